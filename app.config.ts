@@ -1,0 +1,28 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every host, key and id of the build comes from the environment at build time; src/settings.ts
+// holds the defaults, so an unset variable simply leaves the setting to them.
+function env(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '禾禾',
+  slug: 'hehe',
+  version: '2.0.6',
+  orientation: 'portrait',
+  scheme: 'lumolumo',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single' },
+  android: { package: 'com.lumolumo.hehe' },
+  ios: { bundleIdentifier: 'com.lumolumo.hehe' },
+  extra: {
+    serverHost: env(process.env.APP_SERVER_HOST),
+    serverScheme: env(process.env.APP_SERVER_SCHEME),
+    webHost: env(process.env.APP_WEB_HOST),
+    apiKey: env(process.env.APP_API_KEY),
+    simulatedServices: env(process.env.APP_SIMULATED_SERVICES),
+  },
+});

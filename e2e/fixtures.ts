@@ -1,0 +1,45 @@
+import { test as base, expect } from '@playwright/test';
+
+/** The stand-in server's control API, over HTTP from the test process. */
+export class Control {
+  constructor(readonly url: string) {}
+
+  private async call(path: string, init?: { method?: string; body?: unknown }) {
+    const response = await fetch(`${this.url}/__control/${path}`, {
+      method: init?.method ?? 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!response.ok)
+      throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  reset() {
+    return this.call('reset');
+  }
+
+  log(path?: string): Promise<{ path: string; headers: Record<string, string>; body: unknown }[]> {
+    return this.call(path ? `log?path=${encodeURIComponent(path)}` : 'log', { method: 'GET' });
+  }
+
+  config(patch: Record<string, unknown>) {
+    return this.call('config', { body: patch });
+  }
+
+  fault(path: string, fault: Record<string, unknown>) {
+    return this.call('fault', { body: { count: 1, ...fault, path } });
+  }
+}
+
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+
+export const test = base.extend<{ control: Control }>({
+  control: async ({}, use) => {
+    const control = new Control(apiUrl);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

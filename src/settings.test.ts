@@ -1,0 +1,31 @@
+import { readSettings, socketScheme } from './settings';
+
+describe('build settings', () => {
+  it('falls back to the build defaults when the environment gave nothing', () => {
+    const s = readSettings(undefined);
+    expect(s.serverScheme).toBe('https');
+    expect(s.apiKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(s.simulatedServices).toBe(false);
+    expect(s).toMatchObject({ versionName: '2.0.6', buildDate: '2025年1月16日', apiVersion: 206 });
+    expect(socketScheme(s)).toBe('wss');
+  });
+
+  it('takes the values given at build time; an empty value counts as unset', () => {
+    const s = readSettings({
+      serverHost: '127.0.0.1:8787',
+      serverScheme: 'http',
+      webHost: '',
+      apiKey: 'ffffffffffffffffffffffffffffffff',
+      simulatedServices: '1',
+    });
+    expect(s.serverHost).toBe('127.0.0.1:8787');
+    expect(s.webHost).toBe(readSettings(undefined).webHost);
+    expect(s.apiKey).toBe('ffffffffffffffffffffffffffffffff');
+    expect(s.simulatedServices).toBe(true);
+    expect(socketScheme(s)).toBe('ws');
+  });
+
+  it('accepts only http as the other scheme', () => {
+    expect(readSettings({ serverScheme: 'ftp' }).serverScheme).toBe('https');
+  });
+});

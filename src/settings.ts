@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+
+/** Build settings, read once from the Expo config's `extra` with this build's defaults. */
+export interface Settings {
+  serverHost: string;
+  serverScheme: 'https' | 'http';
+  webHost: string;
+  apiKey: string;
+  simulatedServices: boolean;
+  versionName: string;
+  buildDate: string;
+  apiVersion: number;
+}
+
+const DEFAULTS = {
+  serverHost: 'api.lumolumo.example',
+  webHost: 'www.lumolumo.example',
+  // Placeholder of the build; the real key is given by APP_API_KEY.
+  apiKey: '0123456789abcdef0123456789abcdef',
+} as const;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Reads the settings from a config `extra` record; exported so the rules are testable. */
+export function readSettings(extra: Record<string, unknown> | undefined): Settings {
+  const e = extra ?? {};
+  return {
+    serverHost: text(e.serverHost) ?? DEFAULTS.serverHost,
+    serverScheme: text(e.serverScheme) === 'http' ? 'http' : 'https',
+    webHost: text(e.webHost) ?? DEFAULTS.webHost,
+    apiKey: text(e.apiKey) ?? DEFAULTS.apiKey,
+    simulatedServices: text(e.simulatedServices) === '1',
+    versionName: '2.0.6',
+    buildDate: '2025年1月16日',
+    apiVersion: 206,
+  };
+}
+
+export const settings: Settings = readSettings(
+  Constants.expoConfig?.extra as Record<string, unknown> | undefined,
+);
+
+/** Web sockets follow the server scheme. */
+export function socketScheme(s: Settings = settings): 'wss' | 'ws' {
+  return s.serverScheme === 'https' ? 'wss' : 'ws';
+}

@@ -1,0 +1,72 @@
+import { startDevServer, type DevServer, type LoggedRequest } from '../../devserver/server';
+import type { Fault } from '../../devserver/faults';
+import { nodeTransport } from './nodeTransport';
+
+/** Talks to the stand-in server's control API over real HTTP. */
+export class Control {
+  constructor(readonly url: string) {}
+
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await nodeTransport(`${this.url}/__control/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: new AbortController().signal,
+    });
+    const text = await response.text();
+    if (response.status !== 200)
+      throw new Error(`control ${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text);
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  async log(path?: string): Promise<LoggedRequest[]> {
+    const query = path ? `log?path=${encodeURIComponent(path)}` : 'log';
+    return (await this.call('GET', query)) as LoggedRequest[];
+  }
+
+  clearLog(): Promise<unknown> {
+    return this.call('POST', 'log/clear');
+  }
+
+  fault(path: string, fault: Partial<Fault>): Promise<unknown> {
+    return this.call('POST', 'fault', { count: 1, ...fault, path });
+  }
+
+  config(patch: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', 'config', patch);
+  }
+
+  wsSend(name: string, room: string, data: unknown): Promise<unknown> {
+    return this.call('POST', 'ws/send', { name, room, data });
+  }
+}
+
+export interface TestServer {
+  readonly server: DevServer;
+  readonly control: Control;
+  readonly host: string;
+}
+
+/**
+ * Starts the stand-in server on a free port for one test file and resets it before each test.
+ * Use the returned object's fields inside tests (they are set in beforeAll).
+ */
+export function withDevServer(): TestServer {
+  const holder = {} as { server: DevServer; control: Control; host: string };
+  beforeAll(async () => {
+    holder.server = await startDevServer({ port: 0 });
+    holder.control = new Control(holder.server.url);
+    holder.host = `127.0.0.1:${holder.server.port}`;
+  });
+  beforeEach(async () => {
+    await holder.control.reset();
+  });
+  afterAll(async () => {
+    await holder.server?.close();
+  });
+  return holder;
+}

@@ -1,0 +1,4 @@
+/* Central Jest setup: official library mocks and the fakes of the platform ports. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
