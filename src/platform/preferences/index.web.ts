@@ -1,0 +1,2 @@
+// AsyncStorage keeps its values in localStorage on the web.
+export { asyncStoragePreferences as preferences } from './asyncStorage';
