@@ -3,6 +3,10 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 
 import { nodeTransport } from '@/test/nodeTransport';
+
+import { asset } from './assets';
+import { ok } from './envelope';
+import { startDevServer } from './server';
 import { withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
@@ -153,3 +157,31 @@ function fetchRaw(method: string, path: string) {
     },
   );
 }
+
+describe('fixture pictures', () => {
+  it('answers picture addresses with the caller own origin, and serves the PNG', async () => {
+    const own = await startDevServer({
+      port: 0,
+      handlers: { 'v1/pic': () => ok({ avatar: asset('avatar/1.png') }) },
+    });
+    try {
+      const reply = await nodeTransport(`${own.url}/apiport/v1/pic`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+        signal: new AbortController().signal,
+      });
+      const avatar = JSON.parse(await reply.text()).bag.avatar;
+      expect(avatar).toBe(`${own.url}/img/avatar/1.png`);
+      const picture = await nodeTransport(avatar, {
+        method: 'GET',
+        headers: {},
+        signal: new AbortController().signal,
+      });
+      expect(picture.status).toBe(200);
+      expect((await picture.text()).slice(1, 4)).toBe('PNG');
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { fixturePng, withOrigin } from './assets';
 import { refuse, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
 import { handlers as defaultHandlers } from './routes/registry';
@@ -63,8 +64,10 @@ function send(
   body: unknown,
   contentType = 'application/json',
 ): void {
-  const text =
+  const raw =
     typeof body === 'string' && contentType !== 'application/json' ? body : JSON.stringify(body);
+  // Fixture pictures name the server by a token; answer with the caller's own origin.
+  const text = withOrigin(raw, `http://${res.req?.headers.host ?? '127.0.0.1'}`);
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': `${contentType}; charset=utf-8` });
   res.end(text);
 }
@@ -241,6 +244,15 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       answerControl(req, res, url.pathname.slice('/__control/'.length), url.searchParams).catch(
         done,
       );
+    } else if (url.pathname.startsWith('/img/') && req.method === 'GET') {
+      const size = Number(url.searchParams.get('size') ?? '48');
+      const side = Number.isInteger(size) && size > 0 && size <= 512 ? size : 48;
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'image/png',
+        'Cache-Control': 'max-age=3600',
+      });
+      res.end(fixturePng(url.pathname.slice('/img/'.length), side, side));
     } else if (url.pathname === '/health') {
       send(res, 200, { ok: true });
     } else {
