@@ -1,5 +1,4 @@
 import { GlobalStore } from '@/global';
-import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
 import { fetchTransport, type Transport } from '@/transport';
@@ -180,7 +179,8 @@ export const Api = {
 
   async init(): Promise<void> {
     const zone = await timeZone.deviceTimeZone();
-    const record = await preferences.getString(USER_KEY);
+    const store = await GlobalStore.systemStoreAPI;
+    const record = await store.getString(USER_KEY);
     Api.client = new HttpClient(buildHeaders(zone, storedUserId(record)));
   },
 

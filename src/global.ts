@@ -1,13 +1,115 @@
+import { Api } from '@/api';
 import { logger } from '@/logger';
-import type { UIContext } from '@/widgets/overlayTypes';
+import { AppInfo } from '@/models/model';
+import { asObject, reqObj } from '@/models/read';
+import { preferences } from '@/platform/preferences';
+import type { PreferencesPort } from '@/platform/preferences/types';
+import { settings } from '@/settings';
+import type { OverlayContext } from '@/widgets/overlay';
+
+/** The version this build is; a server that announces a higher one sends the user to the update page. */
+export const BUILT_IN_VERSION = 206;
+
+/** Editors read these without checking, so they must exist (possibly empty) from the first start on. */
+export const DRAFT_KEYS = [
+  'draft_post_lumolumo',
+  'draft_activity_lumolumo',
+  'draft_action_lumolumo',
+] as const;
+
+export type StartRoute = '/welcome' | '/app_update';
+
+let store: Promise<PreferencesPort> | undefined;
 
 /** App-wide shared values. */
 export const GlobalStore = {
   /** Where code without a page of its own shows toasts and dialogs; absent until the root page's first build. */
-  globalContext: undefined as UIContext | undefined,
+  globalContext: undefined as OverlayContext | undefined,
 
-  setGlobalContext(context: UIContext): void {
+  /** The first route of the root view, decided once per start by `init`. */
+  initialRoute: '/welcome' as StartRoute,
+
+  /** The one preference store every reader and writer of the app shares. */
+  get systemStoreAPI(): Promise<PreferencesPort> {
+    store ??= Promise.resolve(preferences);
+    return store;
+  },
+
+  /** Activity-category names; category `accata` (1 to 12) is entry `accata` − 1. */
+  AccataTxt: [
+    '运动',
+    '\t学习',
+    '交友聚会',
+    '旅游观光',
+    '兴趣爱好',
+    '交流',
+    '赛事挑战',
+    '公益',
+    '演出',
+    '\t线上活动',
+    '商家主持',
+    '政府主持',
+  ] as readonly string[],
+
+  /** Category icon asset paths, in the order of `AccataTxt`. */
+  AccataIco: [
+    'assets/accata/sport.png',
+    'assets/accata/study.png',
+    'assets/accata/social.png',
+    'assets/accata/travel.png',
+    'assets/accata/love.png',
+    'assets/accata/salon.png',
+    'assets/accata/champion.png',
+    'assets/accata/goodness.png',
+    'assets/accata/show.png',
+    'assets/accata/online.png',
+    'assets/accata/shop.png',
+    'assets/accata/government.png',
+  ] as readonly string[],
+
+  /** Agreement pages: user agreement, privacy policy, paid-activity agreement (picked by index). */
+  get POLICYLINK(): readonly string[] {
+    const base = `https://${settings.webHost}/agreements/`;
+    return [`${base}communal`, `${base}privacy`, `${base}paid_activity`];
+  },
+
+  /** Dialling code → [ISO country code, Chinese country name], in the order the login pages list them. */
+  PhoneCountryCodeMap: new Map<number, readonly [string, string]>([
+    [86, ['CN', '中国大陆']],
+    [852, ['HK', '中国香港']],
+    [44, ['GB', '英国']],
+    [1, ['US', '美国']],
+    [65, ['SG', '新加坡']],
+  ]) as ReadonlyMap<number, readonly [string, string]>,
+
+  setGlobalContext(context: OverlayContext): void {
     logger.info('setGlobalContext done.');
     GlobalStore.globalContext = context;
   },
+
+  /** Prepares the draft keys and chooses the first route. Never fails. */
+  async init(): Promise<void> {
+    const prefs = await GlobalStore.systemStoreAPI;
+    for (const key of DRAFT_KEYS) {
+      if (!(await prefs.containsKey(key))) await prefs.setString(key, '');
+    }
+    GlobalStore.initialRoute = (await newerVersionExists()) ? '/app_update' : '/welcome';
+    logger.info(GlobalStore.initialRoute);
+  },
 };
+
+/**
+ * Asks the server straight through the shared client: the start must not toast or show a panel,
+ * and whatever goes wrong here (no network, a bad status, an odd body) simply means "no update".
+ */
+async function newerVersionExists(): Promise<boolean> {
+  try {
+    const client = Api.client;
+    if (!client) return false;
+    const reply = await client.post(Api.url('v1/client/get_app_update_info'), {});
+    const info = AppInfo.fromJson(reqObj(asObject(reply.data, 'reply'), 'bag'));
+    return info.newVersion_int > BUILT_IN_VERSION;
+  } catch {
+    return false;
+  }
+}

@@ -1,18 +1,98 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root component registered with Expo. The start-up sequence and the navigator land here. */
+import { Api } from '@/api';
+import { GlobalStore } from '@/global';
+import { appState, GlobalStateProvider } from '@/globalState';
+import { logger } from '@/logger';
+import { navigatorKey } from '@/navigation';
+import { routes } from '@/routes';
+import { OverlayHost } from '@/widgets/overlay';
+
+export const APP_TITLE = '禾禾';
+
+/**
+ * The start-up steps that come before the first page, one after the other: the shared client
+ * (time zone and stored user), then the draft keys and the update check. Yields the first route.
+ */
+export async function startUp(): Promise<string> {
+  await Api.init();
+  await GlobalStore.init();
+  return GlobalStore.initialRoute;
+}
+
+let started: Promise<string> | undefined;
+
+/** Runs the start-up once per process (effects may run twice in development). */
+export function main(): Promise<string> {
+  started ??= startUp().catch(() => {
+    // A device that cannot give its zone or preferences still gets a first page.
+    logger.warn('start-up did not complete');
+    return '/welcome';
+  });
+  return started;
+}
+
+const Stack = createNativeStackNavigator();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The root view: the navigator over the route table, with the overlay host above it. */
+export function App({ initialRoute }: { initialRoute: string }) {
+  return (
+    <OverlayHost>
+      <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {Object.entries(routes).map(([name, page]) => (
+            <Stack.Screen key={name} name={name} component={page} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </OverlayHost>
+  );
+}
+
+/** The app-wide notifiers around `App`; they are made here, once start-up has chosen the route. */
+function Root({ initialRoute }: { initialRoute: string }) {
+  const [state] = useState(appState);
+  return (
+    <GlobalStateProvider state={state}>
+      <App initialRoute={initialRoute} />
+    </GlobalStateProvider>
+  );
+}
+
+/** Root component registered with Expo: a plain splash until the first route is known. */
 export function Main() {
+  const [initialRoute, setInitialRoute] = useState<string>();
+  useEffect(() => {
+    let isMounted = true;
+    void main().then((route) => {
+      if (isMounted) setInitialRoute(route);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.root} testID="app.root">
-        <Text style={styles.title}>禾禾</Text>
+        {initialRoute === undefined ? (
+          <View style={styles.splash} testID="app.splash" />
+        ) : (
+          <Root initialRoute={initialRoute} />
+        )}
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, color: '#333' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
 });
