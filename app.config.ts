@@ -24,5 +24,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webHost: env(process.env.APP_WEB_HOST),
     apiKey: env(process.env.APP_API_KEY),
     simulatedServices: env(process.env.APP_SIMULATED_SERVICES),
+    mediaHost: env(process.env.APP_MEDIA_HOST),
+    placeholderAvatar: env(process.env.APP_PLACEHOLDER_AVATAR),
+    geocodingBase: env(process.env.APP_GEOCODING_BASE),
+    geocodingKey: env(process.env.APP_GEOCODING_KEY),
+    amapKey: env(process.env.APP_AMAP_KEY),
   },
 });

@@ -1,4 +1,5 @@
 import { seedConfig, type ServerConfig } from './fixtures';
+import { seedUserWorld, type UserWorld } from './fixtures/users';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -6,6 +7,7 @@ import { seedConfig, type ServerConfig } from './fixtures';
  */
 export class Store {
   config!: ServerConfig;
+  users!: UserWorld;
 
   constructor() {
     this.reset();
@@ -13,5 +15,6 @@ export class Store {
 
   reset(): void {
     this.config = seedConfig();
+    this.users = seedUserWorld();
   }
 }

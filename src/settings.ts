@@ -10,6 +10,16 @@ export interface Settings {
   versionName: string;
   buildDate: string;
   apiVersion: number;
+  /** The object-storage media host of the default pictures (avatar, cover). */
+  mediaHost: string;
+  /** The placeholder avatar address on an outside image host. */
+  placeholderAvatar: string;
+  /** Base URL of the outside map service's geocoding and place-details web services. */
+  geocodingBase: string;
+  /** Key of those web services. */
+  geocodingKey: string;
+  /** Key of the AMap location SDK. */
+  amapKey: string;
 }
 
 const DEFAULTS = {
@@ -17,6 +27,12 @@ const DEFAULTS = {
   webHost: 'www.lumolumo.example',
   // Placeholder of the build; the real key is given by APP_API_KEY.
   apiKey: '0123456789abcdef0123456789abcdef',
+  mediaHost: 'media.lumolumo.example',
+  placeholderAvatar: 'https://img.lumolumo.example/placeholder/avatar.png',
+  geocodingBase: 'https://maps.googleapis.com/maps/api',
+  // Placeholders of the build; the real keys are given by APP_GEOCODING_KEY and APP_AMAP_KEY.
+  geocodingKey: 'AIzaSy000000000000000000000000000000000',
+  amapKey: '00000000000000000000000000000000',
 } as const;
 
 function text(value: unknown): string | undefined {
@@ -35,6 +51,11 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     versionName: '2.0.6',
     buildDate: '2025年1月16日',
     apiVersion: 206,
+    mediaHost: text(e.mediaHost) ?? DEFAULTS.mediaHost,
+    placeholderAvatar: text(e.placeholderAvatar) ?? DEFAULTS.placeholderAvatar,
+    geocodingBase: text(e.geocodingBase) ?? DEFAULTS.geocodingBase,
+    geocodingKey: text(e.geocodingKey) ?? DEFAULTS.geocodingKey,
+    amapKey: text(e.amapKey) ?? DEFAULTS.amapKey,
   };
 }
 

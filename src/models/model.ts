@@ -1,4 +1,43 @@
-import { optText, reqInt, type Json } from '@/models/read';
+import { fetchAndRead } from '@/models/fetch';
+import { AmapReturn } from '@/models/providers';
+import { bagFirst, optInt, optText, reqInt, reqText, skip, type Json } from '@/models/read';
+import type { PlaceDetails } from '@/platform/geocoding/types';
+import { settings } from '@/settings';
+
+/** An activity category; ids start at 1. */
+export class IamAccata {
+  id = 0;
+  name = '';
+  describe = '';
+  /** The address of the category's icon. */
+  icon = '';
+
+  static fromJson(json: Json): IamAccata {
+    const accata = new IamAccata();
+    accata.id = reqInt(json, 'id');
+    accata.name = reqText(json, 'name');
+    accata.describe = optText(json, 'describe');
+    accata.icon = optText(json, 'icon');
+    skip(json, 'count', 'int');
+    return accata;
+  }
+
+  /** Refills name, description and icon of the category; `id` keeps its value. */
+  fetchAccata(accataId: number): Promise<boolean> {
+    return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, (nest) => {
+      const json = bagFirst(nest.bag);
+      // The server may leave the id out of this reply; when it is there it must be one.
+      optInt(json, 'id', 0);
+      const name = reqText(json, 'name');
+      const describe = optText(json, 'describe');
+      const icon = optText(json, 'icon');
+      skip(json, 'count', 'int');
+      this.name = name;
+      this.describe = describe;
+      this.icon = icon;
+    });
+  }
+}
 
 /** The app-update information of `v1/client/get_app_update_info`. */
 export class AppInfo {
@@ -13,4 +52,138 @@ export class AppInfo {
     info.newVersion_describe = optText(json, 'newVersion_describe');
     return info;
   }
+}
+
+/** A place offered by the outside-map picker: the tapped point itself, or one found around it. */
+export class myPlacesGmap {
+  constructor(
+    readonly details: PlaceDetails,
+    public isTappedPoint: boolean,
+  ) {}
+}
+
+/** A local picture file as the picture grid holds it. */
+export interface LocalPicture {
+  uri: string;
+}
+
+export type PictureSource = '' | 'url' | 'file' | 'draft';
+
+/** The stored form of one picture slot. */
+export interface StoredPictureSlot {
+  sourceType: string;
+  url: string;
+  url_id: number;
+  file_path: string;
+  stamp: string;
+}
+
+/** One picture slot of an editor's picture grid. */
+export class HelpGalleryPreview {
+  /** "url" on the server, "file" a local picture, "draft" a local picture copied into a draft. */
+  sourceType: string = '';
+  url = '';
+  url_id = 0;
+  file: LocalPicture | undefined = undefined;
+  file_path = '';
+  /** Carried unchanged through drafts. */
+  stamp = '';
+
+  /** A slot read back from a draft; a "draft" picture comes back as a local file at its path. */
+  static fromStoredJson(json: Json): HelpGalleryPreview {
+    const slot = new HelpGalleryPreview();
+    slot.sourceType = reqText(json, 'sourceType');
+    slot.url = reqText(json, 'url');
+    slot.url_id = reqInt(json, 'url_id');
+    slot.file_path = reqText(json, 'file_path');
+    slot.stamp = reqText(json, 'stamp');
+    if (slot.sourceType === 'draft') {
+      slot.sourceType = 'file';
+      slot.file = { uri: slot.file_path };
+    }
+    return slot;
+  }
+
+  toJson(): StoredPictureSlot {
+    return {
+      sourceType: this.sourceType,
+      url: this.url,
+      url_id: this.url_id,
+      file_path: this.file_path,
+      stamp: this.stamp,
+    };
+  }
+}
+
+/**
+ * The `user_id` the scanning side sends with an itinerary code. The scanner is given only the
+ * code and has always sent this fixed value; which user the server expects here is not settled,
+ * so it stays as it is until the server says otherwise.
+ */
+export const SCANNER_PARTY_USER_ID = 2;
+
+/** One participant of an itinerary, as its QR pages show it. */
+export class actionCitizen {
+  /** The user. */
+  id = -1;
+  /** The participation link. */
+  link_id = -1;
+  action_id = -1;
+  avatar = settings.placeholderAvatar;
+  name = '';
+  /** 0 not completed ("未完成"), 1 completed ("已完成"). */
+  my_action_status = 0;
+  date = '';
+
+  static fromJson(json: Json): actionCitizen {
+    return new actionCitizen().fillFromJson(json);
+  }
+
+  /** Reads the participant whole before changing anything. */
+  fillFromJson(json: Json): this {
+    const my_action_status = reqInt(json, 'my_action_status');
+    const link_id = reqInt(json, 'link_id');
+    const action_id = reqInt(json, 'action_id');
+    const date = reqText(json, 'date');
+    optText(json, 'myQRcode');
+    const avatar = reqText(json, 'avatar');
+    const name = reqText(json, 'name');
+    const id = reqInt(json, 'id');
+    skip(json, 'gender', 'int');
+    skip(json, 'membership', 'int');
+    skip(json, 'certify', 'int');
+    Object.assign(this, { my_action_status, link_id, action_id, date, avatar, name, id });
+    return this;
+  }
+
+  /** Refills this participant from a scanned itinerary code. */
+  fetchOne(actionQr: string): Promise<boolean> {
+    return fetchAndRead(
+      'v1/action/get_party_one',
+      { user_id: SCANNER_PARTY_USER_ID, actionqr: actionQr, shouldCheck: 0 },
+      (nest) => {
+        this.fillFromJson(bagFirst(nest.bag));
+      },
+    );
+  }
+}
+
+/**
+ * The placeholder record the activity notifier holds (at most one). Nothing reads its fields;
+ * they keep the record's shape: three texts, two integers, three texts, an integer, a real, a
+ * place and an integer.
+ */
+export class actiAdvert {
+  text1 = '';
+  text2 = '';
+  text3 = '';
+  int1 = 0;
+  int2 = 0;
+  text4 = '';
+  text5 = '';
+  text6 = '';
+  int3 = 0;
+  real1 = 0.0;
+  place = new AmapReturn();
+  int4 = 0;
 }

@@ -1,26 +1,261 @@
+import { Api, DioNest } from '@/api';
+import { logger } from '@/logger';
+import {
+  asObject,
+  bagList,
+  formatReal,
+  isJsonObject,
+  ReadError,
+  reqInt,
+  reqText,
+} from '@/models/read';
+import { User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
+import { preferences } from '@/platform/preferences';
+import { timeZone } from '@/platform/timezone';
+import { Emojo, EmojoList } from '@/tovane/data';
 import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
-/** The signed-in user, the app-wide China-mode flag and the slot of the locked toast. */
-export class CurrentUser extends ChangeNotifier {
-  inChina = true;
+/** Where the signed-in user is kept on the device. */
+export const USER_KEY = 'USER_myself';
 
-  private lockedToast: OverlayEntry | undefined;
+/** The separator of the stored and server forms of a place. */
+export const PLACE_SEPARATOR = '[&^]';
 
-  /** Replaces the locked toast now shown (if any) with `entry`. */
-  mr_tinyLockUpAndInsert(context: UIContext, entry: OverlayEntry): void {
-    this.lockedToast?.remove();
-    context.insert(entry);
-    this.lockedToast = entry;
-  }
+/** Latitude and longitude in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
 
-  /** Removes whatever locked toast is in the slot now, and empties it. */
-  mr_tinyUnlockAndRemove(): void {
-    this.lockedToast?.remove();
-    this.lockedToast = undefined;
+/** The stored form of a place (editors' drafts). */
+export interface StoredPlace {
+  address_text: string;
+  prell: string;
+  prearr: string;
+}
+
+/** The wire form of a place sent by the editors. */
+export interface WirePlace {
+  MYAMAP_arr: string[];
+  MYAMAP_ll: [string | null, string | null];
+}
+
+// Mixin constructors must take any arguments; nothing here passes any.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T = object> = new (...args: any[]) => T;
+
+function readCoordinate(piece: string): number {
+  const text = piece.trim();
+  const value = text === '' ? NaN : Number(text);
+  if (!Number.isFinite(value)) throw new ReadError('prell', 'two decimal numbers');
+  return value;
+}
+
+/** The fields and forms of a place, laid over a base class (the location notifier is one too). */
+export function withPlaceFields<TBase extends Constructor>(Base: TBase) {
+  return class PlaceFields extends Base {
+    /** A free address line; the location notifier and the server readers leave it empty. */
+    addressLine = '';
+    /** Largest unit first: country, province, city, district, township or street. */
+    addressParts: string[] = [];
+    /** On the AMap map; absent until known. */
+    latLng: LatLng | undefined = undefined;
+
+    /** The stored form: `prell` "31.0[&^]121.5", or "null[&^]null" without coordinates. */
+    toJson(): StoredPlace {
+      const ll = this.latLng;
+      return {
+        address_text: this.addressLine,
+        prell: ll
+          ? `${formatReal(ll.latitude)}${PLACE_SEPARATOR}${formatReal(ll.longitude)}`
+          : `null${PLACE_SEPARATOR}null`,
+        prearr: this.addressParts.join(PLACE_SEPARATOR),
+      };
+    }
+
+    /** The form the editors send: the parts as a list, the coordinates as two texts or nulls. */
+    toWire(): WirePlace {
+      const ll = this.latLng;
+      return {
+        MYAMAP_arr: [...this.addressParts],
+        MYAMAP_ll: ll ? [formatReal(ll.latitude), formatReal(ll.longitude)] : [null, null],
+      };
+    }
+  };
+}
+
+/** A place: picked on a map, read from the server, or the device's own. */
+export class AmapReturn extends withPlaceFields(Object) {
+  /**
+   * A place from its server (or stored) texts. A coordinates text with fewer than two pieces or
+   * a "null" piece gives (0, 0): a place read back always has coordinates. A piece that is no
+   * number fails the record rather than giving a place nowhere.
+   */
+  static from2Jsons(prearr: string, prell: string): AmapReturn {
+    const place = new AmapReturn();
+    place.addressParts = prearr.split(PLACE_SEPARATOR).filter((piece) => piece !== '');
+    const pieces = prell.split(PLACE_SEPARATOR);
+    if (pieces.length >= 2 && !pieces.includes('null')) {
+      place.latLng = { latitude: readCoordinate(pieces[0]), longitude: readCoordinate(pieces[1]) };
+    } else {
+      place.latLng = { latitude: 0, longitude: 0 };
+    }
+    return place;
   }
 }
 
-export class CurrentUserStyle extends ChangeNotifier {}
+/** A point of interest of the AMap place search. */
+export interface AmapPoi {
+  title: string;
+  address: string;
+  latLng?: LatLng;
+}
 
-export class CurrentUserLocation extends ChangeNotifier {}
+/** One entry of the AMap picker's nearby list. */
+export class myPoi {
+  isSelected = false;
+  constructor(readonly poi: AmapPoi) {}
+}
+
+/** The signed-in user, the app-wide China-mode flag and the slot of the locked toast. */
+export class CurrentUser extends withUserFields(ChangeNotifier) {
+  /** The locked toast now on screen. */
+  tinyEntry: OverlayEntry | undefined = undefined;
+  /** China mode: AMap pickers, no China-time rows. */
+  inChina = true;
+
+  /** Starts loading the stored user; returns at once. */
+  updateFromLocal(): void {
+    void this.loadStoredUser();
+  }
+
+  private async loadStoredUser(): Promise<void> {
+    let record: string | null;
+    try {
+      record = await preferences.getString(USER_KEY);
+    } catch {
+      return;
+    }
+    if (record === null) return;
+    // Read into a blank user first: a damaged record must leave the app signed out rather than
+    // half signed in with whatever fields came before the damage.
+    const stored = new User();
+    try {
+      const json: unknown = JSON.parse(record);
+      if (!isJsonObject(json)) throw new ReadError(USER_KEY, 'an object');
+      stored.updateFromSimpleJson(json);
+    } catch {
+      logger.warn('CurrentUser.updateFromLocal: stored user unreadable, signed out');
+      void preferences.remove(USER_KEY).catch(() => undefined);
+      // Api.init read the id on its own; make the requests agree that nobody is signed in.
+      void Api.update(-1).catch(() => undefined);
+      return;
+    }
+    this.id = stored.id;
+    this.gender = stored.gender;
+    this.avatar = stored.avatar;
+    this.avatar_hp = stored.avatar_hp;
+    this.name = stored.name;
+    this.notifyListeners();
+    void this.updateFromServer(this.id);
+  }
+
+  /**
+   * Refreshes the user from the server. The reply is not checked and nothing is shown: true
+   * when its `bag` was a user object and was read; any failure leaves the user as it was.
+   */
+  async updateFromServer(userId: number): Promise<boolean> {
+    try {
+      const nest = await Api.lumoPost({ user_id: userId }, 'v1/user/get_one', {
+        showDioException: false,
+      });
+      if (!isJsonObject(nest.bag)) return false;
+      this.updateFromJson(nest.bag);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Takes a full user object from the server, notifies and stores the short form. The object is
+   * read whole before anything changes, so a bad one leaves the user as it was (and throws).
+   */
+  override updateFromJson(json: Record<string, unknown>): this {
+    const read = User.fromJson(json);
+    this.copyUserFrom(read);
+    this.notifyListeners();
+    void preferences.setString(USER_KEY, JSON.stringify(this.toJson())).catch(() => undefined);
+    return this;
+  }
+
+  /** Local sign-out: a blank user, and the stored record goes. */
+  override init(): void {
+    super.init();
+    this.notifyListeners();
+    void preferences.remove(USER_KEY).catch(() => undefined);
+  }
+
+  async determine_inChina(): Promise<void> {
+    const zone = await timeZone.deviceTimeZone();
+    if (zone.includes('Shanghai')) {
+      this.inChina = true;
+    } else {
+      this.inChina = false;
+      logger.info('CurrentUser.determine_inChina: 国外模式>>>');
+    }
+    this.notifyListeners();
+  }
+
+  /** Replaces the locked toast now shown (if any) with `entry`. */
+  mr_tinyLockUpAndInsert(context: UIContext, entry: OverlayEntry): void {
+    this.tinyEntry?.remove();
+    context.insert(entry);
+    this.tinyEntry = entry;
+  }
+
+  /**
+   * Without an entry: removes whatever locked toast is in the slot and empties it. With one (a
+   * toast's own timer): removes that toast only, and empties the slot only if it still holds it.
+   */
+  mr_tinyUnlockAndRemove(entry?: OverlayEntry): void {
+    if (entry !== undefined && entry !== this.tinyEntry) {
+      entry.remove();
+      return;
+    }
+    this.tinyEntry?.remove();
+    this.tinyEntry = undefined;
+  }
+}
+
+/** The signed-in user's emoji set. */
+export class CurrentUserStyle extends ChangeNotifier {
+  readonly emojoList = new EmojoList();
+
+  /** Starts loading the emoji set; returns at once. */
+  updateFromServer(): void {
+    void this.loadEmojos();
+  }
+
+  /** Appends the server's set (the list is not cleared first); true unless an error escaped. */
+  async loadEmojos(): Promise<boolean> {
+    try {
+      const nest = await Api.lumoPost({}, 'v1/user/get_emojo');
+      if (!DioNest.check(nest)) return true;
+      bagList(nest.bag).forEach((element, index) => {
+        const json = asObject(element, `bag[${index}]`);
+        const emojo = reqText(json, 'emojo');
+        const name = reqText(json, 'name');
+        reqInt(json, 'id');
+        this.emojoList.add(new Emojo(emojo, name));
+      });
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class CurrentUserLocation extends withPlaceFields(ChangeNotifier) {}

@@ -147,3 +147,15 @@ export function bagFirst(bag: unknown): Json {
 export function formatReal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/**
+ * A key whose value the server sends in any JSON type but the client keeps as text: the text
+ * itself, the decimal form of a number, JSON for lists and objects; the fallback when absent.
+ */
+export function optAnyText(obj: Json, key: string, fallback = ''): string {
+  if (!has(obj, key)) return fallback;
+  const value = obj[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

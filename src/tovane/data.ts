@@ -2,6 +2,14 @@
  * The base of every list model: an ordered, mutable list of records in display order. It holds
  * no paging state; paging lists declare their own `watchID`.
  */
+/** The length of a list changed while it was being walked. */
+export class ConcurrentModificationError extends Error {
+  override name = 'ConcurrentModificationError';
+  constructor() {
+    super('list changed during iteration');
+  }
+}
+
 export class ModelList<T> implements Iterable<T> {
   protected readonly elements: T[] = [];
 
@@ -105,10 +113,10 @@ export class ModelList<T> implements Iterable<T> {
 
   forEach(action: (element: T, index: number) => void): void {
     const length = this.elements.length;
-    this.elements.forEach((element, index) => {
-      action(element, index);
-      if (this.elements.length !== length) throw new Error('list changed during iteration');
-    });
+    for (let index = 0; index < length; index++) {
+      action(this.elements[index], index);
+      if (this.elements.length !== length) throw new ConcurrentModificationError();
+    }
   }
 
   map<U>(mapper: (element: T, index: number) => U): U[] {
@@ -120,7 +128,126 @@ export class ModelList<T> implements Iterable<T> {
     return [...this.elements];
   }
 
-  [Symbol.iterator](): Iterator<T> {
-    return this.elements[Symbol.iterator]();
+  elementAt(index: number): T {
+    return this.at(index);
   }
+
+  fold<U>(initial: U, combine: (value: U, element: T) => U): U {
+    let value = initial;
+    this.forEach((element) => {
+      value = combine(value, element);
+    });
+    return value;
+  }
+
+  join(separator = ''): string {
+    return this.elements.join(separator);
+  }
+
+  toSet(): Set<T> {
+    return new Set(this.elements);
+  }
+
+  followedBy(other: Iterable<T>): T[] {
+    return [...this.elements, ...other];
+  }
+
+  /** The elements from `start` up to (not including) `end`; a bad range is a range error. */
+  sublist(start: number, end: number = this.elements.length): T[] {
+    this.checkRange(start, end);
+    return this.elements.slice(start, end);
+  }
+
+  getRange(start: number, end: number): T[] {
+    return this.sublist(start, end);
+  }
+
+  /** Replaces the elements from `start` to `end` with the first of `from` (after `skipCount`). */
+  setRange(start: number, end: number, from: Iterable<T>, skipCount = 0): void {
+    this.checkRange(start, end);
+    const source = [...from].slice(skipCount);
+    if (source.length < end - start) throw new RangeError('not enough elements to set');
+    for (let i = start; i < end; i++) this.elements[i] = source[i - start];
+  }
+
+  setAll(index: number, from: Iterable<T>): void {
+    const source = [...from];
+    this.setRange(index, index + source.length, source);
+  }
+
+  fillRange(start: number, end: number, fill: T): void {
+    this.checkRange(start, end);
+    this.elements.fill(fill, start, end);
+  }
+
+  insertAll(index: number, elements: Iterable<T>): void {
+    if (!Number.isInteger(index) || index < 0 || index > this.elements.length) {
+      throw new RangeError(`index ${index} outside 0..${this.elements.length}`);
+    }
+    this.elements.splice(index, 0, ...elements);
+  }
+
+  removeLast(): T {
+    if (this.elements.length === 0) throw new RangeError('no element');
+    return this.elements.pop() as T;
+  }
+
+  retainWhere(test: (element: T) => boolean): void {
+    this.removeWhere((element) => !test(element));
+  }
+
+  private checkRange(start: number, end: number): void {
+    const length = this.elements.length;
+    if (
+      !Number.isInteger(start) ||
+      !Number.isInteger(end) ||
+      start < 0 ||
+      end > length ||
+      start > end
+    ) {
+      throw new RangeError(`range ${start}..${end} outside 0..${length}`);
+    }
+  }
+
+  *[Symbol.iterator](): Iterator<T> {
+    const length = this.elements.length;
+    for (let index = 0; index < length; index++) {
+      yield this.elements[index];
+      if (this.elements.length !== length) throw new ConcurrentModificationError();
+    }
+  }
+}
+
+/**
+ * A list that pages by the ids it already shows. `clear` leaves `watchID` alone (the owner decides
+ * when paging starts over); `clearListAndWatchId` empties both.
+ */
+export class WatchedModelList<T> extends ModelList<T> {
+  watchID: number[] = [];
+
+  clearListAndWatchId(): void {
+    this.clear();
+    this.watchID = [];
+  }
+}
+
+/** One emoji of the user's personal set, written "[name]" in texts. */
+export class Emojo {
+  constructor(
+    /** The address of the emoji's picture. */
+    public emojo = '',
+    /** The name used inside the brackets. */
+    public name = '',
+  ) {}
+}
+
+export class EmojoList extends ModelList<Emojo> {}
+
+/**
+ * The draft state of one text input: its text and whether it should hold the focus. The input
+ * view owns the native control; this is what the page keeps between renders.
+ */
+export class TextEditingAccessory {
+  text = '';
+  isFocused = false;
 }

@@ -1,0 +1,326 @@
+import { fetchAndRead } from '@/models/fetch';
+import {
+  asObject,
+  bagFirst,
+  bagList,
+  optAnyText,
+  optBool,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { settings } from '@/settings';
+import { ModelList, WatchedModelList } from '@/tovane/data';
+
+/** Shown in place of a self-description the user left empty. */
+export const EMPTY_SAYING = '该用户什么也没写～';
+
+function defaultAvatar(): string {
+  return `https://${settings.mediaHost}/avatar/avatar.png`;
+}
+
+function defaultCover(): string {
+  return `https://${settings.mediaHost}/bgcover/bgcover.png`;
+}
+
+// Mixin constructors must take any arguments; nothing here passes any.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T = object> = new (...args: any[]) => T;
+
+/**
+ * The fields and operations of a user, laid over a base class, so that the signed-in user can
+ * be a user and a change notifier at once.
+ */
+export function withUserFields<TBase extends Constructor>(Base: TBase) {
+  return class UserFields extends Base {
+    phone = '';
+    /** -1 is nobody; pages treat every id below 1 as signed out. */
+    id = -1;
+    avatar = defaultAvatar();
+    avatar_hp = defaultAvatar();
+    name = '';
+    saying = '';
+    fans = 0;
+    follows = 0;
+    beliked = 0;
+    posts = 0;
+    /** 1 or more: a member (badge, name in red). */
+    membership = 0;
+    /** 1 certified; 0 and 99 none. */
+    certify = 0;
+    applying_actis = 0;
+    birth = '';
+    /** 1 male, 2 female, anything else shows no sign. */
+    gender = 0;
+    bgcover = defaultCover();
+    /** Below 0: the signed-in user does not follow this one; 0 or more: follows. */
+    os_is_followed = -1;
+    os_is_blocked = false;
+
+    /**
+     * Fills this user in place, key by key; a failing key throws and leaves the fields read
+     * before it updated.
+     */
+    updateFromJson(json: Json): this {
+      this.avatar = reqText(json, 'avatar');
+      this.avatar_hp = reqText(json, 'avatar_hp');
+      this.name = reqText(json, 'name');
+      this.id = reqInt(json, 'id');
+      const saying = reqText(json, 'saying');
+      this.saying = saying === '' ? EMPTY_SAYING : saying;
+      this.phone = optAnyText(json, 'phone');
+      optAnyText(json, 'email');
+      this.membership = reqInt(json, 'membership');
+      this.certify = reqInt(json, 'certify');
+      optAnyText(json, 'certify_des');
+      skip(json, 'level', 'int');
+      skip(json, 'grade', 'int');
+      this.posts = reqInt(json, 'posts');
+      skip(json, 'postop', 'int');
+      skip(json, 'join_actis', 'int');
+      skip(json, 'join_aids', 'int');
+      this.applying_actis = reqInt(json, 'applying_actis');
+      skip(json, 'applying_aids', 'int');
+      skip(json, 'my_actis', 'int');
+      skip(json, 'my_aids', 'int');
+      this.bgcover = reqText(json, 'bgcover');
+      this.birth = optAnyText(json, 'birth');
+      this.gender = reqInt(json, 'gender');
+      skip(json, 'faceava', 'int');
+      this.beliked = reqInt(json, 'beliked');
+      this.follows = reqInt(json, 'follows');
+      this.os_is_followed = optInt(json, 'os_is_followed', -1);
+      this.os_is_blocked = optBool(json, 'os_is_blocked', false);
+      this.fans = reqInt(json, 'fans');
+      return this;
+    }
+
+    /** The short form kept on the device (see `toJson`); the other fields keep their values. */
+    updateFromSimpleJson(json: Json): this {
+      this.id = reqInt(json, 'id');
+      this.gender = optInt(json, 'gender', 0);
+      this.avatar = optText(json, 'avatar');
+      this.avatar_hp = optText(json, 'avatar_hp');
+      this.name = optText(json, 'name');
+      return this;
+    }
+
+    /** The short form stored on the device: exactly these four keys. */
+    toJson(): StoredUser {
+      return { id: this.id, name: this.name, gender: this.gender, avatar: this.avatar };
+    }
+
+    /** Copies every user field of `other` into this one. */
+    copyUserFrom(other: UserFieldValues): this {
+      for (const key of USER_FIELDS) (this as UserFieldValues)[key] = other[key] as never;
+      return this;
+    }
+
+    /** Back to a blank user; the cover becomes empty rather than the default picture. */
+    init(): void {
+      this.copyUserFrom(new User());
+      this.bgcover = '';
+    }
+  };
+}
+
+/** The stored form of the signed-in user. */
+export interface StoredUser {
+  id: number;
+  name: string;
+  gender: number;
+  avatar: string;
+}
+
+/** The profile of one person as the server describes it. */
+export class User extends withUserFields(Object) {
+  /** The default avatar picture on the media host. */
+  static get defaultAvatar(): string {
+    return defaultAvatar();
+  }
+
+  /** The default cover picture of a user's page. */
+  static get defaultCover(): string {
+    return defaultCover();
+  }
+
+  static fromJson(json: Json): User {
+    return new User().updateFromJson(json);
+  }
+}
+
+/** The data fields of a user, in field order (what `init` and `copyUserFrom` walk). */
+export const USER_FIELDS = [
+  'phone',
+  'id',
+  'avatar',
+  'avatar_hp',
+  'name',
+  'saying',
+  'fans',
+  'follows',
+  'beliked',
+  'posts',
+  'membership',
+  'certify',
+  'applying_actis',
+  'birth',
+  'gender',
+  'bgcover',
+  'os_is_followed',
+  'os_is_blocked',
+] as const;
+
+export type UserFieldValues = Pick<User, (typeof USER_FIELDS)[number]>;
+
+/** Users of a search, the likers of a post, suggested people. */
+export class UserList extends WatchedModelList<User> {
+  /** People search; the reply's ids are kept before the users are read. */
+  fetchSearchAll(keyword: string): Promise<boolean> {
+    return fetchAndRead(
+      'v1/search/search',
+      { searchmode: 3, searchkey: keyword, watchID: [...this.watchID] },
+      (nest) => {
+        this.watchID = nest.watchID;
+        this.readUsers(nest.bag);
+      },
+    );
+  }
+
+  /** The users who liked a post; the reply's ids are kept once the users are appended. */
+  fetchAll(postId: number): Promise<boolean> {
+    return fetchAndRead(
+      'v1/post/get_like_list',
+      { post: postId, watchID: [...this.watchID] },
+      (nest) => {
+        this.readUsers(nest.bag);
+        this.watchID = nest.watchID;
+      },
+    );
+  }
+
+  /** Suggested people. */
+  fetchAdviceAll(): Promise<boolean> {
+    return fetchAndRead('v1/search/get_advice', { classify: 'citizen' }, (nest) => {
+      this.readUsers(nest.bag);
+    });
+  }
+
+  private readUsers(bag: unknown): void {
+    bagList(bag).forEach((element, index) => {
+      this.add(User.fromJson(asObject(element, `bag[${index}]`)));
+    });
+  }
+}
+
+/** One participant avatar of an itinerary. */
+export class cuteCitizen {
+  /** Made on the device: the placeholder until its maker sets the signed-in user's avatar. */
+  avatar = settings.placeholderAvatar;
+
+  static fromJson(json: Json): cuteCitizen {
+    const citizen = new cuteCitizen();
+    citizen.avatar = reqText(json, 'avatar');
+    skip(json, 'name', 'text');
+    skip(json, 'id', 'int');
+    skip(json, 'gender', 'int');
+    skip(json, 'membership', 'int');
+    skip(json, 'certify', 'int');
+    return citizen;
+  }
+}
+
+export class CuteCitizenList extends ModelList<cuteCitizen> {
+  fetchActionCitizen(actionId: number): Promise<boolean> {
+    return fetchAndRead('v1/action/get_party_list', { action_id: actionId }, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(cuteCitizen.fromJson(asObject(element, `bag[${index}]`)));
+      });
+    });
+  }
+}
+
+/** The counters of `IamStats`, in field order; every one but the four totals has a _last partner. */
+export const STAT_KEYS = [
+  'fan_number',
+  'fan_number_last',
+  'shai_number',
+  'shai_number_last',
+  'shai_like',
+  'shai_like_last',
+  'shai_co',
+  'shai_co_last',
+  'acti_like',
+  'acti_like_last',
+  'acti_co',
+  'acti_co_last',
+  'acti_party',
+  'acti_party_last',
+  'acti_finish',
+  'acti_finish_last',
+  'acti_aapart',
+  'acti_aapart_last',
+  'aid_finish',
+  'aid_finish_last',
+  'total_acti',
+  'total_aid',
+  'total_action',
+  'total_need',
+  'aid_like',
+  'aid_like_last',
+  'aid_co',
+  'aid_co_last',
+  'aid_party',
+  'aid_party_last',
+  'aid_ndpart',
+  'aid_ndpart_last',
+] as const;
+
+export type StatKey = (typeof STAT_KEYS)[number];
+
+/** The signed-in user's daily statistics, today's counts beside yesterday's. */
+export class IamStats {
+  fan_number = 0;
+  fan_number_last = 0;
+  shai_number = 0;
+  shai_number_last = 0;
+  shai_like = 0;
+  shai_like_last = 0;
+  shai_co = 0;
+  shai_co_last = 0;
+  acti_like = 0;
+  acti_like_last = 0;
+  acti_co = 0;
+  acti_co_last = 0;
+  acti_party = 0;
+  acti_party_last = 0;
+  acti_finish = 0;
+  acti_finish_last = 0;
+  acti_aapart = 0;
+  acti_aapart_last = 0;
+  aid_finish = 0;
+  aid_finish_last = 0;
+  total_acti = 0;
+  total_aid = 0;
+  total_action = 0;
+  total_need = 0;
+  aid_like = 0;
+  aid_like_last = 0;
+  aid_co = 0;
+  aid_co_last = 0;
+  aid_party = 0;
+  aid_party_last = 0;
+  aid_ndpart = 0;
+  aid_ndpart_last = 0;
+
+  update(): Promise<boolean> {
+    return fetchAndRead('v1/user/get_statistic', {}, (nest) => {
+      const json = bagFirst(nest.bag);
+      for (const key of STAT_KEYS) this[key] = reqInt(json, key);
+      skip(json, 'owner', 'int');
+    });
+  }
+}
