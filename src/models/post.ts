@@ -1,4 +1,290 @@
+import type { JsonObject } from '@/api';
+import { ActivityAction, readPlace } from '@/models/action';
+import { Activity, readDistance } from '@/models/activity';
+import { AddActivityAccessory } from '@/models/addActivityAccessory';
+import { fetchAndRead } from '@/models/fetch';
+import { AmapReturn } from '@/models/providers';
+import {
+  asObject,
+  bagFirst,
+  bagList,
+  optInt,
+  optText,
+  reqBool,
+  reqInt,
+  reqList,
+  reqObj,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
+import { WatchedModelList } from '@/tovane/data';
 
-/** App-wide post feeds, kept across tab switches. */
-export class PostChangeNotifier extends ChangeNotifier {}
+/** A topic that groups posts; id -1 means no topic. */
+export class postTopic {
+  id = -1;
+  name = '';
+  /** Posts under the topic. */
+  count = 0;
+
+  static fromJson(json: Json): postTopic {
+    const topic = new postTopic();
+    topic.fill(json);
+    return topic;
+  }
+
+  private fill(json: Json): void {
+    this.id = reqInt(json, 'id');
+    this.name = reqText(json, 'name');
+    this.count = reqInt(json, 'count');
+  }
+
+  /** Re-reads the topic for the topic page's header. */
+  update(topicId: number): Promise<boolean> {
+    return fetchAndRead('v1/post/get_topic', { huati: topicId }, (nest) => {
+      this.fill(bagFirst(nest.bag));
+    });
+  }
+}
+
+/** Which parts of a post a reading takes from the reply. */
+interface PostReading {
+  /** A refresh keeps the post's own id, distance and action. */
+  isRefresh: boolean;
+}
+
+/** A user's short publication ("晒晒"). */
+export class Post {
+  title = '';
+  /** 1 or more: only the activity's participants may see it. */
+  accessConstrait = -1;
+  IPlocate = '';
+  text = '';
+  id = -1;
+  date = '';
+  comments = 0;
+  likes = 0;
+  /** 1 pinned by its author, -1 not. */
+  istop = -1;
+  reedit = -1;
+  /** Below 0 blocked by the review. */
+  safe = 0;
+  safeword = '';
+  owner: User = new User();
+  attached_picture: unknown[] = [];
+  attached_picture_id: unknown[] = [];
+  attached_shortVideo = '';
+  place: AmapReturn = new AmapReturn();
+  geo_distance = '';
+  topic: postTopic = new postTopic();
+  /** Its id -1 means the post is attached to no activity. */
+  activity: Activity = new Activity();
+  /** 0 or more: the signed-in user likes it. */
+  my_like = -1;
+  action: ActivityAction = new ActivityAction();
+
+  static fromJson(json: Json): Post {
+    const post = new Post();
+    post.fill(json, { isRefresh: false });
+    return post;
+  }
+
+  private fill(json: Json, { isRefresh }: PostReading): void {
+    this.accessConstrait = reqInt(json, 'accessConstrait');
+    this.title = optText(json, 'title');
+    this.place = readPlace(json);
+    if (!isRefresh) this.geo_distance = readDistance(json);
+    this.IPlocate = reqText(json, 'IPlocate');
+    const id = reqInt(json, 'id');
+    if (!isRefresh) this.id = id;
+    this.topic = reqBool(json, 'full_topic')
+      ? postTopic.fromJson(reqObj(json, 'topic'))
+      : new postTopic();
+    skip(json, 'shortVideo', 'int');
+    this.attached_shortVideo = reqText(json, 'attached_shortVideo');
+    this.text = reqText(json, 'text');
+    this.comments = reqInt(json, 'comments');
+    this.likes = reqInt(json, 'likes');
+    this.my_like = reqInt(json, 'my_like');
+    skip(json, 'belongs_to', 'int');
+    this.date = reqText(json, 'date');
+    this.istop = reqInt(json, 'istop');
+    this.reedit = reqInt(json, 'reedit');
+    this.safe = reqInt(json, 'safe');
+    this.safeword = optText(json, 'safeword');
+    this.attached_picture = reqList(json, 'attached_picture');
+    this.attached_picture_id = reqList(json, 'attached_picture_id');
+    optText(json, 'location_p');
+    optText(json, 'location_c');
+    optText(json, 'location_t');
+    this.activity = reqBool(json, 'full_activity')
+      ? Activity.fromMap(reqObj(json, 'activity'))
+      : new Activity();
+    if (!isRefresh) {
+      this.action = reqBool(json, 'full_action')
+        ? ActivityAction.fromMap(reqObj(json, 'action'))
+        : new ActivityAction();
+    }
+    this.owner = User.fromJson(reqObj(json, 'owner'));
+  }
+
+  /**
+   * Re-reads the post. The reply comes without the viewer's distance and action, so both stay as
+   * they were; so does the id this record is known by.
+   */
+  update(postId: number): Promise<boolean> {
+    return fetchAndRead('v1/post/get_one', { id: postId }, (nest) => {
+      this.fill(bagFirst(nest.bag), { isRefresh: true });
+    });
+  }
+}
+
+/** The posts of one feed or query; every fetch takes the reply's paging state. */
+export class PostList extends WatchedModelList<Post> {
+  fetchRecommendedAll(): Promise<boolean> {
+    return this.fetchPage('v1/post/get_list_recommend', { watchID: this.sent() });
+  }
+
+  /** `point` is "latitude,longitude" of the device's last place. */
+  fetchLocalList(point: string, myId: number): Promise<boolean> {
+    const body = { watchID: this.sent(), point, radius: 50, my_id: myId };
+    return this.fetchPage('v1/post/get_list_local', body);
+  }
+
+  /** `specific` is the followed user picked in the strip, or -1 for all of them. */
+  fetchMyFollowList(specific: number): Promise<boolean> {
+    return this.fetchPage('v1/post/get_list_subscribe', { watchID: this.sent(), specific });
+  }
+
+  fetchHuatiAll(topicId: number, mode: number): Promise<boolean> {
+    const body = { huati: topicId, watchID: this.sent(), getMode: mode };
+    return this.fetchPage('v1/post/get_list_topic', body);
+  }
+
+  fetchActivityAll(activityId: number): Promise<boolean> {
+    const body = { activity_id: activityId, watchID: this.sent() };
+    return this.fetchPage('v1/post/get_list_activity', body);
+  }
+
+  fetchWardrobeAll(folderId: number): Promise<boolean> {
+    const body = { wardrobe_id: folderId, watchID: this.sent() };
+    return this.fetchPage('v1/post/get_list_wardrobe', body);
+  }
+
+  /**
+   * `strict` 1 for another user's posts, -1 for the signed-in user's own. A refusal is checked
+   * like everywhere else, so its `bag` is never taken for posts.
+   */
+  fetchCitizenList(strict: number, userId: number): Promise<boolean> {
+    const body = { citizen_id: userId, strict, watchID: this.sent() };
+    return this.fetchPage('v1/post/get_list_citizen', body);
+  }
+
+  fetchSearchList(keyword: string): Promise<boolean> {
+    const body = { searchmode: 2, searchkey: keyword, watchID: this.sent() };
+    return this.fetchPage('v1/search/search', body);
+  }
+
+  private sent(): number[] {
+    return [...this.watchID];
+  }
+
+  private fetchPage(path: string, body: JsonObject): Promise<boolean> {
+    return fetchAndRead(path, body, (nest) => {
+      this.watchID = nest.watchID;
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(Post.fromJson(asObject(element, `bag[${index}]`)));
+      });
+    });
+  }
+}
+
+/** A followed user in the strip that heads the followed users' feed. */
+export class EyeCitizen {
+  id = -1;
+  avatar = '';
+  name = '';
+  /** That user's posts the signed-in user has not seen; 1 or more shows a dot. */
+  unreadcount = 0;
+  /** 1 on the user picked in the strip, -1 otherwise. */
+  selected = -1;
+
+  static fromJson(json: Json): EyeCitizen {
+    const citizen = new EyeCitizen();
+    citizen.selected = -1;
+    citizen.avatar = reqText(json, 'avatar');
+    citizen.name = reqText(json, 'name');
+    citizen.id = reqInt(json, 'id');
+    skip(json, 'membership', 'int');
+    skip(json, 'certify', 'int');
+    skip(json, 'level', 'int');
+    citizen.unreadcount = reqInt(json, 'unreadcount');
+    optInt(json, 'os_is_followed', -1);
+    return citizen;
+  }
+}
+
+export class EyeCitizenList extends WatchedModelList<EyeCitizen> {
+  fetchAll(): Promise<boolean> {
+    return fetchAndRead('v1/user/get_post_follow_list', { watchID: [...this.watchID] }, (nest) => {
+      this.watchID = nest.watchID;
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(EyeCitizen.fromJson(asObject(element, `bag[${index}]`)));
+      });
+    });
+  }
+}
+
+/**
+ * The app-wide post feeds, kept across tab switches; spreads a change to one post to every
+ * cached feed, and carries the activity the next post written is attached to.
+ */
+export class PostChangeNotifier extends ChangeNotifier {
+  /** Recommended feed ("大家在晒"). */
+  recommendedList = new PostList();
+  /** The posts of the user whose page is open; replaced on every visit. */
+  citizenList = new PostList();
+  /** The topic page's posts. */
+  topicList = new PostList();
+  /** Followed users' posts ("我的"). */
+  followList = new PostList();
+  /** Nearby posts ("同城"). */
+  localList = new PostList();
+  /** Post search results. */
+  searchList = new PostList();
+  /** Pages may replace it with a new one; the post editor reads it when it opens. */
+  addActivityAccessory = new AddActivityAccessory();
+
+  /** The six slots, in their fixed order. */
+  get lists(): PostList[] {
+    return [
+      this.recommendedList,
+      this.citizenList,
+      this.topicList,
+      this.followList,
+      this.localList,
+      this.searchList,
+    ];
+  }
+
+  /** Puts this very record in place of the first copy of it in every slot; notifies once. */
+  updatePost(post: Post): void {
+    for (const list of this.lists) {
+      const index = list.indexWhere((element) => element.id === post.id);
+      if (index >= 0) list.set(index, post);
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes every copy of the post from every slot; notifies once. */
+  deletePost(postId: number): void {
+    for (const list of this.lists) list.removeWhere((element) => element.id === postId);
+    this.notifyListeners();
+  }
+
+  reset_postCitizenList(): void {
+    this.citizenList = new PostList();
+  }
+}

@@ -1,0 +1,215 @@
+import { Api, DioNest } from '@/api';
+import { logger } from '@/logger';
+import { fetchAndRead } from '@/models/fetch';
+import { ActivityApplicationFormResponse } from '@/models/form';
+import { AmapReturn } from '@/models/providers';
+import {
+  asObject,
+  bagFirst,
+  bagList,
+  isJsonObject,
+  optInt,
+  optText,
+  reqInt,
+  reqList,
+  reqNum,
+  reqObj,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { User } from '@/models/user';
+import { settings } from '@/settings';
+import { WatchedModelList } from '@/tovane/data';
+
+/**
+ * The place of an activity, action or post: empty when `myamap_prearr` is absent or null,
+ * otherwise both texts are required.
+ */
+export function readPlace(json: Json): AmapReturn {
+  if (json.myamap_prearr === undefined || json.myamap_prearr === null) return new AmapReturn();
+  return AmapReturn.from2Jsons(reqText(json, 'myamap_prearr'), reqText(json, 'myamap_ll'));
+}
+
+/** A sub-task or itinerary stop of an activity. */
+export class ActivityAction {
+  locationRequire = 0;
+  myamap_prearr = '';
+  myamap_ll = '';
+  owner: User = new User();
+  id = -1;
+  activity_id = -1;
+  title = '';
+  describe = '';
+  /** 0 in preparation, 1 under way, 2 or more finished, below 0 ended by the organiser. */
+  status = 0;
+  expected_doing_date_raw = '';
+  expected_finish_date_raw = '';
+  total = 0;
+  place: AmapReturn = new AmapReturn();
+  done_count = 0;
+  /** Below 0 cannot join, 0 may join, 1 or more joined. */
+  my_participation = -1;
+  my_process_status = -1;
+  comments = 0;
+  progress = 0.0;
+  safe = 0;
+  safeword = '';
+  headerpicture: unknown[] = [];
+  headerpicture_id: unknown[] = [];
+
+  static fromMap(map: Json): ActivityAction {
+    const action = new ActivityAction();
+    action.fill(map, false);
+    return action;
+  }
+
+  /**
+   * Reads the keys in the server's order, assigning each as it goes, so a failing key leaves
+   * the fields before it set. The single-action reply may leave out the four date keys.
+   */
+  private fill(map: Json, lenientDates: boolean): void {
+    const dateText = (key: string) => (lenientDates ? optText(map, key) : reqText(map, key));
+    this.place = readPlace(map);
+    this.owner = User.fromJson(reqObj(map, 'owner'));
+    this.id = reqInt(map, 'id');
+    this.activity_id = reqInt(map, 'activity_id');
+    this.title = optText(map, 'title');
+    this.describe = optText(map, 'describe');
+    this.headerpicture = reqList(map, 'headerpicture');
+    this.headerpicture_id = reqList(map, 'headerpicture_id');
+    this.status = reqInt(map, 'status');
+    skip(map, 'date', 'text');
+    this.safe = reqInt(map, 'safe');
+    this.safeword = optText(map, 'safeword');
+    dateText('expected_doing_date');
+    dateText('expected_finish_date');
+    this.expected_doing_date_raw = dateText('expected_doing_date_raw');
+    this.expected_finish_date_raw = dateText('expected_finish_date_raw');
+    this.my_participation = reqInt(map, 'my_participation');
+    this.my_process_status = reqInt(map, 'my_process_status');
+    optText(map, 'my_qrcode');
+    this.comments = reqInt(map, 'comments');
+    this.progress = reqNum(map, 'progress');
+    this.total = reqInt(map, 'total');
+    this.done_count = reqInt(map, 'done_count');
+    this.locationRequire = reqInt(map, 'locationRequire');
+    this.myamap_prearr = optText(map, 'myamap_prearr');
+    this.myamap_ll = optText(map, 'myamap_ll');
+  }
+
+  /** Re-reads this action from the server; false only when the reply could not be read. */
+  fetchOne(actionId: number): Promise<boolean> {
+    return fetchAndRead('v1/action/get_one', { action_id: actionId }, (nest) => {
+      this.fill(bagFirst(nest.bag), true);
+    });
+  }
+}
+
+/** The actions of one activity; its paging state is taken only once a whole page was read. */
+export class ActivityActionList extends WatchedModelList<ActivityAction> {
+  /** `strict` 1 for members and the post editor, -1 for the organiser's pages. */
+  fetch(activityId: number, strict: number): Promise<boolean> {
+    const body = { activity_id: activityId, strict, watchID: [...this.watchID] };
+    return fetchAndRead('v1/action/get_list', body, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(ActivityAction.fromMap(asObject(element, `bag[${index}]`)));
+      });
+      this.watchID = nest.watchID;
+    });
+  }
+
+  /** Joins every action still open; the totals follow on the device without a reload. */
+  async joinAll(activityId: number): Promise<boolean> {
+    try {
+      const nest = await Api.lumoPost(
+        { activity_id: activityId, serverpush: true },
+        'v1/action/join_all',
+      );
+      if (!DioNest.check(nest)) return true;
+      for (const action of this) {
+        if (action.status < 0) continue;
+        if (action.my_participation !== 1) action.total += 1;
+        action.my_participation = 1;
+        action.my_process_status = Math.max(action.my_process_status, 0);
+      }
+      return true;
+    } catch (error) {
+      logger.warn(`joinAll: ${(error as Error).message}`);
+      return false;
+    }
+  }
+}
+
+/** One user's link to an activity: a member, or an applicant waiting for the organiser. */
+export class ActivityLinkCitizen {
+  activity_id = -1;
+  /** The user's id. */
+  id = -1;
+  /** A link made on the device shows the placeholder until its maker sets the user's own. */
+  avatar: string = settings.placeholderAvatar;
+  name = '';
+  /** 0 waiting for the organiser, 1 or more accepted. */
+  apply_status = 0;
+  apply_id = -1;
+  date = '';
+  /** 0 no check-in yet; any other value: checked in. */
+  check_status = 0;
+  last_check_date = '';
+  applyform_response: ActivityApplicationFormResponse = new ActivityApplicationFormResponse();
+
+  /** Fills this link from a reply element; a missing or broken form response is not fatal. */
+  fromMap(map: Json): this {
+    this.activity_id = optInt(map, 'activity_id', -1);
+    this.avatar = reqText(map, 'avatar');
+    this.name = reqText(map, 'name');
+    this.id = reqInt(map, 'id');
+    skip(map, 'gender', 'int');
+    this.apply_id = reqInt(map, 'apply_id');
+    try {
+      const response = map.applyform_response;
+      if (!isJsonObject(response)) throw new Error('applyform_response is not an object');
+      this.applyform_response.fromJson(response);
+    } catch {
+      // Links without answers are the common case; the response keeps what it was given.
+    }
+    this.apply_status = reqInt(map, 'apply_status');
+    this.date = reqText(map, 'date');
+    this.last_check_date = optText(map, 'last_check_date');
+    optText(map, 'last_check_date_intel');
+    this.check_status = reqInt(map, 'check_status');
+    skip(map, 'membership', 'int');
+    skip(map, 'certify', 'int');
+    return this;
+  }
+}
+
+/** Members or applicants of one activity; paging state taken once a whole page was read. */
+export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitizen> {
+  fetchParty(activityId: number): Promise<boolean> {
+    return this.fetchLinks('fetchParty', 'v1/activity/get_party_list', activityId);
+  }
+
+  fetchBeforeParty(activityId: number): Promise<boolean> {
+    return this.fetchLinks(
+      'fetchBeforeParty',
+      'v1/activity/get_party_confirmation_list',
+      activityId,
+    );
+  }
+
+  private fetchLinks(name: string, path: string, activityId: number): Promise<boolean> {
+    const body = { activity_id: activityId, watchID: [...this.watchID] };
+    return fetchAndRead(path, body, (nest) => {
+      try {
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(new ActivityLinkCitizen().fromMap(asObject(element, `bag[${index}]`)));
+        });
+      } catch (error) {
+        logger.warn(`${name}: ${(error as Error).message}`);
+        throw error;
+      }
+      this.watchID = nest.watchID;
+    });
+  }
+}
