@@ -22,7 +22,10 @@ let current: AppState | undefined;
 export function globalState(): AppState {
   const currentUser = new CurrentUser();
   currentUser.inChina = true;
+  // Both load in the background: the first page does not wait for the stored user or the emoji set.
+  currentUser.updateFromLocal();
   const currentUserStyle = new CurrentUserStyle();
+  currentUserStyle.updateFromServer();
   const currentUserLocation = new CurrentUserLocation();
   const postChangeNotifier = new PostChangeNotifier();
   const activityChangeNotifier = new ActivityChangeNotifier();

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import { appState, GlobalStateProvider } from '@/globalState';
+import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { navigatorKey } from '@/navigation';
 import { routes } from '@/routes';
@@ -44,8 +44,9 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The root view: the navigator over the route table, with the overlay host above it. */
 export function App({ initialRoute }: { initialRoute: string }) {
+  const { currentUser } = useAppState();
   return (
-    <OverlayHost>
+    <OverlayHost currentUser={currentUser}>
       <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {Object.entries(routes).map(([name, page]) => (

@@ -5,3 +5,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('@/platform/timezone', () => require('@/platform/timezone/fake'));
 jest.mock('@/platform/preferences', () => require('@/platform/preferences/fake'));
+jest.mock('@/platform/amapLocation', () => require('@/platform/amapLocation/fake'));
+jest.mock('@/platform/geocoding', () => require('@/platform/geocoding/fake'));
+jest.mock('@/platform/location', () => require('@/platform/location/fake'));
+
+// Without it the provider waits for native insets that never come and renders nothing.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -89,7 +89,9 @@ export function OneButton({
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         {hasIcon ? icon(size, textColor) : null}
-        {hasIcon && hasText ? <View style={{ width: gap }} testID="gap" /> : null}
+        {hasIcon && hasText ? (
+          <View style={{ width: gap }} testID={testID && `${testID}.gap`} />
+        ) : null}
         {hasText ? <Text style={{ fontSize, color: textColor }}>{text}</Text> : null}
       </View>
     </Pressable>

@@ -530,6 +530,7 @@ function TinyView({
       style={[styles.tinyArea, { left: (width - 300) / 2, top: height / 2 - (look ? 70 : 25) }]}
     >
       <View
+        testID="toast.box"
         style={[
           styles.tinyBox,
           { backgroundColor: background },
@@ -572,7 +573,11 @@ export function mr_Tiny(
   } else {
     context.insert(entry);
   }
-  setTimeout(() => entry.remove(), TINY_DURATION_MS);
+  setTimeout(() => {
+    // Each timer takes away its own toast only: a locked toast that replaced this one keeps its time.
+    if (mr_tinyLock) context.currentUser.mr_tinyUnlockAndRemove(entry);
+    else entry.remove();
+  }, TINY_DURATION_MS);
 }
 
 function LoadingBoxView({ tip }: { tip: string }) {

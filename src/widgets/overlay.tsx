@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import type { CurrentUser } from '@/models/providers';
 import { ChangeNotifier, useListenable } from '@/notifier';
@@ -95,14 +94,16 @@ export function useUIContext(): OverlayContext | undefined {
 
 /** Draws `children` (the navigator) with the overlay entries above them. */
 export function OverlayHost({
+  currentUser,
   children,
   onReady,
 }: {
+  /** The app's signed-in user, whose slot holds the locked toast. */
+  currentUser: CurrentUser;
   children?: ReactNode;
   /** Hands out the host once it exists (tests register it as the global context this way). */
   onReady?: (context: OverlayContext) => void;
 }) {
-  const { currentUser } = useAppState();
   // One host per set of notifiers; the app has one set for its whole life.
   const host = useMemo(() => new OverlayHostController(currentUser), [currentUser]);
   useListenable(host);
