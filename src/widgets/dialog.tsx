@@ -9,6 +9,7 @@ import {
 import {
   ActivityIndicator,
   Keyboard,
+  LayoutAnimation,
   Pressable,
   StyleSheet,
   Text,
@@ -428,10 +429,17 @@ function CameraPermissionPanel() {
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    // The card glides with the keyboard instead of jumping.
+    const glide = () =>
+      LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 200 });
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      glide();
+      setHeight(event.endCoordinates.height);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      glide();
+      setHeight(0);
+    });
     return () => {
       shown.remove();
       hidden.remove();
