@@ -1,0 +1,133 @@
+import {
+  bagFirst,
+  formatReal,
+  optAnyText,
+  optBool,
+  optInt,
+  optList,
+  optNum,
+  optRecord,
+  optText,
+  ReadError,
+  reqBool,
+  reqInt,
+  reqIntList,
+  reqList,
+  reqNum,
+  reqObj,
+  reqText,
+  reqTextList,
+  skip,
+  type Json,
+} from '@/models/read';
+
+type Reader = (obj: Json, key: string) => unknown;
+
+describe('strict readers', () => {
+  it.each<[string, Reader, unknown, unknown]>([
+    ['integer', reqInt, 5, 5],
+    ['integer', reqInt, -1, -1],
+    // A JSON parser cannot tell 12 from 12.0: a real key takes both.
+    ['real', reqNum, 12, 12],
+    ['real', reqNum, 12.5, 12.5],
+    ['text', reqText, '', ''],
+    ['truth value', reqBool, false, false],
+    ['list', reqList, [1, 'a'], [1, 'a']],
+    ['object', reqObj, { a: 1 }, { a: 1 }],
+    ['integer list', reqIntList, [1, 2], [1, 2]],
+    ['text list', reqTextList, ['a'], ['a']],
+  ])('a required %s key reads its value (case %#)', (_kind, read, value, expected) => {
+    expect(read({ k: value }, 'k')).toEqual(expected);
+  });
+
+  it.each<[string, Reader, unknown]>([
+    ['integer', reqInt, 5.5],
+    ['integer', reqInt, '5'],
+    ['integer', reqInt, null],
+    ['integer', reqInt, undefined],
+    ['real', reqNum, '1.5'],
+    ['real', reqNum, Infinity],
+    ['text', reqText, 5],
+    ['text', reqText, null],
+    ['truth value', reqBool, 1],
+    ['list', reqList, {}],
+    ['object', reqObj, []],
+    ['object', reqObj, null],
+    ['integer list', reqIntList, [1, 2.5]],
+    ['text list', reqTextList, ['a', 1]],
+  ])(
+    'a required %s key fails on a mistyped value, naming the key (case %#)',
+    (_kind, read, value) => {
+      const read2 = () => read({ k: value }, 'k');
+      expect(read2).toThrow(ReadError);
+      expect(read2).toThrow(/"k(\[\d+\])?"/);
+    },
+  );
+
+  it.each<[string, () => unknown, unknown]>([
+    ['optInt absent', () => optInt({}, 'k', 7), 7],
+    ['optInt null', () => optInt({ k: null }, 'k', 7), 7],
+    ['optNum absent', () => optNum({}, 'k', 0.5), 0.5],
+    ['optText absent', () => optText({}, 'k'), ''],
+    ['optBool null', () => optBool({ k: null }, 'k', true), true],
+    ['optList absent', () => optList({}, 'k'), []],
+    [
+      'optRecord absent',
+      () =>
+        optRecord(
+          {},
+          'k',
+          () => 'read',
+          () => 'blank',
+        ),
+      'blank',
+    ],
+    [
+      'optRecord present',
+      () =>
+        optRecord(
+          { k: {} },
+          'k',
+          () => 'read',
+          () => 'blank',
+        ),
+      'read',
+    ],
+    ['optAnyText number', () => optAnyText({ k: 13800001111 }, 'k'), '13800001111'],
+    ['optAnyText text', () => optAnyText({ k: 'a' }, 'k'), 'a'],
+    ['optAnyText absent', () => optAnyText({}, 'k'), ''],
+    ['optAnyText object', () => optAnyText({ k: { a: 1 } }, 'k'), '{"a":1}'],
+  ])('%s gives its fallback or value', (_case, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['optInt present but real', () => optInt({ k: 1.5 }, 'k', 0)],
+    ['optText present but number', () => optText({ k: 1 }, 'k')],
+    [
+      'optRecord present but list',
+      () =>
+        optRecord(
+          { k: [] },
+          'k',
+          () => 1,
+          () => 0,
+        ),
+    ],
+    ['skip absent', () => skip({}, 'k', 'int')],
+    ['skip mistyped', () => skip({ k: 'x' }, 'k', 'bool')],
+    ['bagFirst of an empty list', () => bagFirst([])],
+    ['bagFirst of an object', () => bagFirst({})],
+  ])('%s fails', (_case, read) => {
+    expect(read).toThrow(ReadError);
+  });
+
+  it.each([
+    [31, '31.0'],
+    [121.5, '121.5'],
+    [-0.25, '-0.25'],
+    [30.123456789, '30.123456789'],
+  ])('formatReal(%p) writes %p', (value, text) => {
+    expect(formatReal(value)).toBe(text);
+  });
+});
