@@ -29,5 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     geocodingBase: env(process.env.APP_GEOCODING_BASE),
     geocodingKey: env(process.env.APP_GEOCODING_KEY),
     amapKey: env(process.env.APP_AMAP_KEY),
+    amapWebBase: env(process.env.APP_AMAP_WEB_BASE),
   },
 });

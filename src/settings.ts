@@ -20,6 +20,8 @@ export interface Settings {
   geocodingKey: string;
   /** Key of the AMap location SDK. */
   amapKey: string;
+  /** Base URL of the AMap web services (reverse geocoding of a fix). */
+  amapWebBase: string;
 }
 
 const DEFAULTS = {
@@ -33,6 +35,7 @@ const DEFAULTS = {
   // Placeholders of the build; the real keys are given by APP_GEOCODING_KEY and APP_AMAP_KEY.
   geocodingKey: 'AIzaSy000000000000000000000000000000000',
   amapKey: '00000000000000000000000000000000',
+  amapWebBase: 'https://restapi.amap.com/v3',
 } as const;
 
 function text(value: unknown): string | undefined {
@@ -56,6 +59,7 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     geocodingBase: text(e.geocodingBase) ?? DEFAULTS.geocodingBase,
     geocodingKey: text(e.geocodingKey) ?? DEFAULTS.geocodingKey,
     amapKey: text(e.amapKey) ?? DEFAULTS.amapKey,
+    amapWebBase: text(e.amapWebBase) ?? DEFAULTS.amapWebBase,
   };
 }
 
