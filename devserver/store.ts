@@ -1,5 +1,7 @@
 import { seedConfig, type ServerConfig } from './fixtures';
 import { seedUserWorld, type UserWorld } from './fixtures/users';
+import { seedActivityWorld, type ActivityWorld } from './fixtures/activities';
+import { seedPostWorld, type PostWorld } from './fixtures/posts';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -8,6 +10,8 @@ import { seedUserWorld, type UserWorld } from './fixtures/users';
 export class Store {
   config!: ServerConfig;
   users!: UserWorld;
+  activities!: ActivityWorld;
+  posts!: PostWorld;
 
   constructor() {
     this.reset();
@@ -16,5 +20,8 @@ export class Store {
   reset(): void {
     this.config = seedConfig();
     this.users = seedUserWorld();
+    const people = this.users.rows.map((row) => row.id);
+    this.activities = seedActivityWorld(people);
+    this.posts = seedPostWorld(people, this.activities);
   }
 }

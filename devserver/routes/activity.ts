@@ -145,7 +145,7 @@ export function actionJson(store: Store, row: ActionRow, viewerId: number) {
   };
 }
 
-function linkJson(store: Store, link: LinkRow, activity: ActivityRow) {
+export function linkJson(store: Store, link: LinkRow, activity: ActivityRow) {
   const user = userRow(store.users.rows, link.userId);
   const json: Record<string, unknown> = {
     activity_id: link.activityId,
