@@ -1,7 +1,13 @@
 import { activityJson } from '../../devserver/routes/activity';
 import { Store } from '../../devserver/store';
 import { Api } from '@/api';
-import { Activity, AccataList, ActivityChangeNotifier, ActivityList } from '@/models/activity';
+import {
+  Activity,
+  AccataList,
+  ActivityChangeNotifier,
+  ActivityList,
+  nearbyPoint,
+} from '@/models/activity';
 import { actiAdvert } from '@/models/model';
 import { ReadError, type Json } from '@/models/read';
 import { User } from '@/models/user';
@@ -272,7 +278,7 @@ describe('ActivityList paging', () => {
   it('sends each fetch’s body keys in order', async () => {
     const list = new ActivityList();
     list.watchID = [4];
-    await list.fetchLocalList('30.0,120.5');
+    await list.fetchLocalList(nearbyPoint({ latitude: 30, longitude: 120.5 }));
     await list.fetchCitizenList(2, 1);
     await list.fetchParticipationList();
     await list.fetchSearchList('徒步');
@@ -325,6 +331,13 @@ describe('ActivityList paging', () => {
     expect(await list.fetchRecommendedList()).toBe(false);
     expect(list.map((activity) => activity.id)).toEqual([1, 2]);
     expect(list.watchID).toEqual([1, 2, 3, 4]);
+  });
+
+  it('gives false on a reply that is not the server’s envelope', async () => {
+    const list = new ActivityList();
+    await ctx.control.fault('v1/activity/get_list_recommend', { brokenBody: true });
+    expect(await list.fetchRecommendedList()).toBe(false);
+    expect([list.length, list.watchID]).toEqual([0, []]);
   });
 
   it('gives false when bag is not a list, keeping the stored watchID', async () => {

@@ -3,11 +3,12 @@ import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
 import { fetchAndRead } from '@/models/fetch';
 import { actiAdvert, IamAccata } from '@/models/model';
-import { AmapReturn } from '@/models/providers';
+import { AmapReturn, type LatLng } from '@/models/providers';
 import {
   asObject,
   bagFirst,
   bagList,
+  formatReal,
   optBool,
   optInt,
   optText,
@@ -182,6 +183,14 @@ export class Activity {
       return false;
     }
   }
+}
+
+/**
+ * The `point` of the nearby feeds (activities and posts): latitude, a comma and longitude, whole
+ * degrees written with ".0" as the server has always received them.
+ */
+export function nearbyPoint({ latitude, longitude }: LatLng): string {
+  return `${formatReal(latitude)},${formatReal(longitude)}`;
 }
 
 /** How a fetch carries its paging state forward. */

@@ -2,6 +2,7 @@ import { postJson } from '../../devserver/routes/post';
 import { Store } from '../../devserver/store';
 import { Api } from '@/api';
 import { ActivityAction } from '@/models/action';
+import { nearbyPoint } from '@/models/activity';
 import {
   EyeCitizen,
   EyeCitizenList,
@@ -10,7 +11,7 @@ import {
   PostList,
   postTopic,
 } from '@/models/post';
-import { formatReal, type Json } from '@/models/read';
+import type { Json } from '@/models/read';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -205,7 +206,7 @@ describe('postTopic', () => {
 describe('PostList fetches', () => {
   it('sends each fetch’s body keys in order', async () => {
     const list = new PostList();
-    const point = `${formatReal(30)},${formatReal(120.5)}`;
+    const point = nearbyPoint({ latitude: 30, longitude: 120.5 });
     await list.fetchRecommendedAll();
     list.clearListAndWatchId();
     await list.fetchLocalList(point, 1);
