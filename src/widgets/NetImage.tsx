@@ -1,0 +1,94 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
+
+export interface NetImageProps {
+  /** The picture's address; an empty or missing one shows the failure view at once. */
+  uri: string | null | undefined;
+  /**
+   * The box the picture takes. Give it from the layout or the data (or through `style`) so the
+   * page does not move when the picture arrives.
+   */
+  width?: DimensionValue;
+  height?: DimensionValue;
+  /** Width over height, for boxes that know only one side. */
+  aspectRatio?: number;
+  /** Corner radius; half the side gives a circle. */
+  borderRadius?: number;
+  contentFit?: ImageContentFit;
+  /** Lists pass the row's key, so a recycled cell never shows the picture of the row before. */
+  recyclingKey?: string;
+  /** Shown in place of a picture that failed; `null` shows the empty box. */
+  errorView?: ReactNode;
+  /** Colour of the box while the picture loads. */
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+/** Every network picture of the app: cached, sized by its box, with the white failure view. */
+export function NetImage({
+  uri,
+  width,
+  height,
+  aspectRatio,
+  borderRadius,
+  contentFit = 'cover',
+  recyclingKey,
+  errorView,
+  backgroundColor,
+  style,
+  accessibilityLabel,
+  testID = 'image',
+  onLoad,
+  onError,
+}: NetImageProps) {
+  // The address that failed, not a flag: a new address (a recycled row) tries again by itself.
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const address = uri ?? '';
+  const hasFailed = address === '' || failedUri === address;
+
+  const box: ViewStyle = { width, height, aspectRatio, borderRadius, backgroundColor };
+  return (
+    <View testID={testID} style={[styles.box, box, style]}>
+      {hasFailed ? (
+        errorView === undefined ? (
+          <ErrorImageLoadWhite fill testID={`${testID}.error`} />
+        ) : (
+          errorView
+        )
+      ) : (
+        <Image
+          testID={`${testID}.picture`}
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          recyclingKey={recyclingKey ?? null}
+          cachePolicy="memory-disk"
+          transition={120}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={onLoad}
+          onError={() => {
+            setFailedUri(address);
+            onError?.();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
