@@ -67,8 +67,6 @@ export interface LocalPicture {
   uri: string;
 }
 
-export type PictureSource = '' | 'url' | 'file' | 'draft';
-
 /** The stored form of one picture slot. */
 export interface StoredPictureSlot {
   sourceType: string;
@@ -81,7 +79,7 @@ export interface StoredPictureSlot {
 /** One picture slot of an editor's picture grid. */
 export class HelpGalleryPreview {
   /** "url" on the server, "file" a local picture, "draft" a local picture copied into a draft. */
-  sourceType: string = '';
+  sourceType = '';
   url = '';
   url_id = 0;
   file: LocalPicture | undefined = undefined;
