@@ -8,7 +8,7 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { navigatorKey } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { routes } from '@/routes';
 import { OverlayHost } from '@/widgets/overlay';
 
@@ -51,6 +51,9 @@ export function App({ initialRoute }: { initialRoute: string }) {
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {Object.entries(routes).map(([name, page]) => (
             <Stack.Screen key={name} name={name} component={page} />
+          ))}
+          {Object.entries(directScreens).map(([name, options]) => (
+            <Stack.Screen key={name} name={name} component={DirectPage} options={options} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,14 +1,246 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState, type ReactElement } from 'react';
+
+import type { PageRouteArguments } from '@/routeArguments';
 
 /** The app's one navigator; code without a page of its own opens pages through it. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
-/** Closes the top page; does nothing before the navigator exists or on the last page. */
-export function pop(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+/**
+ * What a pushed route carries in the navigator's state: only a key into `pushed` below. The
+ * navigator freezes its state deeply, and arguments hold live models (a `User` a page may
+ * update) and pushed pages hold elements, so both stay out of it.
+ */
+export interface PushedParams {
+  pushId: string;
+}
+
+interface Pushed {
+  resolve: (result: unknown) => void;
+  /** What `pop` handed over; undefined until then. */
+  result: unknown;
+  args?: PageRouteArguments;
+  page?: ReactElement;
+}
+
+const pushed = new Map<string, Pushed>();
+let lastPushId = 0;
+
+/** A stand-in for Flutter's route predicate: what `popUntil` is told about each page. */
+export interface RouteInfo {
+  name: string;
+  key: string;
+}
+
+/** The screens of the directly pushed pages, one per transition, with the transition's options. */
+export const directScreens = {
+  SlideTopRoute: { animation: 'slide_from_bottom', animationDuration: 300 },
+  SlideRightRoute: { animation: 'slide_from_left', animationDuration: 300 },
+  SlideGalleryRoute: { animation: 'fade', animationDuration: 300 },
+} as const satisfies Record<string, NativeStackNavigationOptions>;
+
+export type DirectScreenName = keyof typeof directScreens;
+
+/**
+ * A page pushed as it is, outside the route table, with a transition of its own. The page may
+ * take constructor arguments (props); whatever it pops with comes back to the pusher.
+ */
+export abstract class PageRoute {
+  abstract readonly screen: DirectScreenName;
+  constructor(readonly page: ReactElement) {}
+}
+
+/** Slides up from one page height below (the publish and sign-in pages). */
+export class SlideTopRoute extends PageRoute {
+  readonly screen = 'SlideTopRoute';
+}
+
+/** Slides in from the left (the side drawer). */
+export class SlideRightRoute extends PageRoute {
+  readonly screen = 'SlideRightRoute';
+}
+
+/** Fades in where it stands (picture viewers, the search page). */
+export class SlideGalleryRoute extends PageRoute {
+  readonly screen = 'SlideGalleryRoute';
+}
+
+function isDirectScreen(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(directScreens, name);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function pushIdOf(params: unknown): string | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const { pushId } = params as Partial<PushedParams>;
+  return typeof pushId === 'string' ? pushId : undefined;
+}
+
+function collectPushIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = pushIdOf(route.params);
+    if (id !== undefined) into.add(id);
+    collectPushIds(route.state, into);
+  }
+  return into;
+}
+
+/** The navigator's state, or undefined before it exists. */
+function rootState(): NavigationState | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  // Typed as always there, yet a container between navigators has none.
+  return navigatorKey.getRootState() as NavigationState | undefined;
+}
+
+function presentPushIds(): Set<string> {
+  return collectPushIds(rootState(), new Set());
+}
+
+function settle(id: string): void {
+  const entry = pushed.get(id);
+  if (entry === undefined) return;
+  pushed.delete(id);
+  entry.resolve(entry.result);
+}
+
+/**
+ * Every change of the navigator's state: a pushed page whose route has left it (pop, back,
+ * gesture, replacement, a reset, another navigator mounted) gets its answer, once.
+ */
+function settleRemovedPages(): void {
+  const present = presentPushIds();
+  for (const id of [...pushed.keys()]) {
+    if (!present.has(id)) settle(id);
+  }
+}
+
+// Registered before any navigator exists, so the ref keeps it for every container it is given.
+navigatorKey.addListener('state', settleRemovedPages);
+
+function push(
+  name: string,
+  entry: Omit<Pushed, 'resolve' | 'result'>,
+  action: (params: PushedParams) => Parameters<typeof navigatorKey.dispatch>[0],
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    lastPushId += 1;
+    const pushId = `push-${lastPushId}`;
+    pushed.set(pushId, { ...entry, resolve, result: undefined });
+    navigatorKey.dispatch(action({ pushId }));
+    // The navigator's store takes the new state at once; a push it refused has no route.
+    if (!presentPushIds().has(pushId)) settle(pushId);
+  });
+}
+
+/** The route names of the table that the navigator was given. */
+function isNamedRoute(name: string): boolean {
+  if (isDirectScreen(name)) return false;
+  return rootState()?.routeNames.includes(name) ?? false;
+}
+
+/**
+ * Opens the page of the route table named `name` with its arguments; resolves with what the
+ * page pops with, or undefined when it goes any other way. A name the table lacks opens nothing
+ * and resolves at once.
+ */
+export function pushNamed<T = unknown>(
+  name: string,
+  args?: PageRouteArguments,
+): Promise<T | undefined> {
+  if (!isNamedRoute(name)) return Promise.resolve(undefined);
+  return push(name, { args }, (params) => StackActions.push(name, params)) as Promise<
+    T | undefined
+  >;
+}
+
+/** Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. */
+export function pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  return push(route.screen, { page: route.page }, (params) =>
+    StackActions.push(route.screen, params),
+  ) as Promise<T | undefined>;
+}
+
+function currentPushed(): Pushed | undefined {
+  const id = pushIdOf(navigatorKey.getCurrentRoute()?.params);
+  return id === undefined ? undefined : pushed.get(id);
+}
+
+/**
+ * Closes the top page, handing `result` to whoever pushed it. Does nothing before the navigator
+ * exists or on the last page.
+ */
+export function pop(result?: unknown): void {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return;
+  const entry = currentPushed();
+  if (entry !== undefined) entry.result = result;
+  navigatorKey.goBack();
+}
+
+/**
+ * Puts the page named `name` in place of the top page. The replaced page's pusher receives
+ * `result`; the returned promise is the new page's. A name the table lacks changes nothing.
+ */
+export function pushReplacementNamed<T = unknown>(
+  name: string,
+  args?: PageRouteArguments,
+  result?: unknown,
+): Promise<T | undefined> {
+  if (!isNamedRoute(name)) return Promise.resolve(undefined);
+  const replaced = currentPushed();
+  if (replaced !== undefined) replaced.result = result;
+  return push(name, { args }, (params) => StackActions.replace(name, params)) as Promise<
+    T | undefined
+  >;
+}
+
+/**
+ * Closes pages from the top until one that `until` accepts (a route name, or a test of each
+ * page) is on top. When no page passes, the first page stays: the app never runs out of pages.
+ */
+export function popUntil(until: string | ((route: RouteInfo) => boolean)): void {
+  const state = rootState();
+  if (state === undefined) return;
+  const accepts = typeof until === 'string' ? (route: RouteInfo) => route.name === until : until;
+  const routes = state.routes.slice(0, state.index + 1);
+  let target = 0;
+  for (let i = routes.length - 1; i >= 0; i -= 1) {
+    if (accepts({ name: routes[i].name, key: routes[i].key })) {
+      target = i;
+      break;
+    }
+  }
+  const count = routes.length - 1 - target;
+  if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
 
 /** The name of the page on top, or undefined before the navigator exists. */
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}
+
+/** The arguments a route was pushed with; undefined when it was opened without any. */
+export function pushedArgumentsOf(params: unknown): PageRouteArguments | undefined {
+  const id = pushIdOf(params);
+  return id === undefined ? undefined : pushed.get(id)?.args;
+}
+
+/**
+ * The screen of the directly pushed pages: shows the page its route was pushed with, kept from
+ * the first render so that it stays while the route slides or fades away.
+ */
+export function DirectPage({ route }: { route: { params?: object } }): ReactElement | null {
+  const [page] = useState(() => {
+    const id = pushIdOf(route.params);
+    return id === undefined ? undefined : pushed.get(id)?.page;
+  });
+  return page ?? null;
 }
