@@ -1,0 +1,146 @@
+import { ActivityAction } from '@/models/action';
+import { Activity } from '@/models/activity';
+import { Post } from '@/models/post';
+import { optInt, optRecord, reqInt, reqObj, reqText, skip, type Json } from '@/models/read';
+import { User } from '@/models/user';
+import { ModelList } from '@/tovane/data';
+
+/**
+ * Comments and replies of the app's own older thread (the comments-only post page, the video
+ * pages) and of the comment and like messages. The comment package keeps records of its own
+ * under the same names; these are not those.
+ */
+
+/** Lines of a comment or reply shown before the reader taps "展开". */
+export const COLLAPSED_LINES = 8;
+
+/** One comment of the older thread. */
+export class Comment {
+  /** The author. */
+  owner: User = new User();
+  id = -1;
+  /** Region of the author's network address; shown after "IP属地：" when not empty. */
+  IPlocate = '';
+  /** May hold "[name]" emoji tags and ":name:" emoji codes. */
+  text = '';
+  /** As the server formats it. */
+  date = '';
+  /** The replies loaded for this comment so far. */
+  replies: ReplyList = new ReplyList();
+  /** Replies on the server. */
+  reply_count = 0;
+  likes = 0;
+  /** Below 0: the signed-in user does not like it; 0 or more: likes it. */
+  os_like = -1;
+  /** The author's part in the commented activity (member, organiser), for the role label. */
+  owner_ispart = -1;
+  /** 1 or more: pinned to the top. */
+  istop = -1;
+  /** The thread raises it to 99 when the reader taps "展开". */
+  lineLimit = COLLAPSED_LINES;
+
+  static fromJson(json: Json): Comment {
+    const comment = new Comment();
+    comment.IPlocate = reqText(json, 'IPlocate');
+    comment.id = reqInt(json, 'id');
+    comment.text = reqText(json, 'text');
+    comment.date = reqText(json, 'date');
+    skip(json, 'what_id', 'int');
+    comment.reply_count = reqInt(json, 'reply_count');
+    comment.likes = reqInt(json, 'likes');
+    comment.os_like = reqInt(json, 'os_like');
+    comment.istop = reqInt(json, 'istop');
+    comment.owner_ispart = optInt(json, 'owner_ispart', -1);
+    comment.owner = User.fromJson(reqObj(json, 'owner'));
+    return comment;
+  }
+}
+
+/** The short form of the reply that a reply answers. */
+export class smallReply {
+  owner: User = new User();
+  id = -1;
+  text = '';
+
+  static fromJson(json: Json): smallReply {
+    const reply = new smallReply();
+    reply.id = reqInt(json, 'id');
+    reply.text = reqText(json, 'text');
+    skip(json, 'likes', 'int');
+    skip(json, 'reply_to_reply', 'int');
+    reply.owner = User.fromJson(reqObj(json, 'owner'));
+    return reply;
+  }
+}
+
+/** One reply to a comment of the older thread. */
+export class Reply {
+  IPlocate = '';
+  /** The author. */
+  owner: User = new User();
+  id = -1;
+  text = '';
+  date = '';
+  /** The comment it belongs to. */
+  comment_id = -1;
+  /** The reply it answers, when it answers a reply. */
+  reply_to_reply = -1;
+  likes = 0;
+  /** As for a comment. */
+  os_like = -1;
+  /** As for a comment. */
+  owner_ispart = -1;
+  lineLimit = COLLAPSED_LINES;
+  /** The reply this one answers; blank when it answers the comment itself. */
+  rtr: smallReply = new smallReply();
+
+  static fromJson(json: Json): Reply {
+    const reply = new Reply();
+    reply.IPlocate = reqText(json, 'IPlocate');
+    reply.id = reqInt(json, 'id');
+    reply.text = reqText(json, 'text');
+    reply.date = reqText(json, 'date');
+    reply.likes = reqInt(json, 'likes');
+    reply.os_like = reqInt(json, 'os_like');
+    reply.owner_ispart = optInt(json, 'owner_ispart', -1);
+    reply.comment_id = reqInt(json, 'comment_id');
+    reply.reply_to_reply = reqInt(json, 'reply_to_reply');
+    reply.rtr = optRecord(json, 'rtr', smallReply.fromJson, () => new smallReply());
+    reply.owner = User.fromJson(reqObj(json, 'owner'));
+    return reply;
+  }
+}
+
+/** The replies the thread has loaded for one comment; the thread fills it itself. */
+export class ReplyList extends ModelList<Reply> {}
+
+/** The post whose comments a post detail page shows; made anew on every build. */
+export class CommentSection {
+  constructor(readonly postId: number) {}
+}
+
+/** What the older thread's input is composing. */
+export const InputMode = {
+  closed: -1,
+  comment: 0,
+  reply: 1,
+} as const;
+
+/**
+ * The target of the older comment thread, handed to its pages in the route arguments. Its
+ * creator makes it blank and then sets the target id, the model and the post (and the owner
+ * when it is known).
+ */
+export class DeliciousModel {
+  /** The commented post or activity; -1 when none. */
+  targetId = -1;
+  /** The kind of target as the comment endpoints name it ("posts" on the post pages). */
+  model = '';
+  /** The target's author: comments by this user carry the author label. */
+  owner: User = new User();
+  post: Post = new Post();
+  activity: Activity = new Activity();
+  action: ActivityAction = new ActivityAction();
+  /** -1 closed, 0 composing a comment, 1 composing a reply (see `InputMode`). */
+  inputMode: number = InputMode.closed;
+}
