@@ -8,6 +8,7 @@ jest.mock('@/platform/preferences', () => require('@/platform/preferences/fake')
 jest.mock('@/platform/amapLocation', () => require('@/platform/amapLocation/fake'));
 jest.mock('@/platform/geocoding', () => require('@/platform/geocoding/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
+jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 
 // Without it the provider waits for native insets that never come and renders nothing.
 jest.mock(
