@@ -227,6 +227,20 @@ export function searchActivities(ctx: HandlerContext): Envelope {
   return feed(ctx, hits);
 }
 
+/** The keywords the search field of the activities tab rotates through. */
+export const ACTIVITY_SEARCH_ADVICE = [
+  '羽毛球',
+  '读书会',
+  '徒步',
+  '桌游之夜',
+  '草坪音乐会',
+  '志愿者',
+];
+
+export function activityAdvice(): Envelope {
+  return ok([...ACTIVITY_SEARCH_ADVICE]);
+}
+
 export const activityRoutes: HandlerTable = {
   // An empty `watchID` tells the client the activity is gone.
   'v1/activity/get_one': ({ body, store, myId }) => {

@@ -3,6 +3,7 @@ import type { Handler, HandlerContext, HandlerTable } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import { simpleUserJson, userJsonFor, type UserRow } from '../fixtures/users';
 import type { Store } from '../store';
+import { activityAdvice } from './activity';
 import { searchModes } from './search';
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
@@ -69,6 +70,7 @@ searchModes[3] = searchUsers;
 
 /** Suggestions of the search page by kind; other areas add theirs ("acti", "post"). */
 export const adviceKinds: Record<string, Handler> = {
+  acti: activityAdvice,
   citizen: ({ store, myId }) => {
     const world = store.users;
     const people = world.rows.filter((row) => row.id !== myId).slice(0, 6);

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Api } from '@/api';
+import { logger } from '@/logger';
+
+/** The hint before the server suggested anything, and for good when it suggests nothing. */
+export const DEFAULT_SEARCH_HINT = '搜索';
+
+export const SEARCH_HINT_PERIOD_MS = 10_000;
+
+/** The timers the rotation runs on; tests give a clock they move by hand. */
+export interface HintClock {
+  setInterval(tick: () => void, periodMs: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const systemClock: HintClock = {
+  setInterval: (tick, periodMs) => setInterval(tick, periodMs),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The activity keywords the server suggests for the search field. The reply is taken as it
+ * comes, refusal or not: whatever is not a list of texts (a failure, an odd bag) suggests nothing.
+ */
+export async function fetchActivitySearchAdvice(): Promise<string[]> {
+  try {
+    const nest = await Api.lumoPost({ classify: 'acti' }, 'v1/search/get_advice');
+    const bag = nest.bag;
+    if (!Array.isArray(bag) || !bag.every((entry) => typeof entry === 'string')) return [];
+    return bag as string[];
+  } catch (error) {
+    logger.warn(`search advice: ${(error as Error).message}`);
+    return [];
+  }
+}
+
+export interface SearchHintOptions {
+  clock?: HintClock;
+  /** A number in [0, 1), as Math.random gives. */
+  random?: () => number;
+}
+
+/**
+ * Picks a suggested keyword at once and again on every tick of a 10-second timer, each time
+ * uniformly at random. The timer runs from `start` until `dispose`, suggestions or not.
+ */
+export class SearchHintRotator {
+  private current = DEFAULT_SEARCH_HINT;
+  private advice: readonly string[] = [];
+  private handle: unknown;
+  private isRunning = false;
+  private readonly clock: HintClock;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly onHint: (hint: string) => void,
+    { clock = systemClock, random = Math.random }: SearchHintOptions = {},
+  ) {
+    this.clock = clock;
+    this.random = random;
+  }
+
+  get hint(): string {
+    return this.current;
+  }
+
+  /** Starts rotating through `advice`; a second start changes nothing. */
+  start(advice: readonly string[]): void {
+    if (this.isRunning) return;
+    this.isRunning = true;
+    this.advice = advice;
+    this.pick();
+    this.handle = this.clock.setInterval(() => this.pick(), SEARCH_HINT_PERIOD_MS);
+  }
+
+  dispose(): void {
+    if (!this.isRunning) return;
+    this.isRunning = false;
+    this.clock.clearInterval(this.handle);
+    this.handle = undefined;
+  }
+
+  private pick(): void {
+    if (this.advice.length === 0) return;
+    const index = Math.min(Math.floor(this.random() * this.advice.length), this.advice.length - 1);
+    this.current = this.advice[index];
+    this.onHint(this.current);
+  }
+}
+
+export interface UseSearchHintOptions extends SearchHintOptions {
+  fetchAdvice?: () => Promise<string[]>;
+}
+
+/**
+ * The rotating search hint of the activities tab. The server is asked once per mount of the
+ * page; the timer lives as long as the page does.
+ */
+export function useSearchHint({
+  clock,
+  random,
+  fetchAdvice = fetchActivitySearchAdvice,
+}: UseSearchHintOptions = {}): string {
+  const [hint, setHint] = useState(DEFAULT_SEARCH_HINT);
+  // Kept across the effect's development double run, so the server is asked only once.
+  const advice = useRef<Promise<string[]> | undefined>(undefined);
+  const options = useRef({ clock, random, fetchAdvice });
+
+  useEffect(() => {
+    const { clock: ownClock, random: ownRandom, fetchAdvice: fetchOwn } = options.current;
+    advice.current ??= fetchOwn();
+    const rotator = new SearchHintRotator(setHint, { clock: ownClock, random: ownRandom });
+    let isGone = false;
+    void advice.current.then((keywords) => {
+      if (!isGone) rotator.start(keywords);
+    });
+    return () => {
+      isGone = true;
+      rotator.dispose();
+    };
+  }, []);
+
+  return hint;
+}
