@@ -1,27 +1,29 @@
-import { createElement, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-/** A stand-in page that shows its route name until the real page exists. */
-function placeholderPage(route: string, testName: string): ComponentType {
-  function PlaceholderPage() {
-    return createElement(
-      View,
-      { style: styles.page, testID: `page.${testName}` },
-      createElement(Text, { style: styles.name }, route),
-    );
-  }
-  PlaceholderPage.displayName = `Placeholder(${route})`;
-  return PlaceholderPage;
-}
+import { activityRoutes } from '@/pages/activity/routes';
+import { editorRoutes } from '@/pages/editor/routes';
+import { communityRoutes } from '@/pages/others/routes';
+import { postRoutes } from '@/pages/post/routes';
+import { coreRoutes } from '@/pages/routes';
+import { settingsRoutes } from '@/pages/settings/routes';
+import { userRoutes } from '@/pages/user/routes';
 
-/** Route name → page. */
-export const routes: Record<string, ComponentType> = {
-  '/': placeholderPage('/', 'root'),
-  '/welcome': placeholderPage('/welcome', 'welcome'),
-  '/app_update': placeholderPage('/app_update', 'app_update'),
-};
+/** Route name → page; every page is made without props and reads its own route's arguments. */
+export type RouteTable = Readonly<Record<string, ComponentType>>;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 18, color: '#333' },
-});
+/** The tables of the features, in the order they are merged (a later entry of a name would win). */
+export const featureRouteTables: readonly RouteTable[] = [
+  coreRoutes,
+  communityRoutes,
+  settingsRoutes,
+  userRoutes,
+  postRoutes,
+  editorRoutes,
+  activityRoutes,
+];
+
+/**
+ * The one route table the navigator is given. Pages pushed directly (editor, drawer, search,
+ * galleries, the slide-up sign-in) are not in it: they have screens of their own.
+ */
+export const routes: RouteTable = Object.assign({}, ...featureRouteTables) as RouteTable;

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { globalState, GlobalStateProvider } from '@/globalState';
+import { App } from '@/main';
+import { AmapReturn } from '@/models/providers';
+import { User } from '@/models/user';
+import { currentRouteName, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
+import { describeArguments, pageTestID, readTypedResult } from '@/pages/PlaceholderPage';
+import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import { PageRouteArguments } from '@/routeArguments';
+
+function renderApp(initialRoute = '/') {
+  render(
+    <GlobalStateProvider state={globalState()}>
+      <App initialRoute={initialRoute} />
+    </GlobalStateProvider>,
+  );
+}
+
+function open<T>(start: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = start();
+  });
+  return promise;
+}
+
+describe('describeArguments', () => {
+  it('lists only the fields that differ from the defaults, in field order', () => {
+    const user = new User();
+    user.id = 35;
+    user.name = '小禾';
+    const place = new AmapReturn();
+    place.addressParts = ['中国', '上海市'];
+    place.latLng = { latitude: 31.2, longitude: 121.5 };
+    const args = PageRouteArguments.of({ user, targetId: 12, text1: '标题', count: 1, place });
+    expect(describeArguments(args).map((line) => line.text)).toEqual([
+      'text1: 标题',
+      'targetId: 12',
+      'count: 1',
+      'user: #35 小禾',
+      'place: 中国 上海市 (31.2, 121.5)',
+    ]);
+    expect(describeArguments(new PageRouteArguments())).toEqual([]);
+  });
+});
+
+describe('readTypedResult', () => {
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['200', 200],
+    ['true', true],
+    ['{"id":3}', { id: 3 }],
+    ['上海', '上海'],
+    ['{broken', '{broken'],
+  ])('reads %j as %j', (typed, result) => {
+    expect(readTypedResult(typed)).toEqual(result);
+  });
+});
+
+describe('pageTestID', () => {
+  it.each([
+    ['/', 'page.root'],
+    ['/welcome', 'page.welcome'],
+    ['/activity/manager/payment/setting', 'page.activity.manager.payment.setting'],
+    ['ReportIt', 'page.ReportIt'],
+  ])('names %s %s', (name, testID) => {
+    expect(pageTestID(name)).toBe(testID);
+  });
+});
+
+describe('placeholder pages in the app', () => {
+  it('shows the route and its arguments and closes with the typed result', async () => {
+    renderApp();
+    const result = open(() =>
+      pushNamed('/post/details', PageRouteArguments.of({ targetId: 8, flag: true, kind: 2 })),
+    );
+    const page = screen.getByTestId('placeholder./post/details');
+    expect(page).toBeTruthy();
+    expect(screen.getByTestId('placeholder.arg.kind')).toHaveTextContent('kind: 2');
+    expect(screen.getByTestId('placeholder.arg.targetId')).toHaveTextContent('targetId: 8');
+    expect(screen.getByTestId('placeholder.arg.flag')).toHaveTextContent('flag: true');
+    expect(screen.queryByTestId('placeholder.arg.subId')).toBeNull();
+    const inputs = screen.getAllByTestId('placeholder.result');
+    fireEvent.changeText(inputs[inputs.length - 1], '{"liked":true}');
+    const closers = screen.getAllByTestId('placeholder.close');
+    fireEvent.press(closers[closers.length - 1]);
+    await expect(result).resolves.toEqual({ liked: true });
+    expect(currentRouteName()).toBe('/');
+  });
+
+  it.each([
+    ['by name', () => pushNamed('/login')],
+    ['slid up directly', () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />))],
+  ])('closes the sign-in stand-in with 200 when opened %s', async (_, start) => {
+    renderApp();
+    const result = open(start);
+    fireEvent.press(screen.getByTestId('placeholder.login.signedIn'));
+    await expect(result).resolves.toBe(200);
+  });
+
+  it('shows on the stand-in root what a launched page closed with', async () => {
+    renderApp();
+    fireEvent.press(screen.getByTestId('placeholder.root.open.activityDetails'));
+    expect(currentRouteName()).toBe('/activity/details');
+    expect(screen.getByTestId('placeholder.arg.subId')).toHaveTextContent('subId: 3');
+    const backs = screen.getAllByTestId('placeholder.back');
+    await act(async () => {
+      fireEvent.press(backs[backs.length - 1]);
+    });
+    expect(screen.getByTestId('placeholder.root.result')).toHaveTextContent('activityDetails: 无');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('placeholder.root.open.missing'));
+    });
+    expect(currentRouteName()).toBe('/');
+    expect(screen.getByTestId('placeholder.root.result')).toHaveTextContent('missing: 无');
+  });
+});

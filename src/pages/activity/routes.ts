@@ -1,0 +1,32 @@
+import { placeholderPage } from '@/pages/PlaceholderPage';
+import type { RouteTable } from '@/routes';
+
+/** The activity, organisation, payment-setting and form pages. */
+export const activityRoutes: RouteTable = {
+  '/activity/details': placeholderPage('/activity/details'),
+  '/activity/details/qr_code_share': placeholderPage('/activity/details/qr_code_share'),
+  '/activity/details/qr_code_registry': placeholderPage('/activity/details/qr_code_registry'),
+  '/activity/details/qr_result': placeholderPage('/activity/details/qr_result'),
+  '/activity/applying_list': placeholderPage('/activity/applying_list'),
+  '/activity/my_center_message': placeholderPage('/activity/my_center_message'),
+  '/activity/category_list': placeholderPage('/activity/category_list'),
+  '/activity/actions/details': placeholderPage('/activity/actions/details'),
+  '/activity/actions/show_qr': placeholderPage('/activity/actions/show_qr'),
+  '/activity/actions/add_or_edit_action': placeholderPage('/activity/actions/add_or_edit_action'),
+  '/activity/actions/checker': placeholderPage('/activity/actions/checker'),
+  '/activity/actions/qr_result': placeholderPage('/activity/actions/qr_result'),
+  '/activity/manager/manage': placeholderPage('/activity/manager/manage'),
+  '/activity/manager/notify': placeholderPage('/activity/manager/notify'),
+  '/activity/manager/watcher': placeholderPage('/activity/manager/watcher'),
+  '/activity/manager/join_wait_list_manage': placeholderPage(
+    '/activity/manager/join_wait_list_manage',
+  ),
+  '/activity/manager/join_list_manage': placeholderPage('/activity/manager/join_list_manage'),
+  '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
+  '/activity/manager/info_editor': placeholderPage('/activity/manager/info_editor'),
+  '/activity/manager/actions_list': placeholderPage('/activity/manager/actions_list'),
+  ActivityApplicationFormEditor: placeholderPage('ActivityApplicationFormEditor'),
+  ActivityApplicationFormFieldEditor: placeholderPage('ActivityApplicationFormFieldEditor'),
+  ActivityApplicationFormAnsweringPage: placeholderPage('ActivityApplicationFormAnsweringPage'),
+  ActivityApplicationFormResponsePage: placeholderPage('ActivityApplicationFormResponsePage'),
+};

@@ -1,0 +1,22 @@
+import { placeholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderRoot } from '@/pages/PlaceholderRoot';
+import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import type { RouteTable } from '@/routes';
+
+/** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
+export const coreRoutes: RouteTable = {
+  '/': PlaceholderRoot,
+  ReportIt: placeholderPage('ReportIt'),
+  LoadWebPage: placeholderPage('LoadWebPage'),
+  '/welcome': placeholderPage('/welcome'),
+  '/login': UserLoginPlaceholder,
+  '/login_password': placeholderPage('/login_password'),
+  '/app_update': placeholderPage('/app_update'),
+  '/qr_scanner': placeholderPage('/qr_scanner'),
+  '/editor': placeholderPage('/editor'),
+  '/panel': placeholderPage('/panel'),
+  '/maps/gmap_interact': placeholderPage('/maps/gmap_interact'),
+  '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),
+  '/maps/amap_viewer': placeholderPage('/maps/amap_viewer'),
+  '/maps/amap_interact': placeholderPage('/maps/amap_interact'),
+};

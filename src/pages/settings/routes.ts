@@ -1,0 +1,11 @@
+import { placeholderPage } from '@/pages/PlaceholderPage';
+import type { RouteTable } from '@/routes';
+
+/** The settings pages. */
+export const settingsRoutes: RouteTable = {
+  '/settings/app_setting': placeholderPage('/settings/app_setting'),
+  '/settings/fashion_shift': placeholderPage('/settings/fashion_shift'),
+  '/settings/lumo_community_center': placeholderPage('/settings/lumo_community_center'),
+  '/settings/community_news': placeholderPage('/settings/community_news'),
+  '/settings/customer_service_center': placeholderPage('/settings/customer_service_center'),
+};
