@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { borderStyle, paddingStyle, type BoxBorder, type Insets } from '@/widgets/boxStyle';
@@ -41,6 +43,25 @@ export function glyphIcon(glyph: string): ButtonIcon {
     return <Text style={{ fontSize: size, lineHeight: size * 1.2, color }}>{glyph}</Text>;
   }
   return GlyphIcon;
+}
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** An icon of the standard icon set. */
+export function materialIcon(name: MaterialIconName): ButtonIcon {
+  function StandardIcon(size: number, color: string | undefined) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return StandardIcon;
+}
+
+/** An icon of the larger community set, for glyphs that need a filled and an outlined form. */
+export function communityIcon(name: CommunityIconName): ButtonIcon {
+  function CommunityIcon(size: number, color: string | undefined) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  }
+  return CommunityIcon;
 }
 
 function radiusStyle(radius: number | CornerRadii, noRadius: boolean): ViewStyle {
