@@ -1,0 +1,231 @@
+import { Activity } from '@/models/activity';
+import {
+  optInt,
+  optNum,
+  optText,
+  reqInt,
+  reqNum,
+  reqObj,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { User } from '@/models/user';
+
+/** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
+
+/** How a ticket was paid. */
+export const PaymentMethod = { wechat: 0 } as const;
+
+/** One purchase of a ticket for a paid activity. */
+export class ActivityPaymentRecord {
+  id = -1;
+  /** 0 WeChat Pay. */
+  payment_method = -1;
+  /** Shown after "支付流水号：". */
+  payment_series = '';
+  actual_amount = 0.0;
+  /** The paid activity. */
+  activity: Activity = new Activity();
+  /** Below 0 not paid yet. */
+  active_status = -1;
+  /** Shown after "支付时间：". */
+  paid_date = '';
+  /** 1 or more: an early-bird ticket ("早鸟票"). */
+  earlybird = -1;
+  /** 1 or more: redeemed with an invitation code ("邀请码核销"). */
+  invitated = -1;
+  /** Below 0: no refund appeal made yet. */
+  refund_status = -1;
+  /** The buyer's appeal text. */
+  refunder_words = '';
+  /** When the appeal was made, shown followed by " 发起申诉". */
+  refunder_apply_date = '';
+  refunder_contact_phone = '';
+  refunder_contact_wechat = '';
+
+  static fromJson(json: Json): ActivityPaymentRecord {
+    const record = new ActivityPaymentRecord();
+    record.refunder_words = optText(json, 'refunder_words');
+    record.refund_status = reqInt(json, 'refund_status');
+    optNum(json, 'refund_amount', 0.0);
+    record.refunder_apply_date = optText(json, 'refunder_apply_date');
+    optText(json, 'refund_date');
+    record.refunder_contact_phone = optText(json, 'refunder_contact_phone');
+    record.refunder_contact_wechat = optText(json, 'refunder_contact_wechat');
+    record.id = reqInt(json, 'id');
+    record.earlybird = reqInt(json, 'earlybird');
+    record.invitated = reqInt(json, 'invitated');
+    record.paid_date = optText(json, 'paid_date');
+    record.active_status = reqInt(json, 'active_status');
+    skip(json, 'access_to', 'int');
+    record.actual_amount = optNum(json, 'actual_amount', 0.0);
+    optNum(json, 'expected_amount', 0.0);
+    record.payment_series = optText(json, 'payment_series');
+    record.payment_method = reqInt(json, 'payment_method');
+    User.fromJson(reqObj(json, 'who_paied'));
+    record.activity = Activity.fromMap(reqObj(json, 'access_to_object'));
+    return record;
+  }
+
+  get isPaid(): boolean {
+    return this.active_status >= 0;
+  }
+
+  get hasAppealed(): boolean {
+    return this.refund_status >= 0;
+  }
+}
+
+/** No bank card bound yet: the default of a store that does not say. */
+export const NO_BANKCARD = -2;
+
+/** The signed-in user's merchant store and wallet. */
+export class IamStore {
+  id = -1;
+  /** 1 or more open ("正常营业"); below 1 not opened ("未开店"): no paid activities. */
+  store_status = -1;
+  /** 历史收益 */
+  income_history = 0.0;
+  /** 当前待提现 */
+  income_wallet = 0.0;
+  /** 口碑 */
+  reputation = 0.0;
+  /** 付费活动 */
+  paid_activity_count = 0;
+  /** 订单数 */
+  order_count = 0;
+  /** 1 or more: the legal identity is verified ("已实名认证"). */
+  identity_link = -1;
+  /** 1 or more bound; -1 and 0 binding under way; below -1 none yet. */
+  bankcard_status = NO_BANKCARD;
+
+  static fromJson(json: Json): IamStore {
+    const store = new IamStore();
+    store.bankcard_status = optInt(json, 'bankcard_status', NO_BANKCARD);
+    skip(json, 'bankAccount_link', 'int');
+    store.identity_link = reqInt(json, 'identity_link');
+    skip(json, 'attach_to', 'int');
+    store.store_status = reqInt(json, 'store_status');
+    store.income_history = reqNum(json, 'income_history');
+    store.income_wallet = reqNum(json, 'income_wallet');
+    store.reputation = reqNum(json, 'reputation');
+    store.paid_activity_count = reqInt(json, 'paid_activity_count');
+    store.order_count = reqInt(json, 'order_count');
+    store.id = reqInt(json, 'id');
+    return store;
+  }
+
+  get isOpen(): boolean {
+    return this.store_status >= 1;
+  }
+
+  get storeStatusText(): string {
+    return this.isOpen ? '正常营业' : '未开店';
+  }
+
+  get isIdentityVerified(): boolean {
+    return this.identity_link >= 1;
+  }
+
+  /** Where the store page's bank-card row leads. */
+  get bankcardStep(): BankcardStep {
+    if (this.bankcard_status >= 1) return { text: '已绑定银行卡', route: undefined };
+    if (this.bankcard_status < -1) return { text: '去绑定', route: 'AddBankAccount' };
+    return { text: '继续处理', route: 'MyBankCard' };
+  }
+}
+
+/** The bank-card row of the store page: its text and the page a tap opens (none once bound). */
+export interface BankcardStep {
+  text: string;
+  route: 'AddBankAccount' | 'MyBankCard' | undefined;
+}
+
+/** The micro-deposit state of a bank card. */
+export const BankCardStatus = {
+  /** The deposit is still to be made ("正在等待银行打款..."). */
+  awaitingDeposit: -1,
+  /** The deposit was made; the amount can be entered ("已进行银行打款，点击前往验证"). */
+  deposited: 0,
+  /** From 1 on: verified. */
+  verified: 1,
+} as const;
+
+/** One bound bank card. */
+export class bankAccount {
+  id = -1;
+  /** The card number. */
+  Account_id = '';
+  /** The bank's name. */
+  Account_belong_name = '';
+  /** The bank's short code. */
+  Account_belong_abbr = '';
+  /** See `BankCardStatus`. */
+  status = BankCardStatus.awaitingDeposit as number;
+  /** Verification attempts left. */
+  chances = 0;
+
+  /** The bank-card page's reading of one reply element. */
+  static fromJson(json: Json): bankAccount {
+    const card = new bankAccount();
+    card.id = reqInt(json, 'id');
+    skip(json, 'Account_name', 'text');
+    card.Account_id = reqText(json, 'Account_id');
+    card.Account_belong_name = reqText(json, 'Account_belong_name');
+    card.Account_belong_abbr = reqText(json, 'Account_belong_abbr');
+    card.status = reqInt(json, 'status');
+    // The deposit code is the user's proof of the card; the client never holds it.
+    skip(json, 'Verification_Code', 'text');
+    card.chances = reqInt(json, 'chances');
+    return card;
+  }
+
+  get isVerified(): boolean {
+    return this.status >= BankCardStatus.verified;
+  }
+}
+
+/** The outcome of entering a deposited amount. */
+export const VerifyResult = {
+  noAttemptsLeft: -1,
+  wrongAmount: 0,
+  verified: 1,
+  verifiedBefore: 2,
+} as const;
+
+/** The answer to entering the deposited amount. */
+export class verifyResponse {
+  /** See `VerifyResult`. */
+  result = VerifyResult.wrongAmount as number;
+  /** Attempts left. */
+  chance = 0;
+
+  static fromJson(json: Json): verifyResponse {
+    const response = new verifyResponse();
+    response.result = reqInt(json, 'result');
+    response.chance = reqInt(json, 'chance');
+    return response;
+  }
+}
+
+/** The user's verified legal identity. */
+export class IamRealIdentity {
+  real_name = '';
+  real_gender = '';
+  real_birth = '';
+  real_idnumber = '';
+
+  /** The identity page's reading of one reply element. */
+  static fromJson(json: Json): IamRealIdentity {
+    const identity = new IamRealIdentity();
+    skip(json, 'attach_to', 'int');
+    identity.real_name = reqText(json, 'real_name');
+    identity.real_gender = reqText(json, 'real_gender');
+    identity.real_birth = reqText(json, 'real_birth');
+    identity.real_idnumber = reqText(json, 'real_idnumber');
+    skip(json, 'face_photo', 'text');
+    skip(json, 'id', 'int');
+    return identity;
+  }
+}

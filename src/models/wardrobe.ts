@@ -1,0 +1,82 @@
+import { logger } from '@/logger';
+import { fetchAndRead } from '@/models/fetch';
+import {
+  asObject,
+  bagFirst,
+  bagList,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { ModelList } from '@/tovane/data';
+
+/** Shown for a folder that has no description. */
+export const NO_DESCRIPTION = '无简介';
+
+/** One favourites folder ("收藏夹"). */
+export class IamWardrobe {
+  id = -1;
+  /** Posts in the folder, shown in brackets after the title. */
+  population = 0;
+  title = '';
+  /** "无简介" when the server gives none. */
+  describe = '';
+  /** In a collect sheet: 1 when the post being collected is in this folder, 0 when not. */
+  pick = 0;
+
+  static fromJson(json: Json): IamWardrobe {
+    const folder = new IamWardrobe();
+    folder.id = reqInt(json, 'id');
+    skip(json, 'owner', 'int');
+    skip(json, 'ifdefault', 'int');
+    skip(json, 'public_status', 'int');
+    folder.population = reqInt(json, 'population');
+    folder.title = reqText(json, 'title');
+    const describe = optText(json, 'describe');
+    folder.describe = describe === '' ? NO_DESCRIPTION : describe;
+    folder.pick = optInt(json, 'pick', 0);
+    return folder;
+  }
+
+  /**
+   * Renames the folder on the server. Nothing changes here: the caller re-reads or updates what
+   * it shows. The description comes first, as every caller passes it.
+   */
+  edit(describe: string, title: string): Promise<boolean> {
+    const body = { wardrobe_id: this.id, title, describe };
+    return fetchAndRead('v1/user/edit_wardrobe', body, () => {
+      logger.info('修改成功  收藏夹信息');
+    });
+  }
+
+  /**
+   * Refills this folder from the server. The reply is read whole before anything is taken, so
+   * an unreadable one leaves the folder as it was.
+   */
+  update(folderId: number): Promise<boolean> {
+    return fetchAndRead('v1/user/get_wardrobe_one', { wardrobe_id: folderId }, (nest) => {
+      Object.assign(this, IamWardrobe.fromJson(bagFirst(nest.bag)));
+    });
+  }
+}
+
+/** The signed-in user's favourites folders. */
+export class WardrobeList extends ModelList<IamWardrobe> {
+  fetchMyAll(): Promise<boolean> {
+    return fetchAndRead('v1/user/get_wardrobe_list', {}, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(IamWardrobe.fromJson(asObject(element, `bag[${index}]`)));
+      });
+    });
+  }
+
+  /** Creates a folder; the new one comes first. */
+  createOne(title: string, describe: string): Promise<boolean> {
+    return fetchAndRead('v1/user/create_wardrobe', { title, describe }, (nest) => {
+      this.insert(0, IamWardrobe.fromJson(bagFirst(nest.bag)));
+    });
+  }
+}

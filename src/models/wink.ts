@@ -1,0 +1,118 @@
+import { fetchAndRead } from '@/models/fetch';
+import type { LocalPicture } from '@/models/model';
+import {
+  asObject,
+  bagList,
+  optRecord,
+  reqInt,
+  reqObj,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
+import { User } from '@/models/user';
+import { ModelList } from '@/tovane/data';
+
+/** What a private message holds. */
+export const WinkContentType = {
+  /** Text, which may hold emoji tags. */
+  text: 0,
+  /** A picture: `content` is its address. */
+  picture: 1,
+} as const;
+
+/** One private message. */
+export class onewink {
+  id = -1;
+  /** The sender. */
+  owner: User = new User();
+  /** See `WinkContentType`; -1 on a blank message. */
+  content_type = -1;
+  content = '';
+  /** A picture the signed-in user is sending is shown from here until its upload is done. */
+  localPictures: LocalPicture[] = [];
+  /** As the server formats it; "刚刚" on a message just sent. */
+  date = '';
+
+  static fromJson(json: Json): onewink {
+    const wink = new onewink();
+    wink.content_type = reqInt(json, 'content_type');
+    skip(json, 'to', 'int');
+    wink.owner = User.fromJson(reqObj(json, 'owner'));
+    wink.content = reqText(json, 'content');
+    wink.date = reqText(json, 'date');
+    wink.id = reqInt(json, 'id');
+    return wink;
+  }
+}
+
+/** One conversation as the conversation list shows it. */
+export class WinkHouse {
+  /** The other person. */
+  citizen: User = new User();
+  /** Messages the signed-in user has not read. */
+  unreadcount = 0;
+  /** The latest message; blank when the conversation has none. */
+  lastwink: onewink = new onewink();
+
+  static fromJson(json: Json): WinkHouse {
+    const house = new WinkHouse();
+    house.unreadcount = reqInt(json, 'unreadcount');
+    house.lastwink = optRecord(json, 'lastwink', onewink.fromJson, () => new onewink());
+    house.citizen = User.fromJson(reqObj(json, 'citizen'));
+    return house;
+  }
+}
+
+/** The signed-in user's conversations. */
+export class WinkList extends ModelList<WinkHouse> {
+  fetchAll(): Promise<boolean> {
+    return fetchAndRead('v1/wink/get_links_between_user_and_house', {}, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(WinkHouse.fromJson(asObject(element, `bag[${index}]`)));
+      });
+    });
+  }
+}
+
+/** The signed-in user's membership of one open conversation. */
+export class houseRent {
+  unreadcount = 0;
+
+  static fromJson(json: Json): houseRent {
+    const rent = new houseRent();
+    skip(json, 'id', 'int');
+    skip(json, 'user_id', 'int');
+    skip(json, 'house_id', 'int');
+    rent.unreadcount = reqInt(json, 'unreadcount');
+    return rent;
+  }
+}
+
+/** The wire form of a login confirmation. */
+export interface RoomShortJson {
+  Room: string;
+  SM: string;
+}
+
+/**
+ * The message by which the signed-in phone confirms a login on another device, sent as JSON
+ * text on the login-confirmation socket.
+ */
+export class wssRoomShort {
+  constructor(
+    /** The room named by the scanned login code. */
+    public Room = '',
+    /** The signed-in user's id as text. */
+    public SM = '',
+  ) {}
+
+  /** The confirmation of `userId` for the room of a scanned login code. */
+  static forUser(room: string, userId: number): wssRoomShort {
+    return new wssRoomShort(room, String(userId));
+  }
+
+  toJson(): RoomShortJson {
+    return { Room: this.Room, SM: this.SM };
+  }
+}
