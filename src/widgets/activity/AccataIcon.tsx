@@ -1,0 +1,46 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The category pictures are not shipped with the app yet, so each category asset is drawn with
+ * a glyph of the icon font, keyed by the asset path the category tables name.
+ */
+const GLYPHS: Readonly<Record<string, GlyphName>> = {
+  'assets/accata/sport.png': 'run',
+  'assets/accata/study.png': 'book-open-variant',
+  'assets/accata/social.png': 'account-group',
+  'assets/accata/travel.png': 'airplane',
+  'assets/accata/love.png': 'heart',
+  'assets/accata/salon.png': 'forum',
+  'assets/accata/champion.png': 'trophy',
+  'assets/accata/goodness.png': 'hand-heart',
+  'assets/accata/show.png': 'drama-masks',
+  'assets/accata/online.png': 'laptop',
+  'assets/accata/shop.png': 'storefront',
+  'assets/accata/government.png': 'bank',
+};
+
+const ICON_COLOR = '#E0593E';
+
+/** A category icon in a square box of `size`; an unknown asset leaves the box empty. */
+export function AccataIcon({
+  asset,
+  size,
+  testID,
+}: {
+  asset: string;
+  size: number;
+  testID?: string;
+}) {
+  const glyph = GLYPHS[asset];
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      {glyph === undefined ? null : (
+        <MaterialCommunityIcons name={glyph} size={size} color={ICON_COLOR} />
+      )}
+    </View>
+  );
+}

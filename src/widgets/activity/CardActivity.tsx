@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { headerPictureGet } from '@/functions';
+import { GlobalStore } from '@/global';
+import type { Activity } from '@/models/activity';
+import { pushNamed } from '@/navigation';
+import { PageRouteArguments } from '@/routeArguments';
+import { AccataIcon } from '@/widgets/activity/AccataIcon';
+import { NetImage } from '@/widgets/NetImage';
+import { palette } from '@/widgets/palette';
+
+/**
+ * The cover's height. Covers are cropped to fill it, so the card has its final height before
+ * the picture arrives and the grid never jumps while pictures load.
+ */
+export const CARD_PICTURE_HEIGHT = 230;
+
+/** The category an activity shows: none for 0 (the server's "no category") or any value off the tables. */
+export function accataOf(accata: number): { name: string; icon: string } | undefined {
+  const index = accata - 1;
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  const name = GlobalStore.AccataTxt[index];
+  const icon = GlobalStore.AccataIco[index];
+  return name === undefined || icon === undefined ? undefined : { name, icon };
+}
+
+function coverOf(activity: Activity): string {
+  const pictures = activity.headerpicture.filter(
+    (picture): picture is string => typeof picture === 'string',
+  );
+  return headerPictureGet(pictures);
+}
+
+export function openActivityDetails(activityId: number): void {
+  void pushNamed('/activity/details', PageRouteArguments.of({ targetId: activityId }));
+}
+
+export interface CardActivityProps {
+  activity: Activity;
+  /** Defaults to `feed.activity.<id>.card`; the card's parts hang below it. */
+  testID?: string;
+}
+
+/** One activity in a two-column grid: cover, title, category and distance; a tap opens it. */
+export const CardActivity = memo(function CardActivity({ activity, testID }: CardActivityProps) {
+  const id = testID ?? `feed.activity.${activity.id}.card`;
+  const accata = accataOf(activity.accata);
+  const hasDistance = activity.geo_distance !== '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openActivityDetails(activity.id)}
+      style={styles.card}
+      testID={id}
+    >
+      <NetImage
+        uri={coverOf(activity)}
+        width="100%"
+        height={CARD_PICTURE_HEIGHT}
+        contentFit="cover"
+        recyclingKey={String(activity.id)}
+        testID={`${id}.picture`}
+      />
+      <Text style={styles.title} numberOfLines={2} testID={`${id}.title`}>
+        {activity.title}
+      </Text>
+      <View style={styles.row}>
+        {accata === undefined ? (
+          <View />
+        ) : (
+          <View style={styles.category} testID={`${id}.category`}>
+            <AccataIcon asset={accata.icon} size={18} />
+            <Text style={styles.categoryName} numberOfLines={1} testID={`${id}.category.name`}>
+              {accata.name}
+            </Text>
+          </View>
+        )}
+        {hasDistance ? (
+          <View style={styles.distance} testID={`${id}.distance`}>
+            <MaterialCommunityIcons name="map-marker" size={15} color={palette.grey} />
+            <Text
+              style={styles.distanceText}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID={`${id}.distance.text`}
+            >
+              {activity.geo_distance}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.gap} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  title: { fontSize: 15, margin: 10, color: palette.black87 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  category: { flexDirection: 'row', alignItems: 'center', opacity: 0.6, flexShrink: 0 },
+  categoryName: { fontSize: 13, marginLeft: 2, color: palette.black87 },
+  distance: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 6 },
+  distanceText: { fontSize: 13, color: palette.grey, flexShrink: 1 },
+  gap: { height: 10 },
+});
