@@ -1,6 +1,7 @@
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { PlaceholderRoot } from '@/pages/PlaceholderRoot';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import { WelcomePlaceholder } from '@/pages/WelcomePlaceholder';
 import type { RouteTable } from '@/routes';
 
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
@@ -8,7 +9,7 @@ export const coreRoutes: RouteTable = {
   '/': PlaceholderRoot,
   ReportIt: placeholderPage('ReportIt'),
   LoadWebPage: placeholderPage('LoadWebPage'),
-  '/welcome': placeholderPage('/welcome'),
+  '/welcome': WelcomePlaceholder,
   '/login': UserLoginPlaceholder,
   '/login_password': placeholderPage('/login_password'),
   '/app_update': placeholderPage('/app_update'),
