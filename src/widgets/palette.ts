@@ -9,6 +9,7 @@ export const palette = {
   grey: '#9E9E9E',
   green: '#4CAF50',
   lightGreen: '#8BC34A',
+  red: '#F44336',
   redAccent: '#FF5252',
   amber: '#FFC107',
   blue: '#2196F3',
