@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-// The icon font counts as loaded, so icons draw their glyphs at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 import { User } from '@/models/user';
 import { Gender } from '@/widgets/user/Gender';
 import { NotifyCount } from '@/widgets/user/NotifyCount';
 import { UserAvatar } from '@/widgets/user/UserAvatar';
 import { MEMBER_NAME_COLOR, UserName } from '@/widgets/user/UserName';
+
+// The icon font counts as loaded, so icons draw their glyphs at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function style(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
