@@ -1,3 +1,4 @@
+import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
 import { PageRouteArguments, ROUTE_ARGUMENT_FIELDS, routeArgumentsOf } from '@/routeArguments';
@@ -18,6 +19,8 @@ describe('PageRouteArguments', () => {
     });
     expect(args.user).toBeInstanceOf(User);
     expect(args.user.id).toBe(-1);
+    expect(args.commentTarget).toBeInstanceOf(DeliciousModel);
+    expect(args.commentTarget.targetId).toBe(-1);
     expect(args.place).toBeInstanceOf(AmapReturn);
     expect(args.place.addressLine).toBe('');
     expect(args.place.addressParts).toEqual([]);

@@ -1,9 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 
-import { pushedArgumentsOf } from '@/navigation';
+import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
+import { pushedArgumentsOf } from '@/navigation';
 
 /**
  * What a page of the route table is told by its opener. Every integer but `count` uses -1 for
@@ -28,6 +29,8 @@ export class PageRouteArguments {
   flag = false;
   /** A user handed over whole. */
   user = new User();
+  /** The target of a comment section, for the comment pages. */
+  commentTarget = new DeliciousModel();
   /** The place a place viewer shows. */
   place = new AmapReturn();
 
@@ -53,6 +56,7 @@ export const ROUTE_ARGUMENT_FIELDS = [
   'count',
   'flag',
   'user',
+  'commentTarget',
   'place',
 ] as const;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/main';
+import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
 import { currentRouteName, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
@@ -33,12 +34,23 @@ describe('describeArguments', () => {
     const place = new AmapReturn();
     place.addressParts = ['中国', '上海市'];
     place.latLng = { latitude: 31.2, longitude: 121.5 };
-    const args = PageRouteArguments.of({ user, targetId: 12, text1: '标题', count: 1, place });
+    const commentTarget = new DeliciousModel();
+    commentTarget.targetId = 8;
+    commentTarget.model = 'posts';
+    const args = PageRouteArguments.of({
+      user,
+      targetId: 12,
+      text1: '标题',
+      count: 1,
+      place,
+      commentTarget,
+    });
     expect(describeArguments(args).map((line) => line.text)).toEqual([
       'text1: 标题',
       'targetId: 12',
       'count: 1',
       'user: #35 小禾',
+      'commentTarget: posts #8',
       'place: 中国 上海市 (31.2, 121.5)',
     ]);
     expect(describeArguments(new PageRouteArguments())).toEqual([]);

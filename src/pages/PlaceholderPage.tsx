@@ -26,6 +26,10 @@ function describeValue(field: Field, args: PageRouteArguments): string {
   switch (field) {
     case 'user':
       return `#${args.user.id} ${args.user.name}`.trim();
+    case 'commentTarget': {
+      const { targetId, model } = args.commentTarget;
+      return `${model} #${targetId}`.trim();
+    }
     case 'place': {
       const { addressLine, addressParts, latLng } = args.place;
       const where = latLng ? `(${latLng.latitude}, ${latLng.longitude})` : '';
