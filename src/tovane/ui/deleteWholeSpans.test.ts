@@ -1,7 +1,7 @@
 import type { FieldValue } from '@/functions';
 import { Emojo } from '@/tovane/data';
 import { deleteWholeSpans } from '@/tovane/ui/deleteWholeSpans';
-import { MySpecialTextSpanBuilder } from '@/tovane/ui/specialText';
+import { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 
 const builder = new MySpecialTextSpanBuilder([new Emojo('https://img.example/ok.png', 'ok')]);
 const value = (text: string, start: number, end = start): FieldValue => ({

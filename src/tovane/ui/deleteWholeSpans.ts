@@ -1,5 +1,5 @@
 import type { FieldValue } from '@/functions';
-import type { MySpecialTextSpanBuilder } from '@/tovane/ui/specialText';
+import type { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 
 /** The range [start, end) that turned `before` into `after`, when the change only took text out. */
 function removedRange(before: FieldValue, after: string): [number, number] | undefined {

@@ -1,5 +1,8 @@
 import { Emojo } from '@/tovane/data';
-import { MySpecialTextSpanBuilder, type SpecialTextSpan } from '@/tovane/ui/specialText';
+import {
+  MySpecialTextSpanBuilder,
+  type SpecialTextSpan,
+} from '@/tovane/ui/MySpecialTextSpanBuilder';
 
 const set = [
   new Emojo('https://img.example/smile-old.png', 'smile'),
