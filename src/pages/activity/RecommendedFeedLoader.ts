@@ -1,0 +1,75 @@
+import { logger } from '@/logger';
+import type { ActivityChangeNotifier, ActivityList } from '@/models/activity';
+
+/**
+ * The fetches of the recommended feed over the app-wide first list. At most one runs at a time:
+ * a pull or a load-more while one runs starts nothing and answers with the running one.
+ */
+export class RecommendedFeedLoader {
+  private running: Promise<boolean> | undefined;
+  private hasStarted = false;
+
+  constructor(
+    private readonly notifier: ActivityChangeNotifier,
+    /** The feed has new items to draw. */
+    private readonly onChanged: () => void,
+  ) {}
+
+  get activityList(): ActivityList {
+    return this.notifier.recommendedList;
+  }
+
+  get isLoading(): boolean {
+    return this.running !== undefined;
+  }
+
+  /**
+   * The first fetch of this feed view, once. It appends to whatever the list holds, so a list
+   * the welcome page preloaded gets its next page.
+   */
+  getInit(): Promise<boolean> {
+    if (this.hasStarted) return this.running ?? Promise.resolve(true);
+    this.hasStarted = true;
+    return this.fetch({ clearsFirst: false, tellsEveryone: true });
+  }
+
+  /** The next page, after the ids the list holds. */
+  onLoading(): Promise<boolean> {
+    return this.fetch({ clearsFirst: false, tellsEveryone: false });
+  }
+
+  /** Starts over: the list and its `watchID` are emptied, then the first page is asked for. */
+  onRefresh(): Promise<boolean> {
+    return this.fetch({ clearsFirst: true, tellsEveryone: true });
+  }
+
+  private fetch({
+    clearsFirst,
+    tellsEveryone,
+  }: {
+    clearsFirst: boolean;
+    tellsEveryone: boolean;
+  }): Promise<boolean> {
+    if (this.running !== undefined) return this.running;
+    const list = this.activityList;
+    if (clearsFirst) list.clearListAndWatchId();
+    const run = (async () => {
+      let isOk: boolean;
+      try {
+        isOk = await list.fetchRecommendedList();
+      } catch (error) {
+        logger.warn(`recommended feed: ${(error as Error).message}`);
+        isOk = false;
+      }
+      this.running = undefined;
+      // A failed fetch draws nothing new: the next pull or load-more simply tries again.
+      if (isOk) {
+        this.onChanged();
+        if (tellsEveryone) this.notifier.notifyListeners();
+      }
+      return isOk;
+    })();
+    this.running = run;
+    return run;
+  }
+}
