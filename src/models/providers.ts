@@ -1,4 +1,5 @@
 import { Api, DioNest } from '@/api';
+import type * as SharedFunctions from '@/functions';
 import { logger } from '@/logger';
 import {
   asObject,
@@ -11,8 +12,12 @@ import {
 } from '@/models/read';
 import { User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
+import { amapLocation } from '@/platform/amapLocation';
+import { geocoding } from '@/platform/geocoding';
+import { location } from '@/platform/location';
 import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
+import { settings } from '@/settings';
 import { Emojo, EmojoList } from '@/tovane/data';
 import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
@@ -258,4 +263,89 @@ export class CurrentUserStyle extends ChangeNotifier {
   }
 }
 
-export class CurrentUserLocation extends withPlaceFields(ChangeNotifier) {}
+/** How long a fetched place of the device counts as fresh. */
+export const LOCATION_REFRESH_MS = 600_000;
+
+/** The stored privacy consent of the welcome page; nothing locates before it exists. */
+export const CONSENT_KEY = 'LUMOLUMO_WELCOME';
+
+/** The device's last known place. No address part or coordinate is ever printed. */
+export class CurrentUserLocation extends withPlaceFields(ChangeNotifier) {
+  /** The earliest time (ms since the epoch) of the next fetch; unset until first read. */
+  NextUpdateTime: number | undefined = undefined;
+  /** The address lookup that follows a position outside China (awaited by tests). */
+  addressLookup: Promise<void> = Promise.resolve();
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
+
+  /** Fetches the place when the last fetch is older than ten minutes. */
+  async updateMYLOCATION(): Promise<void> {
+    if (this.NextUpdateTime === undefined) this.NextUpdateTime = this.now();
+    if (this.NextUpdateTime <= this.now()) await this.amap_request_inprovider();
+  }
+
+  /**
+   * Fetches the place now. The next-update time is set before any wait, so a second caller
+   * meanwhile does nothing. Failures (no consent, no permission, no position) keep the place.
+   */
+  async amap_request_inprovider(): Promise<void> {
+    this.NextUpdateTime = this.now() + LOCATION_REFRESH_MS;
+    try {
+      const zone = await timeZone.deviceTimeZone();
+      if (!(await preferences.containsKey(CONSENT_KEY))) return;
+      if (zone.includes('Shanghai')) {
+        logger.info('中国🇨🇳模式>>>');
+        await this.locateInChina();
+      } else {
+        logger.info('国外模式>>>');
+        await this.locateElsewhere();
+      }
+    } catch {
+      logger.warn('CurrentUserLocation: no place this time');
+    }
+  }
+
+  private async locateInChina(): Promise<void> {
+    // The consent is stored (checked by the caller), so the SDK may be told so.
+    amapLocation.updatePrivacy(true, true);
+    await amapLocation.init(settings.amapKey);
+    const fix = await amapLocation.fetchOnce();
+    if (!fix || fix.country === '') return;
+    this.latLng = { latitude: fix.latitude, longitude: fix.longitude };
+    const city = fix.city === fix.province ? '' : fix.city;
+    this.addressParts = [fix.country, fix.province, city, fix.district, fix.street].filter(
+      (part) => part !== '',
+    );
+    this.notifyListeners();
+  }
+
+  private async locateElsewhere(): Promise<void> {
+    if (!(await location.requestPermission())) return;
+    const position = await location.currentPosition();
+    this.latLng = { latitude: position.latitude, longitude: position.longitude };
+    // The address follows on its own; the fetch itself is done once the position is known.
+    this.addressLookup = this.describePosition(position.latitude, position.longitude);
+  }
+
+  /** Reverse geocoding, then the details of the first result; a failure keeps the old parts. */
+  async describePosition(latitude: number, longitude: number): Promise<void> {
+    try {
+      const placeId = await geocoding.reversePlaceId(latitude, longitude);
+      if (placeId === null) return;
+      const details = await geocoding.placeDetails(placeId);
+      // Required late: the shared functions reach the route table, whose pages need this
+      // module, so a top-level import would close a cycle while the tables are being built.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { addressLikeChina } = require('@/functions') as typeof SharedFunctions;
+      const parts = addressLikeChina(details.addressComponents);
+      if (parts.length === 0) return;
+      this.addressParts = parts;
+      logger.info('更新我的地址');
+      this.notifyListeners();
+    } catch {
+      logger.warn('CurrentUserLocation: no address this time');
+    }
+  }
+}
