@@ -88,15 +88,16 @@ describe('pushNamed', () => {
     expect(currentRouteName()).toBe('home');
   });
 
-  it('resolves with nothing when the page goes back without a result', async () => {
+  it.each([
+    ['back', () => navigatorKey.goBack()],
+    ['a plain pop', () => pop()],
+    [
+      'a reset of the navigator',
+      () => navigatorKey.resetRoot({ index: 0, routes: [{ name: 'other' }] }),
+    ],
+  ])('resolves with nothing after %s', async (_, remove) => {
     const { promise } = track(() => pushNamed('detail'));
-    act(() => navigatorKey.goBack());
-    await expect(promise).resolves.toBeUndefined();
-  });
-
-  it('resolves with nothing after a plain pop', async () => {
-    const { promise } = track(() => pushNamed('detail'));
-    act(() => pop());
+    act(remove);
     await expect(promise).resolves.toBeUndefined();
   });
 
@@ -128,10 +129,16 @@ describe('pushNamed', () => {
     expect(first.seen.value).toEqual({ picked: 1 });
   });
 
-  it('keeps the arguments of the first render when the params change later', () => {
-    track(() => pushNamed('detail', PageRouteArguments.of({ targetId: 5 })));
+  it('keeps the arguments of the first render and its answer when the params change', async () => {
+    const { promise, seen } = track(() =>
+      pushNamed('detail', PageRouteArguments.of({ targetId: 5 })),
+    );
     act(() => navigatorKey.setParams({ pushId: 'other', targetId: 9 }));
     expect(screen.getByTestId('page.detail.target')).toHaveTextContent('5');
+    await flush();
+    expect(seen.isSettled).toBe(false);
+    fireEvent.press(screen.getByTestId('page.detail.close'));
+    await expect(promise).resolves.toEqual({ picked: 5 });
   });
 });
 

@@ -26,6 +26,8 @@ interface Pushed {
   resolve: (result: unknown) => void;
   /** What `pop` handed over; undefined until then. */
   result: unknown;
+  /** The key of the page's route, once it is in the navigator's state. */
+  routeKey?: string;
   args?: PageRouteArguments;
   page?: ReactElement;
 }
@@ -84,13 +86,12 @@ function pushIdOf(params: unknown): string | undefined {
   return typeof pushId === 'string' ? pushId : undefined;
 }
 
-function collectPushIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+/** Walks every route of the state, nested navigators included. */
+function* allRoutes(state: AnyState | undefined): Generator<{ key?: string; params?: object }> {
   for (const route of state?.routes ?? []) {
-    const id = pushIdOf(route.params);
-    if (id !== undefined) into.add(id);
-    collectPushIds(route.state, into);
+    yield route;
+    yield* allRoutes(route.state);
   }
-  return into;
 }
 
 /** The navigator's state, or undefined before it exists. */
@@ -100,8 +101,16 @@ function rootState(): NavigationState | undefined {
   return navigatorKey.getRootState() as NavigationState | undefined;
 }
 
-function presentPushIds(): Set<string> {
-  return collectPushIds(rootState(), new Set());
+function presentRouteKeys(): Set<string> {
+  const keys = new Set<string>();
+  for (const route of allRoutes(rootState())) if (route.key !== undefined) keys.add(route.key);
+  return keys;
+}
+
+function routeKeyOf(pushId: string): string | undefined {
+  for (const route of allRoutes(rootState()))
+    if (pushIdOf(route.params) === pushId) return route.key;
+  return undefined;
 }
 
 function settle(id: string): void {
@@ -116,9 +125,9 @@ function settle(id: string): void {
  * gesture, replacement, a reset, another navigator mounted) gets its answer, once.
  */
 function settleRemovedPages(): void {
-  const present = presentPushIds();
-  for (const id of [...pushed.keys()]) {
-    if (!present.has(id)) settle(id);
+  const present = presentRouteKeys();
+  for (const [id, entry] of [...pushed]) {
+    if (entry.routeKey === undefined || !present.has(entry.routeKey)) settle(id);
   }
 }
 
@@ -126,17 +135,20 @@ function settleRemovedPages(): void {
 navigatorKey.addListener('state', settleRemovedPages);
 
 function push(
-  name: string,
-  entry: Omit<Pushed, 'resolve' | 'result'>,
+  carried: Pick<Pushed, 'args' | 'page'>,
   action: (params: PushedParams) => Parameters<typeof navigatorKey.dispatch>[0],
 ): Promise<unknown> {
   return new Promise((resolve) => {
     lastPushId += 1;
     const pushId = `push-${lastPushId}`;
-    pushed.set(pushId, { ...entry, resolve, result: undefined });
+    pushed.set(pushId, { ...carried, resolve, result: undefined });
     navigatorKey.dispatch(action({ pushId }));
-    // The navigator's store takes the new state at once; a push it refused has no route.
-    if (!presentPushIds().has(pushId)) settle(pushId);
+    // The navigator's store takes the new state at once; a push it refused has no route. From
+    // here on the page is followed by its route's key, which its params cannot change.
+    const routeKey = routeKeyOf(pushId);
+    const entry = pushed.get(pushId);
+    if (routeKey === undefined || entry === undefined) settle(pushId);
+    else entry.routeKey = routeKey;
   });
 }
 
@@ -156,22 +168,22 @@ export function pushNamed<T = unknown>(
   args?: PageRouteArguments,
 ): Promise<T | undefined> {
   if (!isNamedRoute(name)) return Promise.resolve(undefined);
-  return push(name, { args }, (params) => StackActions.push(name, params)) as Promise<
-    T | undefined
-  >;
+  return push({ args }, (params) => StackActions.push(name, params)) as Promise<T | undefined>;
 }
 
 /** Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. */
 export function pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
-  return push(route.screen, { page: route.page }, (params) =>
-    StackActions.push(route.screen, params),
-  ) as Promise<T | undefined>;
+  return push({ page: route.page }, (params) => StackActions.push(route.screen, params)) as Promise<
+    T | undefined
+  >;
 }
 
 function currentPushed(): Pushed | undefined {
-  const id = pushIdOf(navigatorKey.getCurrentRoute()?.params);
-  return id === undefined ? undefined : pushed.get(id);
+  const key = navigatorKey.getCurrentRoute()?.key;
+  if (key === undefined) return undefined;
+  for (const entry of pushed.values()) if (entry.routeKey === key) return entry;
+  return undefined;
 }
 
 /**
@@ -197,9 +209,7 @@ export function pushReplacementNamed<T = unknown>(
   if (!isNamedRoute(name)) return Promise.resolve(undefined);
   const replaced = currentPushed();
   if (replaced !== undefined) replaced.result = result;
-  return push(name, { args }, (params) => StackActions.replace(name, params)) as Promise<
-    T | undefined
-  >;
+  return push({ args }, (params) => StackActions.replace(name, params)) as Promise<T | undefined>;
 }
 
 /**
