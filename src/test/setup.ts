@@ -15,3 +15,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Reanimated's worklets run as plain functions under Jest, and the gesture handler's native
+// module gets its official stand-in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+// FlashList measures its window and cells natively, which Jest cannot: every list is a
+// 400×900 window of 100×100 cells, so a page of ten rows fills it and three do not.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+}));

@@ -1,0 +1,209 @@
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { GestureScrollView, ScrollGestureContext } from '@/widgets/refresh/GestureScrollView';
+import type { FooterMode, HeaderMode } from '@/widgets/refresh/pullRefreshState';
+import { PullRefreshController } from '@/widgets/refresh/PullRefreshController';
+import { RefreshFooter } from '@/widgets/refresh/RefreshFooter';
+import { RefreshHeader } from '@/widgets/refresh/RefreshHeader';
+import { useRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
+
+/** What a page can do with its list from outside. */
+export interface RefreshContainerHandle {
+  /**
+   * Scrolls to the top and reloads as if the user had pulled, header and all. Resolves with the
+   * reload's answer; while a reload runs it resolves with that one, and while the next page is
+   * loading nothing starts and it resolves with false.
+   */
+  callRefresh(): Promise<boolean>;
+}
+
+/** The list props the container drives itself. */
+type DrivenListProps =
+  | 'onRefresh'
+  | 'refreshing'
+  | 'refreshControl'
+  | 'progressViewOffset'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'ListFooterComponent'
+  | 'ListFooterComponentStyle';
+
+export type RefreshContainerProps<T> = Omit<FlashListProps<T>, DrivenListProps> & {
+  /** The page's reload: true when it got fresh data, false when it failed. */
+  onRefresh?: () => Promise<boolean>;
+  /** The page's load of the next page: true when it worked, false when it failed. */
+  onLoading?: () => Promise<boolean>;
+  /** The list inside, for pages (or a collapsing header) that scroll it themselves. */
+  listRef?: Ref<FlashListRef<T>>;
+  ref?: Ref<RefreshContainerHandle>;
+};
+
+function assignRef<V>(ref: Ref<V> | undefined, value: V | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The one list of the app: a FlashList with a pull-down header that reloads and a footer that
+ * loads the next page at the end. Both wait for the page's operation, so the header tells the
+ * truth about the reload and a page is never asked for twice at once.
+ *
+ * Everything a FlashList takes passes through (masonry, columns, a header above the items, key
+ * extractor, item types); `onScroll`, `renderScrollComponent` and `listRef` let a collapsing
+ * header drive the list. A custom scroll component takes over from the one that lets the pull
+ * gesture share touches with native scrolling.
+ */
+export function RefreshContainer<T>({
+  onRefresh,
+  onLoading,
+  listRef,
+  ref,
+  onScroll,
+  onContentSizeChange,
+  onCommitLayoutEffect,
+  renderScrollComponent,
+  testID,
+  ...listProps
+}: RefreshContainerProps<T>) {
+  const config = useRefreshConfiguration();
+  const [controller] = useState(() => new PullRefreshController(config));
+  const [headerMode, setHeaderMode] = useState<HeaderMode>('idle');
+  const [footerMode, setFooterMode] = useState<FooterMode>('idle');
+  const [isFull, setFull] = useState(false);
+  const pull = useSharedValue(0);
+  const list = useRef<FlashListRef<T> | null>(null);
+
+  useLayoutEffect(() => {
+    controller.configure(config);
+    controller.setOperations(onRefresh, onLoading);
+  }, [config, controller, onLoading, onRefresh]);
+
+  useEffect(
+    () =>
+      controller.attach({
+        showHeader: setHeaderMode,
+        showFooter: setFooterMode,
+        showFull: setFull,
+        slideTo: (extent, durationMs) =>
+          pull.set(durationMs > 0 ? withTiming(extent, { duration: durationMs }) : extent),
+        scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+      }),
+    [controller, pull],
+  );
+
+  const scrollGesture = useMemo(() => Gesture.Native(), []);
+  const pullGesture = useMemo(
+    () =>
+      Gesture.Pan()
+        // The header's texts are React state, so the drag is followed on the JS thread; only the
+        // slide itself runs on the UI thread.
+        .runOnJS(true)
+        .activeOffsetY([-10, 10])
+        .failOffsetX([-20, 20])
+        .simultaneousWithExternalGesture(scrollGesture)
+        .withTestId(`${testID ?? 'refresh'}.pull`)
+        .onStart(() => controller.dragStarted())
+        .onUpdate((event) => controller.dragged(event.translationY))
+        .onFinalize(() => controller.released()),
+    [controller, scrollGesture, testID],
+  );
+
+  const measure = useCallback(() => {
+    const instance = list.current;
+    if (instance === null) return;
+    const itemsExtent =
+      instance.getChildContainerDimensions().height + instance.getFirstItemOffset();
+    controller.measured(instance.getWindowSize().height, itemsExtent);
+  }, [controller]);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      controller.scrolled({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      });
+      onScroll?.(event);
+    },
+    [controller, onScroll],
+  );
+
+  const handleContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      controller.contentResized(height);
+      measure();
+      onContentSizeChange?.(width, height);
+    },
+    [controller, measure, onContentSizeChange],
+  );
+
+  const handleCommitLayout = useCallback(() => {
+    measure();
+    onCommitLayoutEffect?.();
+  }, [measure, onCommitLayoutEffect]);
+
+  const setList = useCallback(
+    (instance: FlashListRef<T> | null) => {
+      list.current = instance;
+      assignRef(listRef, instance);
+    },
+    [listRef],
+  );
+
+  useImperativeHandle(ref, () => ({ callRefresh: () => controller.callRefresh() }), [controller]);
+
+  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
+  const isFooterShown = isFull || !config.footer.hideWhenNotFull;
+  const prefix = testID ?? 'refresh';
+
+  return (
+    <View style={styles.frame} testID={`${prefix}.frame`}>
+      <GestureDetector gesture={pullGesture}>
+        <Animated.View style={[styles.slide, slideStyle]}>
+          <View
+            style={[styles.header, { top: -config.header.height, height: config.header.height }]}
+            pointerEvents="none"
+          >
+            <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
+          </View>
+          <ScrollGestureContext.Provider value={scrollGesture}>
+            <FlashList<T>
+              {...listProps}
+              ref={setList}
+              testID={testID}
+              renderScrollComponent={renderScrollComponent ?? GestureScrollView}
+              onScroll={handleScroll}
+              onContentSizeChange={handleContentSizeChange}
+              onCommitLayoutEffect={handleCommitLayout}
+              ListFooterComponent={
+                isFooterShown ? (
+                  <RefreshFooter mode={footerMode} testID={`${prefix}.footer`} />
+                ) : null
+              }
+            />
+          </ScrollGestureContext.Provider>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  slide: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0 },
+});
