@@ -245,3 +245,18 @@ describe('without a navigator', () => {
     expect(() => popUntil('home')).not.toThrow();
   });
 });
+
+describe('a navigator without the direct screens', () => {
+  it('opens nothing for a direct push and resolves at once', async () => {
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={pageComponents.home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const { promise } = track(() => pushRoute(new SlideTopRoute(<Sheet label="a" />)));
+    await expect(promise).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['home']);
+  });
+});

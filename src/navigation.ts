@@ -35,7 +35,7 @@ interface Pushed {
 const pushed = new Map<string, Pushed>();
 let lastPushId = 0;
 
-/** A stand-in for Flutter's route predicate: what `popUntil` is told about each page. */
+/** What `popUntil` tells its test about each page. */
 export interface RouteInfo {
   name: string;
   key: string;
@@ -97,7 +97,7 @@ function* allRoutes(state: AnyState | undefined): Generator<{ key?: string; para
 /** The navigator's state, or undefined before it exists. */
 function rootState(): NavigationState | undefined {
   if (!navigatorKey.isReady()) return undefined;
-  // Typed as always there, yet a container between navigators has none.
+  // Typed as always there, but undefined while the container has no navigator mounted.
   return navigatorKey.getRootState() as NavigationState | undefined;
 }
 
@@ -173,7 +173,7 @@ export function pushNamed<T = unknown>(
 
 /** Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. */
 export function pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
-  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  if (!(rootState()?.routeNames.includes(route.screen) ?? false)) return Promise.resolve(undefined);
   return push({ page: route.page }, (params) => StackActions.push(route.screen, params)) as Promise<
     T | undefined
   >;
