@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useListenable } from '@/notifier';
 import { OneButton } from '@/widgets/OneButton';
 import { palette } from '@/widgets/palette';
 import type { TabController } from '@/widgets/TabController';
@@ -41,21 +42,22 @@ export function OneTabBar({
   activeColor = palette.white,
   testID = 'oneTabBar',
 }: OneTabBarProps) {
-  const [current, setCurrent] = useState(controller.index);
+  // The white button follows the index as soon as it changes, during a glide or a swipe too.
+  useListenable(controller);
+  useListenable(controller.animation);
+  const current = controller.index;
   const onChangeRef = useRef(onChange);
   useEffect(() => {
     onChangeRef.current = onChange;
   });
 
   useEffect(() => {
-    setCurrent(controller.index);
     const { animation } = controller;
     // Whether the strip stands still on the first or second tab with the index settled there.
     const isAtRest = () =>
       animation.value === controller.index && (controller.index === 0 || controller.index === 1);
     let wasAtRest = isAtRest();
     const follow = () => {
-      setCurrent(controller.index);
       const atRest = isAtRest();
       if (atRest && !wasAtRest) onChangeRef.current?.(controller.index);
       wasAtRest = atRest;
