@@ -32,7 +32,7 @@ export function RouteHarness({
   return (
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={home} />
+        <Stack.Screen name="home">{home}</Stack.Screen>
         {routes.map((name) => (
           <Stack.Screen key={name} name={name}>
             {() => <TargetPage name={name} />}

@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GlobalStore } from '@/global';
+import { useActivityChangeNotifier } from '@/globalState';
+import { AccataList, type Activity } from '@/models/activity';
+import { IamAccata } from '@/models/model';
+import { pushNamed } from '@/navigation';
+import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
+import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
+import { PageRouteArguments } from '@/routeArguments';
+import { AccataIcon } from '@/widgets/activity/AccataIcon';
+import { CardActivity } from '@/widgets/activity/CardActivity';
+import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+
+/** The strip's categories, made on the device from the category tables (the server's are not asked for). */
+export function accataStripList(): AccataList {
+  const list = new AccataList();
+  GlobalStore.AccataTxt.forEach((name, index) => {
+    const accata = new IamAccata();
+    accata.id = index + 1;
+    accata.name = name;
+    accata.icon = GlobalStore.AccataIco[index] ?? '';
+    accata.describe = '';
+    list.add(accata);
+  });
+  return list;
+}
+
+function openCategoryList(accataId: number): void {
+  void pushNamed('/activity/category_list', PageRouteArguments.of({ targetId: accataId }));
+}
+
+/** The sideways band above the grid: the private-activity key, then the twelve categories. */
+function AccataStrip({
+  accataList,
+  onPrivateTapped,
+}: {
+  accataList: AccataList;
+  onPrivateTapped: () => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      testID="feed.recommended.accata"
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPrivateTapped}
+        style={[styles.block, styles.privateBlock]}
+        testID="feed.recommended.accata.private"
+      >
+        <MaterialCommunityIcons name="key-variant" size={20} color={palette.black54} />
+        <Text style={styles.blockName}>私密</Text>
+      </Pressable>
+      {accataList.map((accata) => (
+        <Pressable
+          key={accata.id}
+          accessibilityRole="button"
+          onPress={() => openCategoryList(accata.id)}
+          style={styles.block}
+          testID={`feed.recommended.accata.${accata.id}`}
+        >
+          <AccataIcon asset={accata.icon} size={20} />
+          <Text style={styles.blockName} numberOfLines={1}>
+            {accata.name}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function renderCard({ item }: { item: Activity }) {
+  return (
+    <View style={styles.cell}>
+      <CardActivity activity={item} />
+    </View>
+  );
+}
+
+function keyOf(activity: Activity): string {
+  return String(activity.id);
+}
+
+/**
+ * The recommended feed ("广场"): the category strip over a two-column staggered grid of the
+ * app-wide recommended list. The list outlives this view, so coming back to it, or a view made
+ * anew, carries on where the list is.
+ */
+export function TabRecommended() {
+  const notifier = useActivityChangeNotifier();
+  const ui = useUIContext();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [loader] = useState(() => new RecommendedFeedLoader(notifier, rebuild));
+  const [accataList] = useState(accataStripList);
+  const overlayEntry = useRef<OverlayViewEntry | undefined>(undefined);
+
+  useEffect(() => {
+    void loader.getInit();
+  }, [loader]);
+
+  const closeOverlay = useCallback(() => {
+    overlayEntry.current?.remove();
+    overlayEntry.current = undefined;
+  }, []);
+
+  const openPrivateActivity = useCallback(() => {
+    if (ui === undefined || overlayEntry.current?.isMounted) return;
+    const entry = new OverlayViewEntry(
+      () => <PrivateActivityPlaceholder onClose={closeOverlay} />,
+      {
+        testID: 'overlay.privateActivity',
+        onBack: () => {
+          closeOverlay();
+          return true;
+        },
+      },
+    );
+    overlayEntry.current = entry;
+    ui.insert(entry);
+  }, [closeOverlay, ui]);
+
+  const onRefresh = useCallback(() => loader.onRefresh(), [loader]);
+  const onLoading = useCallback(() => loader.onLoading(), [loader]);
+
+  return (
+    <View style={styles.page}>
+      <RefreshContainer<Activity>
+        testID="feed.recommended"
+        data={loader.activityList.toList()}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        masonry
+        numColumns={2}
+        ListHeaderComponent={
+          <AccataStrip accataList={accataList} onPrivateTapped={openPrivateActivity} />
+        }
+        ListHeaderComponentStyle={styles.header}
+        contentContainerStyle={styles.grid}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.systemGrey6 },
+  // Each cell carries half of the 10-px gutters; the grid's own 5 px make up the side margins.
+  grid: { paddingHorizontal: 5 },
+  cell: { paddingHorizontal: 5, paddingBottom: 10 },
+  header: { marginHorizontal: -5, marginBottom: 15 },
+  strip: { height: 70, backgroundColor: palette.white },
+  stripContent: { alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  block: {
+    height: 54,
+    minWidth: 54,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  privateBlock: { backgroundColor: palette.systemGrey6, borderRadius: 8 },
+  blockName: { fontSize: 14 * 0.8, color: palette.black87 },
+});
