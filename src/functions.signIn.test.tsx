@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { NotlogTransferlog } from '@/functions';
+import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CurrentUser } from '@/models/providers';
 import { currentRouteName, DirectPage, directScreens, navigatorKey, pop } from '@/navigation';
 

@@ -2,44 +2,11 @@ import { getRandomValues } from 'expo-crypto';
 import { md5 } from 'js-md5';
 import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
-import { createElement } from 'react';
 
-import { logger } from '@/logger';
 import type { AmapReturn, LatLng } from '@/models/providers';
-import { pushRoute, SlideTopRoute } from '@/navigation';
-import { routes } from '@/routes';
 import { settings } from '@/settings';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
-
-// ---------------------------------------------------------------------------------------------
-// The sign-in gate
-// ---------------------------------------------------------------------------------------------
-
-/** What the sign-in page closes with once somebody has signed in (by any of its ways). */
-export const SIGNED_IN = 200;
-
-/**
- * The gate of every action that needs an account: a signed-in user goes on at once; a guest
- * gets the sign-in page sliding up, and goes on only if it closes signed in. Resolves when the
- * action has run (or was given up); a failing action is logged, never thrown at the caller.
- */
-export async function NotlogTransferlog(
-  currentUser: { readonly id: number },
-  callback?: () => unknown,
-): Promise<void> {
-  if (currentUser.id < 1) {
-    // Looked up on each call, so the table's sign-in page is the one that slides up.
-    const result = await pushRoute(new SlideTopRoute(createElement(routes['/login'])));
-    if (result !== SIGNED_IN) return;
-  }
-  if (!callback) return;
-  try {
-    await callback();
-  } catch {
-    logger.warn('NotlogTransferlog: the action after sign-in failed');
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Digests and random texts

@@ -1,5 +1,5 @@
 import { Api, DioNest } from '@/api';
-import type * as SharedFunctions from '@/functions';
+import { addressLikeChina } from '@/functions';
 import { logger } from '@/logger';
 import {
   asObject,
@@ -335,10 +335,6 @@ export class CurrentUserLocation extends withPlaceFields(ChangeNotifier) {
       const placeId = await geocoding.reversePlaceId(latitude, longitude);
       if (placeId === null) return;
       const details = await geocoding.placeDetails(placeId);
-      // Required late: the shared functions reach the route table, whose pages need this
-      // module, so a top-level import would close a cycle while the tables are being built.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { addressLikeChina } = require('@/functions') as typeof SharedFunctions;
       const parts = addressLikeChina(details.addressComponents);
       if (parts.length === 0) return;
       this.addressParts = parts;
