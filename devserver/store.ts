@@ -2,6 +2,13 @@ import { seedConfig, type ServerConfig } from './fixtures';
 import { seedUserWorld, type UserWorld } from './fixtures/users';
 import { seedActivityWorld, type ActivityWorld } from './fixtures/activities';
 import { seedPostWorld, type PostWorld } from './fixtures/posts';
+import { seedMessageWorld, type MessageWorld } from './fixtures/messages';
+import { seedWinkWorld, type WinkWorld } from './fixtures/winks';
+import { seedWardrobeWorld, type WardrobeWorld } from './fixtures/wardrobes';
+import { seedPanelWorld, type PanelWorld } from './fixtures/panels';
+import { seedWalletWorld, type WalletWorld } from './fixtures/wallet';
+import { seedHelpWorld, type HelpWorld } from './fixtures/help';
+import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -12,6 +19,13 @@ export class Store {
   users!: UserWorld;
   activities!: ActivityWorld;
   posts!: PostWorld;
+  messages!: MessageWorld;
+  winks!: WinkWorld;
+  wardrobes!: WardrobeWorld;
+  panels!: PanelWorld;
+  wallet!: WalletWorld;
+  help!: HelpWorld;
+  notices!: NoticeWorld;
 
   constructor() {
     this.reset();
@@ -23,5 +37,12 @@ export class Store {
     const people = this.users.rows.map((row) => row.id);
     this.activities = seedActivityWorld(people);
     this.posts = seedPostWorld(people, this.activities);
+    this.messages = seedMessageWorld(people, this.activities, this.posts);
+    this.winks = seedWinkWorld(people);
+    this.wardrobes = seedWardrobeWorld(people);
+    this.panels = seedPanelWorld(this.activities);
+    this.wallet = seedWalletWorld(this.users.rows, this.activities);
+    this.help = seedHelpWorld(this.posts);
+    this.notices = seedNoticeWorld(people, this.activities);
   }
 }

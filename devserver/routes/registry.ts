@@ -1,9 +1,16 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { clientRoutes } from './client';
+import { helpRoutes } from './help';
+import { messageRoutes } from './message';
+import { noticeRoutes } from './notice';
+import { panelRoutes } from './panel';
 import { postRoutes } from './post';
 import { searchRoutes } from './search';
 import { userRoutes } from './user';
+import { walletRoutes } from './wallet';
+import { wardrobeRoutes } from './wardrobe';
+import { winkRoutes } from './wink';
 
 /** Every /apiport/ path the stand-in answers, merged from the areas' tables. */
 export const handlers: HandlerTable = {
@@ -12,4 +19,11 @@ export const handlers: HandlerTable = {
   ...postRoutes,
   ...searchRoutes,
   ...userRoutes,
+  ...messageRoutes,
+  ...winkRoutes,
+  ...wardrobeRoutes,
+  ...panelRoutes,
+  ...walletRoutes,
+  ...helpRoutes,
+  ...noticeRoutes,
 };

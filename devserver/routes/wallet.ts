@@ -1,0 +1,137 @@
+import { ok, refuse } from '../envelope';
+import type { PaymentRow, StoreRow } from '../fixtures/wallet';
+import type { HandlerTable } from '../handler';
+import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
+import type { Store } from '../store';
+import { activityJson, ownerJson } from './activity';
+
+const NOT_SIGNED_IN = refuse(401, '请先登录');
+
+function storeJson(row: StoreRow) {
+  const json: Record<string, unknown> = {
+    bankAccount_link: row.bankAccount_link,
+    identity_link: row.identity_link,
+    attach_to: row.userId,
+    store_status: row.store_status,
+    income_history: row.income_history,
+    income_wallet: row.income_wallet,
+    reputation: row.reputation,
+    paid_activity_count: row.paid_activity_count,
+    order_count: row.order_count,
+    id: row.id,
+  };
+  if (row.bankcard_status !== undefined) json.bankcard_status = row.bankcard_status;
+  return json;
+}
+
+export function paymentJson(store: Store, row: PaymentRow, viewerId: number) {
+  const activity = store.activities.activities.find((entry) => entry.id === row.activityId);
+  return {
+    refunder_words: row.refunder_words,
+    refund_status: row.refund_status,
+    refund_amount: row.refund_amount,
+    refunder_apply_date: row.refunder_apply_date,
+    refund_date: row.refund_date,
+    refunder_contact_phone: row.refunder_contact_phone,
+    refunder_contact_wechat: row.refunder_contact_wechat,
+    id: row.id,
+    earlybird: row.earlybird,
+    invitated: row.invitated,
+    paid_date: row.paid_date,
+    active_status: row.active_status,
+    access_to: row.activityId,
+    actual_amount: row.actual_amount,
+    expected_amount: row.expected_amount,
+    payment_series: row.payment_series,
+    payment_method: row.payment_method,
+    who_paied: ownerJson(store, row.userId, viewerId),
+    access_to_object: activity ? activityJson(store, activity, viewerId) : null,
+  };
+}
+
+export const walletRoutes: HandlerTable = {
+  // A user without a store gets an empty list; the pages then show the blank store.
+  'v1/user/get_my_store': ({ store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    return ok(store.wallet.stores.filter((row) => row.userId === myId).map(storeJson));
+  },
+
+  // The deposit amount stays on the server: the card carries an empty code.
+  'v1/user/get_bank_account': ({ store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    return ok(
+      store.wallet.bankAccounts
+        .filter((row) => row.userId === myId)
+        .map((row) => ({
+          id: row.id,
+          Account_name: row.Account_name,
+          Account_id: row.Account_id,
+          Account_belong_name: row.Account_belong_name,
+          Account_belong_abbr: row.Account_belong_abbr,
+          status: row.status,
+          Verification_Code: '',
+          chances: row.chances,
+        })),
+    );
+  },
+
+  'v1/user/verify_bank_account': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const card = store.wallet.bankAccounts.find(
+      (row) => row.id === intOf(body, 'id', -1) && row.userId === myId,
+    );
+    if (!card) return refuse(404, '银行卡不存在');
+    const answer = (result: number) => ok([{ result, chance: card.chances }]);
+    if (card.status >= 1) return answer(2);
+    if (card.status < 0) return refuse(1, '银行尚未打款，请稍后再试');
+    if (card.chances <= 0) return answer(-1);
+    if (textOf(body, 'verify_code').trim() === card.depositCode) {
+      card.status = 1;
+      const owner = store.wallet.stores.find((row) => row.userId === myId);
+      if (owner) owner.bankcard_status = 1;
+      return answer(1);
+    }
+    card.chances -= 1;
+    return answer(card.chances > 0 ? 0 : -1);
+  },
+
+  'v1/user/get_my_real_identity': ({ store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    return ok(
+      store.wallet.identities
+        .filter((row) => row.userId === myId)
+        .map((row) => ({
+          attach_to: row.userId,
+          real_name: row.real_name,
+          real_gender: row.real_gender,
+          real_birth: row.real_birth,
+          real_idnumber: row.real_idnumber,
+          face_photo: row.face_photo,
+          id: row.id,
+        })),
+    );
+  },
+
+  'v1/activity/get_payment_record': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const activityId = intOf(body, 'id', -1);
+    const row = store.wallet.payments.find(
+      (entry) => entry.activityId === activityId && entry.userId === myId,
+    );
+    if (!row) return refuse(404, '没有支付记录');
+    return ok(paymentJson(store, row, myId));
+  },
+
+  // The caller's paid tickets, newest first.
+  'v1/activity/get_list_paid': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const rows = store.wallet.payments
+      .filter((row) => row.userId === myId && row.active_status >= 0)
+      .sort((a, b) => b.id - a.id);
+    const { items, watchID } = pageOf(rows, watchIdsOf(body), (row) => row.id);
+    return ok(
+      items.map((row) => paymentJson(store, row, myId)),
+      watchID,
+    );
+  },
+};
