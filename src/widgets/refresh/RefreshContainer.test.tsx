@@ -283,8 +283,8 @@ describe('RefreshContainer over a paging list of the stand-in server', () => {
       return loadMore();
     }, [list, loadMore]);
     useEffect(() => {
-      void loadMore();
-    }, [loadMore]);
+      void list.fetchRecommendedList().then(() => setItems(list.toList()));
+    }, [list]);
     return (
       <RefreshContainer<Activity>
         testID="feed"
