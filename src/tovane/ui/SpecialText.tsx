@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   emoji: { fontSize: EMOJI_TEXT_FONT_SIZE },
   picture: {
     margin: 2,
-    // A browser keeps a box inside the line only when told to; the native styles have no word
-    // for it, hence the cast.
-    ...(Platform.select({ web: { display: 'inline-flex', verticalAlign: 'middle' } }) as object),
+    // The web keeps a picture on the line's baseline; centred it sits like the native ones. The
+    // native styles have no word for it, hence the cast.
+    ...(Platform.select({ web: { verticalAlign: 'middle' } }) as object),
   },
 });
