@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
+import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
+import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { PlaceholderButton, PlaceholderPage } from '@/pages/PlaceholderPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { PageRouteArguments } from '@/routeArguments';
@@ -40,6 +41,11 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)),
   },
   { key: 'missing', label: '不存在的页面', open: () => pushNamed('/nowhere') },
+  {
+    key: 'recommendedFeed',
+    label: '推荐活动',
+    open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
+  },
 ];
 
 function describeResult(result: unknown): string {
