@@ -1,6 +1,11 @@
+import { act } from '@testing-library/react-native';
+
 import { handlers } from '../../devserver/routes/registry';
 import { Store } from '../../devserver/store';
+import { Api } from '@/api';
 import type { Json } from '@/models/read';
+import { settings } from '@/settings';
+import { nodeTransport } from '@/test/nodeTransport';
 
 /**
  * Helpers for the tables of the record tests: the stand-in server's own replies as fixtures,
@@ -56,4 +61,27 @@ export function failingRows(required: string[], mistyped: [string, unknown][] = 
       withValue(key, value),
     ]),
   ];
+}
+
+/** Points the server client at the stand-in server on `host`, signed in as `userId`. */
+export async function useStandIn(host: string, userId = 1): Promise<void> {
+  Api.transport = nodeTransport;
+  settings.serverScheme = 'http';
+  settings.serverHost = host;
+  await Api.init();
+  await Api.update(userId);
+}
+
+/** Runs a call that may open an overlay inside `act`, so the host re-renders in step. */
+export async function inAct<T>(call: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await call();
+  });
+  return result as T;
+}
+
+/** A reply the stand-in sends as it is for the next call: errCode 0, this bag and watchID. */
+export function rawReply(bag: unknown, watchID?: number[]) {
+  return { rawBody: { errCode: 0, errMsg: null, bag, watchID } };
 }
