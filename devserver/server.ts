@@ -7,6 +7,7 @@ import { fixturePng, withOrigin } from './assets';
 import { answerAmap, answerGeocoding } from './geocoding';
 import { refuse, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
+import { sentMessages } from './routes/login';
 import { handlers as defaultHandlers } from './routes/registry';
 import type { HandlerTable } from './handler';
 import { Store } from './store';
@@ -210,6 +211,9 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       send(res, 200, store.config);
     } else if (path === 'config' && method === 'GET') {
       send(res, 200, store.config);
+    } else if (path === 'sms' && method === 'GET') {
+      // The text messages the sign-in paths "sent", so tests can type the code a phone got.
+      send(res, 200, sentMessages(store, query.get('phone') ?? ''));
     } else if (path === 'ws/send' && method === 'POST') {
       const channel = `${String(body.name)}:${String(body.room)}`;
       const frame = typeof body.data === 'string' ? body.data : JSON.stringify(body.data);

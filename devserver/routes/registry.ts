@@ -2,6 +2,7 @@ import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { clientRoutes } from './client';
 import { helpRoutes } from './help';
+import { loginRoutes } from './login';
 import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
 import { panelRoutes } from './panel';
@@ -19,6 +20,7 @@ export const handlers: HandlerTable = {
   ...postRoutes,
   ...searchRoutes,
   ...userRoutes,
+  ...loginRoutes,
   ...messageRoutes,
   ...winkRoutes,
   ...wardrobeRoutes,

@@ -129,6 +129,8 @@ export class CurrentUser extends withUserFields(ChangeNotifier) {
   tinyEntry: OverlayEntry | undefined = undefined;
   /** China mode: AMap pickers, no China-time rows. */
   inChina = true;
+  /** Counts the sign-outs, so that a reply asked for before one of them can be told apart. */
+  private signOuts = 0;
 
   /** Starts loading the stored user; returns at once. */
   updateFromLocal(): void {
@@ -171,10 +173,13 @@ export class CurrentUser extends withUserFields(ChangeNotifier) {
    * when its `bag` was a user object and was read; any failure leaves the user as it was.
    */
   async updateFromServer(userId: number): Promise<boolean> {
+    const signOutsBefore = this.signOuts;
     try {
       const nest = await Api.lumoPost({ user_id: userId }, 'v1/user/get_one', {
         showDioException: false,
       });
+      // The user signed out while the reply was on its way: it must not sign them back in.
+      if (this.signOuts !== signOutsBefore) return false;
       if (!isJsonObject(nest.bag)) return false;
       this.updateFromJson(nest.bag);
       return true;
@@ -197,6 +202,7 @@ export class CurrentUser extends withUserFields(ChangeNotifier) {
 
   /** Local sign-out: a blank user, and the stored record goes. */
   override init(): void {
+    this.signOuts += 1;
     super.init();
     this.notifyListeners();
     void preferences.remove(USER_KEY).catch(() => undefined);

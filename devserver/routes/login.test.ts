@@ -1,0 +1,145 @@
+import { nodeTransport } from '@/test/nodeTransport';
+import { withDevServer } from '@/test/devserver';
+
+import { md5Hex, SEEDED_PASSWORD, type SentSms } from './login';
+
+const ctx = withDevServer();
+
+const SEEDED_PHONE = '13800000001';
+const NEW_PHONE = '13912345678';
+
+async function post(path: string, body: unknown) {
+  const response = await nodeTransport(`${ctx.server.url}/apiport/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: new AbortController().signal,
+  });
+  return JSON.parse(await response.text()) as {
+    errCode: number;
+    errMsg: string | null;
+    bag: unknown;
+  };
+}
+
+async function sms(phone: string): Promise<SentSms[]> {
+  const response = await nodeTransport(
+    `${ctx.server.url}/__control/sms?phone=${encodeURIComponent(phone)}`,
+    { method: 'GET', headers: {}, signal: new AbortController().signal },
+  );
+  return JSON.parse(await response.text()) as SentSms[];
+}
+
+async function lastCode(phone: string): Promise<string> {
+  const sent = await sms(phone);
+  return sent[sent.length - 1].code;
+}
+
+function login(phone: string, fields: Record<string, unknown>) {
+  return post('v1/user/login', {
+    phone_number: phone,
+    phone_number_country: 86,
+    password: '',
+    mode: 1,
+    phone_checkcode: '',
+    ...fields,
+  });
+}
+
+describe('sign-in paths of the stand-in server', () => {
+  it('knows the seeded numbers under their dialling code only', async () => {
+    const known = { phone_number: SEEDED_PHONE, phone_number_country: 86 };
+    expect((await post('v1/user/check_exist_by_phone', known)).errCode).toBe(0);
+    const abroad = { ...known, phone_number_country: 852 };
+    expect((await post('v1/user/check_exist_by_phone', abroad)).errCode).toBe(404);
+  });
+
+  it('signs a seeded user in with the digest of the code it sent, once', async () => {
+    await post('v1/user/send_message', { phone: SEEDED_PHONE, phone_number_country: 86 });
+    const sent = await sms(SEEDED_PHONE);
+    expect(sent).toEqual([
+      {
+        phone: SEEDED_PHONE,
+        country: 86,
+        kind: 'login',
+        code: expect.stringMatching(/^\d{6}$/),
+        at: expect.any(Number),
+      },
+    ]);
+    const digest = md5Hex(sent[0].code);
+    expect(await login(SEEDED_PHONE, { phone_checkcode: digest })).toMatchObject({
+      errCode: 0,
+      bag: 1,
+    });
+    expect((await login(SEEDED_PHONE, { phone_checkcode: digest })).errCode).toBe(403);
+  });
+
+  it('refuses a plain code or password', async () => {
+    await post('v1/user/send_message', { phone: SEEDED_PHONE, phone_number_country: 86 });
+    const code = await lastCode(SEEDED_PHONE);
+    expect((await login(SEEDED_PHONE, { phone_checkcode: code })).errCode).toBe(400);
+    expect((await login(SEEDED_PHONE, { mode: 0, password: SEEDED_PASSWORD })).errCode).toBe(400);
+  });
+
+  it('takes the seeded password by its digest', async () => {
+    const right = await login(SEEDED_PHONE, { mode: 0, password: md5Hex(SEEDED_PASSWORD) });
+    expect(right).toMatchObject({ errCode: 0, bag: 1 });
+    const wrong = await login(SEEDED_PHONE, { mode: 0, password: md5Hex('nope') });
+    expect(wrong.errCode).toBe(403);
+  });
+
+  it('creates a new number only after its registration code was confirmed', async () => {
+    const create = {
+      name: '禾禾用户abcdeABCDE',
+      phone_number: NEW_PHONE,
+      phone_number_country: 86,
+      password: md5Hex('Zx81Qw7e'),
+      gender: 0,
+    };
+    expect((await post('v2/user/create', create)).errCode).toBe(403);
+    expect(
+      (await post('v1/user/send_message', { phone: NEW_PHONE, phone_number_country: 86 })).errCode,
+    ).toBe(404);
+    await post('v1/user/send_registry_message', { phone: NEW_PHONE, phone_number_country: 86 });
+    const code = await lastCode(NEW_PHONE);
+    const wrong = await post('v1/user/check_registry_message', {
+      code: md5Hex('000000'),
+      phone: NEW_PHONE,
+      phone_number_country: 86,
+    });
+    expect(wrong.errCode).toBe(403);
+    const confirmed = await post('v1/user/check_registry_message', {
+      code: md5Hex(code),
+      phone: NEW_PHONE,
+      phone_number_country: 86,
+    });
+    expect(confirmed.errCode).toBe(0);
+    const created = await post('v2/user/create', create);
+    expect(created).toMatchObject({ errCode: 0, bag: 11 });
+    expect(await post('v1/user/get_one', { user_id: 11 })).toMatchObject({
+      errCode: 0,
+      bag: expect.objectContaining({
+        id: 11,
+        name: '禾禾用户abcdeABCDE',
+        phone: NEW_PHONE,
+        gender: 0,
+      }),
+    });
+    expect((await post('v2/user/create', create)).errCode).toBe(409);
+    expect(
+      (
+        await post('v1/user/check_exist_by_phone', {
+          phone_number: NEW_PHONE,
+          phone_number_country: 86,
+        })
+      ).errCode,
+    ).toBe(0);
+  });
+
+  it('forgets the sent codes on reset', async () => {
+    await post('v1/user/send_registry_message', { phone: NEW_PHONE, phone_number_country: 86 });
+    expect(await sms(NEW_PHONE)).toHaveLength(1);
+    await ctx.control.reset();
+    expect(await sms(NEW_PHONE)).toEqual([]);
+  });
+});
