@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 import { GlobalStore } from '@/global';
 import { ReadError, type Json } from '@/models/read';
 import { houseRent, onewink, WinkHouse, WinkList, wssRoomShort } from '@/models/wink';
@@ -13,7 +15,6 @@ import {
   useStandIn,
   without,
 } from '@/test/readerCases';
-import { screen } from '@testing-library/react-native';
 
 const ctx = withDevServer();
 const PATH = 'v1/wink/get_links_between_user_and_house';
