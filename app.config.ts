@@ -30,5 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     geocodingKey: env(process.env.APP_GEOCODING_KEY),
     amapKey: env(process.env.APP_AMAP_KEY),
     amapWebBase: env(process.env.APP_AMAP_WEB_BASE),
+    wechatAppId: env(process.env.APP_WECHAT_APP_ID),
+    appStoreUrl: env(process.env.APP_APPSTORE_URL),
+    updateFooter: env(process.env.APP_UPDATE_FOOTER),
   },
 });

@@ -22,6 +22,12 @@ export interface Settings {
   amapKey: string;
   /** Base URL of the AMap web services (reverse geocoding of a fix). */
   amapWebBase: string;
+  /** The messaging platform's (WeChat's) id of this app: two letters and 16 hexadecimal digits. */
+  wechatAppId: string;
+  /** The app's page in Apple's App Store, opened by the update page on iOS. */
+  appStoreUrl: string;
+  /** The grey line at the foot of the update page. */
+  updateFooter: string;
 }
 
 const DEFAULTS = {
@@ -36,6 +42,10 @@ const DEFAULTS = {
   geocodingKey: 'AIzaSy000000000000000000000000000000000',
   amapKey: '00000000000000000000000000000000',
   amapWebBase: 'https://restapi.amap.com/v3',
+  // Placeholder of the build; the real id is given by APP_WECHAT_APP_ID.
+  wechatAppId: 'wx0000000000000000',
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
+  updateFooter: '禾禾社区 · 感谢您的支持',
 } as const;
 
 function text(value: unknown): string | undefined {
@@ -60,6 +70,9 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     geocodingKey: text(e.geocodingKey) ?? DEFAULTS.geocodingKey,
     amapKey: text(e.amapKey) ?? DEFAULTS.amapKey,
     amapWebBase: text(e.amapWebBase) ?? DEFAULTS.amapWebBase,
+    wechatAppId: text(e.wechatAppId) ?? DEFAULTS.wechatAppId,
+    appStoreUrl: text(e.appStoreUrl) ?? DEFAULTS.appStoreUrl,
+    updateFooter: text(e.updateFooter) ?? DEFAULTS.updateFooter,
   };
 }
 

@@ -9,6 +9,9 @@ jest.mock('@/platform/amapLocation', () => require('@/platform/amapLocation/fake
 jest.mock('@/platform/geocoding', () => require('@/platform/geocoding/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
+jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+jest.mock('@/platform/links', () => require('@/platform/links/fake'));
+jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 
 // Without it the provider waits for native insets that never come and renders nothing.
 jest.mock(

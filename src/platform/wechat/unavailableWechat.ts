@@ -1,0 +1,15 @@
+import type { WechatPort } from './types';
+
+/** The SDK is not part of this build: nothing registers, nothing is installed, nothing arrives. */
+export const unavailableWechat = {
+  async register() {
+    return false;
+  },
+  async isInstalled() {
+    return false;
+  },
+  async redeliverLaunchMessage() {},
+  addRequestListener() {
+    return () => {};
+  },
+} satisfies WechatPort;
