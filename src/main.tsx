@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
@@ -9,8 +10,10 @@ import { GlobalStore } from '@/global';
 import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import { DevPageGate } from '@/pages/dev/DevPageGate';
 import { routes } from '@/routes';
 import { OverlayHost } from '@/widgets/overlay';
+import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
 
 export const APP_TITLE = '禾禾';
 
@@ -83,16 +86,23 @@ export function Main() {
       isMounted = false;
     };
   }, []);
+  // Gestures and the app-wide pull-to-refresh look sit above everything, the navigator included.
   return (
-    <SafeAreaProvider>
-      <View style={styles.root} testID="app.root">
-        {initialRoute === undefined ? (
-          <View style={styles.splash} testID="app.splash" />
-        ) : (
-          <Root initialRoute={initialRoute} />
-        )}
-      </View>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <SRefreshConfiguration>
+          <View style={styles.root} testID="app.root">
+            {initialRoute === undefined ? (
+              <View style={styles.splash} testID="app.splash" />
+            ) : (
+              <DevPageGate>
+                <Root initialRoute={initialRoute} />
+              </DevPageGate>
+            )}
+          </View>
+        </SRefreshConfiguration>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

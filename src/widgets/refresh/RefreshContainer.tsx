@@ -115,7 +115,7 @@ export function RefreshContainer<T>({
         .failOffsetX([-20, 20])
         .simultaneousWithExternalGesture(scrollGesture)
         .withTestId(`${testID ?? 'refresh'}.pull`)
-        .onStart(() => controller.dragStarted())
+        .onBegin(() => controller.dragStarted())
         .onUpdate((event) => controller.dragged(event.translationY))
         .onFinalize(() => controller.released()),
     [controller, scrollGesture, testID],
