@@ -29,6 +29,18 @@ async function firstPageIds(): Promise<number[]> {
   return ((await response.json()) as { watchID: number[] }).watchID;
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** One finger on a vertical line at `x`: Playwright's own touchscreen only taps. */
+async function touchscreen(page: Page, x: number) {
+  const cdp = await page.context().newCDPSession(page);
+  return (type: TouchType, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+}
+
 test.describe('refresh list', () => {
   test('a mouse drag down on the list reloads it from the first page', async ({
     page,
@@ -91,12 +103,7 @@ test.describe('refresh list', () => {
     if (box === null) throw new Error('the list has no box');
     const x = box.x + box.width / 2;
     const top = box.y + 80;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x, y }],
-      });
+    const touch = await touchscreen(page, x);
     await touch('touchStart', top);
     for (let step = 1; step <= 12; step++) await touch('touchMove', top + step * 25);
     await expect(page.getByText('请释放')).toBeVisible();
@@ -111,12 +118,7 @@ test.describe('refresh list', () => {
     if (box === null) throw new Error('the list has no box');
     const x = box.x + box.width / 2;
     const start = box.y + box.height - 100;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x, y }],
-      });
+    const touch = await touchscreen(page, x);
     await touch('touchStart', start);
     for (let step = 1; step <= 12; step++) await touch('touchMove', start - step * 30);
     await touch('touchEnd');
