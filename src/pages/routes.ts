@@ -1,6 +1,7 @@
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { PlaceholderRoot } from '@/pages/PlaceholderRoot';
-import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import { UserLogin } from '@/pages/user/UserLogin';
+import { UserLoginPassword } from '@/pages/user/UserLoginPassword';
 import { WelcomePlaceholder } from '@/pages/WelcomePlaceholder';
 import type { RouteTable } from '@/routes';
 
@@ -10,8 +11,8 @@ export const coreRoutes: RouteTable = {
   ReportIt: placeholderPage('ReportIt'),
   LoadWebPage: placeholderPage('LoadWebPage'),
   '/welcome': WelcomePlaceholder,
-  '/login': UserLoginPlaceholder,
-  '/login_password': placeholderPage('/login_password'),
+  '/login': UserLogin,
+  '/login_password': UserLoginPassword,
   '/app_update': placeholderPage('/app_update'),
   '/qr_scanner': placeholderPage('/qr_scanner'),
   '/editor': placeholderPage('/editor'),

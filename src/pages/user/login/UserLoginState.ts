@@ -1,0 +1,312 @@
+import { Api, DioNest } from '@/api';
+import { generateMD5, generateRandomString, generateSecretString } from '@/functions';
+import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
+import type { CurrentUser } from '@/models/providers';
+import { ChangeNotifier } from '@/notifier';
+import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
+import {
+  renewSignedInUser,
+  restartNotify,
+  SIGNED_IN_RESULT,
+  signedInUserId,
+  type LoginPageHost,
+} from '@/pages/user/login/renewAfterSignIn';
+import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
+import type { OverlayEntry } from '@/widgets/overlayTypes';
+
+export const CODE_BUTTON_READY = 0;
+export const CODE_BUTTON_SENT = 1;
+export const CODE_BUTTON_FAILED = 2;
+export type CodeButtonState =
+  typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT | typeof CODE_BUTTON_FAILED;
+
+export const SIGN_IN_IDLE = 0;
+export const SIGN_IN_RUNNING = 1;
+export const SIGN_IN_FAILED = -1;
+export type SignInStatus = typeof SIGN_IN_IDLE | typeof SIGN_IN_RUNNING | typeof SIGN_IN_FAILED;
+
+export const CODE_BUTTON_TEXT = '获取验证码';
+export const CODE_LENGTH = 6;
+/** The sign-in button wakes up from this many characters of phone number on. */
+export const PHONE_MIN_LENGTH = 4;
+/** A code is only sent to a number longer than this. */
+export const PHONE_CODE_MIN_EXCLUSIVE = 6;
+export const NICKNAME_PREFIX = '禾禾用户';
+const WRONG_CODE_HINT = '请检查验证码是否输入正确';
+
+/**
+ * The state of the SMS sign-in page: its fields, the code button with its count-down and the
+ * sign-in, which registers a number the server does not know on the way.
+ */
+export class UserLoginState extends ChangeNotifier {
+  countryCode = 86;
+  phoneText = '';
+  codeText = '';
+  /** The phone text is long enough for the sign-in button. */
+  isPhoneFilled = false;
+  /** The code text has all its digits. */
+  isCodeFilled = false;
+  isAgreed = false;
+  codeButtonState: CodeButtonState = CODE_BUTTON_READY;
+  signInStatus: SignInStatus = SIGN_IN_IDLE;
+  codeButtonText = CODE_BUTTON_TEXT;
+  /** The number the next tick shows. */
+  countdownValue = 59;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private loadingBox: OverlayEntry | undefined;
+  private host: LoginPageHost | undefined;
+
+  constructor(
+    private readonly currentUser: CurrentUser,
+    private readonly notifychecker: NotifycheckerChangeNotifier,
+  ) {
+    super();
+  }
+
+  /** Whether the page is on screen; replies that come later leave the state alone. */
+  get isShown(): boolean {
+    return this.host !== undefined;
+  }
+
+  get isSignInEnabled(): boolean {
+    return this.isPhoneFilled && this.isCodeFilled;
+  }
+
+  attach(host: LoginPageHost): void {
+    this.host = host;
+  }
+
+  /** The page is gone: its timer stops and its loading box goes with it. */
+  detach(): void {
+    this.host = undefined;
+    this.stopCountdown();
+    this.loadingBox?.remove();
+    this.loadingBox = undefined;
+  }
+
+  setPhoneText(text: string): void {
+    this.phoneText = text;
+    this.isPhoneFilled = text.length >= PHONE_MIN_LENGTH;
+    this.notifyListeners();
+  }
+
+  setCodeText(text: string): void {
+    this.codeText = text.slice(0, CODE_LENGTH);
+    this.isCodeFilled = this.codeText.length === CODE_LENGTH;
+    this.notifyListeners();
+  }
+
+  setCountryCode(code: number): void {
+    this.countryCode = code;
+    this.notifyListeners();
+  }
+
+  toggleAgreement(): void {
+    this.isAgreed = !this.isAgreed;
+    this.notifyListeners();
+  }
+
+  /** The keyboard came or went; only a page with a number typed redraws for it. */
+  keyboardChanged(): void {
+    if (this.isPhoneFilled) this.notifyListeners();
+  }
+
+  /** The code button: checks the number and sends a sign-in or a registration code to it. */
+  async requestCode(): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    if (this.phoneText.length <= PHONE_CODE_MIN_EXCLUSIVE) {
+      mr_Tiny(host.ui, '请填写正确的手机号码', { mr_tinyLock: true });
+      return;
+    }
+    if (this.codeButtonState !== CODE_BUTTON_READY) return;
+    // A code asked for while a sign-in runs could answer a different road than the one taken.
+    if (this.signInStatus === SIGN_IN_RUNNING) return;
+    this.codeButtonState = CODE_BUTTON_SENT;
+    this.notifyListeners();
+    const phone = this.phoneText;
+    const country = this.countryCode;
+    const isKnown = await this.isRegistered(phone, country);
+    if (!this.isShown) return;
+    if (isKnown === undefined) {
+      // Nobody could say whether the number is known (the client has shown why): try again.
+      this.codeButtonState = CODE_BUTTON_READY;
+      this.notifyListeners();
+      return;
+    }
+    let isSent = false;
+    try {
+      const nest = await Api.lumoPost(
+        { phone, phone_number_country: country },
+        isKnown ? 'v1/user/send_message' : 'v1/user/send_registry_message',
+      );
+      isSent = DioNest.check(nest, { showWarning: false });
+    } catch {
+      isSent = false;
+    }
+    if (!this.isShown) return;
+    if (!isSent) {
+      this.codeButtonState = CODE_BUTTON_FAILED;
+      this.notifyListeners();
+    }
+    this.startCountdown();
+  }
+
+  /** One second of the count-down; the 60th tick after a send makes the button ready again. */
+  tick(): void {
+    const n = this.countdownValue;
+    this.codeButtonText = `${n}秒后重新获取`;
+    if (n === 0) {
+      this.stopCountdown();
+      this.codeButtonState = CODE_BUTTON_READY;
+      this.countdownValue = 60;
+      this.codeButtonText = CODE_BUTTON_TEXT;
+    }
+    this.countdownValue -= 1;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs in with the typed code: a known number by `v1/user/login`, a new one by confirming
+   * the registration code and creating the account. The count-down keeps running, so that
+   * after a failed attempt a new code can be asked for once it ends.
+   */
+  async login(): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    if (!this.isAgreed) {
+      showReadTips(host.ui);
+      return;
+    }
+    if (this.signInStatus === SIGN_IN_RUNNING) return;
+    this.signInStatus = SIGN_IN_RUNNING;
+    host.cleanFocus();
+    this.notifyListeners();
+    this.loadingBox = mr_LoadingBox(host.ui, { tip: '正在登录' });
+    const phone = this.phoneText;
+    const country = this.countryCode;
+    const code = this.codeText;
+    try {
+      const isKnown = await this.isRegistered(phone, country);
+      if (!this.isShown) return;
+      if (isKnown === undefined) {
+        this.endRun(SIGN_IN_IDLE);
+        return;
+      }
+      const userId = isKnown
+        ? await this.signInKnown(phone, country, code)
+        : await this.registerNew(phone, country, code);
+      if (userId === 'refused') {
+        this.endRun(SIGN_IN_IDLE);
+      } else if (userId === undefined) {
+        this.fail();
+      } else {
+        this.signedIn(userId);
+      }
+    } catch {
+      this.fail();
+    }
+  }
+
+  /** true known, false not known, undefined when the server could not be asked. */
+  private async isRegistered(phone: string, country: number): Promise<boolean | undefined> {
+    try {
+      const nest = await Api.lumoPost(
+        { phone_number: phone, phone_number_country: country },
+        'v1/user/check_exist_by_phone',
+      );
+      // A failed transport says nothing about the number; only an answer counts.
+      if (nest.statusCode !== 200) return undefined;
+      return DioNest.check(nest, { showWarning: false });
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async signInKnown(
+    phone: string,
+    country: number,
+    code: string,
+  ): Promise<number | undefined> {
+    const nest = await Api.lumoPost(
+      {
+        phone_number: phone,
+        phone_number_country: country,
+        password: '',
+        mode: 1,
+        phone_checkcode: generateMD5(code),
+      },
+      'v1/user/login',
+    );
+    return signedInUserId(nest);
+  }
+
+  /** The new user's id; undefined for a wrong code, 'refused' when the account was refused. */
+  private async registerNew(
+    phone: string,
+    country: number,
+    code: string,
+  ): Promise<number | 'refused' | undefined> {
+    const confirmed = await Api.lumoPost(
+      { code: generateMD5(code), phone, phone_number_country: country },
+      'v1/user/check_registry_message',
+    );
+    if (!DioNest.check(confirmed, { showWarning: false })) return undefined;
+    if (!this.isShown) return 'refused';
+    // The account can only be reached by SMS code until its owner sets a password, so the
+    // password is a secret nobody keeps: drawn from the cryptographic source, sent as digest.
+    const created = await Api.lumoPost(
+      {
+        name: NICKNAME_PREFIX + generateRandomString(10),
+        phone_number: phone,
+        phone_number_country: country,
+        password: generateMD5(generateSecretString(8)),
+        gender: 0,
+      },
+      'v2/user/create',
+    );
+    if (!DioNest.check(created)) return 'refused';
+    return signedInUserId(created) ?? 'refused';
+  }
+
+  /** The server has signed the user in: that holds even when the page was closed meanwhile. */
+  private signedIn(userId: number): void {
+    renewSignedInUser(this.currentUser, userId);
+    const host = this.host;
+    if (!host) return;
+    this.endRun(SIGN_IN_IDLE);
+    restartNotify(this.notifychecker, userId);
+    host.close(SIGNED_IN_RESULT);
+  }
+
+  private fail(): void {
+    if (!this.isShown) return;
+    this.endRun(SIGN_IN_FAILED);
+    this.show_BottomSheet_forStatus();
+  }
+
+  private endRun(status: SignInStatus): void {
+    if (!this.isShown) return;
+    this.loadingBox?.remove();
+    this.loadingBox = undefined;
+    this.signInStatus = status;
+    this.notifyListeners();
+  }
+
+  /** The failure sheet, only while the last attempt failed. */
+  show_BottomSheet_forStatus(): void {
+    if (this.signInStatus === SIGN_IN_FAILED) showPasswordCheckTips(this.host?.ui, WRONG_CODE_HINT);
+  }
+
+  private startCountdown(): void {
+    if (!this.isShown) return;
+    this.stopCountdown();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,38 @@
+import { Api, DioNest } from '@/api';
+import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
+import type { CurrentUser } from '@/models/providers';
+import type { OverlayContext } from '@/widgets/overlay';
+
+/** What both sign-in pages close with once somebody has signed in. */
+export const SIGNED_IN_RESULT = 200;
+
+/** The id a successful sign-in or account creation hands back in `bag`; undefined otherwise. */
+export function signedInUserId(nest: DioNest): number | undefined {
+  if (!DioNest.check(nest, { showWarning: false })) return undefined;
+  const id = nest.bag;
+  return typeof id === 'number' && Number.isInteger(id) && id >= 1 ? id : undefined;
+}
+
+/**
+ * Starts filling the signed-in user and rebuilding the client with the new `MyID`. Neither is
+ * waited for: the page closes before the user's record arrives, and its listeners redraw then.
+ */
+export function renewSignedInUser(currentUser: CurrentUser, userId: number): void {
+  void currentUser.updateFromServer(userId);
+  void Api.update(userId).catch(() => undefined);
+}
+
+/** The unread counters start over for the new user. */
+export function restartNotify(notifychecker: NotifycheckerChangeNotifier, userId: number): void {
+  void notifychecker.stopAndResetNotify().catch(() => undefined);
+  void notifychecker.startNotify(userId).catch(() => undefined);
+}
+
+/** What the page states of the sign-in pages need of the page that shows them. */
+export interface LoginPageHost {
+  readonly ui: OverlayContext | undefined;
+  /** Takes the focus from the page's fields (and so the keyboard away). */
+  cleanFocus(): void;
+  /** Closes the page, handing `result` to its opener. */
+  close(result?: unknown): void;
+}
