@@ -40,6 +40,7 @@ export const devLaunchers: DevLauncher[] = [
     label: '登录（上滑）',
     open: () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)),
   },
+  { key: 'signIn', label: '登录', open: () => pushNamed('/login') },
   { key: 'missing', label: '不存在的页面', open: () => pushNamed('/nowhere') },
   {
     key: 'recommendedFeed',
