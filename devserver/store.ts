@@ -9,6 +9,7 @@ import { seedPanelWorld, type PanelWorld } from './fixtures/panels';
 import { seedWalletWorld, type WalletWorld } from './fixtures/wallet';
 import { seedHelpWorld, type HelpWorld } from './fixtures/help';
 import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
+import { seedCommentWorld, type CommentWorld } from './fixtures/comments';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -26,6 +27,7 @@ export class Store {
   wallet!: WalletWorld;
   help!: HelpWorld;
   notices!: NoticeWorld;
+  comments!: CommentWorld;
 
   constructor() {
     this.reset();
@@ -44,5 +46,6 @@ export class Store {
     this.wallet = seedWalletWorld(this.users.rows, this.activities);
     this.help = seedHelpWorld(this.posts);
     this.notices = seedNoticeWorld(people, this.activities);
+    this.comments = seedCommentWorld(people);
   }
 }

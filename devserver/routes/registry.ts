@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { clientRoutes } from './client';
+import { commentRoutes } from './comment';
 import { helpRoutes } from './help';
 import { loginRoutes } from './login';
 import { messageRoutes } from './message';
@@ -28,4 +29,5 @@ export const handlers: HandlerTable = {
   ...walletRoutes,
   ...helpRoutes,
   ...noticeRoutes,
+  ...commentRoutes,
 };

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import type { Comment } from '@/comment_area/data';
+import { CommentAreaState } from '@/comment_area/page/CommentAreaState';
+import { CommentDetailPage } from '@/comment_area/page/CommentDetailPage';
+import { CardComment } from '@/comment_area/widgets/CardComment';
+import { LoadModeFragment } from '@/comment_area/widgets/LoadModeFragment';
+import {
+  NEW_COMMENT_HINT,
+  openCommentAreaInput,
+} from '@/comment_area/widgets/TovaneCommentAreaInput';
+import { pushRoute } from '@/navigation';
+import { useListenable } from '@/notifier';
+import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
+import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
+import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
+import { NetImage } from '@/widgets/NetImage';
+import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+
+/** What the binding can ask of a built list. */
+export interface CommentAreaHandle {
+  openInputCommentField(uiContext?: OverlayContext): void;
+}
+
+/** Opens a comment's detail page; resolves true when the comment was deleted there. */
+export async function openCommentDetail(
+  comment: Comment,
+  provider: CommentAreaProvider,
+): Promise<boolean> {
+  const result = await pushRoute<boolean>(
+    new CustomPageRoute(
+      <CommentDetailPage comment={comment} provider={provider} />,
+      CustomPageTransitions.slideFromBottomTransition,
+    ),
+  );
+  return result === true;
+}
+
+/**
+ * The comment section of a host page: comments by heat or by time, page by page, with the first
+ * reply under each, the prompt for a new comment, and what the user writes added at once.
+ */
+export function CommentArea({
+  provider,
+  isSelected,
+  ref,
+}: {
+  provider: CommentAreaProvider;
+  /** Whether the host's comment tab was shown when the section was built. */
+  isSelected: boolean;
+  ref?: Ref<CommentAreaHandle>;
+}) {
+  const [state] = useState(() => new CommentAreaState(provider));
+  useListenable(state);
+  const uiContext = useUIContext();
+
+  const openDetail = useCallback(
+    async (comment: Comment) => {
+      const isDeleted = await openCommentDetail(comment, provider);
+      if (isDeleted) state.removeComment(comment.id);
+      else state.changed();
+    },
+    [provider, state],
+  );
+
+  useEffect(() => {
+    state.setMounted(true);
+    void state.initByContext(openDetail);
+    return () => state.setMounted(false);
+  }, [openDetail, state]);
+
+  const openInputCommentField = useCallback(
+    async (context?: OverlayContext) => {
+      const record = await openCommentAreaInput(context ?? uiContext, {
+        send: provider.createComment,
+        hint: NEW_COMMENT_HINT,
+        emojoList: provider.emojoList,
+        commentId: 0,
+        replyTo: 0,
+        replyToMode: 0,
+      });
+      if (record !== undefined && state.isMounted) state.addCreatedComment(record);
+    },
+    [provider, state, uiContext],
+  );
+
+  const openInputReplyField = async (comment: Comment) => {
+    const record = await openCommentAreaInput(uiContext, {
+      send: provider.createReply,
+      hint: `回复${comment.ownerName}`,
+      emojoList: provider.emojoList,
+      commentId: comment.id,
+      replyTo: comment.ownerID,
+      replyToMode: 1,
+    });
+    if (record !== undefined && state.isMounted) state.addCreatedReply(comment.id, record);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({ openInputCommentField: (context) => void openInputCommentField(context) }),
+    [openInputCommentField],
+  );
+
+  const loadMore = useCallback(() => state.getCommentList(state.loadMode.value), [state]);
+
+  const header = (
+    <View>
+      <LoadModeFragment
+        loadMode={state.loadMode}
+        subject="评论"
+        onSwitch={() => void state.switchLoadMode()}
+        testID="comments.sort"
+      />
+      <View style={styles.prompt}>
+        <NetImage
+          uri={provider.avatar}
+          width={30}
+          height={30}
+          borderRadius={15}
+          errorView={null}
+          backgroundColor={palette.systemGrey6}
+        />
+        <LoginUserOnlyGestureDetector
+          isLogin={provider.isLogin}
+          onTap={() => void openInputCommentField()}
+          onNotLogin={provider.loginRequired}
+          style={styles.promptBox}
+          testID="comments.prompt"
+        >
+          <Text style={styles.promptText}>想说些什么吗？</Text>
+        </LoginUserOnlyGestureDetector>
+      </View>
+      {state.comments.isEmpty ? (
+        <View style={styles.empty} testID="comments.empty">
+          <Text style={styles.emptyText}>还没有评论哦，快来留言吧</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.area} testID="comments" accessibilityState={{ selected: isSelected }}>
+      <ContainerWithLoading loading={state.isLoading} testID="comments.container">
+        <RefreshContainer<Comment>
+          testID="comments.list"
+          data={state.comments.toList()}
+          extraData={state.version}
+          keyExtractor={(comment) => String(comment.id)}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => (
+            <CardComment
+              comment={item}
+              isDetail={false}
+              provider={provider}
+              onLike={() => void state.likeComment(item)}
+              onReply={() => void openInputReplyField(item)}
+              onDeleted={() => state.removeComment(item.id)}
+              onOpenDetail={() => void openDetail(item)}
+              testID={`comments.comment.${item.id}`}
+            />
+          )}
+          onLoading={loadMore}
+          contentContainerStyle={styles.content}
+        />
+      </ContainerWithLoading>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 10, paddingBottom: 100 },
+  prompt: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  promptBox: {
+    flex: 1,
+    height: 35,
+    marginLeft: 10,
+    borderRadius: 20,
+    backgroundColor: palette.systemGrey6,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  promptText: { fontSize: 14, color: palette.grey },
+  empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, color: palette.grey },
+});

@@ -1,0 +1,196 @@
+import { Comment, CommentList, LoadMode, Reply, readPage } from '@/comment_area/data';
+import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import { logger } from '@/logger';
+import { asObject, type Json } from '@/models/read';
+import { ChangeNotifier } from '@/notifier';
+
+/** Reads every map of a page before anything is kept, so a bad page changes nothing. */
+export function readReplies(bag: unknown[]): Reply[] {
+  return bag.map((element, index) => Reply.fromJson(asObject(element, `bag[${index}]`)));
+}
+
+/**
+ * The comment list of one section: its pages in the chosen order, the first replies under each
+ * comment, and what the user adds or removes. Views re-render on its notifications.
+ */
+export class CommentAreaState extends ChangeNotifier {
+  isLoading = true;
+  loadMode: LoadMode = LoadMode.trending;
+  readonly comments = new CommentList();
+  initialised = false;
+  isMounted = true;
+  /** Counts the loads: a load whose number is no longer the latest was superseded. */
+  private generation = 0;
+  private readonly pendingLikes = new Set<number>();
+
+  constructor(readonly provider: CommentAreaProvider) {
+    super();
+  }
+
+  /** The list's view came or went; completions after it went change nothing it shows. */
+  setMounted(isMounted: boolean): void {
+    this.isMounted = isMounted;
+  }
+
+  /**
+   * The first work of the list: the first page by heat, then, when the host named a reply to
+   * show, the detail page of the first comment.
+   */
+  async initByContext(openDetail: (comment: Comment) => Promise<void>): Promise<void> {
+    if (this.initialised) return;
+    this.initialised = true;
+    const hasFirstReply = this.provider.firstReplyID !== -1;
+    await this.getCommentList(LoadMode.trending.value);
+    if (!this.isMounted || !hasFirstReply || this.comments.isEmpty) return;
+    this.provider.firstCommentID = -1;
+    await openDetail(this.comments.first);
+  }
+
+  /**
+   * Loads the next page of comments in `mode`, with the first reply page of each. True unless it
+   * failed; a load overtaken by a later one (a sort switch) keeps nothing.
+   */
+  async getCommentList(mode: number): Promise<boolean> {
+    this.generation += 1;
+    const generation = this.generation;
+    const provider = this.provider;
+    const replyLoads: Promise<void>[] = [];
+    try {
+      let data: unknown;
+      if (mode === LoadMode.newest.value) {
+        data = (
+          await provider.listCommentsNewest({ watchID: [...this.comments.watchID], firstID: -1 })
+        ).data;
+      } else if (mode === LoadMode.trending.value) {
+        data = (
+          await provider.listCommentsTrending({
+            watchID: [...this.comments.watchID],
+            firstID: provider.firstCommentID,
+          })
+        ).data;
+      }
+      if (generation !== this.generation) return true;
+      if (data !== undefined) {
+        const page = readPage(data);
+        this.comments.watchID = page.watchID;
+        const shown = new Set(this.comments.map((comment) => comment.id));
+        page.bag.forEach((element, index) => {
+          const comment = Comment.fromJson(asObject(element, `bag[${index}]`));
+          // A page that overlaps what is shown (new comments shift the server's pages) adds
+          // only what is new.
+          if (shown.has(comment.id)) return;
+          shown.add(comment.id);
+          this.comments.add(comment);
+          let firstID = -1;
+          if (mode === LoadMode.trending.value) {
+            firstID = provider.firstReplyID;
+            provider.firstReplyID = -1;
+          }
+          replyLoads.push(this.loadFirstReplies(comment, firstID, generation));
+        });
+      }
+      await Promise.all(replyLoads);
+      if (generation !== this.generation) return true;
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logger.warn(`Error: ${String(error)}`);
+      await Promise.all(replyLoads);
+      if (generation === this.generation) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      return false;
+    }
+  }
+
+  /** The first reply page of a new comment; a failure leaves that comment without a preview. */
+  private async loadFirstReplies(
+    comment: Comment,
+    firstID: number,
+    generation: number,
+  ): Promise<void> {
+    try {
+      const reply = await this.provider.listRepliesTrending({
+        commentID: comment.id,
+        watchID: [...comment.replies.watchID],
+        firstID,
+      });
+      if (generation !== this.generation) return;
+      const page = readPage(reply.data);
+      const replies = readReplies(page.bag);
+      const previews = readReplies(page.bag);
+      comment.replies.watchID = page.watchID;
+      replies.forEach((entry, index) => {
+        comment.replies.add(entry);
+        if (comment.previewReplies.isEmpty) comment.previewReplies.add(previews[index]);
+      });
+    } catch (error) {
+      logger.warn(`Error: ${String(error)}`);
+    }
+  }
+
+  /** The sort switch: starts over in the other order, with the spinner up until it is in. */
+  switchLoadMode(): Promise<boolean> {
+    this.comments.clearListAndWatchId();
+    this.isLoading = true;
+    this.loadMode = this.loadMode.toggled;
+    this.notifyListeners();
+    return this.getCommentList(this.loadMode.value);
+  }
+
+  addComment(comment: Comment): void {
+    this.comments.insert(0, comment);
+    this.notifyListeners();
+  }
+
+  /** A comment the server created: shown at the top. */
+  addCreatedComment(json: Json): void {
+    this.addComment(Comment.fromJson(json));
+  }
+
+  /** A reply written from the list: under its comment at once, and first in its replies. */
+  addCreatedReply(commentId: number, json: Json): void {
+    const comment = this.comments.firstWhere((entry) => entry.id === commentId);
+    if (comment === undefined) return;
+    const preview = Reply.fromJson(json);
+    const reply = Reply.fromJson(json);
+    comment.previewReplies.add(preview);
+    comment.replies.insert(0, reply);
+    comment.replies.watchID.push(reply.id);
+    comment.replyCount += 1;
+    this.notifyListeners();
+  }
+
+  removeComment(commentId: number): void {
+    this.comments.removeWhere((comment) => comment.id === commentId);
+    this.notifyListeners();
+  }
+
+  /** Likes or unlikes; a second tap while the first is on its way sends nothing. */
+  async likeComment(comment: Comment): Promise<void> {
+    if (this.pendingLikes.has(comment.id)) return;
+    this.pendingLikes.add(comment.id);
+    try {
+      await this.provider.likeComment({ commentID: comment.id });
+      flipLike(comment);
+      this.notifyListeners();
+    } catch {
+      // Refused or lost: the like stays as it was.
+    } finally {
+      this.pendingLikes.delete(comment.id);
+    }
+  }
+
+  /** Something changed the comments from outside (the detail page closed). */
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+/** The local like state after a like callback completed. */
+export function flipLike(item: { isLiked: boolean; likes: number }): void {
+  item.isLiked = !item.isLiked;
+  item.likes += item.isLiked ? 1 : -1;
+}

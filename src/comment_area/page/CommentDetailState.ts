@@ -1,0 +1,127 @@
+import { LoadMode, Reply, readPage, type Comment } from '@/comment_area/data';
+import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
+import { logger } from '@/logger';
+import type { Json } from '@/models/read';
+import { ChangeNotifier } from '@/notifier';
+
+/**
+ * The detail page of one comment: all its replies page by page. The comment is the list's own
+ * object, so what changes here shows in the list too.
+ */
+export class CommentDetailState extends ChangeNotifier {
+  loadMode: LoadMode = LoadMode.trending;
+  isLoading = false;
+  private generation = 0;
+  private readonly pendingLikes = new Set<string>();
+
+  constructor(
+    readonly comment: Comment,
+    readonly provider: CommentAreaProvider,
+  ) {
+    super();
+  }
+
+  /** The next reply page in `mode`; a load overtaken by a sort switch keeps nothing. */
+  async getReplyList(mode: number): Promise<boolean> {
+    this.generation += 1;
+    const generation = this.generation;
+    const replies = this.comment.replies;
+    const args = { commentID: this.comment.id, watchID: [...replies.watchID], firstID: -1 };
+    try {
+      let data: unknown;
+      if (mode === LoadMode.newest.value) {
+        data = (await this.provider.listRepliesNewest(args)).data;
+      } else if (mode === LoadMode.trending.value) {
+        data = (await this.provider.listRepliesTrending(args)).data;
+      }
+      if (generation !== this.generation) return true;
+      if (data !== undefined) {
+        const page = readPage(data);
+        const read = readReplies(page.bag);
+        replies.watchID = page.watchID;
+        const shown = new Set(replies.map((reply) => reply.id));
+        for (const reply of read) {
+          if (shown.has(reply.id)) continue;
+          shown.add(reply.id);
+          replies.add(reply);
+        }
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logger.warn(`Error: ${String(error)}`);
+      if (generation === this.generation) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      return false;
+    }
+  }
+
+  /** Starts the replies over in the other order; the list's preview stays as it is. */
+  switchLoadMode(): Promise<boolean> {
+    this.comment.replies.clearListAndWatchId();
+    this.loadMode = this.loadMode.toggled;
+    this.isLoading = true;
+    this.notifyListeners();
+    return this.getReplyList(this.loadMode.value);
+  }
+
+  async likeComment(): Promise<void> {
+    const key = `c${this.comment.id}`;
+    if (this.pendingLikes.has(key)) return;
+    this.pendingLikes.add(key);
+    try {
+      await this.provider.likeComment({ commentID: this.comment.id });
+      flipLike(this.comment);
+      this.notifyListeners();
+    } catch {
+      // Refused or lost: nothing changes.
+    } finally {
+      this.pendingLikes.delete(key);
+    }
+  }
+
+  async likeReply(reply: Reply): Promise<void> {
+    const key = `r${reply.id}`;
+    if (this.pendingLikes.has(key)) return;
+    this.pendingLikes.add(key);
+    try {
+      await this.provider.likeReply({ replyID: reply.id });
+      flipLike(reply);
+      const preview = this.comment.previewReplies.firstWhere((entry) => entry.id === reply.id);
+      if (preview !== undefined && preview !== reply) {
+        preview.isLiked = reply.isLiked;
+        preview.likes += reply.isLiked ? 1 : -1;
+      }
+      this.notifyListeners();
+    } catch {
+      // Refused or lost: nothing changes.
+    } finally {
+      this.pendingLikes.delete(key);
+    }
+  }
+
+  /** A reply the server created, to the comment or to a reply: at the end of the replies. */
+  addCreatedReply(json: Json): void {
+    const reply = Reply.fromJson(json);
+    this.comment.replies.add(reply);
+    this.comment.replies.watchID.push(reply.id);
+    this.comment.replyCount += 1;
+    this.notifyListeners();
+  }
+
+  /** A reply deleted here; the list's preview takes the next loaded reply when it showed this one. */
+  removeReply(replyId: number): void {
+    const { replies, previewReplies } = this.comment;
+    replies.removeWhere((reply) => reply.id === replyId);
+    this.comment.replyCount -= 1;
+    previewReplies.removeWhere((reply) => reply.id === replyId);
+    if (previewReplies.isEmpty && replies.isNotEmpty) {
+      previewReplies.add(replies.first.shortCopy());
+    }
+    this.notifyListeners();
+  }
+}
