@@ -29,6 +29,12 @@ export function readDistance(json: Json): string {
   return json.geo_distance === undefined ? '' : reqText(json, 'geo_distance');
 }
 
+/**
+ * What re-reading an activity found: its record, its absence (an accepted reply with an empty
+ * `watchID`), a refusal or a transport failure (the check failed), or a reply it could not read.
+ */
+export type ActivityLoadOutcome = 'filled' | 'gone' | 'refused' | 'failed';
+
 /** One activity as the server describes it to the signed-in user. */
 export class Activity {
   title = '';
@@ -181,6 +187,26 @@ export class Activity {
     } catch (error) {
       logger.warn(`Activity.update: ${(error as Error).message}`);
       return false;
+    }
+  }
+
+  /**
+   * `update` with the outcome told apart, for a page that must not take a refusal or a lost
+   * connection for a deleted activity. The record changes exactly as `update` changes it.
+   */
+  async load(activityId: number): Promise<ActivityLoadOutcome> {
+    try {
+      const nest = await Api.lumoPost({ id: activityId }, 'v1/activity/get_one');
+      if (!DioNest.check(nest)) return 'refused';
+      if (nest.watchID.length === 0) {
+        this.id = -1;
+        return 'gone';
+      }
+      this.mapping(bagFirst(nest.bag));
+      return 'filled';
+    } catch (error) {
+      logger.warn(`Activity.load: ${(error as Error).message}`);
+      return 'failed';
     }
   }
 }

@@ -1,0 +1,53 @@
+import { Api } from '@/api';
+import { Activity, type ActivityLoadOutcome } from '@/models/activity';
+import { settings } from '@/settings';
+import { withDevServer } from '@/test/devserver';
+import { nodeTransport } from '@/test/nodeTransport';
+
+const ctx = withDevServer();
+
+beforeEach(async () => {
+  Api.transport = nodeTransport;
+  settings.serverScheme = 'http';
+  settings.serverHost = ctx.host;
+  await Api.init();
+});
+
+describe('Activity.load', () => {
+  it('fills the record from an accepted reply', async () => {
+    const activity = new Activity();
+    expect(await activity.load(5)).toBe<ActivityLoadOutcome>('filled');
+    expect(activity.id).toBe(5);
+    expect(activity.title).toContain('第5期');
+    expect(await ctx.control.log('v1/activity/get_one')).toHaveLength(1);
+  });
+
+  it('tells a gone activity by the empty watchID and sets the id to -1', async () => {
+    const activity = new Activity();
+    await activity.load(5);
+    expect(await activity.load(424242)).toBe<ActivityLoadOutcome>('gone');
+    expect(activity.id).toBe(-1);
+    // What it was stays, so the page can still show its title.
+    expect(activity.title).toContain('第5期');
+  });
+
+  it.each([
+    ['a refusal', { errCode: 3, errMsg: '服务繁忙' }],
+    ['an HTTP failure', { status: 502 }],
+  ])('reports %s as refused and leaves the record alone', async (_name, fault) => {
+    const activity = new Activity();
+    await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
+    expect(await activity.load(5)).toBe<ActivityLoadOutcome>('refused');
+    expect(activity.id).toBe(-1);
+    expect(activity.title).toBe('');
+    expect(await activity.load(5)).toBe<ActivityLoadOutcome>('filled');
+  });
+
+  it('reports an unreadable record as failed', async () => {
+    await ctx.control.fault('v1/activity/get_one', {
+      count: 1,
+      rawBody: { errCode: 0, errMsg: '', bag: [{ id: 5 }], watchID: [5] },
+    });
+    expect(await new Activity().load(5)).toBe<ActivityLoadOutcome>('failed');
+  });
+});
