@@ -1,5 +1,6 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 
+import { NestedScrollDevPage } from '@/pages/dev/NestedScrollDevPage';
 import { RefreshDevPage } from '@/pages/dev/RefreshDevPage';
 import { requestedDevPage } from '@/pages/dev/requestedDevPage';
 import { settings } from '@/settings';
@@ -7,6 +8,7 @@ import { settings } from '@/settings';
 /** Test-only benches for the end-to-end tests, by the name they are asked for. */
 const devPages: Readonly<Record<string, ComponentType>> = {
   refresh: RefreshDevPage,
+  nested: NestedScrollDevPage,
 };
 
 /**
