@@ -229,6 +229,10 @@ describe('NestedScrollCoordinator', () => {
     clock.runFrames();
     expect(coordinator.headerOffset).toBe(HEADER);
     expect(coordinator.offsetOf(0)).toBeGreaterThan(HEADER);
+    // It came to rest by itself, slowing down on the way.
+    const glide = views[0].moves.slice(2);
+    const steps = glide.slice(1).map((offset, at) => offset - glide[at]);
+    expect(steps[0]).toBeGreaterThan(steps.at(-1) ?? 0);
   });
 
   it('a drag down on the header never pulls the list past its top', () => {
