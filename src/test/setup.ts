@@ -13,6 +13,11 @@ jest.mock('@/platform/notifications', () => require('@/platform/notifications/fa
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 
+// expo-video's player is a class over a native object Jest does not have.
+jest.mock('expo-video', () => require('@/test/expoVideoStandIn'));
+// react-native-webview asks for its native module as soon as it is imported.
+jest.mock('react-native-webview', () => require('@/test/webViewStandIn'));
+
 // Without it the provider waits for native insets that never come and renders nothing.
 jest.mock(
   'react-native-safe-area-context',

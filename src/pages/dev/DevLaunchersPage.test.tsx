@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { globalState, GlobalStateProvider } from '@/globalState';
+import { App } from '@/main';
+import { currentRouteName, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
+
+function openLaunchers() {
+  render(
+    <GlobalStateProvider state={globalState()}>
+      <App initialRoute="/" />
+    </GlobalStateProvider>,
+  );
+  act(() => {
+    void pushRoute(new SlideGalleryRoute(<DevLaunchersPage />));
+  });
+}
+
+describe('DevLaunchersPage', () => {
+  it('opens a page with arguments and shows what it closed with', async () => {
+    openLaunchers();
+    fireEvent.press(screen.getByTestId('dev.launchers.open.activityDetails'));
+    expect(currentRouteName()).toBe('/activity/details');
+    expect(screen.getByTestId('placeholder.arg.subId')).toHaveTextContent('subId: 3');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('placeholder.back'));
+    });
+    expect(screen.getByTestId('dev.launchers.result')).toHaveTextContent('activityDetails: 无');
+  });
+
+  it('answers at once for a name the table lacks', async () => {
+    openLaunchers();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dev.launchers.open.missing'));
+    });
+    expect(currentRouteName()).toBe('SlideGalleryRoute');
+    expect(screen.getByTestId('dev.launchers.result')).toHaveTextContent('missing: 无');
+  });
+});

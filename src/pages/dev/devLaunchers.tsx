@@ -1,0 +1,49 @@
+import { GlobalStore } from '@/global';
+import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
+import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
+import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import { PageRouteArguments } from '@/routeArguments';
+
+/** Test-only: a road the launcher page offers, to try a flow end to end. */
+export interface DevLauncher {
+  /** Short key of its button: `dev.launchers.open.<key>`. */
+  key: string;
+  label: string;
+  /** Opens the page; resolves with what it closed with. */
+  open: () => Promise<unknown>;
+}
+
+/**
+ * The pages the launcher page can open, with arguments (development and simulated-services
+ * builds only). A test-only screen is reached by adding a launcher that pushes it directly,
+ * e.g. `pushRoute(new SlideGalleryRoute(<DevPage />))`.
+ */
+export const devLaunchers: DevLauncher[] = [
+  {
+    key: 'activityDetails',
+    label: '活动详情（评论 3）',
+    open: () =>
+      pushNamed('/activity/details', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+  },
+  {
+    key: 'webPage',
+    label: '网页',
+    open: () =>
+      pushNamed(
+        'LoadWebPage',
+        PageRouteArguments.of({ text1: '用户协议', text2: GlobalStore.POLICYLINK[0] }),
+      ),
+  },
+  {
+    key: 'login',
+    label: '登录（上滑）',
+    open: () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)),
+  },
+  { key: 'signIn', label: '登录', open: () => pushNamed('/login') },
+  { key: 'missing', label: '不存在的页面', open: () => pushNamed('/nowhere') },
+  {
+    key: 'recommendedFeed',
+    label: '推荐活动',
+    open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
+  },
+];

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
+import { requestedDevPage } from '@/pages/dev/requestedDevPage';
+import { settings } from '@/settings';
+
+/** The name that asks for the launcher page ("/?dev=launchers" on the web). */
+export const DEV_LAUNCHERS = 'launchers';
+
+let hasOpened = false;
+
+/**
+ * Test-only. In a development or simulated-services build started with a request for the
+ * launcher page, the root view opens that page over itself once it is there, once per start.
+ */
+export function useDevLaunchersRequest(): void {
+  useEffect(() => {
+    if (hasOpened || !(__DEV__ || settings.simulatedServices)) return;
+    if (requestedDevPage() !== DEV_LAUNCHERS) return;
+    // After the navigator has taken its first state, which comes after this page's effects.
+    const timer = setTimeout(() => {
+      hasOpened = true;
+      void pushRoute(new SlideGalleryRoute(<DevLaunchersPage />));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}

@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pushRoute, SlideTopRoute } from '@/navigation';
+import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { palette } from '@/widgets/palette';
+
+// The four tab pages and the publish page are stand-ins until their own pages exist; each is
+// made without props, so a real page takes its place here by a change of this file alone.
+
+/** Activities ("活动"): for now only its recommended feed, below the status bar. */
+function ActivityStop() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, styles.feed, { paddingTop: insets.top }]}>
+      <TabRecommended />
+    </View>
+  );
+}
+
+function TabPlaceholder({ name, title }: { name: string; title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder.tab.${name}`}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.note}>页面建设中</Text>
+    </View>
+  );
+}
+
+function PanelStop() {
+  return <TabPlaceholder name="PanelStop" title="我的安排" />;
+}
+
+function PostStop() {
+  return <TabPlaceholder name="PostStop" title="晒晒" />;
+}
+
+function UserStop() {
+  return <TabPlaceholder name="UserStop" title="我的" />;
+}
+
+/** The root view's tab pages in the order of the bottom bar: 活动, 安排, 晒晒, 我的. */
+export const ROOT_TAB_PAGES: readonly ComponentType[] = [
+  ActivityStop,
+  PanelStop,
+  PostStop,
+  UserStop,
+];
+
+/** Stands in for the publish page: tab 0 the post editor, tab 1 the activity editor. */
+function EditorStop({ initialTab }: { initialTab: number }) {
+  return (
+    <PlaceholderPage name="EditorStop">
+      <Text style={styles.note} testID="placeholder.editor.initialTab">
+        {`initialTab: ${initialTab}`}
+      </Text>
+    </PlaceholderPage>
+  );
+}
+
+/** Slides the publish page up at the given editor tab. */
+export function openEditor(initialTab: number): Promise<unknown> {
+  return pushRoute(new SlideTopRoute(<EditorStop initialTab={initialTab} />));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  feed: {
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    backgroundColor: palette.systemGrey6,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: palette.black87 },
+  note: { fontSize: 14, color: palette.grey, marginTop: 8 },
+});

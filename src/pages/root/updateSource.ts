@@ -1,0 +1,21 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+export type UpdateGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Where this platform's users get the new version, and how the update page shows it. */
+export interface UpdateSource {
+  label: string;
+  /** The button's fill. */
+  color: string;
+  glyph: UpdateGlyph;
+  glyphSize: number;
+  /** The address the button opens. */
+  address: () => string;
+}
+
+/** The colour of the newest version's date and sparkle. */
+export const UPDATE_ACCENT = '#000000';
+
+/** Neither store nor download page serves this platform: the page shows no update button. */
+export const UPDATE_SOURCE: UpdateSource | undefined = undefined;
