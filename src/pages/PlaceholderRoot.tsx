@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
+import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { PlaceholderButton, PlaceholderPage } from '@/pages/PlaceholderPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -47,6 +48,7 @@ export const devLaunchers: DevLauncher[] = [
     label: '推荐活动',
     open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
   },
+  commentsDevLauncher,
 ];
 
 function describeResult(result: unknown): string {

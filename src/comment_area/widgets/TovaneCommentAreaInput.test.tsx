@@ -13,7 +13,7 @@ function emojoList(): EmojoList {
   return list;
 }
 
-function setup(send = jest.fn<Promise<HttpReply>, [unknown]>()) {
+function setup(send: jest.Mock<Promise<HttpReply>> = jest.fn()) {
   const inserted: OverlayEntry[] = [];
   const removed: OverlayEntry[] = [];
   const uiContext = {

@@ -1,5 +1,6 @@
 import { GlobalStore } from '@/global';
 import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
+import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { PageRouteArguments } from '@/routeArguments';
@@ -46,4 +47,5 @@ export const devLaunchers: DevLauncher[] = [
     label: '推荐活动',
     open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
   },
+  commentsDevLauncher,
 ];
