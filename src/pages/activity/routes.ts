@@ -1,14 +1,16 @@
+import { Details } from '@/pages/activity/details/Details';
+import { MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import type { RouteTable } from '@/routes';
 
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes: RouteTable = {
-  '/activity/details': placeholderPage('/activity/details'),
+  '/activity/details': Details,
   '/activity/details/qr_code_share': placeholderPage('/activity/details/qr_code_share'),
   '/activity/details/qr_code_registry': placeholderPage('/activity/details/qr_code_registry'),
   '/activity/details/qr_result': placeholderPage('/activity/details/qr_result'),
   '/activity/applying_list': placeholderPage('/activity/applying_list'),
-  '/activity/my_center_message': placeholderPage('/activity/my_center_message'),
+  '/activity/my_center_message': MyCenterMsg,
   '/activity/category_list': placeholderPage('/activity/category_list'),
   '/activity/actions/details': placeholderPage('/activity/actions/details'),
   '/activity/actions/show_qr': placeholderPage('/activity/actions/show_qr'),

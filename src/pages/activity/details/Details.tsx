@@ -1,0 +1,310 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState, useCurrentUser } from '@/globalState';
+import { formatReal } from '@/models/read';
+import { pop } from '@/navigation';
+import { useListenable } from '@/notifier';
+import {
+  DetailsCommentTab,
+  DetailsRatingTab,
+  DetailsRelatedPostsTab,
+  DetailsStatusButton,
+  openDetailsMoreSheet,
+} from '@/pages/activity/details/detailSlots';
+import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
+import { PictureGallery } from '@/pages/activity/details/PictureGallery';
+import { useRouteArguments } from '@/routeArguments';
+import { ActivityLabelRowUI } from '@/widgets/activity/details/ActivityLabelRowUI';
+import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/widgets/activity/details/BottomStatus';
+import { DetailText } from '@/widgets/activity/details/DetailText';
+import { HighlightText } from '@/widgets/activity/details/HighlightText';
+import { ParticipateList } from '@/widgets/activity/details/ParticipateList';
+import { SafeChecker } from '@/widgets/activity/details/SafeChecker';
+import { TimelineInfo } from '@/widgets/activity/details/TimelineInfo';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import {
+  TwoLevelsScrollStructure,
+  TWO_LEVELS_TAB_BAR_HEIGHT,
+  type TwoLevelsScrollStructureHandle,
+} from '@/widgets/nested/TwoLevelsScrollStructure';
+import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
+import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+import { Loading } from '@/widgets/refresh/Loading';
+import type { TabController } from '@/widgets/TabController';
+
+/** The labels of the three tabs, from the activity's own counts. */
+export function detailTabLabels(activity: {
+  comments: number;
+  related_posts: number;
+  rankstars: number;
+}): [string, string, string] {
+  const rating = activity.rankstars > 0 ? formatReal(activity.rankstars) : '暂无评分';
+  return [`评论 ${activity.comments}`, `相关晒晒 ${activity.related_posts}`, `活动评分 ${rating}`];
+}
+
+function DetailTabBar({ controller, labels }: { controller: TabController; labels: string[] }) {
+  useListenable(controller);
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const isSelected = controller.index === index;
+        return (
+          <Pressable
+            key={index}
+            testID={`detail.tabs.${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => controller.animateTo(index)}
+            style={[styles.tab, isSelected ? styles.tabSelected : undefined]}
+          >
+            <Text numberOfLines={1} style={isSelected ? styles.tabLabelSelected : styles.tabLabel}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The header of the loaded page: banner, pictures, title, labels, members, text, timeline. */
+function PrimaryBody({ page, onHeight }: { page: DetailsState; onHeight: (h: number) => void }) {
+  const { activity } = page;
+  const pictures = activity.headerpicture.filter(
+    (picture): picture is string => typeof picture === 'string',
+  );
+  return (
+    <View
+      testID="detail.header"
+      style={styles.header}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
+      <SafeChecker activity={activity} />
+      <PictureGallery pictures={pictures} />
+      <View style={styles.headerBody}>
+        <Text testID="detail.title" style={styles.title}>
+          {activity.title}
+        </Text>
+        <View style={styles.gap10} />
+        <View style={styles.labelRow}>
+          <ActivityLabelRowUI accata={activity.accata} isPrivate={activity.is_private === 1} />
+          <View style={styles.gap8} />
+          <View style={styles.participants}>
+            <ParticipateList participants={activity.participants} activity={activity} size={26} />
+          </View>
+        </View>
+        <View style={styles.gap10} />
+        <DetailText text={activity.detail_info} />
+        <HighlightText activity={activity} />
+        <TimelineInfo activity={activity} actions={page.actions} />
+      </View>
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="detail.failed" style={styles.failed}>
+      <Text style={styles.failedText}>活动加载失败，请检查网络后重试</Text>
+      <Pressable
+        testID="detail.retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "/activity/details": one activity, its tabs, the viewer's status button and the state bar. */
+export function Details() {
+  const args = useRouteArguments();
+  const app = useAppState();
+  const currentUser = useCurrentUser();
+  const uiContext = useUIContext();
+  const insets = useSafeAreaInsets();
+  const [page] = useState(() => new DetailsState(args, app));
+  useListenable(page);
+  const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
+
+  useEffect(() => {
+    page.mount(uiContext);
+    return () => page.unmount();
+  }, [page, uiContext]);
+
+  // A sign-in or sign-out anywhere, also while another page covered this one.
+  const userId = currentUser.id;
+  useEffect(() => {
+    if (userId !== page.myId) page.afterlog_refresh();
+  }, [page, userId]);
+
+  const { activity } = page;
+  const goBack = () => pop();
+
+  if (!page.loading && activity.id < 0) {
+    return (
+      <View testID="detail.page" style={styles.page}>
+        <AppBarNormal onBack={goBack} title={activity.title} testID="detail.appBar" />
+        <View testID="detail.deleted" style={styles.deleted}>
+          <Text style={styles.deletedText}>活动已被删除</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const onHeaderHeight = (height: number) => {
+    if (height > 0 && page.takeCommentJump()) scrollKey.current?.animatedTo(height);
+  };
+
+  let body;
+  if (page.hidden) {
+    body = (
+      <View testID="detail.hidden" style={styles.hidden}>
+        <Text style={styles.hiddenText}>该内容暂无或不可见</Text>
+      </View>
+    );
+  } else if (page.loadFailed) {
+    body = <LoadFailed onRetry={page.retry} />;
+  } else if (page.loading) {
+    body = <Loading testID="detail.loading" />;
+  } else {
+    const build = (index: number) => page.builtTabs.has(index);
+    body = (
+      <TwoLevelsScrollStructure
+        ref={scrollKey}
+        testID="detail.scroll"
+        appBar={null}
+        appBarHeight={0}
+        switchOffset={0}
+        header={() => <PrimaryBody page={page} onHeight={onHeaderHeight} />}
+        tabBar={<DetailTabBar controller={page.tabController} labels={detailTabLabels(activity)} />}
+        tabBarHeight={TWO_LEVELS_TAB_BAR_HEIGHT}
+        controller={page.tabController}
+        pages={[
+          <ScrollWrap key="comments" testID="detail.tab.comments">
+            <DetailsCommentTab
+              provider={page.commentProvider}
+              isSelected={page.externalIsCommentSelected.value}
+              activity={activity}
+            />
+          </ScrollWrap>,
+          <ScrollWrap key="posts" testID="detail.tab.posts">
+            {build(1) ? (
+              <DetailsRelatedPostsTab
+                activity={activity}
+                isCommentSelected={page.externalIsCommentSelected.value}
+              />
+            ) : null}
+          </ScrollWrap>,
+          <ScrollWrap key="rating" testID="detail.tab.rating">
+            {build(2) ? (
+              <DetailsRatingTab
+                activity={activity}
+                onRatingButton={() => page.setRatingPanel(RATING_OPEN)}
+              />
+            ) : null}
+          </ScrollWrap>,
+        ]}
+      />
+    );
+  }
+
+  const isButtonVisible = !page.loading && !page.hidden && page.ratingPanel === RATING_CLOSED;
+  let bottomBar = null;
+  if (page.ratingPanel === RATING_OPEN) {
+    bottomBar = <View testID="detail.ratingInput" style={styles.ratingInput} />;
+  } else if (!page.loading) {
+    bottomBar = <BottomStatus isVisible={activity.safe === 1} status={activity.status} />;
+  }
+
+  return (
+    <View testID="detail.page" style={styles.page}>
+      <AppBarNormal
+        onBack={goBack}
+        title={activity.title}
+        onMore={() => openDetailsMoreSheet({ activity, myId: page.myId, args: page.args })}
+        testID="detail.appBar"
+      />
+      <View style={styles.body}>
+        {body}
+        {page.refreshing ? (
+          <View testID="detail.refreshing" style={styles.refreshing}>
+            <Loading />
+          </View>
+        ) : null}
+        {page.ratingPanel !== RATING_CLOSED ? (
+          <Pressable
+            testID="detail.ratingLayer"
+            style={styles.ratingLayer}
+            onPress={() => page.setRatingPanel(RATING_CLOSED)}
+          />
+        ) : null}
+      </View>
+      <View style={{ paddingBottom: insets.bottom }}>{bottomBar}</View>
+      <View style={[styles.statusButton, { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 }]}>
+        <DetailsStatusButton
+          onRefresh={page._update}
+          myId={page.myId}
+          activity={activity}
+          isVisible={isButtonVisible}
+          notices={page.notices}
+          onAfterLogin={page.afterlog_refresh}
+          onRedraw={page.redraw}
+          actions={page.actions}
+          args={page.args}
+        />
+      </View>
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  header: { backgroundColor: palette.white },
+  headerBody: { paddingHorizontal: 10, paddingBottom: 10 },
+  title: { fontSize: 14 * 1.45, fontWeight: 'bold', color: palette.black87, marginTop: 10 },
+  gap8: { width: 8 },
+  gap10: { height: 10 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  participants: { flex: 1 },
+  tabBar: {
+    height: TWO_LEVELS_TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.systemGrey5,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: palette.redAccent },
+  tabLabel: { color: palette.grey, fontSize: 14 },
+  tabLabelSelected: { color: palette.redAccent, fontSize: 14, fontWeight: 'bold' },
+  deleted: { width: '100%', height: 400, alignItems: 'center', justifyContent: 'center' },
+  deletedText: { color: palette.grey, fontSize: 20 },
+  hidden: { width: '100%', marginTop: 100, alignItems: 'center' },
+  hiddenText: { color: palette.grey, fontSize: 14 },
+  failed: { width: '100%', marginTop: 100, alignItems: 'center' },
+  failedText: { color: palette.grey, fontSize: 15 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: palette.systemGrey5,
+  },
+  retryText: { color: palette.black87, fontSize: 15 },
+  refreshing: {
+    ...FILL,
+    backgroundColor: 'rgba(255, 255, 255, 0.73)',
+  },
+  ratingLayer: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
+  ratingInput: { height: BOTTOM_STATUS_HEIGHT, backgroundColor: palette.white },
+  statusButton: { position: 'absolute', right: 16 },
+});

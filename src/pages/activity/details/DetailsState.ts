@@ -1,0 +1,253 @@
+import { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import type { AppState } from '@/globalState';
+import { ActivityActionList, ActivityLinkCitizen, ActivityLinkCitizenList } from '@/models/action';
+import { Activity, type ActivityLoadOutcome } from '@/models/activity';
+import { ModificationMessageList } from '@/models/notice';
+import { pushNamed } from '@/navigation';
+import { ChangeNotifier } from '@/notifier';
+import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
+import { PageRouteArguments } from '@/routeArguments';
+import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
+import type { OverlayContext } from '@/widgets/overlay';
+import { TabController } from '@/widgets/TabController';
+
+/** The rating input's states. */
+export const RATING_CLOSED = -1;
+export const RATING_OPEN = 567;
+export const RATING_SENDING = 2;
+
+export const HIDDEN_TITLE = '暂不可见';
+
+/** Whether the comments tab is the one shown; the comment area and related posts follow it. */
+export class CommentSelected extends ChangeNotifier {
+  private selected = true;
+
+  get value(): boolean {
+    return this.selected;
+  }
+
+  set value(next: boolean) {
+    if (next === this.selected) return;
+    this.selected = next;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Everything the activity page owns, and its requests. The page view listens to it; every
+ * completion first asks whether the page is still open, so a late reply touches nothing.
+ */
+export class DetailsState extends ChangeNotifier {
+  readonly activityId: number;
+  myId: number;
+  readonly activity = new Activity();
+  readonly actions = new ActivityActionList();
+  readonly participants = new ActivityLinkCitizenList();
+  notices = new ModificationMessageList();
+  readonly commentProvider: CommentAreaProvider;
+  readonly tabController = new TabController(3);
+  readonly externalIsCommentSelected = new CommentSelected();
+  /** Tabs 1 and 2 are built the first time they are shown. */
+  readonly builtTabs = new Set<number>([0]);
+
+  initDone = false;
+  loading = true;
+  /** The opening read was refused or did not get through; the page offers to try again. */
+  loadFailed = false;
+  hidden = false;
+  refreshing = false;
+  actionStrict = 1;
+  readonly firstCommentId: number;
+  commentJumpPending: boolean;
+  ratingPanel = RATING_CLOSED;
+
+  private mounted = false;
+  private uiContext: OverlayContext | undefined;
+  private formPrompt: DialogHandle | undefined;
+
+  constructor(
+    readonly args: PageRouteArguments,
+    private readonly app: AppState,
+  ) {
+    super();
+    this.firstCommentId = args.flag ? args.subId : -1;
+    this.commentJumpPending = args.flag;
+    this.activityId = args.targetId;
+    const { currentUser, currentUserStyle } = app;
+    this.myId = currentUser.id;
+    this.commentProvider = new CommentAreaProvider({
+      ...activityCommentRequests({
+        activityId: this.activityId,
+        myId: () => this.myId,
+        uiContext: () => this.uiContext,
+      }),
+      myUserID: currentUser.id,
+      avatar: currentUser.avatar,
+      emojoList: currentUserStyle.emojoList,
+      firstCommentID: this.firstCommentId,
+      firstReplyID: -1,
+    });
+    this.tabController.addListener(this.onTabChanged);
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is on screen; the first time, the opening requests go out. */
+  mount(uiContext: OverlayContext | undefined): void {
+    this.mounted = true;
+    this.uiContext = uiContext;
+    if (this.initDone) return;
+    this.goInit();
+    this.initDone = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  /** Rebuilds the page without a request; nothing once it has closed. */
+  redraw = (): void => {
+    if (this.mounted) this.notifyListeners();
+  };
+
+  private onTabChanged = (): void => {
+    this.builtTabs.add(this.tabController.index);
+    this.externalIsCommentSelected.value = this.tabController.index === 0;
+    this.redraw();
+  };
+
+  /** The four opening requests, all in flight together. */
+  goInit(): void {
+    void this.openActivity();
+    this.actions.clearListAndWatchId();
+    void this.actions.fetch(this.activityId, this.actionStrict).then((ok) => {
+      if (ok) this.redraw();
+    });
+    this.participants.clearListAndWatchId();
+    void this.participants.fetchParty(this.activityId).then((ok) => {
+      if (!ok || !this.mounted) return;
+      this.activity.participants.push(...this.participants);
+      this.redraw();
+    });
+    void this.notices.fetchAll(this.activityId, []).then((ok) => {
+      if (ok) this.redraw();
+    });
+  }
+
+  private async openActivity(): Promise<void> {
+    const outcome: ActivityLoadOutcome = await this.activity.load(this.activityId);
+    if (!this.mounted) return;
+    if (outcome === 'refused' || outcome === 'failed') {
+      this.loadFailed = true;
+      this.redraw();
+      return;
+    }
+    this.loading = false;
+    const isOwner = this.activity.id >= 0 && this.myId === this.activity.owner.id;
+    if (!isOwner && this.activity.my_participation < 0 && this.activity.safe < 0) {
+      this.activity.title = HIDDEN_TITLE;
+      this.hidden = true;
+    }
+    if (isOwner) this.actionStrict = -1;
+    this.payedActivityFormRequireDialog();
+    this.redraw();
+  }
+
+  /** After a failed opening: everything is asked for again, as when the page opened. */
+  retry = (): void => {
+    if (!this.loadFailed) return;
+    this.loadFailed = false;
+    this.activity.participants = [];
+    this.notices = new ModificationMessageList();
+    this.redraw();
+    this.goInit();
+  };
+
+  /** The refresh the status button asks for; the notices, posts and ratings stay. */
+  _update = (): void => {
+    this.actions.clearListAndWatchId();
+    void this.actions.fetch(this.activity.id, this.actionStrict).then((ok) => {
+      if (ok) this.redraw();
+    });
+    void this.activity.load(this.activityId).then(() => {
+      if (!this.mounted) return;
+      this.payedActivityFormRequireDialog();
+      this.redraw();
+    });
+    this.participants.clearListAndWatchId();
+    void this.participants.fetchParty(this.activity.id).then((ok) => {
+      if (!ok || !this.mounted) return;
+      this.activity.participants = [...this.participants];
+      this.redraw();
+    });
+  };
+
+  /** Somebody signed in or out while the page was open. */
+  afterlog_refresh = (): void => {
+    if (!this.mounted) return;
+    this.refreshing = true;
+    this.myId = this.app.currentUser.id;
+    this.redraw();
+    this._update();
+    this.refreshing = false;
+    this.redraw();
+  };
+
+  /**
+   * A paid activity whose payment went through still needs its form answered. One prompt at a
+   * time: a refresh while it is open does not stack a second one.
+   */
+  payedActivityFormRequireDialog(): void {
+    const { activity } = this;
+    if (!(activity.paymentRequired > 0 && activity.my_participation === 0)) return;
+    if (this.formPrompt?.isOpen === true) return;
+    this.formPrompt = showLumoDialog(
+      this.uiContext,
+      '稍后',
+      '前往填写',
+      (dialog) => dialog.close(),
+      async (dialog) => {
+        const result = await pushNamed<boolean>(
+          'ActivityApplicationFormAnsweringPage',
+          PageRouteArguments.of({ targetId: activity.id, subId: 1 }),
+        );
+        if (result === true && this.mounted) this.formAnswered();
+        dialog.close();
+      },
+      '还差一步哦～',
+      {
+        supplementText:
+          '恭喜，您已完成支付。本活动还额外设置了报名表，还需请您先完成报名表的填写，以便正式加入本活动。',
+      },
+    );
+  }
+
+  private formAnswered(): void {
+    const { activity } = this;
+    const { currentUser, activityChangeNotifier, notifychecker } = this.app;
+    mr_Tiny(this.uiContext, '报名完成', { icon: mr_TinyIcons.Success });
+    activity.my_participation = 1;
+    const link = new ActivityLinkCitizen();
+    link.id = currentUser.id;
+    link.avatar = currentUser.avatar;
+    activity.participants.unshift(link);
+    this.redraw();
+    activityChangeNotifier.updateActivity(activity);
+    notifychecker.tellX(activity.owner.id);
+  }
+
+  /** Opens, marks sending or closes the rating input. */
+  setRatingPanel(state: number): void {
+    this.ratingPanel = state;
+    this.redraw();
+  }
+
+  /** The header has its height: the one jump to the comments, when asked for. */
+  takeCommentJump(): boolean {
+    if (!this.commentJumpPending) return false;
+    this.commentJumpPending = false;
+    return true;
+  }
+}
