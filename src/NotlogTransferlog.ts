@@ -1,11 +1,7 @@
 import { createElement } from 'react';
 
 import { logger } from '@/logger';
-import { pushRoute, SlideTopRoute } from '@/navigation';
-import { routes } from '@/routes';
-
-// Kept apart from the plain shared functions: it reaches the route table, whose pages import
-// those functions, so living there would close an import cycle.
+import { namedPage, pushRoute, SlideTopRoute } from '@/navigation';
 
 /** What the sign-in page closes with once somebody has signed in (by any of its ways). */
 export const SIGNED_IN = 200;
@@ -20,8 +16,10 @@ export async function NotlogTransferlog(
   callback?: () => unknown,
 ): Promise<void> {
   if (currentUser.id < 1) {
-    // Looked up on each call, so the table's sign-in page is the one that slides up.
-    const result = await pushRoute(new SlideTopRoute(createElement(routes['/login'])));
+    // The table's own sign-in page slides up; before the table has loaded there is none to show.
+    const login = namedPage('/login');
+    if (!login) return;
+    const result = await pushRoute(new SlideTopRoute(createElement(login)));
     if (result !== SIGNED_IN) return;
   }
   if (!callback) return;

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CurrentUser } from '@/models/providers';
 import { currentRouteName, DirectPage, directScreens, navigatorKey, pop } from '@/navigation';
+// The gate slides up the table's own sign-in page, which the table registers as it loads.
+import '@/routes';
 
 const Stack = createNativeStackNavigator();
 
@@ -50,7 +52,8 @@ describe('NotlogTransferlog', () => {
     expect(currentRouteName()).toBe('SlideTopRoute');
     expect(screen.getByTestId('page.login')).toBeTruthy();
     expect(callback).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('placeholder.login.signedIn'));
+    // The sign-in page closes with 200 after any successful sign-in.
+    act(() => pop(200));
     await act(() => gate);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(currentRouteName()).toBe('home');
@@ -83,7 +86,8 @@ describe('NotlogTransferlog', () => {
 
   it('lets a guest sign in without an action to run', async () => {
     const gate = openGate(user(-1));
-    fireEvent.press(screen.getByTestId('placeholder.login.signedIn'));
+    // The sign-in page closes with 200 after any successful sign-in.
+    act(() => pop(200));
     await expect(gate).resolves.toBeUndefined();
   });
 });

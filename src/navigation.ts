@@ -6,12 +6,28 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 
 import type { PageRouteArguments } from '@/routeArguments';
 
 /** The app's one navigator; code without a page of its own opens pages through it. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+
+let namedPages: Readonly<Record<string, ComponentType>> = {};
+
+/**
+ * The route table hands itself over here as it loads. Code that needs a page of the table as a
+ * component (the sign-in gate slides "/login" up directly) asks for it here instead of importing
+ * the table, whose pages import that code: the import would close a cycle and whichever module
+ * loaded first would see the other half-made.
+ */
+export function registerNamedPages(table: Readonly<Record<string, ComponentType>>): void {
+  namedPages = table;
+}
+
+export function namedPage(name: string): ComponentType | undefined {
+  return namedPages[name];
+}
 
 /**
  * What a pushed route carries in the navigator's state: only a key into `pushed` below. The

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { registerNamedPages } from '@/navigation';
 import { activityRoutes } from '@/pages/activity/routes';
 import { editorRoutes } from '@/pages/editor/routes';
 import { communityRoutes } from '@/pages/others/routes';
@@ -27,3 +28,5 @@ export const featureRouteTables: readonly RouteTable[] = [
  * galleries, the slide-up sign-in) are not in it: they have screens of their own.
  */
 export const routes: RouteTable = Object.assign({}, ...featureRouteTables) as RouteTable;
+
+registerNamedPages(routes);

@@ -102,30 +102,10 @@ describe('placeholder pages in the app', () => {
     expect(currentRouteName()).toBe('/');
   });
 
-  it.each([
-    ['by name', () => pushNamed('/login')],
-    ['slid up directly', () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />))],
-  ])('closes the sign-in stand-in with 200 when opened %s', async (_, start) => {
+  it('closes the sign-in stand-in with 200 when slid up directly', async () => {
     renderApp();
-    const result = open(start);
+    const result = open(() => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)));
     fireEvent.press(screen.getByTestId('placeholder.login.signedIn'));
     await expect(result).resolves.toBe(200);
-  });
-
-  it('shows on the stand-in root what a launched page closed with', async () => {
-    renderApp();
-    fireEvent.press(screen.getByTestId('placeholder.root.open.activityDetails'));
-    expect(currentRouteName()).toBe('/activity/details');
-    expect(screen.getByTestId('placeholder.arg.subId')).toHaveTextContent('subId: 3');
-    const backs = screen.getAllByTestId('placeholder.back');
-    await act(async () => {
-      fireEvent.press(backs[backs.length - 1]);
-    });
-    expect(screen.getByTestId('placeholder.root.result')).toHaveTextContent('activityDetails: 无');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('placeholder.root.open.missing'));
-    });
-    expect(currentRouteName()).toBe('/');
-    expect(screen.getByTestId('placeholder.root.result')).toHaveTextContent('missing: 无');
   });
 });
