@@ -48,4 +48,15 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
   },
   commentsDevLauncher,
+  // A rejected activity of another organiser, and an id the stand-in server does not know.
+  {
+    key: 'activityHidden',
+    label: '活动详情（未过审）',
+    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 31 })),
+  },
+  {
+    key: 'activityGone',
+    label: '活动详情（已删除）',
+    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 424242 })),
+  },
 ];
