@@ -1,0 +1,168 @@
+import { Store } from '../../../../devserver/store';
+import { Api } from '@/api';
+import type { AppState } from '@/globalState';
+import { ActivityChangeNotifier } from '@/models/activity';
+import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
+import { PostChangeNotifier } from '@/models/post';
+import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { DetailsState, HIDDEN_TITLE } from '@/pages/activity/details/DetailsState';
+import { PageRouteArguments } from '@/routeArguments';
+import { settings } from '@/settings';
+import { withDevServer } from '@/test/devserver';
+import { nodeTransport } from '@/test/nodeTransport';
+import { OverlayHostController } from '@/widgets/overlay';
+
+const ctx = withDevServer();
+
+function appStateFor(userId: number): AppState {
+  const currentUser = new CurrentUser();
+  currentUser.id = userId;
+  return {
+    currentUser,
+    currentUserStyle: new CurrentUserStyle(),
+    currentUserLocation: new CurrentUserLocation(),
+    postChangeNotifier: new PostChangeNotifier(),
+    activityChangeNotifier: new ActivityChangeNotifier(),
+    notifychecker: new NotifycheckerChangeNotifier(),
+  };
+}
+
+async function signIn(userId: number) {
+  Api.transport = nodeTransport;
+  settings.serverScheme = 'http';
+  settings.serverHost = ctx.host;
+  await Api.init();
+  await Api.update(userId);
+}
+
+function open(targetId: number, app: AppState, overlay?: OverlayHostController) {
+  const page = new DetailsState(PageRouteArguments.of({ targetId }), app);
+  page.mount(overlay);
+  return page;
+}
+
+/** Resolves once the page has drawn for the given condition. */
+function until(page: DetailsState, isDone: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (isDone()) return resolve();
+    const check = () => {
+      if (!isDone()) return;
+      page.removeListener(check);
+      resolve();
+    };
+    page.addListener(check);
+  });
+}
+
+const store = new Store();
+const rows = store.activities.activities;
+const ownerOf = (id: number) => rows.find((row) => row.id === id)?.ownerId ?? -1;
+/** A paid activity and a user who paid and still owes the form (applied, not yet a member). */
+const paid = rows.find(
+  (row) =>
+    row.paymentRequired > 0 &&
+    store.activities.links.some((link) => link.activityId === row.id && link.apply_status === 0),
+);
+
+describe('DetailsState opening', () => {
+  beforeEach(() => signIn(-1));
+
+  it('loads the activity and its members for a guest', async () => {
+    const page = open(1, appStateFor(-1));
+    await until(page, () => !page.loading && page.activity.participants.length > 0);
+    expect(page.activity.title).toContain('第1期');
+    expect(page.hidden).toBe(false);
+    expect(page.loadFailed).toBe(false);
+  });
+
+  it('hides a rejected activity from a guest', async () => {
+    const page = open(31, appStateFor(-1));
+    await until(page, () => !page.loading);
+    expect(page.hidden).toBe(true);
+    expect(page.activity.title).toBe(HIDDEN_TITLE);
+  });
+
+  it('takes an accepted reply without watchID for a deleted activity', async () => {
+    const page = open(424242, appStateFor(-1));
+    await until(page, () => !page.loading);
+    expect(page.activity.id).toBe(-1);
+    expect(page.loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { errCode: 5, errMsg: '系统繁忙' }],
+    ['an HTTP failure', { status: 500 }],
+  ])('shows %s as a failure, not as deleted, and a retry loads it', async (_name, fault) => {
+    await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
+    const page = open(1, appStateFor(-1));
+    await until(page, () => page.loadFailed);
+    expect(page.loading).toBe(true);
+    page.retry();
+    await until(page, () => !page.loading);
+    expect(page.activity.id).toBe(1);
+    expect(page.loadFailed).toBe(false);
+    // The retry asked again for everything the opening asked for.
+    expect(await ctx.control.log('v1/activity/get_one')).toHaveLength(2);
+    expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(2);
+  });
+
+  it('lets late replies touch nothing once the page has closed', async () => {
+    await ctx.control.fault('v1/activity/get_one', { count: 1, delayMs: 200 });
+    const page = open(1, appStateFor(-1));
+    const draws = jest.fn();
+    page.addListener(draws);
+    page.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(draws).not.toHaveBeenCalled();
+    expect(page.loading).toBe(true);
+    expect(page.activity.participants).toHaveLength(0);
+  });
+});
+
+describe('DetailsState for the owner', () => {
+  it('sends strict 1 first and -1 on a refresh', async () => {
+    const owner = ownerOf(3);
+    await signIn(owner);
+    const page = open(3, appStateFor(owner));
+    await until(page, () => !page.loading);
+    expect(page.actionStrict).toBe(-1);
+    page._update();
+    await until(page, () => page.actions.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const stricts = (await ctx.control.log('v1/action/get_list')).map(
+      (entry) => (entry.body as { strict: number }).strict,
+    );
+    expect(stricts).toEqual([1, -1]);
+  });
+});
+
+describe('the paid-form prompt', () => {
+  it('opens once, however many loads ask for it', async () => {
+    if (!paid) throw new Error('the fixtures hold no paid activity with an applicant');
+    const applicant = store.activities.links.find(
+      (link) => link.activityId === paid.id && link.apply_status === 0,
+    );
+    if (!applicant) throw new Error('no applicant');
+    await signIn(applicant.userId);
+    const app = appStateFor(applicant.userId);
+    const overlay = new OverlayHostController(app.currentUser);
+    const page = open(paid.id, app, overlay);
+    await until(page, () => !page.loading);
+    expect(page.activity.my_participation).toBe(0);
+    const prompts = () =>
+      overlay.entries.filter((entry) => entry.options.testID === 'dialog.lumoDialog');
+    expect(prompts()).toHaveLength(1);
+    page._update();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(prompts()).toHaveLength(1);
+  });
+
+  it('does not prompt for a member or an outsider', async () => {
+    await signIn(-1);
+    const app = appStateFor(-1);
+    const overlay = new OverlayHostController(app.currentUser);
+    const page = open(paid?.id ?? 9, app, overlay);
+    await until(page, () => !page.loading);
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
