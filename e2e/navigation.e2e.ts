@@ -1,22 +1,13 @@
-import type { Page } from '@playwright/test';
-
+import { openLaunchers } from './enterApp';
 import { expect, test } from './fixtures';
-
-/** From the welcome stand-in into the stand-in root, where the launchers are. */
-async function enterRoot(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('placeholder.welcome.enter').click();
-  await expect(page.getByTestId('page.root')).toBeVisible();
-  await expect(page.getByTestId('page.welcome')).toHaveCount(0);
-}
 
 test.describe('navigation', () => {
   test('a page opened with arguments shows them and hands its result to its opener', async ({
     page,
   }) => {
-    await enterRoot(page);
-    await page.getByTestId('placeholder.root.open.activityDetails').click();
-    const detail = page.getByTestId('placeholder./activity/details');
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.placeholderArgs').click();
+    const detail = page.getByTestId('placeholder./post/details');
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 12');
     await expect(detail.getByTestId('placeholder.arg.flag')).toHaveText('flag: true');
@@ -25,34 +16,34 @@ test.describe('navigation', () => {
     await detail.getByTestId('placeholder.result').fill('{"joined":true}');
     await detail.getByTestId('placeholder.close').click();
     await expect(detail).toHaveCount(0);
-    await expect(page.getByTestId('placeholder.root.result')).toHaveText(
-      'activityDetails: {"joined":true}',
+    await expect(page.getByTestId('dev.launchers.result')).toHaveText(
+      'placeholderArgs: {"joined":true}',
     );
   });
 
   test('going back gives the opener nothing', async ({ page }) => {
-    await enterRoot(page);
-    await page.getByTestId('placeholder.root.open.webPage').click();
-    const web = page.getByTestId('placeholder.LoadWebPage');
-    await expect(web.getByTestId('placeholder.arg.text1')).toHaveText('text1: 用户协议');
-    await web.getByTestId('placeholder.back').click();
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.webPage').click();
+    const web = page.getByTestId('page.LoadWebPage');
+    await expect(web.getByTestId('webPage.appBar.title')).toHaveText('用户协议');
+    await web.getByTestId('webPage.appBar.back').click();
     await expect(web).toHaveCount(0);
-    await expect(page.getByTestId('placeholder.root.result')).toHaveText('webPage: 无');
+    await expect(page.getByTestId('dev.launchers.result')).toHaveText('webPage: 无');
   });
 
   test('the sign-in page slid up closes with 200', async ({ page }) => {
-    await enterRoot(page);
-    await page.getByTestId('placeholder.root.open.login').click();
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.login').click();
     await expect(page.getByTestId('placeholder./login')).toBeVisible();
     await page.getByTestId('placeholder.login.signedIn').click();
     await expect(page.getByTestId('placeholder./login')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder.root.result')).toHaveText('login: 200');
+    await expect(page.getByTestId('dev.launchers.result')).toHaveText('login: 200');
   });
 
   test('a name the table lacks opens nothing', async ({ page }) => {
-    await enterRoot(page);
-    await page.getByTestId('placeholder.root.open.missing').click();
-    await expect(page.getByTestId('placeholder.root.result')).toHaveText('missing: 无');
-    await expect(page.getByTestId('page.root')).toBeVisible();
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.missing').click();
+    await expect(page.getByTestId('dev.launchers.result')).toHaveText('missing: 无');
+    await expect(page.getByTestId('dev.launchers')).toBeVisible();
   });
 });

@@ -1,59 +1,62 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { enterRoot } from './enterApp';
+import { expect, test, type Control } from './fixtures';
 
 const PATH = 'v1/activity/get_list_recommend';
 
-/** From the welcome stand-in into the stand-in root, then onto the test page of the feed. */
-async function openFeed(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('placeholder.welcome.enter').click();
-  await expect(page.getByTestId('page.root')).toBeVisible();
-  await page.getByTestId('placeholder.root.open.recommendedFeed').click();
-  await expect(page.getByTestId('dev.recommendedFeed')).toBeVisible();
+async function watchIDs(control: Control): Promise<number[][]> {
+  return (await control.log(PATH)).map((entry) => (entry.body as { watchID: number[] }).watchID);
+}
+
+/**
+ * The feed on the root view's activities tab, once it has drawn: the welcome page preloaded
+ * the first page and the tab's first show asked for the next one.
+ */
+async function openFeed(page: Page, control: Control): Promise<Locator> {
+  await enterRoot(page);
+  const tab = page.getByTestId('root.tab.0');
+  await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+  await expect.poll(async () => (await watchIDs(control)).length).toBe(2);
+  return tab;
 }
 
 test.describe('recommended feed', () => {
-  test('shows the first page of cards in two columns', async ({ page, control }) => {
-    await openFeed(page);
-    const first = page.getByTestId('feed.activity.1.card');
-    const second = page.getByTestId('feed.activity.2.card');
-    await expect(first).toBeVisible();
+  test('shows the preloaded page and the next in two columns', async ({ page, control }) => {
+    const tab = await openFeed(page, control);
+    const first = tab.getByTestId('feed.activity.1.card');
+    const second = tab.getByTestId('feed.activity.2.card');
     await expect(first.getByTestId('feed.activity.1.card.title')).toContainText('第1期');
     await expect(first.getByTestId('feed.activity.1.card.category.name')).toHaveText('运动');
     const [a, b] = [await first.boundingBox(), await second.boundingBox()];
     expect(a && b && b.x > a.x + a.width - 1).toBe(true);
-    const bodies = (await control.log(PATH)).map((entry) => entry.body);
-    expect(bodies[0]).toEqual({ watchID: [] });
+    const [preload, firstShow] = await watchIDs(control);
+    expect(preload).toEqual([]);
+    expect(firstShow).toHaveLength(10);
+    expect(firstShow).toContain(1);
   });
 
   test('scrolling to the end loads the next page with the held watchID', async ({
     page,
     control,
   }) => {
-    await openFeed(page);
-    await expect(page.getByTestId('feed.activity.1.card')).toBeVisible();
-    const list = page.getByTestId('feed.recommended');
+    const tab = await openFeed(page, control);
+    const list = tab.getByTestId('feed.recommended');
     await list.hover();
     await expect(async () => {
       await page.mouse.wheel(0, 4000);
-      expect((await control.log(PATH)).length).toBeGreaterThan(1);
+      expect((await watchIDs(control)).length).toBeGreaterThan(2);
     }).toPass();
-    const [firstPage, secondPage] = (await control.log(PATH)).map(
-      (entry) => (entry.body as { watchID: number[] }).watchID,
-    );
-    expect(firstPage).toEqual([]);
-    expect(secondPage).toHaveLength(10);
-    expect(secondPage).toContain(1);
-    // Cards of the next page are drawn: ids the first page did not hold.
+    const held = (await watchIDs(control))[2];
+    expect(held).toHaveLength(20);
+    expect(held).toContain(1);
+    // Cards of the next page are drawn: ids the list did not hold.
     await expect
       .poll(async () => {
-        const shown = await page
+        const shown = await tab
           .locator('[data-testid^="feed.activity."][data-testid$=".card"]')
           .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-        return shown.some(
-          (testId) => !secondPage.some((id) => testId === `feed.activity.${id}.card`),
-        );
+        return shown.some((testId) => !held.some((id) => testId === `feed.activity.${id}.card`));
       })
       .toBe(true);
   });
@@ -62,9 +65,8 @@ test.describe('recommended feed', () => {
     page,
     control,
   }) => {
-    await openFeed(page);
-    await expect(page.getByTestId('feed.activity.1.card')).toBeVisible();
-    const box = await page.getByTestId('feed.recommended').boundingBox();
+    const tab = await openFeed(page, control);
+    const box = await tab.getByTestId('feed.recommended').boundingBox();
     if (!box) throw new Error('the feed has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -72,29 +74,29 @@ test.describe('recommended feed', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
     }
     await page.mouse.up();
+    await expect.poll(async () => (await watchIDs(control)).slice(2)).toEqual([[]]);
+    await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+  });
+
+  test('a card opens the activity details of its id', async ({ page, control }) => {
+    const tab = await openFeed(page, control);
+    await tab.getByTestId('feed.activity.3.card').click();
+    await expect(page.getByTestId('detail.page')).toBeVisible();
     await expect
-      .poll(async () =>
-        (await control.log(PATH)).map((entry) => (entry.body as { watchID: number[] }).watchID),
-      )
-      .toEqual([[], []]);
-    await expect(page.getByTestId('feed.activity.1.card')).toBeVisible();
+      .poll(async () => (await control.log('v1/activity/get_one')).map((entry) => entry.body))
+      .toEqual([{ id: 3 }]);
   });
 
-  test('a card opens the activity details with its targetId', async ({ page }) => {
-    await openFeed(page);
-    await page.getByTestId('feed.activity.3.card').click();
-    const detail = page.getByTestId('placeholder./activity/details');
-    await expect(detail).toBeVisible();
-    await expect(detail.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 3');
-  });
-
-  test('a category opens its list and 私密 covers the app until closed', async ({ page }) => {
-    await openFeed(page);
-    await page.getByTestId('feed.recommended.accata.private').click();
+  test('a category opens its list and 私密 covers the app until closed', async ({
+    page,
+    control,
+  }) => {
+    const tab = await openFeed(page, control);
+    await tab.getByTestId('feed.recommended.accata.private').click();
     await expect(page.getByTestId('privateActivity.page')).toBeVisible();
     await page.getByTestId('privateActivity.close').click();
     await expect(page.getByTestId('privateActivity.page')).toHaveCount(0);
-    await page.getByTestId('feed.recommended.accata.4').click();
+    await tab.getByTestId('feed.recommended.accata.4').click();
     const list = page.getByTestId('placeholder./activity/category_list');
     await expect(list.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 4');
   });

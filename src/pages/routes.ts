@@ -1,19 +1,21 @@
+import { AppUpdate } from '@/pages/AppUpdate';
+import { LoadWebPage } from '@/pages/LoadWebPage';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import { PlaceholderRoot } from '@/pages/PlaceholderRoot';
+import { Root } from '@/pages/Root';
 import { UserLogin } from '@/pages/user/UserLogin';
 import { UserLoginPassword } from '@/pages/user/UserLoginPassword';
-import { WelcomePlaceholder } from '@/pages/WelcomePlaceholder';
+import { Welcome } from '@/pages/Welcome';
 import type { RouteTable } from '@/routes';
 
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
 export const coreRoutes: RouteTable = {
-  '/': PlaceholderRoot,
+  '/': Root,
   ReportIt: placeholderPage('ReportIt'),
-  LoadWebPage: placeholderPage('LoadWebPage'),
-  '/welcome': WelcomePlaceholder,
+  LoadWebPage,
+  '/welcome': Welcome,
   '/login': UserLogin,
   '/login_password': UserLoginPassword,
-  '/app_update': placeholderPage('/app_update'),
+  '/app_update': AppUpdate,
   '/qr_scanner': placeholderPage('/qr_scanner'),
   '/editor': placeholderPage('/editor'),
   '/panel': placeholderPage('/panel'),

@@ -19,13 +19,13 @@ function openLaunchers() {
 describe('DevLaunchersPage', () => {
   it('opens a page with arguments and shows what it closed with', async () => {
     openLaunchers();
-    fireEvent.press(screen.getByTestId('dev.launchers.open.activityDetails'));
-    expect(currentRouteName()).toBe('/activity/details');
+    fireEvent.press(screen.getByTestId('dev.launchers.open.placeholderArgs'));
+    expect(currentRouteName()).toBe('/post/details');
     expect(screen.getByTestId('placeholder.arg.subId')).toHaveTextContent('subId: 3');
     await act(async () => {
       fireEvent.press(screen.getByTestId('placeholder.back'));
     });
-    expect(screen.getByTestId('dev.launchers.result')).toHaveTextContent('activityDetails: 无');
+    expect(screen.getByTestId('dev.launchers.result')).toHaveTextContent('placeholderArgs: 无');
   });
 
   it('answers at once for a name the table lacks', async () => {

@@ -27,6 +27,13 @@ export const devLaunchers: DevLauncher[] = [
       pushNamed('/activity/details', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
   },
   {
+    // A page still standing in, which shows the arguments it got and closes with a typed result.
+    key: 'placeholderArgs',
+    label: '晒晒详情（占位）',
+    open: () =>
+      pushNamed('/post/details', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+  },
+  {
     key: 'webPage',
     label: '网页',
     open: () =>
