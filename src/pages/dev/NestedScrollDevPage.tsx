@@ -59,6 +59,15 @@ function DevRows({ tab }: { tab: number }) {
   );
 }
 
+/** In both app bars, as a detail page's jump to its comments. */
+function JumpButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.jump}>
+      <Text style={styles.jumpText}>到标签</Text>
+    </Pressable>
+  );
+}
+
 function DevTabBar({ controller }: { controller: TabController }) {
   useListenable(controller);
   return (
@@ -90,6 +99,7 @@ export function NestedScrollDevPage() {
   const [controller] = useState(() => new TabController(TABS.length));
   const structure = useRef<TwoLevelsScrollStructureHandle>(null);
   useEffect(() => () => controller.dispose(), [controller]);
+  const collapse = useCallback(() => structure.current?.animatedTo(HEADER_HEIGHT), []);
   return (
     <SafeAreaView style={styles.page} testID="dev.nested">
       <TwoLevelsScrollStructure
@@ -98,12 +108,14 @@ export function NestedScrollDevPage() {
         appBar={
           <View style={styles.appBar} testID="dev.nested.appBar">
             <Text style={styles.title}>三个标签</Text>
+            <JumpButton onPress={collapse} testID="dev.nested.appBar.jump" />
           </View>
         }
         appBarHeight={APP_BAR_HEIGHT}
         secondAppBar={
           <View style={[styles.appBar, styles.secondAppBar]} testID="dev.nested.secondAppBar">
             <Text style={styles.title}>已滚过头部</Text>
+            <JumpButton onPress={collapse} testID="dev.nested.secondAppBar.jump" />
           </View>
         }
         switchOffset={SWITCH_OFFSET}
@@ -116,7 +128,7 @@ export function NestedScrollDevPage() {
             <Pressable
               testID="dev.nested.collapse"
               accessibilityRole="button"
-              onPress={() => structure.current?.animatedTo(HEADER_HEIGHT)}
+              onPress={collapse}
               style={styles.button}
             >
               <Text style={styles.buttonText}>收起</Text>
@@ -144,6 +156,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   secondAppBar: { backgroundColor: palette.systemGrey5 },
+  jump: { position: 'absolute', right: 12, top: 10, bottom: 10, justifyContent: 'center' },
+  jumpText: { color: palette.green },
   title: { fontSize: 17, fontWeight: '600' },
   header: {
     height: HEADER_HEIGHT,
