@@ -63,6 +63,10 @@ test.describe('activity detail page', () => {
     await expect
       .poll(async () => (await control.log(GET_ONE)).map((entry) => entry.body))
       .toEqual([{ id: 1 }]);
+    // The comment section under the first tab asks for its first page by itself.
+    await expect
+      .poll(async () => (await control.log('v1/comment/get_list')).length)
+      .toBeGreaterThan(0);
     for (const path of [
       'v1/action/get_list',
       'v1/activity/get_party_list',

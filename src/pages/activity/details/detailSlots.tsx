@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import { CommentArea } from '@/comment_area/page/CommentArea';
 import type { ActivityActionList } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
@@ -50,14 +51,16 @@ function TabPlaceholder({ testID, text }: { testID: string; text: string }) {
   );
 }
 
+/** The comment section, bound to the page's comment requests. */
 export function DetailsCommentTab({
-  activity,
+  provider,
+  isSelected,
 }: {
   provider: CommentAreaProvider;
   isSelected: boolean;
   activity: Activity;
 }) {
-  return <TabPlaceholder testID={`detail.${activity.id}.comments`} text="评论区" />;
+  return <CommentArea provider={provider} isSelected={isSelected} />;
 }
 
 export function DetailsRelatedPostsTab({
