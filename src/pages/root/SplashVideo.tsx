@@ -32,16 +32,13 @@ export function SplashVideo({ onTapped }: { onTapped: () => void }) {
       pointerEvents={isReady ? 'auto' : 'none'}
       testID="welcome.video"
     >
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        nativeControls={false}
-      />
+      <VideoView player={player} style={styles.film} contentFit="cover" nativeControls={false} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { opacity: 0 },
+  // A browser's video element keeps its own size unless told both.
+  film: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
