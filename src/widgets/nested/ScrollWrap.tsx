@@ -1,6 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import {
   NestedPageContext,
@@ -36,6 +37,8 @@ export interface NestedListProps<T> {
   scrollEventThrottle?: number;
   /** The blank band under the pinned bars and a height that lets the header scroll away. */
   contentContainerStyle?: { paddingTop: number; minHeight: number };
+  /** Right under the tab bar, wherever the header stands. */
+  pullHeaderInset?: SharedValue<number>;
 }
 
 /**
@@ -48,6 +51,7 @@ export function useNestedList<T>(): NestedListProps<T> {
   const index = useContext(ScrollWrapContext);
   const coordinator = scope?.coordinator;
   const scrollOffset = scope?.scrollOffset;
+  const headerOffset = scope?.headerOffset;
   const detach = useRef<(() => void) | undefined>(undefined);
 
   const listRef = useCallback(
@@ -79,6 +83,9 @@ export function useNestedList<T>(): NestedListProps<T> {
 
   const inset = scope?.listInset;
   const minHeight = scope?.minContentExtent;
+  const pullHeaderInset = useDerivedValue(
+    () => (inset ?? 0) - (headerOffset === undefined ? 0 : headerOffset.value),
+  );
   const contentContainerStyle = useMemo(
     () =>
       inset === undefined || minHeight === undefined ? undefined : { paddingTop: inset, minHeight },
@@ -95,8 +102,17 @@ export function useNestedList<T>(): NestedListProps<T> {
             onContentSizeChange,
             scrollEventThrottle: 16,
             contentContainerStyle,
+            pullHeaderInset,
           },
-    [contentContainerStyle, coordinator, index, listRef, onContentSizeChange, onScroll],
+    [
+      contentContainerStyle,
+      coordinator,
+      index,
+      listRef,
+      onContentSizeChange,
+      onScroll,
+      pullHeaderInset,
+    ],
   );
 }
 

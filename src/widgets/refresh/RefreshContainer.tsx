@@ -11,7 +11,12 @@ import {
 } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { GestureScrollView, ScrollGestureContext } from '@/widgets/refresh/GestureScrollView';
 import type { FooterMode, HeaderMode } from '@/widgets/refresh/pullRefreshState';
@@ -48,6 +53,11 @@ export type RefreshContainerProps<T> = Omit<FlashListProps<T>, DrivenListProps> 
   onLoading?: () => Promise<boolean>;
   /** The list inside, for pages (or a collapsing header) that scroll it themselves. */
   listRef?: Ref<FlashListRef<T>>;
+  /**
+   * How far down the list the pull header opens, for a list whose top lies under bars drawn over
+   * it (a collapsing header): the header then opens right under those bars. Unset: at the top.
+   */
+  pullHeaderInset?: number | SharedValue<number>;
   ref?: Ref<RefreshContainerHandle>;
 };
 
@@ -75,6 +85,7 @@ export function RefreshContainer<T>({
   onContentSizeChange,
   onCommitLayoutEffect,
   renderScrollComponent,
+  pullHeaderInset,
   testID,
   ...listProps
 }: RefreshContainerProps<T>) {
@@ -167,6 +178,12 @@ export function RefreshContainer<T>({
   useImperativeHandle(ref, () => ({ callRefresh: () => controller.callRefresh() }), [controller]);
 
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
+  // Under bars drawn over the list the header cannot hang above the content: it opens in a gap
+  // as tall as the pull, just under the bars.
+  const insetStyle = useAnimatedStyle(() => ({
+    top: typeof pullHeaderInset === 'object' ? pullHeaderInset.value : (pullHeaderInset ?? 0),
+    height: Math.max(0, pull.value),
+  }));
   const isFooterShown = isFull || !config.footer.hideWhenNotFull;
   const prefix = testID ?? 'refresh';
 
@@ -174,12 +191,14 @@ export function RefreshContainer<T>({
     <View style={styles.frame} testID={`${prefix}.frame`}>
       <GestureDetector gesture={pullGesture}>
         <Animated.View style={[styles.slide, slideStyle]}>
-          <View
-            style={[styles.header, { top: -config.header.height, height: config.header.height }]}
-            pointerEvents="none"
-          >
-            <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
-          </View>
+          {pullHeaderInset === undefined ? (
+            <View
+              style={[styles.header, { top: -config.header.height, height: config.header.height }]}
+              pointerEvents="none"
+            >
+              <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
+            </View>
+          ) : null}
           <ScrollGestureContext.Provider value={scrollGesture}>
             <FlashList<T>
               {...listProps}
@@ -198,6 +217,13 @@ export function RefreshContainer<T>({
           </ScrollGestureContext.Provider>
         </Animated.View>
       </GestureDetector>
+      {pullHeaderInset === undefined ? null : (
+        <Animated.View style={[styles.insetGap, insetStyle]} pointerEvents="none">
+          <View style={[styles.insetHeader, { height: config.header.height }]}>
+            <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
+          </View>
+        </Animated.View>
+      )}
     </View>
   );
 }
@@ -206,4 +232,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   slide: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0 },
+  insetGap: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  insetHeader: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
