@@ -181,12 +181,17 @@ test.describe('collapsing header over tabs', () => {
     page,
   }) => {
     const { tabBar, pinnedTop } = await openBench(page);
+    const shown = pinnedTop + HEADER;
+    // A glide may follow the release, so only the direction and a least distance are certain.
     await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
-    await expect.poll(() => top(tabBar)).toBeLessThan(pinnedTop + HEADER - 50);
-    const afterList = await top(tabBar);
-    expect(afterList).toBeGreaterThanOrEqual(pinnedTop);
-    await drag(page, { x: 200, y: 120 }, { x: 200, y: 60 });
-    await expect.poll(() => top(tabBar)).toBeLessThan(afterList - 30);
+    await expect.poll(() => top(tabBar)).toBeLessThan(shown - 50);
+    expect(await top(tabBar)).toBeGreaterThanOrEqual(pinnedTop - 0.5);
+
+    // Afresh, so that the glide of the first drag is not in the way.
+    await openBench(page);
+    await drag(page, { x: 200, y: 200 }, { x: 200, y: 120 });
+    await expect.poll(() => top(tabBar)).toBeLessThan(shown - 50);
+    expect(await top(tabBar)).toBeGreaterThanOrEqual(pinnedTop - 0.5);
   });
 
   test('the jump from the app bar collapses the header and takes a scrolled list to its top', async ({
