@@ -2,6 +2,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 
 import { NestedScrollDevPage } from '@/pages/dev/NestedScrollDevPage';
 import { RefreshDevPage } from '@/pages/dev/RefreshDevPage';
+import { ScrollViewFeedDevPage } from '@/pages/dev/ScrollViewFeedDevPage';
 import { requestedDevPage } from '@/pages/dev/requestedDevPage';
 import { settings } from '@/settings';
 
@@ -9,6 +10,7 @@ import { settings } from '@/settings';
 const devPages: Readonly<Record<string, ComponentType>> = {
   refresh: RefreshDevPage,
   nested: NestedScrollDevPage,
+  scrollfeed: ScrollViewFeedDevPage,
 };
 
 /**
