@@ -1,6 +1,7 @@
 import { GlobalStore } from '@/global';
 import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
+import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { PageRouteArguments } from '@/routeArguments';
@@ -53,6 +54,11 @@ export const devLaunchers: DevLauncher[] = [
     key: 'recommendedFeed',
     label: '推荐活动',
     open: () => pushRoute(new SlideGalleryRoute(<RecommendedFeedDevPage />)),
+  },
+  {
+    key: 'postFeed',
+    label: '推荐晒晒',
+    open: () => pushRoute(new SlideGalleryRoute(<PostFeedDevPage />)),
   },
   commentsDevLauncher,
   // A rejected activity of another organiser, and an id the stand-in server does not know.

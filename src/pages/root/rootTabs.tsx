@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 import { palette } from '@/widgets/palette';
 
 // The four tab pages and the publish page are stand-ins until their own pages exist; each is
@@ -34,8 +35,14 @@ function PanelStop() {
   return <TabPlaceholder name="PanelStop" title="我的安排" />;
 }
 
+/** Posts ("晒晒"): for now only its recommended feed, below the status bar. */
 function PostStop() {
-  return <TabPlaceholder name="PostStop" title="晒晒" />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, styles.feed, { paddingTop: insets.top }]}>
+      <TabRecommendedPost />
+    </View>
+  );
 }
 
 function UserStop() {
