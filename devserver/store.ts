@@ -10,6 +10,7 @@ import { seedWalletWorld, type WalletWorld } from './fixtures/wallet';
 import { seedHelpWorld, type HelpWorld } from './fixtures/help';
 import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
 import { seedCommentWorld, type CommentWorld } from './fixtures/comments';
+import { seedParticipationNotices } from './fixtures/participation';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -46,6 +47,7 @@ export class Store {
     this.wallet = seedWalletWorld(this.users.rows, this.activities);
     this.help = seedHelpWorld(this.posts);
     this.notices = seedNoticeWorld(people, this.activities);
+    seedParticipationNotices(this.notices, this.activities);
     this.comments = seedCommentWorld(people);
   }
 }

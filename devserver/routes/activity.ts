@@ -386,6 +386,31 @@ export const activityRoutes: HandlerTable = {
     );
   },
 
+  // A free activity without a form is joined at once; the member list and count follow.
+  'v1/activity/join_freely': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    if (intOf(body, 'user_id', -1) !== myId) return refuse(403, '只能为自己报名');
+    const activity = activityById(store, intOf(body, 'activity_id', -1));
+    if (!activity) return refuse(404, '活动不存在');
+    if (activity.ownerId === myId) return refuse(1, '您是本活动的组织者');
+    if (activity.status === 2) return refuse(1, '活动已结束');
+    if (activity.paymentRequired > 0) return refuse(1, '付费活动请先购买');
+    if (activity.applyform >= 0) return refuse(1, '本活动需要填写报名表');
+    if (linkOf(store, activity.id, myId)) return refuse(1, '您已经报名了本活动');
+    const links = store.activities.links;
+    links.push({
+      apply_id: Math.max(0, ...links.map((link) => link.apply_id)) + 1,
+      activityId: activity.id,
+      userId: myId,
+      apply_status: 1,
+      date: '2025年3月1日 10时0分',
+      check_status: 0,
+      last_check_date: '',
+      qrcode: `qr-${activity.id}-${myId}`,
+    });
+    return ok([]);
+  },
+
   // A member joins every action that has not been ended.
   'v1/action/join_all': ({ body, store, myId }) => {
     const activityId = intOf(body, 'activity_id', -1);

@@ -6,6 +6,7 @@ import type { ActivityActionList } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
 import type { PageRouteArguments } from '@/routeArguments';
+import { MyCenter } from '@/widgets/activity/MyCenter';
 import { palette } from '@/widgets/palette';
 
 // The parts of the detail page that other packages fill: each keeps the props the page hands
@@ -24,13 +25,20 @@ export interface DetailsStatusButtonProps {
   args: PageRouteArguments;
 }
 
-/** The status button docked into the bottom bar; nothing is drawn while it is hidden. */
-export function DetailsStatusButton({ isVisible, activity }: DetailsStatusButtonProps) {
-  if (!isVisible) return null;
+/** The status button docked into the bottom bar; hidden, it keeps its place and takes no taps. */
+export function DetailsStatusButton(props: DetailsStatusButtonProps) {
   return (
-    <View testID={`detail.${activity.id}.statusButton`} style={styles.statusButton}>
-      <Text style={styles.statusText}>我的</Text>
-    </View>
+    <MyCenter
+      onReload={props.onRefresh}
+      viewerId={props.myId}
+      activity={props.activity}
+      visible={props.isVisible}
+      modificationList={props.notices}
+      onAfterLogin={props.onAfterLogin}
+      onRepaint={props.onRedraw}
+      actionList={props.actions}
+      routeArguments={props.args}
+    />
   );
 }
 
@@ -77,15 +85,6 @@ export function DetailsRatingTab({ activity }: { activity: Activity; onRatingBut
 }
 
 const styles = StyleSheet.create({
-  statusButton: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.redAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  statusText: { color: palette.white, fontSize: 14 },
   tab: { paddingVertical: 50, alignItems: 'center' },
   tabText: { color: palette.grey, fontSize: 14 },
 });
