@@ -9,10 +9,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { freePort, waitForHttp } from '../scripts/ports.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
 import { firstPage, writeBaselines } from './baselines.mjs';
 import { measureBundle } from './bundle.mjs';
 import { scrollSample } from './scroll.mjs';
+import { serveCompressed } from './serveCompressed.mjs';
 import { medians } from './stats.mjs';
 import { STARTUP_PROFILES, startupSample } from './startup.mjs';
 
@@ -326,7 +326,7 @@ try {
     if (only.has('bundle')) results.bundle = measureBundle(WEB);
     if (needsServer) {
       writeBaselines(WEB, apiUrl, await firstPage(apiUrl));
-      web = await serveWeb(WEB, webPort);
+      web = await serveCompressed(WEB, webPort);
       const webUrl = `http://127.0.0.1:${webPort}`;
       if (only.has('startup')) await benchStartup(webUrl);
       if (only.has('scroll')) await benchScroll(webUrl);

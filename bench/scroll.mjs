@@ -58,6 +58,8 @@ function fling({ selector, speed, durationMs }) {
           endMs: now,
           distancePx: scroller.scrollTop - origin,
           wantedPx: (speed * elapsed) / 1000,
+          scrollerTop: box.top,
+          scrollerHeight: box.height,
         });
         return;
       }
@@ -125,6 +127,8 @@ export async function scrollSample(executablePath, url, { cpu, isApp, speed, dur
       blankPct: run.probes > 0 ? (100 * run.blank) / run.probes : 0,
       scrolledPx: run.distancePx,
       behindPx: run.wantedPx - run.distancePx,
+      scrollerTop: run.scrollerTop,
+      scrollerHeight: run.scrollerHeight,
     };
   } finally {
     await phone.close();
