@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
+import { enterRoot, openLaunchers } from './enterApp';
 import { expect, test } from './fixtures';
 
 /** The build's web host (no APP_WEB_HOST is given to the test build). */
@@ -107,6 +107,13 @@ test.describe('root view', () => {
     // The activities tab is kept, out of sight.
     await expect(page.getByTestId('root.tab.0')).toBeHidden();
     await expect(page.getByTestId('root.tab.0')).toHaveCount(1);
+  });
+
+  test('a launch message of the messaging app opens what it names', async ({ page }) => {
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.wechatLaunch').click();
+    const post = page.getByTestId('placeholder./post/details');
+    await expect(post.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 8');
   });
 
   test('the centre button asks a guest to sign in', async ({ page }) => {

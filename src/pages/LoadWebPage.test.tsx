@@ -79,6 +79,20 @@ describe('LoadWebPage', () => {
     expect(fakeLinks.opened).toEqual([]);
   });
 
+  it.each([['javascript:alert(1)'], ['intent://scan#Intent;end'], ['file:///etc/hosts']])(
+    'neither loads nor hands out %s',
+    (url) => {
+      openWebPage('禾禾隐私政策', privacy);
+      expect(navigate(url)).toBe(false);
+      expect(fakeLinks.opened).toEqual([]);
+    },
+  );
+
+  it('leaves every decision to its own check', () => {
+    openWebPage('禾禾隐私政策', privacy);
+    expect(webView().originWhitelist).toEqual(['*']);
+  });
+
   it.each([
     ['another host', 'https://evil.example/agreements/privacy'],
     ['plain http', `http://${settings.webHost}/agreements/privacy`],

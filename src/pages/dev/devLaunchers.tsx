@@ -4,6 +4,7 @@ import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';
 
 /** Test-only: a road the launcher page offers, to try a flow end to end. */
@@ -49,6 +50,13 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)),
   },
   { key: 'signIn', label: '登录', open: () => pushNamed('/login') },
+  {
+    // The simulated messaging app hands the running app a launch message, as a web page of the
+    // service would; the root view opens what it names.
+    key: 'wechatLaunch',
+    label: '微信启动消息',
+    open: async () => deliverSimulatedLaunch('post/8'),
+  },
   { key: 'missing', label: '不存在的页面', open: () => pushNamed('/nowhere') },
   {
     key: 'recommendedFeed',

@@ -22,7 +22,9 @@ export function WebContent({ address, testID }: WebContentProps) {
   const [source] = useState(() => ({ uri: address }));
   const shouldStart = useCallback((request: WebViewNavigation & { isTopFrame?: boolean }) => {
     if (isAgreementAddress(request.url)) return true;
-    if (request.isTopFrame !== false) void links.openExternal(request.url);
+    // Only web addresses go out; other schemes (an app's intent, a script, a file) go nowhere.
+    const isWebLink = /^https?:\/\//i.test(request.url);
+    if (isWebLink && request.isTopFrame !== false) void links.openExternal(request.url);
     return false;
   }, []);
   return (
@@ -30,7 +32,9 @@ export function WebContent({ address, testID }: WebContentProps) {
       source={source}
       style={styles.view}
       javaScriptEnabled
-      originWhitelist={['https://*']}
+      // Every address comes to our own check, which decides; the view's list would hand
+      // whatever it refuses to the system on its own, frames included.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
