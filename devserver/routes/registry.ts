@@ -3,6 +3,7 @@ import { activityRoutes } from './activity';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
 import { helpRoutes } from './help';
+import { likeRoutes } from './like';
 import { loginRoutes } from './login';
 import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
@@ -30,4 +31,5 @@ export const handlers: HandlerTable = {
   ...helpRoutes,
   ...noticeRoutes,
   ...commentRoutes,
+  ...likeRoutes,
 };

@@ -14,7 +14,7 @@ import {
   openDetailsMoreSheet,
 } from '@/pages/activity/details/detailSlots';
 import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
-import { PictureGallery } from '@/pages/activity/details/PictureGallery';
+import { PictureGallery } from '@/widgets/PictureGallery';
 import { useRouteArguments } from '@/routeArguments';
 import { ActivityLabelRowUI } from '@/widgets/activity/details/ActivityLabelRowUI';
 import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/widgets/activity/details/BottomStatus';

@@ -15,7 +15,7 @@ import { palette } from '@/widgets/palette';
 export const PICTURE_GALLERY_HEIGHT = 400;
 
 /**
- * The activity's pictures as a strip the width of the screen that swipes page by page, with
+ * A detail page's pictures as a strip the width of the screen that swipes page by page, with
  * "n/m" in the corner. A handful of pictures at most, so they are laid out at once.
  */
 export function PictureGallery({
