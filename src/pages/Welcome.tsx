@@ -5,6 +5,7 @@ import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { pushNamed, pushReplacementNamed } from '@/navigation';
+import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';
 import { PageRouteArguments } from '@/routeArguments';
@@ -42,7 +43,6 @@ export function Welcome() {
   const consentKnownAtStart = useRef<boolean | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const hasLeft = useRef(false);
-  const hasPreloaded = useRef(false);
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -90,18 +90,7 @@ export function Welcome() {
   }, [cancelTimer, enterApp]);
 
   // The activities tab finds its first page there when the root view opens.
-  useEffect(() => {
-    if (hasPreloaded.current) return;
-    hasPreloaded.current = true;
-    void activityChangeNotifier.recommendedList.fetchRecommendedList().then(
-      (isOk) => {
-        if (isOk) activityChangeNotifier.notifyListeners();
-      },
-      () => {
-        // The tab loads the feed itself.
-      },
-    );
-  }, [activityChangeNotifier]);
+  useEffect(() => preloadRecommendedFeed(activityChangeNotifier), [activityChangeNotifier]);
 
   const agree = useCallback(() => {
     setPrivacyShown(false);
