@@ -7,11 +7,13 @@ import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
 import { pushNamed } from '@/navigation';
+import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
 import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
 import { PageRouteArguments } from '@/routeArguments';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
+import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
@@ -92,15 +94,18 @@ function keyOf(activity: Activity): string {
 /**
  * The recommended feed ("广场"): the category strip over a two-column staggered grid of the
  * app-wide recommended list. The list outlives this view, so coming back to it, or a view made
- * anew, carries on where the list is.
+ * anew, carries on where the list is. Inside the activities tab its list scrolls with the root
+ * bar; only while it is the tab shown (`isCurrentTab`) does it move that bar.
  */
-export function TabRecommended() {
+export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean }) {
   const notifier = useActivityChangeNotifier();
   const ui = useUIContext();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [loader] = useState(() => new RecommendedFeedLoader(notifier, rebuild));
   const [accataList] = useState(accataStripList);
   const overlayEntry = useRef<OverlayViewEntry | undefined>(undefined);
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
+  const scrollReports = useFeedScrollReports(isCurrentTab);
 
   useEffect(() => {
     void loader.getInit();
@@ -133,6 +138,8 @@ export function TabRecommended() {
   return (
     <View style={styles.page}>
       <RefreshContainer<Activity>
+        {...nested}
+        {...scrollReports}
         testID="feed.recommended"
         data={loader.activityList.toList()}
         renderItem={renderCard}
@@ -143,7 +150,9 @@ export function TabRecommended() {
           <AccataStrip accataList={accataList} onPrivateTapped={openPrivateActivity} />
         }
         ListHeaderComponentStyle={styles.header}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={
+          nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
+        }
         onRefresh={onRefresh}
         onLoading={onLoading}
       />

@@ -3,23 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushRoute, SlideTopRoute } from '@/navigation';
-import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 import { palette } from '@/widgets/palette';
 
-// The four tab pages and the publish page are stand-ins until their own pages exist; each is
+// The other tab pages and the publish page are stand-ins until their own pages exist; each is
 // made without props, so a real page takes its place here by a change of this file alone.
-
-/** Activities ("活动"): for now only its recommended feed, below the status bar. */
-function ActivityStop() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.page, styles.feed, { paddingTop: insets.top }]}>
-      <TabRecommended />
-    </View>
-  );
-}
 
 function TabPlaceholder({ name, title }: { name: string; title: string }) {
   const insets = useSafeAreaInsets();
