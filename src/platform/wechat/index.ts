@@ -3,4 +3,7 @@
 // the launch message, and on Android reports a message from WeChat as a share response with
 // its text in the wrong field. It cannot serve this app as it is, so native builds report the
 // SDK as not installed until a binding of our own (an Expo module over the vendor SDK) exists.
-export { unavailableWechat as wechat } from './unavailableWechat';
+import type { WechatPort } from './types';
+import { unavailableWechat } from './unavailableWechat';
+
+export const wechat: WechatPort = unavailableWechat;
