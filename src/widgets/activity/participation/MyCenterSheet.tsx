@@ -50,6 +50,11 @@ export interface MyCenterSheetFields {
   tabController: TabController;
   /** The notices or actions changed: the page beneath redraws its button. */
   onChanged: () => void;
+  /**
+   * Takes the sheet away before a page opens from it: the sheet lies over every page, so a page
+   * opened under it would not be seen.
+   */
+  onClose: () => void;
 }
 
 const T = 'myCenter.sheet';
@@ -126,7 +131,15 @@ export function MyCenterMessageButton({ onTap }: { onTap: () => void }) {
 }
 
 /** One action and where the viewer stands in it. */
-export function MyCenterActionCard({ action, index }: { action: ActivityAction; index: number }) {
+export function MyCenterActionCard({
+  action,
+  index,
+  onTap,
+}: {
+  action: ActivityAction;
+  index: number;
+  onTap: () => void;
+}) {
   const at = actionStatusIndex(action.status);
   const testID = `${T}.action.${action.id}`;
   let mine;
@@ -148,14 +161,7 @@ export function MyCenterActionCard({ action, index }: { action: ActivityAction; 
     mine = <Text style={[styles.mine, { color: palette.grey }]}>未参加</Text>;
   }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() =>
-        void pushNamed('/activity/actions/details', PageRouteArguments.of({ targetId: action.id }))
-      }
-      style={styles.actionCard}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.actionCard}>
       <View style={styles.spread}>
         <Text numberOfLines={1} style={styles.actionTitle}>
           {`${index}. ${action.title}`}
@@ -224,6 +230,7 @@ export function MyCenterSheet({
   routeArguments,
   tabController,
   onChanged,
+  onClose,
 }: MyCenterSheetFields) {
   const uiContext = useUIContext();
   const { width, height } = useWindowDimensions();
@@ -284,9 +291,14 @@ export function MyCenterSheet({
       });
   };
 
+  const openPage = (name: string, args: PageRouteArguments) => {
+    onClose();
+    void pushNamed(name, args);
+  };
+
   const openNotice = (notice: ModificationMessage) => {
     // The notice page opens at once; marking it read follows on its own.
-    void pushNamed('/activity/my_center_message', myCenterMsgArguments(notice));
+    openPage('/activity/my_center_message', myCenterMsgArguments(notice));
     if (notice.status !== NOTICE_UNREAD) return;
     void modificationList.readOne(notice.id, notice).then((ok) => {
       if (ok) changed();
@@ -321,7 +333,18 @@ export function MyCenterSheet({
       case 'readAll':
         return <MyCenterMessageButton onTap={readAll} />;
       case 'action':
-        return <MyCenterActionCard action={item.action} index={item.index} />;
+        return (
+          <MyCenterActionCard
+            action={item.action}
+            index={item.index}
+            onTap={() =>
+              openPage(
+                '/activity/actions/details',
+                PageRouteArguments.of({ targetId: item.action.id }),
+              )
+            }
+          />
+        );
       case 'notice':
         return <CardMessage notice={item.notice} onTap={() => openNotice(item.notice)} />;
     }
@@ -335,7 +358,7 @@ export function MyCenterSheet({
           unreadCount={modificationList.unreadCount}
         />
         <MyCenterJoinQrCode
-          onTap={() => void pushNamed('/activity/details/qr_code_registry', routeArguments)}
+          onTap={() => openPage('/activity/details/qr_code_registry', routeArguments)}
         />
       </View>
       <View style={[styles.tabBar, { width: innerWidth }]} accessibilityRole="tablist">

@@ -17,7 +17,7 @@ export interface MyCenterSheetHandle {
  */
 export function showBottomSheetMyCenter(
   context: OverlayContext | undefined,
-  fields: MyCenterSheetFields,
+  fields: Omit<MyCenterSheetFields, 'onClose'>,
 ): MyCenterSheetHandle {
   if (!context) return { close() {} };
   const entry = new OverlayViewEntry(
@@ -30,7 +30,7 @@ export function showBottomSheetMyCenter(
           onPress={() => entry.remove()}
         />
         <View style={styles.sheet}>
-          <MyCenterSheet {...fields} />
+          <MyCenterSheet {...fields} onClose={() => entry.remove()} />
         </View>
       </View>
     ),
