@@ -1,9 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { enterRoot } from './enterApp';
-import { expect, test, type Control } from './fixtures';
+import { apiUrl, expect, test, type Control } from './fixtures';
 
 const PATH = 'v1/activity/get_list_recommend';
+const KNOWN_PHONE = '13800000001';
+
+/** The code the stand-in last "sent" to `phone` for a sign-in. */
+async function codeSentTo(phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
+      const sent = (await response.json()) as { kind: string; code: string }[];
+      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  return page.getByTestId('activityStop.tabBar').getByRole('tab').allInnerTexts();
+}
 
 async function watchIDs(control: Control): Promise<number[][]> {
   return (await control.log(PATH)).map((entry) => (entry.body as { watchID: number[] }).watchID);
@@ -66,12 +85,14 @@ test.describe('recommended feed', () => {
     control,
   }) => {
     const tab = await openFeed(page, control);
-    const box = await tab.getByTestId('feed.recommended').boundingBox();
-    if (!box) throw new Error('the feed has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    // The list runs under the root bar: the finger starts on the strip below it.
+    const box = await tab.getByTestId('feed.recommended.accata').boundingBox();
+    if (!box) throw new Error('the strip has no box');
+    const startY = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, startY);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+      await page.mouse.move(box.x + box.width / 2, startY + step * 25);
     }
     await page.mouse.up();
     await expect.poll(async () => (await watchIDs(control)).slice(2)).toEqual([[]]);
@@ -99,5 +120,50 @@ test.describe('recommended feed', () => {
     await tab.getByTestId('feed.recommended.accata.4').click();
     const list = page.getByTestId('placeholder./activity/category_list');
     await expect(list.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 4');
+  });
+
+  test('signing in through the sign-in page turns three tabs into four', async ({
+    page,
+    control,
+  }) => {
+    const tab = await openFeed(page, control);
+    expect(await tabLabels(page)).toEqual(['广场', '附近', '分类']);
+    await expect(tab.getByTestId('activityStop.appBar.qr')).toHaveCount(0);
+    await tab.getByTestId('activityStop.tabBar.tab.1').click();
+    await expect(tab.getByTestId('placeholder.activityTab.TabLocalised')).toBeVisible();
+
+    await page.getByTestId('root.bottomBar.center').click();
+    await expect(page.getByTestId('page.login')).toBeVisible();
+    await page.getByTestId('login.phone.input').fill(KNOWN_PHONE);
+    await page.getByTestId('login.code.button').click();
+    await page.getByTestId('login.code.input').fill(await codeSentTo(KNOWN_PHONE));
+    await page.getByTestId('login.agreement.tick.off').click();
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('page.login')).toHaveCount(0);
+
+    await expect.poll(() => tabLabels(page)).toEqual(['广场', '我的', '附近', '分类']);
+    // The shown index stays: the second tab is now 我的.
+    await expect(tab.getByTestId('placeholder.activityTab.TabSubscribed')).toBeVisible();
+    await expect(tab.getByTestId('activityStop.appBar.qr')).toBeVisible();
+    // The feed itself was kept: no fetch of its own after the sign-in.
+    await tab.getByTestId('activityStop.tabBar.tab.0').click();
+    await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+    expect(await watchIDs(control)).toHaveLength(2);
+  });
+
+  test('the scrolled feed floats the toolbar away and the tab strip stays', async ({
+    page,
+    control,
+  }) => {
+    const tab = await openFeed(page, control);
+    const avatar = tab.getByTestId('activityStop.appBar.avatar');
+    const strip = tab.getByTestId('activityStop.tabBar');
+    await expect(avatar).toBeInViewport();
+    await tab.getByTestId('feed.recommended').hover();
+    await page.mouse.wheel(0, 600);
+    await expect(avatar).not.toBeInViewport();
+    await expect(strip).toBeInViewport();
+    await page.mouse.wheel(0, -200);
+    await expect(avatar).toBeInViewport();
   });
 });
