@@ -7,7 +7,7 @@ test.describe('navigation', () => {
   }) => {
     await openLaunchers(page);
     await page.getByTestId('dev.launchers.open.placeholderArgs').click();
-    const detail = page.getByTestId('placeholder./post/details');
+    const detail = page.getByTestId('placeholder.MyReceipt');
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 12');
     await expect(detail.getByTestId('placeholder.arg.flag')).toHaveText('flag: true');

@@ -109,11 +109,13 @@ test.describe('root view', () => {
     await expect(page.getByTestId('root.tab.0')).toHaveCount(1);
   });
 
-  test('a launch message of the messaging app opens what it names', async ({ page }) => {
+  test('a launch message of the messaging app opens what it names', async ({ page, control }) => {
     await openLaunchers(page);
     await page.getByTestId('dev.launchers.open.wechatLaunch').click();
-    const post = page.getByTestId('placeholder./post/details');
-    await expect(post.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 8');
+    await expect(page.getByTestId('post.page')).toBeVisible();
+    await expect
+      .poll(async () => (await control.log('v1/post/get_one')).map((entry) => entry.body))
+      .toEqual([{ id: 8 }]);
   });
 
   test('the centre button asks a guest to sign in', async ({ page }) => {

@@ -70,7 +70,6 @@ describe('Root: tabs and the centre button', () => {
     expect(screen.getByTestId('root.tab.0')).toBeTruthy();
     expect(screen.queryByTestId('root.tab.2')).toBeNull();
     fireEvent.press(screen.getByTestId('root.bottomBar.tab.2'));
-    expect(within(screen.getByTestId('root.tab.2')).getByText('晒晒')).toBeTruthy();
     expect(screen.getByTestId('root.tab.2')).not.toHaveStyle({ display: 'none' });
     // The activities tab stays made, hidden, with its feed as it was.
     const hidden = { includeHiddenElements: true };

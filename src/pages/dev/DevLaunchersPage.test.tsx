@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/main';
-import { currentRouteName, pushRoute, SlideGalleryRoute } from '@/navigation';
+import {
+  currentRouteName,
+  navigatorKey,
+  pop,
+  pushedArgumentsOf,
+  pushRoute,
+  SlideGalleryRoute,
+} from '@/navigation';
 import { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
 
 function openLaunchers() {
@@ -20,11 +27,10 @@ describe('DevLaunchersPage', () => {
   it('opens a page with arguments and shows what it closed with', async () => {
     openLaunchers();
     fireEvent.press(screen.getByTestId('dev.launchers.open.placeholderArgs'));
-    expect(currentRouteName()).toBe('/post/details');
-    expect(screen.getByTestId('placeholder.arg.subId')).toHaveTextContent('subId: 3');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('placeholder.back'));
-    });
+    expect(currentRouteName()).toBe('MyReceipt');
+    const args = pushedArgumentsOf(navigatorKey.getCurrentRoute()?.params);
+    expect(args).toMatchObject({ targetId: 12, flag: true, subId: 3 });
+    await act(async () => pop());
     expect(screen.getByTestId('dev.launchers.result')).toHaveTextContent('placeholderArgs: 无');
   });
 

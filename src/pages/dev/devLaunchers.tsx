@@ -31,9 +31,9 @@ export const devLaunchers: DevLauncher[] = [
   {
     // A page still standing in, which shows the arguments it got and closes with a typed result.
     key: 'placeholderArgs',
-    label: '晒晒详情（占位）',
+    label: '我的收据（占位）',
     open: () =>
-      pushNamed('/post/details', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+      pushNamed('MyReceipt', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
   },
   {
     key: 'webPage',
