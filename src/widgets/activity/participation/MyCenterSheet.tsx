@@ -147,18 +147,26 @@ export function MyCenterActionCard({
     mine = (
       <View style={styles.row}>
         <MaterialCommunityIcons name="check-circle-outline" size={16} color={palette.amber} />
-        <Text style={[styles.mine, { color: palette.amber }]}>我还未完成</Text>
+        <Text testID={`${testID}.mine`} style={[styles.mine, { color: palette.amber }]}>
+          我还未完成
+        </Text>
       </View>
     );
   } else if (action.my_participation === 1) {
     mine = (
       <View style={styles.row}>
         <MaterialCommunityIcons name="check-circle" size={16} color={palette.green} />
-        <Text style={[styles.mine, { color: palette.green }]}>我已完成</Text>
+        <Text testID={`${testID}.mine`} style={[styles.mine, { color: palette.green }]}>
+          我已完成
+        </Text>
       </View>
     );
   } else {
-    mine = <Text style={[styles.mine, { color: palette.grey }]}>未参加</Text>;
+    mine = (
+      <Text testID={`${testID}.mine`} style={[styles.mine, { color: palette.grey }]}>
+        未参加
+      </Text>
+    );
   }
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.actionCard}>
@@ -174,7 +182,7 @@ export function MyCenterActionCard({
         <Text testID={`${testID}.done`} style={styles.grey13}>
           {`完成度：${action.done_count}/${action.total}人`}
         </Text>
-        <View testID={`${testID}.mine`}>{mine}</View>
+        {mine}
       </View>
     </Pressable>
   );
