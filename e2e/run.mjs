@@ -1,6 +1,7 @@
 // Builds the web export against a stand-in server on a free loopback port, serves it beside
 // that server and runs the Playwright tests in Debian's (or the given) Chromium.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
@@ -15,7 +16,8 @@ if (!chromium) {
 
 const apiPort = await freePort();
 const webPort = await freePort();
-const outDir = 'e2e/.out/web';
+// A build of its own per run, so two runs on one machine cannot swap each other's files.
+const outDir = `e2e/.out/web-${process.pid}`;
 
 const devserver = spawn('npx', ['tsx', 'devserver/main.ts'], {
   env: { ...process.env, PORT: String(apiPort) },
@@ -62,5 +64,6 @@ try {
   console.error(error.message);
 } finally {
   stop();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(code);
