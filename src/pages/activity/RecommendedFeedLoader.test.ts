@@ -1,6 +1,7 @@
 import { Api } from '@/api';
 import { ActivityChangeNotifier } from '@/models/activity';
 import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
+import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -76,6 +77,20 @@ describe('RecommendedFeedLoader', () => {
     await loader.getInit();
     expect(ids()).toHaveLength(20);
     expect((await sentWatchIds())[1]).toEqual(preloaded);
+  });
+
+  it('a first show while the welcome preload runs waits for it: one first page, no card twice', async () => {
+    const { loader, notifier, ids } = setUp();
+    await ctx.control.fault(PATH, { delayMs: 300 });
+    preloadRecommendedFeed(notifier);
+    await expect(loader.getInit()).resolves.toBe(true);
+    expect(ids()).toHaveLength(20);
+    expect(new Set(ids()).size).toBe(20);
+    const sent = await sentWatchIds();
+    expect(sent.filter((watchID) => Array.isArray(watchID) && watchID.length === 0)).toHaveLength(
+      1,
+    );
+    expect(sent[1]).toEqual(ids().slice(0, 10));
   });
 
   it('runs one fetch at a time: a pull during a load-more neither clears nor fetches', async () => {

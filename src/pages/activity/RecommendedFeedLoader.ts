@@ -1,5 +1,6 @@
 import { logger } from '@/logger';
 import type { ActivityChangeNotifier, ActivityList } from '@/models/activity';
+import { recommendedFeedPreloaded } from '@/pages/root/feedPreload';
 
 /**
  * The fetches of the recommended feed over the app-wide first list. At most one runs at a time:
@@ -30,7 +31,13 @@ export class RecommendedFeedLoader {
   getInit(): Promise<boolean> {
     if (this.hasStarted) return this.running ?? Promise.resolve(true);
     this.hasStarted = true;
-    return this.fetch({ clearsFirst: false, tellsEveryone: true });
+    // A skip before the preload answered opens the feed while it runs: asking now would send the
+    // same empty watchID and the first page would arrive twice.
+    return this.fetch({
+      clearsFirst: false,
+      tellsEveryone: true,
+      after: recommendedFeedPreloaded(this.notifier),
+    });
   }
 
   /** The next page, after the ids the list holds. */
@@ -46,9 +53,12 @@ export class RecommendedFeedLoader {
   private fetch({
     clearsFirst,
     tellsEveryone,
+    after,
   }: {
     clearsFirst: boolean;
     tellsEveryone: boolean;
+    /** Settles when the list may be asked; this run counts as running meanwhile. */
+    after?: Promise<void>;
   }): Promise<boolean> {
     if (this.running !== undefined) return this.running;
     const list = this.activityList;
@@ -56,6 +66,7 @@ export class RecommendedFeedLoader {
     const run = (async () => {
       let isOk: boolean;
       try {
+        await after;
         isOk = await list.fetchRecommendedList();
       } catch (error) {
         logger.warn(`recommended feed: ${(error as Error).message}`);
