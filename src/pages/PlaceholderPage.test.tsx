@@ -86,9 +86,12 @@ describe('placeholder pages in the app', () => {
   it('shows the route and its arguments and closes with the typed result', async () => {
     renderApp();
     const result = open(() =>
-      pushNamed('/post/details', PageRouteArguments.of({ targetId: 8, flag: true, kind: 2 })),
+      pushNamed(
+        '/post/post_huati_list',
+        PageRouteArguments.of({ targetId: 8, flag: true, kind: 2 }),
+      ),
     );
-    const page = screen.getByTestId('placeholder./post/details');
+    const page = screen.getByTestId('placeholder./post/post_huati_list');
     expect(page).toBeTruthy();
     expect(screen.getByTestId('placeholder.arg.kind')).toHaveTextContent('kind: 2');
     expect(screen.getByTestId('placeholder.arg.targetId')).toHaveTextContent('targetId: 8');
