@@ -248,6 +248,33 @@ export function popUntil(until: string | ((route: RouteInfo) => boolean)): void 
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
 
+/**
+ * Runs `action` once the navigator can take actions: at once when it already can, else when it
+ * becomes ready. An action sent before that finds no route and is dropped, so code that acts as
+ * the app starts (the welcome page's hand-over) goes through here. Returns a cancel that keeps
+ * a waiting action from running.
+ */
+export function whenNavigatorReady(action: () => void): () => void {
+  if (navigatorKey.isReady()) {
+    action();
+    return () => {};
+  }
+  const unsubscribes: (() => void)[] = [];
+  const cancel = () => {
+    for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+  };
+  const check = () => {
+    if (!navigatorKey.isReady()) return;
+    cancel();
+    action();
+  };
+  // A container whose navigator mounts later than itself says so with a state change rather
+  // than with 'ready', which each container sends once.
+  unsubscribes.push(navigatorKey.addListener('ready', check));
+  unsubscribes.push(navigatorKey.addListener('state', check));
+  return cancel;
+}
+
 /** The name of the page on top, or undefined before the navigator exists. */
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;

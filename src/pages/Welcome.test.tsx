@@ -5,10 +5,10 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/main';
-import { currentRouteName } from '@/navigation';
+import { currentRouteName, navigatorKey } from '@/navigation';
 import { forgetAppDutiesForTests } from '@/pages/root/rootDuties';
 import { PRIVACY_PARAGRAPHS, PRIVACY_TITLE } from '@/pages/root/PrivacyDialog';
-import { LUMOLUMO_WELCOME, skipLabel } from '@/pages/Welcome';
+import { LUMOLUMO_WELCOME, skipLabel, Welcome } from '@/pages/Welcome';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
@@ -206,5 +206,32 @@ describe('Welcome warms up the recommended feed', () => {
     expect(state.activityChangeNotifier.recommendedList.length).toBe(0);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(screen.queryByTestId('dialog.topDialog')).toBeNull();
+  });
+});
+
+describe('Welcome before the navigator is ready', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakePreferences.values.set(LUMOLUMO_WELCOME, 'true');
+  });
+
+  it('keeps a tap on "跳 过" and hands over once the navigator can take it', async () => {
+    // The page drawn ahead of any navigator: its tap comes before the navigator exists.
+    const state = globalState();
+    const early = render(
+      <GlobalStateProvider state={state}>
+        <Welcome />
+      </GlobalStateProvider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('welcome.skip'));
+    expect(navigatorKey.isReady()).toBe(false);
+    render(
+      <GlobalStateProvider state={state}>
+        <App initialRoute="/welcome" />
+      </GlobalStateProvider>,
+    );
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+    early.unmount();
   });
 });

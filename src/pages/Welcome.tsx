@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { pushNamed, pushReplacementNamed } from '@/navigation';
+import { pushNamed, pushReplacementNamed, whenNavigatorReady } from '@/navigation';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';
@@ -49,11 +49,16 @@ export function Welcome() {
     timer.current = undefined;
   }, []);
 
+  const cancelHandOver = useRef<() => void>(() => {});
+  useEffect(() => () => cancelHandOver.current(), []);
+
+  // A tap in the first moments can come before the navigator takes actions; a replacement sent
+  // then would be dropped while the page already counts as left, so the hand-over waits for it.
   const enterApp = useCallback(() => {
     if (hasLeft.current) return;
     hasLeft.current = true;
     cancelTimer();
-    void pushReplacementNamed('/');
+    cancelHandOver.current = whenNavigatorReady(() => void pushReplacementNamed('/'));
   }, [cancelTimer]);
 
   // The consent known at start is read once; agreeing later in this start does not change it.
