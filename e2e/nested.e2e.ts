@@ -154,9 +154,13 @@ test.describe('collapsing header over tabs', () => {
       const found = await box(tabBar);
       return found.y + found.height;
     };
+    // Both move while the header comes back, so compare them in the same poll.
     await expect
-      .poll(() => top(page.getByTestId('dev.nested.tab.0.row.0')))
-      .toBeCloseTo(await tabBarBottom(), 0);
+      .poll(
+        async () =>
+          (await top(page.getByTestId('dev.nested.tab.0.row.0'))) - (await tabBarBottom()),
+      )
+      .toBeCloseTo(0, 0);
     await pull();
     const hint = page.getByText('请释放');
     await expect(hint).toBeInViewport();
