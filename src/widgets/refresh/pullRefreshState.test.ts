@@ -75,6 +75,9 @@ describe('list metrics', () => {
     expect(isAtEnd({ offset: 160, viewport: 900, content: 1060 })).toBe(true);
     expect(isAtEnd({ offset: 159.5, viewport: 900, content: 1060 })).toBe(true);
     expect(isAtEnd({ offset: 100, viewport: 900, content: 1060 })).toBe(false);
+    // Freshly mounted, nothing measured yet.
+    expect(isAtEnd({ offset: 0, viewport: 0, content: 0 })).toBe(false);
+    expect(isAtEnd({ offset: 0, viewport: 900, content: 0 })).toBe(false);
   });
 });
 

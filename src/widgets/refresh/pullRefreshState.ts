@@ -84,8 +84,13 @@ export function fillsView(metrics: ListMetrics, footerExtent: number): boolean {
   return metrics.viewport > 0 && metrics.content - footerExtent > metrics.viewport;
 }
 
-/** Scrolled to the very end (a pixel of slack for fractional layouts on the web). */
+/**
+ * Scrolled to the very end (a pixel of slack for fractional layouts on the web). A list whose
+ * sizes are not known yet (just mounted, nothing measured) is at no end: its zero metrics would
+ * otherwise read as the end and load a page nobody scrolled to.
+ */
 export function isAtEnd(metrics: ListMetrics): boolean {
+  if (metrics.viewport <= 0 || metrics.content <= 0) return false;
   return metrics.offset + metrics.viewport >= metrics.content - 1;
 }
 
