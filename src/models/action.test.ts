@@ -10,18 +10,9 @@ import {
 import { ActivityApplicationFormResponse } from '@/models/form';
 import type { Json } from '@/models/read';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
-});
+const ctx = withApiOnDevServer({ userId: 1 });
 
 function copy(json: unknown): Json {
   return JSON.parse(JSON.stringify(json)) as Json;

@@ -1,17 +1,7 @@
-import { Api } from '@/api';
 import { Activity, type ActivityLoadOutcome } from '@/models/activity';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-});
+const ctx = withApiOnDevServer();
 
 describe('Activity.load', () => {
   it('fills the record from an accepted reply', async () => {

@@ -1,6 +1,5 @@
 import { activityJson } from '../../devserver/routes/activity';
 import { Store } from '../../devserver/store';
-import { Api } from '@/api';
 import {
   Activity,
   AccataList,
@@ -11,19 +10,9 @@ import {
 import { actiAdvert } from '@/models/model';
 import { ReadError, type Json } from '@/models/read';
 import { User } from '@/models/user';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
-});
+const ctx = withApiOnDevServer({ userId: 1 });
 
 /** A complete activity object as the stand-in server sends it to user 1. */
 function fixture(id = 3): Json {

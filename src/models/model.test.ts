@@ -1,5 +1,4 @@
 import { actionQrCode } from '../../devserver/routes/user';
-import { Api } from '@/api';
 import {
   actiAdvert,
   actionCitizen,
@@ -11,17 +10,9 @@ import {
 import { AmapReturn } from '@/models/providers';
 import { ReadError, type Json } from '@/models/read';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-});
+const ctx = withApiOnDevServer();
 
 function drop(json: Json, key: string): Json {
   const copy = { ...json };

@@ -1,6 +1,5 @@
 import { postJson } from '../../devserver/routes/post';
 import { Store } from '../../devserver/store';
-import { Api } from '@/api';
 import { ActivityAction } from '@/models/action';
 import { nearbyPoint } from '@/models/activity';
 import {
@@ -12,19 +11,9 @@ import {
   postTopic,
 } from '@/models/post';
 import type { Json } from '@/models/read';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
-});
+const ctx = withApiOnDevServer({ userId: 1 });
 
 function without(json: Json, ...keys: string[]): Json {
   const rest = { ...json };

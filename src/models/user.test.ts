@@ -14,11 +14,10 @@ import {
   UserList,
 } from '@/models/user';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 
-const ctx = withDevServer();
+const ctx = withApiOnDevServer();
 
 /** A complete user object as the server sends it (user 2 of the seeded world). */
 function fixture(patch: Json = {}): Json {
@@ -38,13 +37,6 @@ async function inAct<T>(call: () => Promise<T>): Promise<T> {
   });
   return result as T;
 }
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-});
 
 afterEach(() => {
   GlobalStore.globalContext = undefined;

@@ -1,5 +1,7 @@
 import { startDevServer, type DevServer, type LoggedRequest } from '../../devserver/server';
 import type { Fault } from '../../devserver/faults';
+import { Api } from '@/api';
+import { settings } from '@/settings';
 import { nodeTransport } from './nodeTransport';
 
 /** Talks to the stand-in server's control API over real HTTP. */
@@ -69,4 +71,23 @@ export function withDevServer(): TestServer {
     await holder.server?.close();
   });
   return holder;
+}
+
+/** Points `Api` at the stand-in server over real HTTP; with a user id, signs that user in. */
+export async function pointApiAtDevServer(host: string, userId?: number): Promise<void> {
+  Api.transport = nodeTransport;
+  settings.serverScheme = 'http';
+  settings.serverHost = host;
+  await Api.init();
+  if (userId !== undefined) await Api.update(userId);
+}
+
+/**
+ * `withDevServer()` plus a `beforeEach` (after the reset) that points `Api` at it, optionally
+ * signed in as `userId`.
+ */
+export function withApiOnDevServer(options: { userId?: number } = {}): TestServer {
+  const ctx = withDevServer();
+  beforeEach(() => pointApiAtDevServer(ctx.host, options.userId));
+  return ctx;
 }

@@ -2,28 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Api } from '@/api';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { ActivityChangeNotifier } from '@/models/activity';
 import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import { PostChangeNotifier } from '@/models/post';
 import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { withApiOnDevServer } from '@/test/devserver';
 import { RouteHarness } from '@/widgets/activity/routeHarness';
 import { OverlayHost } from '@/widgets/overlay';
 
 const PATH = 'v1/activity/get_list_recommend';
-const ctx = withDevServer();
-
-beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-});
+const ctx = withApiOnDevServer();
 
 function appStateForTest(): AppState {
   return {
