@@ -6,8 +6,7 @@ import { GlobalStore } from '@/global';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 
 const ctx = withDevServer();
@@ -16,10 +15,7 @@ const PATH = 'v1/client/get_app_update_info';
 beforeEach(async () => {
   fakePreferences.values.clear();
   fakeTimeZone.zone = 'Asia/Shanghai';
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
   renderOverlayHost();
 });
 

@@ -1,18 +1,12 @@
-import { Api } from '@/api';
 import { CurrentUser, USER_KEY } from '@/models/providers';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
 
 beforeEach(async () => {
   fakePreferences.values.clear();
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
 });
 
 describe('CurrentUser.updateFromServer around a sign-out', () => {

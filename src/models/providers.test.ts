@@ -19,9 +19,7 @@ import { fakeGeocoding } from '@/platform/geocoding/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
 const ctx = withDevServer();
@@ -32,10 +30,7 @@ beforeEach(async () => {
   fakeAmapLocation.reset();
   fakeGeocoding.reset();
   fakeLocation.reset();
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
 });
 
 /** Counts the notifications of a notifier. */

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/main';
@@ -13,9 +12,8 @@ import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
-import { nodeTransport } from '@/test/nodeTransport';
 import type { OverlayHostController } from '@/widgets/overlay';
 
 const ctx = withDevServer();
@@ -25,10 +23,7 @@ beforeEach(async () => {
   fakePreferences.values.clear();
   fakeLinks.reset();
   forgetAppDutiesForTests();
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
   await ctx.control.config({
     appUpdate: {
       newVersion_int: 207,

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/main';
@@ -13,8 +12,7 @@ import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
 const web = `https://${settings.webHost}`;
@@ -25,10 +23,7 @@ beforeEach(async () => {
   fakeLinks.reset();
   fakeWechat.reset();
   forgetAppDutiesForTests();
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ACTIVITY_SEARCH_ADVICE } from '../../../devserver/routes/activity';
-import { Api } from '@/api';
 import {
   DEFAULT_SEARCH_HINT,
   fetchActivitySearchAdvice,
@@ -10,9 +9,7 @@ import {
   useSearchHint,
   type HintClock,
 } from '@/pages/activity/searchHint';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 /** A clock that ticks only when told to. */
 class ManualClock implements HintClock {
@@ -96,10 +93,7 @@ describe('search advice over the stand-in server', () => {
   const ctx = withDevServer();
 
   beforeEach(async () => {
-    Api.transport = nodeTransport;
-    settings.serverScheme = 'http';
-    settings.serverHost = ctx.host;
-    await Api.init();
+    await pointApiAtDevServer(ctx.host);
   });
 
   it('asks for the activity keywords', async () => {

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Api } from '@/api';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { CurrentUser, CurrentUserStyle } from '@/models/providers';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { Emojo } from '@/tovane/data';
 import { AT_TEXT_COLOR, EMOJI_TEXT_FONT_SIZE } from '@/tovane/ui/MySpecialTextSpanBuilder';
 import { SpecialText } from '@/tovane/ui/SpecialText';
@@ -14,11 +11,7 @@ const ctx = withDevServer();
 let state: AppState;
 
 beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
+  await pointApiAtDevServer(ctx.host, 1);
   jest.spyOn(CurrentUser.prototype, 'updateFromLocal').mockImplementation();
   jest.spyOn(CurrentUserStyle.prototype, 'updateFromServer').mockImplementation();
   state = globalState();

@@ -5,11 +5,8 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Api } from '@/api';
 import { ActivityList, type Activity } from '@/models/activity';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { ContainerWithLoading } from '@/widgets/refresh/ContainerWithLoading';
 import {
   RefreshContainer,
@@ -264,10 +261,7 @@ describe('RefreshContainer over a paging list of the stand-in server', () => {
   const PATH = 'v1/activity/get_list_recommend';
 
   beforeEach(async () => {
-    Api.transport = nodeTransport;
-    settings.serverScheme = 'http';
-    settings.serverHost = ctx.host;
-    await Api.init();
+    await pointApiAtDevServer(ctx.host);
   });
 
   /** A feed page as list pages build them: the first page on show, reload and next page. */

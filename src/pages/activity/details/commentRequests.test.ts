@@ -1,12 +1,10 @@
-import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import {
   activityCommentRequests,
   CommentRequestRefused,
 } from '@/pages/activity/details/commentRequests';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext } from '@/widgets/overlay';
 import type { OverlayEntry } from '@/widgets/overlayTypes';
 
@@ -25,11 +23,7 @@ function fakeContext(): OverlayContext {
 }
 
 beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
+  await pointApiAtDevServer(ctx.host, 1);
   myId = 1;
   inserted = [];
   GlobalStore.globalContext = fakeContext();
