@@ -5,8 +5,7 @@ import { DRAFT_KEYS, GlobalStore } from '@/global';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { preferences } from '@/platform/preferences';
 import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { screen } from '@testing-library/react-native';
 
@@ -25,11 +24,8 @@ function closedPort(): Promise<number> {
 
 beforeEach(async () => {
   fakePreferences.values.clear();
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
   GlobalStore.initialRoute = '/welcome';
-  await Api.init();
+  await pointApiAtDevServer(ctx.host);
 });
 
 afterEach(() => {
