@@ -1,53 +1,7 @@
 // The export as a web host serves it: gzip on the wire, so that under the emulated mobile
 // network the bytes that cross it are the ones a phone would download.
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+import { serveWeb } from '../scripts/serve-web.mjs';
 
 export function serveCompressed(root, port, host = '127.0.0.1') {
-  const base = resolve(root);
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
-    let file = wanted.startsWith(base + sep) ? wanted : join(base, 'index.html');
-    try {
-      if (!statSync(file).isFile()) file = join(base, 'index.html');
-    } catch {
-      file = join(base, 'index.html');
-    }
-    const type = extname(file);
-    const isGzip =
-      COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const key = `${file}:${isGzip}`;
-    if (!cache.has(key)) {
-      const raw = readFileSync(file);
-      cache.set(key, isGzip ? gzipSync(raw, { level: 9 }) : raw);
-    }
-    const body = cache.get(key);
-    res.writeHead(200, {
-      'Content-Type': TYPES[type] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      ...(isGzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => done(server));
-  });
+  return serveWeb(root, port, host, { gzip: true });
 }

@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -14,10 +15,16 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
-/** Serves the web export on loopback; unknown paths get index.html so deep links load the app. */
-export function serveWeb(root, port, host = '127.0.0.1') {
+/**
+ * Serves the web export on loopback; unknown paths get index.html so deep links load the app.
+ * With `gzip`, text files go out compressed to a client that accepts it, as a web host sends
+ * them (kept in memory once compressed).
+ */
+export function serveWeb(root, port, host = '127.0.0.1', { gzip = false } = {}) {
   const base = resolve(root);
+  const cache = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
@@ -27,8 +34,27 @@ export function serveWeb(root, port, host = '127.0.0.1') {
     } catch {
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = extname(file);
+    const contentType = TYPES[type] ?? 'application/octet-stream';
+    if (!gzip) {
+      res.writeHead(200, { 'Content-Type': contentType });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const isGzip =
+      COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const key = `${file}:${isGzip}`;
+    if (!cache.has(key)) {
+      const raw = readFileSync(file);
+      cache.set(key, isGzip ? gzipSync(raw, { level: 9 }) : raw);
+    }
+    const body = cache.get(key);
+    res.writeHead(200, {
+      'Content-Type': contentType,
+      'Content-Length': body.length,
+      ...(isGzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(body);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
