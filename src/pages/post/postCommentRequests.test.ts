@@ -1,6 +1,7 @@
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import { PostCommentRequestRefused, postCommentRequests } from '@/pages/post/postCommentRequests';
+import { CommentRequestRefused } from '@/pages/commentHostRequests';
+import { postCommentRequests } from '@/pages/post/postCommentRequests';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -223,7 +224,7 @@ describe('the post page comment requests', () => {
   it('rejects a refusal after showing its reason, so the package changes nothing', async () => {
     await ctx.control.fault('v1/comment/like', { errCode: 500, errMsg: '操作太频繁' });
     await expect(requests().likeComment({ commentID: 1001 })).rejects.toBeInstanceOf(
-      PostCommentRequestRefused,
+      CommentRequestRefused,
     );
     expect(inserted).toHaveLength(1);
   });

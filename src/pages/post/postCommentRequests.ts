@@ -1,20 +1,11 @@
-import { Api, DioNest, type HttpReply, type JsonObject } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
-import { GlobalStore } from '@/global';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
-import { mr_Tiny } from '@/widgets/dialog';
+import { commentHostNavigation, sendCommentRequest } from '@/pages/commentHostRequests';
 import type { OverlayContext } from '@/widgets/overlay';
 
 /** The kind of target the comment paths name for a post. */
 export const POST_COMMENT_MODEL = 'posts';
 /** The report model of posts on `v1/user/report`. */
 export const POST_REPORT_MODEL = 3;
-
-/** A reply that arrived but did not do what was asked; its reason has been shown. */
-export class PostCommentRequestRefused extends Error {
-  override name = 'PostCommentRequestRefused';
-}
 
 export interface PostCommentHost {
   /** The post whose comments these are (the route's id, also while the post is loading). */
@@ -25,28 +16,19 @@ export interface PostCommentHost {
   uiContext?: () => OverlayContext | undefined;
 }
 
-/**
- * One comment request on the shared client. The package takes every reply it gets as done (a
- * like flips, a comment is added), so a refusal must not reach it as a reply: it is shown as
- * every checked request shows it, and rejects.
- */
-async function send(path: string, body: JsonObject): Promise<HttpReply> {
-  const client = Api.client;
-  if (client === undefined) throw new Error('comment request before Api.init');
-  const reply = await client.post(Api.url(path), body);
-  if (!DioNest.check(DioNest.from(reply))) throw new PostCommentRequestRefused(path);
-  return reply;
-}
-
 /** The server operations of the post page's comment section. */
 export function postCommentRequests(host: PostCommentHost): CommentAreaRequests {
   const { postId, myId } = host;
   const what_model = POST_COMMENT_MODEL;
   return {
     deleteComment: ({ commentID }) =>
-      send('v1/comment/delete', { what_model, comment_id: commentID, what_id: postId }),
+      sendCommentRequest('v1/comment/delete', {
+        what_model,
+        comment_id: commentID,
+        what_id: postId,
+      }),
     deleteReply: ({ commentID, replyID }) =>
-      send('v1/comment/delete_reply', {
+      sendCommentRequest('v1/comment/delete_reply', {
         what_model,
         owner: myId(),
         comment_id: commentID,
@@ -54,7 +36,7 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
       }),
     // By time nothing is put first, whatever the list asks.
     listCommentsNewest: ({ watchID }) =>
-      send('v1/comment/get_list', {
+      sendCommentRequest('v1/comment/get_list', {
         watchID,
         what_model,
         what_id: postId,
@@ -63,7 +45,7 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         firstID: -1,
       }),
     listCommentsTrending: ({ firstID, watchID }) =>
-      send('v1/comment/get_list', {
+      sendCommentRequest('v1/comment/get_list', {
         watchID,
         what_model,
         what_id: postId,
@@ -72,7 +54,7 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         firstID,
       }),
     listRepliesNewest: ({ commentID, watchID }) =>
-      send('v1/comment/get_reply_list', {
+      sendCommentRequest('v1/comment/get_reply_list', {
         watchID,
         what_model,
         comment_id: commentID,
@@ -81,7 +63,7 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         firstID: -1,
       }),
     listRepliesTrending: ({ commentID, firstID, watchID }) =>
-      send('v1/comment/get_reply_list', {
+      sendCommentRequest('v1/comment/get_reply_list', {
         watchID,
         what_model,
         comment_id: commentID,
@@ -90,14 +72,27 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         firstID,
       }),
     likeComment: ({ commentID }) =>
-      send('v1/comment/like', { what_model, who_likes: myId(), comment_id: commentID }),
+      sendCommentRequest('v1/comment/like', {
+        what_model,
+        who_likes: myId(),
+        comment_id: commentID,
+      }),
     likeReply: ({ replyID }) =>
-      send('v1/comment/like_reply', { what_model, who_likes: myId(), reply_id: replyID }),
+      sendCommentRequest('v1/comment/like_reply', {
+        what_model,
+        who_likes: myId(),
+        reply_id: replyID,
+      }),
     // The commenter owns a new comment, not the post's author.
     createComment: ({ text }) =>
-      send('v1/comment/create', { what_owner: myId(), what_id: postId, what_model, text }),
+      sendCommentRequest('v1/comment/create', {
+        what_owner: myId(),
+        what_id: postId,
+        what_model,
+        text,
+      }),
     createReply: ({ commentId, replyTo, replyToMode, text }) =>
-      send('v1/comment/create_reply', {
+      sendCommentRequest('v1/comment/create_reply', {
         what_id: postId,
         what_model,
         text,
@@ -106,11 +101,8 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         reply_to_id: replyTo,
         reply_to_mode: replyToMode,
       }),
-    openUser: (userID) => {
-      void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: userID }));
-    },
     report: ({ id, reportClass, text, whatSubmodel }) =>
-      send('v1/user/report', {
+      sendCommentRequest('v1/user/report', {
         who_report: myId(),
         what_model: POST_REPORT_MODEL,
         what_submodel: whatSubmodel,
@@ -118,8 +110,6 @@ export function postCommentRequests(host: PostCommentHost): CommentAreaRequests 
         inadequate_class: reportClass,
         inadequate_reason: text,
       }),
-    loginRequired: () => {
-      mr_Tiny((host.uiContext ?? (() => GlobalStore.globalContext))(), '请先登录');
-    },
+    ...commentHostNavigation(host.uiContext),
   };
 }

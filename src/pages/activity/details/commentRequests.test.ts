@@ -1,8 +1,6 @@
 import { GlobalStore } from '@/global';
-import {
-  activityCommentRequests,
-  CommentRequestRefused,
-} from '@/pages/activity/details/commentRequests';
+import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
+import { CommentRequestRefused } from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext } from '@/widgets/overlay';

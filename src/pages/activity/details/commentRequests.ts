@@ -1,20 +1,11 @@
-import { Api, DioNest, type HttpReply, type JsonObject } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
-import { GlobalStore } from '@/global';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
-import { mr_Tiny } from '@/widgets/dialog';
+import { commentHostNavigation, sendCommentRequest } from '@/pages/commentHostRequests';
 import type { OverlayContext } from '@/widgets/overlay';
 
 /** The kind of target the comment paths name for an activity. */
 export const ACTIVITY_COMMENT_MODEL = 'actis';
 /** The report model of activities on `v1/user/report`. */
 export const ACTIVITY_REPORT_MODEL = 1;
-
-/** A reply that arrived but did not do what was asked; its reason has been shown. */
-export class CommentRequestRefused extends Error {
-  override name = 'CommentRequestRefused';
-}
 
 export interface ActivityCommentHost {
   /** The activity whose comments these are. */
@@ -25,25 +16,13 @@ export interface ActivityCommentHost {
   uiContext?: () => OverlayContext | undefined;
 }
 
-/**
- * Posts one comment request through the shared client. The package takes a reply as done, so a
- * refusal must not reach it as one: it is shown as every checked request shows it, and rejects.
- */
-async function send(path: string, body: JsonObject): Promise<HttpReply> {
-  const client = Api.client;
-  if (client === undefined) throw new Error('comment request before Api.init');
-  const reply = await client.post(Api.url(path), body);
-  if (!DioNest.check(DioNest.from(reply))) throw new CommentRequestRefused(path);
-  return reply;
-}
-
 /** The server operations of the activity page's comment section. */
 export function activityCommentRequests(host: ActivityCommentHost): CommentAreaRequests {
   const { activityId, myId } = host;
   const what_model = ACTIVITY_COMMENT_MODEL;
   return {
     listCommentsNewest: ({ watchID }) =>
-      send('v1/comment/get_list', {
+      sendCommentRequest('v1/comment/get_list', {
         watchID,
         what_model,
         what_id: activityId,
@@ -53,7 +32,7 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         firstID: -1,
       }),
     listCommentsTrending: ({ watchID, firstID }) =>
-      send('v1/comment/get_list', {
+      sendCommentRequest('v1/comment/get_list', {
         watchID,
         what_model,
         what_id: activityId,
@@ -62,7 +41,7 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         firstID,
       }),
     listRepliesNewest: ({ commentID, watchID, firstID }) =>
-      send('v1/comment/get_reply_list', {
+      sendCommentRequest('v1/comment/get_reply_list', {
         watchID,
         what_model,
         comment_id: commentID,
@@ -71,7 +50,7 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         firstID,
       }),
     listRepliesTrending: ({ commentID, watchID, firstID }) =>
-      send('v1/comment/get_reply_list', {
+      sendCommentRequest('v1/comment/get_reply_list', {
         watchID,
         what_model,
         comment_id: commentID,
@@ -80,14 +59,14 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         firstID,
       }),
     createComment: ({ text }) =>
-      send('v1/comment/create', {
+      sendCommentRequest('v1/comment/create', {
         what_owner: myId(),
         what_id: activityId,
         what_model,
         text,
       }),
     createReply: ({ commentId, replyTo, replyToMode, text }) =>
-      send('v1/comment/create_reply', {
+      sendCommentRequest('v1/comment/create_reply', {
         what_id: activityId,
         what_model,
         text,
@@ -97,20 +76,32 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         reply_to_mode: replyToMode,
       }),
     likeComment: ({ commentID }) =>
-      send('v1/comment/like', { what_model, who_likes: myId(), comment_id: commentID }),
+      sendCommentRequest('v1/comment/like', {
+        what_model,
+        who_likes: myId(),
+        comment_id: commentID,
+      }),
     likeReply: ({ replyID }) =>
-      send('v1/comment/like_reply', { what_model, who_likes: myId(), reply_id: replyID }),
+      sendCommentRequest('v1/comment/like_reply', {
+        what_model,
+        who_likes: myId(),
+        reply_id: replyID,
+      }),
     deleteComment: ({ commentID }) =>
-      send('v1/comment/delete', { what_model, comment_id: commentID, what_id: activityId }),
+      sendCommentRequest('v1/comment/delete', {
+        what_model,
+        comment_id: commentID,
+        what_id: activityId,
+      }),
     deleteReply: ({ commentID, replyID }) =>
-      send('v1/comment/delete_reply', {
+      sendCommentRequest('v1/comment/delete_reply', {
         what_model,
         owner: myId(),
         comment_id: commentID,
         reply_id: replyID,
       }),
     report: ({ id, reportClass, text, whatSubmodel }) =>
-      send('v1/user/report', {
+      sendCommentRequest('v1/user/report', {
         who_report: myId(),
         what_model: ACTIVITY_REPORT_MODEL,
         what_submodel: whatSubmodel,
@@ -118,11 +109,6 @@ export function activityCommentRequests(host: ActivityCommentHost): CommentAreaR
         inadequate_class: reportClass,
         inadequate_reason: text,
       }),
-    openUser: (userID) => {
-      void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: userID }));
-    },
-    loginRequired: () => {
-      mr_Tiny((host.uiContext ?? (() => GlobalStore.globalContext))(), '请先登录');
-    },
+    ...commentHostNavigation(host.uiContext),
   };
 }
