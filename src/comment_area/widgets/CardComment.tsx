@@ -3,11 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import type { Comment } from '@/comment_area/data';
-import { CardReply, DateLine, cardStyles, openCardOptions } from '@/comment_area/widgets/CardReply';
+import {
+  CardReply,
+  CommenterAvatar,
+  DateLine,
+  cardStyles,
+  openCardOptions,
+} from '@/comment_area/widgets/CardReply';
 import { emojiPretext } from '@/functions';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { SpecialText } from '@/tovane/ui/SpecialText';
-import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
@@ -48,16 +53,12 @@ export function CardComment({
       testID={testID}
     >
       <View style={styles.row}>
-        <Pressable onPress={() => provider.openUser(comment.ownerID)} testID={`${testID}.avatar`}>
-          <NetImage
-            uri={comment.ownerAvatar}
-            width={30}
-            height={30}
-            borderRadius={15}
-            errorView={null}
-            backgroundColor={palette.systemGrey6}
-          />
-        </Pressable>
+        <CommenterAvatar
+          uri={comment.ownerAvatar}
+          size={30}
+          onPress={() => provider.openUser(comment.ownerID)}
+          testID={`${testID}.avatar`}
+        />
         <View style={styles.column}>
           <View style={styles.nameLine}>
             <Text style={styles.name} testID={`${testID}.name`}>

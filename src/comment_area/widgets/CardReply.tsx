@@ -108,6 +108,34 @@ export function DateLine({
  * One reply. Under a comment in the list (preview) it only shows; in the detail page it opens
  * its writer, likes, answers, copies on a long press and has the option sheet.
  */
+/** The round avatar of a comment's or reply's author; a tap opens the author's page. */
+export function CommenterAvatar({
+  uri,
+  size,
+  disabled,
+  onPress,
+  testID,
+}: {
+  uri: string;
+  size: number;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable disabled={disabled} onPress={onPress} testID={testID}>
+      <NetImage
+        uri={uri}
+        width={size}
+        height={size}
+        borderRadius={size / 2}
+        errorView={null}
+        backgroundColor={palette.systemGrey6}
+      />
+    </Pressable>
+  );
+}
+
 export function CardReply({
   reply,
   isPreview,
@@ -134,20 +162,13 @@ export function CardReply({
 
   const body = (
     <View style={styles.row}>
-      <Pressable
+      <CommenterAvatar
+        uri={reply.ownerAvatar}
+        size={25}
         disabled={isPreview}
         onPress={() => provider.openUser(reply.ownerID)}
         testID={`${testID}.avatar`}
-      >
-        <NetImage
-          uri={reply.ownerAvatar}
-          width={25}
-          height={25}
-          borderRadius={12.5}
-          errorView={null}
-          backgroundColor={palette.systemGrey6}
-        />
-      </Pressable>
+      />
       <View style={styles.column}>
         <View style={styles.nameLine}>
           <Text style={styles.name} testID={`${testID}.name`}>
