@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppState, useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { useDevLaunchersRequest } from '@/pages/dev/useDevLaunchersRequest';
-import { signInGate } from '@/pages/root/lateImports';
+import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { runRootFirstBuild } from '@/pages/root/rootDuties';
 import { openEditor, ROOT_TAB_PAGES } from '@/pages/root/rootTabs';
 import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
@@ -51,7 +51,7 @@ export function Root() {
   const _onCenterButtonPressed = () => {
     const currentUser = state.currentUser;
     if (currentUser.id < 1) {
-      void signInGate()(currentUser);
+      void NotlogTransferlog(currentUser);
       return;
     }
     logger.info(`root: publishing from tab ${currentPageIndex}`);

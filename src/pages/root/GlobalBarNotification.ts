@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 
-import { navigatorKey, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import { namedPage, navigatorKey, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
 import { notifications } from '@/platform/notifications';
-import { routeTable } from '@/pages/root/lateImports';
 import { PageRouteArguments } from '@/routeArguments';
 
 /** What every reminder carries: a tap on one opens the schedule panel. */
@@ -20,8 +19,9 @@ export function Receive_Background_Notification(payload: string): void {
   if (payload === SCHEDULED_PAYLOAD) {
     void pushNamed('/panel', new PageRouteArguments());
   } else if (payload === NOTIFY_PAYLOAD) {
-    // Looked up when tapped, so the table's drawer page is the one that slides in.
-    void pushRoute(new SlideRightRoute(createElement(routeTable().MyCollectedDrawer)));
+    // The table's own drawer page slides in; the table hands it over as it loads.
+    const drawer = namedPage('MyCollectedDrawer');
+    if (drawer) void pushRoute(new SlideRightRoute(createElement(drawer)));
   }
 }
 
