@@ -1,0 +1,30 @@
+import type { RefObject } from 'react';
+
+/** What the publish page asks of the tab on show; both editors give exactly these. */
+export interface EditorHandle {
+  /**
+   * Runs the tab's whole publish flow. True when the page stays and "发布" must become usable
+   * again (input incomplete, request refused or failed); false after a successful publication,
+   * when the tab has already replaced or closed the page.
+   */
+  publish(): Promise<boolean>;
+  /** True when the tab holds input worth keeping. */
+  indicateDraft(): boolean;
+  /** Stores the tab's input as its draft. */
+  saveDraft(): Promise<void>;
+  /** Removes the tab's draft. */
+  clearDraft(): Promise<void>;
+}
+
+/** The post tab also tells the page what closing means for it. */
+export interface PostEditorHandle extends EditorHandle {
+  /** The id of the post being edited again; below 0 for a new post. */
+  readonly reeditTarget: number;
+  /** How many pages the post editor wants closed with it; the page pops with this − 1. */
+  readonly routeCount: number;
+}
+
+// One handle of each editor for the life of the app, so at most one instance of each is mounted
+// and the publish page reaches the mounted one.
+export const Editor_PostKey: RefObject<PostEditorHandle | null> = { current: null };
+export const Editor_ActivityKey: RefObject<EditorHandle | null> = { current: null };
