@@ -1,13 +1,14 @@
 import { logger } from '@/logger';
 import type { ActivityChangeNotifier, ActivityList } from '@/models/activity';
 import { recommendedFeedPreloaded } from '@/pages/root/feedPreload';
+import { OneAtATime } from '@/tovane/OneAtATime';
 
 /**
  * The fetches of the recommended feed over the app-wide first list. At most one runs at a time:
  * a pull or a load-more while one runs starts nothing and answers with the running one.
  */
 export class RecommendedFeedLoader {
-  private running: Promise<boolean> | undefined;
+  private readonly oneAtATime = new OneAtATime<boolean>();
   private hasStarted = false;
 
   constructor(
@@ -21,7 +22,7 @@ export class RecommendedFeedLoader {
   }
 
   get isLoading(): boolean {
-    return this.running !== undefined;
+    return this.oneAtATime.isRunning;
   }
 
   /**
@@ -29,7 +30,7 @@ export class RecommendedFeedLoader {
    * the welcome page preloaded gets its next page.
    */
   getInit(): Promise<boolean> {
-    if (this.hasStarted) return this.running ?? Promise.resolve(true);
+    if (this.hasStarted) return this.oneAtATime.current ?? Promise.resolve(true);
     this.hasStarted = true;
     // A skip before the preload answered opens the feed while it runs: asking now would send the
     // same empty watchID and the first page would arrive twice.
@@ -60,27 +61,27 @@ export class RecommendedFeedLoader {
     /** Settles when the list may be asked; this run counts as running meanwhile. */
     after?: Promise<void>;
   }): Promise<boolean> {
-    if (this.running !== undefined) return this.running;
-    const list = this.activityList;
-    if (clearsFirst) list.clearListAndWatchId();
-    const run = (async () => {
-      let isOk: boolean;
-      try {
-        await after;
-        isOk = await list.fetchRecommendedList();
-      } catch (error) {
-        logger.warn(`recommended feed: ${(error as Error).message}`);
-        isOk = false;
-      }
-      this.running = undefined;
-      // A failed fetch draws nothing new: the next pull or load-more simply tries again.
-      if (isOk) {
-        this.onChanged();
-        if (tellsEveryone) this.notifier.notifyListeners();
-      }
-      return isOk;
-    })();
-    this.running = run;
-    return run;
+    return this.oneAtATime.run(
+      async () => {
+        const list = this.activityList;
+        if (clearsFirst) list.clearListAndWatchId();
+        let isOk: boolean;
+        try {
+          await after;
+          isOk = await list.fetchRecommendedList();
+        } catch (error) {
+          logger.warn(`recommended feed: ${(error as Error).message}`);
+          isOk = false;
+        }
+        return isOk;
+      },
+      (isOk) => {
+        // A failed fetch draws nothing new: the next pull or load-more simply tries again.
+        if (isOk) {
+          this.onChanged();
+          if (tellsEveryone) this.notifier.notifyListeners();
+        }
+      },
+    );
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import { logger } from '@/logger';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
+import { OneAtATime } from '@/tovane/OneAtATime';
 import { palette } from '@/widgets/palette';
 import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -15,7 +16,7 @@ import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerW
 export class RecommendedPostFeed {
   /** Until the first page has come back the page shows its spinner. */
   isLoading = true;
-  private running: Promise<boolean> | undefined;
+  private readonly oneAtATime = new OneAtATime<boolean>();
   private hasStarted = false;
 
   constructor(
@@ -29,7 +30,7 @@ export class RecommendedPostFeed {
 
   /** The first page, once for this page. */
   start(): Promise<boolean> {
-    if (this.hasStarted) return this.running ?? Promise.resolve(true);
+    if (this.hasStarted) return this.oneAtATime.current ?? Promise.resolve(true);
     this.hasStarted = true;
     return this.goInit();
   }
@@ -45,25 +46,25 @@ export class RecommendedPostFeed {
   }
 
   private fetch(clearsFirst: boolean): Promise<boolean> {
-    if (this.running !== undefined) return this.running;
-    if (clearsFirst) this.posts.clearListAndWatchId();
-    const run = (async () => {
-      let isOk: boolean;
-      try {
-        isOk = await this.posts.fetchRecommendedAll();
-      } catch (error) {
-        logger.warn(`recommended posts: ${(error as Error).message}`);
-        isOk = false;
-      }
-      // Also after a failure (an unreadable reply): the page leaves its spinner and the next
-      // pull tries again, instead of waiting on a fetch that will never succeed.
-      this.running = undefined;
-      this.isLoading = false;
-      this.onChanged();
-      return isOk;
-    })();
-    this.running = run;
-    return run;
+    return this.oneAtATime.run(
+      async () => {
+        if (clearsFirst) this.posts.clearListAndWatchId();
+        let isOk: boolean;
+        try {
+          isOk = await this.posts.fetchRecommendedAll();
+        } catch (error) {
+          logger.warn(`recommended posts: ${(error as Error).message}`);
+          isOk = false;
+        }
+        return isOk;
+      },
+      () => {
+        // Also after a failure (an unreadable reply): the page leaves its spinner and the next
+        // pull tries again, instead of waiting on a fetch that will never succeed.
+        this.isLoading = false;
+        this.onChanged();
+      },
+    );
   }
 }
 
