@@ -12,6 +12,7 @@ jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
+jest.mock('@/platform/mediaLibrary', () => require('@/platform/mediaLibrary/fake'));
 
 // expo-video's player is a class over a native object Jest does not have.
 jest.mock('expo-video', () => require('@/test/expoVideoStandIn'));
