@@ -33,5 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     wechatAppId: env(process.env.APP_WECHAT_APP_ID),
     appStoreUrl: env(process.env.APP_APPSTORE_URL),
     updateFooter: env(process.env.APP_UPDATE_FOOTER),
+    storageEndpoint: env(process.env.APP_STORAGE_ENDPOINT),
+    storageRegion: env(process.env.APP_STORAGE_REGION),
+    storageBucket: env(process.env.APP_STORAGE_BUCKET),
+    storageBucketUrl: env(process.env.APP_STORAGE_BUCKET_URL),
+    storagePublicPrefix: env(process.env.APP_STORAGE_PUBLIC_PREFIX),
   },
 });

@@ -28,6 +28,16 @@ export interface Settings {
   appStoreUrl: string;
   /** The grey line at the foot of the update page. */
   updateFooter: string;
+  /** The object-storage endpoint host, e.g. "oss-cn-hangzhou.aliyuncs.com". */
+  storageEndpoint: string;
+  /** The storage region the uploads are signed for (by default read from the endpoint). */
+  storageRegion: string;
+  /** The bucket the pictures are uploaded to. */
+  storageBucket: string;
+  /** The bucket's address that uploads go to, ending in "/" (the key follows). */
+  storageBucketUrl: string;
+  /** The bucket's public address prefix, ending in "/"; an object's address is this plus its key. */
+  storagePublicPrefix: string;
 }
 
 const DEFAULTS = {
@@ -46,7 +56,20 @@ const DEFAULTS = {
   wechatAppId: 'wx0000000000000000',
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   updateFooter: '禾禾社区 · 感谢您的支持',
+  // Placeholders of the build; the real bucket is given by the APP_STORAGE_* variables.
+  storageEndpoint: 'oss-cn-hangzhou.aliyuncs.com',
+  storageBucket: 'lumolumo-media',
 } as const;
+
+/** "oss-cn-hangzhou.aliyuncs.com" → "cn-hangzhou"; an endpoint of another shape gives the default. */
+function regionOfEndpoint(endpoint: string): string {
+  return /^oss-([a-z0-9-]+?)(?:-internal)?\.aliyuncs\.com$/.exec(endpoint)?.[1] ?? 'cn-hangzhou';
+}
+
+/** A prefix ends in exactly one "/", so a key can follow it directly. */
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -73,6 +96,25 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     wechatAppId: text(e.wechatAppId) ?? DEFAULTS.wechatAppId,
     appStoreUrl: text(e.appStoreUrl) ?? DEFAULTS.appStoreUrl,
     updateFooter: text(e.updateFooter) ?? DEFAULTS.updateFooter,
+    ...storageSettings(e),
+  };
+}
+
+function storageSettings(
+  e: Record<string, unknown>,
+): Pick<
+  Settings,
+  'storageEndpoint' | 'storageRegion' | 'storageBucket' | 'storageBucketUrl' | 'storagePublicPrefix'
+> {
+  const endpoint = text(e.storageEndpoint) ?? DEFAULTS.storageEndpoint;
+  const bucket = text(e.storageBucket) ?? DEFAULTS.storageBucket;
+  const bucketUrl = withSlash(text(e.storageBucketUrl) ?? `https://${bucket}.${endpoint}/`);
+  return {
+    storageEndpoint: endpoint,
+    storageRegion: text(e.storageRegion) ?? regionOfEndpoint(endpoint),
+    storageBucket: bucket,
+    storageBucketUrl: bucketUrl,
+    storagePublicPrefix: withSlash(text(e.storagePublicPrefix) ?? bucketUrl),
   };
 }
 

@@ -13,6 +13,7 @@ jest.mock('@/platform/notifications', () => require('@/platform/notifications/fa
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 jest.mock('@/platform/mediaLibrary', () => require('@/platform/mediaLibrary/fake'));
+jest.mock('@/platform/fileStore', () => require('@/platform/fileStore/fake'));
 
 // expo-video's player is a class over a native object Jest does not have.
 jest.mock('expo-video', () => require('@/test/expoVideoStandIn'));
