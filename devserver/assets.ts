@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 /**
@@ -10,6 +13,14 @@ export const ORIGIN_TOKEN = '@@origin@@';
 /** The address of a generated fixture picture, e.g. asset('avatar/3.png'). */
 export function asset(name: string): string {
   return `${ORIGIN_TOKEN}/img/${name}`;
+}
+
+/**
+ * The address of a fixture film, e.g. videoAsset('10.mp4'). Every name plays the same short
+ * film; the names only keep the posts' addresses apart.
+ */
+export function videoAsset(name: string): string {
+  return `${ORIGIN_TOKEN}/video/${name}`;
 }
 
 export function withOrigin(text: string, origin: string): string {
@@ -70,4 +81,47 @@ export function fixturePng(name: string, width = 48, height = 48): Buffer {
   ]);
   cache.set(key, png);
   return png;
+}
+
+let film: Buffer | undefined;
+
+/** The app's own splash film, the one film every fixture video address plays. */
+function fixtureFilm(): Buffer {
+  film ??= readFileSync(join(__dirname, '..', 'assets', 'ads', 'welcome.mp4'));
+  return film;
+}
+
+/**
+ * Answers a film request, with byte ranges as browsers ask for them (a browser's video element
+ * seeks and loops through ranges).
+ */
+export function sendFixtureFilm(
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string>,
+): void {
+  const bytes = fixtureFilm();
+  const base = { ...headers, 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...base, 'Content-Length': String(bytes.length) });
+    res.end(bytes);
+    return;
+  }
+  const size = bytes.length;
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+  start = Math.max(0, start);
+  end = Math.min(size - 1, end);
+  if (start > end || start >= size) {
+    res.writeHead(416, { ...base, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...base,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': String(end - start + 1),
+  });
+  res.end(bytes.subarray(start, end + 1));
 }

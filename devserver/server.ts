@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { fixturePng, withOrigin } from './assets';
+import { fixturePng, sendFixtureFilm, withOrigin } from './assets';
 import { answerAmap, answerGeocoding } from './geocoding';
 import { refuse, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
@@ -258,6 +258,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
         'Cache-Control': 'max-age=3600',
       });
       res.end(fixturePng(url.pathname.slice('/img/'.length), side, side));
+    } else if (url.pathname.startsWith('/video/') && req.method === 'GET') {
+      sendFixtureFilm(req, res, CORS_HEADERS);
     } else if (url.pathname.startsWith('/geocoding/') && req.method === 'GET') {
       send(res, 200, answerGeocoding(url.pathname.slice('/geocoding/'.length), url.searchParams));
     } else if (url.pathname.startsWith('/amap/') && req.method === 'GET') {

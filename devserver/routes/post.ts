@@ -87,6 +87,21 @@ function visiblePosts(ctx: HandlerContext): PostRow[] {
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
 
+/**
+ * The post of `what_id` when the caller wrote it. The server trusts the header's user, not the
+ * body's `my_id`, which a client could set to anyone.
+ */
+function ownPost(
+  store: Store,
+  body: Record<string, unknown>,
+  myId: number,
+): PostRow | 'signedOut' | 'notOwner' {
+  if (myId < 1) return 'signedOut';
+  const row = store.posts.posts.find((entry) => entry.id === intOf(body, 'what_id', -1));
+  if (!row || row.ownerId !== myId) return 'notOwner';
+  return row;
+}
+
 /** Posts whose title or text holds the keyword (used by the search path). */
 export function searchPosts(ctx: HandlerContext): Envelope {
   const keyword = textOf(ctx.body, 'searchkey').trim();
@@ -103,6 +118,35 @@ export const postRoutes: HandlerTable = {
     const row = store.posts.posts.find((entry) => entry.id === intOf(body, 'id', -1));
     if (!row) return ok([], []);
     return ok([postJson(store, row, myId)], [row.id]);
+  },
+
+  // Pinning toggles; only the author may pin or delete.
+  'v1/post/top': ({ body, store, myId }) => {
+    const row = ownPost(store, body, myId);
+    if (typeof row === 'string')
+      return refuse(
+        row === 'signedOut' ? 401 : 403,
+        row === 'signedOut' ? '请先登录' : '只有作者可以置顶',
+      );
+    row.istop = row.istop === 1 ? -1 : 1;
+    return ok([]);
+  },
+
+  'v1/post/delete': ({ body, store, myId }) => {
+    const row = ownPost(store, body, myId);
+    if (typeof row === 'string')
+      return refuse(
+        row === 'signedOut' ? 401 : 403,
+        row === 'signedOut' ? '请先登录' : '只有作者可以删除',
+      );
+    const world = store.posts;
+    world.posts = world.posts.filter((entry) => entry !== row);
+    for (const [id, posts] of world.wardrobes)
+      world.wardrobes.set(
+        id,
+        posts.filter((p) => p !== row.id),
+      );
+    return ok([]);
   },
 
   'v1/post/get_topic': ({ body, store }) => {

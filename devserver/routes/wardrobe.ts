@@ -74,4 +74,22 @@ export const wardrobeRoutes: HandlerTable = {
     row.describe = textOf(body, 'describe');
     return ok([]);
   },
+
+  // The post ends up in exactly the folders listed (the viewer's own; other ids are ignored).
+  'v1/user/collect': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    if (intOf(body, 'what_model', -1) !== 2) return refuse(400, '未知的收藏对象');
+    const postId = intOf(body, 'what_id', -1);
+    if (!store.posts.posts.some((row) => row.id === postId)) return refuse(404, '晒晒不存在');
+    const raw = Array.isArray(body.links_new) ? body.links_new : [];
+    const wanted = new Set(raw.filter((id): id is number => Number.isInteger(id)));
+    for (const row of mine(store, myId)) {
+      const posts = store.posts.wardrobes.get(row.id) ?? [];
+      const holds = posts.includes(postId);
+      if (wanted.has(row.id) && !holds) posts.push(postId);
+      if (!wanted.has(row.id) && holds) posts.splice(posts.indexOf(postId), 1);
+      store.posts.wardrobes.set(row.id, posts);
+    }
+    return ok([]);
+  },
 };

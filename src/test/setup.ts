@@ -14,6 +14,10 @@ jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 jest.mock('@/platform/mediaLibrary', () => require('@/platform/mediaLibrary/fake'));
 jest.mock('@/platform/fileStore', () => require('@/platform/fileStore/fake'));
+jest.mock('@/platform/video', () => require('@/platform/video/fake'));
+jest.mock('@/platform/amapMap', () => require('@/platform/amapMap/fake'));
+jest.mock('@/platform/amapSearch', () => require('@/platform/amapSearch/fake'));
+jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
 
 // expo-video's player is a class over a native object Jest does not have.
 jest.mock('expo-video', () => require('@/test/expoVideoStandIn'));

@@ -10,6 +10,8 @@ import type { Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { useListenable } from '@/notifier';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
+import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
+import { showMorePage, type MorePageHandle } from '@/pages/post/PostMoreSheet';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import {
@@ -22,6 +24,7 @@ import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { PictureGallery } from '@/widgets/PictureGallery';
+import { InlineVideo } from '@/widgets/post/InlineVideo';
 import { IpLocation } from '@/widgets/post/IpLocation';
 import { Plug } from '@/widgets/post/Plug';
 import { PostAccessConstraintBubble } from '@/widgets/post/PostAccessConstraintBubble';
@@ -126,7 +129,14 @@ function PostTabBar({ controller, labels }: { controller: TabController; labels:
   );
 }
 
-function HardBody({ post, onHeight }: { post: Post; onHeight: (height: number) => void }) {
+function HardBody({
+  page,
+  onHeight,
+}: {
+  page: IndividualPostState;
+  onHeight: (height: number) => void;
+}) {
+  const { post } = page;
   return (
     <View
       testID="post.header"
@@ -157,6 +167,12 @@ function HardBody({ post, onHeight }: { post: Post; onHeight: (height: number) =
           />
         </CommonSelectionArea>
         <Plug post={post} />
+        <InlineVideo
+          uri={post.attached_shortVideo}
+          player={page._controller}
+          isReady={page.videoReady}
+          onTap={page.openVideoFeed}
+        />
         <PostLocationButton place={post.place} name={post.owner.name} avatar={post.owner.avatar} />
         <View style={styles.ipRow}>
           <IpLocation IPlocate={post.IPlocate} />
@@ -178,11 +194,21 @@ export function IndividualPost() {
   const [page] = useState(() => new IndividualPostState(args, app));
   useListenable(page);
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
+  const moreSheet = useRef<MorePageHandle | undefined>(undefined);
 
   useEffect(() => {
     page.mount(uiContext);
-    return () => page.unmount();
+    return () => {
+      page.unmount();
+      // The sheet lies on the overlay, above the pages: it goes with its page.
+      moreSheet.current?.close();
+    };
   }, [page, uiContext]);
+
+  const openMore = () => {
+    if (moreSheet.current?.isOpen) return;
+    moreSheet.current = showMorePage(uiContext, page.post, app);
+  };
 
   const { post } = page;
   const goBack = () => pop(-1);
@@ -195,9 +221,15 @@ export function IndividualPost() {
     </Pressable>
   );
   const moreControl = (
-    <View testID="post.more" style={styles.more}>
+    <Pressable
+      testID="post.more"
+      accessibilityRole="button"
+      accessibilityLabel="更多"
+      onPress={openMore}
+      style={styles.more}
+    >
       <MaterialCommunityIcons name="dots-horizontal" size={24} color={palette.black87} />
-    </View>
+    </Pressable>
   );
   const appBar = (
     <View style={[styles.appBar, { paddingTop: insets.top }]} testID="post.appBar">
@@ -232,7 +264,7 @@ export function IndividualPost() {
           appBarHeight={APP_BAR_HEIGHT + insets.top}
           secondAppBar={secondAppBar}
           switchOffset={post.attached_picture_id.length > 0 ? 460 : 60}
-          header={() => <HardBody post={post} onHeight={onHeaderHeight} />}
+          header={() => <HardBody page={page} onHeight={onHeaderHeight} />}
           tabBar={
             <PostTabBar
               controller={page._secondaryBodyTabController}
@@ -253,6 +285,7 @@ export function IndividualPost() {
           ]}
         />
       )}
+      <PostSheetVeil page={page} />
       {page.veil ? (
         <View testID="post.veil" style={styles.veil}>
           <Loading />
@@ -268,9 +301,15 @@ export function IndividualPost() {
           <Text style={styles.pillText}>写点什么吧!</Text>
         </Pressable>
         <View style={styles.flex} />
-        <View style={styles.control} testID="post.star">
+        <Pressable
+          testID="post.star"
+          accessibilityRole="button"
+          accessibilityLabel="收藏"
+          style={styles.control}
+          onPress={() => void page.openFolders()}
+        >
           <MaterialCommunityIcons name="star-outline" size={22} color={palette.black87} />
-        </View>
+        </Pressable>
         <Pressable
           testID="post.like"
           accessibilityRole="button"
@@ -298,6 +337,7 @@ export function IndividualPost() {
           </Text>
         </View>
       </View>
+      <PostFavouritesSheets page={page} />
     </View>
   );
 }

@@ -4,10 +4,15 @@ import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { Post } from '@/models/post';
 import { asObject, bagList } from '@/models/read';
+import { IamWardrobe, WardrobeList } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { postCommentRequests } from '@/pages/post/postCommentRequests';
+import { VideoArguments } from '@/pages/post/VideoArguments';
+import { pushNamed } from '@/navigation';
+import { video } from '@/platform/video';
+import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
 import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
@@ -15,6 +20,15 @@ import { TabController } from '@/widgets/TabController';
 /** The tabs of the post page, in order. */
 export const POST_TAB_COMMENTS = 0;
 export const POST_TAB_LIKERS = 1;
+
+/** Which favourites sheet the page shows in its bottom slot. */
+export const SHEET_NONE = -1;
+export const SHEET_BUSY = 2;
+export const SHEET_FOLDERS = 71;
+export const SHEET_NEW_FOLDER = 72;
+
+/** How the favourites requests name posts. */
+const WARDROBE_MODEL_POST = 2;
 
 /**
  * What the post page owns and does: the post, its comment section, the like, the refresh after
@@ -39,9 +53,26 @@ export class IndividualPostState extends ChangeNotifier {
   /** Until the first load has answered the page shows its spinner. */
   isLoading = true;
 
+  /** The inline player of the post's film, made once the post with a film has arrived. */
+  _controller: VideoPlayer | undefined;
+  /** The player has prepared its film and plays it. */
+  videoReady = false;
+
+  /** -1 none, 71 folder picker, 72 new folder, 2 busy. */
+  sheetState = SHEET_NONE;
+  /** The signed-in user's folders, each marked whether it holds this post. */
+  folders = new WardrobeList();
+  /** The folders that should hold the post once the user confirms. */
+  pickedIds: number[] = [];
+  /** The name typed into the new-folder sheet. */
+  folderNameText = '';
+  /** Asks the view to give the folder name field the focus (a count, so each ask is new). */
+  folderNameFocusRequests = 0;
+
   private started = false;
   private mounted = false;
   private isLiking = false;
+  private unsubscribeVideo: (() => void) | undefined;
   private uiContext: OverlayContext | undefined;
 
   constructor(
@@ -83,13 +114,22 @@ export class IndividualPostState extends ChangeNotifier {
   mount(uiContext: OverlayContext | undefined): void {
     this.mounted = true;
     this.uiContext = uiContext;
-    if (this.started) return;
+    if (this.started) {
+      // Back after an unmount (React's development run mounts twice): the film again.
+      if (this._controller === undefined) this.prepareVideo();
+      return;
+    }
     this.started = true;
     void this.goInit();
   }
 
+  /**
+   * The page is gone: its player goes with it, preparing or not, so that a film nobody will
+   * see neither plays nor keeps its network stream.
+   */
   unmount(): void {
     this.mounted = false;
+    this.releaseVideo();
   }
 
   private redraw(): void {
@@ -111,6 +151,7 @@ export class IndividualPostState extends ChangeNotifier {
         bagList(nest.bag).forEach((element, index) => {
           this.post = Post.fromJson(asObject(element, `bag[${index}]`));
         });
+        this.prepareVideo();
       }
     } catch (error) {
       logger.warn(`post page: ${(error as Error).message}`);
@@ -118,6 +159,43 @@ export class IndividualPostState extends ChangeNotifier {
     this.isLoading = false;
     this.redraw();
   }
+
+  /** Makes the player of the post's film, in place of one an earlier load made. */
+  private prepareVideo(): void {
+    this.releaseVideo();
+    const uri = this.post.attached_shortVideo;
+    if (uri === '' || !this.mounted) return;
+    const player = video.createPlayer(uri);
+    this._controller = player;
+    const onChange = () => {
+      if (player.isReleased) return;
+      if (player.status === 'ready' && !this.videoReady) {
+        this.videoReady = true;
+        player.loop = true;
+        player.autoplay();
+      }
+      this.redraw();
+    };
+    this.unsubscribeVideo = player.subscribe(onChange);
+    // A player may already be able to play when it is handed over.
+    if (player.status !== 'preparing') onChange();
+  }
+
+  private releaseVideo(): void {
+    this.unsubscribeVideo?.();
+    this.unsubscribeVideo = undefined;
+    this._controller?.release();
+    this._controller = undefined;
+    this.videoReady = false;
+  }
+
+  /** A tap on the inline film: the film feed, going on with this player, with sound. */
+  openVideoFeed = (): void => {
+    const player = this._controller;
+    if (player === undefined || !this.videoReady) return;
+    player.playWithSound();
+    void pushNamed('/post/video_post', new VideoArguments(this.post, player));
+  };
 
   /** The header has been laid out; true once when the page should scroll to the comments. */
   takeCommentJump(): boolean {
@@ -161,6 +239,112 @@ export class IndividualPostState extends ChangeNotifier {
     this.redraw();
     await this.goInit();
     this.veil = false;
+    this.redraw();
+  };
+
+  // ----- favourites sheets -----
+
+  /** The star: the signed-in user's folders, marked whether they hold the post. */
+  openFolders = async (): Promise<void> => {
+    if (this.myId < 1) {
+      await NotlogTransferlog(this.app.currentUser, this.afterlog_refresh);
+      return;
+    }
+    try {
+      const nest = await Api.lumoPost(
+        { what_id: this.postId, what_model: WARDROBE_MODEL_POST },
+        'v1/user/get_wardrobe_list_picked',
+      );
+      if (!this.mounted || !DioNest.check(nest)) return;
+      const folders = new WardrobeList();
+      bagList(nest.bag).forEach((element, index) => {
+        folders.add(IamWardrobe.fromJson(asObject(element, `bag[${index}]`)));
+      });
+      this.folders = folders;
+      this.pickedIds = folders
+        .toList()
+        .filter((folder) => folder.pick > 0)
+        .map((folder) => folder.id);
+      this.sheetState = SHEET_FOLDERS;
+      this.redraw();
+    } catch (error) {
+      // An unreadable folder list opens nothing: a picker missing folders would unpick them.
+      logger.warn(`post page folders: ${(error as Error).message}`);
+    }
+  };
+
+  /** Ticks or unticks a folder; only confirming sends anything. */
+  togglePick(folder: IamWardrobe): void {
+    folder.pick = folder.pick < 1 ? folder.pick + 1 : folder.pick - 1;
+    if (folder.pick !== 0) this.pickedIds.push(folder.id);
+    else this.pickedIds = this.pickedIds.filter((id) => id !== folder.id);
+    this.redraw();
+  }
+
+  /** Puts the post in the ticked folders (and out of the others). */
+  confirmPicks = async (): Promise<void> => {
+    this.sheetState = SHEET_BUSY;
+    this.redraw();
+    try {
+      await Api.lumoPost(
+        {
+          links_new: [...new Set(this.pickedIds)],
+          what_model: WARDROBE_MODEL_POST,
+          what_id: this.postId,
+        },
+        'v1/user/collect',
+      );
+    } catch (error) {
+      logger.warn(`post page collect: ${(error as Error).message}`);
+    }
+    this.pickedIds = [];
+    // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
+    if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_NONE;
+    this.redraw();
+  };
+
+  openNewFolder(): void {
+    this.sheetState = SHEET_NEW_FOLDER;
+    this.folderNameFocusRequests += 1;
+    this.redraw();
+  }
+
+  setFolderName(text: string): void {
+    this.folderNameText = text;
+    this.redraw();
+  }
+
+  cancelNewFolder(): void {
+    this.sheetState = SHEET_FOLDERS;
+    this.folderNameText = '';
+    this.redraw();
+  }
+
+  /** Creates a folder by the typed name; it comes first in the picker, as the server marked it. */
+  confirmNewFolder = async (): Promise<void> => {
+    const title = this.folderNameText;
+    if (title === '') return;
+    this.sheetState = SHEET_BUSY;
+    this.redraw();
+    try {
+      const nest = await Api.lumoPost({ title, describe: '' }, 'v1/user/create_wardrobe');
+      if (!this.mounted || !DioNest.check(nest)) return;
+      const created = bagList(nest.bag).map((element, index) =>
+        IamWardrobe.fromJson(asObject(element, `bag[${index}]`)),
+      );
+      if (created.length === 0) return;
+      for (const folder of created) this.folders.insert(0, folder);
+      this.folderNameText = '';
+      if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_FOLDERS;
+      this.redraw();
+    } catch (error) {
+      logger.warn(`post page new folder: ${(error as Error).message}`);
+    }
+  };
+
+  /** The dim layer: whichever sheet is open closes, the busy one too. */
+  closeSheet = (): void => {
+    this.sheetState = SHEET_NONE;
     this.redraw();
   };
 }

@@ -1,0 +1,149 @@
+import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
+
+import { logger } from '@/logger';
+
+import type { VideoPlayer, VideoPlayerStatus, VideoPort, VideoSurfaceProps } from './types';
+
+/** expo-video's player behind the port's contract. */
+class ExpoVideoPlayer implements VideoPlayer {
+  readonly native: ExpoPlayer;
+  private currentStatus: VideoPlayerStatus = 'preparing';
+  private ratio: number | undefined;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: { remove(): void }[] = [];
+
+  constructor(
+    readonly uri: string,
+    private readonly silentAutoplay: boolean,
+  ) {
+    this.native = createVideoPlayer({ uri });
+    this.subscriptions.push(
+      this.native.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.setStatus('ready');
+        else if (status === 'error') this.setStatus('failed');
+      }),
+      this.native.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (size && size.width > 0 && size.height > 0) {
+          this.ratio = size.width / size.height;
+          this.changed();
+        }
+      }),
+    );
+  }
+
+  get status(): VideoPlayerStatus {
+    return this.currentStatus;
+  }
+
+  get aspectRatio(): number | undefined {
+    return this.ratio;
+  }
+
+  get loop(): boolean {
+    return this.native.loop;
+  }
+
+  set loop(value: boolean) {
+    this.native.loop = value;
+  }
+
+  get volume(): number {
+    return this.native.volume;
+  }
+
+  set volume(value: number) {
+    this.native.volume = value;
+  }
+
+  get muted(): boolean {
+    return this.native.muted;
+  }
+
+  set muted(value: boolean) {
+    this.native.muted = value;
+  }
+
+  get isPlaying(): boolean {
+    return this.native.playing;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  autoplay(): void {
+    if (this.released) return;
+    if (this.silentAutoplay) this.native.muted = true;
+    this.native.play();
+  }
+
+  playWithSound(): void {
+    if (this.released) return;
+    this.native.muted = false;
+    this.native.volume = 1;
+    this.native.play();
+  }
+
+  play(): void {
+    if (!this.released) this.native.play();
+  }
+
+  pause(): void {
+    if (!this.released) this.native.pause();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+    try {
+      this.native.release();
+    } catch {
+      logger.warn('video: the player could not be released');
+    }
+  }
+
+  private setStatus(status: VideoPlayerStatus): void {
+    if (this.currentStatus === status) return;
+    // Once able to play, a stall while buffering is not a step back.
+    if (this.currentStatus === 'ready' && status === 'preparing') return;
+    this.currentStatus = status;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof ExpoVideoPlayer) || player.isReleased) return null;
+  return (
+    <VideoView
+      player={player.native}
+      style={style}
+      testID={testID}
+      contentFit="contain"
+      nativeControls={false}
+    />
+  );
+}
+
+/**
+ * The port over expo-video. `silentAutoplay`: films that start by themselves start muted (the
+ * rule of browsers, which refuse to start a film with sound that nobody asked for).
+ */
+export function expoVideo({ silentAutoplay }: { silentAutoplay: boolean }): VideoPort {
+  return {
+    createPlayer: (uri) => new ExpoVideoPlayer(uri, silentAutoplay),
+    VideoSurface: ExpoVideoSurface,
+  } satisfies VideoPort;
+}
