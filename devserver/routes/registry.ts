@@ -9,6 +9,7 @@ import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
 import { panelRoutes } from './panel';
 import { postRoutes } from './post';
+import { postEditorRoutes } from './postEditor';
 import { searchRoutes } from './search';
 import { userRoutes } from './user';
 import { walletRoutes } from './wallet';
@@ -20,6 +21,7 @@ export const handlers: HandlerTable = {
   ...clientRoutes,
   ...activityRoutes,
   ...postRoutes,
+  ...postEditorRoutes,
   ...searchRoutes,
   ...userRoutes,
   ...loginRoutes,

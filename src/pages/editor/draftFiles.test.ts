@@ -1,5 +1,4 @@
 import { HelpGalleryPreview } from '@/models/model';
-import type { FileStorePort } from '@/platform/fileStore/types';
 import { fakePreferences } from '@/platform/preferences/fake';
 import {
   copyPicturesIntoDraft,
@@ -10,42 +9,7 @@ import {
   readDraftRecord,
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
-
-/** Files by name in memory, the store's contract and nothing more; "mem:" names the stored ones. */
-function memoryFiles(): FileStorePort & { files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    async copyIn(sourceUri, relPath) {
-      const bytes = files.get(sourceUri);
-      if (bytes === undefined) throw new Error('no such file');
-      files.set(`mem:${relPath}`, bytes);
-      return `mem:${relPath}`;
-    },
-    async writeBytes(relPath, bytes) {
-      files.set(`mem:${relPath}`, bytes);
-      return `mem:${relPath}`;
-    },
-    async readBytes(uri) {
-      const bytes = files.get(uri);
-      if (bytes === undefined) throw new Error('no such file');
-      return bytes;
-    },
-    async exists(uri) {
-      return files.has(uri);
-    },
-    async displayUri(uri) {
-      return uri;
-    },
-    async remove(uri) {
-      files.delete(uri);
-    },
-    async removeDir(relDir) {
-      for (const name of [...files.keys()])
-        if (name.startsWith(`mem:${relDir}`)) files.delete(name);
-    },
-  };
-}
+import { memoryFileStore as memoryFiles } from '@/pages/editor/post/memoryFileStore';
 
 function local(uri: string): HelpGalleryPreview {
   const picture = new HelpGalleryPreview();

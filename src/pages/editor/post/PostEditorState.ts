@@ -1,0 +1,571 @@
+import { Api, DioNest, type JsonObject } from '@/api';
+import type { AppState } from '@/globalState';
+import type { FieldValue } from '@/functions';
+import { logger } from '@/logger';
+import { AddActivityAccessory } from '@/models/addActivityAccessory';
+import { HelpGalleryPreview } from '@/models/model';
+import { Post, postTopic } from '@/models/post';
+import { AmapReturn } from '@/models/providers';
+import { asObject, bagList } from '@/models/read';
+import { ChangeNotifier } from '@/notifier';
+import {
+  copyPicturesIntoDraft,
+  discardDraft,
+  readDraftRecord,
+  restoreDraftPictures,
+  writeDraftRecord,
+} from '@/pages/editor/draftFiles';
+import {
+  indicatePostDraft,
+  POST_DRAFT_KEY,
+  postDraftRecord,
+  readPostDraft,
+} from '@/pages/editor/post/postDraft';
+import type { FileStorePort } from '@/platform/fileStore/types';
+import { PageRouteArguments } from '@/routeArguments';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
+import type { OverlayContext } from '@/widgets/overlay';
+
+/** Publish states: idle, publishing, loading the post to edit, incomplete. */
+export const PUBLISH_IDLE = 0;
+export const PUBLISH_RUNNING = 1;
+export const PUBLISH_LOADING = 2;
+export const PUBLISH_INCOMPLETE = -1;
+
+/** How long the incomplete notice stays before the editor is idle again. */
+export const INCOMPLETE_NOTICE_MS = 1500;
+
+export const UPLOAD_FAILED_TEXT = '图片上传失败';
+export const DRAFT_COPY_FAILED_TEXT = '部分图片未能存入草稿';
+
+/** The uploads of one post's new pictures, one batch per publish. */
+export interface PostPictureUploads {
+  /** A fresh storage client for the next batch. */
+  prepare(): void;
+  /** One picture of the post at its grid position; progress as (bytes sent, bytes in total). */
+  upload(
+    localUri: string,
+    postId: number,
+    position: number,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<void>;
+}
+
+/** Where the editor goes once the post is out. */
+export interface PostEditorExits {
+  /** A new post: the publish page gives way to the post's page. */
+  showNewPost(args: PageRouteArguments): void;
+  /** An edited post: the publish page and the old post page close, the new one opens. */
+  showEditedPost(args: PageRouteArguments): void;
+}
+
+export interface PostEditorDeps {
+  files: FileStorePort;
+  uploads: PostPictureUploads;
+  exits: PostEditorExits;
+  uiContext: () => OverlayContext | undefined;
+}
+
+const NO_SELECTION = { start: -1, end: -1 };
+
+/**
+ * What the post tab owns and does: the post's fields, the topic search, the draft, the publish
+ * flow. The view listens to it and hands it what the user does.
+ */
+export class PostEditorState extends ChangeNotifier {
+  /** The post edited again; below 1 for a new post. */
+  reeditTarget = -1;
+  routeCount = -1;
+  routeIndex = -1;
+  /** -1 until the set-up has finished, then 1. */
+  ready = -1;
+  ownerId = -1;
+  publishState = PUBLISH_IDLE;
+  uploadFraction = 0;
+  /** 1 while the topic sheet is open. */
+  topicSheet = -1;
+  /** -1 none or a new topic, 0 a typed name not chosen yet, above 0 an existing topic. */
+  topicId = -1;
+  topicName = '';
+  topicResults: postTopic[] = [];
+  searching = false;
+  searchedOnce = -1;
+  topicKeyword = '';
+  place = new AmapReturn();
+  attachment = new AddActivityAccessory();
+  /** -1 everyone may see the post, 1 only the attached activity's participants. */
+  accessConstraint = -1;
+  gallery: HelpGalleryPreview[] = [];
+  editedPost = new Post();
+  title = '';
+  body: FieldValue = { text: '', selection: NO_SELECTION };
+  /**
+   * Opened with a preset attachment while a draft was stored: that draft was not loaded, and
+   * saving this post replaces it (the draft question says so).
+   */
+  hasUnseenDraft = false;
+  /** Once the server has the post, a second publish must not make another one. */
+  private createdId: number | undefined;
+  private searchCount = 0;
+  private isSetUp = false;
+  private isDisposed = false;
+  private incompleteTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: PostEditorDeps) {
+    super();
+  }
+
+  private update(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    if (this.incompleteTimer !== undefined) clearTimeout(this.incompleteTimer);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Set-up
+  // -------------------------------------------------------------------------------------------
+
+  /** Runs once per editor, at its first build. */
+  async setUp(app: AppState, args: PageRouteArguments): Promise<void> {
+    if (this.isSetUp) return;
+    this.isSetUp = true;
+    this.ownerId = app.currentUser.id;
+    const device = app.currentUserLocation;
+    this.place = new AmapReturn();
+    this.place.addressParts = [...device.addressParts];
+    this.place.latLng = device.latLng === undefined ? undefined : { ...device.latLng };
+    const preset = app.postChangeNotifier.addActivityAccessory;
+    if (preset.addActivity) {
+      // Shared with the page that preset it: a reset here is a reset there.
+      this.attachment = preset;
+      this.reeditTarget = -1;
+      this.publishState = PUBLISH_IDLE;
+      this.hasUnseenDraft = (await readDraftRecord(POST_DRAFT_KEY)) !== undefined;
+      this.ready = 1;
+      this.update();
+      return;
+    }
+    this.routeCount = args.count;
+    this.reeditTarget = args.targetId;
+    this.routeIndex = args.index;
+    if (this.reeditTarget < 1) {
+      await this.loadDraft();
+    } else {
+      this.publishState = PUBLISH_LOADING;
+      this.update();
+      await this.reEdit();
+    }
+  }
+
+  /** Loads the post to edit; a failure leaves the editor on its loading sheet. */
+  async reEdit(): Promise<void> {
+    let posts: Post[];
+    try {
+      const nest = await Api.lumoPost({ id: this.reeditTarget }, 'v1/post/get_one');
+      if (!DioNest.check(nest)) return;
+      posts = bagList(nest.bag).map((element, index) =>
+        Post.fromJson(asObject(element, `bag[${index}]`)),
+      );
+    } catch {
+      logger.warn('post editor: the post to edit could not be read');
+      return;
+    }
+    for (const post of posts) {
+      post.attached_picture.forEach((url, i) => {
+        const picture = new HelpGalleryPreview();
+        picture.sourceType = 'url';
+        picture.url = typeof url === 'string' ? url : '';
+        const id = post.attached_picture_id[i];
+        picture.url_id = typeof id === 'number' ? id : 0;
+        this.gallery.push(picture);
+      });
+      this.editedPost = post;
+      this.body = { text: post.text, selection: NO_SELECTION };
+      this.title = post.title;
+      this.place = post.place;
+      this.topicName = post.topic.name;
+      this.topicId = post.topic.id;
+      const activity = post.activity;
+      const cover = activity.headerpicture[0];
+      this.attachment = new AddActivityAccessory({
+        activityID: activity.id,
+        activityTitle: activity.title,
+        activityHeaderPicture: typeof cover === 'string' ? cover : '',
+        isActivityPrivate: activity.is_private === 1,
+      });
+      this.accessConstraint = post.accessConstrait;
+      this.publishState = PUBLISH_IDLE;
+      this.ready = 1;
+    }
+    this.gallery = [...this.gallery];
+    this.update();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Draft
+  // -------------------------------------------------------------------------------------------
+
+  indicateDraft(): boolean {
+    return indicatePostDraft({
+      text: this.body.text,
+      title: this.title,
+      gallery: this.gallery,
+      topicId: this.topicId,
+      topicName: this.topicName,
+      activityID: this.attachment.activityID,
+      place: this.place,
+    });
+  }
+
+  /** Restores the stored draft, as far as it can be read; the editor is ready in any case. */
+  async loadDraft(): Promise<void> {
+    try {
+      const record = await readDraftRecord(POST_DRAFT_KEY);
+      if (record !== undefined) {
+        this.gallery = [];
+        const fields = readPostDraft(record);
+        this.body = { text: fields.text, selection: NO_SELECTION };
+        this.title = fields.title;
+        this.topicId = fields.topicId;
+        this.topicName = fields.topicName;
+        this.place = fields.place;
+        this.attachment.activityTitle = fields.activityTitle;
+        this.attachment.activityHeaderPicture = fields.activityHeaderPicture;
+        this.attachment.activityID = fields.activityID;
+        this.attachment.isActivityPrivate = fields.isActivityPrivate;
+        this.accessConstraint = fields.accessConstraint;
+        this.reeditTarget = fields.reeditTarget;
+        this.update();
+        this.gallery = await restoreDraftPictures(this.deps.files, record.previewGalleryList);
+      }
+    } catch {
+      logger.warn('post editor: the draft could not be loaded');
+    }
+    this.ready = 1;
+    this.update();
+  }
+
+  /** Copies the pictures and writes the record; both are done when this resolves. */
+  async saveDraft(): Promise<void> {
+    const { entries, failed } = await copyPicturesIntoDraft(this.deps.files, 'post', this.gallery);
+    if (failed > 0) {
+      mr_Tiny(this.deps.uiContext(), DRAFT_COPY_FAILED_TEXT, { icon: mr_TinyIcons.Alert });
+    }
+    const record = postDraftRecord(
+      {
+        reeditTarget: this.reeditTarget,
+        text: this.body.text,
+        title: this.title,
+        activityID: this.attachment.activityID,
+        activityHeaderPicture: this.attachment.activityHeaderPicture,
+        activityTitle: this.attachment.activityTitle,
+        accessConstraint: this.accessConstraint,
+        isActivityPrivate: this.attachment.isActivityPrivate,
+        topicId: this.topicId,
+        topicName: this.topicName,
+        place: this.place,
+      },
+      entries,
+    );
+    try {
+      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as JsonObject);
+      this.hasUnseenDraft = false;
+    } catch {
+      mr_Tiny(this.deps.uiContext(), '草稿保存失败', { icon: mr_TinyIcons.Failed });
+    }
+  }
+
+  /**
+   * Discards the draft. A draft stored before this editor opened with a preset attachment was
+   * never shown here, so discarding this post leaves it alone.
+   */
+  async clearDraft(): Promise<void> {
+    if (this.hasUnseenDraft) return;
+    await discardDraft(this.deps.files, POST_DRAFT_KEY, 'post');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Fields
+  // -------------------------------------------------------------------------------------------
+
+  setBody(value: FieldValue): void {
+    this.body = value;
+    this.update();
+  }
+
+  setTitle(text: string): void {
+    this.title = text;
+    this.update();
+  }
+
+  /** The picture grid hands over its whole list after each change. */
+  setGallery(pictures: HelpGalleryPreview[]): void {
+    this.gallery = pictures;
+    this.update();
+  }
+
+  setPlace(place: AmapReturn): void {
+    this.place = place;
+    this.update();
+  }
+
+  clearPlace(): void {
+    this.place = new AmapReturn();
+    this.update();
+  }
+
+  /** A pick from the chooser replaces only the editor's own reference. */
+  setAttachment(attachment: AddActivityAccessory): void {
+    this.attachment = attachment;
+    this.update();
+  }
+
+  /** Resets the attachment itself (shared with a presetting page) and lets everyone see again. */
+  clearAttachment(): void {
+    this.attachment.reset();
+    this.accessConstraint = -1;
+    this.update();
+  }
+
+  setAccessConstraint(value: number): void {
+    this.accessConstraint = value;
+    this.update();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Topic
+  // -------------------------------------------------------------------------------------------
+
+  get hasTopic(): boolean {
+    return this.topicId > 0 || this.topicName !== '';
+  }
+
+  /** Whether the sheet offers the typed name as a new topic. */
+  get offersNewTopic(): boolean {
+    return this.topicName !== '' && !this.topicResults.some((t) => t.name === this.topicName);
+  }
+
+  openTopicSheet(): void {
+    this.topicSheet = 1;
+    if (this.searchedOnce === -1) {
+      this.searchedOnce = 1;
+      void this.searchTopics('');
+    }
+    this.update();
+  }
+
+  /** Every change of the search text is a topic name not chosen yet, and a new search. */
+  typeTopic(text: string): void {
+    this.topicKeyword = text;
+    this.topicName = text;
+    this.topicId = 0;
+    void this.searchTopics(text);
+    this.update();
+  }
+
+  chooseTopic(topic: postTopic): void {
+    this.topicId = topic.id;
+    this.topicName = topic.name;
+    this.closeTopicSheet(0);
+  }
+
+  chooseNewTopic(): void {
+    this.topicId = -1;
+    this.topicName = this.topicKeyword;
+    this.closeTopicSheet(0);
+  }
+
+  /** Submitting from the keyboard keeps the typed name as a topic not chosen yet. */
+  submitTopic(): void {
+    this.topicSheet = -1;
+    this.update();
+  }
+
+  /** A touch on the veil or a choice: the sheet closes and its field empties. */
+  closeTopicSheet(state = -1): void {
+    this.topicSheet = state;
+    this.topicKeyword = '';
+    this.update();
+  }
+
+  clearTopic(): void {
+    this.topicName = '';
+    this.topicId = -1;
+    this.update();
+  }
+
+  /** Only the reply to the latest keyword is shown: an earlier, slower reply is dropped. */
+  async searchTopics(keyword: string): Promise<void> {
+    this.searchCount += 1;
+    const mine = this.searchCount;
+    this.searching = true;
+    this.update();
+    try {
+      const nest = await Api.lumoPost({ keyword }, 'v1/post/search_topic');
+      if (mine !== this.searchCount) return;
+      if (!DioNest.check(nest)) return;
+      const results: postTopic[] = [];
+      bagList(nest.bag).forEach((element, index) => {
+        results.push(postTopic.fromJson(asObject(element, `bag[${index}]`)));
+      });
+      this.topicResults = results;
+      this.searching = false;
+      this.update();
+    } catch {
+      // The spinner stays; typing again searches again.
+      logger.warn('post editor: topic search failed');
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Publishing
+  // -------------------------------------------------------------------------------------------
+
+  /** The body of `v1/post/create` (new post) or `v1/post/reedit`, keys in the server's order. */
+  postBody(): JsonObject {
+    const body: JsonObject = {
+      text: this.body.text,
+      title: this.title,
+      belongs_to: this.ownerId,
+    };
+    if (this.reeditTarget >= 0) body.post_id = this.reeditTarget;
+    const wire = this.place.toWire();
+    Object.assign(body, {
+      topic_id: this.topicId,
+      topic_name: this.topicName,
+      activity_id: this.attachment.activityID,
+      MYAMAP_arr: wire.MYAMAP_arr,
+      MYAMAP_ll: wire.MYAMAP_ll,
+      accessConstrait: this.accessConstraint,
+      action_id: this.attachment.actionID,
+    });
+    return body;
+  }
+
+  private get isNewPost(): boolean {
+    return this.reeditTarget < 0;
+  }
+
+  /**
+   * The whole publish flow. True when the page stays and "发布" must come back; false once the
+   * editor has left the page.
+   */
+  async createPost(): Promise<boolean> {
+    this.topicSheet = -1;
+    this.publishState = PUBLISH_RUNNING;
+    this.update();
+    if (this.body.text === '' || this.gallery.length === 0) {
+      this.publishState = PUBLISH_INCOMPLETE;
+      this.update();
+      this.incompleteTimer = setTimeout(() => {
+        this.incompleteTimer = undefined;
+        if (this.publishState === PUBLISH_INCOMPLETE) this.publishState = PUBLISH_IDLE;
+        this.update();
+      }, INCOMPLETE_NOTICE_MS);
+      return true;
+    }
+    try {
+      return await this.publish();
+    } catch {
+      logger.warn('post editor: publishing stopped');
+      this.publishState = PUBLISH_IDLE;
+      this.update();
+      return true;
+    }
+  }
+
+  private async publish(): Promise<boolean> {
+    let created = this.createdId;
+    if (created === undefined) {
+      const nest = await Api.lumoPost(
+        this.postBody(),
+        this.isNewPost ? 'v1/post/create' : 'v1/post/reedit',
+      );
+      if (!DioNest.check(nest) || typeof nest.bag !== 'number' || !Number.isInteger(nest.bag)) {
+        this.publishState = PUBLISH_IDLE;
+        this.update();
+        return true;
+      }
+      created = nest.bag;
+      this.createdId = created;
+      await this.sendPictures(created);
+    }
+    const args = this.isNewPost
+      ? PageRouteArguments.of({ targetId: created, index: 0, subId: 0 })
+      : PageRouteArguments.of({
+          targetId: this.reeditTarget,
+          index: this.routeIndex,
+          count: this.routeCount + 1,
+        });
+    return this.leave(args);
+  }
+
+  /**
+   * Server pictures that stay are copied to the post's new version; new pictures are uploaded
+   * one after the other under their grid positions. A failed upload is told and the post, which
+   * exists by now, is shown without it.
+   */
+  private async sendPictures(created: number): Promise<void> {
+    const uploads: { picture: HelpGalleryPreview; position: number }[] = [];
+    const kept: { id: number; position: number }[] = [];
+    this.gallery.forEach((picture, position) => {
+      if (picture.sourceType === 'url') kept.push({ id: picture.url_id, position });
+      else uploads.push({ picture, position });
+    });
+    if (kept.length > 0) {
+      await Api.lumoPost(
+        {
+          picture_id: kept.map((entry) => entry.id),
+          OSSnewOrder: kept.map((entry) => entry.position),
+          attach_to_history_id: created,
+          attach_to: this.editedPost.id,
+          isfor_history: this.editedPost.reedit,
+        },
+        'v1/post/copy_picture',
+      );
+    }
+    if (uploads.length === 0) return;
+    const ownerPost = this.isNewPost ? created : this.reeditTarget;
+    const n = uploads.length;
+    try {
+      this.deps.uploads.prepare();
+      for (let i = 0; i < n; i += 1) {
+        const { picture, position } = uploads[i];
+        await this.deps.uploads.upload(
+          picture.file?.uri ?? picture.file_path,
+          ownerPost,
+          position,
+          (sent, total) => {
+            this.uploadFraction = (i + (total > 0 ? sent / total : 1)) / n;
+            this.update();
+          },
+        );
+      }
+      this.uploadFraction = 1;
+    } catch {
+      logger.warn('post editor: a picture upload failed');
+      mr_Tiny(this.deps.uiContext(), UPLOAD_FAILED_TEXT, { icon: mr_TinyIcons.Failed });
+    }
+  }
+
+  private async leave(args: PageRouteArguments): Promise<boolean> {
+    const hadUploads = this.gallery.some((picture) => picture.sourceType !== 'url');
+    if (this.isNewPost && !hadUploads) {
+      // Nothing went to storage: make sure the server can show the post before going there.
+      const nest = await Api.lumoPost({ id: args.targetId }, 'v1/post/get_one');
+      if (!DioNest.check(nest)) {
+        this.publishState = PUBLISH_IDLE;
+        this.update();
+        return true;
+      }
+    }
+    this.publishState = PUBLISH_IDLE;
+    this.update();
+    if (this.isNewPost) this.deps.exits.showNewPost(args);
+    else this.deps.exits.showEditedPost(args);
+    return false;
+  }
+}
