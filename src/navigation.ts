@@ -45,6 +45,8 @@ interface Pushed {
   /** The key of the page's route, once it is in the navigator's state. */
   routeKey?: string;
   args?: PageRouteArguments;
+  /** A value handed to a named page in place of route arguments (a model it edits in place). */
+  value?: unknown;
   page?: ReactElement;
 }
 
@@ -151,7 +153,7 @@ function settleRemovedPages(): void {
 navigatorKey.addListener('state', settleRemovedPages);
 
 function push(
-  carried: Pick<Pushed, 'args' | 'page'>,
+  carried: Pick<Pushed, 'args' | 'page' | 'value'>,
   action: (params: PushedParams) => Parameters<typeof navigatorKey.dispatch>[0],
 ): Promise<unknown> {
   return new Promise((resolve) => {
@@ -185,6 +187,19 @@ export function pushNamed<T = unknown>(
 ): Promise<T | undefined> {
   if (!isNamedRoute(name)) return Promise.resolve(undefined);
   return push({ args }, (params) => StackActions.push(name, params)) as Promise<T | undefined>;
+}
+
+/**
+ * Opens the named page with a value of the caller's own instead of route arguments (the form
+ * builder edits the editor's form object itself); the page reads it with `pushedValueOf`.
+ * Resolves as `pushNamed` does.
+ */
+export function pushNamedWithValue<T = unknown>(
+  name: string,
+  value: unknown,
+): Promise<T | undefined> {
+  if (!isNamedRoute(name)) return Promise.resolve(undefined);
+  return push({ value }, (params) => StackActions.push(name, params)) as Promise<T | undefined>;
 }
 
 /** Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. */
@@ -284,6 +299,12 @@ export function currentRouteName(): string | undefined {
 export function pushedArgumentsOf(params: unknown): PageRouteArguments | undefined {
   const id = pushIdOf(params);
   return id === undefined ? undefined : pushed.get(id)?.args;
+}
+
+/** The value a route was opened with by `pushNamedWithValue`; undefined otherwise. */
+export function pushedValueOf(params: unknown): unknown {
+  const id = pushIdOf(params);
+  return id === undefined ? undefined : pushed.get(id)?.value;
 }
 
 /**

@@ -14,6 +14,7 @@ jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 jest.mock('@/platform/mediaLibrary', () => require('@/platform/mediaLibrary/fake'));
 jest.mock('@/platform/fileStore', () => require('@/platform/fileStore/fake'));
+jest.mock('@/platform/fileShare', () => require('@/platform/fileShare/fake'));
 jest.mock('@/platform/video', () => require('@/platform/video/fake'));
 jest.mock('@/platform/amapMap', () => require('@/platform/amapMap/fake'));
 jest.mock('@/platform/amapSearch', () => require('@/platform/amapSearch/fake'));

@@ -1,5 +1,7 @@
 import { Details } from '@/pages/activity/details/Details';
 import { MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
+import { ActivityApplicationFormEditor } from '@/pages/form/ActivityApplicationFormEditor';
+import { ActivityApplicationFormFieldEditor } from '@/pages/form/ActivityApplicationFormFieldEditor';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import type { RouteTable } from '@/routes';
 
@@ -27,8 +29,8 @@ export const activityRoutes: RouteTable = {
   '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
   '/activity/manager/info_editor': placeholderPage('/activity/manager/info_editor'),
   '/activity/manager/actions_list': placeholderPage('/activity/manager/actions_list'),
-  ActivityApplicationFormEditor: placeholderPage('ActivityApplicationFormEditor'),
-  ActivityApplicationFormFieldEditor: placeholderPage('ActivityApplicationFormFieldEditor'),
+  ActivityApplicationFormEditor,
+  ActivityApplicationFormFieldEditor,
   ActivityApplicationFormAnsweringPage: placeholderPage('ActivityApplicationFormAnsweringPage'),
   ActivityApplicationFormResponsePage: placeholderPage('ActivityApplicationFormResponsePage'),
 };

@@ -1,0 +1,233 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ActivityApplicationFormField } from '@/models/form';
+import { moveRow } from '@/pages/form/reorder';
+import { showLumoDialog } from '@/widgets/dialog';
+import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+
+const ROW_HEIGHT = 52;
+/** How long a press must last before the row lifts and follows the finger. */
+const LIFT_DELAY_MS = 350;
+
+interface RowProps {
+  field: ActivityApplicationFormField;
+  index: number;
+  count: number;
+  onMove: (oldIndex: number, newIndex: number) => void;
+  onDelete: (index: number) => void;
+}
+
+/** One row's drag: lifted after a long press, it follows the finger until let go. */
+class RowDrag {
+  private lift: ReturnType<typeof setTimeout> | undefined;
+  private isLifted = false;
+  private index = 0;
+  private count = 0;
+  private onMove: (oldIndex: number, newIndex: number) => void = () => {};
+
+  constructor(private readonly show: (offset: number | undefined) => void) {}
+
+  /** Where the row stands now; rows are remade by place, but a render may still move it. */
+  place(index: number, count: number, onMove: (oldIndex: number, newIndex: number) => void) {
+    this.index = index;
+    this.count = count;
+    this.onMove = onMove;
+  }
+
+  private drop(): void {
+    clearTimeout(this.lift);
+    this.isLifted = false;
+    this.show(undefined);
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      this.lift = setTimeout(() => {
+        this.isLifted = true;
+        this.show(0);
+      }, LIFT_DELAY_MS);
+    },
+    onPanResponderMove: (_, gesture) => {
+      if (this.isLifted) this.show(gesture.dy);
+      else if (Math.abs(gesture.dy) > 8) clearTimeout(this.lift);
+    },
+    // The list may scroll while no row is lifted.
+    onPanResponderTerminationRequest: () => !this.isLifted,
+    onPanResponderRelease: (_, gesture) => {
+      const wasLifted = this.isLifted;
+      this.drop();
+      if (!wasLifted) return;
+      const from = this.index;
+      const steps = Math.round(gesture.dy / ROW_HEIGHT);
+      const target = Math.max(0, Math.min(this.count - 1, from + steps));
+      // Reported as a list view does: a row moved down names the place after its target.
+      this.onMove(from, target > from ? target + 1 : target);
+    },
+    onPanResponderTerminate: () => this.drop(),
+  });
+}
+
+function ReorderRow({ field, index, count, onMove, onDelete }: RowProps) {
+  const [offset, setOffset] = useState<number | undefined>(undefined);
+  const [drag] = useState(() => new RowDrag(setOffset));
+  useEffect(() => {
+    drag.place(index, count, onMove);
+  });
+
+  return (
+    <View
+      testID={`form.reorder.row.${index}`}
+      {...drag.responder.panHandlers}
+      style={[
+        styles.row,
+        offset !== undefined ? [styles.rowLifted, { transform: [{ translateY: offset }] }] : null,
+      ]}
+    >
+      <MaterialIcons name="list" size={24} color={palette.grey} />
+      <Text style={styles.label} numberOfLines={1}>
+        {field.label}
+      </Text>
+      <Pressable
+        testID={`form.reorder.row.${index}.delete`}
+        accessibilityLabel="删除"
+        hitSlop={8}
+        onPress={() => onDelete(index)}
+      >
+        <MaterialIcons name="close" size={22} color={palette.grey} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface SheetProps {
+  fields: readonly ActivityApplicationFormField[];
+  context: OverlayContext;
+  onSave: (fields: ActivityApplicationFormField[]) => void;
+}
+
+/**
+ * The reorder sheet's content. It works on its own list of the form's questions (the same
+ * question objects), so moves and deletions reach the form only through "保存".
+ */
+export function ReorderSheetContent({ fields, context, onSave }: SheetProps) {
+  const [rows, setRows] = useState<ActivityApplicationFormField[]>(() => [...fields]);
+  const askDelete = (index: number) => {
+    showLumoDialog(
+      context,
+      '取消',
+      '删除',
+      (dialog) => dialog.close(),
+      (dialog) => {
+        setRows((current) => current.filter((_, position) => position !== index));
+        dialog.close();
+      },
+      '是否需要删除本项目？',
+    );
+  };
+  return (
+    <View style={styles.sheet} testID="form.reorder">
+      <View style={styles.header}>
+        <Text style={styles.hint}>长按拖拽排序</Text>
+        <Pressable testID="form.reorder.save" onPress={() => onSave(rows)} style={styles.save}>
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list}>
+        {rows.map((field, index) => (
+          <ReorderRow
+            // Keyed by place: a row that moved is a new row at its new place.
+            key={index}
+            field={field}
+            index={index}
+            count={rows.length}
+            onMove={(from, to) => setRows((current) => moveRow(current, from, to))}
+            onDelete={askDelete}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Opens the reorder sheet over the form page; resolves with the new list after "保存", and with
+ * nothing when it was closed any other way (a tap above it, back).
+ */
+export function showReorderSheet(
+  context: OverlayContext | undefined,
+  fields: readonly ActivityApplicationFormField[],
+): Promise<ActivityApplicationFormField[] | undefined> {
+  if (!context) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const close = (result: ActivityApplicationFormField[] | undefined) => {
+      entry.remove();
+      resolve(result);
+    };
+    const entry = new OverlayViewEntry(
+      () => (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID="form.reorder.barrier"
+            accessibilityLabel="关闭"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => close(undefined)}
+          />
+          <ReorderSheetContent fields={fields} context={context} onSave={close} />
+        </View>
+      ),
+      {
+        testID: 'form.reorder.entry',
+        onBack: () => {
+          close(undefined);
+          return true;
+        },
+      },
+    );
+    context.insert(entry);
+  });
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 350,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  hint: { fontSize: 15, color: palette.grey },
+  save: {
+    backgroundColor: palette.green,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  saveText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  list: { height: 300 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.systemGrey5,
+  },
+  rowLifted: { zIndex: 1, elevation: 4, backgroundColor: palette.systemGrey6 },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.black87, marginLeft: 12 },
+});
