@@ -130,14 +130,6 @@ export function placePostPicture(
   world.positions.set(row.id, positions);
 }
 
-const POST_KEY = /^image\/p\/(\d+)\/[A-Za-z0-9_]+\/(\d+)\/safe\.jpg$/;
-
-/** The post id and grid position named by a post picture's object key. */
-export function postPictureKeyParts(key: string): { postId: number; position: number } | undefined {
-  const match = POST_KEY.exec(key);
-  return match ? { postId: Number(match[1]), position: Number(match[2]) } : undefined;
-}
-
 export const postEditorRoutes: HandlerTable = {
   'v1/post/create': (ctx) => {
     const { body, store, myId } = ctx;

@@ -1,4 +1,5 @@
 import { HelpGalleryPreview } from '@/models/model';
+import { FAKE_SUPPORT_DIR, fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import {
   copyPicturesIntoDraft,
@@ -9,7 +10,6 @@ import {
   readDraftRecord,
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
-import { memoryFileStore as memoryFiles } from '@/pages/editor/post/memoryFileStore';
 
 function local(uri: string): HelpGalleryPreview {
   const picture = new HelpGalleryPreview();
@@ -21,13 +21,16 @@ function local(uri: string): HelpGalleryPreview {
 
 const KEY = 'draft_test_lumolumo';
 
-beforeEach(() => fakePreferences.values.clear());
+beforeEach(() => {
+  fakePreferences.values.clear();
+  fakeFileStore.reset();
+});
 
 describe('copyPicturesIntoDraft', () => {
   it('copies local pictures into the kind folder, keeps server pictures, and keeps restored copies', async () => {
-    const store = memoryFiles();
-    store.files.set('blob:picked-1', new Uint8Array([1]));
-    const restored = local('mem:draft/post/brennovask_image_old.jpg');
+    const store = fakeFileStore;
+    store.put('blob:picked-1', new Uint8Array([1]));
+    const restored = local(`${FAKE_SUPPORT_DIR}draft/post/brennovask_image_old.jpg`);
     const server = new HelpGalleryPreview();
     server.sourceType = 'url';
     server.url = 'https://img.example/a.jpg';
@@ -41,7 +44,7 @@ describe('copyPicturesIntoDraft', () => {
     ]);
     expect(failed).toBe(0);
     expect(entries[0].sourceType).toBe('draft');
-    expect(entries[0].file_path).toMatch(/^mem:draft\/post\/brennovask_image_\w+\.jpg$/);
+    expect(entries[0].file_path).toMatch(/draft\/post\/brennovask_image_\w+\.jpg$/);
     // Awaited: the copy is there when the call has returned.
     expect(store.files.has(entries[0].file_path)).toBe(true);
     expect(picked.file?.uri).toBe(entries[0].file_path);
@@ -52,12 +55,12 @@ describe('copyPicturesIntoDraft', () => {
       file_path: '',
       stamp: '',
     });
-    expect(entries[2].file_path).toBe('mem:draft/post/brennovask_image_old.jpg');
+    expect(entries[2].file_path).toBe(`${FAKE_SUPPORT_DIR}draft/post/brennovask_image_old.jpg`);
     expect(store.files.size).toBe(2);
   });
 
   it('a copy that fails keeps the original path and is counted', async () => {
-    const store = memoryFiles();
+    const store = fakeFileStore;
     const gone = local('blob:gone');
     const { entries, failed } = await copyPicturesIntoDraft(store, 'activity', [gone]);
     expect(failed).toBe(1);
@@ -76,7 +79,7 @@ describe('copyPicturesIntoDraft', () => {
 
 describe('discardDraft', () => {
   it('empties the key and the folder; a folder that cannot be removed is no error', async () => {
-    const store = memoryFiles();
+    const store = fakeFileStore;
     await store.writeBytes(
       'draft/action/brennovask_image_a.jpg',
       new Uint8Array([1]),
@@ -119,7 +122,7 @@ describe('readDraftRecord', () => {
 
 describe('restoreDraftPictures', () => {
   it('loads the entries it can read whose files are there, in order', async () => {
-    const store = memoryFiles();
+    const store = fakeFileStore;
     const there = await store.writeBytes('draft/post/a.jpg', new Uint8Array([1]), 'image/jpeg');
     const entry = (fields: object) => ({
       sourceType: 'draft',
@@ -131,7 +134,7 @@ describe('restoreDraftPictures', () => {
     });
     const pictures = await restoreDraftPictures(store, [
       entry({}),
-      entry({ file_path: 'mem:draft/post/gone.jpg' }),
+      entry({ file_path: `${FAKE_SUPPORT_DIR}draft/post/gone.jpg` }),
       entry({ stamp: 5 }),
       null,
       entry({ sourceType: 'url', url: 'https://img.example/b.jpg', url_id: 2, file_path: '' }),

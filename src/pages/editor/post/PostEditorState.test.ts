@@ -6,8 +6,8 @@ import { HelpGalleryPreview } from '@/models/model';
 import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import { PostChangeNotifier } from '@/models/post';
 import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { memoryFileStore } from '@/pages/editor/post/memoryFileStore';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
 import {
   PostEditorState,
@@ -60,7 +60,7 @@ function recordingDeps(failAt = -1): { deps: PostEditorDeps; seen: Recorded } {
     currentUser: new CurrentUser(),
   } as unknown as OverlayContext;
   const deps: PostEditorDeps = {
-    files: memoryFileStore(),
+    files: fakeFileStore,
     uploads: {
       prepare: () => {
         seen.prepared += 1;

@@ -1,5 +1,6 @@
 import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
+import { fakeFileStore as fileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import {
   draftBackupKeyOf,
@@ -8,11 +9,9 @@ import {
   readDraftRecord,
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
-import { memoryFileStore } from '@/pages/editor/post/memoryFileStore';
 import { indicatePostDraft, POST_DRAFT_KEY, type PostInput } from '@/pages/editor/post/postDraft';
 import { PostEditorState, type PostEditorDeps } from '@/pages/editor/post/PostEditorState';
 
-const fileStore = memoryFileStore();
 const deps: PostEditorDeps = {
   files: fileStore,
   uploads: { prepare: () => {}, upload: async () => {} },
@@ -74,7 +73,7 @@ function storedRecord(): Record<string, unknown> {
 
 beforeEach(() => {
   fakePreferences.values.clear();
-  fileStore.files.clear();
+  fileStore.reset();
 });
 
 describe('post draft', () => {
@@ -205,11 +204,11 @@ describe('post draft', () => {
 
   it('a copy that fails keeps the picture at its own path and still saves the rest', async () => {
     const saved = filledEditor();
-    const missing = picked('mem:nowhere/gone.jpg');
+    const missing = picked('file:///nowhere/gone.jpg');
     saved.gallery = [missing, await pickedFile('b.jpg')];
     await saved.saveDraft();
     const entries = storedRecord().previewGalleryList as { file_path: string }[];
-    expect(entries[0].file_path).toBe('mem:nowhere/gone.jpg');
+    expect(entries[0].file_path).toBe('file:///nowhere/gone.jpg');
     expect(isDraftCopy(entries[1].file_path, 'post')).toBe(true);
     expect(missing.sourceType).toBe('file');
   });
