@@ -1,5 +1,6 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
+import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
 import { helpRoutes } from './help';
@@ -24,6 +25,7 @@ export const handlers: HandlerTable = {
   ...postEditorRoutes,
   ...searchRoutes,
   ...userRoutes,
+  ...citizenRoutes,
   ...loginRoutes,
   ...messageRoutes,
   ...winkRoutes,

@@ -76,6 +76,12 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 31 })),
   },
   {
+    // Ids below 0 name accounts that were deleted.
+    key: 'citizenDeleted',
+    label: '已注销的用户',
+    open: () => pushNamed('CitizenPage', PageRouteArguments.of({ targetId: -5 })),
+  },
+  {
     key: 'activityGone',
     label: '活动详情（已删除）',
     open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 424242 })),

@@ -1,11 +1,12 @@
 import { placeholderPage } from '@/pages/PlaceholderPage';
+import { CitizenPage } from '@/pages/user/CitizenPage';
 import type { RouteTable } from '@/routes';
 
 /** The account, people, message, favourites and wallet pages. */
 export const userRoutes: RouteTable = {
   myQRCODE: placeholderPage('myQRCODE'),
   NotifyHandler: placeholderPage('NotifyHandler'),
-  CitizenPage: placeholderPage('CitizenPage'),
+  CitizenPage,
   CitizenFansList: placeholderPage('CitizenFansList'),
   CitizenFollowsList: placeholderPage('CitizenFollowsList'),
   MyCollectedDrawer: placeholderPage('MyCollectedDrawer'),

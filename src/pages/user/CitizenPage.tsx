@@ -1,0 +1,327 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  useActivityChangeNotifier,
+  useAppState,
+  useCurrentUser,
+  usePostChangeNotifier,
+} from '@/globalState';
+import type { Activity, ActivityList } from '@/models/activity';
+import type { Post, PostList } from '@/models/post';
+import { pop } from '@/navigation';
+import { useListenable } from '@/notifier';
+import {
+  CitizenPageState,
+  CitizenTabFeed,
+  PANEL_MENU,
+  PANEL_NONE,
+  PANEL_SELF_BLOCK,
+  PANEL_SELF_FOLLOW,
+  SELF_BLOCK_NOTICE,
+  SELF_FOLLOW_NOTICE,
+} from '@/pages/user/CitizenPageState';
+import { useRouteArguments } from '@/routeArguments';
+import { CardActivity } from '@/widgets/activity/CardActivity';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
+import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
+import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+import { CardPost } from '@/widgets/post/CardPost';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { EmptyContentUI } from '@/widgets/smallViews';
+import {
+  CitizenHeaderDelegate,
+  citizenHeaderMinExtent,
+  citizenHeaderRange,
+} from '@/widgets/user/CitizenHeaderDelegate';
+
+interface TabProps {
+  viewedId: number;
+  isSelected: boolean;
+}
+
+/** The spacer that the header draws itself over; it is what scrolls away. */
+function HeaderSpace({ height }: { height: number }) {
+  return <View style={{ height }} pointerEvents="none" />;
+}
+
+function postCell({ item }: { item: Post }) {
+  return (
+    <View style={styles.cell}>
+      <CardPost post={item} testID={`citizen.post.${item.id}.card`} />
+    </View>
+  );
+}
+
+function activityCell({ item }: { item: Activity }) {
+  return (
+    <View style={styles.cell}>
+      <CardActivity activity={item} testID={`citizen.activity.${item.id}.card`} />
+    </View>
+  );
+}
+
+const keyOfItem = (item: { id: number }) => String(item.id);
+
+/** "晒晒": the viewed user's posts, in the app-wide slot a user page takes anew. */
+function TabPostUser({ viewedId, isSelected }: TabProps) {
+  const app = useAppState();
+  const notifier = usePostChangeNotifier();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [feed] = useState(() => {
+    notifier.reset_postCitizenList();
+    return new CitizenTabFeed<PostList>(
+      notifier.citizenList,
+      (list, strict) => list.fetchCitizenList(strict, viewedId),
+      viewedId,
+      app.currentUser.id,
+      rebuild,
+    );
+  });
+  return <CitizenTab feed={feed} isSelected={isSelected} kind="posts" version={notifier.version} />;
+}
+
+/** "活动": the viewed user's activities. */
+function TabActivityUser({ viewedId, isSelected }: TabProps) {
+  const app = useAppState();
+  const notifier = useActivityChangeNotifier();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [feed] = useState(() => {
+    notifier.reset_activityCitizenList();
+    return new CitizenTabFeed<ActivityList>(
+      notifier.citizenList,
+      (list, strict) => list.fetchCitizenList(viewedId, strict),
+      viewedId,
+      app.currentUser.id,
+      rebuild,
+    );
+  });
+  return (
+    <CitizenTab feed={feed} isSelected={isSelected} kind="activities" version={notifier.version} />
+  );
+}
+
+function CitizenTab({
+  feed,
+  isSelected,
+  kind,
+  version,
+}: {
+  feed: CitizenTabFeed<PostList> | CitizenTabFeed<ActivityList>;
+  isSelected: boolean;
+  kind: 'posts' | 'activities';
+  /** The notifier's version: a post or activity changed elsewhere redraws its card. */
+  version: number;
+}) {
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post | Activity>();
+  useEffect(() => {
+    feed.start();
+    return () => feed.stop();
+  }, [feed]);
+  const onRefresh = useCallback(() => feed.onRefresh(), [feed]);
+  const onLoading = useCallback(() => feed.onLoading(), [feed]);
+  const renderItem = (kind === 'posts' ? postCell : activityCell) as (info: {
+    item: Post | Activity;
+  }) => React.JSX.Element;
+  return (
+    <View style={styles.tab} accessibilityState={{ selected: isSelected }}>
+      <RefreshContainerWithLoading<Post | Activity>
+        {...nested}
+        testID={`citizen.${kind}`}
+        loading={feed.loading}
+        data={(feed.list.toList() as (Post | Activity)[]).slice()}
+        extraData={version}
+        renderItem={renderItem}
+        keyExtractor={keyOfItem}
+        masonry
+        numColumns={2}
+        ListEmptyComponent={feed.loading ? null : <EmptyContentUI />}
+        contentContainerStyle={
+          nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
+        }
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+      />
+    </View>
+  );
+}
+
+/** The light sheet of a notice about one's own page; a tap puts it away. */
+function Notice({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <Pressable
+      testID="citizen.notice"
+      accessibilityRole="button"
+      onPress={onClose}
+      style={styles.notice}
+    >
+      <MaterialCommunityIcons name="hand-back-left" size={36} color={palette.grey} />
+      <Text testID="citizen.notice.text" style={styles.noticeText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function HelpCenter({ page, bottomInset }: { page: CitizenPageState; bottomInset: number }) {
+  const mode = page.panelMode;
+  if (mode === PANEL_NONE) return null;
+  let sheet: React.JSX.Element | null = null;
+  if (mode === PANEL_SELF_FOLLOW || mode === PANEL_SELF_BLOCK) {
+    sheet = (
+      <Notice
+        text={mode === PANEL_SELF_FOLLOW ? SELF_FOLLOW_NOTICE : SELF_BLOCK_NOTICE}
+        onClose={page.closePanel}
+      />
+    );
+  } else if (mode === PANEL_MENU) {
+    const isBlocked = page.citizen.os_is_blocked;
+    sheet = (
+      <View testID="citizen.menu" style={styles.menu}>
+        {page.ownId > 0 ? (
+          <Pressable
+            testID={isBlocked ? 'citizen.menu.release' : 'citizen.menu.block'}
+            accessibilityRole="button"
+            onPress={page.confirmBlock}
+            style={styles.menuRow}
+          >
+            <MaterialCommunityIcons
+              name={isBlocked ? 'account-check-outline' : 'cancel'}
+              size={22}
+              color={palette.black87}
+            />
+            {isBlocked ? (
+              <Text style={styles.menuText}>
+                <Text style={styles.menuGrey}>该用户已在黑名单，</Text>
+                点此放出
+              </Text>
+            ) : (
+              <Text style={styles.menuText}>拉入黑名单</Text>
+            )}
+          </Pressable>
+        ) : null}
+        <View style={styles.menuRule} />
+        <Pressable
+          testID="citizen.menu.cancel"
+          accessibilityRole="button"
+          onPress={page.closePanel}
+          style={styles.menuCancel}
+        >
+          <Text style={styles.menuText}>取消</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="citizen.panel">
+      <Pressable
+        testID="citizen.panel.barrier"
+        accessibilityLabel="关闭"
+        onPress={page.closePanel}
+        style={[StyleSheet.absoluteFill, styles.dim]}
+      />
+      <View style={[styles.panel, { paddingBottom: bottomInset }]}>{sheet}</View>
+    </View>
+  );
+}
+
+/** The page of an account that no longer exists. */
+function ClosedAccount() {
+  return (
+    <View testID="citizen.page.closed" style={styles.page}>
+      <AppBarNormal onBack={() => pop()} title="不可见内容" testID="citizen.closed.appBar" />
+      <View style={styles.closedBody}>
+        <MaterialCommunityIcons name="account-off-outline" size={80} color={palette.systemGrey4} />
+        <Text testID="citizen.closed.text" style={styles.closedText}>
+          账号已被注销，内容不可见
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** "CitizenPage": one user's public page, with their posts and activities. */
+export function CitizenPage() {
+  const args = useRouteArguments();
+  const app = useAppState();
+  // Listening: a sign-in elsewhere changes what the header's buttons do.
+  useCurrentUser();
+  const uiContext = useUIContext();
+  const insets = useSafeAreaInsets();
+  const [page] = useState(() => new CitizenPageState(args, app));
+  useListenable(page);
+
+  useEffect(() => {
+    page.mount(uiContext);
+    return () => page.unmount();
+  }, [page, uiContext]);
+  useEffect(() => () => page.dispose(), [page]);
+
+  if (page.isClosedAccount) return <ClosedAccount />;
+
+  const range = citizenHeaderRange(insets.top);
+  return (
+    <View testID="citizen.page" style={styles.page}>
+      <NestedScrollView
+        testID="citizen.nested"
+        controller={page._tabController}
+        headerBuilder={() => <HeaderSpace height={range} />}
+        tabBar={
+          <CitizenHeaderDelegate
+            tabController={page._tabController}
+            citizen={page.citizen}
+            onSetFollowShip={() => void page.setFollowShip()}
+            onAfterLog={() => void page.afterlog()}
+            onOpenHelper={page.openhelper}
+          />
+        }
+        tabBarHeight={citizenHeaderMinExtent(insets.top)}
+        pages={[
+          <ScrollWrap key="posts" testID="citizen.tab.posts">
+            <TabPostUser viewedId={page.viewedId} isSelected={page.selectedTab === 0} />
+          </ScrollWrap>,
+          <ScrollWrap key="activities" testID="citizen.tab.activities">
+            <TabActivityUser viewedId={page.viewedId} isSelected={page.selectedTab === 1} />
+          </ScrollWrap>,
+        ]}
+      />
+      <HelpCenter page={page} bottomInset={insets.bottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  tab: { flex: 1, backgroundColor: palette.systemGrey6 },
+  // Each cell carries half of the 10-px gutters; the grid's own 5 px make up the side margins.
+  grid: { paddingHorizontal: 5, paddingBottom: 20 },
+  cell: { paddingHorizontal: 5, paddingTop: 10 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.39)' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  notice: {
+    backgroundColor: palette.systemGrey6,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingBottom: 36,
+    gap: 10,
+  },
+  noticeText: { fontSize: 15, color: palette.black87 },
+  menu: { backgroundColor: palette.white },
+  menuRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 12,
+  },
+  menuText: { fontSize: 15, color: palette.black87 },
+  menuGrey: { color: palette.grey },
+  menuRule: { height: 6, backgroundColor: palette.systemGrey6 },
+  menuCancel: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  closedBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  closedText: { fontSize: 15, color: palette.grey },
+});
