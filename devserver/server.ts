@@ -7,6 +7,7 @@ import { fixturePng, sendFixtureFilm, withOrigin } from './assets';
 import { answerAmap, answerGeocoding } from './geocoding';
 import { refuse, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
+import { answerStorage } from './oss';
 import { sentMessages } from './routes/login';
 import { handlers as defaultHandlers } from './routes/registry';
 import type { HandlerTable } from './handler';
@@ -230,6 +231,11 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
 
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // The storage service and the credential GET have rules of their own (methods, CORS).
+    if (
+      answerStorage(req, res, { store, faults, record: (entry) => log.push(entry) }, CORS_HEADERS)
+    )
+      return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();

@@ -1,4 +1,4 @@
-import { normaliseRelDir, normaliseRelPath } from './paths';
+import { dataUriBytes, normaliseRelDir, normaliseRelPath } from './paths';
 import type { FileStorePort } from './types';
 
 /**
@@ -101,8 +101,13 @@ function storedPath(uri: string): string | undefined {
   return uri.startsWith(PREFIX) ? normaliseRelPath(uri.slice(PREFIX.length)) : undefined;
 }
 
-/** Picked files arrive as blob: or data: URLs (and pictures as http(s)); fetch reads them all. */
+/** Picked files arrive as blob: or data: URLs (and pictures as http(s)). */
 async function readUrl(uri: string): Promise<StoredFile> {
+  const inline = dataUriBytes(uri);
+  if (inline) {
+    const mimeType = /^data:([^;,]+)/.exec(uri)?.[1] ?? 'application/octet-stream';
+    return { bytes: inline.slice().buffer, mimeType };
+  }
   const response = await fetch(uri);
   if (!response.ok) throw new Error('fileStore: the file could not be read');
   const blob = await response.blob();

@@ -1,0 +1,53 @@
+import { fakeFileStore } from './fake';
+import { fileStore as webFileStore } from './index.web';
+import type { FileStorePort } from './types';
+
+// Jest has no IndexedDB, so the web store runs on its in-memory fallback here; the rules on
+// paths and folders are the same on every backend.
+describe.each([
+  ['web store', webFileStore],
+  ['fake', fakeFileStore],
+] as [string, FileStorePort][])('%s', (_name, store) => {
+  beforeEach(() => fakeFileStore.reset());
+
+  it('writes, reads and removes a file, and reads data: URIs directly', async () => {
+    const ref = await store.writeBytes('draft/post/a.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    expect(await store.exists(ref)).toBe(true);
+    expect(await store.readBytes(ref)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await store.readBytes('data:image/png;base64,AQID')).toEqual(new Uint8Array([1, 2, 3]));
+    await store.remove(ref);
+    expect(await store.exists(ref)).toBe(false);
+    await expect(store.readBytes(ref)).rejects.toThrow();
+    await expect(store.remove(ref)).resolves.toBeUndefined();
+  });
+
+  it('copies a picked file in, and removes a folder without touching its neighbours', async () => {
+    const copy = await store.copyIn('data:image/jpeg;base64,BAUG', 'draft/post/b.jpg');
+    const neighbour = await store.writeBytes(
+      'draft/postbox/c.jpg',
+      new Uint8Array([7]),
+      'image/jpeg',
+    );
+    await store.removeDir('draft/post');
+    expect(await store.exists(copy)).toBe(false);
+    expect(await store.exists(neighbour)).toBe(true);
+  });
+
+  it('keeps the bytes it was given, not the buffer they are a view of', async () => {
+    const buffer = new Uint8Array([9, 9, 1, 2, 9]);
+    const ref = await store.writeBytes(
+      'tmp/view.bin',
+      buffer.subarray(2, 4),
+      'application/octet-stream',
+    );
+    buffer.fill(0);
+    expect(await store.readBytes(ref)).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it.each(['../outside.jpg', '/etc/passwd', 'draft/../../x', ''])(
+    'refuses the path %j',
+    async (path) => {
+      await expect(store.writeBytes(path, new Uint8Array([1]), 'image/jpeg')).rejects.toThrow();
+    },
+  );
+});
