@@ -11,6 +11,7 @@ import { seedHelpWorld, type HelpWorld } from './fixtures/help';
 import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
 import { seedCommentWorld, type CommentWorld } from './fixtures/comments';
 import { seedParticipationNotices } from './fixtures/participation';
+import { seedPaymentWorld, type PaymentWorld } from './fixtures/payment';
 
 /**
  * The in-memory state of the stand-in server. Everything is rebuilt from the deterministic
@@ -29,6 +30,7 @@ export class Store {
   help!: HelpWorld;
   notices!: NoticeWorld;
   comments!: CommentWorld;
+  payment!: PaymentWorld;
 
   constructor() {
     this.reset();
@@ -49,5 +51,6 @@ export class Store {
     this.notices = seedNoticeWorld(people, this.activities);
     seedParticipationNotices(this.notices, this.activities);
     this.comments = seedCommentWorld(people);
+    this.payment = seedPaymentWorld(this.activities);
   }
 }

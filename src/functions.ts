@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
 import type { AmapReturn, LatLng } from '@/models/providers';
+import { formatReal } from '@/models/read';
 import { settings } from '@/settings';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
@@ -448,4 +449,36 @@ export function sensitiveWordChecker(
 /** Writes every known emoji as ":short_name:", which the rich text draws at its own size. */
 export function emojiPretext(text: string): string {
   return unemojify(text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Money
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Amounts arrive as yuan in binary reals (29.7 is 29.699999…), so every sum and difference is
+ * taken in whole fen; rounding here absorbs the representation error of the incoming real.
+ */
+export function yuanToFen(yuan: number): number {
+  return Math.round(yuan * 100);
+}
+
+/** The real the wire takes for an amount held in fen. */
+export function fenToYuan(fen: number): number {
+  return fen / 100;
+}
+
+/**
+ * The pages' money text: the shortest decimal of the yuan amount, whole amounts with ".0"
+ * (12.0, 12.5, 29.7). From whole fen it has at most two decimals.
+ */
+export function fenText(fen: number): string {
+  return formatReal(fenToYuan(fen));
+}
+
+/** Money as two decimals ("29.70"), for the places that show amounts that way. */
+export function fenTwoDecimals(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }

@@ -9,6 +9,7 @@ import { loginRoutes } from './login';
 import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
 import { panelRoutes } from './panel';
+import { paymentRoutes } from './payment';
 import { postRoutes } from './post';
 import { postEditorRoutes } from './postEditor';
 import { searchRoutes } from './search';
@@ -32,6 +33,7 @@ export const handlers: HandlerTable = {
   ...wardrobeRoutes,
   ...panelRoutes,
   ...walletRoutes,
+  ...paymentRoutes,
   ...helpRoutes,
   ...noticeRoutes,
   ...commentRoutes,

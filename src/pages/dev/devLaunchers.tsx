@@ -69,6 +69,17 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideGalleryRoute(<PostFeedDevPage />)),
   },
   commentsDevLauncher,
+  // Paid activities: 18 sells early-bird tickets, 9 has none; neither is user 10's yet.
+  {
+    key: 'paidActivity',
+    label: '付费活动（早鸟票）',
+    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 18 })),
+  },
+  {
+    key: 'paidActivityPlain',
+    label: '付费活动',
+    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 9 })),
+  },
   // A rejected activity of another organiser, and an id the stand-in server does not know.
   {
     key: 'activityHidden',

@@ -1,3 +1,4 @@
+import { ActivityPaymentInduction } from '@/pages/activity/payment/ActivityPaymentInduction';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { CitizenPage } from '@/pages/user/CitizenPage';
 import type { RouteTable } from '@/routes';
@@ -22,7 +23,7 @@ export const userRoutes: RouteTable = {
   applyStoreWithdraw: placeholderPage('applyStoreWithdraw'),
   Real_Identity: placeholderPage('Real_Identity'),
   MyReceipt: placeholderPage('MyReceipt'),
-  activityPaymentInduction: placeholderPage('activityPaymentInduction'),
+  activityPaymentInduction: ActivityPaymentInduction,
   MyStore: placeholderPage('MyStore'),
   StatisticCenter: placeholderPage('StatisticCenter'),
   participantPanel: placeholderPage('participantPanel'),

@@ -14,4 +14,7 @@ export const wechat: WechatPort = {
   isInstalled: () => active().isInstalled(),
   redeliverLaunchMessage: () => active().redeliverLaunchMessage(),
   addRequestListener: (onRequest) => active().addRequestListener(onRequest),
+  pay: (request) => active().pay(request),
+  shareWebPage: (message) => active().shareWebPage(message),
+  addResponseListener: (onResponse) => active().addResponseListener(onResponse),
 };

@@ -12,4 +12,13 @@ export const unavailableWechat = {
   addRequestListener() {
     return () => {};
   },
+  async pay() {
+    return false;
+  },
+  async shareWebPage() {
+    return false;
+  },
+  addResponseListener() {
+    return () => {};
+  },
 } satisfies WechatPort;

@@ -1,0 +1,361 @@
+import { WxSdk, type WechatResponse } from '@/accessory/WxSdk';
+import { Api, DioNest } from '@/api';
+import { fenToYuan } from '@/functions';
+import { GlobalStore } from '@/global';
+import { logger } from '@/logger';
+import { Activity } from '@/models/activity';
+import type { Json } from '@/models/read';
+import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
+import { pop } from '@/navigation';
+import { ChangeNotifier } from '@/notifier';
+import type { PageRouteArguments } from '@/routeArguments';
+import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
+import type { OverlayContext } from '@/widgets/overlay';
+
+import { payDescription, paymentBill, PayMethod, type Bill, type PayMethodId } from './paymentBill';
+
+export const AGREEMENT_TITLE = '岚桥禾禾付费活动协议';
+
+export const AGREEMENT_NOTICE = [
+  '提示',
+  '请先阅读《岚桥禾禾付费活动协议》并勾选我已阅读...，其中涉及到收费与退款问题，务必花时间查看。',
+  '确认',
+] as const;
+
+export const PAY_FAILED_NOTICE = [
+  '支付失败',
+  '支付被取消或是失败了，若持续失败或者已付款但返回失败请反馈给 @禾禾社区管家',
+  '确认',
+] as const;
+
+export const ABANDON_TEXTS = [
+  '放弃支付提醒',
+  '取消',
+  '放弃支付',
+  '退出本页面将自动取消本次订单，在退出前请确保您没有真实付款行为。',
+] as const;
+
+export interface PaymentPageDeps {
+  sdk?: WxSdk;
+  /** Closes the page with its result: true paid or redeemed, undefined abandoned. */
+  leave?: (result?: true) => void;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record the server sent, or undefined when the bag is not one. */
+function readRecord(bag: unknown): ActivityPaymentRecord | undefined {
+  if (!isObject(bag)) return undefined;
+  try {
+    return ActivityPaymentRecord.fromJson(bag);
+  } catch (error) {
+    logger.warn(`payment: unreadable record (${(error as Error).message})`);
+    return undefined;
+  }
+}
+
+/**
+ * The payment page's state: the activity and the buyer's record, the bill, the chosen method,
+ * and the one payment in flight. The page owns its SDK subscription and drops it when closed, so
+ * no payment answer reaches a closed page.
+ */
+export class ActivityPaymentInductionState extends ChangeNotifier {
+  loading = true;
+  /** The last load got no record to show (nothing from the server, or a refused creation). */
+  hasFailed = false;
+  readonly activityId: number;
+  activity = new Activity();
+  record = new ActivityPaymentRecord();
+  awaitingResult = false;
+  agreementTicked = false;
+  method: PayMethodId = PayMethod.wechat;
+  wechatUsable = false;
+  /** From the tap on "立即支付" until that payment's outcome; a second tap starts nothing. */
+  isPaying = false;
+
+  private readonly sdk: WxSdk;
+  private readonly leave: (result?: true) => void;
+  private uiContext: OverlayContext | undefined;
+  private isMounted = false;
+  private hasStarted = false;
+  private unsubscribe: (() => void) | undefined;
+  /** A payment handed to the messaging app whose answer has not come yet. */
+  private isAwaitingWechat = false;
+
+  constructor(args: PageRouteArguments, deps: PaymentPageDeps = {}) {
+    super();
+    this.activityId = args.targetId;
+    this.leave = deps.leave ?? ((result) => pop(result));
+    this.sdk = deps.sdk ?? new WxSdk({ leavePage: () => this.leave() });
+  }
+
+  get bill(): Bill {
+    return paymentBill(this.activity, this.method);
+  }
+
+  get isPaid(): boolean {
+    return this.record.isPaid;
+  }
+
+  private get context(): OverlayContext | undefined {
+    return this.uiContext ?? GlobalStore.globalContext;
+  }
+
+  private rebuild(): void {
+    if (this.isMounted) this.notifyListeners();
+  }
+
+  /** The page is on screen: the SDK is asked once, the first load starts once. */
+  mount(uiContext: OverlayContext | undefined): void {
+    this.uiContext = uiContext;
+    this.isMounted = true;
+    if (this.hasStarted) return;
+    this.hasStarted = true;
+    void this.initSdk();
+    void this.load();
+  }
+
+  unmount(): void {
+    this.isMounted = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private async initSdk(): Promise<void> {
+    const isInstalled = await this.sdk.init(this.context, { wexin_install_alert: false });
+    if (!this.isMounted) return;
+    this.wechatUsable = isInstalled;
+    // Without the messaging app its row is hidden, so the code is the one way left to pay.
+    if (!isInstalled) this.method = PayMethod.invitationCode;
+    this.unsubscribe = this.sdk.addResponseListener((response) => this.onWechatResponse(response));
+    this.rebuild();
+  }
+
+  /** Pull-down: the whole load again. */
+  async reload(): Promise<boolean> {
+    this.loading = true;
+    this.rebuild();
+    return this.load();
+  }
+
+  /** The activity, then the buyer's record (made when the server has none). */
+  async load(): Promise<boolean> {
+    try {
+      const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_one');
+      const maps = DioNest.check(nest) && Array.isArray(nest.bag) ? nest.bag : [];
+      let hasRecord = false;
+      for (const map of maps) {
+        if (!isObject(map)) continue;
+        this.activity = Activity.fromMap(map);
+        this.rebuild();
+        hasRecord = await this.loadRecord();
+      }
+      this.finishLoad(hasRecord);
+      return hasRecord;
+    } catch (error) {
+      logger.warn(`payment: load failed (${(error as Error).message})`);
+      this.finishLoad(false);
+      return false;
+    }
+  }
+
+  private finishLoad(hasRecord: boolean): void {
+    this.hasFailed = !hasRecord;
+    this.loading = false;
+    this.rebuild();
+  }
+
+  private async loadRecord(): Promise<boolean> {
+    const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_payment_record');
+    // No answer is no "none": a record is made only when the server says there is none.
+    if (nest.statusCode !== 200) return false;
+    if (nest.errCode !== 0) return this.createRecord();
+    const record = readRecord(nest.bag);
+    if (!record) return false;
+    this.record = record;
+    if (record.payment_method === PaymentMethod.wechat) await this.askWechatStatus();
+    return true;
+  }
+
+  private async createRecord(): Promise<boolean> {
+    const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/create_payment_record');
+    if (!DioNest.check(nest)) return false;
+    const record = readRecord(nest.bag);
+    if (!record) return false;
+    this.record = record;
+    return true;
+  }
+
+  /** Asks the server to look the record up with the payment platform; silent when it cannot. */
+  private async askWechatStatus(): Promise<boolean> {
+    const nest = await Api.lumoPost(
+      { id: this.activityId },
+      'v1/activity/update_payment_record_by_wxpayStatus',
+    );
+    if (!DioNest.check(nest, { showWarning: false })) return false;
+    const record = readRecord(nest.bag);
+    if (!record) return false;
+    this.takeConfirmed(record);
+    return true;
+  }
+
+  private takeConfirmed(record: ActivityPaymentRecord): void {
+    this.record = record;
+    this.awaitingResult = false;
+    if (record.isPaid) mr_Tiny(this.context, '支付成功', { icon: mr_TinyIcons.Success });
+  }
+
+  tickAgreement(): void {
+    if (this.agreementTicked) return;
+    this.agreementTicked = true;
+    this.rebuild();
+  }
+
+  selectMethod(method: PayMethodId): void {
+    if (this.isPaying || this.method === method) return;
+    this.method = method;
+    this.rebuild();
+  }
+
+  /**
+   * "立即支付". Locked from the tap until the payment's outcome: the prepay refused or not
+   * handed over, the messaging app's answer handled, or the code dialog closed.
+   */
+  async pay(openCodeDialog: (onClosed: () => void) => void): Promise<void> {
+    if (this.isPaying) return;
+    if (!this.agreementTicked) {
+      mrs_Dialog(this.context, AGREEMENT_NOTICE);
+      return;
+    }
+    this.isPaying = true;
+    this.rebuild();
+    if (this.method === PayMethod.invitationCode) {
+      openCodeDialog(() => this.unlock());
+      return;
+    }
+    const { activity } = this;
+    let isStarted = false;
+    try {
+      isStarted = await this.sdk.Pay(
+        activity.id,
+        fenToYuan(this.bill.payableFen),
+        payDescription(activity.title, activity.owner.name),
+      );
+    } finally {
+      if (isStarted) this.isAwaitingWechat = true;
+      else this.unlock();
+    }
+  }
+
+  private unlock(): void {
+    this.isPaying = false;
+    this.isAwaitingWechat = false;
+    this.rebuild();
+  }
+
+  private onWechatResponse(response: WechatResponse): void {
+    if (response.kind !== 'pay' || !this.isMounted) return;
+    void this.handlePayResponse(response).finally(() => this.unlock());
+  }
+
+  private async handlePayResponse(response: WechatResponse): Promise<void> {
+    if (response.errCode !== 0) {
+      mrs_Dialog(this.context, PAY_FAILED_NOTICE);
+      return;
+    }
+    await this.paymentFinalStateUpdate();
+  }
+
+  /** WeChat says paid: the server is asked to confirm it from the payment platform. */
+  async paymentFinalStateUpdate(): Promise<void> {
+    this.loading = true;
+    this.rebuild();
+    let isConfirmed = false;
+    try {
+      const nest = await Api.lumoPost(
+        { id: this.activityId },
+        'v1/activity/update_payment_record_by_wxpayStatus',
+      );
+      const record = DioNest.check(nest) ? readRecord(nest.bag) : undefined;
+      if (record) {
+        this.takeConfirmed(record);
+        isConfirmed = true;
+      }
+    } catch (error) {
+      logger.warn(`payment: confirmation failed (${(error as Error).message})`);
+    }
+    if (!isConfirmed) this.awaitingResult = true;
+    this.loading = false;
+    this.hasFailed = false;
+    this.rebuild();
+  }
+
+  /** "确认使用": true when the code was taken (the page then closes with true). */
+  async useInvitationCode(invitationCode: string): Promise<boolean> {
+    const nest = await Api.lumoPost(
+      { activity_id: this.activityId, invitationCode },
+      'v1/activity/use_invitation_code_and_update_payment_record',
+    );
+    return DioNest.check(nest);
+  }
+
+  /** Leaves with the code redeemed. */
+  closeRedeemed(): void {
+    this.leave(true);
+  }
+
+  /** The back arrow: a paid page closes with true; an unpaid one asks first (the view shows it). */
+  backArrow(askAbandon: () => void): void {
+    if (this.isPaid) {
+      this.leave(true);
+      return;
+    }
+    askAbandon();
+  }
+
+  /**
+   * "放弃支付". The record's state is asked first: one that turns out paid is kept and shown,
+   * never cancelled. One whose state cannot be learned is left as it is, and the page closes.
+   * Resolves whether the page closed.
+   */
+  async abandon(): Promise<boolean> {
+    try {
+      const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_payment_record');
+      if (nest.statusCode !== 200 || nest.errCode !== 0) {
+        // Unknown, or nothing there to cancel.
+        this.leave();
+        return true;
+      }
+      const record = readRecord(nest.bag);
+      if (!record) {
+        this.leave();
+        return true;
+      }
+      this.record = record;
+      if (!record.isPaid && record.payment_method === PaymentMethod.wechat) {
+        await this.askWechatStatus();
+      }
+      if (this.record.isPaid) {
+        this.takeConfirmed(this.record);
+        this.rebuild();
+        return false;
+      }
+      const cancel = await Api.lumoPost(
+        { id: this.activityId },
+        'v1/activity/cancel_payment_record',
+      );
+      if (cancel.statusCode === 200 && cancel.errCode !== 0) {
+        // The server kept the record (it found it paid): show why and what it holds now.
+        DioNest.check(cancel);
+        void this.reload();
+        return false;
+      }
+    } catch (error) {
+      logger.warn(`payment: abandoning failed (${(error as Error).message})`);
+    }
+    this.leave();
+    return true;
+  }
+}

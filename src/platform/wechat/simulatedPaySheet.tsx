@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+
+/** The user's answer in the simulated messaging app's cashier. */
+export type SimulatedPayAnswer = 'pay' | 'cancel';
+
+function fenText(fen: number): string {
+  return (fen / 100).toFixed(2);
+}
+
+/**
+ * The simulated messaging app's cashier: the order's amount and two buttons. Back and the
+ * dimmed area count as cancelling, as leaving the real cashier does.
+ */
+export function showSimulatedPaySheet(
+  context: OverlayContext,
+  order: { prepayId: string; amountFen: number | undefined },
+  onAnswer: (answer: SimulatedPayAnswer) => void,
+): void {
+  let isAnswered = false;
+  const answer = (value: SimulatedPayAnswer) => {
+    if (isAnswered) return;
+    isAnswered = true;
+    entry.remove();
+    onAnswer(value);
+  };
+  const entry = new OverlayViewEntry(
+    () => (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="wxsim.pay.barrier"
+          accessibilityLabel="取消支付"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => answer('cancel')}
+        />
+        <View testID="wxsim.pay.sheet" style={styles.sheet}>
+          <Text style={styles.brand}>微信支付（模拟）</Text>
+          {order.amountFen === undefined ? null : (
+            <Text testID="wxsim.pay.amount" style={styles.amount}>
+              ¥{fenText(order.amountFen)}
+            </Text>
+          )}
+          <Text testID="wxsim.pay.order" style={styles.order} numberOfLines={1}>
+            {order.prepayId}
+          </Text>
+          <Pressable
+            testID="wxsim.pay.confirm"
+            accessibilityRole="button"
+            style={[styles.button, styles.pay]}
+            onPress={() => answer('pay')}
+          >
+            <Text style={styles.payText}>确认支付</Text>
+          </Pressable>
+          <Pressable
+            testID="wxsim.pay.cancel"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => answer('cancel')}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    {
+      testID: 'wxsim.pay.entry',
+      onBack: () => {
+        answer('cancel');
+        return true;
+      },
+    },
+  );
+  context.insert(entry);
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+  },
+  brand: { fontSize: 16, color: palette.black87, fontWeight: '500' },
+  amount: { fontSize: 32, color: palette.black, fontWeight: '600', marginTop: 12 },
+  order: { fontSize: 12, color: palette.grey, marginTop: 4, maxWidth: '100%' },
+  button: {
+    alignSelf: 'stretch',
+    height: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  pay: { backgroundColor: '#07C160' },
+  payText: { color: palette.white, fontSize: 16, fontWeight: '500' },
+  cancelText: { color: palette.black54, fontSize: 16 },
+});
