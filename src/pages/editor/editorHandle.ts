@@ -22,6 +22,11 @@ export interface PostEditorHandle extends EditorHandle {
   readonly reeditTarget: number;
   /** How many pages the post editor wants closed with it; the page pops with this − 1. */
   readonly routeCount: number;
+  /**
+   * True when saving would replace a stored draft this editor never showed (it opened with an
+   * attachment preset by another page): the draft question says so before the user saves.
+   */
+  readonly replacesStoredDraft?: boolean;
 }
 
 // One handle of each editor for the life of the app, so at most one instance of each is mounted

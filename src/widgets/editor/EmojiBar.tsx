@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -225,7 +225,7 @@ export interface EmojiBarTarget {
   value: FieldValue;
   onChange: (value: FieldValue) => void;
   /** The field's input, focused again after the keyboard was put away. */
-  field?: TextInput | null;
+  fieldRef?: RefObject<TextInput | null>;
   /** Called with the new caret after an emoji went in, so the field shows it there. */
   forceSelection?: (selection: FieldValue['selection']) => void;
 }
@@ -301,7 +301,7 @@ export function CustomBarOnKeyboard({
     const next = insertEmojo(emojo, target.value);
     target.onChange(next);
     target.forceSelection?.(next.selection);
-    focus.restoreFocus(target.field);
+    focus.restoreFocus(target.fieldRef?.current);
   };
   const panelHeight = focus.panelHeight;
   return (
@@ -318,7 +318,7 @@ export function CustomBarOnKeyboard({
           accessibilityLabel="表情"
           style={styles.button}
           onPressIn={() => focus.holdFocus()}
-          onPress={() => focus.hideKeyboard(targets[focus.target]?.field)}
+          onPress={() => focus.hideKeyboard(targets[focus.target]?.fieldRef?.current)}
         >
           <MaterialIcons name="insert-emoticon" size={35} color={palette.grey} />
         </Pressable>
