@@ -117,6 +117,14 @@ export function answerGeocoding(path: string, query: URLSearchParams): unknown {
   return { status: 'INVALID_REQUEST' };
 }
 
+interface AmapPoiFixture {
+  id: string;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+}
+
 interface AmapPlace {
   lat: number;
   lng: number;
@@ -127,6 +135,9 @@ interface AmapPlace {
   district: string;
   township: string;
   street: string;
+  number: string;
+  /** Points of interest nearby, nearest to the place first. */
+  pois: AmapPoiFixture[];
 }
 
 export const AMAP_PLACES: AmapPlace[] = [
@@ -139,6 +150,18 @@ export const AMAP_PLACES: AmapPlace[] = [
     district: '西湖区',
     township: '北山街道',
     street: '北山街',
+    number: '84号',
+    pois: [
+      { id: 'B0FFG1', name: '断桥残雪', address: '北山街', lat: 30.2626, lng: 120.1513 },
+      {
+        id: 'B0FFG2',
+        name: '浙江省博物馆孤山馆区',
+        address: '孤山路25号',
+        lat: 30.2546,
+        lng: 120.1442,
+      },
+      { id: 'B0FFG3', name: '西湖国宾馆', address: '杨公堤18号', lat: 30.2452, lng: 120.1366 },
+    ],
   },
   {
     lat: 31.2397,
@@ -149,23 +172,85 @@ export const AMAP_PLACES: AmapPlace[] = [
     district: '浦东新区',
     township: '陆家嘴街道',
     street: '世纪大道',
+    number: '1号',
+    pois: [
+      {
+        id: 'B0FFS1',
+        name: '东方明珠广播电视塔',
+        address: '世纪大道1号',
+        lat: 31.2397,
+        lng: 121.4998,
+      },
+      { id: 'B0FFS2', name: '上海中心大厦', address: '银城中路501号', lat: 31.2335, lng: 121.5055 },
+    ],
   },
 ];
 
+function nearestAmapPlace(lat: number, lng: number): AmapPlace | undefined {
+  return AMAP_PLACES.map((place) => ({ place, km: distanceKm(lat, lng, place.lat, place.lng) }))
+    .filter((entry) => entry.km <= 30)
+    .sort((a, b) => a.km - b.km)[0]?.place;
+}
+
+/** A point of interest as the place services write it: "longitude,latitude", `[]` for no text. */
+function amapPoi(poi: AmapPoiFixture, place: AmapPlace, from?: { lat: number; lng: number }) {
+  return {
+    id: poi.id,
+    name: poi.name,
+    address: poi.address === '' ? [] : poi.address,
+    location: `${poi.lng.toFixed(6)},${poi.lat.toFixed(6)}`,
+    pname: place.province,
+    cityname: place.city,
+    adname: place.district,
+    ...(from
+      ? { distance: String(Math.round(distanceKm(from.lat, from.lng, poi.lat, poi.lng) * 1000)) }
+      : {}),
+  };
+}
+
+function amapLocationOf(query: URLSearchParams): { lat: number; lng: number } | undefined {
+  const [lng, lat] = (query.get('location') ?? '').split(',').map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+const AMAP_INVALID = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+
+function amapPlaceList(pois: unknown[]) {
+  return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
+}
+
 /**
- * The stand-in for AMap's reverse-geocoding web service (`GET /amap/v3/geocode/regeo`, location
- * as "longitude,latitude" in the GCJ-02 frame). Outside its places it answers an empty address,
- * as the service does for a point abroad.
+ * The stand-in for AMap's web services (location as "longitude,latitude" in the GCJ-02 frame):
+ * reverse geocoding (`v3/geocode/regeo`, with `extensions=all` also the points of interest
+ * nearby), the around search (`v3/place/around`) and the keyword search (`v3/place/text`, in a
+ * city when one is given). Outside its places it answers an empty address and no points, as the
+ * service does for a point abroad.
  */
 export function answerAmap(path: string, query: URLSearchParams): unknown {
   if (!query.get('key')) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
-  if (path !== 'v3/geocode/regeo')
-    return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
-  const [lng, lat] = (query.get('location') ?? '').split(',').map(Number);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-    return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+  if (path === 'v3/place/around') {
+    const at = amapLocationOf(query);
+    if (!at) return AMAP_INVALID;
+    const place = nearestAmapPlace(at.lat, at.lng);
+    return amapPlaceList(place ? place.pois.map((poi) => amapPoi(poi, place, at)) : []);
   }
-  const place = AMAP_PLACES.find((entry) => distanceKm(lat, lng, entry.lat, entry.lng) <= 30);
+  if (path === 'v3/place/text') {
+    const keywords = (query.get('keywords') ?? '').trim();
+    if (keywords === '') return AMAP_INVALID;
+    const city = (query.get('city') ?? '').trim();
+    const found = AMAP_PLACES.filter(
+      (place) => city === '' || place.city === city || place.province === city,
+    ).flatMap((place) =>
+      place.pois
+        .filter((poi) => poi.name.includes(keywords) || poi.address.includes(keywords))
+        .map((poi) => amapPoi(poi, place)),
+    );
+    return amapPlaceList(found);
+  }
+  if (path !== 'v3/geocode/regeo') return AMAP_INVALID;
+  const at = amapLocationOf(query);
+  if (!at) return AMAP_INVALID;
+  const place = nearestAmapPlace(at.lat, at.lng);
   const addressComponent = place
     ? {
         country: place.country,
@@ -173,16 +258,21 @@ export function answerAmap(path: string, query: URLSearchParams): unknown {
         city: place.city,
         district: place.district,
         township: place.township,
-        streetNumber: { street: place.street, number: '1号' },
+        streetNumber: { street: place.street, number: place.number },
       }
     : { country: [], province: [], city: [], district: [], township: [], streetNumber: [] };
+  const withPois = query.get('extensions') === 'all';
+  const city = place && typeof place.city === 'string' ? place.city : '';
   return {
     status: '1',
     info: 'OK',
     infocode: '10000',
     regeocode: {
-      formatted_address: place ? `${place.province}${place.street}` : [],
+      formatted_address: place
+        ? `${place.province}${city}${place.district}${place.township}${place.street}${place.number}`
+        : [],
       addressComponent,
+      ...(withPois ? { pois: place ? place.pois.map((poi) => amapPoi(poi, place, at)) : [] } : {}),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { AppUpdate } from '@/pages/AppUpdate';
 import { LoadWebPage } from '@/pages/LoadWebPage';
+import { Amap_interact } from '@/pages/maps/Amap_interact';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { Root } from '@/pages/Root';
 import { UserLogin } from '@/pages/user/UserLogin';
@@ -22,5 +23,5 @@ export const coreRoutes: RouteTable = {
   '/maps/gmap_interact': placeholderPage('/maps/gmap_interact'),
   '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),
   '/maps/amap_viewer': placeholderPage('/maps/amap_viewer'),
-  '/maps/amap_interact': placeholderPage('/maps/amap_interact'),
+  '/maps/amap_interact': Amap_interact,
 };

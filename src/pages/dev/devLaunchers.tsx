@@ -1,6 +1,7 @@
 import { GlobalStore } from '@/global';
 import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
+import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -69,6 +70,7 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideGalleryRoute(<PostFeedDevPage />)),
   },
   commentsDevLauncher,
+  fieldKitDevLauncher,
   // Paid activities: 18 sells early-bird tickets, 9 has none; neither is user 10's yet.
   {
     key: 'paidActivity',

@@ -2,7 +2,7 @@ import { location } from '@/platform/location';
 import { settings } from '@/settings';
 
 import type { AmapLocationFix, AmapLocationPort } from './types';
-import { amapWebServiceLocation } from './webService';
+import { amapWebServiceLocation, watchByPolling } from './webService';
 
 /** The demo build's device in China: by the West Lake in Hangzhou. */
 export const SIMULATED_FIX: AmapLocationFix = {
@@ -18,7 +18,7 @@ export const SIMULATED_FIX: AmapLocationFix = {
 function simulatedAmapLocation(): AmapLocationPort {
   let isConsented = false;
   let isStarted = false;
-  return {
+  const port: AmapLocationPort = {
     updatePrivacy(shown, agreed) {
       isConsented = shown && agreed;
     },
@@ -28,7 +28,9 @@ function simulatedAmapLocation(): AmapLocationPort {
     async fetchOnce() {
       return isConsented && isStarted ? { ...SIMULATED_FIX } : null;
     },
+    watch: (onFix) => watchByPolling(port, onFix),
   };
+  return port;
 }
 
 const simulated = simulatedAmapLocation();
@@ -42,4 +44,5 @@ export const amapLocation: AmapLocationPort = {
   updatePrivacy: (shown, agreed) => current().updatePrivacy(shown, agreed),
   init: (apiKey) => current().init(apiKey),
   fetchOnce: () => current().fetchOnce(),
+  watch: (onFix) => current().watch(onFix),
 };

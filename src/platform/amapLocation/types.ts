@@ -19,4 +19,12 @@ export interface AmapLocationPort {
   init(apiKey: string): Promise<void>;
   /** One fix; null when there is none (permission refused, no position, no consent). */
   fetchOnce(): Promise<AmapLocationFix | null>;
+  /**
+   * Continuous location updates: every fix goes to `onFix` until the returned stop is called.
+   * Nothing comes without consent, start-up or permission.
+   */
+  watch(onFix: (fix: AmapLocationFix) => void): () => void;
 }
+
+/** How often the web-service location asks for a new fix while it is watched. */
+export const WATCH_INTERVAL_MS = 15_000;

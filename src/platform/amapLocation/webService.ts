@@ -3,7 +3,7 @@ import { getJson } from '@/platform/geocoding/getJson';
 import type { LocationPort } from '@/platform/location/types';
 
 import { wgs84ToGcj02 } from './gcj02';
-import type { AmapLocationFix, AmapLocationPort } from './types';
+import { WATCH_INTERVAL_MS, type AmapLocationFix, type AmapLocationPort } from './types';
 
 function text(value: unknown): string {
   // The service writes an empty list where a unit does not exist (a municipality's city).
@@ -22,7 +22,7 @@ export function amapWebServiceLocation(
   let shown = false;
   let agreed = false;
   let key: string | undefined;
-  return {
+  const port: AmapLocationPort = {
     updatePrivacy(isShown, isAgreed) {
       shown = isShown;
       agreed = isAgreed;
@@ -66,5 +66,36 @@ export function amapWebServiceLocation(
       }
       return fix;
     },
+    watch(onFix) {
+      return watchByPolling(port, onFix);
+    },
+  };
+  return port;
+}
+
+/**
+ * Updates as a stream of single fixes: one at once, then one per interval. A fix that arrives
+ * after the stop is dropped.
+ */
+export function watchByPolling(
+  port: Pick<AmapLocationPort, 'fetchOnce'>,
+  onFix: (fix: AmapLocationFix) => void,
+  intervalMs = WATCH_INTERVAL_MS,
+): () => void {
+  let isStopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = async () => {
+    try {
+      const fix = await port.fetchOnce();
+      if (fix && !isStopped) onFix(fix);
+    } catch {
+      // No position this time; the next round tries again.
+    }
+    if (!isStopped) timer = setTimeout(() => void next(), intervalMs);
+  };
+  void next();
+  return () => {
+    isStopped = true;
+    if (timer !== undefined) clearTimeout(timer);
   };
 }

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
-import type { LocationPort } from './types';
+import type { LocationPermissionPort, LocationPort, PermissionAnswer } from './types';
 
 export const expoLocation = {
   async requestPermission() {
@@ -13,4 +14,14 @@ export const expoLocation = {
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
-} satisfies LocationPort;
+  async hasPermission() {
+    const { status } = await Location.getForegroundPermissionsAsync();
+    return status === Location.PermissionStatus.GRANTED;
+  },
+  async askPermission(): Promise<PermissionAnswer> {
+    const { status, canAskAgain } = await Location.requestForegroundPermissionsAsync();
+    if (status === Location.PermissionStatus.GRANTED) return 'granted';
+    return canAskAgain ? 'denied' : 'blocked';
+  },
+  explainsBeforeAsking: Platform.OS === 'android',
+} satisfies LocationPort & LocationPermissionPort;

@@ -1,1 +1,1 @@
-export { expoLocation as location } from './expoLocation';
+export { expoLocation as location, expoLocation as locationPermission } from './expoLocation';

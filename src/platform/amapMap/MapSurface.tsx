@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { palette } from '@/widgets/palette';
+
+import { pointAt, spotOf } from './projection';
+import { MAP_COVER_MS, type AmapMapViewProps } from './types';
+import { useMapState } from './useMapState';
+
+const PIN = { width: 24, height: 34 };
+const GRID = 64;
+
+/**
+ * A drawn map for builds without the map SDK (the web demo and tests): a plain surface in Web
+ * Mercator at the camera's zoom that turns a tap into the coordinate under it and draws the
+ * markers and the location dot where they stand. It has no tiles; the stand-in services give
+ * the addresses.
+ */
+export function MapSurface({
+  initialCamera,
+  devicePosition,
+  onCreated,
+  style,
+  testID,
+}: AmapMapViewProps) {
+  const state = useMapState(initialCamera, MAP_COVER_MS);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { controller, camera } = state;
+
+  useEffect(() => {
+    onCreated(controller);
+    // Created once; a new callback identity is no new map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  // The drawn children take no touches, so the location is always within the surface itself.
+  const onRelease = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent;
+    const point = pointAt({ x: locationX, y: locationY }, size, camera.target, camera.zoom);
+    state.clickListener.current?.(point);
+  };
+
+  const dot = state.myLocation?.shown && devicePosition ? devicePosition : undefined;
+  const dotSpot = dot ? spotOf(dot, size, camera.target, camera.zoom) : undefined;
+  const gridX = Array.from({ length: Math.ceil(size.width / GRID) }, (_, i) => i * GRID);
+  const gridY = Array.from({ length: Math.ceil(size.height / GRID) }, (_, i) => i * GRID);
+
+  return (
+    <View
+      style={[styles.surface, style]}
+      testID={testID}
+      onLayout={onLayout}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onRelease}
+      accessibilityLabel="地图"
+    >
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {gridX.map((x) => (
+          <View key={`x${x}`} style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1 }]} />
+        ))}
+        {gridY.map((y) => (
+          <View key={`y${y}`} style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1 }]} />
+        ))}
+        {state.markers
+          .filter((marker) => marker.option.visible)
+          .map((marker) => {
+            const spot = spotOf(marker.option.position, size, camera.target, camera.zoom);
+            return (
+              <View
+                key={marker.id}
+                testID={`${testID}.marker`}
+                style={[
+                  styles.pin,
+                  {
+                    left: spot.x - marker.option.anchor.x * PIN.width,
+                    top: spot.y - marker.option.anchor.y * PIN.height,
+                    transform: [{ rotate: `${marker.option.rotation}deg` }],
+                  },
+                ]}
+              >
+                <View style={styles.pinHead} />
+                <View style={styles.pinStem} />
+              </View>
+            );
+          })}
+        {dotSpot ? (
+          <View
+            testID={`${testID}.myLocation`}
+            style={[styles.dot, { left: dotSpot.x - 8, top: dotSpot.y - 8 }]}
+          />
+        ) : null}
+        <Text style={styles.credit}>模拟地图</Text>
+        {state.isCovered ? (
+          <View style={styles.cover}>
+            <ActivityIndicator size="small" color={palette.grey} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: '#F3EFE6', overflow: 'hidden' },
+  gridLine: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pin: { position: 'absolute', width: PIN.width, height: PIN.height, alignItems: 'center' },
+  pinHead: {
+    width: PIN.width,
+    height: PIN.width,
+    borderRadius: PIN.width / 2,
+    backgroundColor: palette.redAccent,
+    borderWidth: 3,
+    borderColor: palette.white,
+  },
+  pinStem: { width: 3, height: PIN.height - PIN.width, backgroundColor: palette.redAccent },
+  dot: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: palette.blue,
+    borderWidth: 3,
+    borderColor: palette.white,
+  },
+  credit: { position: 'absolute', right: 8, top: '45%', fontSize: 10, color: palette.grey },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,99 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/widgets/palette';
+
+import { partsOfDate, type DateTimePickerBoxProps, type DateTimePickerPort } from './types';
+
+/** Android's pickers are two system dialogs, the date and then the time. */
+function openAndroid(onPicked: DateTimePickerBoxProps['onPicked']): void {
+  const now = new Date();
+  DateTimePickerAndroid.open({
+    value: now,
+    mode: 'date',
+    onValueChange: (_event, date) => {
+      DateTimePickerAndroid.open({
+        value: date,
+        mode: 'time',
+        is24Hour: true,
+        onValueChange: (_timeEvent, time) => onPicked(partsOfDate(time)),
+      });
+    },
+  });
+}
+
+/** iOS has one wheel for date and time; it sits in a sheet with cancel and confirm. */
+function IosSheet({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: (date: Date) => void;
+}) {
+  const [value, setValue] = useState(() => new Date());
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} />
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <Pressable onPress={onCancel} hitSlop={10}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable onPress={() => onConfirm(value)} hitSlop={10}>
+            <Text style={styles.confirm}>确定</Text>
+          </Pressable>
+        </View>
+        <DateTimePicker
+          value={value}
+          mode="datetime"
+          display="spinner"
+          onValueChange={(_event, date) => setValue(date)}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function NativeDateTimePickerBox({
+  onOpen,
+  onPicked,
+  children,
+  style,
+  testID,
+}: DateTimePickerBoxProps) {
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const open = () => {
+    onOpen?.();
+    if (Platform.OS === 'android') openAndroid(onPicked);
+    else setSheetOpen(true);
+  };
+  return (
+    <>
+      <Pressable style={style} onPress={open} testID={testID}>
+        {children}
+      </Pressable>
+      {isSheetOpen ? (
+        <IosSheet
+          onCancel={() => setSheetOpen(false)}
+          onConfirm={(date) => {
+            setSheetOpen(false);
+            onPicked(partsOfDate(date));
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export const dateTimePicker = {
+  DateTimePickerBox: NativeDateTimePickerBox,
+} satisfies DateTimePickerPort;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { backgroundColor: palette.white, paddingBottom: 30 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  cancel: { fontSize: 16, color: palette.grey },
+  confirm: { fontSize: 16, color: palette.blue },
+});

@@ -1,0 +1,67 @@
+import { createElement, useRef } from 'react';
+import { View } from 'react-native';
+
+import { type DateTimePickerBoxProps, type DateTimePickerPort, type PickedParts } from './types';
+
+/** "2025-03-01T20:00" (the browser's local wall clock) → its parts; undefined when incomplete. */
+export function partsOfInputValue(value: string): PickedParts | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute] = match.slice(1).map(Number);
+  return { year, month, day, hour, minute };
+}
+
+/**
+ * The browser's own date-and-time input lies invisibly over the box, so a tap on the box is a
+ * tap on the input and opens the browser's picker where it has one.
+ */
+function WebDateTimePickerBox({
+  onOpen,
+  onPicked,
+  children,
+  style,
+  testID,
+}: DateTimePickerBoxProps) {
+  const input = useRef<HTMLInputElement | null>(null);
+  return (
+    <View style={style} testID={testID}>
+      {children}
+      {createElement('input', {
+        ref: input,
+        type: 'datetime-local',
+        'data-testid': `${testID}.input`,
+        'aria-label': '选择时间',
+        style: webInputStyle,
+        onClick: () => {
+          onOpen?.();
+          try {
+            input.current?.showPicker();
+          } catch {
+            // Older browsers open it by themselves, or not at all; typing still works.
+          }
+        },
+        onChange: (event: { target: HTMLInputElement }) => {
+          const parts = partsOfInputValue(event.target.value);
+          if (parts) onPicked(parts);
+        },
+      })}
+    </View>
+  );
+}
+
+const webInputStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+} as const;
+
+export const dateTimePicker = {
+  DateTimePickerBox: WebDateTimePickerBox,
+} satisfies DateTimePickerPort;

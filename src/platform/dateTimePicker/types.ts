@@ -1,0 +1,33 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { PickedDateTime } from '@/functions';
+
+/** The picked wall-clock parts, in the device's zone, of the year-month-day-hour-minute picker. */
+export type PickedParts = Required<{ [K in keyof PickedDateTime]: number }>;
+
+export interface DateTimePickerBoxProps {
+  /** A tap on the box: the picker is opening (editors release the keyboard here). */
+  onOpen?: () => void;
+  /** The user confirmed a date and time; a dismissed picker calls nothing. */
+  onPicked: (picked: PickedParts) => void;
+  /** What the box shows; the whole box opens the picker. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** The platform's date-and-time picker, opened from a box the editor draws. */
+export interface DateTimePickerPort {
+  DateTimePickerBox: ComponentType<DateTimePickerBoxProps>;
+}
+
+export function partsOfDate(date: Date): PickedParts {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  };
+}

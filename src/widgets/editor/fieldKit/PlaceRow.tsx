@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ChooseMap, myamapAddressDeal } from '@/functions';
+import { useAppState } from '@/globalState';
+import { AmapReturn } from '@/models/providers';
+import { pushNamed } from '@/navigation';
+import { PageRouteArguments } from '@/routeArguments';
+import { palette } from '@/widgets/palette';
+
+/**
+ * Opens the place picker of the user's mode (AMap in China mode, Google elsewhere) in choose
+ * mode; resolves with the chosen place, or undefined when the picker closed without one.
+ */
+export async function pickPlace(currentUser: {
+  readonly inChina: boolean;
+}): Promise<AmapReturn | undefined> {
+  const route = ChooseMap(currentUser, 1);
+  if (route === '') return undefined;
+  const result = await pushNamed(route, PageRouteArguments.of({ flag: true }));
+  return result instanceof AmapReturn ? result : undefined;
+}
+
+/**
+ * The place row: "选择位置" until a place is held, then its short text. A tap (when enabled: the
+ * activity is held at an address) releases the keyboard and opens the picker; a chosen place
+ * goes to `onPicked`, a picker closed without one changes nothing.
+ */
+export function PlaceRow({
+  place,
+  onPicked,
+  isEnabled = true,
+  onReleaseKeyboard,
+  testID,
+}: {
+  place: AmapReturn;
+  onPicked: (place: AmapReturn) => void;
+  isEnabled?: boolean;
+  onReleaseKeyboard?: () => void;
+  testID: string;
+}) {
+  const { currentUser } = useAppState();
+  const hasPlace = place.addressParts.length > 0;
+  const open = async () => {
+    if (!isEnabled) return;
+    onReleaseKeyboard?.();
+    const picked = await pickPlace(currentUser);
+    if (picked) onPicked(picked);
+  };
+  return (
+    <Pressable style={styles.row} onPress={() => void open()} testID={testID}>
+      <MaterialIcons name="location-on" size={20} color={hasPlace ? palette.blue : palette.grey} />
+      <Text
+        style={[styles.text, { color: hasPlace ? palette.white : palette.grey }]}
+        numberOfLines={2}
+        testID={`${testID}.text`}
+      >
+        {hasPlace ? myamapAddressDeal(place) : '选择位置'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#2C2C2E',
+  },
+  text: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/widgets/palette';
+import { Bsheet_loadingcontent } from '@/widgets/smallViews';
+
+/** 0 idle, 1 publishing, anything else: the incomplete notice (editors use -1). */
+export type PublishState = number;
+
+function clamp(value: number): number {
+  return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+}
+
+/** The publish progress: the steps count for 30 %, the upload for 70 %. */
+export function publishProgress(stepProgress: number, uploadFraction: number): number {
+  return 0.3 * clamp(stepProgress) + 0.7 * clamp(uploadFraction);
+}
+
+/** A ring filled clockwise from the top, drawn from two clipped half rings. */
+function ProgressRing({ value, size, stroke }: { value: number; size: number; stroke: number }) {
+  const angle = 360 * clamp(value);
+  const half = size / 2;
+  const arc = {
+    position: 'absolute' as const,
+    top: 0,
+    width: size,
+    height: size,
+    borderRadius: half,
+    borderWidth: stroke,
+    borderColor: palette.transparent,
+    borderTopColor: palette.redAccent,
+    borderRightColor: palette.redAccent,
+  };
+  return (
+    <View style={{ width: size, height: size }} testID="statusSheet.ring">
+      <View
+        style={{
+          position: 'absolute',
+          width: size,
+          height: size,
+          borderRadius: half,
+          borderWidth: stroke,
+          borderColor: palette.systemGrey5,
+        }}
+      />
+      <View
+        style={{ position: 'absolute', left: half, width: half, height: size, overflow: 'hidden' }}
+      >
+        <View
+          style={[
+            arc,
+            { left: -half, transform: [{ rotate: `${-225 + Math.min(angle, 180)}deg` }] },
+          ]}
+        />
+      </View>
+      <View
+        style={{ position: 'absolute', left: 0, width: half, height: size, overflow: 'hidden' }}
+      >
+        {angle > 180 ? (
+          <View style={[arc, { left: 0, transform: [{ rotate: `${-45 + (angle - 180)}deg` }] }]} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The editor's bottom sheet: the loading sheet until the editor is ready, the publish progress
+ * while publishing, and the notice that something is left blank.
+ */
+export function StatusSheet({
+  publishState,
+  isReady,
+  stepProgress,
+  uploadFraction,
+}: {
+  publishState: PublishState;
+  /** The editor has looked at its draft. */
+  isReady: boolean;
+  stepProgress: number;
+  uploadFraction: number;
+}) {
+  if (publishState === 0) {
+    return isReady ? <View testID="statusSheet.idle" /> : <Bsheet_loadingcontent />;
+  }
+  if (publishState === 1) {
+    const progress = publishProgress(stepProgress, uploadFraction);
+    return (
+      <View style={[styles.sheet, styles.white]} testID="statusSheet.publishing">
+        <Text style={styles.text} testID="statusSheet.percent">
+          {`正在发布活动... ${Math.round(progress * 100)}%`}
+        </Text>
+        <View style={styles.gap} />
+        <ProgressRing value={progress} size={70} stroke={7} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.sheet, styles.pink]} testID="statusSheet.incomplete">
+      <Text style={styles.text}>请确认所有框框不要留有空白哦！</Text>
+      <View style={styles.gap} />
+      <MaterialIcons name="pan-tool" size={40} color={palette.black54} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    height: 220,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { backgroundColor: palette.white },
+  pink: { backgroundColor: '#FCE4EC' },
+  text: { fontSize: 16, color: palette.black87 },
+  gap: { height: 20 },
+});
