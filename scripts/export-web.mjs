@@ -12,6 +12,9 @@ export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
         APP_SERVER_SCHEME: 'http',
         APP_SERVER_HOST: serverHost,
         APP_SIMULATED_SERVICES: '1',
+        // Uploads go to the stand-in's storage service, path-style under /oss/<bucket>/.
+        APP_STORAGE_BUCKET: 'hehe-media',
+        APP_STORAGE_BUCKET_URL: `http://${serverHost}/oss/hehe-media/`,
       },
     });
     let output = '';
