@@ -4,6 +4,7 @@ import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
+import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';
@@ -70,6 +71,7 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideGalleryRoute(<PostFeedDevPage />)),
   },
   commentsDevLauncher,
+  uploadDevLauncher,
   fieldKitDevLauncher,
   // Paid activities: 18 sells early-bird tickets, 9 has none; neither is user 10's yet.
   {
