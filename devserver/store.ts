@@ -11,6 +11,7 @@ import { seedHelpWorld, type HelpWorld } from './fixtures/help';
 import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
 import { seedCommentWorld, type CommentWorld } from './fixtures/comments';
 import { seedParticipationNotices } from './fixtures/participation';
+import { seedStorageWorld, type StorageWorld } from './oss';
 import { seedPaymentWorld, type PaymentWorld } from './fixtures/payment';
 
 /**
@@ -30,6 +31,7 @@ export class Store {
   help!: HelpWorld;
   notices!: NoticeWorld;
   comments!: CommentWorld;
+  storage!: StorageWorld;
   payment!: PaymentWorld;
 
   constructor() {
@@ -51,6 +53,7 @@ export class Store {
     this.notices = seedNoticeWorld(people, this.activities);
     seedParticipationNotices(this.notices, this.activities);
     this.comments = seedCommentWorld(people);
+    this.storage = seedStorageWorld();
     this.payment = seedPaymentWorld(this.activities);
   }
 }

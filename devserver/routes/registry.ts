@@ -13,6 +13,7 @@ import { paymentRoutes } from './payment';
 import { postRoutes } from './post';
 import { postEditorRoutes } from './postEditor';
 import { searchRoutes } from './search';
+import { storageRoutes } from './storage';
 import { userRoutes } from './user';
 import { walletRoutes } from './wallet';
 import { wardrobeRoutes } from './wardrobe';
@@ -38,4 +39,5 @@ export const handlers: HandlerTable = {
   ...noticeRoutes,
   ...commentRoutes,
   ...likeRoutes,
+  ...storageRoutes,
 };
