@@ -28,4 +28,39 @@ describe('build settings', () => {
   it('accepts only http as the other scheme', () => {
     expect(readSettings({ serverScheme: 'ftp' }).serverScheme).toBe('https');
   });
+
+  it.each([
+    [
+      'the defaults: the bucket under its endpoint, region read from the endpoint',
+      {},
+      {
+        storageRegion: 'cn-hangzhou',
+        storageBucketUrl: 'https://lumolumo-media.oss-cn-hangzhou.aliyuncs.com/',
+        storagePublicPrefix: 'https://lumolumo-media.oss-cn-hangzhou.aliyuncs.com/',
+      },
+    ],
+    [
+      'another endpoint and bucket',
+      { storageEndpoint: 'oss-ap-southeast-1.aliyuncs.com', storageBucket: 'pics' },
+      {
+        storageRegion: 'ap-southeast-1',
+        storageBucketUrl: 'https://pics.oss-ap-southeast-1.aliyuncs.com/',
+      },
+    ],
+    [
+      'a bucket address of its own (path-style, without the closing slash) and a CDN prefix',
+      {
+        storageBucketUrl: 'http://127.0.0.1:8787/oss/hehe-media',
+        storagePublicPrefix: 'https://cdn.example.test',
+        storageRegion: 'cn-shanghai',
+      },
+      {
+        storageRegion: 'cn-shanghai',
+        storageBucketUrl: 'http://127.0.0.1:8787/oss/hehe-media/',
+        storagePublicPrefix: 'https://cdn.example.test/',
+      },
+    ],
+  ])('storage settings: %s', (_case, extra, expected) => {
+    expect(readSettings(extra)).toMatchObject(expected);
+  });
 });
