@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
 
-import type { StorageTransport } from '@/upload/storage';
+import { STAND_IN_BUCKET, STAND_IN_REGION } from '../../devserver/oss';
+import { settings } from '@/settings';
+import { Storage, type StorageTransport } from '@/upload/storage';
 
 const CHUNK = 16 * 1024;
 
@@ -42,3 +44,16 @@ export const nodeStorageTransport: StorageTransport = (request) =>
     };
     writeNext();
   });
+
+/**
+ * Points uploads at the stand-in's storage service on `host` ("127.0.0.1:<port>") over Node's
+ * HTTP stack, with the real clock. Pair it with `pointApiAtDevServer` for the credentials.
+ */
+export function pointStorageAtDevServer(host: string): void {
+  Storage.transport = nodeStorageTransport;
+  Storage.now = () => new Date();
+  settings.storageBucket = STAND_IN_BUCKET;
+  settings.storageRegion = STAND_IN_REGION;
+  settings.storageBucketUrl = `http://${host}/oss/${STAND_IN_BUCKET}/`;
+  settings.storagePublicPrefix = settings.storageBucketUrl;
+}

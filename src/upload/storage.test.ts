@@ -1,11 +1,11 @@
 import { request as httpRequest } from 'node:http';
 
-import { STAND_IN_BUCKET, STAND_IN_REGION, objectAddress } from '../../devserver/oss';
+import { STAND_IN_BUCKET, objectAddress } from '../../devserver/oss';
 import { Api } from '@/api';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { settings } from '@/settings';
 import { withApiOnDevServer } from '@/test/devserver';
-import { nodeStorageTransport } from '@/test/nodeStorageTransport';
+import { nodeStorageTransport, pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 
 import {
   actionCoverKey,
@@ -56,12 +56,7 @@ function transportSeeing(see: (headers: Record<string, string>) => void): Storag
 }
 
 beforeEach(() => {
-  Storage.transport = nodeStorageTransport;
-  Storage.now = () => new Date();
-  settings.storageBucket = STAND_IN_BUCKET;
-  settings.storageRegion = STAND_IN_REGION;
-  settings.storageBucketUrl = `http://${ctx.host}/oss/${STAND_IN_BUCKET}/`;
-  settings.storagePublicPrefix = settings.storageBucketUrl;
+  pointStorageAtDevServer(ctx.host);
   fakeFileStore.reset();
   fakeFileStore.put(PICKED, PICTURE, 'image/jpeg');
   prepareStorageClient();
