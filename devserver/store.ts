@@ -11,6 +11,7 @@ import { seedHelpWorld, type HelpWorld } from './fixtures/help';
 import { seedNoticeWorld, type NoticeWorld } from './fixtures/notices';
 import { seedCommentWorld, type CommentWorld } from './fixtures/comments';
 import { seedParticipationNotices } from './fixtures/participation';
+import { seedFormWorld, type FormWorld } from './fixtures/forms';
 import { seedStorageWorld, type StorageWorld } from './oss';
 import { seedPaymentWorld, type PaymentWorld } from './fixtures/payment';
 
@@ -31,6 +32,7 @@ export class Store {
   help!: HelpWorld;
   notices!: NoticeWorld;
   comments!: CommentWorld;
+  forms!: FormWorld;
   storage!: StorageWorld;
   payment!: PaymentWorld;
 
@@ -53,6 +55,7 @@ export class Store {
     this.notices = seedNoticeWorld(people, this.activities);
     seedParticipationNotices(this.notices, this.activities);
     this.comments = seedCommentWorld(people);
+    this.forms = seedFormWorld(this.activities);
     this.storage = seedStorageWorld();
     this.payment = seedPaymentWorld(this.activities);
   }

@@ -1,5 +1,6 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
+import { activityCreateRoutes } from './activityCreate';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
@@ -23,6 +24,7 @@ import { winkRoutes } from './wink';
 export const handlers: HandlerTable = {
   ...clientRoutes,
   ...activityRoutes,
+  ...activityCreateRoutes,
   ...postRoutes,
   ...postEditorRoutes,
   ...searchRoutes,

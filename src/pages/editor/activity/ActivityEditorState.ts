@@ -1,0 +1,506 @@
+import { Api, DioNest } from '@/api';
+import { activityPriceOnChangeValueCheck, pduTZConvert, type FieldValue } from '@/functions';
+import { logger } from '@/logger';
+import { ActivityApplicationForm } from '@/models/form';
+import { IamAccata, type HelpGalleryPreview } from '@/models/model';
+import { AmapReturn } from '@/models/providers';
+import { asObject, bagList, type Json } from '@/models/read';
+import { IamStore } from '@/models/wallet';
+import { ChangeNotifier } from '@/notifier';
+import {
+  activityCreateBody,
+  clampPopulation,
+  MAX_POPULATION,
+} from '@/pages/editor/activity/activityCreateBody';
+import {
+  ACTIVITY_DRAFT_KEY,
+  activityDraftRecord,
+  readActivityDraft,
+} from '@/pages/editor/activity/activityDraft';
+import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEditorInputStatus';
+import {
+  copyPicturesIntoDraft,
+  discardDraft,
+  readDraftRecord,
+  restoreDraftPictures,
+  writeDraftRecord,
+} from '@/pages/editor/draftFiles';
+import type { FileStorePort } from '@/platform/fileStore/types';
+import { PageRouteArguments } from '@/routeArguments';
+import { activityCoverKey } from '@/upload/objectKeys';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
+import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
+import type { OverlayContext } from '@/widgets/overlay';
+
+export const PUBLISH_IDLE = 0;
+export const PUBLISH_RUNNING = 1;
+export const PUBLISH_INCOMPLETE = -1;
+
+/** How long the notice that something is left blank stays up. */
+export const INCOMPLETE_NOTICE_MS = 2000;
+
+export const FORM_CREATE_FAILED_TEXT = '报名表创建失败';
+export const COVER_UPLOAD_FAILED_TEXT = '活动封面上传失败';
+export const DRAFT_COPY_FAILED_TEXT = '部分图片未能存入草稿';
+
+/** The category shown while none is chosen; it stays first in the list. */
+export function placeholderAccata(): IamAccata {
+  const accata = new IamAccata();
+  accata.id = 0;
+  accata.name = '未选择分类';
+  accata.describe = '请选择一个活动分类';
+  accata.icon = 'assets/accata/undecided.png';
+  return accata;
+}
+
+/** The uploads of one activity's covers, one batch per publication. */
+export interface ActivityCoverUploads {
+  /** A fresh storage client for the batch. */
+  prepare(): void;
+  /** One cover under its object key; progress as (bytes sent, bytes in total). */
+  upload(
+    localUri: string,
+    key: string,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<void>;
+}
+
+export interface ActivityEditorDeps {
+  files: FileStorePort;
+  uploads: ActivityCoverUploads;
+  /** The publish page gives way to the new activity's page. */
+  showActivity(args: PageRouteArguments): void;
+  uiContext(): OverlayContext | undefined;
+  /** Waits before the incomplete notice goes away; tests hand in one that does not wait. */
+  wait(ms: number): Promise<void>;
+}
+
+const NO_SELECTION = { start: -1, end: -1 };
+
+/**
+ * What the activity tab owns and does: every section's input and mark, the categories and the
+ * store, the draft and the publication. The view listens to it and hands it what the user does.
+ */
+export class ActivityEditorState extends ChangeNotifier {
+  authorId = -1;
+  publishState = PUBLISH_IDLE;
+  categories: IamAccata[] = [placeholderAccata()];
+  chosenCategory = 0;
+  categoriesLoaded = 0;
+  uploadFraction = 0;
+  stepProgress = 0;
+  title = '';
+  detail: FieldValue = { text: '', selection: NO_SELECTION };
+  notice = '';
+  price = '';
+  population = String(MAX_POPULATION);
+  covers: HelpGalleryPreview[] = [];
+  /** The draft has been looked at; until then the form is blocked. */
+  isReady = false;
+  store = new IamStore();
+  status = new ActivityEditorInputStatus();
+  isFormOn = false;
+  form = new ActivityApplicationForm();
+  place = new AmapReturn();
+  legacyPlace: [string, string, string] = ['', '', ''];
+  dates: StartEndState = emptyStartEnd();
+  isOnline = -1;
+  isNoticeOn = false;
+  isPaid = false;
+  isPrivate = false;
+  refundPolicy = 0;
+  /** The activity this editor created; once there, publishing never creates another. */
+  createdActivityId = -1;
+  private isStarted = false;
+
+  constructor(private readonly deps: ActivityEditorDeps) {
+    super();
+  }
+
+  private update(): void {
+    this.notifyListeners();
+  }
+
+  /** The first build: the author, the categories and store (not awaited) and the draft. */
+  async start(authorId: number): Promise<void> {
+    if (this.isStarted) return;
+    this.isStarted = true;
+    this.authorId = authorId;
+    void this.goInit();
+    await this.loadDraft();
+  }
+
+  /** Categories and store, fetched anew (also after a return from the store page). */
+  async goInit(): Promise<void> {
+    const categories = this.getcatagory();
+    try {
+      const nest = await Api.lumoPost({}, 'v1/user/get_my_store');
+      if (DioNest.check(nest)) {
+        for (const element of bagList(nest.bag)) {
+          this.store = IamStore.fromJson(asObject(element, 'bag[]'));
+        }
+        this.update();
+      }
+    } catch {
+      logger.warn('activity editor: the store could not be read');
+    }
+    await categories;
+  }
+
+  private async getcatagory(): Promise<void> {
+    try {
+      const nest = await Api.lumoPost({ accata_id: -1 }, 'v1/activity/get_accata');
+      if (!DioNest.check(nest)) return;
+      const read = bagList(nest.bag).map((element) =>
+        IamAccata.fromJson(asObject(element, 'bag[]')),
+      );
+      this.categories = [placeholderAccata(), ...read];
+      this.categoriesLoaded = 1;
+      this.update();
+    } catch {
+      logger.warn('activity editor: the categories could not be read');
+    }
+  }
+
+  /** The entry of the chosen category, or the placeholder. */
+  get shownCategory(): IamAccata {
+    return this.categories.find((entry) => entry.id === this.chosenCategory) ?? this.categories[0];
+  }
+
+  // --- Sections ---------------------------------------------------------------------------
+
+  setTitle(text: string): void {
+    this.title = text;
+    this.status.title = text !== '';
+    this.update();
+  }
+
+  setDetail(value: FieldValue): void {
+    this.detail = value;
+    this.status.detail = value.text !== '';
+    this.update();
+  }
+
+  setNotice(text: string): void {
+    this.notice = text;
+    this.status.highlightTip = text !== '';
+    this.update();
+  }
+
+  /** The typed text is kept either way; only the switch decides whether it is sent. */
+  toggleNotice(): void {
+    this.isNoticeOn = !this.isNoticeOn;
+    // A notice typed before and switched back on is complete as it stands.
+    this.status.highlightTip = this.isNoticeOn ? this.notice !== '' : true;
+    this.update();
+  }
+
+  switchNoticeOn(): void {
+    if (!this.isNoticeOn) this.toggleNotice();
+  }
+
+  setCovers(covers: HelpGalleryPreview[]): void {
+    this.covers = covers;
+    this.status.covers = covers.length > 0;
+    this.update();
+  }
+
+  setDates(dates: StartEndState): void {
+    this.dates = dates;
+    this.status.dates = dates.isDatesComplete;
+    this.update();
+  }
+
+  /** Switching to online completes the place; back to an address needs a place picked anew. */
+  toggleOnline(): void {
+    this.isOnline = this.isOnline === 1 ? -1 : 1;
+    this.status.location = this.isOnline === 1;
+    this.update();
+  }
+
+  setPlace(place: AmapReturn): void {
+    this.place = place;
+    this.status.location = true;
+    this.update();
+  }
+
+  /** Whether paid activities are open to this user: only with an opened store. */
+  get canCharge(): boolean {
+    return this.store.store_status >= 1;
+  }
+
+  togglePaid(): void {
+    this.isPaid = !this.isPaid;
+    this.status.price = this.isPaid ? this.price !== '' : true;
+    this.update();
+  }
+
+  setPrice(typed: string): FieldValue {
+    const value = activityPriceOnChangeValueCheck(this.deps.uiContext(), typed, {
+      brightMode: true,
+      previous: this.price,
+    });
+    this.price = value.text;
+    this.status.price = value.text !== '';
+    this.update();
+    return value;
+  }
+
+  setRefundPolicy(position: number): void {
+    this.refundPolicy = position;
+    this.update();
+  }
+
+  /** Switching on asks for questions first; the questions stay when it is switched off. */
+  toggleForm(): void {
+    this.isFormOn = !this.isFormOn;
+    this.status.applyForm = !this.isFormOn;
+    this.update();
+  }
+
+  /** What the form builder handed back; anything but a form changes nothing. */
+  takeForm(result: unknown): void {
+    if (!(result instanceof ActivityApplicationForm)) return;
+    this.form = result;
+    this.status.applyForm = result.fields.length > 0;
+    this.update();
+  }
+
+  togglePrivate(): void {
+    this.isPrivate = !this.isPrivate;
+    this.update();
+  }
+
+  setPopulation(typed: string): string {
+    this.population = clampPopulation(typed);
+    this.status.population = this.population !== '';
+    this.update();
+    return this.population;
+  }
+
+  chooseCategory(id: number): void {
+    this.chosenCategory = id;
+    this.status.accata = true;
+    this.update();
+  }
+
+  // --- Draft ------------------------------------------------------------------------------
+
+  indicateDraft(): boolean {
+    return this.status.indicateDraft();
+  }
+
+  /** Copies the covers into the draft folder (each awaited) and writes the record. */
+  async saveDraft(): Promise<void> {
+    const { entries, failed } = await copyPicturesIntoDraft(
+      this.deps.files,
+      'activity',
+      this.covers,
+    );
+    if (failed > 0) {
+      mr_Tiny(this.deps.uiContext(), DRAFT_COPY_FAILED_TEXT, { icon: mr_TinyIcons.Alert });
+    }
+    const record = activityDraftRecord(
+      {
+        title: this.title,
+        detailInfo: this.detail.text,
+        isOnline: this.isOnline,
+        isNoticeOn: this.isNoticeOn,
+        notice: this.notice,
+        legacyPlace: this.legacyPlace,
+        place: this.place,
+        start: this.dates.start,
+        end: this.dates.end,
+        accata: this.chosenCategory,
+        priceText: this.price,
+        isPaid: this.isPaid,
+        isPrivate: this.isPrivate,
+      },
+      entries,
+    );
+    await writeDraftRecord(ACTIVITY_DRAFT_KEY, record as unknown as Json);
+  }
+
+  clearDraft(): Promise<void> {
+    return discardDraft(this.deps.files, ACTIVITY_DRAFT_KEY, 'activity');
+  }
+
+  /** Restores a stored draft; the editor becomes ready in any case, a damaged draft or none. */
+  async loadDraft(): Promise<void> {
+    try {
+      const json = await readDraftRecord(ACTIVITY_DRAFT_KEY);
+      if (json !== undefined) {
+        this.applyDraft(json);
+        const covers = await restoreDraftPictures(this.deps.files, json.previewGalleryList);
+        this.covers = covers;
+        this.status.covers = covers.length > 0;
+      }
+    } catch {
+      logger.warn('activity editor: the draft could not be restored');
+    }
+    this.isReady = true;
+    this.update();
+  }
+
+  private applyDraft(json: Json): void {
+    const { fields, marks } = readActivityDraft(json);
+    this.title = fields.title;
+    this.detail = { text: fields.detailInfo, selection: NO_SELECTION };
+    this.notice = fields.notice;
+    this.isNoticeOn = fields.isNoticeOn;
+    this.isOnline = fields.isOnline;
+    this.legacyPlace = fields.legacyPlace;
+    this.place = fields.place;
+    this.chosenCategory = fields.accata;
+    const chinaStart = isPicked(fields.start) ? pduTZConvert(fields.start) : null;
+    const chinaEnd = isPicked(fields.end) ? pduTZConvert(fields.end) : null;
+    this.dates = {
+      start: fields.start,
+      end: fields.end,
+      chinaStart,
+      chinaEnd,
+      isDatesComplete: marks.dates,
+    };
+    if (marks.price !== undefined) {
+      this.price = fields.priceText;
+      this.isPaid = fields.isPaid;
+      this.status.price = marks.price;
+    }
+    this.isPrivate = fields.isPrivate;
+    const status = this.status;
+    status.title = marks.title;
+    status.detail = marks.detail;
+    if (marks.highlightTip) status.highlightTip = true;
+    if (marks.location) status.location = true;
+    if (marks.accata) status.accata = true;
+    status.dates = marks.dates;
+  }
+
+  // --- Publishing -------------------------------------------------------------------------
+
+  /**
+   * The whole publication. True when the page stays and "发布" becomes usable again (something
+   * is blank, or the create request failed); false once the new activity's page replaces it.
+   */
+  async create_activity(): Promise<boolean> {
+    if (this.publishState !== PUBLISH_IDLE) return true;
+    // Created before and the page is still here: show it rather than make a second one.
+    if (this.createdActivityId > 0) {
+      this.deps.showActivity(PageRouteArguments.of({ targetId: this.createdActivityId }));
+      return false;
+    }
+    this.publishState = PUBLISH_RUNNING;
+    this.stepProgress = 0;
+    this.uploadFraction = 0;
+    this.update();
+    if (!this.status.quickCheckThrough()) {
+      this.publishState = PUBLISH_INCOMPLETE;
+      this.update();
+      void this.deps.wait(INCOMPLETE_NOTICE_MS).then(() => {
+        if (this.publishState !== PUBLISH_INCOMPLETE) return;
+        this.publishState = PUBLISH_IDLE;
+        this.update();
+      });
+      return true;
+    }
+    const created = await this.createOnServer();
+    if (created === undefined) {
+      this.publishState = PUBLISH_IDLE;
+      this.update();
+      return true;
+    }
+    this.createdActivityId = created;
+    const args = PageRouteArguments.of({ targetId: created });
+    this.form.activity_id = created;
+    this.stepProgress += 0.3;
+    this.update();
+    if (this.isFormOn) await this.sendForm();
+    this.stepProgress += 0.5;
+    this.update();
+    await this.sendCovers(created);
+    this.publishState = PUBLISH_IDLE;
+    this.update();
+    this.deps.showActivity(args);
+    return false;
+  }
+
+  /** The new activity's id, or undefined when the request failed (its notice has been shown). */
+  private async createOnServer(): Promise<number | undefined> {
+    const body = activityCreateBody({
+      authorId: this.authorId,
+      title: this.title,
+      detailInfo: this.detail.text,
+      isOnline: this.isOnline,
+      isNoticeOn: this.isNoticeOn,
+      notice: this.notice,
+      place: this.place,
+      start: this.dates.start,
+      end: this.dates.end,
+      accata: this.chosenCategory,
+      isPaid: this.isPaid,
+      priceText: this.price,
+      isPrivate: this.isPrivate,
+      refundPolicy: this.refundPolicy,
+      populationText: this.population,
+    });
+    try {
+      const nest = await Api.lumoPost({ ...body }, 'v1/activity/create');
+      if (!DioNest.check(nest)) return undefined;
+      const id = nest.bag;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {
+        logger.warn('activity editor: the create reply carries no activity id');
+        return undefined;
+      }
+      return id;
+    } catch {
+      logger.warn('activity editor: the create reply could not be read');
+      return undefined;
+    }
+  }
+
+  /** The activity exists by now: a form the server refused is told, the activity still shown. */
+  private async sendForm(): Promise<void> {
+    let isSent = false;
+    try {
+      const nest = await Api.lumoPost(this.form.toJson(), 'v1/form/create');
+      isSent = DioNest.check(nest, { showWarning: false });
+    } catch {
+      isSent = false;
+    }
+    if (!isSent) {
+      mr_Tiny(this.deps.uiContext(), FORM_CREATE_FAILED_TEXT, { icon: mr_TinyIcons.Failed });
+    }
+  }
+
+  /**
+   * The covers one after the other in grid order, each announced before its upload. A failed
+   * upload is told and the rest are left: the activity exists and is shown without them.
+   */
+  private async sendCovers(created: number): Promise<void> {
+    const files = this.covers
+      .filter((cover) => cover.sourceType !== 'url')
+      .map((cover) => cover.file?.uri ?? cover.file_path)
+      .filter((uri) => uri !== '');
+    const n = files.length;
+    if (n === 0) return;
+    try {
+      this.deps.uploads.prepare();
+      this.stepProgress += 0.2;
+      this.update();
+      for (let i = 0; i < n; i += 1) {
+        const key = activityCoverKey(created, i);
+        await Api.lumoPost({ filepath: key }, 'v1/post/attach_picture', {
+          showDioException: false,
+        });
+        await this.deps.uploads.upload(files[i], key, (sent, total) => {
+          this.uploadFraction = (i + (total > 0 ? sent / total : 1)) / n;
+          this.update();
+        });
+      }
+      this.uploadFraction = 1;
+    } catch {
+      logger.warn('activity editor: a cover upload failed');
+      mr_Tiny(this.deps.uiContext(), COVER_UPLOAD_FAILED_TEXT, { icon: mr_TinyIcons.Failed });
+    }
+  }
+}

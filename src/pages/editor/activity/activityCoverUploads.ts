@@ -1,0 +1,20 @@
+import type { ActivityCoverUploads } from '@/pages/editor/activity/ActivityEditorState';
+import {
+  plainCallbackBody,
+  prepareStorageClient,
+  storageCallbackUrl,
+  uploadWithStorageCallback,
+} from '@/upload/storage';
+
+/** Covers go to storage, which calls the activity's attach path back once each one is stored. */
+export const activityCoverUploads: ActivityCoverUploads = {
+  prepare: prepareStorageClient,
+  upload: (localUri, key, onProgress) =>
+    uploadWithStorageCallback(
+      localUri,
+      key,
+      storageCallbackUrl('v1/activity/attach_picture'),
+      plainCallbackBody,
+      onProgress,
+    ),
+};
