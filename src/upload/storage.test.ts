@@ -187,6 +187,35 @@ describe('uploadWithStorageCallback', () => {
     },
   );
 
+  it('puts uploads around a picture the post kept at their grid positions', async () => {
+    const post = ctx.server.store.posts.posts[0];
+    post.attached_picture = ['kept'];
+    post.attached_picture_id = [1];
+    const keys = [0, 2, 3].map((position) => postPictureKey(post.id, position));
+    for (const key of keys) {
+      await uploadWithStorageCallback(
+        PICKED,
+        key,
+        storageCallbackUrl('v1/post/attach_picture'),
+        postCallbackBody,
+      );
+    }
+    expect(post.attached_picture).toEqual([
+      objectAddress(keys[0]),
+      'kept',
+      objectAddress(keys[1]),
+      objectAddress(keys[2]),
+    ]);
+  });
+
+  it('completes when the object is stored even though the callback failed', async () => {
+    const key = bgcoverKey(1);
+    await expect(
+      uploadWithStorageCallback(PICKED, key, 'http://example.invalid/apiport/x', plainCallbackBody),
+    ).resolves.toBeUndefined();
+    expect((await getBytes(publicUrlOf(key))).status).toBe(200);
+  });
+
   it('stores a message picture without calling anyone back', async () => {
     const key = messagePictureKey(3, 1, 2);
     await uploadWithStorageCallback(PICKED, key, '', messageCallbackBody);
