@@ -133,7 +133,9 @@ describe('activity draft', () => {
     expect(restored.fields.title).toBe('');
     expect(restored.fields.detailInfo).toBe('还在');
     expect(restored.fields.isOnline).toBe(-1);
-    expect(restored.fields.place.addressParts).toEqual([]);
+    // The parts are kept; coordinates that are no numbers are left out, not made (0, 0).
+    expect(restored.fields.place.addressParts).toEqual(['中国', '北京市']);
+    expect(restored.fields.place.latLng).toBeUndefined();
     expect(restored.fields.start.year).toBe(0);
     expect(restored.fields.end.year).toBe(0);
     expect(restored.fields.accata).toBe(0);

@@ -2,9 +2,10 @@ import { DateTime } from 'luxon';
 
 import { collect_date_by_p_formal, type PickedDateTime } from '@/functions';
 import type { StoredPictureSlot } from '@/models/model';
-import { AmapReturn, type StoredPlace } from '@/models/providers';
+import type { AmapReturn, StoredPlace } from '@/models/providers';
 import type { Json } from '@/models/read';
 import { draftRead } from '@/pages/editor/draftFiles';
+import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
 
 /** The preference that holds the one activity draft ("" for none). */
 export const ACTIVITY_DRAFT_KEY = 'draft_activity_lumolumo';
@@ -87,22 +88,6 @@ export function parseDraftDate(text: string): PickedDateTime | undefined {
   return { year, month, day, hour, minute };
 }
 
-/** A stored place; a damaged one is no place rather than a reason to lose the draft. */
-function readPlace(json: Json | undefined): AmapReturn {
-  if (json === undefined) return new AmapReturn();
-  try {
-    const place = AmapReturn.from2Jsons(
-      draftRead.text(json, 'prearr'),
-      draftRead.text(json, 'prell', 'null[&^]null'),
-    );
-    // A place without parts is no place: it must not come back as a point at (0, 0).
-    if (place.addressParts.length === 0) place.latLng = undefined;
-    return place;
-  } catch {
-    return new AmapReturn();
-  }
-}
-
 /** What a stored record gives back, with the marks it sets. */
 export interface RestoredActivityDraft {
   fields: ActivityDraftFields;
@@ -133,7 +118,7 @@ export function readActivityDraft(json: Json): RestoredActivityDraft {
     draftRead.text(json, 'location_c'),
     draftRead.text(json, 'location_t'),
   ];
-  const place = readPlace(draftRead.obj(json, 'MYAMAP'));
+  const place = placeFromStored(draftRead.obj(json, 'MYAMAP'));
   const accata = draftRead.int(json, 'accata', 0);
   const start = parseDraftDate(draftRead.text(json, 'doing_date_pdu'));
   const end = parseDraftDate(draftRead.text(json, 'end_date_pdu'));
