@@ -76,7 +76,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => storedUserId(page)).toBe(1);
     // The same button now sees a signed-in user: the publish page instead of the sign-in.
     await page.getByTestId('root.bottomBar.center').click();
-    await expect(page.getByTestId('placeholder.editor.initialTab')).toHaveText('initialTab: 1');
+    await expect(page.getByTestId('editor.tab.1')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('page.login')).toHaveCount(0);
   });
 

@@ -85,22 +85,22 @@ describe('Root: tabs and the centre button', () => {
     await settle();
     fireEvent.press(screen.getByTestId('root.bottomBar.center'));
     expect(currentRouteName()).toBe('SlideTopRoute');
-    expect(screen.queryByTestId('placeholder.editor.initialTab')).toBeNull();
+    expect(screen.queryByTestId('editor')).toBeNull();
   });
 
   it.each([
-    [0, 'initialTab: 1'],
-    [1, 'initialTab: 0'],
-    [2, 'initialTab: 0'],
-    [3, 'initialTab: 0'],
-  ])('from tab %d opens the editor at %s', async (tab, shown) => {
+    [0, 1],
+    [1, 0],
+    [2, 0],
+    [3, 0],
+  ])('from tab %d opens the editor at its tab %d', async (tab, shown) => {
     const state = renderRoot();
     state.currentUser.id = 7;
     await settle();
     fireEvent.press(screen.getByTestId(`root.bottomBar.tab.${tab}`));
     fireEvent.press(screen.getByTestId('root.bottomBar.center'));
     expect(currentRouteName()).toBe('SlideTopRoute');
-    expect(screen.getByTestId('placeholder.editor.initialTab')).toHaveTextContent(shown);
+    expect(screen.getByTestId(`editor.tab.${shown}`)).toBeSelected();
   });
 });
 

@@ -1,4 +1,5 @@
 import { AppUpdate } from '@/pages/AppUpdate';
+import { EditorStop } from '@/pages/editor/EditorStop';
 import { LoadWebPage } from '@/pages/LoadWebPage';
 import { Amap_interact } from '@/pages/maps/Amap_interact';
 import { placeholderPage } from '@/pages/PlaceholderPage';
@@ -18,7 +19,8 @@ export const coreRoutes: RouteTable = {
   '/login_password': UserLoginPassword,
   '/app_update': AppUpdate,
   '/qr_scanner': placeholderPage('/qr_scanner'),
-  '/editor': placeholderPage('/editor'),
+  // Without an initial tab: the post tab, which reads the route's arguments itself.
+  '/editor': EditorStop,
   '/panel': placeholderPage('/panel'),
   '/maps/gmap_interact': placeholderPage('/maps/gmap_interact'),
   '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),

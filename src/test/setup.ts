@@ -13,6 +13,7 @@ jest.mock('@/platform/notifications', () => require('@/platform/notifications/fa
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 jest.mock('@/platform/mediaLibrary', () => require('@/platform/mediaLibrary/fake'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 jest.mock('@/platform/fileStore', () => require('@/platform/fileStore/fake'));
 jest.mock('@/platform/fileShare', () => require('@/platform/fileShare/fake'));
 jest.mock('@/platform/video', () => require('@/platform/video/fake'));

@@ -1,7 +1,7 @@
-import { placeholderPage } from '@/pages/PlaceholderPage';
+import { MakeTextPicture } from '@/pages/editor/MakeTextPicture';
 import type { RouteTable } from '@/routes';
 
 /** The editor pages reached by name. */
 export const editorRoutes: RouteTable = {
-  '/editor/makeTextPicture': placeholderPage('/editor/makeTextPicture'),
+  '/editor/makeTextPicture': MakeTextPicture,
 };

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { EditorStop } from '@/pages/editor/EditorStop';
 import { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 import { palette } from '@/widgets/palette';
 
-// The other tab pages and the publish page are stand-ins until their own pages exist; each is
+// The other tab pages are stand-ins until their own pages exist; each is
 // made without props, so a real page takes its place here by a change of this file alone.
 
 function TabPlaceholder({ name, title }: { name: string; title: string }) {
@@ -47,18 +47,7 @@ export const ROOT_TAB_PAGES: readonly ComponentType[] = [
   UserStop,
 ];
 
-/** Stands in for the publish page: tab 0 the post editor, tab 1 the activity editor. */
-function EditorStop({ initialTab }: { initialTab: number }) {
-  return (
-    <PlaceholderPage name="EditorStop">
-      <Text style={styles.note} testID="placeholder.editor.initialTab">
-        {`initialTab: ${initialTab}`}
-      </Text>
-    </PlaceholderPage>
-  );
-}
-
-/** Slides the publish page up at the given editor tab. */
+/** Slides the publish page up at the given editor tab (0 the post editor, 1 the activity editor). */
 export function openEditor(initialTab: number): Promise<unknown> {
   return pushRoute(new SlideTopRoute(<EditorStop initialTab={initialTab} />));
 }

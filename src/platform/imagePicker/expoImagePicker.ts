@@ -1,0 +1,76 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { logger } from '@/logger';
+
+import type { PhotoPermission, PickedPicture } from './types';
+
+/** The largest width and height a picked picture keeps. */
+export const PICKED_MAX_SIDE = 2000;
+/** JPEG quality of a picked picture. */
+export const PICKED_QUALITY = 0.95;
+
+/** The scaled size of a `width` × `height` picture that fits in the largest side, or none. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxSide: number = PICKED_MAX_SIDE,
+): { width: number } | { height: number } | undefined {
+  if (width <= maxSide && height <= maxSide) return undefined;
+  // One side given, the other follows from the picture's own proportions.
+  return width >= height ? { width: maxSide } : { height: maxSide };
+}
+
+function permissionOf(response: ImagePicker.MediaLibraryPermissionResponse): PhotoPermission {
+  if (response.accessPrivileges === 'limited') return 'limited';
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+/** Scales one picked asset and writes it as JPEG; undefined when it cannot be read. */
+async function normalise(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture | undefined> {
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    const size = fittedSize(asset.width, asset.height);
+    if (size !== undefined) context.resize(size);
+    const image = await context.renderAsync();
+    // Every picture is written again, so what the uploads name ".jpg" is a JPEG.
+    const saved = await image.saveAsync({ compress: PICKED_QUALITY, format: SaveFormat.JPEG });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } catch {
+    logger.warn('imagePicker: a picked picture could not be read');
+    return undefined;
+  }
+}
+
+export async function photoPermission(): Promise<PhotoPermission> {
+  return permissionOf(await ImagePicker.getMediaLibraryPermissionsAsync());
+}
+
+export async function requestPhotoPermission(): Promise<PhotoPermission> {
+  return permissionOf(await ImagePicker.requestMediaLibraryPermissionsAsync());
+}
+
+export async function pickPictures(max: number): Promise<PickedPicture[]> {
+  if (max < 1) return [];
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: max > 1,
+      selectionLimit: max,
+      // Scaled and compressed once below, not twice.
+      quality: 1,
+      exif: false,
+    });
+    if (result.canceled) return [];
+    const pictures: PickedPicture[] = [];
+    for (const asset of result.assets.slice(0, max)) {
+      const picture = await normalise(asset);
+      if (picture !== undefined) pictures.push(picture);
+    }
+    return pictures;
+  } catch {
+    logger.warn('imagePicker: the album could not be opened');
+    return [];
+  }
+}

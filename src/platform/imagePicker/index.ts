@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+import { photoPermission, pickPictures, requestPhotoPermission } from './expoImagePicker';
+import type { ImagePickerPort } from './types';
+
+export const imagePicker = {
+  // Android asks for its storage permission without a word of why; iOS shows the app's reason.
+  explainsPhotoPermission: Platform.OS === 'android',
+  photoPermission,
+  requestPhotoPermission,
+  pickPictures,
+} satisfies ImagePickerPort;

@@ -1,0 +1,31 @@
+/** A picture taken from the album, already scaled and encoded as the app uploads it. */
+export interface PickedPicture {
+  /** A local `file://` URI on the phone, a `blob:` URL in the browser. */
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the photo permission stands: `limited` is a part of the album the user chose (it still
+ * lets the picker work); `blocked` means the system will not ask again, only its settings can
+ * change it.
+ */
+export type PhotoPermission = 'granted' | 'limited' | 'denied' | 'blocked';
+
+/** The phone's photo album as a source of pictures. */
+export interface ImagePickerPort {
+  /**
+   * Whether the system wants the reason for the photo permission shown while it asks (the
+   * Android storage permission does; the iOS sheet carries its own text).
+   */
+  readonly explainsPhotoPermission: boolean;
+  photoPermission(): Promise<PhotoPermission>;
+  requestPhotoPermission(): Promise<PhotoPermission>;
+  /**
+   * Lets the user pick up to `max` pictures from the album; each comes back scaled to at most
+   * 2000 × 2000 and written as JPEG at quality 0.95. Nothing picked (or a picture that could not
+   * be read) gives fewer; never throws.
+   */
+  pickPictures(max: number): Promise<PickedPicture[]>;
+}

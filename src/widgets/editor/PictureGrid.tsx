@@ -1,0 +1,488 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { HelpGalleryPreview } from '@/models/model';
+import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { imagePicker } from '@/platform/imagePicker';
+import { PageRouteArguments } from '@/routeArguments';
+import { OneDialog, useDialog } from '@/widgets/dialog';
+import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
+import { EditorPicture } from '@/widgets/editor/EditorPicture';
+import { MediaPreview } from '@/widgets/editor/MediaPreview';
+import {
+  addTilePosition,
+  dragStep,
+  GRID_LIMIT,
+  gridHeight,
+  LIFT_GROWTH,
+  LIFT_OPACITY,
+  moveItem,
+  SLIDE_MS,
+  slideSource,
+  slotPosition,
+  startDrag,
+  tileSide,
+  type DragState,
+  type ReorderStep,
+} from '@/widgets/editor/pictureGridLayout';
+import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+
+/** How long a press must be held before the picture lifts for a drag. */
+const LONG_PRESS_MS = 400;
+export const TEXT_PICTURE_ROUTE = '/editor/makeTextPicture';
+
+export interface PictureGridHandle {
+  /** The grid's list as it now stands. */
+  readonly pictures: readonly HelpGalleryPreview[];
+}
+
+export interface PictureGridProps {
+  /**
+   * The editor's pictures in order, read once when the grid is made: an editor mounts the grid
+   * (or gives it a new `key`) once its starting pictures are known.
+   */
+  initialPictures: readonly HelpGalleryPreview[];
+  /** Called with the whole list after every change: an add, a drag ended, a preview's removal. */
+  onChange: (pictures: HelpGalleryPreview[]) => void;
+  /** The most pictures the grid takes (at most nine). */
+  maxCount?: number;
+  /** Whether the add tile offers the text-to-picture maker beside the album. */
+  withTextPicture?: boolean;
+  /** The add tile for the editors' black pages. */
+  darkStyle?: boolean;
+  /** Given when the grid's width is known beforehand; otherwise it measures itself. */
+  width?: number;
+  testID?: string;
+  ref?: Ref<PictureGridHandle>;
+}
+
+/** The activity editor's cover grid, reached from outside it. */
+export const globalKey_acti_textPic: RefObject<PictureGridHandle | null> = { current: null };
+
+let nextPictureKey = 1;
+const pictureKeys = new WeakMap<HelpGalleryPreview, number>();
+
+/** A key per picture object, so a picture keeps its view (and its drag) when it moves. */
+function keyOf(picture: HelpGalleryPreview): number {
+  let key = pictureKeys.get(picture);
+  if (key === undefined) {
+    key = nextPictureKey++;
+    pictureKeys.set(picture, key);
+  }
+  return key;
+}
+
+/** A new entry for a picture made or picked on the device. */
+export function localPictureEntry(uri: string): HelpGalleryPreview {
+  const picture = new HelpGalleryPreview();
+  picture.sourceType = 'file';
+  picture.url = '';
+  picture.url_id = 0;
+  picture.file = { uri };
+  picture.file_path = uri;
+  picture.stamp = '';
+  return picture;
+}
+
+interface Lift {
+  /** Where the press began in the list, and that slot's place. */
+  start: number;
+  drag: DragState;
+  translationX: number;
+  translationY: number;
+}
+
+/**
+ * The nine-picture grid of the editors: three columns with an add tile behind the last
+ * picture; a tap previews, a long press lifts a picture to drag it to another place while the
+ * pictures between slide over to make room.
+ */
+export function PictureGrid({
+  initialPictures,
+  onChange,
+  maxCount = GRID_LIMIT,
+  withTextPicture = true,
+  darkStyle = false,
+  width: givenWidth,
+  testID = 'pictureGrid',
+  ref,
+}: PictureGridProps) {
+  const context = useUIContext();
+  const limit = Math.max(0, Math.min(GRID_LIMIT, Math.floor(maxCount)));
+  // A longer starting list than the grid can show keeps its first pictures; the editor hears
+  // of the cut with the next change.
+  const [pictures, setPictures] = useState<HelpGalleryPreview[]>(() =>
+    initialPictures.slice(0, limit),
+  );
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const [lift, setLift] = useState<Lift | undefined>(undefined);
+  const [lastStep, setLastStep] = useState<ReorderStep | undefined>(undefined);
+  const slide = useMemo(() => new Animated.Value(1), []);
+  const isBusy = useRef(false);
+
+  // The handlers of the gestures and of pages that answer later read the latest state here.
+  const latest = useRef({ pictures, lift, onChange });
+  useLayoutEffect(() => {
+    latest.current = { pictures, lift, onChange };
+  });
+
+  useImperativeHandle(ref, () => ({ pictures }), [pictures]);
+
+  const width = givenWidth ?? measuredWidth;
+  const tile = tileSide(width);
+
+  const report = (next: HelpGalleryPreview[]) => {
+    latest.current.pictures = next;
+    setPictures(next);
+    latest.current.onChange(next);
+  };
+
+  const append = (added: HelpGalleryPreview[]) => {
+    const room = limit - latest.current.pictures.length;
+    if (room <= 0 || added.length === 0) return;
+    setLastStep(undefined);
+    report([...latest.current.pictures, ...added.slice(0, room)]);
+  };
+
+  const runOnce = async (work: () => Promise<void>) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      await work();
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const pickFromAlbum = () =>
+    runOnce(async () => {
+      if (!(await askPhotoPermission(context))) return;
+      const room = limit - latest.current.pictures.length;
+      if (room <= 0) return;
+      const picked = await imagePicker.pickPictures(room);
+      append(picked.map((picture) => localPictureEntry(picture.uri)));
+    });
+
+  const makeTextPicture = () =>
+    runOnce(async () => {
+      const made = await pushNamed(TEXT_PICTURE_ROUTE, PageRouteArguments.of({ text1: '' }));
+      if (made instanceof HelpGalleryPreview) append([made]);
+    });
+
+  const tapAdd = () => {
+    if (!withTextPicture) {
+      void pickFromAlbum();
+      return;
+    }
+    openAddChoice(context, testID, { onAlbum: pickFromAlbum, onText: makeTextPicture });
+  };
+
+  const preview = (index: number) =>
+    runOnce(async () => {
+      const result = await pushRoute(
+        new SlideGalleryRoute(
+          <MediaPreview
+            pictures={latest.current.pictures}
+            initialIndex={index}
+            onChange={(next) => {
+              setLastStep(undefined);
+              report(next);
+            }}
+          />,
+        ),
+      );
+      if (Array.isArray(result)) {
+        setLastStep(undefined);
+        report(result.filter((entry) => entry instanceof HelpGalleryPreview));
+      }
+    });
+
+  const liftPicture = (index: number) => {
+    if (latest.current.lift !== undefined) return;
+    const next = { start: index, drag: startDrag(index), translationX: 0, translationY: 0 };
+    latest.current.lift = next;
+    setLift(next);
+  };
+
+  const movePicture = (translationX: number, translationY: number) => {
+    const current = latest.current.lift;
+    if (current === undefined) return;
+    const list = latest.current.pictures;
+    const { drag, step } = dragStep(current.drag, translationX, translationY, list.length, tile);
+    const next = { ...current, drag, translationX, translationY };
+    latest.current.lift = next;
+    setLift(next);
+    if (step === undefined) return;
+    const reordered = moveItem(list, step.from, step.to);
+    latest.current.pictures = reordered;
+    setPictures(reordered);
+    setLastStep(step);
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setLastStep(undefined);
+    });
+  };
+
+  const dropPicture = () => {
+    if (latest.current.lift === undefined) return;
+    latest.current.lift = undefined;
+    setLift(undefined);
+    // The order was changed step by step while dragging; the editor hears of it once, now.
+    report([...latest.current.pictures]);
+  };
+
+  // A grid that goes away mid-drag leaves nothing running.
+  useEffect(() => () => slide.stopAnimation(), [slide]);
+
+  const add = width > 0 ? addTilePosition(pictures.length, tile) : undefined;
+  const isFull = pictures.length >= limit;
+
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: givenWidth ?? '100%',
+        height: width > 0 ? gridHeight(pictures.length, tile) : 0,
+      }}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        if (givenWidth === undefined && measured !== measuredWidth) setMeasuredWidth(measured);
+      }}
+    >
+      {width > 0
+        ? pictures.map((picture, index) => {
+            const slot = slotPosition(index, tile);
+            const isLifted = lift !== undefined && lift.drag.lifted === index;
+            const source = isLifted ? index : slideSource(index, lastStep);
+            const from = slotPosition(source, tile);
+            const liftedFrom = lift === undefined ? slot : slotPosition(lift.start, tile);
+            const left = isLifted
+              ? liftedFrom.left - LIFT_GROWTH / 2 + lift.translationX
+              : from.left === slot.left
+                ? slot.left
+                : slide.interpolate({ inputRange: [0, 1], outputRange: [from.left, slot.left] });
+            const top = isLifted ? liftedFrom.top - LIFT_GROWTH / 2 + lift.translationY : slot.top;
+            const side = isLifted ? tile + LIFT_GROWTH : tile;
+            return (
+              <GridTile
+                key={keyOf(picture)}
+                picture={picture}
+                index={index}
+                left={left}
+                top={top}
+                side={side}
+                isLifted={isLifted}
+                onTap={() => void preview(index)}
+                onLift={() => liftPicture(latest.current.pictures.indexOf(picture))}
+                onMove={movePicture}
+                onDrop={dropPicture}
+                testID={`${testID}.picture.${index}`}
+              />
+            );
+          })
+        : null}
+      {add !== undefined && !isFull ? (
+        <Pressable
+          testID={`${testID}.add`}
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          onPress={tapAdd}
+          style={[
+            styles.add,
+            {
+              left: add.left,
+              top: add.top,
+              width: tile,
+              height: tile,
+              backgroundColor: darkStyle ? '#2A2A2A' : '#ECECEC',
+            },
+          ]}
+        >
+          <MaterialIcons name="add" size={darkStyle ? 50 : 30} color={palette.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+interface TileCallbacks {
+  onTap: () => void;
+  onLift: () => void;
+  onMove: (translationX: number, translationY: number) => void;
+  onDrop: () => void;
+}
+
+/** The latest callbacks of a tile, for a gesture that outlives the render it was made in. */
+class TileHandlers {
+  constructor(private callbacks: TileCallbacks) {}
+
+  update(callbacks: TileCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  tap(): void {
+    this.callbacks.onTap();
+  }
+
+  lift(): void {
+    this.callbacks.onLift();
+  }
+
+  move(translationX: number, translationY: number): void {
+    this.callbacks.onMove(translationX, translationY);
+  }
+
+  drop(): void {
+    this.callbacks.onDrop();
+  }
+}
+
+function GridTile({
+  picture,
+  left,
+  top,
+  side,
+  isLifted,
+  onTap,
+  onLift,
+  onMove,
+  onDrop,
+  testID,
+}: {
+  picture: HelpGalleryPreview;
+  index: number;
+  left: number | Animated.AnimatedInterpolation<number>;
+  top: number;
+  side: number;
+  isLifted: boolean;
+  onTap: () => void;
+  onLift: () => void;
+  onMove: (translationX: number, translationY: number) => void;
+  onDrop: () => void;
+  testID: string;
+}) {
+  // The gesture is made once per tile; it reaches the grid's latest handlers through these.
+  const [handlers] = useState(() => new TileHandlers({ onTap, onLift, onMove, onDrop }));
+  useLayoutEffect(() => handlers.update({ onTap, onLift, onMove, onDrop }));
+  const gesture = useMemo(() => {
+    const drag = Gesture.Pan()
+      .runOnJS(true)
+      .activateAfterLongPress(LONG_PRESS_MS)
+      .withTestId(`${testID}.drag`)
+      .onStart(() => handlers.lift())
+      .onUpdate((event) => handlers.move(event.translationX, event.translationY))
+      .onFinalize(() => handlers.drop());
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .maxDuration(LONG_PRESS_MS)
+      .withTestId(`${testID}.tap`)
+      .onEnd((_, success) => {
+        if (success) handlers.tap();
+      });
+    return Gesture.Exclusive(drag, tap);
+  }, [handlers, testID]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID={testID}
+        accessibilityRole="imagebutton"
+        style={[
+          styles.tile,
+          {
+            left,
+            top,
+            width: side,
+            height: side,
+            opacity: isLifted ? LIFT_OPACITY : 1,
+            zIndex: isLifted ? 2 : 0,
+          },
+        ]}
+      >
+        <EditorPicture
+          picture={picture}
+          style={StyleSheet.absoluteFill}
+          testID={`${testID}.image`}
+        />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+/** The add tile's choice between the album and the text-to-picture maker. */
+function openAddChoice(
+  context: OverlayContext | undefined,
+  testID: string,
+  choices: { onAlbum: () => void; onText: () => void },
+) {
+  OneDialog(context, <AddChoice testID={testID} {...choices} />, {
+    dialogWidth: 220,
+    ignoreCloseUI: true,
+    ignoreDefaultPadding: true,
+  });
+}
+
+function AddChoice({
+  onAlbum,
+  onText,
+  testID,
+}: {
+  onAlbum: () => void;
+  onText: () => void;
+  testID: string;
+}) {
+  const dialog = useDialog();
+  return (
+    <View>
+      <Pressable
+        testID={`${testID}.add.album`}
+        style={[styles.choice, styles.choiceLine]}
+        onPress={() => {
+          dialog?.close();
+          onAlbum();
+        }}
+      >
+        <Text style={styles.choiceText}>使用手机相册</Text>
+      </Pressable>
+      <Pressable
+        testID={`${testID}.add.text`}
+        style={styles.choice}
+        onPress={() => {
+          dialog?.close();
+          onText();
+        }}
+      >
+        <Text style={styles.choiceText}>便捷文字图片</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { position: 'absolute', borderRadius: 6, overflow: 'hidden' },
+  add: {
+    position: 'absolute',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choice: { paddingVertical: 15, alignItems: 'center' },
+  choiceLine: { borderBottomWidth: 1, borderBottomColor: palette.systemGrey5 },
+  choiceText: { fontSize: 20, color: palette.black },
+});
