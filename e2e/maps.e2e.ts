@@ -89,3 +89,31 @@ test.describe('the AMap place picker from an editor place row', () => {
     await expect(page.getByTestId('dev.fieldKit.place.title.incomplete')).toBeVisible();
   });
 });
+
+test.describe('the start and end pickers outside China', () => {
+  // 13 hours behind China in March: the China-time rows show under the picked times.
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a picked start shows its China time; an end at the same moment is refused', async ({
+    page,
+  }) => {
+    await openFieldKit(page);
+    await expect(page.getByTestId('dev.fieldKit.tzWarn')).toBeVisible();
+    await expect(page.getByTestId('dev.fieldKit.dates.china.start')).toHaveText('对应中国开始时间');
+    await page.getByTestId('dev.fieldKit.dates.start.input').fill('2025-03-01T20:00');
+    await expect(page.getByTestId('dev.fieldKit.dates.start.box')).toHaveText(
+      '2025年3月1日20时0分',
+    );
+    await expect(page.getByTestId('dev.fieldKit.dates.china.start')).toHaveText(
+      '在中国🇨🇳3月2日9时0分',
+    );
+    await page.getByTestId('dev.fieldKit.dates.end.input').fill('2025-03-01T20:00');
+    await expect(page.getByTestId('toast')).toContainText('结束日期过早');
+    await expect(page.getByTestId('dev.fieldKit.dates.end.box')).toHaveText('选择结束时间');
+    await page.getByTestId('dev.fieldKit.dates.end.input').fill('2025-03-01T22:30');
+    await expect(page.getByTestId('dev.fieldKit.dates.china.end')).toHaveText(
+      '在中国🇨🇳3月2日11时30分',
+    );
+    await expect(page.getByTestId('dev.fieldKit.dates.title.complete')).toBeVisible();
+  });
+});
