@@ -172,3 +172,39 @@ test.describe('paying for a paid activity', () => {
     );
   });
 });
+
+test.describe('the post share sheet', () => {
+  test('shares a post to a chat with a JPEG thumbnail, and copies its link', async ({ page }) => {
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.postShareSheet').click();
+    await expect(page.getByTestId('shareUI')).toBeVisible();
+    for (const caption of ['微信', '朋友圈', '复制链接', '禾禾扫码']) {
+      await expect(page.getByTestId('shareUI').getByText(caption, { exact: true })).toBeVisible();
+    }
+
+    await page.getByTestId('shareUI.wechat').click();
+    type Share = { title: string; description: string; scene: string; webpageUrl: string };
+    const shares = () =>
+      page.evaluate(() => {
+        const all = (globalThis as { __simulatedWechatShares?: unknown[] }).__simulatedWechatShares;
+        return ((all ?? []) as (Share & { thumbnailBase64?: string })[]).map((share) => ({
+          ...share,
+          // A JPEG starts with FF D8 FF, which is "/9j/" in base64.
+          thumbnailBase64: share.thumbnailBase64?.slice(0, 4),
+        }));
+      });
+    await expect.poll(async () => (await shares()).length).toBe(1);
+    expect((await shares())[0]).toMatchObject({
+      title: '阿青 发布的一条晒晒',
+      description: '今天去西湖边跑了五公里，风很舒服',
+      scene: 'session',
+      webpageUrl: expect.stringMatching(/^https:\/\/.+\/shaishai\/8$/),
+      thumbnailBase64: '/9j/',
+    });
+    await expect(page.getByTestId('loadingDialog')).toHaveCount(0);
+
+    await page.getByTestId('shareUI.copyLink').click();
+    const copied = page.getByTestId('dialog.mrsDialog');
+    await expect(copied.getByText('链接已复制到剪切板啦，可以分享给朋友们～')).toBeVisible();
+  });
+});

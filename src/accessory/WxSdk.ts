@@ -1,3 +1,5 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
 import { Api } from '@/api';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
@@ -49,6 +51,22 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The compressor's own defaults: JPEG at 95 %, the SDK then shrinks it to its limits. */
+const THUMBNAIL_QUALITY = 0.95;
+
+/** The picture re-encoded as JPEG, since the SDK is told the bytes are ".jpeg". */
+async function jpegOf(base64: string, mimeType: string): Promise<string | undefined> {
+  const rendered = await ImageManipulator.manipulate(
+    `data:${mimeType};base64,${base64}`,
+  ).renderAsync();
+  const saved = await rendered.saveAsync({
+    format: SaveFormat.JPEG,
+    compress: THUMBNAIL_QUALITY,
+    base64: true,
+  });
+  return saved.base64;
+}
+
 /**
  * A thumbnail comes from the media host or an outside image host, never from the service's
  * API: a plain request without the app's headers, so no user id or key travels with it.
@@ -57,7 +75,8 @@ export const downloadThumbnail: ThumbnailLoader = async (address) => {
   try {
     const response = await fetch(address);
     if (!response.ok) return undefined;
-    return base64Of(new Uint8Array(await response.arrayBuffer()));
+    const mimeType = response.headers.get('content-type') ?? 'image/jpeg';
+    return await jpegOf(base64Of(new Uint8Array(await response.arrayBuffer())), mimeType);
   } catch {
     return undefined;
   }
@@ -223,4 +242,26 @@ export class WxSdk {
       return false;
     }
   }
+}
+
+/** A post as the post sheets share it: the shape of their share seam. */
+export interface PostShareRequest {
+  description: string;
+  thumbnail: string;
+  scene: number;
+  title: string;
+  link: string;
+}
+
+/**
+ * The post sheets' share through the messaging app: registration with the not-installed notice,
+ * then the share. False when the app is missing or did not take it.
+ */
+export async function shareThroughWxSdk(
+  context: OverlayContext | undefined,
+  share: PostShareRequest,
+): Promise<boolean> {
+  const sdk = new WxSdk();
+  if (!(await sdk.init(context))) return false;
+  return sdk.Share(share.description, share.thumbnail, share.scene, share.title, share.link);
 }

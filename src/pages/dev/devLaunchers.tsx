@@ -1,4 +1,6 @@
+import { showPostShareSheet } from '@/accessory/shareUI';
 import { GlobalStore } from '@/global';
+import { Post } from '@/models/post';
 import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
@@ -8,6 +10,7 @@ import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';
+import { settings } from '@/settings';
 
 /** Test-only: a road the launcher page offers, to try a flow end to end. */
 export interface DevLauncher {
@@ -83,6 +86,21 @@ export const devLaunchers: DevLauncher[] = [
     key: 'paidActivityPlain',
     label: '付费活动',
     open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 9 })),
+  },
+  {
+    // The post share sheet over a post with a picture of the stand-in.
+    key: 'postShareSheet',
+    label: '晒晒分享面板',
+    open: async () => {
+      const post = new Post();
+      post.id = 8;
+      post.text = '今天去西湖边跑了五公里，风很舒服';
+      post.owner.name = '阿青';
+      post.attached_picture = [
+        `${settings.serverScheme}://${settings.serverHost}/img/post/8-1.png`,
+      ];
+      showPostShareSheet(post);
+    },
   },
   // A rejected activity of another organiser, and an id the stand-in server does not know.
   {

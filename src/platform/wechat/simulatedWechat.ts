@@ -15,6 +15,10 @@ const listeners = new Set<(request: WechatRequest) => void>();
 const responseListeners = new Set<(response: WechatResponse) => void>();
 let launchMessage: string | undefined;
 const shares: WechatWebPageMessage[] = [];
+// The end-to-end tests read what the simulated app was handed from the page.
+(
+  globalThis as { __simulatedWechatShares?: readonly WechatWebPageMessage[] }
+).__simulatedWechatShares = shares;
 
 /** The messaging app's answer codes. */
 const OK = 0;

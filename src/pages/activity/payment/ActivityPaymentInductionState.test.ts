@@ -145,6 +145,30 @@ describe('立即支付', () => {
   });
 });
 
+describe('the messaging app subscription', () => {
+  it('is held while the page is open, dropped on close and taken again on a second mount', async () => {
+    const page = await openPage();
+    expect(fakeWechat.responseListenerCount).toBe(1);
+    page.unmount();
+    expect(fakeWechat.responseListenerCount).toBe(0);
+    fakeWechat.respond({ kind: 'pay', errCode: -2 });
+    expect(ids()).toEqual([]);
+    page.mount(host);
+    expect(fakeWechat.responseListenerCount).toBe(1);
+  });
+
+  it('without the messaging app the code is the method', async () => {
+    fakeWechat.installed = false;
+    const page = new ActivityPaymentInductionState(PageRouteArguments.of({ targetId: EARLYBIRD }), {
+      leave,
+    });
+    page.mount(host);
+    await waitUntil(() => !page.loading);
+    await waitUntil(() => page.method === PayMethod.invitationCode);
+    expect(page.wechatUsable).toBe(false);
+  });
+});
+
 describe('放弃支付', () => {
   it('cancels an unpaid record and closes the page without a result', async () => {
     const page = await openPage();

@@ -80,6 +80,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   private uiContext: OverlayContext | undefined;
   private isMounted = false;
   private hasStarted = false;
+  private isSdkReady = false;
   private unsubscribe: (() => void) | undefined;
   /** A payment handed to the messaging app whose answer has not come yet. */
   private isAwaitingWechat = false;
@@ -111,6 +112,8 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   mount(uiContext: OverlayContext | undefined): void {
     this.uiContext = uiContext;
     this.isMounted = true;
+    // A page mounted again (React does so in development) listens again.
+    if (this.isSdkReady) this.listenToWechat();
     if (this.hasStarted) return;
     this.hasStarted = true;
     void this.initSdk();
@@ -125,12 +128,18 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
 
   private async initSdk(): Promise<void> {
     const isInstalled = await this.sdk.init(this.context, { wexin_install_alert: false });
-    if (!this.isMounted) return;
     this.wechatUsable = isInstalled;
     // Without the messaging app its row is hidden, so the code is the one way left to pay.
     if (!isInstalled) this.method = PayMethod.invitationCode;
-    this.unsubscribe = this.sdk.addResponseListener((response) => this.onWechatResponse(response));
+    this.isSdkReady = true;
+    if (this.isMounted) this.listenToWechat();
     this.rebuild();
+  }
+
+  private listenToWechat(): void {
+    this.unsubscribe ??= this.sdk.addResponseListener((response) =>
+      this.onWechatResponse(response),
+    );
   }
 
   /** Pull-down: the whole load again. */
