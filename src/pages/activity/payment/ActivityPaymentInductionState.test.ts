@@ -120,6 +120,20 @@ describe('立即支付', () => {
     expect(page.awaitingResult).toBe(false);
   });
 
+  it('reopened after a payment, the page asks the server again and shows it paid', async () => {
+    const page = await openPage();
+    page.tickAgreement();
+    await page.pay(noCodeDialog);
+    ctx.server.store.payment.prepays.forEach((row) => (row.state = 'paid'));
+    page.unmount();
+    host = new OverlayHostController(new CurrentUser());
+    const again = await openPage();
+    expect(again.isPaid).toBe(true);
+    expect(ids()).toContain('toast');
+    const updates = await ctx.control.log('v1/activity/update_payment_record_by_wxpayStatus');
+    expect(updates.map((entry) => entry.body)).toEqual([{ id: EARLYBIRD }]);
+  });
+
   it('a payment the server cannot confirm yet shows the awaiting card', async () => {
     const page = await openPage();
     page.tickAgreement();
