@@ -3,14 +3,17 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './.out/results',
+  outputDir: process.env.E2E_RESULTS_DIR ?? './.out/results',
   // The tests share one stand-in server and reset it per test, so they run one at a time.
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './.out/report.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_REPORT_FILE ?? './.out/report.json' }],
+  ],
   use: {
     baseURL: process.env.E2E_WEB_URL,
     viewport: { width: 390, height: 844 },

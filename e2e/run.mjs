@@ -55,6 +55,14 @@ try {
           CHROMIUM_PATH: chromium,
           E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
           E2E_API_URL: `http://127.0.0.1:${apiPort}`,
+          // A run of chosen files keeps its traces and report apart, so two such runs side by
+          // side do not delete each other's; the whole run writes where `npm test` reads.
+          ...(process.argv.length > 2
+            ? {
+                E2E_RESULTS_DIR: `./.out/results-${process.pid}`,
+                E2E_REPORT_FILE: `./.out/report-${process.pid}.json`,
+              }
+            : {}),
         },
       },
     );
