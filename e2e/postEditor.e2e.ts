@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { openLaunchers } from './enterApp';
+import { apiUrl, expect, test } from './fixtures';
+
+// China mode, with the simulated device by the West Lake: the place row opens the AMap picker.
+test.use({
+  timezoneId: 'Asia/Shanghai',
+  geolocation: { latitude: 30.259, longitude: 120.1388 },
+  permissions: ['geolocation'],
+});
+
+const PHONE = '13800000001';
+const ME = 1;
+// Topic 5 of the fixtures.
+const TOPIC = { id: 5, name: '读书笔记' };
+
+/** A tiny PNG, the bytes a photo album would hand over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function smsCode(phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
+      const sent = (await response.json()) as { kind: string; code: string }[];
+      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Signs in through the real sign-in page and comes back to the root view. */
+async function signIn(page: Page) {
+  await openLaunchers(page);
+  await page.getByTestId('dev.launchers.open.signIn').click();
+  await page.getByTestId('login.phone.input').fill(PHONE);
+  await page.getByTestId('login.code.button').click();
+  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
+  await page.getByTestId('login.code.input').fill(await smsCode(PHONE));
+  await page.getByTestId('login.agreement.tick.off').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
+  await page.getByTestId('dev.launchers.back').click();
+  await expect(page.getByTestId('page.root')).toBeVisible();
+}
+
+/** The publish page from the root view's centre button, on its post tab. */
+async function openPostEditor(page: Page) {
+  await page.getByTestId('root.bottomBar.center').click();
+  await expect(page.getByTestId('editor')).toBeVisible();
+  await page.getByTestId('editor.tab.0').click();
+  await expect(page.getByTestId('editor.post.body')).toBeVisible();
+}
+
+async function addAlbumPicture(page: Page, name: string) {
+  await page.getByTestId('editor.post.pictures.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('editor.post.pictures.add.album').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+/** The grid shows exactly `count` pictures. */
+async function expectPictures(page: Page, count: number) {
+  if (count > 0)
+    await expect(page.getByTestId(`editor.post.pictures.picture.${count - 1}`)).toBeVisible();
+  await expect(page.getByTestId(`editor.post.pictures.picture.${count}`)).toHaveCount(0);
+}
+
+test.describe('the post editor', () => {
+  test('a post with two pictures, a topic and a place is published and shown', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page);
+    await openPostEditor(page);
+
+    await page.getByTestId('editor.post.title').fill('周末读书');
+    await page.getByTestId('editor.post.body').fill('今天读完了一本书');
+    await addAlbumPicture(page, 'a.png');
+    await expectPictures(page, 1);
+    await addAlbumPicture(page, 'b.png');
+    await expectPictures(page, 2);
+
+    // The topic: a search, then a result.
+    await page.getByTestId('editor.post.topic').click();
+    await page.getByTestId('editor.post.topicSheet.search').fill('读书');
+    await page.getByTestId(`editor.post.topicSheet.topic.${TOPIC.id}`).click();
+    await expect(page.getByTestId('editor.post.topic.text')).toHaveText(TOPIC.name);
+
+    // The place: a tap on the picker's map, confirmed.
+    await page.getByTestId('editor.post.place').click();
+    await expect(page.getByTestId('page.maps.amap_interact')).toBeVisible();
+    await page.getByTestId('amap.map').click({ position: { x: 220, y: 220 } });
+    await expect(page.getByTestId('amap.card.label')).toHaveText('当前位置');
+    await page.getByTestId('amap.confirm').click();
+    // Editors ask for a direct confirm; should the picker ask for a detail first all the same,
+    // its sheet hands back the same place without one.
+    if (await page.getByTestId('amap.sheet').isVisible()) {
+      await page.getByTestId('amap.sheet.use').click();
+    }
+    await expect(page.getByTestId('page.maps.amap_interact')).toHaveCount(0);
+    await expect(page.getByTestId('editor.post.place.text')).toHaveText('杭州市 - 北山街84号');
+
+    await page.getByTestId('editor.publish').click();
+    await expect(page.getByTestId('post.page')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+
+    const [create] = await control.log('v1/post/create');
+    expect(create.body).toMatchObject({
+      text: '今天读完了一本书',
+      title: '周末读书',
+      belongs_to: ME,
+      topic_id: TOPIC.id,
+      topic_name: TOPIC.name,
+      activity_id: -1,
+      accessConstrait: -1,
+      action_id: -1,
+    });
+    expect((create.body as { MYAMAP_arr: string[] }).MYAMAP_arr).toEqual([
+      '中国',
+      '浙江省',
+      '杭州市',
+      '西湖区',
+      '北山街道',
+      '北山街84号',
+    ]);
+    const [latitude, longitude] = (create.body as { MYAMAP_ll: string[] }).MYAMAP_ll.map(Number);
+    expect(Math.abs(latitude - 30.259)).toBeLessThan(0.05);
+    expect(Math.abs(longitude - 120.1388)).toBeLessThan(0.05);
+    const created = await control.log('v1/post/attach_picture');
+    const keys = created.map((entry) => (entry.body as { filepath: string }).filepath);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^image\/p\/\d+\/[A-Za-z]{6}\d+_1\/0\/safe\.jpg$/);
+    expect(keys[1]).toMatch(/^image\/p\/\d+\/[A-Za-z]{6}\d+_1\/1\/safe\.jpg$/);
+    const uploads = await control.log();
+    expect(uploads.filter((entry) => entry.path.startsWith('oss/image/p/'))).toHaveLength(2);
+
+    // The new post's page, with its two pictures from storage.
+    const postId = Number(/^image\/p\/(\d+)\//.exec(keys[0])?.[1]);
+    const [shown] = await control.log('v1/post/get_one');
+    expect(shown.body).toEqual({ id: postId });
+    await expect(page.getByTestId('post.text')).toHaveText('今天读完了一本书');
+  });
+
+  test('an unfinished post closed with 保存 comes back with its text and pictures', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openPostEditor(page);
+    await page.getByTestId('editor.post.body').fill('还没写完的草稿');
+    await addAlbumPicture(page, 'a.png');
+    await addAlbumPicture(page, 'b.png');
+    await expectPictures(page, 2);
+
+    await page.getByTestId('editor.close').click();
+    await page.getByTestId('editor.draftDialog.right').click();
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+
+    // The copies and the record are written before the page is gone.
+    let stored: string | null = null;
+    await expect
+      .poll(async () => {
+        stored = await page.evaluate(() => window.localStorage.getItem('draft_post_lumolumo'));
+        return stored !== null && stored !== '';
+      })
+      .toBe(true);
+    const record = JSON.parse(stored ?? '{}') as {
+      text: string;
+      previewGalleryList: { sourceType: string; file_path: string }[];
+    };
+    expect(record.text).toBe('还没写完的草稿');
+    expect(record.previewGalleryList.map((entry) => entry.sourceType)).toEqual(['draft', 'draft']);
+
+    await openPostEditor(page);
+    await expect(page.getByTestId('editor.post.body')).toHaveValue('还没写完的草稿');
+    await expectPictures(page, 2);
+  });
+});

@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { GlobalStore } from '@/global';
+import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
+import { AddActivityAccessory } from '@/models/addActivityAccessory';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import type { PostEditorHandle } from '@/pages/editor/editorHandle';
+import { PostEditor } from '@/pages/editor/post/PostEditor';
+import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
+import { fakeFileStore } from '@/platform/fileStore/fake';
+import { fakePreferences } from '@/platform/preferences/fake';
+import { PageRouteArguments } from '@/routeArguments';
+import { withApiOnDevServer } from '@/test/devserver';
+import { OverlayHost } from '@/widgets/overlay';
+
+withApiOnDevServer({ userId: 1 });
+const Stack = createNativeStackNavigator();
+
+function renderEditor(app: AppState, args = new PageRouteArguments()) {
+  const ref = createRef<PostEditorHandle>();
+  render(
+    <GlobalStateProvider state={app}>
+      <OverlayHost
+        currentUser={app.currentUser}
+        onReady={(host) => {
+          GlobalStore.globalContext = host;
+        }}
+      >
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="editor" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="editor" initialParams={{ ...args }}>
+              {() => <PostEditor ref={ref} />}
+            </Stack.Screen>
+            {Object.entries(directScreens).map(([name, options]) => (
+              <Stack.Screen key={name} name={name} component={DirectPage} options={options} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayHost>
+    </GlobalStateProvider>,
+  );
+  return ref;
+}
+
+function signedInApp(): AppState {
+  const app = globalState();
+  app.currentUser.id = 1;
+  return app;
+}
+
+beforeEach(() => {
+  fakePreferences.values.clear();
+  fakeFileStore.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PostEditor', () => {
+  it('opens on the stored draft with its rows', async () => {
+    fakePreferences.values.set(
+      POST_DRAFT_KEY,
+      JSON.stringify({
+        ReEditMode: -1,
+        text: '草稿正文',
+        title: '草稿标题',
+        pickedActivityID: 12,
+        pickedActivityHeaderPicture: '',
+        pickedActivityTitle: '夜跑',
+        PostAccessConstraint: 1,
+        pickedActivityPrivate: true,
+        picked_huati_id: 3,
+        picked_huati_name: '今日份美食',
+        MYAMAP: {
+          address_text: '',
+          prell: '30.0[&^]120.0',
+          prearr: '中国[&^]浙江省[&^]杭州市[&^]西湖区',
+        },
+        previewGalleryList: [],
+      }),
+    );
+    const ref = renderEditor(signedInApp());
+    expect(await screen.findByTestId('editor.post.body')).toHaveProp('value', '草稿正文');
+    expect(screen.getByTestId('editor.post.title')).toHaveProp('value', '草稿标题');
+    expect(screen.getByTestId('editor.post.place.text')).toHaveTextContent('杭州市 - 西湖区');
+    expect(screen.getByTestId('editor.post.topic.text')).toHaveTextContent('今日份美食');
+    expect(screen.getByTestId('editor.post.attachment.text')).toHaveTextContent('夜跑（私密）');
+    expect(screen.getByTestId('editor.post.access.text')).toHaveTextContent('谁能看：仅参与者可见');
+    expect(screen.queryByTestId('editor.post.onceOnly')).toBeNull();
+    expect(ref.current?.indicateDraft()).toBe(true);
+    expect(ref.current?.reeditTarget).toBe(-1);
+
+    // Taking the activity away also lets everyone see the post again.
+    fireEvent.press(screen.getByTestId('editor.post.attachment.clear'));
+    expect(screen.getByTestId('editor.post.attachment.text')).toHaveTextContent('添加活动');
+    expect(screen.queryByTestId('editor.post.access')).toBeNull();
+  });
+
+  it('a post to edit again shows the once-only strip and its pictures', async () => {
+    const ref = renderEditor(signedInApp(), PageRouteArguments.of({ targetId: 10, count: 1 }));
+    expect(await screen.findByTestId('editor.post.onceOnly')).toHaveTextContent(
+      '当前晒晒只能编辑一次，请仔细检查哦！',
+    );
+    expect(screen.getByTestId('editor.post.pictures.picture.2')).toBeTruthy();
+    expect(ref.current?.reeditTarget).toBe(10);
+    expect(ref.current?.routeCount).toBe(1);
+  });
+
+  it('a preset attachment shows the activity and its action, and the draft question will say it replaces the stored draft', async () => {
+    fakePreferences.values.set(POST_DRAFT_KEY, JSON.stringify({ text: '旧草稿' }));
+    const app = signedInApp();
+    app.postChangeNotifier.addActivityAccessory = new AddActivityAccessory({
+      activityID: 12,
+      activityTitle: '夜跑',
+      actionID: 4,
+      actionTitle: '第一站',
+    });
+    const ref = renderEditor(app);
+    expect(await screen.findByTestId('editor.post.attachment.action')).toHaveTextContent(
+      '行程 第一站',
+    );
+    expect(screen.getByTestId('editor.post.body')).toHaveProp('value', '');
+    expect(ref.current?.indicateDraft()).toBe(true);
+    expect(ref.current?.replacesStoredDraft).toBe(true);
+  });
+
+  it('the topic sheet searches, offers a new topic and closes with the choice', async () => {
+    renderEditor(signedInApp());
+    fireEvent.press(await screen.findByTestId('editor.post.topic'));
+    expect(screen.getByTestId('editor.post.topicSheet')).toBeTruthy();
+    expect(await screen.findByTestId('editor.post.topicSheet.topic.1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('editor.post.topicSheet.search'), '猫咪');
+    expect(await screen.findByTestId('editor.post.topicSheet.new')).toHaveTextContent(
+      /点击添加 “猫咪” 为新话题/,
+    );
+    fireEvent.press(screen.getByTestId('editor.post.topicSheet.new'));
+    expect(screen.queryByTestId('editor.post.topicSheet')).toBeNull();
+    expect(screen.getByTestId('editor.post.topic.text')).toHaveTextContent('猫咪');
+  });
+
+  it('publishing without a body shows the notice and sends nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const ref = renderEditor(signedInApp());
+      await waitFor(() => expect(screen.getByTestId('editor.post.body')).toBeTruthy());
+      let stays: boolean | undefined;
+      await act(async () => {
+        stays = await ref.current?.publish();
+      });
+      expect(stays).toBe(true);
+      expect(screen.getByTestId('editor.post.incomplete')).toHaveTextContent(
+        /正文内容和图片不能为空/,
+      );
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('editor.post.incomplete')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
