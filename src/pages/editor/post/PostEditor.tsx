@@ -42,6 +42,7 @@ import { postPictureKey } from '@/upload/objectKeys';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { pickPlace } from '@/widgets/editor/fieldKit/PlaceRow';
+import { ProgressRing } from '@/widgets/editor/fieldKit/StatusSheet';
 import { PictureGrid } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -197,7 +198,7 @@ function StatusSheet({ state }: { state: PostEditorState }) {
           {`正在发布晒晒... ${percent}%`}
         </Text>
         <View style={styles.gap20} />
-        <SpinningCircle size={70} color={palette.redAccent} />
+        <ProgressRing value={state.uploadFraction} size={70} stroke={7} />
       </View>
     );
   }

@@ -17,7 +17,15 @@ export function publishProgress(stepProgress: number, uploadFraction: number): n
 }
 
 /** A ring filled clockwise from the top, drawn from two clipped half rings. */
-function ProgressRing({ value, size, stroke }: { value: number; size: number; stroke: number }) {
+export function ProgressRing({
+  value,
+  size,
+  stroke,
+}: {
+  value: number;
+  size: number;
+  stroke: number;
+}) {
   const angle = 360 * clamp(value);
   const half = size / 2;
   const arc = {
