@@ -5,6 +5,7 @@ import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/naviga
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
+import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -113,6 +114,16 @@ export const devLaunchers: DevLauncher[] = [
     key: 'citizenDeleted',
     label: '已注销的用户',
     open: () => pushNamed('CitizenPage', PageRouteArguments.of({ targetId: -5 })),
+  },
+  {
+    // The activity named by the address: one a test has just made, seen by another user.
+    key: 'activityAtAddress',
+    label: '活动详情（地址中的编号）',
+    open: () =>
+      pushNamed(
+        '/activity/details',
+        PageRouteArguments.of({ targetId: requestedDevTarget() ?? -1 }),
+      ),
   },
   {
     key: 'activityGone',

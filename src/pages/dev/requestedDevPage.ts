@@ -5,3 +5,8 @@
 export function requestedDevPage(): string | undefined {
   return undefined;
 }
+
+/** Test-only. An id the address names for a launcher; phones have no address. */
+export function requestedDevTarget(): number | undefined {
+  return undefined;
+}

@@ -1,19 +1,505 @@
-import { useImperativeHandle, type Ref } from 'react';
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { GlobalStore } from '@/global';
+import { useAppState } from '@/globalState';
+import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation';
+import { useListenable } from '@/notifier';
+import { fileStore } from '@/platform/fileStore';
+import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
+import { CategoryIcon, showAccataPicker } from '@/pages/editor/activity/AccataPicker';
+import {
+  ActivityEditorState,
+  type ActivityEditorDeps,
+} from '@/pages/editor/activity/ActivityEditorState';
 import type { EditorHandle } from '@/pages/editor/editorHandle';
+import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
+import { showSDialog } from '@/widgets/dialog';
+import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
+import {
+  ChinaTimeRow,
+  StartEndPickers,
+  TimeZoneWarning,
+} from '@/widgets/editor/fieldKit/StartEndPickers';
+import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
+import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
+import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
+import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
+import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
+import { globalKey_acti_textPic, PictureGrid } from '@/widgets/editor/PictureGrid';
+import { showListPicker } from '@/widgets/form/showListPicker';
+import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
 
-/** The activity tab of the publish page (a bare editor until its sections land). */
-export function ActivityEditor({ ref }: { ref?: Ref<EditorHandle> }) {
-  useImperativeHandle(ref, () => ({
-    publish: async () => true,
-    indicateDraft: () => false,
-    saveDraft: async () => {},
-    clearDraft: async () => {},
-  }));
+const T = 'editor.activity';
+
+const REFUND_NOTE =
+  '在活动开始前，已购买活动的用户可以发起全额退款（除去手续费），禾禾会较快退回用户的资金且发送用户退款通知。请确保您的活动不会因此而受影响。';
+const PRIVACY_NOTE =
+  '私密活动意味着该活动无法被其他用户看到，只能通过特定的活动口令打开（建立活动后自动生成）。私密活动的其余功能与普通活动完全一致。';
+
+/** The editor's own road out and to storage; tests give their own. */
+function appDeps(): ActivityEditorDeps {
+  return {
+    files: fileStore,
+    uploads: activityCoverUploads,
+    showActivity: (args) => void pushReplacementNamed('/activity/details', args),
+    uiContext: () => GlobalStore.globalContext,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+function Box({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View testID="editor.activity" style={{ flex: 1 }}>
-      <Text>活动</Text>
+    <View style={styles.box} testID={testID}>
+      {children}
     </View>
   );
 }
+
+/**
+ * The activity tab of the publish page: one column of sections, each with its completeness
+ * mark, and the publication of the new activity. Reached by the publish page through `ref`.
+ */
+export function ActivityEditor({
+  ref,
+  deps,
+}: {
+  ref?: Ref<EditorHandle>;
+  /** Uploads and the way out; the app's own unless a test hands in others. */
+  deps?: ActivityEditorDeps;
+}) {
+  const { currentUser, currentUserStyle } = useAppState();
+  const context = useUIContext();
+  const [state] = useState(() => new ActivityEditorState(deps ?? appDeps()));
+  useListenable(state);
+  const isChinaRowsHidden = useChinaRowsHidden();
+  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
+  const titleField = useRef<TextInput | null>(null);
+  const detailField = useRef<TextInput | null>(null);
+  const noticeField = useRef<TextInput | null>(null);
+  const priceField = useRef<TextInput | null>(null);
+  const populationField = useRef<TextInput | null>(null);
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
+    priceField,
+    detailField,
+    noticeField,
+    titleField,
+    populationField,
+  ]);
+  const detailProps = useRichFieldProps(
+    state.detail,
+    (value) => state.setDetail(value),
+    currentUserStyle.emojoList,
+  );
+
+  useEffect(() => {
+    void state.start(currentUser.id);
+    // Once per editor: the author is the one signed in as it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      publish: () => {
+        detailField.current?.blur();
+        return state.create_activity();
+      },
+      indicateDraft: () => state.indicateDraft(),
+      saveDraft: () => state.saveDraft(),
+      clearDraft: () => state.clearDraft(),
+    }),
+    [state],
+  );
+
+  const gotoFormEditor = async () => {
+    const result = await pushNamedWithValue('ActivityApplicationFormEditor', state.form);
+    state.takeForm(result);
+  };
+
+  const toggleForm = () => {
+    state.toggleForm();
+    if (state.isFormOn) void gotoFormEditor();
+  };
+
+  const togglePaid = () => {
+    if (state.canCharge) {
+      state.togglePaid();
+      return;
+    }
+    showSDialog(
+      context,
+      [
+        '收费活动提醒',
+        '取消',
+        '前往设置',
+        '收费活动需要您先注册成为禾禾商户才能设置，成为商户后，一切活动收益归您。',
+      ],
+      () => {},
+      async (dialog) => {
+        dialog.close();
+        await pushNamed('MyStore');
+        await state.goInit();
+      },
+      () => {},
+      { navigate: true },
+    );
+  };
+
+  const pickRefund = async () => {
+    doNotFocus();
+    const position = await showListPicker(context, REFUND_OPTIONS, {
+      initial: state.refundPolicy,
+      testID: `${T}.refundPicker`,
+    });
+    if (position !== undefined) state.setRefundPolicy(position);
+  };
+
+  const status = state.status;
+  const isBlocked = state.publishState === 1 || !state.isReady;
+  return (
+    <View style={styles.page} testID={T} onTouchStart={doNotFocus}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        testID={`${T}.scroll`}
+      >
+        <SectionTitle title="活动封面" isComplete={status.covers} testID={`${T}.covers.title`} />
+        <Box>
+          {state.isReady ? (
+            <PictureGrid
+              ref={globalKey_acti_textPic}
+              initialPictures={state.covers}
+              onChange={(covers) => state.setCovers(covers)}
+              withTextPicture
+              darkStyle
+              testID={`${T}.covers`}
+            />
+          ) : (
+            <View style={styles.gridSpace} />
+          )}
+        </Box>
+
+        <SectionTitle title="活动名称" isComplete={status.title} testID={`${T}.title.title`} />
+        <Box>
+          <TextInput
+            ref={titleField}
+            testID={`${T}.title`}
+            value={state.title}
+            onChangeText={(text) => state.setTitle(text)}
+            multiline
+            placeholder="给活动起个名字吧！"
+            placeholderTextColor={palette.grey}
+            style={[styles.input, styles.titleInput]}
+          />
+        </Box>
+
+        <SectionTitle title="内容详情" isComplete={status.detail} testID={`${T}.detail.title`} />
+        <Box>
+          <TextInput
+            ref={detailField}
+            testID={`${T}.detail`}
+            {...detailProps}
+            onFocus={() => emojiFocus.report(0, true)}
+            onBlur={() => emojiFocus.report(0, false)}
+            multiline
+            numberOfLines={7}
+            placeholder="活动如何展开，包括哪些内容？"
+            placeholderTextColor={palette.grey}
+            style={[styles.input, styles.detailInput]}
+          />
+        </Box>
+
+        <SectionTitle
+          title="注意/要求"
+          isComplete={status.highlightTip}
+          kind="highlightTip"
+          isOn={state.isNoticeOn}
+          onToggle={() => state.toggleNotice()}
+          testID={`${T}.notice.title`}
+        />
+        <Box>
+          {state.isNoticeOn ? (
+            <TextInput
+              ref={noticeField}
+              testID={`${T}.notice`}
+              value={state.notice}
+              onChangeText={(text) => state.setNotice(text)}
+              multiline
+              numberOfLines={3}
+              placeholder="高亮显示：例如 '自备活动装备'"
+              placeholderTextColor={palette.grey}
+              style={[styles.input, styles.noticeInput]}
+            />
+          ) : (
+            <Pressable testID={`${T}.notice.off`} onPress={() => state.switchNoticeOn()}>
+              <Text style={[styles.input, styles.offText]}>已留空；点此可设置</Text>
+            </Pressable>
+          )}
+        </Box>
+
+        <TimeZoneWarning isHidden={isChinaRowsHidden} testID={`${T}.tzWarn`} />
+        <SectionTitle title="开始 到 结束" isComplete={status.dates} testID={`${T}.dates.title`} />
+        <StartEndPickers
+          value={state.dates}
+          onChange={(dates) => state.setDates(dates)}
+          onReleaseKeyboard={doNotFocus}
+          testID={`${T}.dates`}
+        />
+        <ChinaTimeRow
+          value={state.dates}
+          isHidden={isChinaRowsHidden}
+          onReleaseKeyboard={doNotFocus}
+          testID={`${T}.chinaDates`}
+        />
+
+        <SectionTitle
+          title="位置"
+          isComplete={status.location}
+          kind="location"
+          isOn={state.isOnline === 1}
+          onToggle={() => state.toggleOnline()}
+          testID={`${T}.place.title`}
+        />
+        <Box>
+          {state.isOnline === 1 ? (
+            <Pressable
+              testID={`${T}.online`}
+              style={styles.inlineRow}
+              onPress={() => {
+                doNotFocus();
+                state.toggleOnline();
+              }}
+            >
+              <MaterialIcons name="alternate-email" size={20} color={palette.blue} />
+              <Text style={styles.whiteText}>线上活动</Text>
+            </Pressable>
+          ) : (
+            <PlaceRow
+              place={state.place}
+              onPicked={(place) => state.setPlace(place)}
+              onReleaseKeyboard={doNotFocus}
+              testID={`${T}.place`}
+            />
+          )}
+        </Box>
+
+        <SectionTitle
+          title="付费"
+          isComplete={status.price}
+          kind="paymentRequired"
+          isOn={state.isPaid}
+          onToggle={togglePaid}
+          onReleaseKeyboard={doNotFocus}
+          testID={`${T}.price.title`}
+        />
+        <Box>
+          {state.isPaid ? (
+            <View style={styles.inlineRow}>
+              <Text style={styles.yuan}>¥</Text>
+              <TextInput
+                ref={priceField}
+                testID={`${T}.price`}
+                value={state.price}
+                onChangeText={(text) => state.setPrice(text)}
+                keyboardType="decimal-pad"
+                placeholder="输入金额"
+                placeholderTextColor={palette.grey}
+                style={[styles.input, styles.priceInput]}
+              />
+            </View>
+          ) : (
+            <Pressable testID={`${T}.free`} onPress={doNotFocus}>
+              <Text style={[styles.input, styles.offText]}>免费活动</Text>
+            </Pressable>
+          )}
+        </Box>
+
+        {state.isPaid ? (
+          <>
+            <SectionTitle title="退款政策" isComplete testID={`${T}.refund.title`} />
+            <Box>
+              <Pressable testID={`${T}.refund`} onPress={() => void pickRefund()}>
+                <View style={styles.inlineRow}>
+                  <MaterialIcons name="undo" size={20} color={palette.white} />
+                  <Text style={styles.whiteText}>{REFUND_OPTIONS[state.refundPolicy]}</Text>
+                </View>
+                {state.refundPolicy === 0 ? <Text style={styles.note}>{REFUND_NOTE}</Text> : null}
+              </Pressable>
+            </Box>
+          </>
+        ) : null}
+
+        <SectionTitle
+          title="报名"
+          isComplete={status.applyForm}
+          kind="applyForm"
+          isOn={state.isFormOn}
+          onToggle={toggleForm}
+          onReleaseKeyboard={doNotFocus}
+          testID={`${T}.form.title`}
+        />
+        <Box>
+          {state.isFormOn ? (
+            <Pressable
+              testID={`${T}.form.open`}
+              style={styles.inlineRow}
+              onPress={() => {
+                doNotFocus();
+                void gotoFormEditor();
+              }}
+            >
+              <MaterialIcons
+                name={state.form.fields.length > 0 ? 'event-note' : 'arrow-forward'}
+                size={20}
+                color={palette.blue}
+              />
+              <Text style={styles.whiteText} testID={`${T}.form.state`}>
+                {state.form.fields.length > 0 ? '已设置报名表' : '前往设置报名表'}
+              </Text>
+            </Pressable>
+          ) : (
+            <Text style={[styles.input, styles.offText]} testID={`${T}.form.state`}>
+              无需报名审核
+            </Text>
+          )}
+        </Box>
+
+        <SectionTitle
+          title="隐私设置"
+          isComplete
+          kind="privacy"
+          isOn={state.isPrivate}
+          onToggle={() => state.togglePrivate()}
+          onReleaseKeyboard={doNotFocus}
+          testID={`${T}.privacy.title`}
+        />
+        <Box>
+          <View style={styles.inlineRow}>
+            <MaterialIcons
+              name={state.isPrivate ? 'visibility-off' : 'visibility'}
+              size={20}
+              color={state.isPrivate ? palette.redAccent : palette.white}
+            />
+            <Text
+              style={[styles.whiteText, state.isPrivate ? { color: palette.redAccent } : null]}
+              testID={`${T}.privacy`}
+            >
+              {state.isPrivate ? '私密活动' : '公开活动'}
+            </Text>
+          </View>
+          <Text style={styles.note}>{PRIVACY_NOTE}</Text>
+        </Box>
+
+        <SectionTitle
+          title="人数限制"
+          isComplete={status.population}
+          testID={`${T}.population.title`}
+        />
+        <Box>
+          <TextInput
+            ref={populationField}
+            testID={`${T}.population`}
+            value={state.population}
+            onChangeText={(text) => state.setPopulation(text)}
+            keyboardType="number-pad"
+            placeholder="人数限制"
+            placeholderTextColor={palette.grey}
+            style={[styles.input, styles.populationInput]}
+          />
+        </Box>
+
+        <SectionTitle title="活动分类" isComplete={status.accata} testID={`${T}.accata.title`} />
+        {state.categoriesLoaded === 1 ? (
+          <Pressable
+            testID={`${T}.accata`}
+            onPress={() =>
+              showAccataPicker(context, state.categories, (id) => state.chooseCategory(id))
+            }
+          >
+            <Box>
+              <View style={styles.inlineRow}>
+                <View style={styles.accataCircle}>
+                  <CategoryIcon icon={state.shownCategory.icon} size={35} />
+                </View>
+                <View style={styles.accataText}>
+                  <Text style={styles.accataName} testID={`${T}.accata.name`}>
+                    {state.shownCategory.name}
+                  </Text>
+                  <Text style={styles.note}>{state.shownCategory.describe}</Text>
+                </View>
+              </View>
+            </Box>
+          </Pressable>
+        ) : null}
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+
+      {isBlocked ? (
+        // Takes every touch while publishing or before the draft was looked at.
+        <View
+          style={styles.blocker}
+          testID={`${T}.blocker`}
+          onStartShouldSetResponder={() => true}
+        />
+      ) : null}
+      <View style={styles.bottom} pointerEvents="box-none">
+        <StatusSheet
+          publishState={state.publishState}
+          isReady={state.isReady}
+          stepProgress={state.stepProgress}
+          uploadFraction={state.uploadFraction}
+        />
+        <CustomBarOnKeyboard
+          focus={emojiFocus}
+          targets={[
+            {
+              value: state.detail,
+              onChange: (value) => state.setDetail(value),
+              fieldRef: detailField,
+              forceSelection: detailProps.forceSelection,
+            },
+          ]}
+          emojoList={currentUserStyle.emojoList}
+          onTouchStart={markKeyboardBarTouch}
+          testID={`${T}.emojiBar`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 14, paddingTop: 8 },
+  box: { backgroundColor: '#1C1C1E', borderRadius: 12, padding: 12, marginBottom: 6 },
+  gridSpace: { height: 110 },
+  input: { color: palette.white, fontSize: 16, padding: 0 },
+  titleInput: { fontSize: 18 },
+  detailInput: { minHeight: 7 * 22, textAlignVertical: 'top' },
+  noticeInput: { minHeight: 3 * 22, textAlignVertical: 'top' },
+  offText: { color: palette.grey },
+  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  whiteText: { color: palette.white, fontSize: 16 },
+  yuan: { color: palette.white, fontSize: 20 },
+  priceInput: { flex: 1, fontSize: 20 },
+  populationInput: { fontSize: 20 },
+  note: { color: palette.grey, fontSize: 13, marginTop: 6, lineHeight: 19 },
+  accataCircle: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accataText: { flex: 1 },
+  accataName: { color: palette.white, fontSize: 17 },
+  bottomSpace: { height: 260 },
+  blocker: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

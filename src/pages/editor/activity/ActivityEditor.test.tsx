@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { GlobalStore } from '@/global';
+import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
+import { App } from '@/main';
+import { fakePreferences } from '@/platform/preferences/fake';
+import { openEditor } from '@/pages/root/rootTabs';
+import { withApiOnDevServer } from '@/test/devserver';
+
+jest.setTimeout(30_000);
+
+/** A user of the fixtures who has not opened a store yet. */
+const ME = 2;
+withApiOnDevServer({ userId: ME });
+
+const T = 'editor.activity';
+let state: AppState;
+
+beforeEach(async () => {
+  fakePreferences.values.clear();
+  state = globalState();
+  state.currentUser.id = ME;
+  render(
+    <GlobalStateProvider state={state}>
+      <App initialRoute="/panel" />
+    </GlobalStateProvider>,
+  );
+  act(() => {
+    void openEditor(1);
+  });
+  await waitFor(() => expect(screen.queryByTestId(`${T}.blocker`)).toBeNull());
+});
+
+afterEach(() => {
+  GlobalStore.globalContext = undefined;
+});
+
+const linkOf = (section: string) => screen.getByTestId(`${T}.${section}.title.link`);
+const isComplete = (section: string) =>
+  screen.queryByTestId(`${T}.${section}.title.complete`) !== null;
+
+describe('the activity editor', () => {
+  it('opens with the sections that need nothing marked, and the links read their texts', () => {
+    expect(screen.getByTestId(`${T}.population`).props.value).toBe('500');
+    expect([isComplete('notice'), isComplete('price'), isComplete('population')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([isComplete('title'), isComplete('place'), isComplete('dates')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(linkOf('notice')).toHaveTextContent('我需要设置它');
+    expect(linkOf('place')).toHaveTextContent('我是线上进行的');
+    expect(linkOf('price')).toHaveTextContent('设为收费活动');
+    expect(linkOf('form')).toHaveTextContent('设置报名表');
+    expect(linkOf('privacy')).toHaveTextContent('设置为私密活动');
+    expect(screen.getByTestId(`${T}.form.state`)).toHaveTextContent('无需报名审核');
+  });
+
+  it('the notice and online links switch their sections; the population keeps to 500', () => {
+    fireEvent.press(linkOf('notice'));
+    expect(linkOf('notice')).toHaveTextContent('我不需要这个');
+    expect(isComplete('notice')).toBe(false);
+    fireEvent.changeText(screen.getByTestId(`${T}.notice`), '自备水杯');
+    expect(isComplete('notice')).toBe(true);
+
+    fireEvent.press(linkOf('place'));
+    expect(screen.getByTestId(`${T}.online`)).toHaveTextContent(/线上活动$/);
+    expect(isComplete('place')).toBe(true);
+    fireEvent.press(screen.getByTestId(`${T}.online`));
+    expect(isComplete('place')).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId(`${T}.population`), '501');
+    expect(screen.getByTestId(`${T}.population`).props.value).toBe('500');
+    fireEvent.changeText(screen.getByTestId(`${T}.population`), '');
+    expect(isComplete('population')).toBe(false);
+  });
+
+  it('without a store, 设为收费活动 explains the store instead and stays free', async () => {
+    fireEvent.press(linkOf('price'));
+    expect(await screen.findByText('收费活动提醒')).toBeTruthy();
+    expect(
+      screen.getByText('收费活动需要您先注册成为禾禾商户才能设置，成为商户后，一切活动收益归您。'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('收费活动提醒')).toBeNull());
+    expect(screen.getByTestId(`${T}.free`)).toHaveTextContent('免费活动');
+  });
+
+  it('the category dialog lists every category once and the chosen one shows', async () => {
+    fireEvent.press(await screen.findByTestId(`${T}.accata`));
+    expect(await screen.findByText('选择活动分类')).toBeTruthy();
+    expect(screen.queryByTestId('accataPicker.0')).toBeNull();
+    for (let id = 1; id <= 12; id += 1)
+      expect(screen.getByTestId(`accataPicker.${id}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('accataPicker.3'));
+    await waitFor(() => expect(screen.queryByText('选择活动分类')).toBeNull());
+    expect(screen.getByTestId(`${T}.accata.name`)).toHaveTextContent('交友聚会');
+    expect(isComplete('accata')).toBe(true);
+  });
+
+  it('switching the form on opens the builder; left without questions, the form is not set up', async () => {
+    fireEvent.press(linkOf('form'));
+    expect(await screen.findByTestId('formEditor')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('formEditor.appBar.back'));
+    await waitFor(() => expect(screen.queryByTestId('formEditor')).toBeNull());
+    expect(screen.getByTestId(`${T}.form.state`)).toHaveTextContent('前往设置报名表');
+    expect(isComplete('form')).toBe(false);
+    expect(linkOf('form')).toHaveTextContent('无需报名审核');
+  });
+});
