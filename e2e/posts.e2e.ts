@@ -125,4 +125,91 @@ test.describe('posts', () => {
     await expect(page.getByTestId('post.veil')).toHaveCount(0);
     await expect(page.getByTestId('post.page')).toBeVisible();
   });
+
+  test('a post with a film plays it in its page, silent, and a tap opens the film feed', async ({
+    page,
+  }) => {
+    await openFeed(page, false);
+    // Post 70 carries a film.
+    await openPost(page, 70);
+    const box = page.getByTestId('post.video');
+    await expect(box).toBeVisible();
+    const film = box.locator('video');
+    await expect
+      .poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused))
+      .toBe(true);
+    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
+    expect(await film.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
+    await box.click();
+    await expect(page.getByTestId('page.post.video_post')).toBeVisible();
+    // The tap was the user's: the film goes on with its sound.
+    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(false);
+  });
+
+  test('the star puts the post into folders and makes a new one', async ({ page, control }) => {
+    await openFeed(page, true);
+    // No folder of user 1 holds post 71.
+    await openPost(page, 71);
+    await page.getByTestId('post.star').click();
+    await expect(page.getByTestId('post.folders')).toBeVisible();
+    await expect(page.getByTestId('post.folders.2.empty')).toBeVisible();
+    await page.getByTestId('post.folders.2').click();
+    await expect(page.getByTestId('post.folders.2.ticked')).toBeVisible();
+    await page.getByTestId('post.folders.confirm').click();
+    await expect(page.getByTestId('post.sheet')).toHaveCount(0);
+    const [collect] = await control.log('v1/user/collect');
+    expect(collect.body).toEqual({ links_new: [2], what_model: 2, what_id: 71 });
+
+    // Opened again, the folder holds it; a new folder comes first.
+    await page.getByTestId('post.star').click();
+    await expect(page.getByTestId('post.folders.2.ticked')).toBeVisible();
+    await page.getByTestId('post.folders.new').click();
+    const name = page.getByTestId('post.newFolder.name');
+    await expect(name).toBeFocused();
+    await name.fill('旅行');
+    await page.getByTestId('post.newFolder.confirm').click();
+    await expect(page.getByTestId('post.folders')).toBeVisible();
+    const rows = page.locator('[data-testid^="post.folders."][role="checkbox"]');
+    await expect(rows.first()).toContainText('旅行');
+    await page.getByTestId('post.sheet.veil').click({ position: { x: 20, y: 80 } });
+    await expect(page.getByTestId('post.sheet')).toHaveCount(0);
+  });
+
+  test("the author's more sheet pins the post and deletes it", async ({ page, control }) => {
+    await openFeed(page, true);
+    // Post 70 is user 1's own.
+    await openPost(page, 70);
+    await page.getByTestId('post.more').first().click();
+    await expect(page.getByTestId('post.more.sheet')).toBeVisible();
+    for (const row of ['report', 'top', 'edit', 'delete'])
+      await expect(page.getByTestId(`post.more.${row}`)).toBeVisible();
+    await page.getByTestId('post.more.top').click();
+    await expect.poll(async () => (await control.log('v1/post/top')).length).toBe(1);
+    await page.getByTestId('post.more.cancel').click();
+    await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
+    await page.getByTestId('post.more').first().click();
+    await expect(page.getByTestId('post.more.top')).toContainText('已经置顶');
+
+    await page.getByTestId('post.more.delete').click();
+    await expect(page.getByTestId('dev.postFeed')).toBeVisible();
+    await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('feed.post.70.card')).toHaveCount(0);
+    await expect(page.getByTestId('feed.post.71.card')).toBeVisible();
+  });
+
+  test("a guest's more sheet shares and copies the link, and offers nothing else", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFeed(page, false);
+    await openPost(page, 71);
+    await page.getByTestId('post.more').first().click();
+    await expect(page.getByTestId('post.more.sheet')).toBeVisible();
+    await expect(page.getByTestId('post.more.actions')).toHaveCount(0);
+    await page.getByTestId('post.more.copyLink').click();
+    await expect(page.getByText('链接已复制到剪切板啦，可以分享给朋友们～')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/ - 禾禾晒晒；点击打开 https:\/\/[^/]+\/shaishai\/71$/);
+  });
 });

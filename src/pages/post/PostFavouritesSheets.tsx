@@ -174,6 +174,9 @@ export function PostSheetVeil({ page }: { page: IndividualPostState }) {
       testID="post.sheet.veil"
       accessibilityLabel="关闭"
       onPressIn={page.closeSheet}
+      // A browser's press may reach only the click (its touch tracking can be left stuck by a
+      // button that vanished under the pointer); closing twice does nothing more.
+      onPress={page.closeSheet}
       style={[StyleSheet.absoluteFill, styles.veil]}
     />
   );

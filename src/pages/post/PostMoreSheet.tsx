@@ -145,7 +145,8 @@ export class MorePageActions {
   }
 
   copyLink = async (): Promise<void> => {
-    await clipboard.setString(postCopyLinkText(this.post));
+    // A browser may refuse the clipboard: then nothing was copied, and nothing says it was.
+    if (!(await clipboard.setString(postCopyLinkText(this.post)))) return;
     mrs_Dialog(this.context, ['复制链接', '链接已复制到剪切板啦，可以分享给朋友们～', '确认']);
   };
 

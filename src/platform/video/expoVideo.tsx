@@ -1,4 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
+import { useEffect } from 'react';
 
 import { logger } from '@/logger';
 
@@ -10,6 +11,8 @@ class ExpoVideoPlayer implements VideoPlayer {
   private currentStatus: VideoPlayerStatus = 'preparing';
   private ratio: number | undefined;
   private released = false;
+  /** Whether the film should be running; a surface drawn anew picks it up from here. */
+  wantsPlaying = false;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
 
@@ -76,6 +79,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   autoplay(): void {
     if (this.released) return;
     if (this.silentAutoplay) this.native.muted = true;
+    this.wantsPlaying = true;
     this.native.play();
   }
 
@@ -83,15 +87,20 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.released) return;
     this.native.muted = false;
     this.native.volume = 1;
+    this.wantsPlaying = true;
     this.native.play();
   }
 
   play(): void {
-    if (!this.released) this.native.play();
+    if (this.released) return;
+    this.wantsPlaying = true;
+    this.native.play();
   }
 
   pause(): void {
-    if (!this.released) this.native.pause();
+    if (this.released) return;
+    this.wantsPlaying = false;
+    this.native.pause();
   }
 
   subscribe(listener: () => void): () => void {
@@ -125,6 +134,13 @@ class ExpoVideoPlayer implements VideoPlayer {
 }
 
 function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  // A browser's video element that is made anew (a list cell drawn again) starts paused: the
+  // film goes on in it if it was running. The view has mounted its element by now.
+  useEffect(() => {
+    if (player instanceof ExpoVideoPlayer && player.wantsPlaying && !player.isReleased) {
+      player.native.play();
+    }
+  }, [player]);
   if (!(player instanceof ExpoVideoPlayer) || player.isReleased) return null;
   return (
     <VideoView

@@ -55,34 +55,39 @@ export function InlineVideo({
   const { width: screenWidth } = useWindowDimensions();
   if (uri === '') return null;
   const { VideoSurface } = video;
-  if (!isReady || player === undefined) {
-    return (
-      <View testID={`${testID}.preparing`} style={styles.preparing}>
+  const isShowing = isReady && player !== undefined;
+  const box = videoBoxSize(screenWidth, player?.aspectRatio);
+  // One surface from preparing to playing: a browser's video element made anew would not play.
+  return (
+    <View
+      testID={isShowing ? undefined : `${testID}.preparing`}
+      style={isShowing ? undefined : styles.preparing}
+    >
+      {isShowing ? null : (
         <SpinningCircle
           size={20}
           color={palette.grey}
           periodMs={2000}
           testID={`${testID}.spinner`}
         />
-        {player !== undefined ? (
-          <VideoSurface player={player} style={styles.hidden} testID={`${testID}.surface`} />
-        ) : null}
-      </View>
-    );
-  }
-  const box = videoBoxSize(screenWidth, player.aspectRatio);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="全屏播放"
-      onPress={onTap}
-      style={[styles.box, box]}
-    >
-      <VideoSurface player={player} style={styles.fill} testID={`${testID}.surface`} />
-      {/* The surface would take the touches of a browser's video element for itself. */}
-      <View style={StyleSheet.absoluteFill} />
-    </Pressable>
+      )}
+      {player !== undefined ? (
+        <Pressable
+          testID={isShowing ? testID : undefined}
+          // The role stays the same: on the web it picks the element, and a new element would
+          // draw the surface anew, whose browser video element then starts paused.
+          accessibilityRole="button"
+          accessibilityLabel="全屏播放"
+          disabled={!isShowing}
+          onPress={onTap}
+          style={isShowing ? [styles.box, box] : styles.hidden}
+        >
+          <VideoSurface player={player} style={styles.fill} testID={`${testID}.surface`} />
+          {/* The surface would take the touches of a browser's video element for itself. */}
+          <View style={StyleSheet.absoluteFill} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
