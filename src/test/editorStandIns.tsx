@@ -13,6 +13,9 @@ export interface MockEditor {
   clears: number;
   /** Answers the running publish; set while one runs. */
   finishPublish: ((staysHere: boolean) => void) | undefined;
+  /** When set, a save is done only once this settles. */
+  saveGate?: Promise<void>;
+  replacesStoredDraft?: boolean;
 }
 
 export function mockEditor(): MockEditor {
@@ -41,6 +44,7 @@ function handleOf(editor: () => MockEditor): PostEditorHandle {
     indicateDraft: () => editor().hasDraft,
     saveDraft: async () => {
       editor().saves += 1;
+      await editor().saveGate;
     },
     clearDraft: async () => {
       editor().clears += 1;
@@ -50,6 +54,9 @@ function handleOf(editor: () => MockEditor): PostEditorHandle {
     },
     get routeCount() {
       return editor().routeCount;
+    },
+    get replacesStoredDraft() {
+      return editor().replacesStoredDraft;
     },
   };
 }

@@ -164,6 +164,25 @@ describe('EditorStop: closing', () => {
     expect(mockEditors.post.saves).toBe(1);
   });
 
+  it('closes only once the saved draft is written, and says when it replaces a stored one', async () => {
+    let finishSave!: () => void;
+    mockEditors.post.hasDraft = true;
+    mockEditors.post.replacesStoredDraft = true;
+    mockEditors.post.saveGate = new Promise<void>((resolve) => {
+      finishSave = resolve;
+    });
+    const page = open(0);
+    fireEvent.press(screen.getByTestId('editor.close'));
+    expect(screen.getByTestId('editor.draftDialog.note')).toHaveTextContent(
+      EDITOR_DIALOG_TEXTS.draftReplaces,
+    );
+    fireEvent.press(screen.getByTestId('editor.draftDialog.right'));
+    await flush();
+    expect(page.isClosed()).toBe(false);
+    await act(async () => finishSave());
+    await expect(page.closed).resolves.toBe(-1);
+  });
+
   it('a post edited again asks to leave: "我再看看" and a tap outside stay, "离开" closes without a result', async () => {
     mockEditors.post.hasDraft = true;
     mockEditors.post.reeditTarget = 8;

@@ -22,6 +22,7 @@ export const ACTIVITY_TAB = 1;
 
 export const EDITOR_DIALOG_TEXTS = {
   draft: '是否保存当前内容为草稿？',
+  draftReplaces: '保存后将替换已有的草稿',
   discard: '丢弃',
   save: '保存',
   leave: '您还未提交修改，要离开么？',
@@ -103,17 +104,22 @@ export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
       );
       return;
     }
+    // The page waits for the draft's picture copies and record: closing it while they are
+    // still being written could leave a draft that names files that never arrived.
+    let draftWork: Promise<void> = Promise.resolve();
+    const replaces = shown === POST_TAB && post?.replacesStoredDraft === true;
     askForDraft(context, {
+      note: replaces ? EDITOR_DIALOG_TEXTS.draftReplaces : undefined,
       onDiscard: () => {
-        runDetached(() => handle.clearDraft());
+        draftWork = settled(() => handle.clearDraft());
         deleteAdvert();
       },
       onSave: () => {
-        runDetached(() => handle.saveDraft());
+        draftWork = settled(() => handle.saveDraft());
         deleteAdvert();
       },
       // A tap outside closes the page too, leaving any stored draft as it was.
-      onClosed: closetip_confirm,
+      onClosed: () => void draftWork.then(closetip_confirm),
     });
   };
 
@@ -211,20 +217,22 @@ function TabPage({
   );
 }
 
-function runDetached(work: () => Promise<void>): void {
-  work().catch(() => logger.warn('editor: a draft operation failed'));
+/** The draft operation's end, failed or not (a failure is the editor's to tell). */
+function settled(work: () => Promise<void>): Promise<void> {
+  return work().catch(() => logger.warn('editor: a draft operation failed'));
 }
 
 /** The draft question; whenever it closes (a button or a tap outside) `onClosed` runs. */
 function askForDraft(
   context: OverlayContext | undefined,
-  choices: { onDiscard: () => void; onSave: () => void; onClosed: () => void },
+  choices: { note?: string; onDiscard: () => void; onSave: () => void; onClosed: () => void },
 ) {
   OneDialog(
     context,
     <QuestionBox
       testID={`${T}.draftDialog`}
       message={EDITOR_DIALOG_TEXTS.draft}
+      note={choices.note}
       left={{ text: EDITOR_DIALOG_TEXTS.discard, onTap: choices.onDiscard }}
       right={{ text: EDITOR_DIALOG_TEXTS.save, onTap: choices.onSave }}
     />,
@@ -269,11 +277,14 @@ interface QuestionButton {
 
 function QuestionBox({
   message,
+  note,
   left,
   right,
   testID,
 }: {
   message: string;
+  /** A second, smaller line under the question. */
+  note?: string;
   left: QuestionButton;
   right: QuestionButton;
   testID: string;
@@ -286,6 +297,11 @@ function QuestionBox({
   return (
     <View testID={testID} style={styles.question}>
       <Text style={styles.questionText}>{message}</Text>
+      {note === undefined ? null : (
+        <Text testID={`${testID}.note`} style={styles.questionNote}>
+          {note}
+        </Text>
+      )}
       <View style={styles.questionRow}>
         <Pressable
           testID={`${testID}.left`}
@@ -340,6 +356,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   questionText: { color: palette.black54, fontSize: 18 },
+  questionNote: { color: palette.grey, fontSize: 13, marginTop: -8 },
   questionRow: { flexDirection: 'row', gap: 20 },
   questionButton: {
     width: 130,
