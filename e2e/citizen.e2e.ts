@@ -79,6 +79,19 @@ test.describe('a user page', () => {
     await expect(page.getByTestId('citizen.page')).toBeVisible();
   });
 
+  test('a picture of the post opens in the viewer; the close button closes it', async ({
+    page,
+  }) => {
+    await openAuthorOfPost8(page);
+    await page.getByTestId('citizen.header.back').click();
+    await expect(page.getByTestId('post.page')).toBeVisible();
+    await page.getByTestId('post.gallery.0').click();
+    await expect(page.getByTestId('gallery.page.0.picture')).toBeVisible();
+    await page.getByTestId('gallery.close').click();
+    await expect(page.getByTestId('gallery')).toHaveCount(0);
+    await expect(page.getByTestId('post.page')).toBeVisible();
+  });
+
   test('the menu blacklists the user after a confirmation', async ({ page, control }) => {
     await openAuthorOfPost8(page);
     await page.getByTestId('citizen.header.more').click();

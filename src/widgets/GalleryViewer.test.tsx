@@ -71,6 +71,22 @@ describe('GalleryViewer', () => {
     expect(saveFileNameOf(uri, 42)).toBe(name);
   });
 
+  it.each([
+    [50, 200, 25],
+    [200, 200, 100],
+    [300, 200, 100],
+    // No size from the server: the ring stays empty.
+    [50, 0, 0],
+  ])('%i of %i bytes fill %i %% of the ring until the picture is there', (loaded, total, now) => {
+    render(<GalleryViewer urls={URLS.slice(0, 1)} startIndex={0} />);
+    const image = screen.getByTestId('gallery.page.0.picture.picture');
+    expect(screen.getByTestId('gallery.page.0.progress').props.accessibilityValue.now).toBe(0);
+    act(() => fireEvent(image, 'progress', { nativeEvent: { loaded, total } }));
+    expect(screen.getByTestId('gallery.page.0.progress').props.accessibilityValue.now).toBe(now);
+    act(() => fireEvent(image, 'load', { nativeEvent: {} }));
+    expect(screen.queryByTestId('gallery.page.0.progress')).toBeNull();
+  });
+
   it('opens on the asked picture and saves the one shown after a swipe', async () => {
     render(<GalleryViewer urls={URLS} startIndex={2} />);
     expect(scrollTo).toHaveBeenCalledWith({ x: 2 * pageWidth(), y: 0, animated: false });

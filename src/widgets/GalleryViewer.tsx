@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -68,6 +69,50 @@ interface PictureProps {
   testID: string;
 }
 
+/** How much of a picture has arrived, 0 to 1; 0 while the server has not told its size. */
+export function progressShareOf(loaded: number, total: number): number {
+  if (!(total > 0) || !(loaded > 0)) return 0;
+  return Math.min(1, loaded / total);
+}
+
+const RING = 60;
+const RING_WIDTH = 4;
+
+/**
+ * The loading ring: a grey track and a white arc growing clockwise from the top. Drawn from two
+ * half rings, each turned into its own clipped half of the box.
+ */
+export function ProgressRing({ share, testID }: { share: number; testID?: string }) {
+  const degrees = Math.max(0, Math.min(1, share)) * 360;
+  return (
+    <View
+      style={styles.ringBoxInner}
+      testID={testID}
+      accessibilityValue={{ now: Math.round(share * 100), min: 0, max: 100 }}
+    >
+      <View style={[styles.ringCircle, styles.ringTrack]} />
+      <View style={[styles.ringHalf, { left: RING / 2 }]}>
+        <View
+          style={[
+            styles.ringCircle,
+            styles.ringArcLeftBottom,
+            { left: -RING / 2, transform: [{ rotate: `${45 + Math.min(degrees, 180)}deg` }] },
+          ]}
+        />
+      </View>
+      <View style={[styles.ringHalf, { left: 0 }]}>
+        <View
+          style={[
+            styles.ringCircle,
+            styles.ringArcTopRight,
+            { left: 0, transform: [{ rotate: `${45 + Math.max(0, degrees - 180)}deg` }] },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
 /**
  * The zoom of one picture: its scale and shift, and what the last gesture left them at. Made
  * once per page, outside React's hooks, so the gesture handlers can keep it.
@@ -128,6 +173,7 @@ function ZoomablePicture({
   testID,
 }: PictureProps) {
   const [isLoaded, setLoaded] = useState(false);
+  const [share, setShare] = useState(0);
   const [isZoomed, setZoomed] = useState(false);
   const [zoom] = useState(() => new PictureZoom());
 
@@ -198,12 +244,13 @@ function ZoomablePicture({
             contentFit="contain"
             backgroundColor={palette.black}
             onLoad={() => setLoaded(true)}
+            onProgress={(loaded, total) => setShare(progressShareOf(loaded, total))}
             testID={`${testID}.picture`}
           />
         </Animated.View>
         {isLoaded ? null : (
-          <View pointerEvents="none" style={styles.ringBox} testID={`${testID}.progress`}>
-            <View style={styles.ring} />
+          <View pointerEvents="none" style={styles.ringBox}>
+            <ProgressRing share={share} testID={`${testID}.progress`} />
           </View>
         )}
       </View>
@@ -242,6 +289,16 @@ export function GalleryViewer({ urls, startIndex, size, testID = 'gallery' }: Ga
   useLayoutEffect(() => {
     pager.current?.scrollTo({ x: firstPage * width, y: 0, animated: false });
   }, [firstPage, width]);
+
+  // The system back takes the sheet away before it closes the viewer.
+  useEffect(() => {
+    if (!isSheetShown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setSheetShown(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isSheetShown]);
 
   useEffect(() => {
     if (snack === undefined) return;
@@ -378,13 +435,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    borderWidth: 4,
-    borderColor: 'rgba(158, 158, 158, 0.6)',
+  ringBoxInner: { width: RING, height: RING },
+  ringCircle: {
+    position: 'absolute',
+    top: 0,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: RING_WIDTH,
+    borderColor: 'transparent',
   },
+  ringTrack: { left: 0, borderColor: 'rgba(158, 158, 158, 0.6)' },
+  ringHalf: { position: 'absolute', top: 0, width: RING / 2, height: RING, overflow: 'hidden' },
+  ringArcLeftBottom: { borderLeftColor: palette.white, borderBottomColor: palette.white },
+  ringArcTopRight: { borderTopColor: palette.white, borderRightColor: palette.white },
   close: {
     position: 'absolute',
     width: 35,

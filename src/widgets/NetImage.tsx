@@ -35,6 +35,8 @@ export interface NetImageProps {
   testID?: string;
   onLoad?: () => void;
   onError?: () => void;
+  /** Bytes received so far and in all; the total is 0 while the server has not told it. */
+  onProgress?: (loaded: number, total: number) => void;
 }
 
 /** Every network picture of the app: cached, sized by its box, with the white failure view. */
@@ -53,6 +55,7 @@ export function NetImage({
   testID = 'image',
   onLoad,
   onError,
+  onProgress,
 }: NetImageProps) {
   // The address that failed, not a flag: a new address (a recycled row) tries again by itself.
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
@@ -79,6 +82,11 @@ export function NetImage({
           transition={120}
           accessibilityLabel={accessibilityLabel}
           onLoad={onLoad}
+          onProgress={
+            onProgress === undefined
+              ? undefined
+              : (event) => onProgress(event.loaded, Number.isFinite(event.total) ? event.total : 0)
+          }
           onError={() => {
             setFailedUri(address);
             onError?.();

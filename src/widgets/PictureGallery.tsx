@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { GalleryViewer } from '@/widgets/GalleryViewer';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
@@ -16,7 +19,8 @@ export const PICTURE_GALLERY_HEIGHT = 400;
 
 /**
  * A detail page's pictures as a strip the width of the screen that swipes page by page, with
- * "n/m" in the corner. A handful of pictures at most, so they are laid out at once.
+ * "n/m" in the corner. A handful of pictures at most, so they are laid out at once. A tap opens
+ * the full-screen viewer on the picture tapped.
  */
 export function PictureGallery({
   pictures,
@@ -42,13 +46,23 @@ export function PictureGallery({
         scrollEventThrottle={32}
       >
         {pictures.map((uri, index) => (
-          <NetImage
+          <Pressable
             key={`${index}:${uri}`}
-            uri={uri}
-            width={width}
-            height={PICTURE_GALLERY_HEIGHT}
-            testID={`${testID}.${index}`}
-          />
+            accessibilityRole="imagebutton"
+            accessibilityLabel="查看大图"
+            onPress={() =>
+              void pushRoute(
+                new SlideGalleryRoute(<GalleryViewer urls={pictures} startIndex={index} />),
+              )
+            }
+          >
+            <NetImage
+              uri={uri}
+              width={width}
+              height={PICTURE_GALLERY_HEIGHT}
+              testID={`${testID}.${index}`}
+            />
+          </Pressable>
         ))}
       </ScrollView>
       <View style={styles.counter}>

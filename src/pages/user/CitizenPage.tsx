@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -260,6 +260,17 @@ export function CitizenPage() {
     return () => page.unmount();
   }, [page, uiContext]);
   useEffect(() => () => page.dispose(), [page]);
+
+  // The system back puts the bottom panel away before it leaves the page.
+  const isPanelOpen = page.panelMode !== PANEL_NONE;
+  useEffect(() => {
+    if (!isPanelOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      page.closePanel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isPanelOpen, page]);
 
   if (page.isClosedAccount) return <ClosedAccount />;
 
