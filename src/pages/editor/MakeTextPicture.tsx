@@ -290,6 +290,7 @@ export function MakeTextPicture() {
               ]}
             >
               <View
+                testID={`${T}.measure`}
                 style={{ width: innerWidth }}
                 onLayout={(event) => followHeight(event.nativeEvent.layout.height)}
               >

@@ -109,14 +109,14 @@ export function wrapLines(
     const tokens = paragraph.match(/[A-Za-z0-9]+|\s+|./gsu) ?? [];
     let line = '';
     for (const token of tokens) {
-      const candidate = line + token;
-      if (line === '' || measure(candidate) <= maxWidth) {
-        line = candidate;
+      if (measure(line + token) <= maxWidth) {
+        line += token;
         continue;
       }
-      if (measure(token) <= maxWidth) {
+      const word = token.trimStart();
+      if (line !== '' && measure(word) <= maxWidth) {
         lines.push(line.trimEnd());
-        line = token.trimStart();
+        line = word;
         continue;
       }
       // A word longer than the line is broken where it must.

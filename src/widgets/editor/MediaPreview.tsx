@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -54,6 +54,14 @@ export function MediaPreview({
   const [isDimmed, setIsDimmed] = useState(false);
   const pager = useRef<FlatList<HelpGalleryPreview>>(null);
   const isClosing = useRef(false);
+  // A new object per removal, so that two removals to the same place both scroll.
+  const [scrollTarget, setScrollTarget] = useState<{ index: number } | undefined>(undefined);
+
+  useEffect(() => {
+    // Once the pager has the shorter list.
+    if (scrollTarget === undefined) return;
+    pager.current?.scrollToIndex({ index: scrollTarget.index, animated: false });
+  }, [scrollTarget]);
 
   const close = (result: HelpGalleryPreview[]) => {
     if (isClosing.current) return;
@@ -73,8 +81,7 @@ export function MediaPreview({
     // The last place: the counter shows it and a further delete removes the picture shown.
     const last = next.length - 1;
     setIndex(last);
-    // Once the shorter list is laid out.
-    requestAnimationFrame(() => pager.current?.scrollToIndex({ index: last, animated: false }));
+    setScrollTarget({ index: last });
   };
 
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
