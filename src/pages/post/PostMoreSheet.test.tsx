@@ -8,8 +8,10 @@ import { Post, PostChangeNotifier } from '@/models/post';
 import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { pop, pushNamed } from '@/navigation';
 import { moreSheetActions, postCopyLinkText, showMorePage } from '@/pages/post/PostMoreSheet';
-import { wechatPostShareOf, WECHAT_SCENE_TIMELINE } from '@/pages/post/postShare';
+import { SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
+import { wechatPostShareOf } from '@/pages/post/postShare';
 import { fakeClipboard } from '@/platform/clipboard/fake';
+import { fakeWechat } from '@/platform/wechat/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
@@ -69,6 +71,7 @@ beforeEach(async () => {
   await pointApiAtDevServer(ctx.host, AUTHOR);
   jest.mocked(pushNamed).mockReset().mockResolvedValue(undefined);
   jest.mocked(pop).mockClear();
+  fakeWechat.reset();
 });
 
 describe('the rows a viewer gets', () => {
@@ -104,13 +107,13 @@ describe('texts of a shared post', () => {
   it('a share without pictures shows the avatar, and a long untitled text is cut for the title', () => {
     const share = wechatPostShareOf(
       postOf({ id: 7, text: '今天天气很好 我们一起去公园散步了很久' }),
-      WECHAT_SCENE_TIMELINE,
+      SHARE_SCENE_TIMELINE,
     );
     expect(share).toEqual({
       title: '今天天气很好 我们一起去公... - 小禾的晒晒',
       thumbnail: 'https://media.example/avatar/1.png',
       description: '今天天气很好我们一起去公园散步了很久',
-      scene: WECHAT_SCENE_TIMELINE,
+      scene: SHARE_SCENE_TIMELINE,
       link: link(7),
     });
     const withPicture = postOf({ id: 7, text: 'x', attached_picture: ['https://p/1.png'] });
@@ -123,6 +126,39 @@ describe('texts of a shared post', () => {
     await tap('post.more.copyLink');
     expect(fakeClipboard.text).toBe(postCopyLinkText(post));
     expect(screen.getByText('链接已复制到剪切板啦，可以分享给朋友们～')).toBeTruthy();
+  });
+});
+
+describe('sharing to the messaging app', () => {
+  it.each([
+    ['微信 goes to a chat', 'wechat', 'session'],
+    ['朋友圈 goes to the timeline', 'moment', 'timeline'],
+  ])(
+    "%s with the sheet's own title and text, and the loading box goes",
+    async (_c, tile, scene) => {
+      const post = postOf({ id: OWN_POST, title: '', text: '周末 去爬山' });
+      openSheet(post, -1);
+      await tap(`post.more.${tile}`);
+      await waitFor(() => expect(fakeWechat.shares).toHaveLength(1));
+      expect(fakeWechat.shares[0]).toMatchObject({
+        title: '周末 去爬山 - 小禾的晒晒',
+        description: '周末去爬山',
+        webpageUrl: `https://${settings.webHost}/shaishai/${OWN_POST}`,
+        scene,
+      });
+      await waitFor(() => expect(screen.queryByTestId('loadingBox')).toBeNull());
+      // Sharing leaves the sheet open.
+      expect(screen.getByTestId('post.more.sheet')).toBeTruthy();
+    },
+  );
+
+  it('without the messaging app says so, shares nothing and takes the loading box away', async () => {
+    fakeWechat.installed = false;
+    openSheet(postOf({ id: OWN_POST, text: '周末去爬山' }), -1);
+    await tap('post.more.wechat');
+    await screen.findByText('手机上没有微信哦，该功能无法使用');
+    expect(fakeWechat.shares).toHaveLength(0);
+    expect(screen.queryByTestId('loadingBox')).toBeNull();
   });
 });
 

@@ -3,18 +3,15 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { postShareLink } from '@/accessory/shareUI';
+import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
 import { Api, DioNest } from '@/api';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
 import type { Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
-import {
-  postShareLink,
-  sharePostToWechat,
-  WECHAT_SCENE_CHAT,
-  WECHAT_SCENE_TIMELINE,
-} from '@/pages/post/postShare';
+import { sharePostToWechat } from '@/pages/post/postShare';
 import { clipboard } from '@/platform/clipboard';
 import { PageRouteArguments } from '@/routeArguments';
 import { BottomCardCancelButton } from '@/widgets/buttons';
@@ -238,14 +235,14 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
             caption="微信"
             icon="wechat"
             iconColor="#34C759"
-            onTap={() => void act.share(WECHAT_SCENE_CHAT)}
+            onTap={() => void act.share(SHARE_SCENE_CHAT)}
           />
           <BottomButton
             testID="post.more.moment"
             caption="朋友圈"
             icon="camera-iris"
             iconColor="#34C759"
-            onTap={() => void act.share(WECHAT_SCENE_TIMELINE)}
+            onTap={() => void act.share(SHARE_SCENE_TIMELINE)}
           />
           <BottomButton
             testID="post.more.copyLink"

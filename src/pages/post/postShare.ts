@@ -1,31 +1,16 @@
+import { postShareLink } from '@/accessory/shareUI';
+import { shareThroughWxSdk, type PostShareRequest } from '@/accessory/WxSdk';
 import { shaiTitleFromText } from '@/functions';
+import { logger } from '@/logger';
 import type { Post } from '@/models/post';
-import { settings } from '@/settings';
 import { mr_LoadingBox } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
-
-export const WECHAT_SCENE_CHAT = 1;
-export const WECHAT_SCENE_TIMELINE = 2;
-
-/** The post's page on the service's web site. */
-export function postShareLink(postId: number): string {
-  return `https://${settings.webHost}/shaishai/${postId}`;
-}
-
-/** What a post is shared to the messaging app as. */
-export interface WechatPostShare {
-  description: string;
-  thumbnail: string;
-  scene: number;
-  title: string;
-  link: string;
-}
 
 /**
  * A post as a web-page message: a short title with the author, its first picture (else the
  * author's avatar) and its text without white space.
  */
-export function wechatPostShareOf(post: Post, scene: number): WechatPostShare {
+export function wechatPostShareOf(post: Post, scene: number): PostShareRequest {
   const firstPicture = post.attached_picture.find(
     (picture): picture is string => typeof picture === 'string' && picture !== '',
   );
@@ -38,19 +23,6 @@ export function wechatPostShareOf(post: Post, scene: number): WechatPostShare {
   };
 }
 
-/** Hands a share to the messaging app; false when it is not there to take it. */
-export type WechatShareSender = (
-  context: OverlayContext | undefined,
-  share: WechatPostShare,
-) => Promise<boolean>;
-
-let sender: WechatShareSender | undefined;
-
-/** Binds the messaging-app share that the post sheets use. */
-export function setWechatShareSender(next: WechatShareSender | undefined): void {
-  sender = next;
-}
-
 /** Shares the post to a chat or the timeline behind the loading box "正在唤起微信". */
 export async function sharePostToWechat(
   context: OverlayContext | undefined,
@@ -59,7 +31,10 @@ export async function sharePostToWechat(
 ): Promise<boolean> {
   const box = mr_LoadingBox(context, { tip: '正在唤起微信' });
   try {
-    return sender ? await sender(context, wechatPostShareOf(post, scene)) : false;
+    return await shareThroughWxSdk(context, wechatPostShareOf(post, scene));
+  } catch {
+    logger.warn('post sheet: the post could not be shared');
+    return false;
   } finally {
     box.remove();
   }
