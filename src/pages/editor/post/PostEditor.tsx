@@ -18,9 +18,10 @@ import { useAppState, useCurrentUserStyle } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import type { postTopic } from '@/models/post';
 import { useListenable } from '@/notifier';
-import { currentRouteName, pop, pushNamed, pushReplacementNamed, pushRoute } from '@/navigation';
+import { pushRoute } from '@/navigation';
 import { AddActivity } from '@/pages/editor/addActivity/AddActivity';
 import type { PostEditorHandle } from '@/pages/editor/editorHandle';
+import { postEditorExits } from '@/pages/editor/post/postEditorExits';
 import {
   PUBLISH_IDLE,
   PUBLISH_INCOMPLETE,
@@ -30,7 +31,7 @@ import {
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
 import { fileStore } from '@/platform/fileStore';
-import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/routeArguments';
 import { CustomPageRoute } from '@/tovane/ui/CustomPageRoute';
 import {
   prepareStorageClient,
@@ -69,18 +70,7 @@ function appDeps(): PostEditorDeps {
           onProgress,
         ),
     },
-    exits: {
-      showNewPost: (args: PageRouteArguments) => {
-        void pushReplacementNamed('/post/details', args);
-      },
-      showEditedPost: (args: PageRouteArguments) => {
-        // A positive result closes the more sheet that opened the publish page; the old page of
-        // the post beneath it goes too, and the post's new page takes their place.
-        pop(1);
-        if (currentRouteName() === '/post/details') pop();
-        void pushNamed('/post/details', args);
-      },
-    },
+    exits: postEditorExits,
     uiContext: () => GlobalStore.globalContext,
   };
 }
