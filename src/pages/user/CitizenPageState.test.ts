@@ -129,6 +129,28 @@ describe('follow state', () => {
     expect([page.citizen.os_is_followed, page.citizen.fans]).toEqual([1, 64]);
   });
 
+  it('before the record has come a toggle sends nothing, and one’s own page is known at once', async () => {
+    await pointApiAtDevServer(ctx.host, ME);
+    await ctx.control.fault('v1/user/get_one', { delayMs: 300, count: 2 });
+    const other = new CitizenPageState(
+      PageRouteArguments.of({ targetId: STRANGER }),
+      appStateFor(ME),
+    );
+    const own = new CitizenPageState(PageRouteArguments.of({ targetId: ME }), appStateFor(ME));
+    opened.push(other, own);
+    other.mount(undefined);
+    own.mount(undefined);
+    await other.setFollowShip();
+    await other.blockUser();
+    await own.setFollowShip();
+    expect(own.panelMode).toBe(PANEL_SELF_FOLLOW);
+    expect(await sentBodies('v1/user/follow')).toEqual([]);
+    expect(await sentBodies('v1/user/block_user')).toEqual([]);
+    await until(other, () => other.hasRecord);
+    await other.setFollowShip();
+    expect(other.citizen.os_is_followed).toBe(1);
+  });
+
   it('a refusal or a reply after the page closed changes nothing', async () => {
     const { page } = await open(STRANGER);
     await ctx.control.fault('v1/user/follow', { errCode: 500, errMsg: '稍后再试' });

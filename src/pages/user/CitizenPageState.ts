@@ -87,8 +87,14 @@ export class CitizenPageState extends ChangeNotifier {
     return this.viewedId < 0;
   }
 
+  /** Known from the route at once, before the record arrives. */
   get isOwnPage(): boolean {
-    return this.ownId >= 1 && this.ownId === this.citizen.id;
+    return this.ownId >= 1 && (this.ownId === this.viewedId || this.ownId === this.citizen.id);
+  }
+
+  /** Until the record is there the page cannot tell which way a toggle would go. */
+  get hasRecord(): boolean {
+    return this.citizen.id === this.viewedId;
   }
 
   /** The page is on screen; the first time, the record is asked for. */
@@ -137,13 +143,13 @@ export class CitizenPageState extends ChangeNotifier {
       void NotlogTransferlog(this.app.currentUser, this.afterlog);
       return;
     }
-    if (this.ownId === this.citizen.id) {
+    if (this.isOwnPage) {
       this.panelMode = PANEL_SELF_FOLLOW;
       this.redraw();
       return;
     }
     // A second tap while the first request runs would flip the relation back on the server.
-    if (this.isFollowing) return;
+    if (this.isFollowing || !this.hasRecord) return;
     this.isFollowing = true;
     try {
       const nest = await Api.lumoPost(
@@ -168,12 +174,12 @@ export class CitizenPageState extends ChangeNotifier {
       void NotlogTransferlog(this.app.currentUser, this.afterlog);
       return;
     }
-    if (this.ownId === this.citizen.id) {
+    if (this.isOwnPage) {
       this.panelMode = PANEL_SELF_BLOCK;
       this.redraw();
       return;
     }
-    if (this.isBlocking) return;
+    if (this.isBlocking || !this.hasRecord) return;
     this.isBlocking = true;
     try {
       const nest = await Api.lumoPost(

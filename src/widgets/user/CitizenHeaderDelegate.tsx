@@ -233,7 +233,8 @@ export function CitizenHeaderDelegate({
       void NotlogTransferlog(me, onAfterLog);
       return;
     }
-    if (me.id === citizen.id) return;
+    // Nothing on one's own page, nor before the record has come.
+    if (me.id === citizen.id || citizen.id < 1) return;
     void pushNamed('Winks', PageRouteArguments.of({ targetId: citizen.id }));
   };
 
