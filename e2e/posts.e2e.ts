@@ -210,6 +210,22 @@ test.describe('posts', () => {
     await page.getByTestId('post.more.copyLink').click();
     await expect(page.getByText('链接已复制到剪切板啦，可以分享给朋友们～')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
+    await page.getByTestId('dialog.button').click();
+
+    // Post 71 has pictures: the first is the thumbnail, and the title is the post's own.
+    await page.getByTestId('post.more.moment').click();
+    const shares = () =>
+      page.evaluate(() => {
+        const all = (globalThis as { __simulatedWechatShares?: unknown[] }).__simulatedWechatShares;
+        return (all ?? []) as { title: string; scene: string; webpageUrl: string }[];
+      });
+    await expect.poll(async () => (await shares()).length).toBe(1);
+    const [shared] = await shares();
+    expect(shared.scene).toBe('timeline');
+    expect(shared.title).toMatch(/ - .+的晒晒$/);
+    expect(shared.webpageUrl).toMatch(/\/shaishai\/71$/);
+    await expect(page.getByTestId('loadingBox')).toHaveCount(0);
+    await expect(page.getByTestId('post.more.sheet')).toBeVisible();
     expect(copied).toMatch(/ - 禾禾晒晒；点击打开 https:\/\/[^/]+\/shaishai\/71$/);
   });
 });
