@@ -42,6 +42,12 @@ function shownOf(t: WallClock): string {
   return `${t.month}月${t.day}日 ${pad(t.hour)}:${pad(t.minute)}`;
 }
 
+/** When the activity was made, as the server writes its dates (China wall clock). */
+function createdNow(): string {
+  const china = new Date(Date.now() + 8 * 3600_000);
+  return `${china.getUTCFullYear()}年${china.getUTCMonth() + 1}月${china.getUTCDate()}日 ${china.getUTCHours()}时${china.getUTCMinutes()}分`;
+}
+
 function textList(value: unknown): string[] | undefined {
   if (!Array.isArray(value) || !value.every((piece) => typeof piece === 'string')) return undefined;
   return value as string[];
@@ -101,7 +107,7 @@ function createActivity(ctx: HandlerContext): Envelope {
     title,
     detail_info: detail,
     describe: '',
-    date: textOf(body, 'expected_doing_date'),
+    date: createdNow(),
     headerpicture: [],
     headerpictureid: [],
     max_population: population,
