@@ -2,6 +2,8 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -303,7 +305,13 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   const hasPlace = state.place.addressParts.length > 0;
   const isVeiled = state.publishState > PUBLISH_IDLE || state.topicSheet === 1;
   return (
-    <View style={styles.page} testID={T} onTouchStart={doNotFocus}>
+    // The sheets and the emoji bar ride on the keyboard where the window does not shrink for it.
+    <KeyboardAvoidingView
+      behavior={Platform.select({ ios: 'padding' as const })}
+      style={styles.page}
+      testID={T}
+      onTouchStart={doNotFocus}
+    >
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {state.reeditTarget >= 1 ? (
           <Text style={styles.onceOnly} testID={`${T}.onceOnly`}>
@@ -451,7 +459,7 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
           testID={`${T}.emojiBar`}
         />
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

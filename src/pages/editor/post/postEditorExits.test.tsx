@@ -15,7 +15,9 @@ function Shown({ name }: { name: string }) {
 }
 
 function stack(): string[] {
-  const state = navigatorKey.getRootState();
+  const state = navigatorKey.getRootState() as
+    ReturnType<typeof navigatorKey.getRootState> | undefined;
+  if (state === undefined) return [];
   return state.routes.slice(0, state.index + 1).map((route) => route.name);
 }
 
