@@ -18,6 +18,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   android: { package: 'com.lumolumo.hehe' },
   ios: { bundleIdentifier: 'com.lumolumo.hehe' },
+  // The native modules that need permission texts or manifest entries in a native build.
+  plugins: [
+    [
+      'expo-location',
+      { locationWhenInUsePermission: '禾禾需要使用您的位置，为您推荐附近的活动并选择活动地点' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: '禾禾需要访问您的相册，以便选择要发布的图片', cameraPermission: false },
+    ],
+    [
+      'expo-media-library',
+      { savePhotosPermission: '禾禾需要保存图片到您的相册', isAccessMediaLocationEnabled: false },
+    ],
+    'expo-video',
+    'expo-notifications',
+    '@react-native-community/datetimepicker',
+  ],
   extra: {
     serverHost: env(process.env.APP_SERVER_HOST),
     serverScheme: env(process.env.APP_SERVER_SCHEME),
