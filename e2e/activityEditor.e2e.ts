@@ -186,4 +186,55 @@ test.describe('the activity editor', () => {
     ).toBeVisible();
     await applicant.context().close();
   });
+
+  test('an unfinished activity closed with 保存 comes back with its texts, dates and cover', async ({
+    page,
+  }) => {
+    await signInOnLaunchers(page, ORGANISER.phone);
+    await page.getByTestId('dev.launchers.back').click();
+    const T = 'editor.activity';
+    const open = async () => {
+      await page.getByTestId('root.bottomBar.center').click();
+      await expect(page.getByTestId(`${T}.title`)).toBeVisible();
+      await expect(page.getByTestId(`${T}.blocker`)).toHaveCount(0);
+    };
+    await open();
+    await page.getByTestId(`${T}.title`).fill('还没想好的活动');
+    await page.getByTestId(`${T}.notice.title.link`).click();
+    await page.getByTestId(`${T}.notice`).fill('自备水杯');
+    await page.getByTestId(`${T}.dates.start.input`).fill('2026-03-01T19:00');
+    await page.getByTestId(`${T}.covers.add`).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(`${T}.covers.add.album`).click();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId(`${T}.covers.title.complete`)).toBeVisible();
+
+    await page.getByTestId('editor.close').click();
+    await page.getByTestId('editor.draftDialog.right').click();
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+    const stored = await page.evaluate(() =>
+      window.localStorage.getItem('draft_activity_lumolumo'),
+    );
+    const record = JSON.parse(stored ?? '{}') as {
+      title: string;
+      highlight_tip: string;
+      doing_date_pdu: string;
+      end_date_pdu: string;
+      previewGalleryList: { sourceType: string }[];
+    };
+    expect(record).toMatchObject({
+      title: '还没想好的活动',
+      highlight_tip: '自备水杯',
+      doing_date_pdu: '2026-03-01 19:00',
+      end_date_pdu: '',
+    });
+    expect(record.previewGalleryList.map((entry) => entry.sourceType)).toEqual(['draft']);
+
+    await open();
+    await expect(page.getByTestId(`${T}.title`)).toHaveValue('还没想好的活动');
+    await expect(page.getByTestId(`${T}.notice`)).toHaveValue('自备水杯');
+    await expect(page.getByTestId(`${T}.dates.start.box`)).toContainText('3月1日');
+    await expect(page.getByTestId(`${T}.dates.title.incomplete`)).toBeVisible();
+    await expect(page.getByTestId(`${T}.covers.picture.0`)).toBeVisible();
+  });
 });

@@ -4,6 +4,7 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/main';
 import { fakePreferences } from '@/platform/preferences/fake';
+import { pop } from '@/navigation';
 import { openEditor } from '@/pages/root/rootTabs';
 import { withApiOnDevServer } from '@/test/devserver';
 
@@ -11,7 +12,7 @@ jest.setTimeout(30_000);
 
 /** A user of the fixtures who has not opened a store yet. */
 const ME = 2;
-withApiOnDevServer({ userId: ME });
+const ctx = withApiOnDevServer({ userId: ME });
 
 const T = 'editor.activity';
 let state: AppState;
@@ -87,6 +88,18 @@ describe('the activity editor', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('收费活动提醒')).toBeNull());
+    expect(screen.getByTestId(`${T}.free`)).toHaveTextContent('免费活动');
+
+    // 前往设置 opens the store page; back from it, categories and store are read again.
+    await ctx.control.clearLog();
+    fireEvent.press(linkOf('price'));
+    fireEvent.press(await screen.findByText('前往设置'));
+    expect(await screen.findByTestId('placeholder.MyStore')).toBeTruthy();
+    act(() => pop());
+    await waitFor(async () => {
+      expect(await ctx.control.log('v1/user/get_my_store')).toHaveLength(1);
+      expect(await ctx.control.log('v1/activity/get_accata')).toHaveLength(1);
+    });
     expect(screen.getByTestId(`${T}.free`)).toHaveTextContent('免费活动');
   });
 
