@@ -8,7 +8,7 @@ import { showLumoDialog } from '@/widgets/dialog';
 import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
-const ROW_HEIGHT = 52;
+export const ROW_HEIGHT = 52;
 /** How long a press must last before the row lifts and follows the finger. */
 const LIFT_DELAY_MS = 350;
 
@@ -18,6 +18,15 @@ interface RowProps {
   count: number;
   onMove: (oldIndex: number, newIndex: number) => void;
   onDelete: (index: number) => void;
+}
+
+/**
+ * Where a row dragged by `dy` lands, reported as a list view does: the new position counts the
+ * dragged row as still in its old place, so a row moved down names the place after its target.
+ */
+export function dropPosition(from: number, dy: number, count: number): number {
+  const target = Math.max(0, Math.min(count - 1, from + Math.round(dy / ROW_HEIGHT)));
+  return target > from ? target + 1 : target;
 }
 
 /** One row's drag: lifted after a long press, it follows the finger until let go. */
@@ -61,11 +70,7 @@ class RowDrag {
       const wasLifted = this.isLifted;
       this.drop();
       if (!wasLifted) return;
-      const from = this.index;
-      const steps = Math.round(gesture.dy / ROW_HEIGHT);
-      const target = Math.max(0, Math.min(this.count - 1, from + steps));
-      // Reported as a list view does: a row moved down names the place after its target.
-      this.onMove(from, target > from ? target + 1 : target);
+      this.onMove(this.index, dropPosition(this.index, gesture.dy, this.count));
     },
     onPanResponderTerminate: () => this.drop(),
   });

@@ -4,6 +4,7 @@ import {
 } from '@/models/form';
 import { answersTable, csvFileName, toCsv } from '@/pages/form/answersCsv';
 import { moveRow } from '@/pages/form/reorder';
+import { dropPosition, ROW_HEIGHT } from '@/pages/form/ReorderSheet';
 
 interface AnswerSpec {
   label: string;
@@ -126,5 +127,15 @@ describe('reordering questions', () => {
     const rows = [1, 2, 3];
     expect(moveRow(rows, from as number, to as number)).toEqual(order);
     expect(rows).toEqual([1, 2, 3]);
+  });
+
+  it('a drag in the sheet lands where the finger let go, past the ends held to them', () => {
+    const drop = (from: number, rowsMoved: number) =>
+      moveRow([1, 2, 3], from, dropPosition(from, rowsMoved * ROW_HEIGHT, 3));
+    expect(drop(0, 2)).toEqual([2, 3, 1]);
+    expect(drop(0, 7)).toEqual([2, 3, 1]);
+    expect(drop(2, -2)).toEqual([3, 1, 2]);
+    expect(drop(2, -9)).toEqual([3, 1, 2]);
+    expect(drop(1, 0.4)).toEqual([1, 2, 3]);
   });
 });
