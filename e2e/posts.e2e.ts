@@ -140,6 +140,12 @@ test.describe('posts', () => {
       .toBe(true);
     expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
     expect(await film.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
+    // The box takes the film's own shape.
+    const shape = await film.evaluate((element: HTMLVideoElement) => ({
+      ratio: element.videoWidth / element.videoHeight,
+    }));
+    const frame = await box.boundingBox();
+    expect(frame && Math.abs(frame.width / frame.height - shape.ratio)).toBeLessThan(0.02);
     await box.click();
     await expect(page.getByTestId('page.post.video_post')).toBeVisible();
     // The tap was the user's: the film goes on with its sound.

@@ -16,6 +16,7 @@ import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
+import { mr_Tiny } from '@/widgets/dialog';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -58,7 +59,7 @@ function openSheet(post: Post, userId = AUTHOR) {
   act(() => {
     handle = showMorePage(host, post, app);
   });
-  return { handle, app };
+  return { handle, app, host };
 }
 
 async function tap(testID: string) {
@@ -165,12 +166,15 @@ describe('sharing to the messaging app', () => {
 describe('the author rows over the stand-in server', () => {
   it('pins: the post flips after the server, the feeds get it, the open sheet keeps its caption', async () => {
     const post = postOf({ id: OWN_POST, istop: -1 });
-    const { app } = openSheet(post);
+    const { app, host } = openSheet(post);
     const replaced = jest.spyOn(app.postChangeNotifier, 'updatePost');
     expect(screen.getByText('置顶')).toBeTruthy();
     await tap('post.more.top');
     await waitFor(() => expect(post.istop).toBe(1));
     expect(replaced).toHaveBeenCalledWith(post);
+    // Drawn again (a toast over it), the open sheet still reads as it did.
+    act(() => mr_Tiny(host, '已置顶'));
+    expect(screen.getByText('已置顶')).toBeTruthy();
     expect(screen.getByText('置顶')).toBeTruthy();
     expect((await ctx.control.log('v1/post/top')).map((entry) => entry.body)).toEqual([
       { what_id: OWN_POST, my_id: AUTHOR },

@@ -222,8 +222,9 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
   const [act] = useState(() => new MorePageActions(post, app, context, handle));
   const actions = moreSheetActions(post, app.currentUser.id);
 
-  const isTop = post.istop === 1;
-  const isLocked = post.reedit >= 1;
+  // The tiles read as the post stood when the sheet opened, also after a pin from here.
+  const [isTop] = useState(post.istop === 1);
+  const [isLocked] = useState(post.reedit >= 1);
 
   return (
     <View testID="post.more.sheet" style={[styles.sheet, { paddingBottom: 30 + insets.bottom }]}>

@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { logger } from '@/logger';
 
@@ -120,6 +120,15 @@ class ExpoVideoPlayer implements VideoPlayer {
     }
   }
 
+  /** @internal the surface tells the shape where the player's events do not (a browser). */
+  takeAspectRatio(width: number, height: number): void {
+    if (this.released || !(width > 0 && height > 0)) return;
+    const ratio = width / height;
+    if (ratio === this.ratio) return;
+    this.ratio = ratio;
+    this.changed();
+  }
+
   private setStatus(status: VideoPlayerStatus): void {
     if (this.currentStatus === status) return;
     // Once able to play, a stall while buffering is not a step back.
@@ -133,17 +142,41 @@ class ExpoVideoPlayer implements VideoPlayer {
   }
 }
 
+/** A browser's video element, as far as its picture size goes. */
+interface SizedElement {
+  videoWidth: number;
+  videoHeight: number;
+  readyState: number;
+  addEventListener(type: 'loadedmetadata', listener: () => void): void;
+  removeEventListener(type: 'loadedmetadata', listener: () => void): void;
+}
+
+function isSizedElement(value: unknown): value is SizedElement {
+  return typeof value === 'object' && value !== null && 'videoWidth' in value;
+}
+
 function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
-  // A browser's video element that is made anew (a list cell drawn again) starts paused: the
-  // film goes on in it if it was running. The view has mounted its element by now.
+  const view = useRef<VideoView>(null);
+  // A browser's video element that is made anew starts paused: the film goes on in it if it
+  // was running. The view has mounted its element by now.
   useEffect(() => {
     if (player instanceof ExpoVideoPlayer && player.wantsPlaying && !player.isReleased) {
       player.native.play();
     }
   }, [player]);
+  // A browser's player tells no picture size; its element does, once the film's head is in.
+  useEffect(() => {
+    const element: unknown = view.current?.nativeRef?.current;
+    if (!(player instanceof ExpoVideoPlayer) || !isSizedElement(element)) return;
+    const read = () => player.takeAspectRatio(element.videoWidth, element.videoHeight);
+    if (element.readyState >= 1) read();
+    element.addEventListener('loadedmetadata', read);
+    return () => element.removeEventListener('loadedmetadata', read);
+  }, [player]);
   if (!(player instanceof ExpoVideoPlayer) || player.isReleased) return null;
   return (
     <VideoView
+      ref={view}
       player={player.native}
       style={style}
       testID={testID}
