@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
@@ -204,6 +204,17 @@ export function IndividualPost() {
       moreSheet.current?.close();
     };
   }, [page, uiContext]);
+
+  const isSheetOpen = page.sheetState >= 0;
+  useEffect(() => {
+    if (!isSheetOpen) return;
+    // Back closes an open favourites sheet before it closes the page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      page.closeSheet();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isSheetOpen, page]);
 
   const openMore = () => {
     if (moreSheet.current?.isOpen) return;
