@@ -63,3 +63,52 @@ describe('stand-in post feeds', () => {
     expect(reply.bag.every((item) => (item.owner as { id: number }).id === 2)).toBe(true);
   });
 });
+
+describe('stand-in pins, deletes and favourites of posts', () => {
+  it('pins and unpins for the author only, whoever the body names', async () => {
+    const stranger = await post('v1/post/top', { what_id: 10, my_id: 1 }, 2);
+    expect(stranger.errCode).not.toBe(0);
+    const istop = async () => (await post('v1/post/get_one', { id: 10 })).bag[0].istop;
+    expect(await istop()).toBe(-1);
+    expect((await post('v1/post/top', { what_id: 10, my_id: 1 })).errCode).toBe(0);
+    expect(await istop()).toBe(1);
+    await post('v1/post/top', { what_id: 10, my_id: 1 });
+    expect(await istop()).toBe(-1);
+  });
+
+  it('a deleted post is gone from its page, the feeds and the folders', async () => {
+    // Post 10 is in user 1's folder 1.
+    expect(ids(await post('v1/post/get_list_wardrobe', { wardrobe_id: 1, watchID: [] }))).toContain(
+      10,
+    );
+    expect((await post('v1/post/delete', { what_id: 10, my_id: 1 })).errCode).toBe(0);
+    expect((await post('v1/post/get_one', { id: 10 })).bag).toEqual([]);
+    expect(
+      ids(await post('v1/post/get_list_wardrobe', { wardrobe_id: 1, watchID: [] })),
+    ).not.toContain(10);
+    expect(ids(await post('v1/post/get_list_recommend', { watchID: [] }))).not.toContain(10);
+  });
+
+  it('collecting puts the post in exactly the listed folders of the caller', async () => {
+    // Post 35 is in user 1's folders 1 and 2; folder 4 is user 2's.
+    const collect = (links: unknown[]) =>
+      post('v1/user/collect', { links_new: links, what_model: 2, what_id: 35 });
+    expect((await collect([3, 4, 'x'])).errCode).toBe(0);
+    const picked = await post('v1/user/get_wardrobe_list_picked', { what_id: 35, what_model: 2 });
+    expect(picked.bag.map((folder) => [folder.id, folder.pick])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+    ]);
+    const friends = await post(
+      'v1/user/get_wardrobe_list_picked',
+      { what_id: 35, what_model: 2 },
+      2,
+    );
+    expect(friends.bag.map((folder) => [folder.id, folder.pick])).toEqual([[4, 0]]);
+    expect((await collect([])).errCode).toBe(0);
+    expect(
+      (await post('v1/user/collect', { links_new: [1], what_model: 2, what_id: 999 })).errCode,
+    ).not.toBe(0);
+  });
+});
