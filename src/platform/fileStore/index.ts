@@ -33,7 +33,7 @@ async function bytesOf(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export const fileStore = {
+export const fileStore: FileStorePort = {
   async copyIn(sourceUri, relPath) {
     const target = targetFile(relPath);
     if (isNativeFileUri(sourceUri)) {
@@ -73,4 +73,4 @@ export const fileStore = {
     const dir = new Directory(supportDir(), normaliseRelDir(relDir));
     if (dir.exists) dir.delete();
   },
-} satisfies FileStorePort;
+};

@@ -129,7 +129,7 @@ async function put(relPath: string, file: StoredFile): Promise<string> {
   return PREFIX + path;
 }
 
-export const fileStore = {
+export const fileStore: FileStorePort = {
   async copyIn(sourceUri, relPath) {
     return put(relPath, await read(sourceUri));
   },
@@ -176,4 +176,4 @@ export const fileStore = {
       await store.delete(path);
     }
   },
-} satisfies FileStorePort;
+};
