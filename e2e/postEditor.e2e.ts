@@ -153,6 +153,11 @@ test.describe('the post editor', () => {
     await signIn(page);
     await openPostEditor(page);
     await page.getByTestId('editor.post.body').fill('还没写完的草稿');
+    // The emoji bar serves the focused body; its button opens the panel and the body keeps the focus.
+    await expect(page.getByTestId('editor.post.emojiBar')).toBeVisible();
+    await page.getByTestId('editor.post.emojiBar.emoji').click();
+    await expect(page.getByTestId('editor.post.emojiBar.panel')).toBeVisible();
+    await expect(page.getByTestId('editor.post.body')).toBeFocused();
     await addAlbumPicture(page, 'a.png');
     await addAlbumPicture(page, 'b.png');
     await expectPictures(page, 2);

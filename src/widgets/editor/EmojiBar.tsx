@@ -5,11 +5,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
+  type StyleProp,
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputProps,
   type TextInputSelectionChangeEventData,
+  type ViewStyle,
 } from 'react-native';
 
 import type { FieldValue } from '@/functions';
@@ -230,24 +233,34 @@ export interface EmojiBarTarget {
   forceSelection?: (selection: FieldValue['selection']) => void;
 }
 
-/** The emoji grid: six square cells a row, the user's set in its order. */
+/**
+ * The emoji grid: square cells, six a row unless `columns` says otherwise, the user's set in its
+ * order; with `showNames` each picture has its name under it (and is drawn larger).
+ */
 export function EmojiPanel({
   emojoList,
   height,
   onPick,
   onPressIn,
+  columns = 6,
+  showNames = false,
+  style,
   testID = 'emojiPanel',
 }: {
   emojoList: EmojoList;
   height: number;
   onPick: (emojo: Emojo) => void;
   onPressIn?: () => void;
+  columns?: number;
+  showNames?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const emojos = emojoList.toList();
+  const side = showNames ? 45 : 35;
   return (
     <ScrollView
-      style={[styles.panel, { height }]}
+      style={[styles.panel, { height }, style]}
       contentContainerStyle={styles.grid}
       keyboardShouldPersistTaps="always"
       testID={testID}
@@ -256,18 +269,31 @@ export function EmojiPanel({
       {emojos.map((emojo, index) => (
         <Pressable
           key={`${emojo.name}.${index}`}
-          style={styles.cell}
+          style={[styles.cell, { width: `${100 / columns}%` }, showNames && styles.namedCell]}
           onPressIn={onPressIn}
           onPress={() => onPick(emojo)}
           accessibilityLabel={emojo.name}
           testID={`${testID}.emojo.${index}`}
         >
-          <NetImage uri={emojo.emojo} width={35} height={35} errorView={null} />
+          <NetImage uri={emojo.emojo} width={side} height={side} errorView={null} />
+          {showNames ? (
+            <Text style={styles.name} numberOfLines={1}>
+              {emojo.name}
+            </Text>
+          ) : null}
         </Pressable>
       ))}
     </ScrollView>
   );
 }
+
+/**
+ * A browser moves the focus to whatever the mouse presses, which would take it from the field
+ * the bar serves; refusing the press's default keeps it there (native views ignore the prop).
+ */
+const keepFocusOnPress = {
+  onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault(),
+} as object;
 
 export interface CustomBarOnKeyboardProps {
   focus: EmojiBarFocus;
@@ -311,6 +337,7 @@ export function CustomBarOnKeyboard({
       onTouchStart={onTouchStart}
       // Taps on empty parts of the bar stay here instead of reaching what lies beneath.
       onStartShouldSetResponder={() => true}
+      {...keepFocusOnPress}
     >
       <View style={styles.row}>
         <Pressable
@@ -361,4 +388,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
+  namedCell: { aspectRatio: undefined, paddingVertical: 6, paddingHorizontal: 2 },
+  name: { marginTop: 3, fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' },
 });
