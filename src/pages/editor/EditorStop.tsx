@@ -167,7 +167,7 @@ export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
                 key={title}
                 testID={`${T}.tab.${index}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: index === tab }}
+                aria-selected={index === tab}
                 style={styles.tab}
                 onPress={() => setTab(index)}
               >

@@ -416,7 +416,7 @@ function ColorCard({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       style={[
         styles.card,

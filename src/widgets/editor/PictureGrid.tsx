@@ -415,11 +415,14 @@ function GridTile({
           },
         ]}
       >
-        <EditorPicture
-          picture={picture}
-          style={StyleSheet.absoluteFill}
-          testID={`${testID}.image`}
-        />
+        {/* The picture takes no pointer of its own: a browser would start dragging the image itself. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <EditorPicture
+            picture={picture}
+            style={StyleSheet.absoluteFill}
+            testID={`${testID}.image`}
+          />
+        </View>
       </Animated.View>
     </GestureDetector>
   );
