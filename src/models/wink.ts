@@ -33,6 +33,11 @@ export class onewink {
   localPictures: LocalPicture[] = [];
   /** As the server formats it; "刚刚" on a message just sent. */
   date = '';
+  /**
+   * How the upload of a picture sent from this device went: a bubble must not look sent when its
+   * picture never reached the storage. Server messages are always 'sent'.
+   */
+  uploadState: 'sent' | 'uploading' | 'failed' = 'sent';
 
   static fromJson(json: Json): onewink {
     const wink = new onewink();

@@ -1,6 +1,7 @@
 import { ActivityPaymentInduction } from '@/pages/activity/payment/ActivityPaymentInduction';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { CitizenPage } from '@/pages/user/CitizenPage';
+import { Winks } from '@/pages/user/Winks';
 import type { RouteTable } from '@/routes';
 
 /** The account, people, message, favourites and wallet pages. */
@@ -18,7 +19,7 @@ export const userRoutes: RouteTable = {
   UserEdit_saying: placeholderPage('UserEdit_saying'),
   ShareQRCode: placeholderPage('ShareQRCode'),
   loginOtherDevice: placeholderPage('loginOtherDevice'),
-  Winks: placeholderPage('Winks'),
+  Winks,
   WinkHouseRent: placeholderPage('WinkHouseRent'),
   applyStoreWithdraw: placeholderPage('applyStoreWithdraw'),
   Real_Identity: placeholderPage('Real_Identity'),

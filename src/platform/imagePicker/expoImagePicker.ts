@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/logger';
 
-import type { PhotoPermission, PickedPicture } from './types';
+import type { PhotoPermission, PickedPicture, PickOptions } from './types';
 
 /** The largest width and height a picked picture keeps. */
 export const PICKED_MAX_SIDE = 2000;
@@ -28,14 +28,20 @@ function permissionOf(response: ImagePicker.MediaLibraryPermissionResponse): Pho
 }
 
 /** Scales one picked asset and writes it as JPEG; undefined when it cannot be read. */
-async function normalise(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture | undefined> {
+async function normalise(
+  asset: ImagePicker.ImagePickerAsset,
+  options: PickOptions,
+): Promise<PickedPicture | undefined> {
   try {
     const context = ImageManipulator.manipulate(asset.uri);
-    const size = fittedSize(asset.width, asset.height);
+    const size = fittedSize(asset.width, asset.height, options.maxSide ?? PICKED_MAX_SIDE);
     if (size !== undefined) context.resize(size);
     const image = await context.renderAsync();
     // Every picture is written again, so what the uploads name ".jpg" is a JPEG.
-    const saved = await image.saveAsync({ compress: PICKED_QUALITY, format: SaveFormat.JPEG });
+    const saved = await image.saveAsync({
+      compress: options.quality ?? PICKED_QUALITY,
+      format: SaveFormat.JPEG,
+    });
     return { uri: saved.uri, width: saved.width, height: saved.height };
   } catch {
     logger.warn('imagePicker: a picked picture could not be read');
@@ -51,7 +57,10 @@ export async function requestPhotoPermission(): Promise<PhotoPermission> {
   return permissionOf(await ImagePicker.requestMediaLibraryPermissionsAsync());
 }
 
-export async function pickPictures(max: number): Promise<PickedPicture[]> {
+export async function pickPictures(
+  max: number,
+  options: PickOptions = {},
+): Promise<PickedPicture[]> {
   if (max < 1) return [];
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -65,7 +74,7 @@ export async function pickPictures(max: number): Promise<PickedPicture[]> {
     if (result.canceled) return [];
     const pictures: PickedPicture[] = [];
     for (const asset of result.assets.slice(0, max)) {
-      const picture = await normalise(asset);
+      const picture = await normalise(asset, options);
       if (picture !== undefined) pictures.push(picture);
     }
     return pictures;

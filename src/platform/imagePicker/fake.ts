@@ -1,4 +1,4 @@
-import type { ImagePickerPort, PhotoPermission, PickedPicture } from './types';
+import type { ImagePickerPort, PhotoPermission, PickedPicture, PickOptions } from './types';
 
 interface FakeImagePicker extends ImagePickerPort {
   explainsPhotoPermission: boolean;
@@ -11,6 +11,8 @@ interface FakeImagePicker extends ImagePickerPort {
   nextPick: PickedPicture[];
   /** The `max` of every pick, in order. */
   picks: number[];
+  /** The options of every pick, in order (undefined where none were given). */
+  pickOptions: (PickOptions | undefined)[];
   reset(): void;
 }
 
@@ -22,6 +24,7 @@ export const fakeImagePicker: FakeImagePicker = {
   requests: 0,
   nextPick: [],
   picks: [],
+  pickOptions: [],
   async photoPermission() {
     return fakeImagePicker.permission;
   },
@@ -30,8 +33,9 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.permission = fakeImagePicker.requestAnswer;
     return fakeImagePicker.requestAnswer;
   },
-  async pickPictures(max) {
+  async pickPictures(max, options) {
     fakeImagePicker.picks.push(max);
+    fakeImagePicker.pickOptions.push(options);
     const picked = fakeImagePicker.nextPick.slice(0, Math.max(0, max));
     fakeImagePicker.nextPick = [];
     return picked;
@@ -43,6 +47,7 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.requests = 0;
     fakeImagePicker.nextPick = [];
     fakeImagePicker.picks = [];
+    fakeImagePicker.pickOptions = [];
   },
 };
 

@@ -13,6 +13,14 @@ export interface PickedPicture {
  */
 export type PhotoPermission = 'granted' | 'limited' | 'denied' | 'blocked';
 
+/** How a pick scales and encodes what it returns; unset fields keep the defaults below. */
+export interface PickOptions {
+  /** The largest width and height a picture keeps (default 2000). */
+  maxSide?: number;
+  /** JPEG quality from 0 to 1 (default 0.95). */
+  quality?: number;
+}
+
 /** The phone's photo album as a source of pictures. */
 export interface ImagePickerPort {
   /**
@@ -24,8 +32,8 @@ export interface ImagePickerPort {
   requestPhotoPermission(): Promise<PhotoPermission>;
   /**
    * Lets the user pick up to `max` pictures from the album; each comes back scaled to at most
-   * 2000 × 2000 and written as JPEG at quality 0.95. Nothing picked (or a picture that could not
-   * be read) gives fewer; never throws.
+   * 2000 × 2000 and written as JPEG at quality 0.95 (or as `options` say). Nothing picked (or a
+   * picture that could not be read) gives fewer; never throws.
    */
-  pickPictures(max: number): Promise<PickedPicture[]>;
+  pickPictures(max: number, options?: PickOptions): Promise<PickedPicture[]>;
 }

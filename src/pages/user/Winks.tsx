@@ -1,0 +1,161 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState, useCurrentUserStyle, useNotifychecker } from '@/globalState';
+import type { onewink } from '@/models/wink';
+import { useListenable } from '@/notifier';
+import { WinksState } from '@/pages/user/WinksState';
+import { useRouteArguments } from '@/routeArguments';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { useUIContext } from '@/widgets/overlay';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { showWinkReportSheet } from '@/widgets/wink/showWinkReportSheet';
+import { WinkBubble } from '@/widgets/wink/WinkBubble';
+import { WinkInputSheet } from '@/widgets/wink/WinkInputSheet';
+
+const PAGE_GREY = '#F1F1F1';
+/** Room under the newest message, so that it never sits against the input. */
+const LIST_END_SPACE = 15;
+
+/** A message's key: its server id, or for a picture still on this device, its file. */
+function keyOf(wink: onewink): string {
+  return wink.id >= 0 ? `w${wink.id}` : `local:${wink.localPictures[0]?.uri ?? ''}`;
+}
+
+/** The keyboard's height while it is up; 0 where there is none (a browser on a computer). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * "Winks": the private chat with the user named by the target id. Messages run oldest at the
+ * top to newest at the bottom; pulling down at the top brings older ones.
+ */
+export function Winks() {
+  const args = useRouteArguments();
+  const app = useAppState();
+  const uiContext = useUIContext();
+  const notifier = useNotifychecker();
+  const userStyle = useCurrentUserStyle();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  const [page] = useState(() => new WinksState(app));
+  useListenable(page);
+  const list = useRef<FlashListRef<onewink>>(null);
+
+  useEffect(() => {
+    page.mount(args, uiContext);
+    return () => page.unmount();
+  }, [args, page, uiContext]);
+
+  // Another part of the app may name this conversation as having news.
+  const newsHouse = notifier.newWinkHouse;
+  useEffect(() => {
+    if (newsHouse === 0 || newsHouse !== page.houseId) return;
+    void page.newsFor(newsHouse).then((isOurs) => {
+      if (isOurs) notifier.reset_winks();
+    });
+  }, [newsHouse, notifier, page, page.houseId]);
+
+  // New messages at the bottom bring the list down to them; older ones at the top do not.
+  const count = page.messages.length;
+  const lastKey = count > 0 ? keyOf(page.messages[count - 1]) : '';
+  useEffect(() => {
+    if (lastKey === '') return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+    return () => clearTimeout(timer);
+  }, [lastKey]);
+
+  const bubbleWidth = Math.max(0, width - 80);
+  const openReport = useCallback(
+    () => showWinkReportSheet(uiContext, page.clientId),
+    [page, uiContext],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: onewink }) => (
+      <WinkBubble
+        wink={item}
+        isClient={item.owner.id === page.clientId}
+        maxWidth={bubbleWidth}
+        onLongPress={openReport}
+        testID={`winks.message.${item.id >= 0 ? item.id : 'local'}`}
+      />
+    ),
+    [bubbleWidth, openReport, page],
+  );
+
+  return (
+    <View style={styles.page} testID="winks.page">
+      <AppBarNormal
+        onBack={page.leave}
+        title={page.client.name}
+        onMore={openReport}
+        testID="winks.appBar"
+      />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.select({ ios: 'padding', default: undefined })}
+      >
+        <View style={styles.messages}>
+          <RefreshContainerWithLoading<onewink>
+            testID="winks.list"
+            loading={page.loading}
+            data={page.messages}
+            extraData={page.messages}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            listRef={list}
+            onRefresh={page._onLoading}
+            maintainVisibleContentPosition={{
+              startRenderingFromBottom: true,
+              autoscrollToBottomThreshold: 0.2,
+            }}
+            contentContainerStyle={styles.listContent}
+          />
+          {page.panels.panelOpen > 0 ? (
+            <Pressable
+              testID="winks.touchLayer"
+              style={StyleSheet.absoluteFill}
+              onPressIn={page.delCur}
+            />
+          ) : null}
+        </View>
+        <WinkInputSheet
+          page={page}
+          emojoList={userStyle.emojoList}
+          keyboardHeight={keyboardHeight}
+          bottomInset={insets.bottom}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  body: { flex: 1 },
+  messages: { flex: 1 },
+  listContent: { paddingBottom: LIST_END_SPACE },
+});
