@@ -257,6 +257,11 @@ describe('damaged post drafts', () => {
       { title: '标题', topicId: 2 },
     ],
     [
+      'a post id in place of the new-post mark',
+      JSON.stringify({ ...good, ReEditMode: 42 }),
+      { reeditTarget: -1, title: '标题' },
+    ],
+    [
       'a gallery that is no list',
       JSON.stringify({ ...good, previewGalleryList: { a: 1 } }),
       { title: '标题', topicId: 2 },

@@ -79,8 +79,11 @@ function readDraftPlace(json: Json | undefined): AmapReturn {
  * field's start value, the rest still loads.
  */
 export function readPostDraft(json: Json): PostDraftFields {
+  // Only a new post keeps a draft, so every saved record holds -1 here; a post id would turn
+  // the draft into an edit of a post the editor never loaded.
+  const reedit = draftRead.int(json, 'ReEditMode', -1);
   return {
-    reeditTarget: draftRead.int(json, 'ReEditMode', -1),
+    reeditTarget: reedit < 1 ? reedit : -1,
     text: draftRead.text(json, 'text'),
     title: draftRead.text(json, 'title'),
     activityID: draftRead.int(json, 'pickedActivityID', -1),
