@@ -234,4 +234,22 @@ test.describe('posts', () => {
     await expect(page.getByTestId('post.more.sheet')).toBeVisible();
     expect(copied).toMatch(/ - 禾禾晒晒；点击打开 https:\/\/[^/]+\/shaishai\/71$/);
   });
+
+  test('the more sheet steps aside for the publish page and is there again when it closes', async ({
+    page,
+  }) => {
+    await openFeed(page, true);
+    await openPost(page, 70);
+    await page.getByTestId('post.more').first().click();
+    await page.getByTestId('post.more.edit').click();
+    await expect(page.getByTestId('editor')).toBeVisible();
+    await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
+    await page.getByTestId('editor.close').click();
+    // Leaving an edit of a post asks first.
+    await page.getByText('离开', { exact: true }).click();
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+    await expect(page.getByTestId('post.more.sheet')).toBeVisible();
+    await page.getByTestId('post.more.cancel').click();
+    await expect(page.getByTestId('post.page')).toBeVisible();
+  });
 });
