@@ -6,6 +6,19 @@ import type { HelpGalleryPreview } from '@/models/model';
 import { fileStore } from '@/platform/fileStore';
 import { NetImage } from '@/widgets/NetImage';
 
+let nextPictureKey = 1;
+const pictureKeys = new WeakMap<HelpGalleryPreview, number>();
+
+/** A key per picture object, so a picture keeps its view (and its drag or zoom) when it moves. */
+export function pictureKeyOf(picture: HelpGalleryPreview): number {
+  let key = pictureKeys.get(picture);
+  if (key === undefined) {
+    key = nextPictureKey++;
+    pictureKeys.set(picture, key);
+  }
+  return key;
+}
+
 /** The local file an entry shows: its picked file, or the path it was stored with. */
 export function localUriOf(picture: HelpGalleryPreview): string {
   return picture.file?.uri ?? picture.file_path;

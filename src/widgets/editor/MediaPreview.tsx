@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HelpGalleryPreview } from '@/models/model';
 import { pop } from '@/navigation';
-import { EditorPicture } from '@/widgets/editor/EditorPicture';
+import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
 import { palette } from '@/widgets/palette';
 
 const MAX_ZOOM = 4;
@@ -102,7 +102,7 @@ export function MediaPreview({
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={index}
         getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
-        keyExtractor={(_, at) => String(at)}
+        keyExtractor={(picture) => String(pictureKeyOf(picture))}
         onScroll={followScroll}
         scrollEventThrottle={16}
         renderItem={({ item, index: at }) => (

@@ -18,7 +18,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { PageRouteArguments } from '@/routeArguments';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
-import { EditorPicture } from '@/widgets/editor/EditorPicture';
+import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
 import { MediaPreview } from '@/widgets/editor/MediaPreview';
 import {
   addTilePosition,
@@ -70,19 +70,6 @@ export interface PictureGridProps {
 
 /** The activity editor's cover grid, reached from outside it. */
 export const globalKey_acti_textPic: RefObject<PictureGridHandle | null> = { current: null };
-
-let nextPictureKey = 1;
-const pictureKeys = new WeakMap<HelpGalleryPreview, number>();
-
-/** A key per picture object, so a picture keeps its view (and its drag) when it moves. */
-function keyOf(picture: HelpGalleryPreview): number {
-  let key = pictureKeys.get(picture);
-  if (key === undefined) {
-    key = nextPictureKey++;
-    pictureKeys.set(picture, key);
-  }
-  return key;
-}
 
 /** A new entry for a picture made or picked on the device. */
 export function localPictureEntry(uri: string): HelpGalleryPreview {
@@ -282,7 +269,7 @@ export function PictureGrid({
             const side = isLifted ? tile + LIFT_GROWTH : tile;
             return (
               <GridTile
-                key={keyOf(picture)}
+                key={pictureKeyOf(picture)}
                 picture={picture}
                 index={index}
                 left={left}
