@@ -41,6 +41,12 @@ async function codeSentTo(phone: string): Promise<string> {
 }
 
 test.describe('posts', () => {
+  // The server is reset when a test takes `control`; some tests here delete or pin posts, so
+  // every test takes it.
+  test.beforeEach(({ control }) => {
+    expect(control).toBeDefined();
+  });
+
   test('the feed shows the recommended grid and pages on', async ({ page, control }) => {
     await openFeed(page, false);
     await expect(page.getByTestId('feed.post.71.card.title')).toBeVisible();
