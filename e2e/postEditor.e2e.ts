@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
-import { apiUrl, expect, test } from './fixtures';
+import { enterRoot } from './enterApp';
+import { expect, test } from './fixtures';
 
 // China mode, with the simulated device by the West Lake: the place row opens the AMap picker.
 test.use({
@@ -10,7 +10,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const PHONE = '13800000001';
 const ME = 1;
 // Topic 5 of the fixtures.
 const TOPIC = { id: 5, name: '读书笔记' };
@@ -21,32 +20,15 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function smsCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
+const SIGNED_IN_USER = JSON.stringify({ id: ME, name: '禾小禾', gender: 2, avatar: '' });
 
-/** Signs in through the real sign-in page and comes back to the root view. */
+/** Starts the app with user 1 signed in on an earlier start, into the root view. */
 async function signIn(page: Page) {
-  await openLaunchers(page);
-  await page.getByTestId('dev.launchers.open.signIn').click();
-  await page.getByTestId('login.phone.input').fill(PHONE);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  await page.getByTestId('login.code.input').fill(await smsCode(PHONE));
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
-  await page.getByTestId('dev.launchers.back').click();
-  await expect(page.getByTestId('page.root')).toBeVisible();
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('USER_myself', record);
+  }, SIGNED_IN_USER);
+  await enterRoot(page);
 }
 
 /** The publish page from the root view's centre button, on its post tab. */
@@ -158,6 +140,9 @@ test.describe('the post editor', () => {
     await page.getByTestId('editor.post.emojiBar.emoji').click();
     await expect(page.getByTestId('editor.post.emojiBar.panel')).toBeVisible();
     await expect(page.getByTestId('editor.post.body')).toBeFocused();
+    // The user's first emoji goes in at the caret, the end of the text.
+    await page.getByTestId('editor.post.emojiBar.panel.emojo.0').click();
+    await expect(page.getByTestId('editor.post.body')).toHaveValue('还没写完的草稿[开心]');
     await addAlbumPicture(page, 'a.png');
     await addAlbumPicture(page, 'b.png');
     await expectPictures(page, 2);
@@ -178,11 +163,11 @@ test.describe('the post editor', () => {
       text: string;
       previewGalleryList: { sourceType: string; file_path: string }[];
     };
-    expect(record.text).toBe('还没写完的草稿');
+    expect(record.text).toBe('还没写完的草稿[开心]');
     expect(record.previewGalleryList.map((entry) => entry.sourceType)).toEqual(['draft', 'draft']);
 
     await openPostEditor(page);
-    await expect(page.getByTestId('editor.post.body')).toHaveValue('还没写完的草稿');
+    await expect(page.getByTestId('editor.post.body')).toHaveValue('还没写完的草稿[开心]');
     await expectPictures(page, 2);
   });
 });
