@@ -127,9 +127,15 @@ test.describe('the publish page and its picture grid', () => {
     // The written JPEG shows in the grid.
     const made = tile(page, 1).locator('img').first();
     await expect(made).toHaveAttribute('src', /^blob:/);
+    // Three pixels per point of the 350-point canvas, written as JPEG.
     await expect
       .poll(() => made.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-      .toBeGreaterThan(100);
+      .toBe(1050);
+    const written = await made.evaluate(async (image: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+      return [...bytes.slice(0, 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+    expect(written).toBe('ffd8ff');
   });
 
   test('the text picture saved to the album is downloaded as a JPEG in the browser', async ({
