@@ -167,7 +167,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   send: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 4 },
   sendText: { color: palette.white },
-  emojiPanel: { marginTop: 10, paddingHorizontal: 5, paddingVertical: 16, width: '100%' },
+  emojiPanel: {
+    marginTop: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 16,
+    width: '100%',
+    backgroundColor: palette.systemGrey6,
+  },
   preview: { marginTop: 10, padding: 10, backgroundColor: palette.systemGrey6 },
   close: {
     position: 'absolute',
