@@ -1,0 +1,115 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { GlobalStore } from '@/global';
+import { GlobalStateProvider, type AppState } from '@/globalState';
+import { ActivityChangeNotifier } from '@/models/activity';
+import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
+import { PostChangeNotifier } from '@/models/post';
+import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import type { onewink } from '@/models/wink';
+import { navigatorKey, pushNamed } from '@/navigation';
+import { Winks } from '@/pages/user/Winks';
+import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+import { OverlayHost } from '@/widgets/overlay';
+
+const ctx = withDevServer();
+const Stack = createNativeStackNavigator();
+
+function Opener() {
+  return (
+    <Pressable
+      testID="opener"
+      onPress={() => {
+        void pushNamed<onewink>('Winks', PageRouteArguments.of({ targetId: 2 })).then((result) => {
+          results.push(result);
+        });
+      }}
+    />
+  );
+}
+
+function Report() {
+  const args = useRouteArguments();
+  return <Text testID="report">{`${args.targetId}|${args.subId}|${args.kind}`}</Text>;
+}
+
+let results: (onewink | undefined)[] = [];
+
+afterEach(() => {
+  GlobalStore.globalContext = undefined;
+});
+
+async function openChat() {
+  results = [];
+  await pointApiAtDevServer(ctx.host, 1);
+  const currentUser = new CurrentUser();
+  currentUser.id = 1;
+  const app: AppState = {
+    currentUser,
+    currentUserStyle: new CurrentUserStyle(),
+    currentUserLocation: new CurrentUserLocation(),
+    postChangeNotifier: new PostChangeNotifier(),
+    activityChangeNotifier: new ActivityChangeNotifier(),
+    notifychecker: new NotifycheckerChangeNotifier(),
+  };
+  render(
+    <GlobalStateProvider state={app}>
+      <OverlayHost currentUser={app.currentUser}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name="Winks" component={Winks} />
+            <Stack.Screen name="ReportIt" component={Report} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayHost>
+    </GlobalStateProvider>,
+  );
+  fireEvent.press(await screen.findByTestId('opener'));
+  await waitFor(() =>
+    expect(screen.getByTestId('winks.appBar.title')).toHaveTextContent('林间漫步'),
+  );
+  // House 70 holds four seeded messages; the last is a text from user 1.
+  await screen.findByTestId('winks.list');
+  return app;
+}
+
+describe('Winks', () => {
+  it('the back arrow clears the unread count and hands back the last message', async () => {
+    await openChat();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('winks.appBar.back'));
+    });
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]?.content).toBe('带水和防晒就行，路不难走。');
+    await waitFor(async () =>
+      expect((await ctx.control.log('v1/wink/set_unreadcount_clear')).map((e) => e.body)).toEqual([
+        { house: 70 },
+      ]),
+    );
+  });
+
+  it('a touch on the messages puts the emoji grid away', async () => {
+    await openChat();
+    fireEvent.press(screen.getByTestId('winks.input.emoji'));
+    expect(screen.getByTestId('winks.input.emojis')).toBeTruthy();
+    fireEvent(screen.getByTestId('winks.touchLayer'), 'pressIn');
+    expect(screen.queryByTestId('winks.input.emojis')).toBeNull();
+    expect(screen.queryByTestId('winks.touchLayer')).toBeNull();
+  });
+
+  it('a long press on a bubble offers the report of the other user', async () => {
+    await openChat();
+    const [bubble] = await screen.findAllByTestId(/^winks\.message\.\d+\.bubble$/);
+    fireEvent(bubble, 'longPress');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('winks.sheet.report'));
+    });
+    expect(await screen.findByTestId('report')).toHaveTextContent('1|-1|2');
+    expect(screen.queryByTestId('winks.sheet')).toBeNull();
+  });
+});
