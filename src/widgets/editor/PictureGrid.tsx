@@ -271,7 +271,6 @@ export function PictureGrid({
               <GridTile
                 key={pictureKeyOf(picture)}
                 picture={picture}
-                index={index}
                 left={left}
                 top={top}
                 side={side}
@@ -354,7 +353,6 @@ function GridTile({
   testID,
 }: {
   picture: HelpGalleryPreview;
-  index: number;
   left: number | Animated.AnimatedInterpolation<number>;
   top: number;
   side: number;
