@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
+import { enterRoot, openLaunchers } from './enterApp';
 import { expect, test } from './fixtures';
 
 // China mode, with the simulated device by the West Lake: the place row opens the AMap picker.
@@ -169,5 +169,44 @@ test.describe('the post editor', () => {
     await openPostEditor(page);
     await expect(page.getByTestId('editor.post.body')).toHaveValue('还没写完的草稿[开心]');
     await expectPictures(page, 2);
+  });
+});
+
+test.describe('editing a post again', () => {
+  test('from the post page: the editor opens on the post, publishes once and shows the edited post', async ({
+    page,
+    control,
+  }) => {
+    await page.addInitScript((record) => {
+      window.localStorage.setItem('USER_myself', record);
+    }, SIGNED_IN_USER);
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.ownPost').click();
+    await expect(page.getByTestId('post.text')).toContainText('（第10条）');
+    await page.getByTestId('post.more').click();
+    await page.getByTestId('post.more.edit').click();
+
+    await expect(page.getByTestId('editor.post.onceOnly')).toHaveText(
+      '当前晒晒只能编辑一次，请仔细检查哦！',
+    );
+    await expectPictures(page, 3);
+    await page.getByTestId('editor.post.body').fill('改过一次的正文');
+    await page.getByTestId('editor.publish').click();
+
+    await expect(page.getByTestId('post.text')).toHaveText('改过一次的正文');
+    await expect(page.getByTestId('editor')).toHaveCount(0);
+    await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
+    const [edit] = await control.log('v1/post/reedit');
+    expect(edit.body).toMatchObject({ text: '改过一次的正文', belongs_to: ME, post_id: 10 });
+    const [copy] = await control.log('v1/post/copy_picture');
+    expect(copy.body).toMatchObject({
+      picture_id: [100, 101, 102],
+      OSSnewOrder: [0, 1, 2],
+      attach_to: 10,
+    });
+    expect(await control.log('v1/post/create')).toEqual([]);
+    // Back from the edited post leads to the launchers, not to the old page of the post.
+    await page.getByTestId('post.back').click();
+    await expect(page.getByTestId('dev.launchers')).toBeVisible();
   });
 });

@@ -75,6 +75,12 @@ export const devLaunchers: DevLauncher[] = [
     open: () => pushRoute(new SlideGalleryRoute(<PostFeedDevPage />)),
   },
   commentsDevLauncher,
+  // Post 10 is user 1's, with three pictures and not yet edited again.
+  {
+    key: 'ownPost',
+    label: '我的晒晒',
+    open: () => pushNamed('/post/details', PageRouteArguments.of({ targetId: 10 })),
+  },
   uploadDevLauncher,
   fieldKitDevLauncher,
   // Paid activities: 18 sells early-bird tickets, 9 has none; neither is user 10's yet.
