@@ -34,12 +34,17 @@ export class Control {
 
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 
+// Automatic, so every test starts from the seeded store even when it never asks for the control:
+// a post deleted or a payment made by the test before must not leak into the next one.
 export const test = base.extend<{ control: Control }>({
-  control: async ({}, use) => {
-    const control = new Control(apiUrl);
-    await control.reset();
-    await use(control);
-  },
+  control: [
+    async ({}, use) => {
+      const control = new Control(apiUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
