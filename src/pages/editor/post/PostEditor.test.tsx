@@ -8,7 +8,8 @@ import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import type { PostEditorHandle } from '@/pages/editor/editorHandle';
-import { PostEditor } from '@/pages/editor/post/PostEditor';
+import { PostEditor, PostStatusSheet } from '@/pages/editor/post/PostEditor';
+import { PostEditorState } from '@/pages/editor/post/PostEditorState';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
@@ -159,5 +160,31 @@ describe('PostEditor', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('PostStatusSheet', () => {
+  const deps = {
+    files: fakeFileStore,
+    uploads: { prepare: () => {}, upload: async () => {} },
+    exits: { showNewPost: () => {}, showEditedPost: () => {} },
+    uiContext: () => undefined,
+  };
+
+  it.each<[string, Partial<PostEditorState>, string, RegExp | null]>([
+    ['idle', { publishState: 0 }, 'none', null],
+    ['loading the post to edit', { publishState: 2 }, 'bsheet.loading', /正在加载内容/],
+    [
+      'publishing',
+      { publishState: 1, uploadFraction: 0.426 },
+      'editor.post.publishing',
+      /正在发布晒晒\.\.\. 43%/,
+    ],
+    ['incomplete', { publishState: -1 }, 'editor.post.incomplete', /正文内容和图片不能为空/],
+  ])('%s', (_name, fields, testID, text) => {
+    const state = Object.assign(new PostEditorState(deps), fields);
+    render(<PostStatusSheet state={state} />);
+    if (text === null) expect(screen.toJSON()).toBeNull();
+    else expect(screen.getByTestId(testID)).toHaveTextContent(text);
   });
 });

@@ -179,7 +179,8 @@ function TopicSheet({ state }: { state: PostEditorState }) {
   );
 }
 
-function StatusSheet({ state }: { state: PostEditorState }) {
+/** The bottom sheet: the topic sheet, the loading sheet, the publish progress or the incomplete notice. */
+export function PostStatusSheet({ state }: { state: PostEditorState }) {
   if (state.topicSheet === 1) return <TopicSheet state={state} />;
   if (state.publishState === PUBLISH_LOADING) return <Bsheet_loadingcontent />;
   if (state.publishState === PUBLISH_RUNNING) {
@@ -296,7 +297,7 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
         <View style={styles.center}>
           <SpinningCircle size={30} color={palette.grey} testID={`${T}.loading`} />
         </View>
-        <StatusSheet state={state} />
+        <PostStatusSheet state={state} />
       </View>
     );
   }
@@ -439,7 +440,7 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
           }}
         />
       ) : null}
-      <StatusSheet state={state} />
+      <PostStatusSheet state={state} />
       <View
         onTouchStart={() => {
           barTouched.current = true;
