@@ -274,6 +274,21 @@ describe('damaged post drafts', () => {
     expect(editor).toMatchObject(expected);
   });
 
+  it('a place kept without coordinates comes back with its parts and without a point', async () => {
+    fakePreferences.values.set(
+      POST_DRAFT_KEY,
+      JSON.stringify({
+        ...good,
+        MYAMAP: { address_text: '北山街', prell: 'null[&^]null', prearr: '中国[&^]浙江省' },
+      }),
+    );
+    const editor = new PostEditorState(deps);
+    await editor.loadDraft();
+    expect(editor.place.addressParts).toEqual(['中国', '浙江省']);
+    expect(editor.place.addressLine).toBe('北山街');
+    expect(editor.place.latLng).toBeUndefined();
+  });
+
   it('a text that is no JSON is kept under its backup key and not written over', async () => {
     fakePreferences.values.set(POST_DRAFT_KEY, '{"text": "半');
     expect(await readDraftRecord(POST_DRAFT_KEY)).toBeUndefined();

@@ -2,6 +2,7 @@ import type { HelpGalleryPreview, StoredPictureSlot } from '@/models/model';
 import { AmapReturn, type StoredPlace } from '@/models/providers';
 import type { Json } from '@/models/read';
 import { draftRead } from '@/pages/editor/draftFiles';
+import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
 
 /** The preference that holds the one post draft ("" for none). */
 export const POST_DRAFT_KEY = 'draft_post_lumolumo';
@@ -59,19 +60,14 @@ export function postDraftRecord(
 
 /** A place of a draft; a damaged one is no place rather than a reason to lose the draft. */
 function readDraftPlace(json: Json | undefined): AmapReturn {
-  if (json === undefined) return new AmapReturn();
-  try {
-    const place = AmapReturn.from2Jsons(
-      draftRead.text(json, 'prearr'),
-      draftRead.text(json, 'prell', 'null[&^]null'),
-    );
-    place.addressLine = draftRead.text(json, 'address_text');
-    // A place without parts is no place: it must not come back as a point at (0, 0).
-    if (place.addressParts.length === 0) place.latLng = undefined;
-    return place;
-  } catch {
+  if (json === undefined || json === null || typeof json !== 'object' || Array.isArray(json)) {
     return new AmapReturn();
   }
+  // Read the way every editor reads a kept place: one kept without coordinates stays without.
+  const place = placeFromStored(json as Partial<StoredPlace>);
+  // A place without parts is no place: it must not come back as a bare point.
+  if (place.addressParts.length === 0) place.latLng = undefined;
+  return place;
 }
 
 /**
