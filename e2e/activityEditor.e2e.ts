@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { passWelcome } from './enterApp';
+import { signInOnLaunchers } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
 
 // China mode, with the simulated device by the West Lake: the place row opens the AMap picker.
@@ -18,33 +18,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function smsCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** Signs in through the real sign-in page from the launcher page, which stays open. */
-async function signInOnLaunchers(page: Page, phone: string, path = '/?dev=launchers') {
-  await passWelcome(page, path);
-  await expect(page.getByTestId('dev.launchers')).toBeVisible();
-  await page.getByTestId('dev.launchers.open.signIn').click();
-  await page.getByTestId('login.phone.input').fill(phone);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  await page.getByTestId('login.code.input').fill(await smsCode(phone));
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
-}
 
 async function post(path: string, body: unknown, myId: number) {
   const response = await fetch(`${apiUrl}/apiport/${path}`, {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { apiUrl, expect } from './fixtures';
 
 /**
  * A first start (every test has a fresh browser profile): agrees in the consent dialog over
@@ -27,4 +27,51 @@ export async function enterRoot(page: Page): Promise<void> {
 export async function openLaunchers(page: Page): Promise<void> {
   await passWelcome(page, '/?dev=launchers');
   await expect(page.getByTestId('dev.launchers')).toBeVisible();
+}
+
+/** The code the stand-in last "sent" to `phone` for `kind`, once it has sent one. */
+export async function smsCodeSentTo(
+  phone: string,
+  kind: 'login' | 'registry' = 'login',
+): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
+      const sent = (await response.json()) as { kind: string; code: string }[];
+      code = sent.filter((sms) => sms.kind === kind).at(-1)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** On the open sign-in page: the phone, the code the stand-in sent, the agreement, submit. */
+export async function fillSignInByCode(
+  page: Page,
+  phone: string,
+  kind: 'login' | 'registry' = 'login',
+): Promise<void> {
+  await page.getByTestId('login.phone.input').fill(phone);
+  await page.getByTestId('login.code.button').click();
+  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
+  await page.getByTestId('login.code.input').fill(await smsCodeSentTo(phone, kind));
+  await page.getByTestId('login.agreement.tick.off').click();
+  await page.getByTestId('login.submit').click();
+}
+
+/**
+ * From a first start onto the launcher page (at `path`, which may carry more of the dev query),
+ * through the real sign-in page, back on the launcher page once it closed with 200.
+ */
+export async function signInOnLaunchers(
+  page: Page,
+  phone: string,
+  path = '/?dev=launchers',
+): Promise<void> {
+  await passWelcome(page, path);
+  await expect(page.getByTestId('dev.launchers')).toBeVisible();
+  await page.getByTestId('dev.launchers.open.signIn').click();
+  await fillSignInByCode(page, phone);
+  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
 }

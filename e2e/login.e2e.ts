@@ -1,47 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot, openLaunchers } from './enterApp';
+import { enterRoot, fillSignInByCode, openLaunchers, smsCodeSentTo } from './enterApp';
 import { apiUrl, expect, test, type Control } from './fixtures';
 
 const KNOWN_PHONE = '13800000001';
 const NEW_PHONE = '13912345678';
 const SEEDED_PASSWORD = 'hehe1234';
 
-interface SentSms {
-  phone: string;
-  kind: 'login' | 'registry';
-  code: string;
-}
-
-/** The code the stand-in last "sent" to `phone`, once it has sent one. */
-async function codeSentTo(phone: string, kind: SentSms['kind']): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = ((await response.json()) as SentSms[]).filter((sms) => sms.kind === kind);
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 /** From a first start onto the launcher page, then the sign-in page by name. */
 async function openSignIn(page: Page) {
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.signIn').click();
   await expect(page.getByTestId('page.login')).toBeVisible();
-}
-
-async function signInByCode(page: Page, phone: string, kind: SentSms['kind']) {
-  await page.getByTestId('login.phone.input').fill(phone);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  const code = await codeSentTo(phone, kind);
-  await page.getByTestId('login.code.input').fill(code);
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
 }
 
 async function expectClosedWith200(page: Page) {
@@ -70,7 +40,7 @@ test.describe('sign-in', () => {
     await enterRoot(page);
     await page.getByTestId('root.bottomBar.center').click();
     await expect(page.getByTestId('page.login')).toBeVisible();
-    await signInByCode(page, KNOWN_PHONE, 'login');
+    await fillSignInByCode(page, KNOWN_PHONE, 'login');
     await expect(page.getByTestId('page.login')).toHaveCount(0);
     await expect(page.getByTestId('page.root')).toBeVisible();
     await expect.poll(() => storedUserId(page)).toBe(1);
@@ -85,7 +55,7 @@ test.describe('sign-in', () => {
     control,
   }) => {
     await openSignIn(page);
-    await signInByCode(page, KNOWN_PHONE, 'login');
+    await fillSignInByCode(page, KNOWN_PHONE, 'login');
     await expectClosedWith200(page);
 
     const [login] = await control.log('v1/user/login');
@@ -115,7 +85,7 @@ test.describe('sign-in', () => {
 
   test('a new number is registered on the way and signed in', async ({ page, control }) => {
     await openSignIn(page);
-    await signInByCode(page, NEW_PHONE, 'registry');
+    await fillSignInByCode(page, NEW_PHONE, 'registry');
     await expectClosedWith200(page);
     const [create] = await control.log('v2/user/create');
     expect(create.body).toEqual({
@@ -133,7 +103,7 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await page.getByTestId('login.phone.input').fill(KNOWN_PHONE);
     await page.getByTestId('login.code.button').click();
-    const code = await codeSentTo(KNOWN_PHONE, 'login');
+    const code = await smsCodeSentTo(KNOWN_PHONE, 'login');
     await page.getByTestId('login.code.input').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('login.agreement.tick.off').click();
     await page.getByTestId('login.submit').click();

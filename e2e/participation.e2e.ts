@@ -1,39 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
-import { apiUrl, expect, test } from './fixtures';
+import { signInOnLaunchers } from './enterApp';
+import { expect, test } from './fixtures';
 
 // Activity 12 is free, has no form and three actions, and user 1 is not among its members yet;
 // its organiser has posted two change notices.
 const ACTIVITY = 12;
 const PHONE = '13800000001';
 const ME = 1;
-
-async function smsCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** Signs in through the real sign-in page, opened from the launcher page. */
-async function signIn(page: Page) {
-  await openLaunchers(page);
-  await page.getByTestId('dev.launchers.open.signIn').click();
-  await page.getByTestId('login.phone.input').fill(PHONE);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  await page.getByTestId('login.code.input').fill(await smsCode(PHONE));
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
-}
 
 const button = (page: Page) => page.getByTestId(`detail.${ACTIVITY}.statusButton`);
 
@@ -42,7 +16,7 @@ test.describe('joining an activity and the member sheet', () => {
     page,
     control,
   }) => {
-    await signIn(page);
+    await signInOnLaunchers(page, PHONE);
     await page.getByTestId('dev.launchers.open.activityDetails').click();
     await expect(page.getByTestId('detail.page')).toBeVisible();
     await expect(button(page)).toHaveAccessibleName('参加');

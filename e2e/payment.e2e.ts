@@ -1,38 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
-import { apiUrl, expect, test } from './fixtures';
+import { openLaunchers, signInOnLaunchers } from './enterApp';
+import { expect, test } from './fixtures';
 
 // User 10 has no ticket of any paid activity. Activity 18 costs 47.9 with early-bird tickets at
 // 37.9; activity 9 costs 38.9 and hands out the invitation codes HH9A1 to HH9A3.
 const PHONE = '13800000010';
 const EARLYBIRD = 18;
 const PLAIN = 9;
-
-async function smsCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function signIn(page: Page) {
-  await openLaunchers(page);
-  await page.getByTestId('dev.launchers.open.signIn').click();
-  await page.getByTestId('login.phone.input').fill(PHONE);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  await page.getByTestId('login.code.input').fill(await smsCode(PHONE));
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
-}
 
 const statusButton = (page: Page, id: number) => page.getByTestId(`detail.${id}.statusButton`);
 
@@ -51,7 +26,7 @@ test.describe('paying for a paid activity', () => {
     page,
     control,
   }) => {
-    await signIn(page);
+    await signInOnLaunchers(page, PHONE);
     await openPaymentPage(page, 'paidActivity', EARLYBIRD);
 
     // 47.9 − 37.9 is 10.000000000000004 in binary reals; the bill shows whole fen.
@@ -98,7 +73,7 @@ test.describe('paying for a paid activity', () => {
   });
 
   test('a cancelled payment says so and can be paid again', async ({ page, control }) => {
-    await signIn(page);
+    await signInOnLaunchers(page, PHONE);
     await openPaymentPage(page, 'paidActivity', EARLYBIRD);
     await page.getByTestId('payment.agreement.off').click();
     await page.getByTestId('payment.pay').click();
@@ -115,7 +90,7 @@ test.describe('paying for a paid activity', () => {
   });
 
   test('a valid invitation code joins without paying', async ({ page, control }) => {
-    await signIn(page);
+    await signInOnLaunchers(page, PHONE);
     await openPaymentPage(page, 'paidActivityPlain', PLAIN);
 
     await page.getByTestId('payment.method.1').click();
@@ -148,7 +123,7 @@ test.describe('paying for a paid activity', () => {
   });
 
   test('leaving an unpaid payment asks, then cancels the order', async ({ page, control }) => {
-    await signIn(page);
+    await signInOnLaunchers(page, PHONE);
     await openPaymentPage(page, 'paidActivity', EARLYBIRD);
 
     await page.getByTestId('payment.appBar.back').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
-import { apiUrl, expect, test } from './fixtures';
+import { openLaunchers, smsCodeSentTo } from './enterApp';
+import { expect, test } from './fixtures';
 
 /** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
 const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
@@ -24,20 +24,6 @@ async function openPost(page: Page, postId: number) {
   await card.click();
   await expect(page.getByTestId('post.page')).toBeVisible();
   await expect(page.getByTestId('post.text')).toContainText(`（第${postId}条）`);
-}
-
-/** The code the stand-in last "sent" to `phone`. */
-async function codeSentTo(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { code: string }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 test.describe('posts', () => {
@@ -120,7 +106,7 @@ test.describe('posts', () => {
     expect(await control.log('v1/user/like')).toHaveLength(0);
     await page.getByTestId('login.phone.input').fill(KNOWN_PHONE);
     await page.getByTestId('login.code.button').click();
-    const code = await codeSentTo(KNOWN_PHONE);
+    const code = await smsCodeSentTo(KNOWN_PHONE);
     await page.getByTestId('login.code.input').fill(code);
     await page.getByTestId('login.agreement.tick.off').click();
     await page.getByTestId('login.submit').click();

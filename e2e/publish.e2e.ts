@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
-import { apiUrl, expect, test } from './fixtures';
+import { signInOnLaunchers } from './enterApp';
+import { expect, test } from './fixtures';
 
 const PHONE = '13800000001';
 const GRID = 'editor.post.pictures';
@@ -16,30 +16,9 @@ const BLUE = Buffer.from(
   'base64',
 );
 
-async function smsCode(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 /** Signs in through the real sign-in page and comes back to the root view. */
 async function signIn(page: Page) {
-  await openLaunchers(page);
-  await page.getByTestId('dev.launchers.open.signIn').click();
-  await page.getByTestId('login.phone.input').fill(PHONE);
-  await page.getByTestId('login.code.button').click();
-  await expect(page.getByTestId('login.code.tip.sent')).toBeVisible();
-  await page.getByTestId('login.code.input').fill(await smsCode(PHONE));
-  await page.getByTestId('login.agreement.tick.off').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
+  await signInOnLaunchers(page, PHONE);
   await page.getByTestId('dev.launchers.back').click();
   await expect(page.getByTestId('page.root')).toBeVisible();
 }

@@ -1,24 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
-import { apiUrl, expect, test, type Control } from './fixtures';
+import { enterRoot, smsCodeSentTo } from './enterApp';
+import { expect, test, type Control } from './fixtures';
 
 const PATH = 'v1/activity/get_list_recommend';
 const KNOWN_PHONE = '13800000001';
-
-/** The code the stand-in last "sent" to `phone` for a sign-in. */
-async function codeSentTo(phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${apiUrl}/__control/sms?phone=${encodeURIComponent(phone)}`);
-      const sent = (await response.json()) as { kind: string; code: string }[];
-      code = sent.filter((sms) => sms.kind === 'login').at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function tabLabels(page: Page): Promise<string[]> {
   return page.getByTestId('activityStop.tabBar').getByRole('tab').allInnerTexts();
@@ -136,7 +122,7 @@ test.describe('recommended feed', () => {
     await expect(page.getByTestId('page.login')).toBeVisible();
     await page.getByTestId('login.phone.input').fill(KNOWN_PHONE);
     await page.getByTestId('login.code.button').click();
-    await page.getByTestId('login.code.input').fill(await codeSentTo(KNOWN_PHONE));
+    await page.getByTestId('login.code.input').fill(await smsCodeSentTo(KNOWN_PHONE));
     await page.getByTestId('login.agreement.tick.off').click();
     await page.getByTestId('login.submit').click();
     await expect(page.getByTestId('page.login')).toHaveCount(0);
