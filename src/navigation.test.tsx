@@ -129,6 +129,22 @@ describe('pushNamed', () => {
     expect(first.seen.value).toEqual({ picked: 1 });
   });
 
+  it.each([
+    ['right after another push', () => void pushNamed('list')],
+    ['right after a pop', () => pop()],
+  ])('keeps its arguments and its answer when it is dispatched %s', async (_, before) => {
+    track(() => pushNamed('other'));
+    const { promise, seen } = track(() => {
+      before();
+      return pushNamed('detail', PageRouteArguments.of({ targetId: 7 }));
+    });
+    await flush();
+    expect(seen.isSettled).toBe(false);
+    expect(screen.getByTestId('page.detail.target')).toHaveTextContent('7');
+    fireEvent.press(screen.getByTestId('page.detail.close'));
+    await expect(promise).resolves.toEqual({ picked: 7 });
+  });
+
   it('keeps the arguments of the first render and its answer when the params change', async () => {
     const { promise, seen } = track(() =>
       pushNamed('detail', PageRouteArguments.of({ targetId: 5 })),

@@ -145,6 +145,9 @@ function settle(id: string): void {
 function settleRemovedPages(): void {
   const present = presentRouteKeys();
   for (const [id, entry] of [...pushed]) {
+    // A push the navigator took later than its dispatch (it was busy with another change) gets
+    // its key from the first state that holds it; a state without it means it never came.
+    if (entry.routeKey === undefined) entry.routeKey = routeKeyOf(id);
     if (entry.routeKey === undefined || !present.has(entry.routeKey)) settle(id);
   }
 }
@@ -161,12 +164,13 @@ function push(
     const pushId = `push-${lastPushId}`;
     pushed.set(pushId, { ...carried, resolve, result: undefined });
     navigatorKey.dispatch(action({ pushId }));
-    // The navigator's store takes the new state at once; a push it refused has no route. From
-    // here on the page is followed by its route's key, which its params cannot change.
-    const routeKey = routeKeyOf(pushId);
+    // Usually the navigator's store holds the new route at once. When it does not yet, the entry
+    // waits for the next state change (see settleRemovedPages) instead of being answered now:
+    // answering would drop the page's arguments before its first render read them, and its
+    // result would never reach the pusher. From then on the page is followed by its route's key,
+    // which its params cannot change.
     const entry = pushed.get(pushId);
-    if (routeKey === undefined || entry === undefined) settle(pushId);
-    else entry.routeKey = routeKey;
+    if (entry !== undefined) entry.routeKey = routeKeyOf(pushId);
   });
 }
 
