@@ -5,14 +5,11 @@ import { Text, View } from 'react-native';
 
 import { Api } from '@/api';
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { DirectPage, directScreens, navigatorKey, registerNamedPages } from '@/navigation';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import { appStateFor } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
 import { OverlayHost } from '@/widgets/overlay';
@@ -40,22 +37,9 @@ beforeEach(async () => {
   await Api.init();
 });
 
-function appStateForTest(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
-
 /** The tab on the app's navigator, with the direct routes and a stand-in scanner. */
 async function renderTab(userId: number, advice: string[] = []) {
-  const state = appStateForTest(userId);
+  const state = appStateFor(userId);
   render(
     <GlobalStateProvider state={state}>
       <OverlayHost currentUser={state.currentUser}>

@@ -2,12 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { GlobalStateProvider } from '@/globalState';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { testAppState } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { RouteHarness } from '@/widgets/activity/routeHarness';
 import { OverlayHost } from '@/widgets/overlay';
@@ -15,19 +12,8 @@ import { OverlayHost } from '@/widgets/overlay';
 const PATH = 'v1/activity/get_list_recommend';
 const ctx = withApiOnDevServer();
 
-function appStateForTest(): AppState {
-  return {
-    currentUser: new CurrentUser(),
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
-
 /** Renders the feed and waits for its first page to be drawn. */
-async function renderFeed(state = appStateForTest()) {
+async function renderFeed(state = testAppState()) {
   render(
     <GlobalStateProvider state={state}>
       <OverlayHost currentUser={state.currentUser}>
@@ -109,7 +95,7 @@ describe('TabRecommended', () => {
   });
 
   it('the first show after the welcome preload shows two pages', async () => {
-    const state = appStateForTest();
+    const state = testAppState();
     await state.activityChangeNotifier.recommendedList.fetchRecommendedList();
     const preloaded = [...state.activityChangeNotifier.recommendedList.watchID];
     await renderFeed(state);

@@ -5,16 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import {
-  AmapReturn,
-  CurrentUser,
-  CurrentUserLocation,
-  CurrentUserStyle,
-  type AmapPoi,
-} from '@/models/providers';
+import { AmapReturn, type AmapPoi } from '@/models/providers';
 import { navigatorKey, pop, pushNamed } from '@/navigation';
 import { fakeAmapLocation } from '@/platform/amapLocation/fake';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
@@ -25,6 +16,7 @@ import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import type { PermissionAnswer } from '@/platform/location/types';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { testAppState } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { Amap_interact } from './Amap_interact';
@@ -107,14 +99,7 @@ function GooglePickerStandIn() {
 }
 
 function appState(): AppState {
-  return {
-    currentUser: new CurrentUser(),
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  return testAppState();
 }
 
 async function openPicker({ flag = true, waitForMap = true } = {}) {

@@ -1,8 +1,3 @@
-import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { pushNamed } from '@/navigation';
 import {
   IndividualPostState,
@@ -14,6 +9,7 @@ import {
 import { VideoArguments } from '@/pages/post/VideoArguments';
 import { fakeVideo, fakeVideoPlayers } from '@/platform/video/fake';
 import { PageRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 jest.mock('@/navigation', () => ({
@@ -28,19 +24,6 @@ const ME = 1;
 const VIDEO_POST = 10;
 /** A post without a film, held by user 1's folders 1 and 2. */
 const POST_IN_TWO_FOLDERS = 35;
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 const opened: IndividualPostState[] = [];
 

@@ -1,32 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { IndividualPostState, SHEET_NEW_FOLDER } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
 import { PageRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
 
 /** Post 35 is in user 1's folders 1 and 2, not in folder 3. */
 const POST = 35;
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 const opened: IndividualPostState[] = [];
 

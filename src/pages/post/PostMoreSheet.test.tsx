@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api';
-import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { Post, PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { moreSheetActions, postCopyLinkText, showMorePage } from '@/pages/post/PostMoreSheet';
 import { SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
@@ -14,6 +10,7 @@ import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { mr_Tiny } from '@/widgets/dialog';
@@ -29,19 +26,6 @@ const ctx = withDevServer();
 const AUTHOR = 1;
 /** User 1's post on the stand-in server, not pinned, editable. */
 const OWN_POST = 10;
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 function postOf(fields: Partial<Post> & { ownerId?: number; ownerName?: string }): Post {
   const post = Object.assign(new Post(), fields);

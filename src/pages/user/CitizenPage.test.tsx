@@ -4,13 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { GlobalStore } from '@/global';
-import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { GlobalStateProvider } from '@/globalState';
 import { navigatorKey } from '@/navigation';
 import { CitizenPage } from '@/pages/user/CitizenPage';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 import { citizenHeaderRange } from '@/widgets/user/CitizenHeaderDelegate';
@@ -22,19 +19,6 @@ const ME = 1;
 const STRANGER = 5;
 /** The safe-area mock has no insets: the header collapses to 88 after 292. */
 const RANGE = citizenHeaderRange(0);
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 afterEach(() => {
   GlobalStore.globalContext = undefined;

@@ -1,8 +1,5 @@
-import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier, ActivityList } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier, PostList } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { ActivityList } from '@/models/activity';
+import { PostList } from '@/models/post';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import {
   blockDialogTexts,
@@ -16,6 +13,7 @@ import {
   PANEL_SELF_FOLLOW,
 } from '@/pages/user/CitizenPageState';
 import { PageRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 jest.mock('@/NotlogTransferlog', () => ({
@@ -32,19 +30,6 @@ const STRANGER = 5;
 const FOLLOWED = 4;
 /** On user 1's blacklist. */
 const BLOCKED = 9;
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 const opened: CitizenPageState[] = [];
 

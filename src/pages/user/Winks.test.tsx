@@ -4,15 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { GlobalStore } from '@/global';
-import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { GlobalStateProvider } from '@/globalState';
 import type { onewink } from '@/models/wink';
 import { navigatorKey, pushNamed } from '@/navigation';
 import { Winks } from '@/pages/user/Winks';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 
@@ -46,16 +43,7 @@ afterEach(() => {
 async function openChat() {
   results = [];
   await pointApiAtDevServer(ctx.host, 1);
-  const currentUser = new CurrentUser();
-  currentUser.id = 1;
-  const app: AppState = {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  const app = appStateFor(1);
   render(
     <GlobalStateProvider state={app}>
       <OverlayHost currentUser={app.currentUser}>

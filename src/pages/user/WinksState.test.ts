@@ -3,14 +3,11 @@ import { screen } from '@testing-library/react-native';
 import { seedUsers, userJson, userRow } from '../../../devserver/fixtures/users';
 import { GlobalStore } from '@/global';
 import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { onewink } from '@/models/wink';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { PageRouteArguments } from '@/routeArguments';
+import { appStateFor as appStateForUser } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 import { renderOverlayHost } from '@/test/overlayHost';
@@ -35,17 +32,7 @@ const PICTURE_KEY = /^winkdump\/(\d+)\/(\d+)\/(\d+)\/[A-Za-z]{12}\d+_1safe\.jpg$
 const PICKED = 'file:///picked/chat.jpg';
 
 function appStateFor(userId: number, name = '禾小禾'): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  currentUser.name = name;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  return appStateForUser(userId, { name });
 }
 
 /** A wire message as the server sends it. */

@@ -4,13 +4,11 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { ActivityActionList } from '@/models/action';
-import { Activity, ActivityChangeNotifier } from '@/models/activity';
+import { Activity } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import { appStateFor as appStateForUser } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
 import { MyCenter } from '@/widgets/activity/MyCenter';
@@ -23,17 +21,7 @@ const FREE = 12;
 const ME = 1;
 
 function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  currentUser.avatar = 'http://example.test/me.png';
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  return appStateForUser(userId, { avatar: 'http://example.test/me.png' });
 }
 
 beforeEach(async () => {

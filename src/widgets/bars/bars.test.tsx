@@ -6,10 +6,7 @@ import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { logger } from '@/logger';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { testAppState } from '@/test/appState';
 import { AppBarNormal, AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { AppBarRootPage, UNREAD_FILL } from '@/widgets/bars/AppBarRootPage';
 import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
@@ -24,17 +21,6 @@ function style(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-function appStateForTest(): AppState {
-  return {
-    currentUser: new CurrentUser(),
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
-
 function renderWith(state: AppState, element: ReactElement) {
   return render(<GlobalStateProvider state={state}>{element}</GlobalStateProvider>);
 }
@@ -43,7 +29,7 @@ const AVATAR = 'http://127.0.0.1:8787/img/avatar/3.png';
 
 describe('AppBarRootPage', () => {
   it('fills the avatar box while there is unread news and clears it on sign-out', async () => {
-    const state = appStateForTest();
+    const state = testAppState();
     renderWith(state, <AppBarRootPage avatarUrl={AVATAR} hint="搜索活动" showQr />);
     expect(style('rootAppBar.avatar').backgroundColor).toBeUndefined();
 
@@ -59,7 +45,7 @@ describe('AppBarRootPage', () => {
   });
 
   it('turns light red from an unread total of 1', () => {
-    const state = appStateForTest();
+    const state = testAppState();
     act(() => state.notifychecker.updatenotify(1));
     renderWith(state, <AppBarRootPage avatarUrl={AVATAR} hint="搜索活动" showQr />);
     expect(style('rootAppBar.avatar')).toMatchObject({
@@ -75,7 +61,7 @@ describe('AppBarRootPage', () => {
     const onSearch = jest.fn();
     const onQr = jest.fn();
     renderWith(
-      appStateForTest(),
+      testAppState(),
       <AppBarRootPage
         avatarUrl={AVATAR}
         onAvatar={onAvatar}
@@ -94,13 +80,13 @@ describe('AppBarRootPage', () => {
   });
 
   it('leaves a 20-wide gap instead of the scan button when told not to show it', () => {
-    renderWith(appStateForTest(), <AppBarRootPage avatarUrl={AVATAR} hint="搜索" showQr={false} />);
+    renderWith(testAppState(), <AppBarRootPage avatarUrl={AVATAR} hint="搜索" showQr={false} />);
     expect(screen.queryByTestId('rootAppBar.qr')).toBeNull();
     expect(style('rootAppBar.qrGap').width).toBe(20);
   });
 
   it('draws a shadow only when elevated', () => {
-    const state = appStateForTest();
+    const state = testAppState();
     const { rerender } = renderWith(
       state,
       <AppBarRootPage avatarUrl={AVATAR} hint="搜索" showQr />,
@@ -116,7 +102,7 @@ describe('AppBarRootPage', () => {
 
   it('logs the address of an avatar that fails to load', () => {
     const info = jest.spyOn(logger, 'info').mockImplementation();
-    renderWith(appStateForTest(), <AppBarRootPage avatarUrl={AVATAR} hint="搜索" showQr />);
+    renderWith(testAppState(), <AppBarRootPage avatarUrl={AVATAR} hint="搜索" showQr />);
     fireEvent(screen.getByTestId('rootAppBar.avatar.picture.picture'), 'error', {
       nativeEvent: { error: 'boom' },
     });
@@ -127,7 +113,7 @@ describe('AppBarRootPage', () => {
   it('carries the feed tab strip under the toolbar', () => {
     const controller = new TabController(2);
     renderWith(
-      appStateForTest(),
+      testAppState(),
       <AppBarRootPage
         avatarUrl={AVATAR}
         hint="搜索"
@@ -142,7 +128,7 @@ describe('AppBarRootPage', () => {
     const offset = makeMutable(0);
     const isScrolling = makeMutable(false);
     renderWith(
-      appStateForTest(),
+      testAppState(),
       <AppBarRootPage
         avatarUrl={AVATAR}
         hint="搜索"

@@ -3,15 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { GlobalStateProvider } from '@/globalState';
 import { User } from '@/models/user';
 import { DirectPage, navigatorKey } from '@/navigation';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { useRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { TabController } from '@/widgets/TabController';
@@ -46,19 +43,6 @@ function userOf(fields: Partial<User>): User {
     beliked: 200,
     ...fields,
   });
-}
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
 }
 
 const handlers = {

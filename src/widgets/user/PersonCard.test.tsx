@@ -4,12 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { navigatorKey } from '@/navigation';
 import { useRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { PersonCard } from '@/widgets/user/PersonCard';
 
 // The icon font counts as loaded, so icons draw their glyphs at once.
@@ -27,23 +24,13 @@ function Opened({ name }: { name: string }) {
 }
 
 function signedIn(): AppState {
-  const currentUser = new CurrentUser();
-  Object.assign(currentUser, {
-    id: 7,
+  return appStateFor(7, {
     name: '小禾',
     saying: '周末去爬山',
     gender: 2,
     certify: 1,
     avatar: 'http://127.0.0.1/img/avatar/7.png',
   });
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
 }
 
 function renderCard(state: AppState) {

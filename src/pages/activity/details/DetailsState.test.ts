@@ -1,31 +1,15 @@
 import { Store } from '../../../../devserver/store';
 import { Api } from '@/api';
 import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
 import { DetailsState, HIDDEN_TITLE } from '@/pages/activity/details/DetailsState';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import { appStateFor } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
 import { OverlayHostController } from '@/widgets/overlay';
 
 const ctx = withDevServer();
-
-function appStateFor(userId: number): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = userId;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
-}
 
 async function signIn(userId: number) {
   Api.transport = nodeTransport;

@@ -1,11 +1,8 @@
 import { GlobalStore } from '@/global';
 import type { AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { HelpGalleryPreview } from '@/models/model';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { CurrentUser } from '@/models/providers';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
@@ -17,6 +14,7 @@ import {
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
 import { PageRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import type { OverlayContext } from '@/widgets/overlay';
 
@@ -24,21 +22,11 @@ const ME = 1;
 const ctx = withApiOnDevServer({ userId: ME });
 
 function appState(preset?: AddActivityAccessory): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.id = ME;
-  const currentUserLocation = new CurrentUserLocation();
-  currentUserLocation.addressParts = ['中国', '浙江省', '杭州市', '西湖区'];
-  currentUserLocation.latLng = { latitude: 30.2592, longitude: 120.1475 };
-  const postChangeNotifier = new PostChangeNotifier();
-  if (preset) postChangeNotifier.addActivityAccessory = preset;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation,
-    postChangeNotifier,
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  const state = appStateFor(ME);
+  state.currentUserLocation.addressParts = ['中国', '浙江省', '杭州市', '西湖区'];
+  state.currentUserLocation.latLng = { latitude: 30.2592, longitude: 120.1475 };
+  if (preset) state.postChangeNotifier.addActivityAccessory = preset;
+  return state;
 }
 
 interface Recorded {

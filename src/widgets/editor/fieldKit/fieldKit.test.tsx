@@ -5,13 +5,11 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { ActivityChangeNotifier } from '@/models/activity';
-import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PostChangeNotifier } from '@/models/post';
-import { AmapReturn, CurrentUser, CurrentUserLocation, CurrentUserStyle } from '@/models/providers';
+import { AmapReturn } from '@/models/providers';
 import { navigatorKey, pop } from '@/navigation';
 import { fakeDateTimePicker } from '@/platform/dateTimePicker/fake';
 import { useRouteArguments } from '@/routeArguments';
+import { appStateFor } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 
 import { emptyStartEnd, type StartEndState } from './chinaTime';
@@ -22,16 +20,7 @@ import { StatusSheet } from './StatusSheet';
 import { placeFromStored } from './storedPlace';
 
 function appState(inChina: boolean): AppState {
-  const currentUser = new CurrentUser();
-  currentUser.inChina = inChina;
-  return {
-    currentUser,
-    currentUserStyle: new CurrentUserStyle(),
-    currentUserLocation: new CurrentUserLocation(),
-    postChangeNotifier: new PostChangeNotifier(),
-    activityChangeNotifier: new ActivityChangeNotifier(),
-    notifychecker: new NotifycheckerChangeNotifier(),
-  };
+  return appStateFor(-1, { inChina });
 }
 
 function Dates({ zone, isHidden }: { zone: string; isHidden: boolean }) {
