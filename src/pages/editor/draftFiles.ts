@@ -11,6 +11,9 @@ import { preferences } from '@/platform/preferences';
  * port, or a test's own), so these helpers hold no device state of their own.
  */
 
+/** Told when some picture of a draft could not be copied (the entry keeps its original path). */
+export const DRAFT_COPY_FAILED_TEXT = '部分图片未能存入草稿';
+
 /** The editors that keep a draft, each with its own folder of picture copies. */
 export type DraftKind = 'post' | 'activity' | 'action';
 

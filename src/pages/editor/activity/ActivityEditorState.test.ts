@@ -9,12 +9,11 @@ import {
   ActivityEditorState,
   COVER_UPLOAD_FAILED_TEXT,
   FORM_CREATE_FAILED_TEXT,
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
   type ActivityEditorDeps,
 } from '@/pages/editor/activity/ActivityEditorState';
 import type { PageRouteArguments } from '@/routeArguments';
 import { pointApiAtDevServer, withApiOnDevServer } from '@/test/devserver';
+import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';
 import type { OverlayContext } from '@/widgets/overlay';
 

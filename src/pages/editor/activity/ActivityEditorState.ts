@@ -19,6 +19,7 @@ import {
 } from '@/pages/editor/activity/activityDraft';
 import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEditorInputStatus';
 import {
+  DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
   discardDraft,
   readDraftRecord,
@@ -30,18 +31,18 @@ import { PageRouteArguments } from '@/routeArguments';
 import { activityCoverKey } from '@/upload/objectKeys';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
+import {
+  PUBLISH_IDLE,
+  PUBLISH_INCOMPLETE,
+  PUBLISH_RUNNING,
+} from '@/widgets/editor/fieldKit/StatusSheet';
 import type { OverlayContext } from '@/widgets/overlay';
-
-export const PUBLISH_IDLE = 0;
-export const PUBLISH_RUNNING = 1;
-export const PUBLISH_INCOMPLETE = -1;
 
 /** How long the notice that something is left blank stays up. */
 export const INCOMPLETE_NOTICE_MS = 2000;
 
 export const FORM_CREATE_FAILED_TEXT = '报名表创建失败';
 export const COVER_UPLOAD_FAILED_TEXT = '活动封面上传失败';
-export const DRAFT_COPY_FAILED_TEXT = '部分图片未能存入草稿';
 
 /** The category shown while none is chosen; it stays first in the list. */
 export function placeholderAccata(): IamAccata {

@@ -25,10 +25,7 @@ import { AddActivity } from '@/pages/editor/addActivity/AddActivity';
 import type { PostEditorHandle } from '@/pages/editor/editorHandle';
 import { postEditorExits } from '@/pages/editor/post/postEditorExits';
 import {
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
   PUBLISH_LOADING,
-  PUBLISH_RUNNING,
   PostEditorState,
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
@@ -45,7 +42,12 @@ import { postPictureKey } from '@/upload/objectKeys';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { pickPlace } from '@/widgets/editor/fieldKit/PlaceRow';
-import { ProgressRing } from '@/widgets/editor/fieldKit/StatusSheet';
+import {
+  ProgressRing,
+  PUBLISH_IDLE,
+  PUBLISH_INCOMPLETE,
+  PUBLISH_RUNNING,
+} from '@/widgets/editor/fieldKit/StatusSheet';
 import { PictureGrid } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';

@@ -8,14 +8,13 @@ import { fakePreferences } from '@/platform/preferences/fake';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
 import {
   PostEditorState,
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
   UPLOAD_FAILED_TEXT,
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
+import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 import type { OverlayContext } from '@/widgets/overlay';
 
 const ME = 1;

@@ -9,6 +9,7 @@ import { AmapReturn } from '@/models/providers';
 import { asObject, bagList } from '@/models/read';
 import { ChangeNotifier } from '@/notifier';
 import {
+  DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
   discardDraft,
   readDraftRecord,
@@ -24,19 +25,20 @@ import {
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
+import {
+  PUBLISH_IDLE,
+  PUBLISH_INCOMPLETE,
+  PUBLISH_RUNNING,
+} from '@/widgets/editor/fieldKit/StatusSheet';
 import type { OverlayContext } from '@/widgets/overlay';
 
-/** Publish states: idle, publishing, loading the post to edit, incomplete. */
-export const PUBLISH_IDLE = 0;
-export const PUBLISH_RUNNING = 1;
+/** Publishing the post to edit is loading it (beside the field kit's idle, running, incomplete). */
 export const PUBLISH_LOADING = 2;
-export const PUBLISH_INCOMPLETE = -1;
 
 /** How long the incomplete notice stays before the editor is idle again. */
 export const INCOMPLETE_NOTICE_MS = 1500;
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败';
-export const DRAFT_COPY_FAILED_TEXT = '部分图片未能存入草稿';
 
 /** The uploads of one post's new pictures, one batch per publish. */
 export interface PostPictureUploads {

@@ -7,6 +7,10 @@ import { Bsheet_loadingcontent } from '@/widgets/smallViews';
 /** 0 idle, 1 publishing, anything else: the incomplete notice (editors use -1). */
 export type PublishState = number;
 
+export const PUBLISH_IDLE = 0;
+export const PUBLISH_RUNNING = 1;
+export const PUBLISH_INCOMPLETE = -1;
+
 function clamp(value: number): number {
   return Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
 }
@@ -88,10 +92,10 @@ export function StatusSheet({
   stepProgress: number;
   uploadFraction: number;
 }) {
-  if (publishState === 0) {
+  if (publishState === PUBLISH_IDLE) {
     return isReady ? <View testID="statusSheet.idle" /> : <Bsheet_loadingcontent />;
   }
-  if (publishState === 1) {
+  if (publishState === PUBLISH_RUNNING) {
     const progress = publishProgress(stepProgress, uploadFraction);
     return (
       <View style={[styles.sheet, styles.white]} testID="statusSheet.publishing">
