@@ -4,8 +4,9 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import type { ActivityApplicationFormField } from '@/models/form';
 import { moveRow } from '@/pages/form/reorder';
+import { showBottomSheet } from '@/widgets/bottomSheet';
 import { showLumoDialog } from '@/widgets/dialog';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export const ROW_HEIGHT = 52;
@@ -134,7 +135,7 @@ export function ReorderSheetContent({ fields, context, onSave }: SheetProps) {
     );
   };
   return (
-    <View style={styles.sheet} testID="form.reorder">
+    <>
       <View style={styles.header}>
         <Text style={styles.hint}>长按拖拽排序</Text>
         <Pressable testID="form.reorder.save" onPress={() => onSave(rows)} style={styles.save}>
@@ -154,7 +155,7 @@ export function ReorderSheetContent({ fields, context, onSave }: SheetProps) {
           />
         ))}
       </ScrollView>
-    </View>
+    </>
   );
 }
 
@@ -167,44 +168,21 @@ export function showReorderSheet(
   fields: readonly ActivityApplicationFormField[],
 ): Promise<ActivityApplicationFormField[] | undefined> {
   if (!context) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const close = (result: ActivityApplicationFormField[] | undefined) => {
-      entry.remove();
-      resolve(result);
-    };
-    const entry = new OverlayViewEntry(
-      () => (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="form.reorder.barrier"
-            accessibilityLabel="关闭"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => close(undefined)}
-          />
-          <ReorderSheetContent fields={fields} context={context} onSave={close} />
-        </View>
-      ),
-      {
-        testID: 'form.reorder.entry',
-        onBack: () => {
-          close(undefined);
-          return true;
-        },
-      },
-    );
-    context.insert(entry);
-  });
+  return showBottomSheet<ActivityApplicationFormField[]>(
+    context,
+    (close) => <ReorderSheetContent fields={fields} context={context} onSave={close} />,
+    {
+      testID: 'form.reorder.entry',
+      barrierTestID: 'form.reorder.barrier',
+      sheetTestID: 'form.reorder',
+      sheetStyle: styles.sheet,
+    },
+  );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 350,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

@@ -1,28 +1,32 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { showBottomSheet } from '@/widgets/bottomSheet';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 interface ListPickerProps {
   options: readonly string[];
   initial: number;
   testID: string;
-  onCancel: () => void;
-  onConfirm: (position: number) => void;
+  onClose: (position?: number) => void;
 }
 
-function ListPicker({ options, initial, testID, onCancel, onConfirm }: ListPickerProps) {
+function ListPicker({ options, initial, testID, onClose }: ListPickerProps) {
   const [picked, setPicked] = useState(initial);
   return (
-    <View style={styles.sheet} testID={testID}>
+    <>
       <View style={styles.header}>
-        <Pressable testID={`${testID}.cancel`} onPress={onCancel} style={styles.headerButton}>
+        <Pressable
+          testID={`${testID}.cancel`}
+          onPress={() => onClose()}
+          style={styles.headerButton}
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Pressable
           testID={`${testID}.confirm`}
-          onPress={() => onConfirm(picked < 0 ? 0 : picked)}
+          onPress={() => onClose(picked < 0 ? 0 : picked)}
           style={styles.headerButton}
         >
           <Text style={styles.confirm}>确定</Text>
@@ -43,7 +47,7 @@ function ListPicker({ options, initial, testID, onCancel, onConfirm }: ListPicke
           </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </>
   );
 }
 
@@ -63,50 +67,20 @@ export function showListPicker(
     testID?: string;
   } = {},
 ): Promise<number | undefined> {
-  if (!context) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const close = (position: number | undefined) => {
-      entry.remove();
-      resolve(position);
-    };
-    const entry = new OverlayViewEntry(
-      () => (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID={`${testID}.barrier`}
-            accessibilityLabel="关闭"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => close(undefined)}
-          />
-          <ListPicker
-            options={options}
-            initial={initial}
-            testID={testID}
-            onCancel={() => close(undefined)}
-            onConfirm={(position) => close(position)}
-          />
-        </View>
-      ),
-      {
-        testID: `${testID}.entry`,
-        onBack: () => {
-          close(undefined);
-          return true;
-        },
-      },
-    );
-    context.insert(entry);
-  });
+  return showBottomSheet<number>(
+    context,
+    (close) => <ListPicker options={options} initial={initial} testID={testID} onClose={close} />,
+    {
+      testID: `${testID}.entry`,
+      barrierTestID: `${testID}.barrier`,
+      sheetTestID: testID,
+      sheetStyle: styles.sheet,
+    },
+  );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: 24,
