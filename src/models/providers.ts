@@ -249,6 +249,16 @@ export class CurrentUserStyle extends ChangeNotifier {
     void this.loadEmojos();
   }
 
+  /**
+   * The set belongs to the signed-in user, and the server gives a guest none: after a sign-in
+   * the list starts over with the new user's set (loading alone would append to the old one).
+   */
+  reloadEmojos(): Promise<boolean> {
+    this.emojoList.clear();
+    this.notifyListeners();
+    return this.loadEmojos();
+  }
+
   /** Appends the server's set (the list is not cleared first); true unless an error escaped. */
   async loadEmojos(): Promise<boolean> {
     try {

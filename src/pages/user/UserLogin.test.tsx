@@ -184,7 +184,8 @@ describe('UserLogin sign-in of a registered number', () => {
     submit();
     expect(await openerResult()).toBe('200');
 
-    const log = await requestLog(ctx);
+    // The emoji set follows once the client carries the new id; its time is checked below.
+    const log = (await requestLog(ctx)).filter((entry) => entry.path !== 'v1/user/get_emojo');
     expect(log.map((entry) => entry.path)).toEqual([
       'v1/user/check_exist_by_phone',
       'v1/user/send_message',
@@ -218,9 +219,10 @@ describe('UserLogin sign-in of a registered number', () => {
     expect(JSON.parse(fakePreferences.values.get(USER_KEY) ?? '{}')).toMatchObject({ id: 1 });
     expect(state.notifychecker.totalCount).toBe(0);
     await waitFor(() => expect(Api.client?.headers.MyID).toBe('1'));
-    await Api.lumoPost({}, 'v1/user/get_emojo');
-    const [later] = (await ctx.control.log('v1/user/get_emojo')).slice(-1);
-    expect(later.headers.myid).toBe('1');
+    // The signed-in user's emoji set is loaded with the new id (a guest is given none).
+    await waitFor(() => expect(state.currentUserStyle.emojoList.length).toBeGreaterThan(0));
+    const emojoAsks = await ctx.control.log('v1/user/get_emojo');
+    expect(emojoAsks.map((entry) => entry.headers.myid)).toEqual(['1']);
   });
 
   it('shows the failure sheet for a wrong code, and a corrected code then signs in', async () => {
@@ -280,7 +282,8 @@ describe('UserLogin registration of a new number', () => {
     submit();
     expect(await openerResult()).toBe('200');
 
-    const log = await requestLog(ctx);
+    // The emoji set follows the sign-in on its own time, as for a registered number.
+    const log = (await requestLog(ctx)).filter((entry) => entry.path !== 'v1/user/get_emojo');
     expect(log.map((entry) => entry.path)).toEqual([
       'v1/user/check_exist_by_phone',
       'v1/user/send_registry_message',

@@ -47,10 +47,10 @@ function CheckcodeTip({ state }: { state: UserLoginState }) {
  * so signing in and signing up are one road; every successful sign-in closes the page with 200.
  */
 export function UserLogin() {
-  const { currentUser, notifychecker } = useAppState();
+  const { currentUser, notifychecker, currentUserStyle } = useAppState();
   const ui = useUIContext();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new UserLoginState(currentUser, notifychecker));
+  const [state] = useState(() => new UserLoginState(currentUser, notifychecker, currentUserStyle));
   useListenable(state);
   const phoneField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);

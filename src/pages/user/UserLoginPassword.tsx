@@ -19,10 +19,12 @@ import { palette } from '@/widgets/palette';
  * It closes with 200 after a sign-in, and the SMS page beneath closes with it.
  */
 export function UserLoginPassword() {
-  const { currentUser, notifychecker } = useAppState();
+  const { currentUser, notifychecker, currentUserStyle } = useAppState();
   const ui = useUIContext();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new UserLoginPasswordState(currentUser, notifychecker));
+  const [state] = useState(
+    () => new UserLoginPasswordState(currentUser, notifychecker, currentUserStyle),
+  );
   useListenable(state);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);

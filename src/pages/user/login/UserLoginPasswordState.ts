@@ -1,7 +1,7 @@
 import { Api } from '@/api';
 import { generateMD5 } from '@/functions';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import type { CurrentUser } from '@/models/providers';
+import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
 import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
 import {
@@ -44,6 +44,7 @@ export class UserLoginPasswordState extends ChangeNotifier {
   constructor(
     private readonly currentUser: CurrentUser,
     private readonly notifychecker: NotifycheckerChangeNotifier,
+    private readonly currentUserStyle?: CurrentUserStyle,
   ) {
     super();
   }
@@ -137,7 +138,7 @@ export class UserLoginPasswordState extends ChangeNotifier {
     }
     // Whoever was on the device before makes room for the user who just signed in.
     this.currentUser.init();
-    renewSignedInUser(this.currentUser, userId);
+    renewSignedInUser(this.currentUser, userId, this.currentUserStyle);
     if (!this.isShown) return;
     this.endRun(SIGN_IN_IDLE);
     restartNotify(this.notifychecker, userId);

@@ -1,7 +1,7 @@
 import { Api, DioNest } from '@/api';
 import { generateMD5, generateRandomString, generateSecretString } from '@/functions';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import type { CurrentUser } from '@/models/providers';
+import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
 import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
 import {
@@ -60,6 +60,7 @@ export class UserLoginState extends ChangeNotifier {
   constructor(
     private readonly currentUser: CurrentUser,
     private readonly notifychecker: NotifycheckerChangeNotifier,
+    private readonly currentUserStyle?: CurrentUserStyle,
   ) {
     super();
   }
@@ -272,7 +273,7 @@ export class UserLoginState extends ChangeNotifier {
 
   /** The server has signed the user in: that holds even when the page was closed meanwhile. */
   private signedIn(userId: number): void {
-    renewSignedInUser(this.currentUser, userId);
+    renewSignedInUser(this.currentUser, userId, this.currentUserStyle);
     const host = this.host;
     if (!host) return;
     this.endRun(SIGN_IN_IDLE);

@@ -1,6 +1,6 @@
 import { Api, DioNest } from '@/api';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import type { CurrentUser } from '@/models/providers';
+import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import type { OverlayContext } from '@/widgets/overlay';
 
 /** What both sign-in pages close with once somebody has signed in. */
@@ -14,12 +14,19 @@ export function signedInUserId(nest: DioNest): number | undefined {
 }
 
 /**
- * Starts filling the signed-in user and rebuilding the client with the new `MyID`. Neither is
- * waited for: the page closes before the user's record arrives, and its listeners redraw then.
+ * Starts filling the signed-in user, rebuilding the client with the new `MyID` and then loading
+ * the user's emoji set. None is waited for: the page closes before the user's record arrives, and its listeners redraw then.
  */
-export function renewSignedInUser(currentUser: CurrentUser, userId: number): void {
+export function renewSignedInUser(
+  currentUser: CurrentUser,
+  userId: number,
+  currentUserStyle?: CurrentUserStyle,
+): void {
   void currentUser.updateFromServer(userId);
-  void Api.update(userId).catch(() => undefined);
+  // The emoji set is asked for with the new `MyID`, so only once the client carries it.
+  void Api.update(userId)
+    .then(() => currentUserStyle?.reloadEmojos())
+    .catch(() => undefined);
 }
 
 /** The unread counters start over for the new user. */
