@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { showBottomSheet } from '@/widgets/bottomSheet';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** The user's answer in the simulated messaging app's cashier. */
@@ -19,70 +20,49 @@ export function showSimulatedPaySheet(
   order: { prepayId: string; amountFen: number | undefined },
   onAnswer: (answer: SimulatedPayAnswer) => void,
 ): void {
-  let isAnswered = false;
-  const answer = (value: SimulatedPayAnswer) => {
-    if (isAnswered) return;
-    isAnswered = true;
-    entry.remove();
-    onAnswer(value);
-  };
-  const entry = new OverlayViewEntry(
-    () => (
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="wxsim.pay.barrier"
-          accessibilityLabel="取消支付"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => answer('cancel')}
-        />
-        <View testID="wxsim.pay.sheet" style={styles.sheet}>
-          <Text style={styles.brand}>微信支付（模拟）</Text>
-          {order.amountFen === undefined ? null : (
-            <Text testID="wxsim.pay.amount" style={styles.amount}>
-              ¥{fenText(order.amountFen)}
-            </Text>
-          )}
-          <Text testID="wxsim.pay.order" style={styles.order} numberOfLines={1}>
-            {order.prepayId}
+  void showBottomSheet<SimulatedPayAnswer>(
+    context,
+    (answer) => (
+      <>
+        <Text style={styles.brand}>微信支付（模拟）</Text>
+        {order.amountFen === undefined ? null : (
+          <Text testID="wxsim.pay.amount" style={styles.amount}>
+            ¥{fenText(order.amountFen)}
           </Text>
-          <Pressable
-            testID="wxsim.pay.confirm"
-            accessibilityRole="button"
-            style={[styles.button, styles.pay]}
-            onPress={() => answer('pay')}
-          >
-            <Text style={styles.payText}>确认支付</Text>
-          </Pressable>
-          <Pressable
-            testID="wxsim.pay.cancel"
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={() => answer('cancel')}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
+        )}
+        <Text testID="wxsim.pay.order" style={styles.order} numberOfLines={1}>
+          {order.prepayId}
+        </Text>
+        <Pressable
+          testID="wxsim.pay.confirm"
+          accessibilityRole="button"
+          style={[styles.button, styles.pay]}
+          onPress={() => answer('pay')}
+        >
+          <Text style={styles.payText}>确认支付</Text>
+        </Pressable>
+        <Pressable
+          testID="wxsim.pay.cancel"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => answer('cancel')}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </>
     ),
     {
       testID: 'wxsim.pay.entry',
-      onBack: () => {
-        answer('cancel');
-        return true;
-      },
+      barrierTestID: 'wxsim.pay.barrier',
+      barrierLabel: '取消支付',
+      sheetTestID: 'wxsim.pay.sheet',
+      sheetStyle: styles.sheet,
     },
-  );
-  context.insert(entry);
+  ).then((answer) => onAnswer(answer ?? 'cancel'));
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: 20,

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/navigation';
 import { PageRouteArguments } from '@/routeArguments';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { openBottomSheet } from '@/widgets/bottomSheet';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 const REPORT_BLUE = '#1296DB';
@@ -18,61 +19,45 @@ export function winkReportArguments(clientId: number): PageRouteArguments {
  * back closes it; the report page opens in its place.
  */
 export function showWinkReportSheet(context: OverlayContext | undefined, clientId: number): void {
-  if (!context) return;
-  const entry = new OverlayViewEntry(
-    () => (
-      <View style={StyleSheet.absoluteFill}>
+  openBottomSheet(
+    context,
+    (close) => (
+      <>
         <Pressable
-          testID="winks.sheet.barrier"
-          accessibilityLabel="关闭"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => entry.remove()}
-        />
-        <View style={styles.sheet} testID="winks.sheet">
-          <Pressable
-            testID="winks.sheet.report"
-            accessibilityRole="button"
-            style={styles.report}
-            onPress={() => {
-              entry.remove();
-              void pushNamed('ReportIt', winkReportArguments(clientId));
-            }}
-          >
-            <MaterialIcons name="report" size={30} color={REPORT_BLUE} />
-            <Text style={styles.reportText}>举报用户</Text>
-          </Pressable>
-          <View style={styles.line} />
-          <Pressable
-            testID="winks.sheet.cancel"
-            accessibilityRole="button"
-            style={styles.cancel}
-            onPress={() => entry.remove()}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
+          testID="winks.sheet.report"
+          accessibilityRole="button"
+          style={styles.report}
+          onPress={() => {
+            close();
+            void pushNamed('ReportIt', winkReportArguments(clientId));
+          }}
+        >
+          <MaterialIcons name="report" size={30} color={REPORT_BLUE} />
+          <Text style={styles.reportText}>举报用户</Text>
+        </Pressable>
+        <View style={styles.line} />
+        <Pressable
+          testID="winks.sheet.cancel"
+          accessibilityRole="button"
+          style={styles.cancel}
+          onPress={() => close()}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </>
     ),
     {
       testID: 'winks.sheet.entry',
-      onBack: () => {
-        entry.remove();
-        return true;
-      },
+      barrierTestID: 'winks.sheet.barrier',
+      sheetTestID: 'winks.sheet',
+      sheetStyle: styles.sheet,
     },
   );
-  context.insert(entry);
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingBottom: 30,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
