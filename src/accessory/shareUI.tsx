@@ -11,8 +11,9 @@ import { pushNamed } from '@/navigation';
 import { clipboard } from '@/platform/clipboard';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';
-import { OverlayViewEntry, useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext, type OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { mr_loading } from '@/widgets/smallViews';
 
@@ -215,37 +216,14 @@ export function showPostShareSheet(
   post: Post,
   context: OverlayContext | undefined = GlobalStore.globalContext,
 ): ShareSheetHandle {
-  if (!context) return { close() {} };
   const fields = shareFieldsOf(post);
-  const entry = new OverlayViewEntry(
-    () => (
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="shareUI.barrier"
-          accessibilityLabel="关闭"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => entry.remove()}
-        />
-        <View style={styles.bottom}>
-          <ShareUI fields={fields} onDone={() => entry.remove()} />
-        </View>
-      </View>
-    ),
-    {
-      testID: 'shareUI.entry',
-      onBack: () => {
-        entry.remove();
-        return true;
-      },
-    },
-  );
-  context.insert(entry);
-  return { close: () => entry.remove() };
+  return openBottomSheet(context, (close) => <ShareUI fields={fields} onDone={() => close()} />, {
+    testID: 'shareUI.entry',
+    barrierTestID: 'shareUI.barrier',
+  });
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
     backgroundColor: palette.white,
     paddingTop: 15,

@@ -1,44 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { openBottomSheet } from '@/widgets/bottomSheet';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** An open sheet of the sign-in pages. */
 export interface LoginSheet {
   close(): void;
-}
-
-function SheetFrame({
-  height,
-  onClose,
-  testID,
-  children,
-}: {
-  height: number;
-  onClose: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID={`${testID}.barrier`}
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onClose}
-      />
-      <View
-        testID={testID}
-        style={[styles.sheet, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
-      >
-        {children}
-      </View>
-    </View>
-  );
 }
 
 /** A modal sheet from the bottom edge; a tap above it or back closes it. */
@@ -48,23 +18,18 @@ function showLoginSheet(
   testID: string,
   content: ReactNode,
 ): LoginSheet {
-  if (!context) return { close() {} };
-  const entry = new OverlayViewEntry(
-    () => (
-      <SheetFrame height={height} onClose={() => entry.remove()} testID={testID}>
-        {content}
-      </SheetFrame>
-    ),
+  return openBottomSheet(
+    context,
+    // The content keeps its height; the bottom inset comes under it.
+    () => <View style={[styles.content, { height }]}>{content}</View>,
     {
       testID: `${testID}.entry`,
-      onBack: () => {
-        entry.remove();
-        return true;
-      },
+      barrierTestID: `${testID}.barrier`,
+      sheetTestID: testID,
+      sheetStyle: styles.sheet,
+      safeAreaBottom: true,
     },
   );
-  context.insert(entry);
-  return { close: () => entry.remove() };
 }
 
 /** Asks for the agreement tick before anything is sent. */
@@ -73,13 +38,13 @@ export function showReadTips(context: OverlayContext | undefined): LoginSheet {
     context,
     150,
     'login.sheet.readTips',
-    <View style={styles.content}>
+    <>
       <Text testID="login.sheet.readTips.text" style={styles.readTips}>
         请阅读《用户协议》和《隐私协议》并勾选已阅读
       </Text>
       <View style={styles.gap10} />
       <MaterialIcons name="pan-tool" size={40} color={palette.grey} />
-    </View>,
+    </>,
   );
 }
 
@@ -92,7 +57,7 @@ export function showPasswordCheckTips(
     context,
     200,
     'login.sheet.failure',
-    <View style={styles.content}>
+    <>
       <Text testID="login.sheet.failure.title" style={styles.failureTitle}>
         登录失败
       </Text>
@@ -102,22 +67,13 @@ export function showPasswordCheckTips(
       </Text>
       <View style={styles.gap10} />
       <MaterialIcons name="sentiment-very-dissatisfied" size={40} color={palette.red} />
-    </View>,
+    </>,
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   readTips: { fontSize: 16, color: palette.black87, textAlign: 'center' },
   failureTitle: { fontSize: 24, color: palette.grey, fontWeight: '600' },
   failureHint: { fontSize: 16, color: palette.black54 },
