@@ -22,8 +22,9 @@ import { deleteWholeSpans } from '@/tovane/ui/deleteWholeSpans';
 import { insertSpan } from '@/tovane/ui/insertSpan';
 import { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 import { overlayLoadingBox } from '@/tovane/ui/overlayLoadingBox';
+import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
 import { NetImage } from '@/widgets/NetImage';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export const NEW_COMMENT_HINT = '说点什么吧';
@@ -146,64 +147,54 @@ export function TovaneCommentAreaInput({
   const panelHeight = Math.max(0, maxInset - inset);
   const emojos = emojoList.toList();
   return (
-    <View style={StyleSheet.absoluteFill} testID="commentInput">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => onClose()}
-        accessibilityLabel="关闭"
-        testID="commentInput.barrier"
+    <BottomSheetFrame
+      testID="commentInput"
+      onDismiss={() => onClose()}
+      barrierTestID="commentInput.barrier"
+      barrierStyle={styles.barrier}
+      sheetStyle={[styles.box, { bottom: inset }]}
+    >
+      <TextInput
+        ref={field}
+        value={value.text}
+        selection={forcedSelection}
+        onChangeText={handleChangeText}
+        onSelectionChange={handleSelectionChange}
+        multiline
+        placeholder={hint}
+        placeholderTextColor={palette.grey}
+        style={styles.field}
+        testID="commentInput.field"
       />
-      <View style={[styles.box, { bottom: inset }]}>
-        <TextInput
-          ref={field}
-          value={value.text}
-          selection={forcedSelection}
-          onChangeText={handleChangeText}
-          onSelectionChange={handleSelectionChange}
-          multiline
-          placeholder={hint}
-          placeholderTextColor={palette.grey}
-          style={styles.field}
-          testID="commentInput.field"
-        />
-        <View style={styles.actions}>
-          <Pressable
-            onPress={toggleEmojiPanel}
-            testID="commentInput.emoji"
-            accessibilityLabel="表情"
-          >
-            <MaterialIcons name="insert-emoticon" size={25} color={palette.black54} />
-          </Pressable>
-          <Pressable
-            style={styles.send}
-            onPress={() => void handleSend()}
-            testID="commentInput.send"
-          >
-            <Text style={styles.sendLabel}>发送</Text>
-          </Pressable>
-        </View>
-        {showEmojiPanel ? (
-          <ScrollView
-            style={[styles.panel, { height: panelHeight }]}
-            contentContainerStyle={styles.panelGrid}
-            testID="commentInput.panel"
-          >
-            {/* The user's own set: a few dozen pictures at most. */}
-            {emojos.map((emojo, index) => (
-              <Pressable
-                key={`${emojo.name}.${index}`}
-                style={styles.cell}
-                onPress={() => insertEmojo(emojo)}
-                accessibilityLabel={emojo.name}
-                testID={`commentInput.emojo.${index}`}
-              >
-                <NetImage uri={emojo.emojo} width={35} height={35} errorView={null} />
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
+      <View style={styles.actions}>
+        <Pressable onPress={toggleEmojiPanel} testID="commentInput.emoji" accessibilityLabel="表情">
+          <MaterialIcons name="insert-emoticon" size={25} color={palette.black54} />
+        </Pressable>
+        <Pressable style={styles.send} onPress={() => void handleSend()} testID="commentInput.send">
+          <Text style={styles.sendLabel}>发送</Text>
+        </Pressable>
       </View>
-    </View>
+      {showEmojiPanel ? (
+        <ScrollView
+          style={[styles.panel, { height: panelHeight }]}
+          contentContainerStyle={styles.panelGrid}
+          testID="commentInput.panel"
+        >
+          {/* The user's own set: a few dozen pictures at most. */}
+          {emojos.map((emojo, index) => (
+            <Pressable
+              key={`${emojo.name}.${index}`}
+              style={styles.cell}
+              onPress={() => insertEmojo(emojo)}
+              accessibilityLabel={emojo.name}
+              testID={`commentInput.emojo.${index}`}
+            >
+              <NetImage uri={emojo.emojo} width={35} height={35} errorView={null} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </BottomSheetFrame>
   );
 }
 
@@ -216,36 +207,16 @@ export function openCommentAreaInput(
   fields: CommentInputFields,
 ): Promise<Json | undefined> {
   if (uiContext === undefined) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    let isDone = false;
-    const close = (record?: Json) => {
-      if (isDone) return;
-      isDone = true;
-      entry.remove();
-      resolve(record);
-    };
-    const entry = new OverlayViewEntry(
-      () => <TovaneCommentAreaInput {...fields} onClose={close} uiContext={uiContext} />,
-      {
-        testID: 'commentInput.layer',
-        onBack: () => {
-          close();
-          return true;
-        },
-      },
-    );
-    uiContext.insert(entry);
-  });
+  return openSheetLayer<Json>(
+    uiContext,
+    (close) => <TovaneCommentAreaInput {...fields} onClose={close} uiContext={uiContext} />,
+    { testID: 'commentInput.layer' },
+  ).result;
 }
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   box: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     paddingHorizontal: 10,

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
+import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export interface OptionSheetActions {
@@ -21,7 +21,6 @@ export interface OptionSheetActions {
 }
 
 function OptionSheet({ actions, onClose }: { actions: OptionSheetActions; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
   // While the report page is open the sheet gives it the screen, and comes back if it is left.
   const [isHidden, setHidden] = useState(false);
   const isDeleting = useRef(false);
@@ -49,45 +48,43 @@ function OptionSheet({ actions, onClose }: { actions: OptionSheetActions; onClos
 
   if (isHidden) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onClose}
-        accessibilityLabel="关闭"
-        testID="commentOptions.barrier"
-      />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="commentOptions">
-        <ScrollView bounces={false}>
-          {actions.isDeletable ? (
-            <Pressable
-              style={[styles.entry, styles.thinLine]}
-              onPress={() => void handleDelete()}
-              testID="commentOptions.delete"
-            >
-              <MaterialIcons name="delete" size={22} color={palette.red} />
-              <Text style={[styles.label, styles.danger]}>删除</Text>
-            </Pressable>
-          ) : null}
-          <LoginUserOnlyGestureDetector
-            isLogin={actions.isLogin}
-            onTap={() => void handleReport()}
-            onNotLogin={actions.loginRequired}
-            style={styles.entry}
-            testID="commentOptions.report"
-          >
-            <MaterialIcons name="report" size={22} color={palette.black54} />
-            <Text style={styles.label}>举报</Text>
-          </LoginUserOnlyGestureDetector>
+    <BottomSheetFrame
+      onDismiss={onClose}
+      barrierTestID="commentOptions.barrier"
+      sheetTestID="commentOptions"
+      sheetStyle={styles.sheet}
+      safeAreaBottom
+    >
+      <ScrollView bounces={false}>
+        {actions.isDeletable ? (
           <Pressable
-            style={[styles.entry, styles.cancel]}
-            onPress={onClose}
-            testID="commentOptions.cancel"
+            style={[styles.entry, styles.thinLine]}
+            onPress={() => void handleDelete()}
+            testID="commentOptions.delete"
           >
-            <Text style={styles.cancelLabel}>取消</Text>
+            <MaterialIcons name="delete" size={22} color={palette.red} />
+            <Text style={[styles.label, styles.danger]}>删除</Text>
           </Pressable>
-        </ScrollView>
-      </View>
-    </View>
+        ) : null}
+        <LoginUserOnlyGestureDetector
+          isLogin={actions.isLogin}
+          onTap={() => void handleReport()}
+          onNotLogin={actions.loginRequired}
+          style={styles.entry}
+          testID="commentOptions.report"
+        >
+          <MaterialIcons name="report" size={22} color={palette.black54} />
+          <Text style={styles.label}>举报</Text>
+        </LoginUserOnlyGestureDetector>
+        <Pressable
+          style={[styles.entry, styles.cancel]}
+          onPress={onClose}
+          testID="commentOptions.cancel"
+        >
+          <Text style={styles.cancelLabel}>取消</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheetFrame>
   );
 }
 
@@ -96,30 +93,13 @@ export function openOptionDialog(
   uiContext: OverlayContext | undefined,
   actions: OptionSheetActions,
 ): void {
-  if (uiContext === undefined) return;
-  const entry = new OverlayViewEntry(
-    () => <OptionSheet actions={actions} onClose={() => entry.remove()} />,
-    {
-      testID: 'commentOptions.layer',
-      onBack: () => {
-        entry.remove();
-        return true;
-      },
-    },
-  );
-  uiContext.insert(entry);
+  openSheetLayer(uiContext, (close) => <OptionSheet actions={actions} onClose={() => close()} />, {
+    testID: 'commentOptions.layer',
+  });
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '80%',
-    backgroundColor: palette.white,
-  },
+  sheet: { maxHeight: '80%' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
