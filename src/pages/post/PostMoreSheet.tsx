@@ -14,6 +14,7 @@ import { ChangeNotifier, useListenable } from '@/notifier';
 import { sharePostToWechat } from '@/pages/post/postShare';
 import { clipboard } from '@/platform/clipboard';
 import { PageRouteArguments } from '@/routeArguments';
+import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
@@ -312,17 +313,9 @@ function MorePageFrame(props: MorePageProps) {
   // Out of the way while a page it opened is on top.
   if (handle.isCovered) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="post.more.barrier"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => handle.close()}
-      />
-      <View style={styles.anchor}>
-        <MorePage {...props} />
-      </View>
-    </View>
+    <BottomSheetFrame barrierTestID="post.more.barrier" onDismiss={() => handle.close()}>
+      <MorePage {...props} />
+    </BottomSheetFrame>
   );
 }
 
@@ -358,8 +351,6 @@ export function showMorePage(
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  anchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: { backgroundColor: palette.white },
   section: { borderBottomWidth: 1, borderBottomColor: palette.systemGrey6 },
   label: { fontSize: 14, fontWeight: '500', marginLeft: 15, marginTop: 15, color: palette.black },
