@@ -12,9 +12,12 @@ import type { NativeGesture } from 'react-native-gesture-handler';
 export const ScrollGestureContext = createContext<NativeGesture | undefined>(undefined);
 
 // A scroller lets its content pan whatever its ancestors say, so only the scroller itself can
-// keep the browser from taking a downward drag at the top for its own scrolling.
-const pullableAtTop = { touchAction: 'pan-x pan-down' } as ViewStyle;
-const scrollsFreely = { touchAction: 'pan-x pan-y' } as ViewStyle;
+// keep the browser from taking a downward drag at the top for its own scrolling. A vertical list
+// also leaves sideways drags alone: a browser that takes one for itself cancels the pointer, and
+// the sideways swipe between the tab pages around the list would never see it.
+const pullableAtTop = { touchAction: 'pan-down' } as ViewStyle;
+const scrollsFreely = { touchAction: 'pan-y' } as ViewStyle;
+const scrollsSideways = { touchAction: 'pan-x' } as ViewStyle;
 
 /**
  * The browser scrolls the list itself and a mouse drag never scrolls, so the pull gesture needs
@@ -40,7 +43,7 @@ export function GestureScrollView({
       ref={ref}
       {...props}
       onScroll={handleScroll}
-      style={[style, isAtTop ? pullableAtTop : scrollsFreely]}
+      style={[style, props.horizontal ? scrollsSideways : isAtTop ? pullableAtTop : scrollsFreely]}
     />
   );
 }
