@@ -79,13 +79,10 @@ test.describe('the post editor', () => {
     await expect(page.getByTestId('page.maps.amap_interact')).toBeVisible();
     await page.getByTestId('amap.map').click({ position: { x: 220, y: 220 } });
     await expect(page.getByTestId('amap.card.label')).toHaveText('当前位置');
+    // Editors ask for a direct confirm: the picker closes without its detail sheet.
     await page.getByTestId('amap.confirm').click();
-    // Editors ask for a direct confirm; should the picker ask for a detail first all the same,
-    // its sheet hands back the same place without one.
-    if (await page.getByTestId('amap.sheet').isVisible()) {
-      await page.getByTestId('amap.sheet.use').click();
-    }
     await expect(page.getByTestId('page.maps.amap_interact')).toHaveCount(0);
+    await expect(page.getByTestId('amap.sheet')).toHaveCount(0);
     await expect(page.getByTestId('editor.post.place.text')).toHaveText('杭州市 - 北山街84号');
 
     await page.getByTestId('editor.publish').click();
