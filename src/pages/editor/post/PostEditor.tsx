@@ -43,7 +43,8 @@ import { OneDialog, useDialog } from '@/widgets/dialog';
 import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { pickPlace } from '@/widgets/editor/fieldKit/PlaceRow';
 import {
-  ProgressRing,
+  IncompleteSheet,
+  PublishingSheet,
   PUBLISH_IDLE,
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
@@ -186,24 +187,23 @@ export function PostStatusSheet({ state }: { state: PostEditorState }) {
   if (state.topicSheet === 1) return <TopicSheet state={state} />;
   if (state.publishState === PUBLISH_LOADING) return <Bsheet_loadingcontent />;
   if (state.publishState === PUBLISH_RUNNING) {
-    const percent = Math.round(100 * state.uploadFraction);
     return (
-      <View style={[styles.sheet, styles.whiteSheet]} testID={`${T}.publishing`}>
-        <Text style={styles.sheetText} testID={`${T}.publishing.percent`}>
-          {`正在发布晒晒... ${percent}%`}
-        </Text>
-        <View style={styles.gap20} />
-        <ProgressRing value={state.uploadFraction} size={70} stroke={7} />
-      </View>
+      <PublishingSheet
+        label="晒晒"
+        progress={state.uploadFraction}
+        testID={`${T}.publishing`}
+        percentTestID={`${T}.publishing.percent`}
+      />
     );
   }
   if (state.publishState === PUBLISH_INCOMPLETE) {
     return (
-      <View style={[styles.sheet, styles.redSheet]} testID={`${T}.incomplete`}>
-        <Text style={styles.sheetText}>正文内容和图片不能为空</Text>
-        <View style={styles.gap20} />
-        <MaterialIcons name="error-outline" size={50} color="#E53935" />
-      </View>
+      <IncompleteSheet
+        text="正文内容和图片不能为空"
+        icon={<MaterialIcons name="error-outline" size={50} color="#E53935" />}
+        tint="#FFEBEE"
+        testID={`${T}.incomplete`}
+      />
     );
   }
   return null;
@@ -503,7 +503,6 @@ const styles = StyleSheet.create({
   },
   grid: { marginTop: 25, paddingHorizontal: 2 },
   gap15: { height: 15 },
-  gap20: { height: 20 },
   gap40: { height: 40 },
   row: {
     flexDirection: 'row',
@@ -519,16 +518,6 @@ const styles = StyleSheet.create({
   whiteText: { color: palette.white, fontSize: 16 },
   greyText: { color: palette.grey },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.39)' },
-  sheet: {
-    height: 220,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  whiteSheet: { backgroundColor: palette.white },
-  redSheet: { backgroundColor: '#FFEBEE' },
-  sheetText: { fontSize: 16, color: palette.black87 },
   topicSheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 12,

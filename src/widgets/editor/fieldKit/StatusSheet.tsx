@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/widgets/palette';
@@ -76,6 +77,52 @@ export function ProgressRing({
   );
 }
 
+/** The publishing sheet of an editor: its text over the ring of `progress` (0 to 1). */
+export function PublishingSheet({
+  label,
+  progress,
+  testID,
+  percentTestID,
+}: {
+  /** What is being published ("活动", "晒晒"). */
+  label: string;
+  progress: number;
+  testID: string;
+  percentTestID: string;
+}) {
+  return (
+    <View style={[styles.sheet, styles.white]} testID={testID}>
+      <Text style={styles.text} testID={percentTestID}>
+        {`正在发布${label}... ${Math.round(clamp(progress) * 100)}%`}
+      </Text>
+      <View style={styles.gap} />
+      <ProgressRing value={progress} size={70} stroke={7} />
+    </View>
+  );
+}
+
+/** The sheet that says what is left blank, over its icon. */
+export function IncompleteSheet({
+  text,
+  icon,
+  tint,
+  testID,
+}: {
+  text: string;
+  icon: ReactNode;
+  /** The sheet's background. */
+  tint: string;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.sheet, { backgroundColor: tint }]} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.gap} />
+      {icon}
+    </View>
+  );
+}
+
 /**
  * The editor's bottom sheet: the loading sheet until the editor is ready, the publish progress
  * while publishing, and the notice that something is left blank.
@@ -96,23 +143,22 @@ export function StatusSheet({
     return isReady ? <View testID="statusSheet.idle" /> : <Bsheet_loadingcontent />;
   }
   if (publishState === PUBLISH_RUNNING) {
-    const progress = publishProgress(stepProgress, uploadFraction);
     return (
-      <View style={[styles.sheet, styles.white]} testID="statusSheet.publishing">
-        <Text style={styles.text} testID="statusSheet.percent">
-          {`正在发布活动... ${Math.round(progress * 100)}%`}
-        </Text>
-        <View style={styles.gap} />
-        <ProgressRing value={progress} size={70} stroke={7} />
-      </View>
+      <PublishingSheet
+        label="活动"
+        progress={publishProgress(stepProgress, uploadFraction)}
+        testID="statusSheet.publishing"
+        percentTestID="statusSheet.percent"
+      />
     );
   }
   return (
-    <View style={[styles.sheet, styles.pink]} testID="statusSheet.incomplete">
-      <Text style={styles.text}>请确认所有框框不要留有空白哦！</Text>
-      <View style={styles.gap} />
-      <MaterialIcons name="pan-tool" size={40} color={palette.black54} />
-    </View>
+    <IncompleteSheet
+      text="请确认所有框框不要留有空白哦！"
+      icon={<MaterialIcons name="pan-tool" size={40} color={palette.black54} />}
+      tint="#FCE4EC"
+      testID="statusSheet.incomplete"
+    />
   );
 }
 
@@ -125,7 +171,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { backgroundColor: palette.white },
-  pink: { backgroundColor: '#FCE4EC' },
   text: { fontSize: 16, color: palette.black87 },
   gap: { height: 20 },
 });
