@@ -17,7 +17,16 @@ export class ReadError extends Error {
 }
 
 function has(obj: Json, key: string): boolean {
-  return obj[key] !== undefined && obj[key] !== null;
+  const value = obj[key];
+  return value !== undefined && value !== null;
+}
+
+/**
+ * Every refusal goes through here, so the readers stay small enough for the engine to inline
+ * into the records' readers and the message is only built for a key that fails.
+ */
+function fail(key: string, expected: string): never {
+  throw new ReadError(key, expected);
 }
 
 export function isJsonObject(value: unknown): value is Json {
@@ -34,57 +43,72 @@ function isNum(value: unknown): value is number {
 
 export function reqInt(obj: Json, key: string): number {
   const value = obj[key];
-  if (!isInt(value)) throw new ReadError(key, 'an integer');
+  if (!isInt(value)) fail(key, 'an integer');
   return value;
 }
 
 export function optInt(obj: Json, key: string, fallback: number): number {
-  return has(obj, key) ? reqInt(obj, key) : fallback;
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isInt(value)) fail(key, 'an integer');
+  return value;
 }
 
 export function reqNum(obj: Json, key: string): number {
   const value = obj[key];
-  if (!isNum(value)) throw new ReadError(key, 'a number');
+  if (!isNum(value)) fail(key, 'a number');
   return value;
 }
 
 export function optNum(obj: Json, key: string, fallback: number): number {
-  return has(obj, key) ? reqNum(obj, key) : fallback;
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isNum(value)) fail(key, 'a number');
+  return value;
 }
 
 export function reqText(obj: Json, key: string): string {
   const value = obj[key];
-  if (typeof value !== 'string') throw new ReadError(key, 'text');
+  if (typeof value !== 'string') fail(key, 'text');
   return value;
 }
 
 export function optText(obj: Json, key: string, fallback = ''): string {
-  return has(obj, key) ? reqText(obj, key) : fallback;
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') fail(key, 'text');
+  return value;
 }
 
 export function reqBool(obj: Json, key: string): boolean {
   const value = obj[key];
-  if (typeof value !== 'boolean') throw new ReadError(key, 'a truth value');
+  if (typeof value !== 'boolean') fail(key, 'a truth value');
   return value;
 }
 
 export function optBool(obj: Json, key: string, fallback: boolean): boolean {
-  return has(obj, key) ? reqBool(obj, key) : fallback;
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a truth value');
+  return value;
 }
 
 export function reqList(obj: Json, key: string): unknown[] {
   const value = obj[key];
-  if (!Array.isArray(value)) throw new ReadError(key, 'a list');
+  if (!Array.isArray(value)) fail(key, 'a list');
   return value;
 }
 
 export function optList(obj: Json, key: string): unknown[] {
-  return has(obj, key) ? reqList(obj, key) : [];
+  const value = obj[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, 'a list');
+  return value;
 }
 
 export function reqObj(obj: Json, key: string): Json {
   const value = obj[key];
-  if (!isJsonObject(value)) throw new ReadError(key, 'an object');
+  if (!isJsonObject(value)) fail(key, 'an object');
   return value;
 }
 
@@ -94,17 +118,27 @@ export function optRecord<T>(obj: Json, key: string, read: (json: Json) => T, bl
 }
 
 export function reqIntList(obj: Json, key: string): number[] {
-  return reqList(obj, key).map((value, index) => {
-    if (!isInt(value)) throw new ReadError(`${key}[${index}]`, 'an integer');
-    return value;
-  });
+  const list = reqList(obj, key);
+  const length = list.length;
+  const values = new Array<number>(length);
+  for (let index = 0; index < length; index++) {
+    const value = list[index];
+    if (!isInt(value)) fail(`${key}[${index}]`, 'an integer');
+    values[index] = value;
+  }
+  return values;
 }
 
 export function reqTextList(obj: Json, key: string): string[] {
-  return reqList(obj, key).map((value, index) => {
-    if (typeof value !== 'string') throw new ReadError(`${key}[${index}]`, 'text');
-    return value;
-  });
+  const list = reqList(obj, key);
+  const length = list.length;
+  const values = new Array<string>(length);
+  for (let index = 0; index < length; index++) {
+    const value = list[index];
+    if (typeof value !== 'string') fail(`${key}[${index}]`, 'text');
+    values[index] = value;
+  }
+  return values;
 }
 
 /** A key the record reads without keeping: still required with its type. */
@@ -113,15 +147,26 @@ export function skip(
   key: string,
   kind: 'int' | 'num' | 'text' | 'bool' | 'list' | 'obj',
 ): void {
-  const readers = {
-    int: reqInt,
-    num: reqNum,
-    text: reqText,
-    bool: reqBool,
-    list: reqList,
-    obj: reqObj,
-  };
-  readers[kind](obj, key);
+  switch (kind) {
+    case 'int':
+      reqInt(obj, key);
+      return;
+    case 'num':
+      reqNum(obj, key);
+      return;
+    case 'text':
+      reqText(obj, key);
+      return;
+    case 'bool':
+      reqBool(obj, key);
+      return;
+    case 'list':
+      reqList(obj, key);
+      return;
+    case 'obj':
+      reqObj(obj, key);
+      return;
+  }
 }
 
 /** A list element as an object, or ReadError naming its position. */
@@ -153,8 +198,8 @@ export function formatReal(value: number): string {
  * itself, the decimal form of a number, JSON for lists and objects; the fallback when absent.
  */
 export function optAnyText(obj: Json, key: string, fallback = ''): string {
-  if (!has(obj, key)) return fallback;
   const value = obj[key];
+  if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
