@@ -99,7 +99,12 @@ export class AmapReturn extends withPlaceFields(Object) {
    */
   static from2Jsons(prearr: string, prell: string): AmapReturn {
     const place = new AmapReturn();
-    place.addressParts = prearr.split(PLACE_SEPARATOR).filter((piece) => piece !== '');
+    const parts = prearr.split(PLACE_SEPARATOR);
+    const addressParts: string[] = [];
+    for (let index = 0; index < parts.length; index++) {
+      if (parts[index] !== '') addressParts.push(parts[index]);
+    }
+    place.addressParts = addressParts;
     const pieces = prell.split(PLACE_SEPARATOR);
     if (pieces.length >= 2 && !pieces.includes('null')) {
       place.latLng = { latitude: readCoordinate(pieces[0]), longitude: readCoordinate(pieces[1]) };
