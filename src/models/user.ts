@@ -18,12 +18,28 @@ import { ModelList, WatchedModelList } from '@/tovane/data';
 /** Shown in place of a self-description the user left empty. */
 export const EMPTY_SAYING = '该用户什么也没写～';
 
+// Every blank user takes both addresses, and replies make blank users by the thousand: the
+// texts are built again only when the media host is another one.
+let defaultsHost: string | undefined;
+let avatarOfHost = '';
+let coverOfHost = '';
+
+function defaultsFor(host: string): void {
+  defaultsHost = host;
+  avatarOfHost = `https://${host}/avatar/avatar.png`;
+  coverOfHost = `https://${host}/bgcover/bgcover.png`;
+}
+
 function defaultAvatar(): string {
-  return `https://${settings.mediaHost}/avatar/avatar.png`;
+  const host = settings.mediaHost;
+  if (host !== defaultsHost) defaultsFor(host);
+  return avatarOfHost;
 }
 
 function defaultCover(): string {
-  return `https://${settings.mediaHost}/bgcover/bgcover.png`;
+  const host = settings.mediaHost;
+  if (host !== defaultsHost) defaultsFor(host);
+  return coverOfHost;
 }
 
 // Mixin constructors must take any arguments; nothing here passes any.
