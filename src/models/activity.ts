@@ -100,7 +100,7 @@ export class Activity {
 
   static fromMap(map: Json): Activity {
     const activity = new Activity();
-    activity.mapping(map);
+    activity.fill(map, true);
     return activity;
   }
 
@@ -109,6 +109,14 @@ export class Activity {
    * key: the fields before it keep their new values, which `update` relies on being visible.
    */
   mapping(map: Json): void {
+    this.fill(map, false);
+  }
+
+  /**
+   * `fresh`: this record was made for this reading and nobody holds its blank owner yet, so the
+   * owner is filled where it is rather than made anew; a record read again gets a new owner.
+   */
+  private fill(map: Json, fresh: boolean): void {
     this.applyform = reqInt(map, 'applyform');
     skip(map, 'max_population', 'int');
     this.refund_policy = reqInt(map, 'refund_policy');
@@ -163,7 +171,8 @@ export class Activity {
     optText(map, 'location_c');
     optText(map, 'location_t');
     this.accata = optInt(map, 'accata', 0);
-    this.owner = User.fromJson(reqObj(map, 'owner'));
+    const owner = reqObj(map, 'owner');
+    this.owner = fresh ? this.owner.updateFromJson(owner) : User.fromJson(owner);
     optText(map, 'myamap_prearr');
     optText(map, 'myamap_ll');
     this.geo_distance = readDistance(map);

@@ -51,7 +51,11 @@ export class postTopic {
 
 /** Which parts of a post a reading takes from the reply. */
 interface PostReading {
-  /** A refresh keeps the post's own id, distance and action. */
+  /**
+   * A refresh keeps the post's own id, distance and action. A first reading fills a record made
+   * for it, whose blank topic, activity, action and owner nobody holds yet: those are kept or
+   * filled in place rather than made again.
+   */
   isRefresh: boolean;
 }
 
@@ -99,9 +103,8 @@ export class Post {
     this.IPlocate = reqText(json, 'IPlocate');
     const id = reqInt(json, 'id');
     if (!isRefresh) this.id = id;
-    this.topic = reqBool(json, 'full_topic')
-      ? postTopic.fromJson(reqObj(json, 'topic'))
-      : new postTopic();
+    if (reqBool(json, 'full_topic')) this.topic = postTopic.fromJson(reqObj(json, 'topic'));
+    else if (isRefresh) this.topic = new postTopic();
     skip(json, 'shortVideo', 'int');
     this.attached_shortVideo = reqText(json, 'attached_shortVideo');
     this.text = reqText(json, 'text');
@@ -119,15 +122,13 @@ export class Post {
     optText(json, 'location_p');
     optText(json, 'location_c');
     optText(json, 'location_t');
-    this.activity = reqBool(json, 'full_activity')
-      ? Activity.fromMap(reqObj(json, 'activity'))
-      : new Activity();
-    if (!isRefresh) {
-      this.action = reqBool(json, 'full_action')
-        ? ActivityAction.fromMap(reqObj(json, 'action'))
-        : new ActivityAction();
+    if (reqBool(json, 'full_activity')) this.activity = Activity.fromMap(reqObj(json, 'activity'));
+    else if (isRefresh) this.activity = new Activity();
+    if (!isRefresh && reqBool(json, 'full_action')) {
+      this.action = ActivityAction.fromMap(reqObj(json, 'action'));
     }
-    this.owner = User.fromJson(reqObj(json, 'owner'));
+    const owner = reqObj(json, 'owner');
+    this.owner = isRefresh ? User.fromJson(owner) : this.owner.updateFromJson(owner);
   }
 
   /**
