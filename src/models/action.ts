@@ -4,9 +4,9 @@ import { fetchAndRead } from '@/models/fetch';
 import { ActivityApplicationFormResponse } from '@/models/form';
 import { AmapReturn } from '@/models/providers';
 import {
-  asObject,
   bagFirst,
   bagList,
+  elementObject,
   isJsonObject,
   optInt,
   optText,
@@ -113,7 +113,7 @@ export class ActivityActionList extends WatchedModelList<ActivityAction> {
     const body = { activity_id: activityId, strict, watchID: [...this.watchID] };
     return fetchAndRead('v1/action/get_list', body, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        this.add(ActivityAction.fromMap(asObject(element, `bag[${index}]`)));
+        this.add(ActivityAction.fromMap(elementObject(element, 'bag', index)));
       });
       this.watchID = nest.watchID;
     });
@@ -203,7 +203,7 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
     return fetchAndRead(path, body, (nest) => {
       try {
         bagList(nest.bag).forEach((element, index) => {
-          this.add(new ActivityLinkCitizen().fromMap(asObject(element, `bag[${index}]`)));
+          this.add(new ActivityLinkCitizen().fromMap(elementObject(element, 'bag', index)));
         });
       } catch (error) {
         logger.warn(`${name}: ${(error as Error).message}`);

@@ -5,9 +5,9 @@ import { fetchAndRead } from '@/models/fetch';
 import { actiAdvert, IamAccata } from '@/models/model';
 import { AmapReturn, type LatLng } from '@/models/providers';
 import {
-  asObject,
   bagFirst,
   bagList,
+  elementObject,
   formatReal,
   optBool,
   optInt,
@@ -280,7 +280,7 @@ export class ActivityList extends WatchedModelList<Activity> {
     return fetchAndRead(path, body, (nest) => {
       if (paging === 'reply') this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {
-        const activity = Activity.fromMap(asObject(element, `bag[${index}]`));
+        const activity = Activity.fromMap(elementObject(element, 'bag', index));
         this.add(activity);
         if (paging === 'ownIds') this.watchID.push(activity.id);
       });
@@ -293,7 +293,7 @@ export class AccataList extends ModelList<IamAccata> {
   fetchAll(): Promise<boolean> {
     return fetchAndRead('v1/activity/get_accata', { accata_id: -1 }, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        this.add(IamAccata.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }

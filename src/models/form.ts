@@ -1,5 +1,5 @@
 import {
-  asObject,
+  elementObject,
   reqBool,
   reqInt,
   reqList,
@@ -14,7 +14,7 @@ import { User } from '@/models/user';
 export const FIELD_TYPE_NAMES = ['短文本', '长文本', '数字', '投票'] as const;
 
 function readEach<T>(json: Json, key: string, read: (element: Json) => T): T[] {
-  return reqList(json, key).map((element, index) => read(asObject(element, `${key}[${index}]`)));
+  return reqList(json, key).map((element, index) => read(elementObject(element, key, index)));
 }
 
 /**

@@ -6,6 +6,7 @@ import { AmapReturn } from '@/models/providers';
 import {
   asObject,
   bagList,
+  elementObject,
   optText,
   reqInt,
   reqNum,
@@ -111,7 +112,7 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
     const body = { type: 'actis', id: activityId, watchID };
     return fetchAndRead('v1/user/get_target_modification_list', body, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        const notice = ModificationMessage.fromMap(asObject(element, `bag[${index}]`));
+        const notice = ModificationMessage.fromMap(elementObject(element, 'bag', index));
         this.add(notice);
         if (notice.isUnread) {
           this.unreadCount += 1;
@@ -170,7 +171,7 @@ export class ActiNotifyList extends WatchedModelList<IamActiNotify> {
     return fetchAndRead('v1/activity/get_message', body, (nest) => {
       this.watchID = [...nest.watchID];
       bagList(nest.bag).forEach((element, index) => {
-        this.add(IamActiNotify.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }
@@ -206,7 +207,7 @@ export class ActivityRankList extends WatchedModelList<IamActivityRankR> {
     return fetchAndRead('v1/activity/get_rank', body, (nest) => {
       this.watchID = [...nest.watchID];
       bagList(nest.bag).forEach((element, index) => {
-        this.add(IamActivityRankR.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(IamActivityRankR.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }
@@ -248,7 +249,7 @@ export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivi
     );
     if (!DioNest.check(nest)) return this;
     bagList(nest.bag).forEach((element, index) => {
-      this.add(paidActivity_InvitationCode.fromJson(asObject(element, `bag[${index}]`)));
+      this.add(paidActivity_InvitationCode.fromJson(elementObject(element, 'bag', index)));
     });
     this.watchID = [...nest.watchID];
     return this;

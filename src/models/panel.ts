@@ -1,6 +1,6 @@
 import { logger } from '@/logger';
 import { fetchAndRead } from '@/models/fetch';
-import { asObject, bagList, optText, reqInt, reqText, skip, type Json } from '@/models/read';
+import { bagList, elementObject, optText, reqInt, reqText, skip, type Json } from '@/models/read';
 import { WatchedModelList } from '@/tovane/data';
 
 /** One arrangement of the schedule panel ("我的安排"): a joined activity or itinerary. */
@@ -63,7 +63,7 @@ export class PanelList extends WatchedModelList<YouPanel> {
       (nest) => {
         this.watchID = [...nest.watchID];
         bagList(nest.bag).forEach((element, index) => {
-          const panel = YouPanel.fromJson(asObject(element, `bag[${index}]`));
+          const panel = YouPanel.fromJson(elementObject(element, 'bag', index));
           this.add(panel);
           this.watchID.push(panel.id);
         });

@@ -5,9 +5,9 @@ import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { fetchAndRead } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
 import {
-  asObject,
   bagFirst,
   bagList,
+  elementObject,
   optInt,
   optText,
   reqBool,
@@ -196,7 +196,7 @@ export class PostList extends WatchedModelList<Post> {
     return fetchAndRead(path, body, (nest) => {
       this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {
-        this.add(Post.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(Post.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }
@@ -232,7 +232,7 @@ export class EyeCitizenList extends WatchedModelList<EyeCitizen> {
     return fetchAndRead('v1/user/get_post_follow_list', { watchID: [...this.watchID] }, (nest) => {
       this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {
-        this.add(EyeCitizen.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(EyeCitizen.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }

@@ -2,8 +2,8 @@ import { Api, DioNest } from '@/api';
 import { addressLikeChina } from '@/functions';
 import { logger } from '@/logger';
 import {
-  asObject,
   bagList,
+  elementObject,
   formatReal,
   isJsonObject,
   ReadError,
@@ -270,7 +270,7 @@ export class CurrentUserStyle extends ChangeNotifier {
       const nest = await Api.lumoPost({}, 'v1/user/get_emojo');
       if (!DioNest.check(nest)) return true;
       bagList(nest.bag).forEach((element, index) => {
-        const json = asObject(element, `bag[${index}]`);
+        const json = elementObject(element, 'bag', index);
         const emojo = reqText(json, 'emojo');
         const name = reqText(json, 'name');
         reqInt(json, 'id');

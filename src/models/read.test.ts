@@ -1,5 +1,6 @@
 import {
   bagFirst,
+  elementObject,
   formatReal,
   optAnyText,
   optBool,
@@ -120,6 +121,20 @@ describe('strict readers', () => {
     ['bagFirst of an object', () => bagFirst({})],
   ])('%s fails', (_case, read) => {
     expect(read).toThrow(ReadError);
+  });
+
+  it.each<[string, () => unknown, string, string]>([
+    ['an element that is a list', () => elementObject([], 'bag', 3), 'bag[3]', 'an object'],
+    ['an element that is null', () => elementObject(null, 'bag', 0), 'bag[0]', 'an object'],
+    ['a real in an integer list', () => reqIntList({ k: [1, 2.5] }, 'k'), 'k[1]', 'an integer'],
+    ['a number in a text list', () => reqTextList({ k: ['a', 'b', 1] }, 'k'), 'k[2]', 'text'],
+  ])('%s is refused by its position', (_case, read, key, expected) => {
+    expect(read).toThrow(new ReadError(key, expected));
+  });
+
+  it('elementObject hands back the element itself', () => {
+    const element = { id: 1 };
+    expect(elementObject(element, 'bag', 0)).toBe(element);
   });
 
   it.each([

@@ -175,6 +175,15 @@ export function asObject(value: unknown, where: string): Json {
   return value;
 }
 
+/**
+ * Element `index` of the list under `key` as an object, or ReadError naming `key[index]`; the
+ * name is written only for an element that fails, not for every element of every page.
+ */
+export function elementObject(value: unknown, key: string, index: number): Json {
+  if (!isJsonObject(value)) fail(`${key}[${index}]`, 'an object');
+  return value;
+}
+
 /** The reply's `bag` as a list, or ReadError. */
 export function bagList(bag: unknown): unknown[] {
   if (!Array.isArray(bag)) throw new ReadError('bag', 'a list');

@@ -1,8 +1,8 @@
 import { fetchAndRead } from '@/models/fetch';
 import {
-  asObject,
   bagFirst,
   bagList,
+  elementObject,
   optAnyText,
   optBool,
   optInt,
@@ -227,7 +227,7 @@ export class UserList extends WatchedModelList<User> {
 
   private readUsers(bag: unknown): void {
     bagList(bag).forEach((element, index) => {
-      this.add(User.fromJson(asObject(element, `bag[${index}]`)));
+      this.add(User.fromJson(elementObject(element, 'bag', index)));
     });
   }
 }
@@ -253,7 +253,7 @@ export class CuteCitizenList extends ModelList<cuteCitizen> {
   fetchActionCitizen(actionId: number): Promise<boolean> {
     return fetchAndRead('v1/action/get_party_list', { action_id: actionId }, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        this.add(cuteCitizen.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(cuteCitizen.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }

@@ -1,9 +1,9 @@
 import { logger } from '@/logger';
 import { fetchAndRead } from '@/models/fetch';
 import {
-  asObject,
   bagFirst,
   bagList,
+  elementObject,
   optInt,
   optText,
   reqInt,
@@ -68,7 +68,7 @@ export class WardrobeList extends ModelList<IamWardrobe> {
   fetchMyAll(): Promise<boolean> {
     return fetchAndRead('v1/user/get_wardrobe_list', {}, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        this.add(IamWardrobe.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(IamWardrobe.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }

@@ -1,8 +1,8 @@
 import { fetchAndRead } from '@/models/fetch';
 import type { LocalPicture } from '@/models/model';
 import {
-  asObject,
   bagList,
+  elementObject,
   optRecord,
   reqInt,
   reqObj,
@@ -74,7 +74,7 @@ export class WinkList extends ModelList<WinkHouse> {
   fetchAll(): Promise<boolean> {
     return fetchAndRead('v1/wink/get_links_between_user_and_house', {}, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
-        this.add(WinkHouse.fromJson(asObject(element, `bag[${index}]`)));
+        this.add(WinkHouse.fromJson(elementObject(element, 'bag', index)));
       });
     });
   }
