@@ -1,18 +1,15 @@
-import { Details } from '@/pages/activity/details/Details';
-import { MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
-import { ActivityApplicationFormEditor } from '@/pages/form/ActivityApplicationFormEditor';
-import { ActivityApplicationFormFieldEditor } from '@/pages/form/ActivityApplicationFormFieldEditor';
+import { laterPage } from '@/laterPage';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import type { RouteTable } from '@/routes';
 
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes: RouteTable = {
-  '/activity/details': Details,
+  '/activity/details': laterPage('Details'),
   '/activity/details/qr_code_share': placeholderPage('/activity/details/qr_code_share'),
   '/activity/details/qr_code_registry': placeholderPage('/activity/details/qr_code_registry'),
   '/activity/details/qr_result': placeholderPage('/activity/details/qr_result'),
   '/activity/applying_list': placeholderPage('/activity/applying_list'),
-  '/activity/my_center_message': MyCenterMsg,
+  '/activity/my_center_message': laterPage('MyCenterMsg'),
   '/activity/category_list': placeholderPage('/activity/category_list'),
   '/activity/actions/details': placeholderPage('/activity/actions/details'),
   '/activity/actions/show_qr': placeholderPage('/activity/actions/show_qr'),
@@ -29,8 +26,8 @@ export const activityRoutes: RouteTable = {
   '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
   '/activity/manager/info_editor': placeholderPage('/activity/manager/info_editor'),
   '/activity/manager/actions_list': placeholderPage('/activity/manager/actions_list'),
-  ActivityApplicationFormEditor,
-  ActivityApplicationFormFieldEditor,
+  ActivityApplicationFormEditor: laterPage('ActivityApplicationFormEditor'),
+  ActivityApplicationFormFieldEditor: laterPage('ActivityApplicationFormFieldEditor'),
   ActivityApplicationFormAnsweringPage: placeholderPage('ActivityApplicationFormAnsweringPage'),
   ActivityApplicationFormResponsePage: placeholderPage('ActivityApplicationFormResponsePage'),
 };

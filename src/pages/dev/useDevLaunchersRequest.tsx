@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 
+import { laterPage } from '@/laterPage';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
-import { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
 import { requestedDevPage } from '@/pages/dev/requestedDevPage';
 import { settings } from '@/settings';
 
 /** The name that asks for the launcher page ("/?dev=launchers" on the web). */
 export const DEV_LAUNCHERS = 'launchers';
+
+// Only test starts open it, so its code (and the benches it opens) stays out of the first script.
+const DevLaunchersPage = laterPage('DevLaunchersPage');
 
 let hasOpened = false;
 

@@ -1,7 +1,7 @@
-import { MakeTextPicture } from '@/pages/editor/MakeTextPicture';
+import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/routes';
 
 /** The editor pages reached by name. */
 export const editorRoutes: RouteTable = {
-  '/editor/makeTextPicture': MakeTextPicture,
+  '/editor/makeTextPicture': laterPage('MakeTextPicture'),
 };

@@ -2,10 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { laterPage } from '@/laterPage';
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
-import { EditorStop } from '@/pages/editor/EditorStop';
-import { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 import { palette } from '@/widgets/palette';
 
 // The other tab pages are stand-ins until their own pages exist; each is
@@ -24,6 +23,11 @@ function TabPlaceholder({ name, title }: { name: string; title: string }) {
 function PanelStop() {
   return <TabPlaceholder name="PanelStop" title="我的安排" />;
 }
+
+// The posts feed is fetched when its tab is first shown and the publish page when it is first
+// opened: the first screen is the activities tab.
+const TabRecommendedPost = laterPage('TabRecommendedPost');
+const EditorStop = laterPage('EditorStop');
 
 /** Posts ("晒晒"): for now only its recommended feed, below the status bar. */
 function PostStop() {

@@ -1,14 +1,12 @@
-import { ActivityPaymentInduction } from '@/pages/activity/payment/ActivityPaymentInduction';
+import { laterPage } from '@/laterPage';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import { CitizenPage } from '@/pages/user/CitizenPage';
-import { Winks } from '@/pages/user/Winks';
 import type { RouteTable } from '@/routes';
 
 /** The account, people, message, favourites and wallet pages. */
 export const userRoutes: RouteTable = {
   myQRCODE: placeholderPage('myQRCODE'),
   NotifyHandler: placeholderPage('NotifyHandler'),
-  CitizenPage,
+  CitizenPage: laterPage('CitizenPage'),
   CitizenFansList: placeholderPage('CitizenFansList'),
   CitizenFollowsList: placeholderPage('CitizenFollowsList'),
   MyCollectedDrawer: placeholderPage('MyCollectedDrawer'),
@@ -19,12 +17,12 @@ export const userRoutes: RouteTable = {
   UserEdit_saying: placeholderPage('UserEdit_saying'),
   ShareQRCode: placeholderPage('ShareQRCode'),
   loginOtherDevice: placeholderPage('loginOtherDevice'),
-  Winks,
+  Winks: laterPage('Winks'),
   WinkHouseRent: placeholderPage('WinkHouseRent'),
   applyStoreWithdraw: placeholderPage('applyStoreWithdraw'),
   Real_Identity: placeholderPage('Real_Identity'),
   MyReceipt: placeholderPage('MyReceipt'),
-  activityPaymentInduction: ActivityPaymentInduction,
+  activityPaymentInduction: laterPage('ActivityPaymentInduction'),
   MyStore: placeholderPage('MyStore'),
   StatisticCenter: placeholderPage('StatisticCenter'),
   participantPanel: placeholderPage('participantPanel'),
