@@ -1,14 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -27,6 +19,7 @@ import { OneCard } from '@/widgets/OneCard';
 import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
 import type { OverlayEntry } from '@/widgets/overlayTypes';
 import { palette } from '@/widgets/palette';
+import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 /** The icons a toast can carry; the text form of a member is "mr_TinyIcons." + its name. */
 export enum mr_TinyIcons {
@@ -425,31 +418,18 @@ function CameraPermissionPanel() {
   );
 }
 
-/** How much of the window the keyboard covers now. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    // The card glides with the keyboard instead of jumping.
-    const glide = () =>
-      LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 200 });
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      glide();
-      setHeight(event.endCoordinates.height);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      glide();
-      setHeight(0);
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
+// The card glides with the keyboard instead of jumping.
+function glideWithKeyboard(): void {
+  LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 200 });
 }
 
 function KeyboardSpace() {
-  return <View testID="oneDialog.keyboardSpace" style={{ height: useKeyboardHeight() }} />;
+  return (
+    <View
+      testID="oneDialog.keyboardSpace"
+      style={{ height: useKeyboardHeight(glideWithKeyboard) }}
+    />
+  );
 }
 
 /**

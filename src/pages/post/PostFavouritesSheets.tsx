@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,22 +20,7 @@ import {
   type IndividualPostState,
 } from '@/pages/post/IndividualPostState';
 import { palette } from '@/widgets/palette';
-
-/** How much of the window the keyboard covers now. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
+import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 function FolderRow({ folder, onTap }: { folder: IamWardrobe; onTap: () => void }) {
   const isPicked = folder.pick === 1;

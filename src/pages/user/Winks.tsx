@@ -1,7 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import { useRouteArguments } from '@/routeArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { useUIContext } from '@/widgets/overlay';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 import { showWinkReportSheet } from '@/widgets/wink/showWinkReportSheet';
 import { WinkBubble } from '@/widgets/wink/WinkBubble';
 import { WinkInputSheet } from '@/widgets/wink/WinkInputSheet';
@@ -30,22 +30,6 @@ const LIST_END_SPACE = 15;
 /** A message's key: its server id, or for a picture still on this device, its file. */
 function keyOf(wink: onewink): string {
   return wink.id >= 0 ? `w${wink.id}` : `local:${wink.localPictures[0]?.uri ?? ''}`;
-}
-
-/** The keyboard's height while it is up; 0 where there is none (a browser on a computer). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /**
