@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { Api } from '@/api';
+import { bytesToBase64 } from '@/base64';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
@@ -43,14 +44,6 @@ export function cutForShare(text: string, limit: number): string {
 /** Downloads a thumbnail as base64 JPEG bytes; undefined when it cannot be had. */
 export type ThumbnailLoader = (address: string) => Promise<string | undefined>;
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /** The compressor's own defaults: JPEG at 95 %, the SDK then shrinks it to its limits. */
 const THUMBNAIL_QUALITY = 0.95;
 
@@ -76,7 +69,7 @@ export const downloadThumbnail: ThumbnailLoader = async (address) => {
     const response = await fetch(address);
     if (!response.ok) return undefined;
     const mimeType = response.headers.get('content-type') ?? 'image/jpeg';
-    return await jpegOf(base64Of(new Uint8Array(await response.arrayBuffer())), mimeType);
+    return await jpegOf(bytesToBase64(new Uint8Array(await response.arrayBuffer())), mimeType);
   } catch {
     return undefined;
   }

@@ -1,6 +1,8 @@
 import { referenceSignature } from '../../devserver/oss';
 
-import { bytesToBase64, ossCallbackParameter, signOssRequest } from './ossSigner';
+import { ossCallbackParameter, signOssRequest } from './ossSigner';
+
+import { bytesToBase64 } from '@/base64';
 
 const credentials = { accessKeyId: 'STS.id', accessKeySecret: 's3cr3t', securityToken: 'tok' };
 

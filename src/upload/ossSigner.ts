@@ -2,6 +2,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { bytesToBase64 } from '@/base64';
+
 /**
  * The storage service's V4 request signature (OSS4-HMAC-SHA256), written over plain hashes so
  * the same code signs on the phone and in the browser. It carries its time in `x-oss-date`,
@@ -111,20 +113,6 @@ export function signOssRequest(input: OssSignInput): Record<string, string> {
   );
   headers.Authorization = `${ALGORITHM} Credential=${input.credentials.accessKeyId}/${scope},Signature=${signature}`;
   return headers;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with padding; no reliance on btoa, which not every runtime has. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
 }
 
 /** The storage callback parameter: the JSON object of the callback, in Base64 of its UTF-8. */

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { base64ToBytes } from '@/base64';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
 import { captureTextPicture } from '@/pages/editor/textPictureCapture';
@@ -36,7 +37,6 @@ import {
 } from '@/pages/editor/textPictureDesign';
 import { WATERMARK } from '@/pages/editor/textPictureWatermark';
 import { fileStore } from '@/platform/fileStore';
-import { base64ToBytes } from '@/platform/fileStore/paths';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import { useRouteArguments } from '@/routeArguments';
