@@ -1,5 +1,4 @@
-import { nodeTransport } from '@/test/nodeTransport';
-import { withDevServer } from '@/test/devserver';
+import { postAsUser, withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
 
@@ -9,14 +8,8 @@ interface Reply {
   bag: unknown;
 }
 
-async function post(path: string, body: unknown, myId = 1): Promise<Reply> {
-  const response = await nodeTransport(`${ctx.server.url}/apiport/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', MyID: String(myId) },
-    body: JSON.stringify(body),
-    signal: new AbortController().signal,
-  });
-  return JSON.parse(await response.text()) as Reply;
+function post(path: string, body: unknown, myId = 1): Promise<Reply> {
+  return postAsUser<Reply>(ctx, path, body, myId);
 }
 
 function editorBody(fields: Record<string, unknown> = {}) {

@@ -91,3 +91,22 @@ export function withApiOnDevServer(options: { userId?: number } = {}): TestServe
   beforeEach(() => pointApiAtDevServer(ctx.host, options.userId));
   return ctx;
 }
+
+/**
+ * One server call as user `myId`, straight over HTTP (no Api in between), answered with the
+ * parsed reply envelope; for tests of the stand-in's own routes.
+ */
+export async function postAsUser<Reply>(
+  ctx: TestServer,
+  path: string,
+  body: unknown,
+  myId: number,
+): Promise<Reply> {
+  const response = await nodeTransport(`${ctx.server.url}/apiport/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', MyID: String(myId) },
+    body: JSON.stringify(body),
+    signal: new AbortController().signal,
+  });
+  return JSON.parse(await response.text()) as Reply;
+}
