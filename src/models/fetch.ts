@@ -1,4 +1,5 @@
 import { Api, DioNest, type JsonObject } from '@/api';
+import type { BodyOf, ServerPath } from '@/models/serverPaths';
 
 /**
  * The common steps of a list or record fetch: POST, check (which shows a refusal), and on
@@ -17,5 +18,51 @@ export async function fetchAndRead(
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * What one call to the server came to: its reply accepted and read into `value`; refused by the
+ * server (the panel with its reason already shown unless the caller turned it off); or failed
+ * (no usable reply, or one that could not be read).
+ */
+export type CallOutcome<T> =
+  | { kind: 'accepted'; value: T }
+  | { kind: 'refused'; errCode: number; errMsg: string }
+  | { kind: 'failed' };
+
+export interface CallOptions {
+  /** Show the refusal panel (default true). */
+  showWarning?: boolean;
+  /** Show the network toast on a transport failure (default true). */
+  showDioException?: boolean;
+}
+
+/**
+ * One call to `path`, its reply read by `read` once the server accepted it. Never rejects: a
+ * transport failure, an unreadable envelope and a `read` that throws all come back as failed.
+ */
+export async function callServer<P extends ServerPath, T>(
+  path: P,
+  body: BodyOf<P>,
+  read: (nest: DioNest) => T,
+  options: CallOptions = {},
+): Promise<CallOutcome<T>> {
+  let nest: DioNest;
+  try {
+    nest = await Api.lumoPost(body as JsonObject, path, {
+      showDioException: options.showDioException,
+    });
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (nest.statusCode !== 200) return { kind: 'failed' };
+  if (!DioNest.check(nest, { showWarning: options.showWarning })) {
+    return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
+  }
+  try {
+    return { kind: 'accepted', value: read(nest) };
+  } catch {
+    return { kind: 'failed' };
   }
 }

@@ -1,0 +1,47 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * What a user can reach: the element's centre lies inside the viewport and the topmost element
+ * there is the element itself or one of its descendants. `toBeVisible()` is true for an element
+ * that a header, a sheet or a dim layer covers; this is not.
+ */
+export async function isReachable(locator: Locator): Promise<boolean> {
+  const handle = await locator.elementHandle({ timeout: 1000 }).catch(() => null);
+  if (!handle) return false;
+  try {
+    return await handle.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === element || element.contains(top));
+    });
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Waits until the user can reach `locator` (see `isReachable`). */
+export async function expectReachable(
+  locator: Locator,
+  options: { timeout?: number; message?: string } = {},
+): Promise<void> {
+  await expect
+    .poll(() => isReachable(locator.first()), {
+      timeout: options.timeout ?? 10_000,
+      message: options.message ?? `${locator} is in the viewport and on top`,
+    })
+    .toBe(true);
+}
+
+/** Waits until `locator` is no longer reachable (covered, scrolled away or gone). */
+export async function expectNotReachable(
+  locator: Locator,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(() => isReachable(locator.first()), { timeout: options.timeout ?? 10_000 })
+    .toBe(false);
+}
