@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     wechatAppId: env(process.env.APP_WECHAT_APP_ID),
     appStoreUrl: env(process.env.APP_APPSTORE_URL),
     updateFooter: env(process.env.APP_UPDATE_FOOTER),
+    agreementBase: env(process.env.APP_AGREEMENT_BASE),
     storageEndpoint: env(process.env.APP_STORAGE_ENDPOINT),
     storageRegion: env(process.env.APP_STORAGE_REGION),
     storageBucket: env(process.env.APP_STORAGE_BUCKET),

@@ -185,3 +185,42 @@ describe('fixture pictures', () => {
     }
   });
 });
+
+describe('agreement pages', () => {
+  function get(path: string): Promise<{ status: number; type: string; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${ctx.server.url}${path}`, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type']),
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['communal', '禾禾用户协议'],
+    ['privacy', '禾禾隐私政策'],
+    ['paid_activity', '禾禾付费活动协议'],
+  ])('serves %s as a Chinese HTML page titled %s', async (name, title) => {
+    const page = await get(`/agreements/${name}`);
+    expect(page.status).toBe(200);
+    expect(page.type).toBe('text/html; charset=utf-8');
+    expect(page.text).toContain('<html lang="zh-CN">');
+    expect(page.text).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each([['/agreements/nothing'], ['/agreements/constructor'], ['/agreements/']])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { agreementHtml } from './agreements';
 import { fixturePng, sendFixtureFilm, withOrigin } from './assets';
 import { answerAmap, answerGeocoding } from './geocoding';
 import { refuse, type Envelope } from './envelope';
@@ -270,6 +271,14 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       send(res, 200, answerGeocoding(url.pathname.slice('/geocoding/'.length), url.searchParams));
     } else if (url.pathname.startsWith('/amap/') && req.method === 'GET') {
       send(res, 200, answerAmap(url.pathname.slice('/amap/'.length), url.searchParams));
+    } else if (url.pathname.startsWith('/agreements/') && req.method === 'GET') {
+      const html = agreementHtml(url.pathname.slice('/agreements/'.length));
+      if (html === undefined) {
+        send(res, 404, { error: `not found: ${url.pathname}` });
+      } else {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(html);
+      }
     } else if (url.pathname === '/health') {
       send(res, 200, { ok: true });
     } else {

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { enterRoot, openLaunchers } from './enterApp';
-import { expect, test } from './fixtures';
+import { apiUrl, expect, test } from './fixtures';
 
-/** The build's web host (no APP_WEB_HOST is given to the test build). */
-const WEB_HOST = 'www.lumolumo.example';
-const PRIVACY = `https://${WEB_HOST}/agreements/privacy`;
+/** The test build is a simulated one: its agreement pages are the stand-in's. */
+const PRIVACY = `${apiUrl}/agreements/privacy`;
 
 function storedConsent(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('LUMOLUMO_WELCOME'));
@@ -49,20 +48,14 @@ test.describe('welcome', () => {
   });
 
   test('a policy opens over the dialog and coming back finds the choice open', async ({ page }) => {
-    await page.route(`https://${WEB_HOST}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<!doctype html><html><body><h1>隐私政策正文</h1></body></html>',
-      }),
-    );
     await page.goto('/');
     await page.getByTestId('welcome.privacy.policy').click();
     const web = page.getByTestId('page.LoadWebPage');
     await expect(web.getByTestId('webPage.appBar.title')).toHaveText('禾禾隐私政策');
     await expect(web.getByTestId('webPage.content')).toHaveAttribute('src', PRIVACY);
     await expect(
-      page.frameLocator('[data-testid="webPage.content"]').getByText('隐私政策正文'),
-    ).toBeVisible();
+      page.frameLocator('[data-testid="webPage.content"]').getByRole('heading', { level: 1 }),
+    ).toHaveText('禾禾隐私政策');
     await web.getByTestId('webPage.appBar.back').click();
     await expect(web).toHaveCount(0);
     await expect(page.getByTestId('welcome.privacy')).toBeVisible();

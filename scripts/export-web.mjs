@@ -15,6 +15,8 @@ export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
         // Uploads go to the stand-in's storage service, path-style under /oss/<bucket>/.
         APP_STORAGE_BUCKET: 'hehe-media',
         APP_STORAGE_BUCKET_URL: `http://${serverHost}/oss/hehe-media/`,
+        // The consent dialog's policy links open the stand-in's own pages.
+        APP_AGREEMENT_BASE: `http://${serverHost}/agreements/`,
       },
     });
     let output = '';

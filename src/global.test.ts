@@ -63,6 +63,20 @@ describe('tables', () => {
     }
   });
 
+  it('builds them under the agreement base of a simulated build', () => {
+    const before = settings.agreementBase;
+    settings.agreementBase = 'http://127.0.0.1:8787/agreements/';
+    try {
+      expect(GlobalStore.POLICYLINK).toEqual([
+        'http://127.0.0.1:8787/agreements/communal',
+        'http://127.0.0.1:8787/agreements/privacy',
+        'http://127.0.0.1:8787/agreements/paid_activity',
+      ]);
+    } finally {
+      settings.agreementBase = before;
+    }
+  });
+
   it('lists the dialling codes in table order', () => {
     expect([...GlobalStore.PhoneCountryCodeMap.entries()]).toEqual([
       [86, ['CN', '中国大陆']],

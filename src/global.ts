@@ -69,7 +69,7 @@ export const GlobalStore = {
 
   /** Agreement pages: user agreement, privacy policy, paid-activity agreement (picked by index). */
   get POLICYLINK(): readonly string[] {
-    const base = `https://${settings.webHost}/agreements/`;
+    const base = settings.agreementBase || `https://${settings.webHost}/agreements/`;
     return [`${base}communal`, `${base}privacy`, `${base}paid_activity`];
   },
 

@@ -25,6 +25,22 @@ describe('build settings', () => {
     expect(socketScheme(s)).toBe('ws');
   });
 
+  it.each([
+    [
+      'a simulated build',
+      { simulatedServices: '1', agreementBase: 'http://127.0.0.1:8787/agreements' },
+      'http://127.0.0.1:8787/agreements/',
+    ],
+    ['a simulated build without a base', { simulatedServices: '1' }, ''],
+    [
+      'any other build, whatever it was given',
+      { agreementBase: 'http://127.0.0.1:8787/agreements/' },
+      '',
+    ],
+  ])('takes an agreement base only in %s', (_, extra, base) => {
+    expect(readSettings(extra).agreementBase).toBe(base);
+  });
+
   it('accepts only http as the other scheme', () => {
     expect(readSettings({ serverScheme: 'ftp' }).serverScheme).toBe('https');
   });

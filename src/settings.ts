@@ -30,6 +30,11 @@ export interface Settings {
   updateFooter: string;
   /** The object-storage endpoint host, e.g. "oss-cn-hangzhou.aliyuncs.com". */
   storageEndpoint: string;
+  /**
+   * Where the agreement pages are served, ending in "/"; empty in every build but the simulated
+   * one, whose pages come from the stand-in server. Empty means the web host's "/agreements/".
+   */
+  agreementBase: string;
   /** The storage region the uploads are signed for (by default read from the endpoint). */
   storageRegion: string;
   /** The bucket the pictures are uploaded to. */
@@ -96,6 +101,11 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     wechatAppId: text(e.wechatAppId) ?? DEFAULTS.wechatAppId,
     appStoreUrl: text(e.appStoreUrl) ?? DEFAULTS.appStoreUrl,
     updateFooter: text(e.updateFooter) ?? DEFAULTS.updateFooter,
+    // Only a simulated build may show agreement pages from anywhere but the service's web host.
+    agreementBase:
+      text(e.simulatedServices) === '1' && text(e.agreementBase) !== undefined
+        ? withSlash(text(e.agreementBase) ?? '')
+        : '',
     ...storageSettings(e),
   };
 }

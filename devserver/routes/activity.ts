@@ -1,5 +1,11 @@
 import { ok, refuse, type Envelope } from '../envelope';
-import type { ActionRow, ActivityRow, LinkRow, Spot } from '../fixtures/activities';
+import {
+  wireDateNow,
+  type ActionRow,
+  type ActivityRow,
+  type LinkRow,
+  type Spot,
+} from '../fixtures/activities';
 import { userJsonFor, userRow } from '../fixtures/users';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { distanceKm, distanceText, intOf, pageOf, pointOf, textOf, watchIdsOf } from '../paging';
@@ -403,7 +409,7 @@ export const activityRoutes: HandlerTable = {
       activityId: activity.id,
       userId: myId,
       apply_status: 1,
-      date: '2025年3月1日 10时0分',
+      date: wireDateNow(),
       check_status: 0,
       last_check_date: '',
       qrcode: `qr-${activity.id}-${myId}`,

@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope';
-import type { ActivityRow, Spot } from '../fixtures/activities';
+import { wireDateNow, type ActivityRow, type Spot } from '../fixtures/activities';
 import type { FormFieldRow } from '../fixtures/forms';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { linkJson } from './activity';
@@ -40,12 +40,6 @@ function rawOf(t: WallClock): string {
 
 function shownOf(t: WallClock): string {
   return `${t.month}月${t.day}日 ${pad(t.hour)}:${pad(t.minute)}`;
-}
-
-/** When the activity was made, as the server writes its dates (China wall clock). */
-function createdNow(): string {
-  const china = new Date(Date.now() + 8 * 3600_000);
-  return `${china.getUTCFullYear()}年${china.getUTCMonth() + 1}月${china.getUTCDate()}日 ${china.getUTCHours()}时${china.getUTCMinutes()}分`;
 }
 
 function textList(value: unknown): string[] | undefined {
@@ -107,7 +101,7 @@ function createActivity(ctx: HandlerContext): Envelope {
     title,
     detail_info: detail,
     describe: '',
-    date: createdNow(),
+    date: wireDateNow(),
     headerpicture: [],
     headerpictureid: [],
     max_population: population,

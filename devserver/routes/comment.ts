@@ -1,6 +1,6 @@
 import { ok, refuse } from '../envelope';
 import type { CommentReplyRow, CommentRow } from '../fixtures/comments';
-import { wireDate } from '../fixtures/activities';
+import { wireDateNow } from '../fixtures/activities';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
@@ -93,7 +93,7 @@ function toggle(likes: Set<string>, key: string, row: { likes: number }): void {
 }
 
 function nowText(): string {
-  return wireDate(new Date());
+  return wireDateNow();
 }
 
 export const commentRoutes: HandlerTable = {

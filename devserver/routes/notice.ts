@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope';
-import { wireDate, type ActivityRow } from '../fixtures/activities';
+import { wireDateNow, type ActivityRow } from '../fixtures/activities';
 import type { InvitationCodeRow, ModificationRow } from '../fixtures/notices';
 import { invitationCodeText, nobodyRow } from '../fixtures/notices';
 import { userJson } from '../fixtures/users';
@@ -185,7 +185,7 @@ export const noticeRoutes: HandlerTable = {
       status: 0,
       whoId: -1,
       useDate: null,
-      date: wireDate(new Date()),
+      date: wireDateNow(),
     };
     world.codes.push(row);
     return ok(codeJson(ctx.store, row, ctx.myId));

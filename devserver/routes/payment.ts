@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { ok, refuse, type Envelope } from '../envelope';
-import { wireDate, type ActivityRow } from '../fixtures/activities';
+import { wireDateNow, type ActivityRow } from '../fixtures/activities';
 import type { PaymentRow } from '../fixtures/wallet';
 import type { HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
@@ -41,11 +41,6 @@ function expectedFen(activity: ActivityRow): number {
   const price =
     activity.paymentEarlybirdPrice > 0 ? activity.paymentEarlybirdPrice : activity.paymentRequired;
   return Math.round(price * 100);
-}
-
-/** China wall-clock time of now, as the wire writes dates. */
-function nowInChina(): string {
-  return wireDate(new Date(Date.now() + 8 * 3600_000));
 }
 
 function newRecord(store: Store, activity: ActivityRow, userId: number): PaymentRow {
@@ -90,7 +85,7 @@ function admit(store: Store, activity: ActivityRow, userId: number): void {
     activityId: activity.id,
     userId,
     apply_status: status,
-    date: nowInChina(),
+    date: wireDateNow(),
     check_status: 0,
     last_check_date: '',
     qrcode: `qr-${activity.id}-${userId}`,
@@ -106,7 +101,7 @@ function markPaid(
   record.active_status = 1;
   record.payment_method = paid.method;
   record.actual_amount = paid.amountFen / 100;
-  record.paid_date = nowInChina();
+  record.paid_date = wireDateNow();
   record.payment_series = `4200002${activity.id}${String(record.id).padStart(6, '0')}`;
   record.earlybird = paid.isEarlybird ? 1 : -1;
   record.invitated = paid.isInvited ? 1 : -1;
@@ -224,7 +219,7 @@ export const paymentRoutes: HandlerTable = {
     if (record.active_status >= 0) return refuse(1, '您已经购买过本活动');
     code.status = 1;
     code.userId = myId;
-    code.useDate = nowInChina();
+    code.useDate = wireDateNow();
     markPaid(store, activity, record, {
       amountFen: 0,
       method: 1,

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope';
-import { wireDate } from '../fixtures/activities';
+import { wireDateNow } from '../fixtures/activities';
 import type { PostRow, PostWorld } from '../fixtures/posts';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
@@ -143,7 +143,7 @@ export const postEditorRoutes: HandlerTable = {
       ownerId: myId,
       title: '',
       text: '',
-      date: wireDate(new Date()),
+      date: wireDateNow(),
       IPlocate: '浙江',
       accessConstrait: -1,
       istop: -1,

@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope';
-import { wireDate } from '../fixtures/activities';
+import { wireDateNow } from '../fixtures/activities';
 import type { HouseRow, WinkRow } from '../fixtures/winks';
 import type { HandlerTable } from '../handler';
 import { objectAddress } from '../oss';
@@ -59,7 +59,7 @@ function addWink(
     to: client,
     content_type,
     content,
-    date: wireDate(new Date()),
+    date: wireDateNow(),
   };
   world.winks.push(row);
   for (const rent of world.rents) {

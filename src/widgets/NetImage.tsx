@@ -10,6 +10,11 @@ import {
 
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 export interface NetImageProps {
   /** The picture's address; an empty or missing one shows the failure view at once. */
   uri: string | null | undefined;
@@ -33,7 +38,8 @@ export interface NetImageProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
-  onLoad?: () => void;
+  /** The picture arrived; with its own size in pixels where the platform tells it. */
+  onLoad?: (size: PictureSize | undefined) => void;
   onError?: () => void;
   /** Bytes received so far and in all; the total is 0 while the server has not told it. */
   onProgress?: (loaded: number, total: number) => void;
@@ -81,7 +87,14 @@ export function NetImage({
           cachePolicy="memory-disk"
           transition={120}
           accessibilityLabel={accessibilityLabel}
-          onLoad={onLoad}
+          onLoad={
+            onLoad === undefined
+              ? undefined
+              : (event) => {
+                  const { width, height } = event.source ?? {};
+                  onLoad(width > 0 && height > 0 ? { width, height } : undefined);
+                }
+          }
           onProgress={
             onProgress === undefined
               ? undefined

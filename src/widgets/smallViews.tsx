@@ -356,13 +356,16 @@ function WrongPlacePicture() {
   );
 }
 
-/** The placeholder of a list that has nothing in it. */
-export function EmptyContentUI() {
+/**
+ * The placeholder of a list that has nothing in it. `isCompact` closes up the gaps for a list in
+ * a short fixed box (a sheet's tab), where the full gaps would push the text out of sight.
+ */
+export function EmptyContentUI({ isCompact = false }: { isCompact?: boolean } = {}) {
   return (
     <View testID="emptyContent" style={styles.emptyContent}>
-      <View style={styles.gap60} />
+      <View style={isCompact ? styles.gap12 : styles.gap60} />
       <WrongPlacePicture />
-      <View style={styles.gap40} />
+      <View style={isCompact ? styles.gap12 : styles.gap40} />
       <Text style={styles.emptyText}>空空如也~</Text>
     </View>
   );
@@ -489,6 +492,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
+  gap12: { height: 12 },
   gap40: { height: 40 },
   gap60: { height: 60 },
 });

@@ -228,7 +228,9 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     lineHeight: 27,
     color: palette.black,
-    padding: 0,
+    // The text keeps clear of the field's edges, as in the app's other fields.
+    paddingHorizontal: 8,
+    paddingVertical: 4,
   },
   actions: {
     flexDirection: 'row',

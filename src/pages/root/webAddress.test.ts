@@ -26,3 +26,33 @@ describe('isAgreementAddress', () => {
     expect(isAgreementAddress(address)).toBe(false);
   });
 });
+
+describe('isAgreementAddress in a simulated build', () => {
+  const base = 'http://127.0.0.1:8787/agreements/';
+  let before = '';
+  beforeEach(() => {
+    before = settings.agreementBase;
+    settings.agreementBase = base;
+  });
+  afterEach(() => {
+    settings.agreementBase = before;
+  });
+
+  it.each([['privacy'], ['communal'], ['paid_activity']])(
+    'shows the stand-in’s %s page',
+    (name) => {
+      expect(isAgreementAddress(`${base}${name}`)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['another path of the stand-in', 'http://127.0.0.1:8787/apiport/v1/user/get_one'],
+    ['a way out of the folder', `${base}../__control/log`],
+    ['a query', `${base}privacy?next=https://evil.example`],
+    ['a deeper path', `${base}privacy/more`],
+    ['another port', 'http://127.0.0.1:8788/agreements/privacy'],
+    ['the folder itself', base],
+  ])('does not show %s', (_, address) => {
+    expect(isAgreementAddress(address)).toBe(false);
+  });
+});

@@ -1,13 +1,17 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WinkContentType, type onewink } from '@/models/wink';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
-import { NetImage } from '@/widgets/NetImage';
+import { NetImage, type PictureSize } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
 const AVATAR_SIZE = 40;
-/** The side of a picture from the server, whose size the message does not tell. */
+/**
+ * The longest side a chat picture is drawn at. The message does not tell the picture's size, so
+ * it takes this square until the picture has arrived and then its own shape.
+ */
 const PICTURE_BOX = 200;
 const OWN_BLUE = '#2196F3';
 
@@ -37,25 +41,20 @@ export function WinkBubble({ wink, isClient, maxWidth, onLongPress, testID }: Wi
   );
   // A picture sent from this device shows from its file: the upload may still be on its way.
   const local = isClient ? undefined : wink.localPictures[0];
-  const pictureSide = Math.min(PICTURE_BOX, maxWidth);
-  const content =
-    wink.content_type === WinkContentType.text ? (
-      <SpecialText
-        text={wink.content}
-        style={[styles.text, isClient ? styles.clientText : styles.ownText]}
-        testID={`${testID}.text`}
-      />
-    ) : (
-      <NetImage
-        uri={local?.uri ?? wink.content}
-        width={pictureSide}
-        height={pictureSide}
-        contentFit="scale-down"
-        errorView={<ErrorImageLoadWhite fill />}
-        testID={`${testID}.picture`}
-      />
-    );
   const isText = wink.content_type === WinkContentType.text;
+  const content = isText ? (
+    <SpecialText
+      text={wink.content}
+      style={[styles.text, isClient ? styles.clientText : styles.ownText]}
+      testID={`${testID}.text`}
+    />
+  ) : (
+    <WinkPicture
+      uri={local?.uri ?? wink.content}
+      longestSide={Math.min(PICTURE_BOX, maxWidth)}
+      testID={`${testID}.picture`}
+    />
+  );
   const bubble = (
     <View style={[styles.column, isClient ? styles.alignStart : styles.alignEnd]}>
       <Text style={styles.date} testID={`${testID}.date`}>
@@ -64,11 +63,12 @@ export function WinkBubble({ wink, isClient, maxWidth, onLongPress, testID }: Wi
       <Pressable
         onLongPress={onLongPress}
         testID={`${testID}.bubble`}
+        // A picture is the message itself: no bubble colour round it.
         style={[
           styles.box,
           { maxWidth },
           isText && styles.textBox,
-          isClient ? styles.clientBox : styles.ownBox,
+          isText && (isClient ? styles.clientBox : styles.ownBox),
         ]}
       >
         {content}
@@ -92,6 +92,41 @@ export function WinkBubble({ wink, isClient, maxWidth, onLongPress, testID }: Wi
       {isClient ? avatar : bubble}
       {isClient ? bubble : avatar}
     </View>
+  );
+}
+
+/**
+ * A chat picture at its own aspect ratio, its longer side `longestSide`: the box takes the
+ * picture's shape once it is known, so nothing is letterboxed or cut.
+ */
+function WinkPicture({
+  uri,
+  longestSide,
+  testID,
+}: {
+  uri: string;
+  longestSide: number;
+  testID: string;
+}) {
+  const [size, setSize] = useState<PictureSize | undefined>(undefined);
+  const scale = size === undefined ? 0 : longestSide / Math.max(size.width, size.height);
+  const width = size === undefined ? longestSide : Math.max(1, Math.round(size.width * scale));
+  const height = size === undefined ? longestSide : Math.max(1, Math.round(size.height * scale));
+  return (
+    <NetImage
+      uri={uri}
+      width={width}
+      height={height}
+      contentFit="cover"
+      backgroundColor={palette.systemGrey5}
+      errorView={<ErrorImageLoadWhite fill />}
+      onLoad={(loaded) => {
+        if (loaded && (loaded.width !== size?.width || loaded.height !== size?.height)) {
+          setSize(loaded);
+        }
+      }}
+      testID={testID}
+    />
   );
 }
 

@@ -51,7 +51,7 @@ export function WinkInputSheet({
 
   return (
     <View testID={testID} style={[styles.sheet, { paddingBottom: isPanelUp ? 0 : bottomInset }]}>
-      <View style={styles.inputBox}>
+      <View style={styles.inputBox} testID={`${testID}.fieldBox`}>
         <TextInput
           ref={field}
           testID={`${testID}.field`}
@@ -153,12 +153,12 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: -1 },
   },
-  inputBox: { margin: 7, backgroundColor: palette.white },
+  // The field is a grey rounded box on the white sheet, so it is found before it is tapped.
+  inputBox: { margin: 7, borderRadius: 8, backgroundColor: palette.systemGrey6 },
   input: {
     padding: 7,
     fontSize: 15,
     maxHeight: 120,
-    backgroundColor: palette.white,
     color: palette.black,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 7 },

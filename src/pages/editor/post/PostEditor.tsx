@@ -467,9 +467,6 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   );
 }
 
-/** A browser rings the focused field; on the black page the caret says enough. */
-const NO_FOCUS_RING = Platform.select({ web: { outlineStyle: 'none' as const } }) ?? {};
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -482,7 +479,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   title: {
-    ...NO_FOCUS_RING,
     color: palette.white,
     fontSize: 20,
     fontWeight: '600',
@@ -492,7 +488,6 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   body: {
-    ...NO_FOCUS_RING,
     color: palette.white,
     fontSize: 18,
     letterSpacing: 1,

@@ -30,6 +30,7 @@ import { communityIcon, materialIcon, OneButton } from '@/widgets/OneButton';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+import { EmptyContentUI } from '@/widgets/smallViews';
 import { SpinningCircle } from '@/widgets/Spinner';
 import type { TabController } from '@/widgets/TabController';
 import { UserAvatar } from '@/widgets/user/UserAvatar';
@@ -224,7 +225,8 @@ type SheetRow =
   | { kind: 'joinAll' }
   | { kind: 'readAll' }
   | { kind: 'action'; action: ActivityAction; index: number }
-  | { kind: 'notice'; notice: ModificationMessage };
+  | { kind: 'notice'; notice: ModificationMessage }
+  | { kind: 'empty' };
 
 /**
  * The member's own sheet of an activity: who they are, the code shortcut, the actions with their
@@ -322,13 +324,17 @@ export function MyCenterSheet({
     );
   }
 
+  // Under its button, a list with nothing in it says so with the app's empty view.
+  const orEmpty = (rows: SheetRow[]): SheetRow[] => (rows.length > 0 ? rows : [{ kind: 'empty' }]);
   const actionRows: SheetRow[] = [
     { kind: 'joinAll' },
-    ...actionList.map((action, index) => ({ kind: 'action' as const, action, index: index + 1 })),
+    ...orEmpty(
+      actionList.map((action, index) => ({ kind: 'action' as const, action, index: index + 1 })),
+    ),
   ];
   const noticeRows: SheetRow[] = [
     { kind: 'readAll' },
-    ...modificationList.map((notice) => ({ kind: 'notice' as const, notice })),
+    ...orEmpty(modificationList.map((notice) => ({ kind: 'notice' as const, notice }))),
   ];
   const titles = participationTabTitles(actionList.length, modificationList.unreadCount);
   const selected = tabController.index;
@@ -355,12 +361,14 @@ export function MyCenterSheet({
         );
       case 'notice':
         return <CardMessage notice={item.notice} onTap={() => openNotice(item.notice)} />;
+      case 'empty':
+        return <EmptyContentUI isCompact />;
     }
   };
 
   return (
     <View testID={T} style={[styles.box, { height: boxHeight }]}>
-      <View style={styles.topRow}>
+      <View style={[styles.topRow, { width: innerWidth }]}>
         <MyCenterUserInfo
           hasUnread={modificationList.hasUnread}
           unreadCount={modificationList.unreadCount}
@@ -402,14 +410,23 @@ export function MyCenterSheet({
 const styles = StyleSheet.create({
   box: { backgroundColor: palette.white, alignItems: 'center', paddingTop: 10 },
   centre: { justifyContent: 'center' },
+  // Two blocks of 200 are wider than a phone: each gives way to half of the row.
   topRow: { flexDirection: 'row', justifyContent: 'center' },
-  userInfo: { width: 200, height: 80, flexDirection: 'row', alignItems: 'center', padding: 8 },
+  userInfo: {
+    flex: 1,
+    maxWidth: 200,
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
   userInfoTexts: { flex: 1, marginLeft: 6 },
   userName: { fontSize: 15, color: palette.black87, fontWeight: 'bold' },
   unreadSummary: { fontSize: 13, color: palette.redAccent },
   noUnread: { fontSize: 13, color: palette.grey },
   qrCode: {
-    width: 200,
+    flex: 1,
+    maxWidth: 200,
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
@@ -417,7 +434,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.systemGrey6,
   },
-  qrCodeTexts: { marginLeft: 8 },
+  qrCodeTexts: { flex: 1, marginLeft: 8 },
   qrCodeTitle: { fontSize: 15, color: palette.black87 },
   qrCodeSub: { fontSize: 12, color: palette.grey },
   tabBar: { height: 30, flexDirection: 'row', marginTop: 8 },
