@@ -1,8 +1,8 @@
 import { Api, DioNest, type JsonObject } from '@/api';
 import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
-import { fetchAndRead } from '@/models/fetch';
-import { actiAdvert, IamAccata } from '@/models/model';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
 import { AmapReturn, type LatLng } from '@/models/providers';
 import {
   bagFirst,
@@ -20,6 +20,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { ModelList, WatchedModelList } from '@/tovane/data';
@@ -184,19 +185,7 @@ export class Activity {
    * user: only `id` changes, to -1, so the page can still show what it was.
    */
   async update(activityId: number): Promise<boolean> {
-    try {
-      const nest = await Api.lumoPost({ id: activityId }, 'v1/activity/get_one');
-      if (!DioNest.check(nest)) return true;
-      if (nest.watchID.length === 0) {
-        this.id = -1;
-        return true;
-      }
-      this.mapping(bagFirst(nest.bag));
-      return true;
-    } catch (error) {
-      logger.warn(`Activity.update: ${(error as Error).message}`);
-      return false;
-    }
+    return (await this.load(activityId)) !== 'failed';
   }
 
   /**
@@ -218,6 +207,19 @@ export class Activity {
       return 'failed';
     }
   }
+}
+
+/**
+ * Publishes a new activity; its id once the server took it. A reply without a usable id fails.
+ */
+export function createActivity(body: BodyOf<'v1/activity/create'>): Promise<CallOutcome<number>> {
+  return callServer('v1/activity/create', body, (nest) => {
+    const id = nest.bag;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {
+      throw new Error('the create reply carries no activity id');
+    }
+    return id;
+  });
 }
 
 /**
@@ -291,7 +293,7 @@ export class ActivityList extends WatchedModelList<Activity> {
 /** The activity categories of the server. */
 export class AccataList extends ModelList<IamAccata> {
   fetchAll(): Promise<boolean> {
-    return fetchAndRead('v1/activity/get_accata', { accata_id: -1 }, (nest) => {
+    return fetchAccataReply(-1, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
       });

@@ -1,3 +1,4 @@
+import type { DioNest } from '@/api';
 import { fetchAndRead } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
 import { bagFirst, optInt, optText, reqInt, reqText, skip, type Json } from '@/models/read';
@@ -24,7 +25,7 @@ export class IamAccata {
 
   /** Refills name, description and icon of the category; `id` keeps its value. */
   fetchAccata(accataId: number): Promise<boolean> {
-    return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, (nest) => {
+    return fetchAccataReply(accataId, (nest) => {
       const json = bagFirst(nest.bag);
       // The server may leave the id out of this reply; when it is there it must be one.
       optInt(json, 'id', 0);
@@ -37,6 +38,17 @@ export class IamAccata {
       this.icon = icon;
     });
   }
+}
+
+/**
+ * One category (`accataId` -1: all of them), the accepted reply handed to `read`. True also after
+ * a refusal or a transport failure with nothing read; false when the reply could not be read.
+ */
+export function fetchAccataReply(
+  accataId: number,
+  read: (nest: DioNest) => void,
+): Promise<boolean> {
+  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read);
 }
 
 /** The app-update information of `v1/client/get_app_update_info`. */
