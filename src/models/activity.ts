@@ -222,6 +222,15 @@ export function createActivity(body: BodyOf<'v1/activity/create'>): Promise<Call
   });
 }
 
+/** Joins an activity that takes everyone without a form or a payment, as `userId`. */
+export function joinActivityFreely(userId: number, activityId: number): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/activity/join_freely',
+    { user_id: userId, activity_id: activityId },
+    () => undefined,
+  );
+}
+
 /**
  * The `point` of the nearby feeds (activities and posts): latitude, a comma and longitude, whole
  * degrees written with ".0" as the server has always received them.

@@ -1,7 +1,16 @@
 import type { DioNest } from '@/api';
-import { fetchAndRead } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import { bagFirst, optInt, optText, reqInt, reqText, skip, type Json } from '@/models/read';
+import {
+  asObject,
+  bagFirst,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { settings } from '@/settings';
 
@@ -51,7 +60,7 @@ export function fetchAccataReply(
   return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read);
 }
 
-/** The app-update information of `v1/client/get_app_update_info`. */
+/** The app-update information: the newest version the server knows. */
 export class AppInfo {
   newVersion_date = '';
   newVersion_int = 0;
@@ -63,6 +72,13 @@ export class AppInfo {
     info.newVersion_int = reqInt(json, 'newVersion_int');
     info.newVersion_describe = optText(json, 'newVersion_describe');
     return info;
+  }
+
+  /** Asks the server for the newest version (the start's own check goes around this). */
+  static fetch(): Promise<CallOutcome<AppInfo>> {
+    return callServer('v1/client/get_app_update_info', {}, (nest) =>
+      AppInfo.fromJson(asObject(nest.bag, 'bag')),
+    );
   }
 }
 

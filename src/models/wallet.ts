@@ -13,6 +13,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 
 /** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
@@ -121,6 +122,22 @@ export class ActivityPaymentRecord {
   get hasAppealed(): boolean {
     return this.refund_status >= 0;
   }
+}
+
+/**
+ * Asks for a prepay order of the payment platform: the bag as the server sent it (the messaging
+ * wrapper reads it) and the reply's message, which an order refused inside the bag shows. No
+ * refusal panel: the wrapper has a notice of its own.
+ */
+export function requestWechatPrepay(
+  body: BodyOf<'v1/wx_api/wxpay_prepay_app'>,
+): Promise<CallOutcome<{ bag: unknown; errMsg: string | undefined }>> {
+  return callServer(
+    'v1/wx_api/wxpay_prepay_app',
+    body,
+    (nest) => ({ bag: nest.bag, errMsg: nest.errMsg }),
+    { showWarning: false },
+  );
 }
 
 /** The record a payment reply carries in its bag. */
