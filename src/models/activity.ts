@@ -209,10 +209,13 @@ export class Activity {
   }
 }
 
+/** What publishes an activity, keys in the order the server reads them. */
+export type ActivityCreateBody = BodyOf<'v1/activity/create'>;
+
 /**
  * Publishes a new activity; its id once the server took it. A reply without a usable id fails.
  */
-export function createActivity(body: BodyOf<'v1/activity/create'>): Promise<CallOutcome<number>> {
+export function createActivity(body: ActivityCreateBody): Promise<CallOutcome<number>> {
   return callServer('v1/activity/create', body, (nest) => {
     const id = nest.bag;
     if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {

@@ -1,6 +1,6 @@
 import { collect_date_by_p, type PickedDateTime } from '@/functions';
 import type { AmapReturn } from '@/models/providers';
-import type { BodyOf } from '@/models/serverPaths';
+import type { ActivityCreateBody } from '@/models/activity';
 
 /** The refund options, in the order their positions travel as `refund_policy`. */
 export const REFUND_OPTIONS = ['允许活动开始前退款', '不提供退款'] as const;
@@ -27,9 +27,6 @@ export interface ActivityCreateInput {
   refundPolicy: number;
   populationText: string;
 }
-
-/** The body that publishes an activity; the server reads its keys in this order. */
-export type ActivityCreateBody = BodyOf<'v1/activity/create'>;
 
 /** The typed price as a number of yuan; the field only ever holds digits and one point. */
 function priceOf(text: string): number {
