@@ -20,6 +20,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { ActivityPaths } from '@/models/paths/activity';
 import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
@@ -290,7 +291,11 @@ export class ActivityList extends WatchedModelList<Activity> {
     return [...this.watchID];
   }
 
-  private fetchPage(path: string, body: JsonObject, paging: Paging): Promise<boolean> {
+  private fetchPage(
+    path: keyof ActivityPaths | 'v1/search/search',
+    body: JsonObject,
+    paging: Paging,
+  ): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {
       if (paging === 'reply') this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {
