@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ServerPath } from '../src/models/serverPaths';
 import type { Envelope } from './envelope';
 import type { Store } from './store';
 
@@ -15,3 +16,9 @@ export interface HandlerContext {
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
 
 export type HandlerTable = Record<string, Handler>;
+
+/**
+ * An area's handlers where every path is one the client calls (`ServerPath`): a path renamed on
+ * either side fails the typecheck.
+ */
+export type ClientPathTable = Partial<Record<ServerPath, Handler>>;

@@ -7,7 +7,7 @@ import {
   type Spot,
 } from '../fixtures/activities';
 import { userJsonFor, userRow } from '../fixtures/users';
-import type { HandlerContext, HandlerTable } from '../handler';
+import type { HandlerContext, ClientPathTable } from '../handler';
 import { distanceKm, distanceText, intOf, pageOf, pointOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
 
@@ -247,7 +247,7 @@ export function activityAdvice(): Envelope {
   return ok([...ACTIVITY_SEARCH_ADVICE]);
 }
 
-export const activityRoutes: HandlerTable = {
+export const activityRoutes = {
   // An empty `watchID` tells the client the activity is gone.
   'v1/activity/get_one': ({ body, store, myId }) => {
     const row = activityById(store, intOf(body, 'id', -1));
@@ -435,4 +435,4 @@ export const activityRoutes: HandlerTable = {
     }
     return ok([]);
   },
-};
+} satisfies ClientPathTable;

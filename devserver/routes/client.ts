@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
-import type { HandlerTable } from '../handler';
+import type { ClientPathTable } from '../handler';
 
-export const clientRoutes: HandlerTable = {
+export const clientRoutes = {
   'v1/client/get_app_update_info': ({ store }) => ok({ ...store.config.appUpdate }),
-};
+} satisfies ClientPathTable;

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { CommentReplyRow, CommentRow } from '../fixtures/comments';
 import { wireDateNow } from '../fixtures/activities';
-import type { HandlerContext, HandlerTable } from '../handler';
+import type { ClientPathTable, HandlerContext } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
 
@@ -96,7 +96,7 @@ function nowText(): string {
   return wireDateNow();
 }
 
-export const commentRoutes: HandlerTable = {
+export const commentRoutes = {
   'v1/comment/get_list': ({ body, store, myId }: HandlerContext) => {
     const model = modelOf(body);
     if (model === undefined) return refuse(400, '未知的评论对象');
@@ -243,4 +243,4 @@ export const commentRoutes: HandlerTable = {
     });
     return ok([]);
   },
-};
+} satisfies ClientPathTable;

@@ -1,8 +1,8 @@
 import { ok, refuse } from '../envelope';
-import type { HandlerTable } from '../handler';
+import type { ClientPathTable } from '../handler';
 import { PAGE_SIZE, watchIdsOf } from '../paging';
 
-export const panelRoutes: HandlerTable = {
+export const panelRoutes = {
   /**
    * The caller's next arrangements, soonest first. This path answers with the ids it was sent,
    * not with the new ones: the client adds the ids of the entries it receives itself.
@@ -33,4 +33,4 @@ export const panelRoutes: HandlerTable = {
       seen,
     );
   },
-};
+} satisfies ClientPathTable;

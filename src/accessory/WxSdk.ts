@@ -1,9 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { Api } from '@/api';
 import { bytesToBase64 } from '@/base64';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
+import { requestWechatPrepay } from '@/models/wallet';
 import { pop } from '@/navigation';
 import { universalLink } from '@/pages/root/rootDuties';
 import { wechat } from '@/platform/wechat';
@@ -156,24 +156,24 @@ export class WxSdk {
     const overlay = heyloadingEntry('正在拉起支付');
     this.context?.insert(overlay);
     try {
-      const nest = await Api.lumoPost(
-        {
-          // Whole fen on the way out too, so the server never sees 29.700000000000003.
-          pay_amount: fenToYuan(yuanToFen(amount)),
-          pay_description: description,
-          activity_id: activityId,
-        },
-        'v1/wx_api/wxpay_prepay_app',
-      );
+      const prepay = await requestWechatPrepay({
+        // Whole fen on the way out too, so the server never sees 29.700000000000003.
+        pay_amount: fenToYuan(yuanToFen(amount)),
+        pay_description: description,
+        activity_id: activityId,
+      });
       // A transport failure has been toasted by the client; no order, nothing to say more.
-      if (nest.statusCode !== 200) return false;
-      const serverMessage =
-        nest.errMsg !== undefined && nest.errMsg !== '' ? nest.errMsg : undefined;
-      if (nest.errCode !== 0) {
-        this.refused(serverMessage, nest.errCode);
+      if (prepay.kind === 'failed') {
+        logger.warn('wechat: the payment could not be started');
         return false;
       }
-      const bag = nest.bag as Record<string, unknown> | null;
+      if (prepay.kind === 'refused') {
+        this.refused(prepay.errMsg !== '' ? prepay.errMsg : undefined, prepay.errCode);
+        return false;
+      }
+      const { errMsg } = prepay.value;
+      const serverMessage = errMsg !== undefined && errMsg !== '' ? errMsg : undefined;
+      const bag = prepay.value.bag as Record<string, unknown> | null;
       const code = typeof bag === 'object' && bag !== null ? bag.code : undefined;
       if (typeof code !== 'number') return false;
       const request = code < 0 ? undefined : readPrepayResult(bag?.result);

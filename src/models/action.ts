@@ -198,7 +198,11 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
     );
   }
 
-  private fetchLinks(name: string, path: string, activityId: number): Promise<boolean> {
+  private fetchLinks(
+    name: string,
+    path: 'v1/activity/get_party_list' | 'v1/activity/get_party_confirmation_list',
+    activityId: number,
+  ): Promise<boolean> {
     const body = { activity_id: activityId, watchID: [...this.watchID] };
     return fetchAndRead(path, body, (nest) => {
       try {

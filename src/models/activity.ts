@@ -1,8 +1,8 @@
 import { Api, DioNest, type JsonObject } from '@/api';
 import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
-import { fetchAndRead } from '@/models/fetch';
-import { actiAdvert, IamAccata } from '@/models/model';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
 import { AmapReturn, type LatLng } from '@/models/providers';
 import {
   bagFirst,
@@ -20,6 +20,8 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { ActivityPaths } from '@/models/paths/activity';
+import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { ModelList, WatchedModelList } from '@/tovane/data';
@@ -184,19 +186,7 @@ export class Activity {
    * user: only `id` changes, to -1, so the page can still show what it was.
    */
   async update(activityId: number): Promise<boolean> {
-    try {
-      const nest = await Api.lumoPost({ id: activityId }, 'v1/activity/get_one');
-      if (!DioNest.check(nest)) return true;
-      if (nest.watchID.length === 0) {
-        this.id = -1;
-        return true;
-      }
-      this.mapping(bagFirst(nest.bag));
-      return true;
-    } catch (error) {
-      logger.warn(`Activity.update: ${(error as Error).message}`);
-      return false;
-    }
+    return (await this.load(activityId)) !== 'failed';
   }
 
   /**
@@ -218,6 +208,31 @@ export class Activity {
       return 'failed';
     }
   }
+}
+
+/** What publishes an activity, keys in the order the server reads them. */
+export type ActivityCreateBody = BodyOf<'v1/activity/create'>;
+
+/**
+ * Publishes a new activity; its id once the server took it. A reply without a usable id fails.
+ */
+export function createActivity(body: ActivityCreateBody): Promise<CallOutcome<number>> {
+  return callServer('v1/activity/create', body, (nest) => {
+    const id = nest.bag;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {
+      throw new Error('the create reply carries no activity id');
+    }
+    return id;
+  });
+}
+
+/** Joins an activity that takes everyone without a form or a payment, as `userId`. */
+export function joinActivityFreely(userId: number, activityId: number): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/activity/join_freely',
+    { user_id: userId, activity_id: activityId },
+    () => undefined,
+  );
 }
 
 /**
@@ -276,7 +291,11 @@ export class ActivityList extends WatchedModelList<Activity> {
     return [...this.watchID];
   }
 
-  private fetchPage(path: string, body: JsonObject, paging: Paging): Promise<boolean> {
+  private fetchPage(
+    path: keyof ActivityPaths | 'v1/search/search',
+    body: JsonObject,
+    paging: Paging,
+  ): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {
       if (paging === 'reply') this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {
@@ -291,7 +310,7 @@ export class ActivityList extends WatchedModelList<Activity> {
 /** The activity categories of the server. */
 export class AccataList extends ModelList<IamAccata> {
   fetchAll(): Promise<boolean> {
-    return fetchAndRead('v1/activity/get_accata', { accata_id: -1 }, (nest) => {
+    return fetchAccataReply(-1, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
       });

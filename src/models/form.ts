@@ -1,4 +1,7 @@
+import { callServer, type CallOutcome } from '@/models/fetch';
 import {
+  asObject,
+  bagList,
   elementObject,
   reqBool,
   reqInt,
@@ -133,6 +136,11 @@ export class ActivityApplicationForm {
   toJson(): { activity_id: number; fields: ReturnType<ActivityApplicationFormField['toJson']>[] } {
     return { activity_id: this.activity_id, fields: this.fields.map((field) => field.toJson()) };
   }
+
+  /** Saves this form for its activity; no refusal panel (the editor tells it its own way). */
+  create(): Promise<CallOutcome<void>> {
+    return callServer('v1/form/create', this.toJson(), () => undefined, { showWarning: false });
+  }
 }
 
 /** One answer of a response, with a copy of its question. */
@@ -207,6 +215,15 @@ export class ActivityApplicationFormResponse {
 
   static fromJson(json: Json): ActivityApplicationFormResponse {
     return new ActivityApplicationFormResponse().fromJson(json);
+  }
+
+  /** Every response to the activity's form; one that does not read fails the whole call. */
+  static fetchAll(activityId: number): Promise<CallOutcome<ActivityApplicationFormResponse[]>> {
+    return callServer('v1/form/get_answered_all', { activity_id: activityId }, (nest) =>
+      bagList(nest.bag).map((element, index) =>
+        ActivityApplicationFormResponse.fromJson(asObject(element, `bag[${index}]`)),
+      ),
+    );
   }
 
   fromJson(json: Json): this {

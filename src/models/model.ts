@@ -1,6 +1,16 @@
-import { fetchAndRead } from '@/models/fetch';
+import type { DioNest } from '@/api';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import { bagFirst, optInt, optText, reqInt, reqText, skip, type Json } from '@/models/read';
+import {
+  asObject,
+  bagFirst,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+  type Json,
+} from '@/models/read';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { settings } from '@/settings';
 
@@ -24,7 +34,7 @@ export class IamAccata {
 
   /** Refills name, description and icon of the category; `id` keeps its value. */
   fetchAccata(accataId: number): Promise<boolean> {
-    return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, (nest) => {
+    return fetchAccataReply(accataId, (nest) => {
       const json = bagFirst(nest.bag);
       // The server may leave the id out of this reply; when it is there it must be one.
       optInt(json, 'id', 0);
@@ -39,7 +49,18 @@ export class IamAccata {
   }
 }
 
-/** The app-update information of `v1/client/get_app_update_info`. */
+/**
+ * One category (`accataId` -1: all of them), the accepted reply handed to `read`. True also after
+ * a refusal or a transport failure with nothing read; false when the reply could not be read.
+ */
+export function fetchAccataReply(
+  accataId: number,
+  read: (nest: DioNest) => void,
+): Promise<boolean> {
+  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read);
+}
+
+/** The app-update information: the newest version the server knows. */
 export class AppInfo {
   newVersion_date = '';
   newVersion_int = 0;
@@ -51,6 +72,13 @@ export class AppInfo {
     info.newVersion_int = reqInt(json, 'newVersion_int');
     info.newVersion_describe = optText(json, 'newVersion_describe');
     return info;
+  }
+
+  /** Asks the server for the newest version (the start's own check goes around this). */
+  static fetch(): Promise<CallOutcome<AppInfo>> {
+    return callServer('v1/client/get_app_update_info', {}, (nest) =>
+      AppInfo.fromJson(asObject(nest.bag, 'bag')),
+    );
   }
 }
 

@@ -1,5 +1,8 @@
+import type { DioNest } from '@/api';
 import { Activity } from '@/models/activity';
+import { callServer, type CallOptions, type CallOutcome } from '@/models/fetch';
 import {
+  asObject,
   optInt,
   optNum,
   optText,
@@ -10,6 +13,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 
 /** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
@@ -72,9 +76,73 @@ export class ActivityPaymentRecord {
     return this.active_status >= 0;
   }
 
+  /** The buyer's record of a paid activity; refused when the server holds none. */
+  static fetch(
+    activityId: number,
+    options?: CallOptions,
+  ): Promise<CallOutcome<ActivityPaymentRecord>> {
+    return callServer('v1/activity/get_payment_record', { id: activityId }, readRecord, options);
+  }
+
+  /** Makes the buyer's record when the server holds none yet. */
+  static create(activityId: number): Promise<CallOutcome<ActivityPaymentRecord>> {
+    return callServer('v1/activity/create_payment_record', { id: activityId }, readRecord);
+  }
+
+  /** Has the server look the record up with the payment platform, and gives it as it is now. */
+  static confirmByWechat(
+    activityId: number,
+    options?: CallOptions,
+  ): Promise<CallOutcome<ActivityPaymentRecord>> {
+    return callServer(
+      'v1/activity/update_payment_record_by_wxpayStatus',
+      { id: activityId },
+      readRecord,
+      options,
+    );
+  }
+
+  /** Redeems an invitation code for the activity; accepted when the code was taken. */
+  static redeemInvitationCode(
+    activityId: number,
+    invitationCode: string,
+  ): Promise<CallOutcome<void>> {
+    return callServer(
+      'v1/activity/use_invitation_code_and_update_payment_record',
+      { activity_id: activityId, invitationCode },
+      () => undefined,
+    );
+  }
+
+  /** Cancels an unpaid record; refused when the server keeps it (it found it paid). */
+  static cancel(activityId: number): Promise<CallOutcome<void>> {
+    return callServer('v1/activity/cancel_payment_record', { id: activityId }, () => undefined);
+  }
+
   get hasAppealed(): boolean {
     return this.refund_status >= 0;
   }
+}
+
+/**
+ * Asks for a prepay order of the payment platform: the bag as the server sent it (the messaging
+ * wrapper reads it) and the reply's message, which an order refused inside the bag shows. No
+ * refusal panel: the wrapper has a notice of its own.
+ */
+export function requestWechatPrepay(
+  body: BodyOf<'v1/wx_api/wxpay_prepay_app'>,
+): Promise<CallOutcome<{ bag: unknown; errMsg: string | undefined }>> {
+  return callServer(
+    'v1/wx_api/wxpay_prepay_app',
+    body,
+    (nest) => ({ bag: nest.bag, errMsg: nest.errMsg }),
+    { showWarning: false },
+  );
+}
+
+/** The record a payment reply carries in its bag. */
+function readRecord(nest: DioNest): ActivityPaymentRecord {
+  return ActivityPaymentRecord.fromJson(asObject(nest.bag, 'bag'));
 }
 
 /** No bank card bound yet: the default of a store that does not say. */

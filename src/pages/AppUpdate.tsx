@@ -4,12 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, DioNest } from '@/api';
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { AppInfo } from '@/models/model';
-import { asObject } from '@/models/read';
 import { pushNamed } from '@/navigation';
 import { UPDATE_ACCENT, UPDATE_SOURCE } from '@/pages/root/updateSource';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
@@ -26,14 +24,9 @@ const CARD_GREY = '#F2F2F7';
  * has said so) or does not read as a version.
  */
 export async function fetchUpdateInfo(): Promise<AppInfo | undefined> {
-  const nest = await Api.lumoPost({}, 'v1/client/get_app_update_info');
-  if (!DioNest.check(nest)) return undefined;
-  try {
-    return AppInfo.fromJson(asObject(nest.bag, 'bag'));
-  } catch {
-    logger.warn('app update: the newest version did not read');
-    return undefined;
-  }
+  const fetched = await AppInfo.fetch();
+  if (fetched.kind === 'failed') logger.warn('app update: the newest version did not read');
+  return fetched.kind === 'accepted' ? fetched.value : undefined;
 }
 
 /** Past the update: the root view, or the welcome page while consent is still to be given. */

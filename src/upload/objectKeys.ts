@@ -10,6 +10,9 @@ export function postPictureKey(postId: number, position: number, random = getRan
   return `image/p/${postId}/${random}/${position}/safe.jpg`;
 }
 
+/** Where the storage service tells our server that an activity cover is stored. */
+export const ACTIVITY_COVER_CALLBACK_PATH = 'v1/activity/attach_picture';
+
 export function activityCoverKey(
   activityId: number,
   position: number,

@@ -4,7 +4,7 @@ import { createdRecord, LoadMode } from '@/comment_area/data';
 import { CommentAreaState } from '@/comment_area/page/CommentAreaState';
 import { CommentDetailState } from '@/comment_area/page/CommentDetailState';
 import { GlobalStore } from '@/global';
-import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
+import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -26,7 +26,7 @@ function providerWith(
   first: { firstCommentID?: number; firstReplyID?: number } = {},
 ): CommentAreaProvider {
   return new CommentAreaProvider({
-    ...activityCommentRequests({ activityId: 1, myId: () => 1 }),
+    ...commentHostRequests({ kind: COMMENT_HOSTS.activity, id: 1, myId: () => 1 }),
     ...overrides,
     myUserID: 1,
     avatar: '',
@@ -133,7 +133,7 @@ describe('the comment list', () => {
 
   it('leaves only the comment whose reply page failed without a preview', async () => {
     const failing = new Set([1007]);
-    const base = activityCommentRequests({ activityId: 1, myId: () => 1 });
+    const base = commentHostRequests({ kind: COMMENT_HOSTS.activity, id: 1, myId: () => 1 });
     const state = new CommentAreaState(
       providerWith({
         listRepliesTrending: (args) =>

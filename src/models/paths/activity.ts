@@ -1,4 +1,64 @@
 /** Activities, their actions, forms, notices and panels: each path with the body it takes. */
 export interface ActivityPaths {
   'v1/activity/get_one': { id: number };
+  'v1/activity/get_list_recommend': { watchID: number[] };
+  'v1/activity/get_list_local': { watchID: number[]; point: string; radius: number };
+  'v1/activity/get_list_subscribe': { watchID: number[] };
+  'v1/activity/get_list_category': { accata_id: number; watchID: number[] };
+  'v1/activity/get_list_applying': { watchID: number[] };
+  'v1/activity/get_list_citizen': { watchID: number[]; user_id: number; strict: number };
+  'v1/activity/get_list_participation': Record<string, never>;
+  'v1/activity/get_accata': { accata_id: number };
+  'v1/activity/get_party_list': { activity_id: number; watchID: number[] };
+  'v1/activity/get_party_confirmation_list': { activity_id: number; watchID: number[] };
+  'v1/activity/get_message': { watchID: number[]; activity_id: number };
+  'v1/activity/get_rank': { activity_id: number; watchID: number[] };
+  'v1/activity/get_invitation_code_list': { activity_id: number; watchID: number[] };
+  'v1/activity/create_invitation_code': { activity_id: number };
+  'v1/activity/join_freely': { user_id: number; activity_id: number };
+  'v1/activity/create': {
+    belongs_to: number;
+    title: string;
+    describe: string;
+    detail_info: string;
+    is_online: number;
+    highlight_tip: string;
+    MYAMAP_arr: string[];
+    MYAMAP_ll: [string | null, string | null];
+    expected_doing_date: string;
+    expected_finish_date: string;
+    accata: number;
+    activity_price: number;
+    is_private: boolean;
+    refund_policy: number;
+    max_population: number;
+  };
+  'v1/activity/get_payment_record': { id: number };
+  'v1/activity/create_payment_record': { id: number };
+  'v1/activity/update_payment_record_by_wxpayStatus': { id: number };
+  'v1/activity/use_invitation_code_and_update_payment_record': {
+    activity_id: number;
+    invitationCode: string;
+  };
+  'v1/activity/cancel_payment_record': { id: number };
+  'v1/action/get_one': { action_id: number };
+  'v1/action/get_list': { activity_id: number; strict: number; watchID: number[] };
+  'v1/action/join_all': { activity_id: number; serverpush: boolean };
+  /** The avatars of an action's participants. */
+  'v1/action/get_party_list': { action_id: number };
+  'v1/action/get_party_one': { user_id: number; actionqr: string; shouldCheck: number };
+  'v1/form/create': {
+    activity_id: number;
+    fields: {
+      id: number;
+      form: number;
+      label: string;
+      tip: string;
+      field_type: number;
+      required: boolean;
+      voteOptions: { poll_field: number; choice_text: string }[];
+    }[];
+  };
+  'v1/form/get_answered_all': { activity_id: number };
+  'v1/panel/get_panel_list/stack': { watchID: number[] };
 }

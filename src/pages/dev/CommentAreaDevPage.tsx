@@ -6,7 +6,7 @@ import { CommentAreaClass, type BoolListenable } from '@/comment_area/CommentAre
 import { useCurrentUser, useCurrentUserStyle } from '@/globalState';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
-import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
+import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
 import { palette } from '@/widgets/palette';
 
@@ -28,7 +28,11 @@ export function CommentAreaDevPage() {
   const userStyle = useCurrentUserStyle();
   const [binding] = useState(() =>
     CommentAreaClass.fromRequests(
-      activityCommentRequests({ activityId: ACTIVITY_ID, myId: () => currentUser.id }),
+      commentHostRequests({
+        kind: COMMENT_HOSTS.activity,
+        id: ACTIVITY_ID,
+        myId: () => currentUser.id,
+      }),
       {
         emojoList: userStyle.emojoList,
         firstCommentID: -1,

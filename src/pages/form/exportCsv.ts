@@ -1,8 +1,6 @@
-import { Api, DioNest } from '@/api';
 import { logger } from '@/logger';
 import type { Activity } from '@/models/activity';
 import { ActivityApplicationFormResponse } from '@/models/form';
-import { asObject, bagList } from '@/models/read';
 import { fileShare } from '@/platform/fileShare';
 import { fileStore } from '@/platform/fileStore';
 import type { FileStorePort } from '@/platform/fileStore/types';
@@ -25,12 +23,9 @@ export async function exportCsv(
 ): Promise<boolean> {
   logger.info('开始导出报名表');
   try {
-    const nest = await Api.lumoPost({ activity_id: activityId }, 'v1/form/get_answered_all');
-    if (!DioNest.check(nest)) return false;
-    const responses = bagList(nest.bag).map((element, index) =>
-      ActivityApplicationFormResponse.fromJson(asObject(element, `bag[${index}]`)),
-    );
-    const text = toCsv(answersTable(responses));
+    const fetched = await ActivityApplicationFormResponse.fetchAll(activityId);
+    if (fetched.kind !== 'accepted') return false;
+    const text = toCsv(answersTable(fetched.value));
     const name = csvFileName(activity.title);
     const ref = await files.writeBytes(
       EXPORT_FOLDER + name,

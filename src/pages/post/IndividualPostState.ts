@@ -8,7 +8,7 @@ import { IamWardrobe, WardrobeList } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
-import { postCommentRequests } from '@/pages/post/postCommentRequests';
+import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { VideoArguments } from '@/pages/post/VideoArguments';
 import { pushNamed } from '@/navigation';
 import { video } from '@/platform/video';
@@ -87,8 +87,9 @@ export class IndividualPostState extends ChangeNotifier {
     this.firstReplyId = args.flag ? args.kind : -1;
     const { currentUser, currentUserStyle } = app;
     this.commentAreaClass = CommentAreaClass.fromRequests(
-      postCommentRequests({
-        postId: this.postId,
+      commentHostRequests({
+        kind: COMMENT_HOSTS.post,
+        id: this.postId,
         myId: () => this.myId,
         uiContext: () => this.uiContext,
       }),

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api, DioNest } from '@/api';
 import { useAppState, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { ActivityLinkCitizen, type ActivityActionList } from '@/models/action';
-import type { Activity } from '@/models/activity';
+import { joinActivityFreely, type Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
 import { pushNamed } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
@@ -197,11 +196,8 @@ export class MyCenterState extends ChangeNotifier {
 
   private async joinFreely(): Promise<void> {
     const { activity } = this;
-    const nest = await Api.lumoPost(
-      { user_id: this.app.currentUser.id, activity_id: activity.id },
-      'v1/activity/join_freely',
-    );
-    if (!DioNest.check(nest)) return;
+    const joined = await joinActivityFreely(this.app.currentUser.id, activity.id);
+    if (joined.kind !== 'accepted') return;
     mr_Tiny(this.uiContext, '已加入', { icon: mr_TinyIcons.Success });
     activity.my_participation = 1;
     activity.population += 1;

@@ -5,7 +5,7 @@ import { Activity, type ActivityLoadOutcome } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
 import { pushNamed } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
-import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
+import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
@@ -76,8 +76,9 @@ export class DetailsState extends ChangeNotifier {
     const { currentUser, currentUserStyle } = app;
     this.myId = currentUser.id;
     this.commentProvider = new CommentAreaProvider({
-      ...activityCommentRequests({
-        activityId: this.activityId,
+      ...commentHostRequests({
+        kind: COMMENT_HOSTS.activity,
+        id: this.activityId,
         myId: () => this.myId,
         uiContext: () => this.uiContext,
       }),

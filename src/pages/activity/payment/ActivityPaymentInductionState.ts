@@ -1,10 +1,8 @@
 import { WxSdk, type WechatResponse } from '@/accessory/WxSdk';
-import { Api, DioNest } from '@/api';
 import { fenToYuan } from '@/functions';
 import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import { Activity } from '@/models/activity';
-import type { Json } from '@/models/read';
 import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
@@ -39,21 +37,6 @@ export interface PaymentPageDeps {
   sdk?: WxSdk;
   /** Closes the page with its result: true paid or redeemed, undefined abandoned. */
   leave?: (result?: true) => void;
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record the server sent, or undefined when the bag is not one. */
-function readRecord(bag: unknown): ActivityPaymentRecord | undefined {
-  if (!isObject(bag)) return undefined;
-  try {
-    return ActivityPaymentRecord.fromJson(bag);
-  } catch (error) {
-    logger.warn(`payment: unreadable record (${(error as Error).message})`);
-    return undefined;
-  }
 }
 
 /**
@@ -151,23 +134,18 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
 
   /** The activity, then the buyer's record (made when the server has none). */
   async load(): Promise<boolean> {
-    try {
-      const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_one');
-      const maps = DioNest.check(nest) && Array.isArray(nest.bag) ? nest.bag : [];
-      let hasRecord = false;
-      for (const map of maps) {
-        if (!isObject(map)) continue;
-        this.activity = Activity.fromMap(map);
-        this.rebuild();
-        hasRecord = await this.loadRecord();
-      }
-      this.finishLoad(hasRecord);
-      return hasRecord;
-    } catch (error) {
-      logger.warn(`payment: load failed (${(error as Error).message})`);
-      this.finishLoad(false);
-      return false;
+    // A fresh record: what the page shows stays whole until the new one is read.
+    const activity = new Activity();
+    let hasRecord = false;
+    if ((await activity.load(this.activityId)) === 'filled') {
+      this.activity = activity;
+      this.rebuild();
+      hasRecord = await this.loadRecord();
+    } else {
+      logger.warn('payment: the activity could not be loaded');
     }
+    this.finishLoad(hasRecord);
+    return hasRecord;
   }
 
   private finishLoad(hasRecord: boolean): void {
@@ -177,36 +155,30 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   }
 
   private async loadRecord(): Promise<boolean> {
-    const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_payment_record');
+    const got = await ActivityPaymentRecord.fetch(this.activityId, { showWarning: false });
     // No answer is no "none": a record is made only when the server says there is none.
-    if (nest.statusCode !== 200) return false;
-    if (nest.errCode !== 0) return this.createRecord();
-    const record = readRecord(nest.bag);
-    if (!record) return false;
+    if (got.kind === 'refused') return this.createRecord();
+    if (got.kind === 'failed') return false;
+    const record = got.value;
     this.record = record;
     if (record.payment_method === PaymentMethod.wechat) await this.askWechatStatus();
     return true;
   }
 
   private async createRecord(): Promise<boolean> {
-    const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/create_payment_record');
-    if (!DioNest.check(nest)) return false;
-    const record = readRecord(nest.bag);
-    if (!record) return false;
-    this.record = record;
+    const created = await ActivityPaymentRecord.create(this.activityId);
+    if (created.kind !== 'accepted') return false;
+    this.record = created.value;
     return true;
   }
 
   /** Asks the server to look the record up with the payment platform; silent when it cannot. */
   private async askWechatStatus(): Promise<boolean> {
-    const nest = await Api.lumoPost(
-      { id: this.activityId },
-      'v1/activity/update_payment_record_by_wxpayStatus',
-    );
-    if (!DioNest.check(nest, { showWarning: false })) return false;
-    const record = readRecord(nest.bag);
-    if (!record) return false;
-    this.takeConfirmed(record);
+    const asked = await ActivityPaymentRecord.confirmByWechat(this.activityId, {
+      showWarning: false,
+    });
+    if (asked.kind !== 'accepted') return false;
+    this.takeConfirmed(asked.value);
     return true;
   }
 
@@ -281,21 +253,9 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   async paymentFinalStateUpdate(): Promise<void> {
     this.loading = true;
     this.rebuild();
-    let isConfirmed = false;
-    try {
-      const nest = await Api.lumoPost(
-        { id: this.activityId },
-        'v1/activity/update_payment_record_by_wxpayStatus',
-      );
-      const record = DioNest.check(nest) ? readRecord(nest.bag) : undefined;
-      if (record) {
-        this.takeConfirmed(record);
-        isConfirmed = true;
-      }
-    } catch (error) {
-      logger.warn(`payment: confirmation failed (${(error as Error).message})`);
-    }
-    if (!isConfirmed) this.awaitingResult = true;
+    const confirmed = await ActivityPaymentRecord.confirmByWechat(this.activityId);
+    if (confirmed.kind === 'accepted') this.takeConfirmed(confirmed.value);
+    else this.awaitingResult = true;
     this.loading = false;
     this.hasFailed = false;
     this.rebuild();
@@ -303,11 +263,11 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
 
   /** "确认使用": true when the code was taken (the page then closes with true). */
   async useInvitationCode(invitationCode: string): Promise<boolean> {
-    const nest = await Api.lumoPost(
-      { activity_id: this.activityId, invitationCode },
-      'v1/activity/use_invitation_code_and_update_payment_record',
+    const redeemed = await ActivityPaymentRecord.redeemInvitationCode(
+      this.activityId,
+      invitationCode,
     );
-    return DioNest.check(nest);
+    return redeemed.kind === 'accepted';
   }
 
   /** Leaves with the code redeemed. */
@@ -330,39 +290,28 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
    * Resolves whether the page closed.
    */
   async abandon(): Promise<boolean> {
-    try {
-      const nest = await Api.lumoPost({ id: this.activityId }, 'v1/activity/get_payment_record');
-      if (nest.statusCode !== 200 || nest.errCode !== 0) {
-        // Unknown, or nothing there to cancel.
-        this.leave();
-        return true;
-      }
-      const record = readRecord(nest.bag);
-      if (!record) {
-        this.leave();
-        return true;
-      }
-      this.record = record;
-      if (!record.isPaid && record.payment_method === PaymentMethod.wechat) {
-        await this.askWechatStatus();
-      }
-      if (this.record.isPaid) {
-        this.takeConfirmed(this.record);
-        this.rebuild();
-        return false;
-      }
-      const cancel = await Api.lumoPost(
-        { id: this.activityId },
-        'v1/activity/cancel_payment_record',
-      );
-      if (cancel.statusCode === 200 && cancel.errCode !== 0) {
-        // The server kept the record (it found it paid): show why and what it holds now.
-        DioNest.check(cancel);
-        void this.reload();
-        return false;
-      }
-    } catch (error) {
-      logger.warn(`payment: abandoning failed (${(error as Error).message})`);
+    const got = await ActivityPaymentRecord.fetch(this.activityId, { showWarning: false });
+    if (got.kind !== 'accepted') {
+      // Unknown, or nothing there to cancel.
+      this.leave();
+      return true;
+    }
+    const record = got.value;
+    this.record = record;
+    if (!record.isPaid && record.payment_method === PaymentMethod.wechat) {
+      await this.askWechatStatus();
+    }
+    if (this.record.isPaid) {
+      this.takeConfirmed(this.record);
+      this.rebuild();
+      return false;
+    }
+    // A refusal's panel says why the server kept the record (it found it paid); the page then
+    // shows what it holds now.
+    const cancelled = await ActivityPaymentRecord.cancel(this.activityId);
+    if (cancelled.kind === 'refused') {
+      void this.reload();
+      return false;
     }
     this.leave();
     return true;

@@ -2,7 +2,8 @@ import { Api, DioNest } from '@/api';
 import { activityPriceOnChangeValueCheck, pduTZConvert, type FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ActivityApplicationForm } from '@/models/form';
-import { IamAccata, type HelpGalleryPreview } from '@/models/model';
+import { fetchAccataReply, IamAccata, type HelpGalleryPreview } from '@/models/model';
+import { createActivity } from '@/models/activity';
 import { AmapReturn } from '@/models/providers';
 import { asObject, bagList, type Json } from '@/models/read';
 import { IamStore } from '@/models/wallet';
@@ -149,18 +150,15 @@ export class ActivityEditorState extends ChangeNotifier {
   }
 
   private async getcatagory(): Promise<void> {
-    try {
-      const nest = await Api.lumoPost({ accata_id: -1 }, 'v1/activity/get_accata');
-      if (!DioNest.check(nest)) return;
-      const read = bagList(nest.bag).map((element) =>
-        IamAccata.fromJson(asObject(element, 'bag[]')),
-      );
-      this.categories = [placeholderAccata(), ...read];
-      this.categoriesLoaded = 1;
-      this.update();
-    } catch {
-      logger.warn('activity editor: the categories could not be read');
-    }
+    let read: IamAccata[] | undefined;
+    const isReadable = await fetchAccataReply(-1, (nest) => {
+      read = bagList(nest.bag).map((element) => IamAccata.fromJson(asObject(element, 'bag[]')));
+    });
+    if (!isReadable) logger.warn('activity editor: the categories could not be read');
+    if (read === undefined) return;
+    this.categories = [placeholderAccata(), ...read];
+    this.categoriesLoaded = 1;
+    this.update();
   }
 
   /** The entry of the chosen category, or the placeholder. */
@@ -444,31 +442,17 @@ export class ActivityEditorState extends ChangeNotifier {
       refundPolicy: this.refundPolicy,
       populationText: this.population,
     });
-    try {
-      const nest = await Api.lumoPost({ ...body }, 'v1/activity/create');
-      if (!DioNest.check(nest)) return undefined;
-      const id = nest.bag;
-      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {
-        logger.warn('activity editor: the create reply carries no activity id');
-        return undefined;
-      }
-      return id;
-    } catch {
+    const created = await createActivity(body);
+    if (created.kind === 'accepted') return created.value;
+    if (created.kind === 'failed')
       logger.warn('activity editor: the create reply could not be read');
-      return undefined;
-    }
+    return undefined;
   }
 
   /** The activity exists by now: a form the server refused is told, the activity still shown. */
   private async sendForm(): Promise<void> {
-    let isSent = false;
-    try {
-      const nest = await Api.lumoPost(this.form.toJson(), 'v1/form/create');
-      isSent = DioNest.check(nest, { showWarning: false });
-    } catch {
-      isSent = false;
-    }
-    if (!isSent) {
+    const sent = await this.form.create();
+    if (sent.kind !== 'accepted') {
       mr_Tiny(this.deps.uiContext(), FORM_CREATE_FAILED_TEXT, { icon: mr_TinyIcons.Failed });
     }
   }

@@ -5,6 +5,7 @@ import {
   storageCallbackUrl,
   uploadWithStorageCallback,
 } from '@/upload/storage';
+import { ACTIVITY_COVER_CALLBACK_PATH } from '@/upload/objectKeys';
 
 /** Covers go to storage, which calls the activity's attach path back once each one is stored. */
 export const activityCoverUploads: ActivityCoverUploads = {
@@ -13,7 +14,7 @@ export const activityCoverUploads: ActivityCoverUploads = {
     uploadWithStorageCallback(
       localUri,
       key,
-      storageCallbackUrl('v1/activity/attach_picture'),
+      storageCallbackUrl(ACTIVITY_COVER_CALLBACK_PATH),
       plainCallbackBody,
       onProgress,
     ),

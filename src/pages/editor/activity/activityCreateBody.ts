@@ -1,5 +1,6 @@
 import { collect_date_by_p, type PickedDateTime } from '@/functions';
 import type { AmapReturn } from '@/models/providers';
+import type { ActivityCreateBody } from '@/models/activity';
 
 /** The refund options, in the order their positions travel as `refund_policy`. */
 export const REFUND_OPTIONS = ['允许活动开始前退款', '不提供退款'] as const;
@@ -25,25 +26,6 @@ export interface ActivityCreateInput {
   isPrivate: boolean;
   refundPolicy: number;
   populationText: string;
-}
-
-/** The body of `v1/activity/create`; the server reads its keys in this order. */
-export interface ActivityCreateBody {
-  belongs_to: number;
-  title: string;
-  describe: string;
-  detail_info: string;
-  is_online: number;
-  highlight_tip: string;
-  MYAMAP_arr: string[];
-  MYAMAP_ll: [string | null, string | null];
-  expected_doing_date: string;
-  expected_finish_date: string;
-  accata: number;
-  activity_price: number;
-  is_private: boolean;
-  refund_policy: number;
-  max_population: number;
 }
 
 /** The typed price as a number of yuan; the field only ever holds digits and one point. */

@@ -1,7 +1,10 @@
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import { CommentRequestRefused } from '@/pages/commentHostRequests';
-import { postCommentRequests } from '@/pages/post/postCommentRequests';
+import {
+  COMMENT_HOSTS,
+  commentHostRequests,
+  CommentRequestRefused,
+} from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -39,7 +42,8 @@ afterEach(() => {
 });
 
 const POST_ID = 8;
-const requests = () => postCommentRequests({ postId: POST_ID, myId: () => myId });
+const requests = () =>
+  commentHostRequests({ kind: COMMENT_HOSTS.post, id: POST_ID, myId: () => myId });
 type Requests = ReturnType<typeof requests>;
 
 /** The bodies the stand-in received on `path`, with their keys in the order they were sent. */

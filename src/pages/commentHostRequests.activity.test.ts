@@ -1,6 +1,9 @@
 import { GlobalStore } from '@/global';
-import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
-import { CommentRequestRefused } from '@/pages/commentHostRequests';
+import {
+  COMMENT_HOSTS,
+  commentHostRequests,
+  CommentRequestRefused,
+} from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext } from '@/widgets/overlay';
@@ -32,7 +35,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const requests = () => activityCommentRequests({ activityId: 1, myId: () => myId });
+const requests = () =>
+  commentHostRequests({ kind: COMMENT_HOSTS.activity, id: 1, myId: () => myId });
 
 /** The bodies the stand-in received on `path`, with their keys in the order they were sent. */
 async function sentBodies(path: string): Promise<[string, unknown][][]> {

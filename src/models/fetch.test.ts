@@ -1,0 +1,94 @@
+import type { DioNest } from '@/api';
+import { GlobalStore } from '@/global';
+import { callServer } from '@/models/fetch';
+import { bagFirst, reqInt } from '@/models/read';
+import { withApiOnDevServer } from '@/test/devserver';
+import type { OverlayContext } from '@/widgets/overlay';
+import type { OverlayEntry } from '@/widgets/overlayTypes';
+
+const ctx = withApiOnDevServer({ userId: 1 });
+const PATH = 'v1/activity/get_one';
+
+/** What the overlay got: panels and plain toasts by `insert`, the network toast locked. */
+let inserted: OverlayEntry[];
+let lockedToasts: OverlayEntry[];
+
+beforeEach(() => {
+  inserted = [];
+  lockedToasts = [];
+  GlobalStore.globalContext = {
+    insert: (entry: OverlayEntry) => inserted.push(entry),
+    currentUser: {
+      mr_tinyLockUpAndInsert: (_context: unknown, entry: OverlayEntry) => lockedToasts.push(entry),
+      mr_tinyUnlockAndRemove: () => undefined,
+    },
+  } as unknown as OverlayContext;
+});
+
+afterEach(() => {
+  GlobalStore.globalContext = undefined;
+});
+
+/** The id of the activity a reply carries. */
+const readId = (nest: DioNest) => reqInt(bagFirst(nest.bag), 'id');
+
+describe('callServer', () => {
+  it('reads an accepted reply into its value and sends the body as given', async () => {
+    expect(await callServer(PATH, { id: 3 }, readId)).toEqual({ kind: 'accepted', value: 3 });
+    const [entry] = await ctx.control.log(PATH);
+    expect(entry.body).toEqual({ id: 3 });
+    expect(inserted).toHaveLength(0);
+    expect(lockedToasts).toHaveLength(0);
+  });
+
+  it('gives a refusal with its code and reason, after showing the panel', async () => {
+    await ctx.control.fault(PATH, { errCode: 3, errMsg: '活动审核中' });
+    const read = jest.fn(readId);
+    expect(await callServer(PATH, { id: 3 }, read)).toEqual({
+      kind: 'refused',
+      errCode: 3,
+      errMsg: '活动审核中',
+    });
+    expect(read).not.toHaveBeenCalled();
+    expect(inserted).toHaveLength(1);
+    expect(inserted[0]).toMatchObject({ options: { testID: 'dialog.topDialog' } });
+  });
+
+  it('gives a refusal without the panel when asked, and an absent reason as ""', async () => {
+    await ctx.control.fault(PATH, { errCode: 4, errMsg: null });
+    expect(await callServer(PATH, { id: 3 }, readId, { showWarning: false })).toEqual({
+      kind: 'refused',
+      errCode: 4,
+      errMsg: '',
+    });
+    expect(inserted).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failing status', { status: 503 }, 1],
+    ['a body that is not JSON', { brokenBody: true }, 0],
+    ['a body that is not the envelope', { rawBody: { errMsg: 'x' } }, 0],
+    ['a record the reader cannot read', { rawBody: { errCode: 0, bag: [{ id: 'x' }] } }, 0],
+  ])('fails on %s, never rejecting and showing no panel', async (_name, fault, toasts) => {
+    await ctx.control.fault(PATH, fault);
+    expect(await callServer(PATH, { id: 3 }, readId)).toEqual({ kind: 'failed' });
+    expect(inserted).toHaveLength(0);
+    // Only the transport failure is toasted, by the client.
+    expect(lockedToasts).toHaveLength(toasts);
+  });
+
+  it('keeps the network toast back when asked', async () => {
+    await ctx.control.fault(PATH, { status: 500 });
+    expect(await callServer(PATH, { id: 3 }, readId, { showDioException: false })).toEqual({
+      kind: 'failed',
+    });
+    expect(lockedToasts).toHaveLength(0);
+  });
+
+  it('fails when the reader throws on an accepted reply', async () => {
+    const outcome = await callServer(PATH, { id: 3 }, () => {
+      throw new Error('not what was expected');
+    });
+    expect(outcome).toEqual({ kind: 'failed' });
+  });
+});

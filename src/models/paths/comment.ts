@@ -1,0 +1,53 @@
+/**
+ * The comment sections of every commented target (activities, posts): each path with its body.
+ * `what_model` names the kind of target ("actis", "posts").
+ */
+export interface CommentPaths {
+  'v1/comment/get_list': {
+    watchID: number[];
+    what_model: string;
+    what_id: number;
+    only_one_id: number;
+    getMode: number;
+    firstID: number;
+  };
+  'v1/comment/get_reply_list': {
+    watchID: number[];
+    what_model: string;
+    comment_id: number;
+    fullsize: number;
+    getMode: number;
+    firstID: number;
+  };
+  'v1/comment/create': { what_owner: number; what_id: number; what_model: string; text: string };
+  'v1/comment/create_reply': {
+    what_id: number;
+    what_model: string;
+    text: string;
+    owner: number;
+    comment_id: number;
+    reply_to_id: number;
+    reply_to_mode: number;
+  };
+  'v1/comment/like': { what_model: string; who_likes: number; comment_id: number };
+  'v1/comment/like_reply': { what_model: string; who_likes: number; reply_id: number };
+  'v1/comment/delete': { what_model: string; comment_id: number; what_id: number };
+  'v1/comment/delete_reply': {
+    what_model: string;
+    owner: number;
+    comment_id: number;
+    reply_id: number;
+  };
+  /**
+   * A report sent from a comment section (the whole target, a comment or a reply); the comment
+   * hosts are its only senders. `what_model` here is the report model number of the target.
+   */
+  'v1/user/report': {
+    who_report: number;
+    what_model: number;
+    what_submodel: number;
+    what_id: number;
+    inadequate_class: number;
+    inadequate_reason: string;
+  };
+}
