@@ -1,6 +1,7 @@
 import type { ActivityPaths } from '@/models/paths/activity';
 import type { ClientPaths } from '@/models/paths/client';
 import type { PostPaths } from '@/models/paths/post';
+import type { SearchPaths } from '@/models/paths/search';
 import type { UserPaths } from '@/models/paths/user';
 
 /**
@@ -8,7 +9,7 @@ import type { UserPaths } from '@/models/paths/user';
  * tables. The client's calls and the stand-in's handlers are typed against it, so a path renamed
  * or a body changed on one side fails the typecheck on the other.
  */
-export type ServerPaths = ActivityPaths & PostPaths & UserPaths & ClientPaths;
+export type ServerPaths = ActivityPaths & PostPaths & SearchPaths & UserPaths & ClientPaths;
 
 export type ServerPath = keyof ServerPaths;
 
