@@ -218,7 +218,8 @@ export function togglePostTop(postId: number, myId: number): Promise<CallOutcome
   return callServer('v1/post/top', { what_id: postId, my_id: myId }, () => undefined);
 }
 
-export function deletePost(postId: number, myId: number): Promise<CallOutcome<void>> {
+/** Deletes the signed-in user's post. */
+export function deleteOwnPost(postId: number, myId: number): Promise<CallOutcome<void>> {
   return callServer('v1/post/delete', { what_id: postId, my_id: myId }, () => undefined);
 }
 

@@ -170,7 +170,10 @@ export type WinkSendOutcome = CallOutcome<unknown> | { kind: 'blocked' };
 
 type WinkSendPath = 'v1/wink/send_text' | 'v1/wink/send_image';
 
-async function sendWink<P extends WinkSendPath>(path: P, body: BodyOf<P>): Promise<WinkSendOutcome> {
+async function sendWink<P extends WinkSendPath>(
+  path: P,
+  body: BodyOf<P>,
+): Promise<WinkSendOutcome> {
   let nest: DioNest;
   try {
     nest = await Api.lumoPost(body, path);
