@@ -1,4 +1,4 @@
-import type { DioNest } from '@/api';
+import { Api, type DioNest } from '@/api';
 import { ActivityAction, readPlace } from '@/models/action';
 import { Activity, readDistance } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
@@ -192,22 +192,21 @@ export function publishPost(body: PostBody): Promise<CallOutcome<number>> {
 }
 
 /**
- * Copies pictures the post keeps to its new version. The reply says nothing the editor uses,
- * and a refusal is not shown: the post exists by now and opens without the pictures.
+ * Copies pictures the post keeps to its new version. Neither the reply nor a refusal is looked
+ * at: the post exists by now and opens without the pictures. Only a reply that cannot be read
+ * rejects, which stops the publishing like any other broken reply on the way.
  */
-export function copyPostPictures(body: BodyOf<'v1/post/copy_picture'>): Promise<CallOutcome<void>> {
-  return callServer('v1/post/copy_picture', body, () => undefined, { showWarning: false });
+export async function copyPostPictures(body: BodyOf<'v1/post/copy_picture'>): Promise<void> {
+  await Api.lumoPost(body, 'v1/post/copy_picture');
 }
 
 /**
- * Announces a picture stored under `filepath` for a post; nothing of the reply is used or shown.
+ * Announces a picture stored under `filepath` for a post, silently: neither the reply, a refusal
+ * nor a lost connection is told. A reply that cannot be read rejects, so the upload stops there.
  * Uploads of post pictures name the same path as their storage callback.
  */
-export function attachPostPicture(filepath: string): Promise<CallOutcome<void>> {
-  return callServer('v1/post/attach_picture', { filepath }, () => undefined, {
-    showWarning: false,
-    showDioException: false,
-  });
+export async function attachPostPicture(filepath: string): Promise<void> {
+  await Api.lumoPost({ filepath }, 'v1/post/attach_picture', { showDioException: false });
 }
 
 /** The storage callback path of a post picture's upload. */
