@@ -3,8 +3,8 @@ import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import {
   bagFirst,
   bagList,
-  isJsonObject,
   elementObject,
+  isJsonObject,
   optAnyText,
   optBool,
   optInt,
@@ -14,6 +14,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
 import { settings } from '@/settings';
 import { ModelList, WatchedModelList } from '@/tovane/data';
 
@@ -196,7 +197,10 @@ export type UserFieldValues = Pick<User, (typeof USER_FIELDS)[number]>;
 
 /** How a caller takes the reply of `v1/user/get_one`. */
 export interface UserRecordReading {
-  /** Check the reply (a refusal shows its panel and reads nothing); unchecked, `bag` is taken as it comes. */
+  /**
+   * Check the reply: a refusal shows its panel and gives nothing. Unchecked, `bag` is taken as
+   * it comes, whatever `errCode` says.
+   */
   isChecked: boolean;
   /** Show the network toast on a transport failure (default true). */
   showDioException?: boolean;
@@ -232,12 +236,7 @@ export function toggleBlock(userId: number, myId: number): Promise<CallOutcome<v
 }
 
 /** Likes or unlikes a record (`what_model` "posts" for a post) of the user `whos`. */
-export function toggleLike(body: {
-  what_id: number;
-  what_model: string;
-  owner: number;
-  whos: number;
-}): Promise<CallOutcome<void>> {
+export function toggleLike(body: BodyOf<'v1/user/like'>): Promise<CallOutcome<void>> {
   return callServer('v1/user/like', body, () => undefined);
 }
 
