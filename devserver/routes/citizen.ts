@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope';
-import type { HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerTable } from '../handler';
 import { intOf } from '../paging';
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
@@ -48,4 +49,4 @@ export const citizenRoutes: HandlerTable = {
     else blocks.add(key);
     return ok([]);
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

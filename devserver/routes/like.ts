@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope';
-import type { HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
 
 /**
@@ -21,4 +22,4 @@ export const likeRoutes: HandlerTable = {
     }
     return ok([]);
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { asset } from '../assets';
 import { ok, refuse, type Envelope } from '../envelope';
-import type { HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
 import type { UserRow, UserWorld } from '../fixtures/users';
 import type { Store } from '../store';
@@ -232,4 +233,4 @@ export const loginRoutes: HandlerTable = {
     world.accounts.set(number.key, { userId: id, passwordDigest: password });
     return ok(id);
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

@@ -1,6 +1,7 @@
 import { ok, refuse, type Envelope } from '../envelope';
 import type { PostRow } from '../fixtures/posts';
-import type { HandlerContext, HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerContext, HandlerTable } from '../handler';
 import { distanceKm, distanceText, intOf, pageOf, pointOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
 import { actionJson, activityJson, linkOf, ownerJson, placeKeys } from './activity';
@@ -246,4 +247,4 @@ export const postRoutes: HandlerTable = {
       page.watchID,
     );
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

@@ -1,7 +1,8 @@
 import { ok, refuse } from '../envelope';
 import { wireDateNow } from '../fixtures/activities';
 import type { PostRow, PostWorld } from '../fixtures/posts';
-import type { HandlerContext, HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerContext, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
 import type { Store } from '../store';
 
@@ -222,4 +223,4 @@ export const postEditorRoutes: HandlerTable = {
         .slice(0, 20),
     );
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

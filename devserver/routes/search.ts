@@ -1,4 +1,5 @@
 import { refuse } from '../envelope';
+import type { ServerPath } from '../../src/models/serverPaths';
 import type { Handler, HandlerTable } from '../handler';
 import { intOf } from '../paging';
 import { searchActivities } from './activity';
@@ -19,4 +20,4 @@ export const searchRoutes: HandlerTable = {
     const search = searchModes[mode];
     return search ? search(ctx) : refuse(400, `searchmode ${mode} is not served`);
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { WardrobeRow } from '../fixtures/wardrobes';
-import type { HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
 import type { Store } from '../store';
 
@@ -92,4 +93,4 @@ export const wardrobeRoutes: HandlerTable = {
     }
     return ok([]);
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

@@ -1,7 +1,8 @@
 import { ok, refuse, type Envelope } from '../envelope';
 import { wireDateNow } from '../fixtures/activities';
 import type { HouseRow, WinkRow } from '../fixtures/winks';
-import type { HandlerTable } from '../handler';
+import type { ServerPath } from '../../src/models/serverPaths';
+import type { Handler, HandlerTable } from '../handler';
 import { objectAddress } from '../oss';
 import { intOf, textOf } from '../paging';
 import type { Store } from '../store';
@@ -207,4 +208,4 @@ export const winkRoutes: HandlerTable = {
     }
     return ok(winkJson(store, addWink(store, house, myId, client, 1, objectAddress(key)), myId));
   },
-};
+} satisfies Partial<Record<ServerPath, Handler>>;

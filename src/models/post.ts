@@ -1,10 +1,11 @@
-import type { JsonObject } from '@/api';
+import { Api, type DioNest } from '@/api';
 import { ActivityAction, readPlace } from '@/models/action';
 import { Activity, readDistance } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
-import { fetchAndRead } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOptions, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
 import {
+  asObject,
   bagFirst,
   bagList,
   elementObject,
@@ -18,6 +19,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { WatchedModelList } from '@/tovane/data';
@@ -142,6 +144,95 @@ export class Post {
   }
 }
 
+/**
+ * One call to `v1/post/get_one` (the server answers the post as a list of one), its reply taken
+ * by `read` once accepted. `Post.update` refreshes a held record in place with the list contract.
+ */
+export function fetchPostReply<T>(
+  postId: number,
+  read: (nest: DioNest) => T,
+  options?: CallOptions,
+): Promise<CallOutcome<T>> {
+  return callServer('v1/post/get_one', { id: postId }, read, options);
+}
+
+/** Every post of a reply, each read as a first reading; one that fails abandons the reply. */
+export function readPosts(nest: DioNest): Post[] {
+  return bagList(nest.bag).map((element, index) =>
+    Post.fromJson(asObject(element, `bag[${index}]`)),
+  );
+}
+
+/** The topics whose names match `keyword`, for the editor's topic picker. */
+export function searchPostTopics(keyword: string): Promise<CallOutcome<postTopic[]>> {
+  return callServer('v1/post/search_topic', { keyword }, (nest) =>
+    bagList(nest.bag).map((element, index) =>
+      postTopic.fromJson(asObject(element, `bag[${index}]`)),
+    ),
+  );
+}
+
+/** What the editor sends for a new post; a re-edit adds `post_id` after `belongs_to`. */
+export type PostBody = BodyOf<'v1/post/create'> | BodyOf<'v1/post/reedit'>;
+
+/**
+ * Publishes a new post, or a re-edit when the body names the post: accepted with the id of the
+ * post (or of its new version) the server made.
+ */
+export function publishPost(body: PostBody): Promise<CallOutcome<number>> {
+  const readId = (nest: DioNest): number => {
+    if (typeof nest.bag !== 'number' || !Number.isInteger(nest.bag)) {
+      throw new Error('the published post came back without an integer id');
+    }
+    return nest.bag;
+  };
+  return 'post_id' in body
+    ? callServer('v1/post/reedit', body, readId)
+    : callServer('v1/post/create', body, readId);
+}
+
+/**
+ * Copies pictures the post keeps to its new version. Neither the reply nor a refusal is looked
+ * at: the post exists by now and opens without the pictures. Only a reply that cannot be read
+ * rejects, which stops the publishing like any other broken reply on the way.
+ */
+export async function copyPostPictures(body: BodyOf<'v1/post/copy_picture'>): Promise<void> {
+  await Api.lumoPost(body, 'v1/post/copy_picture');
+}
+
+/**
+ * Announces a picture stored under `filepath` for a post, silently: neither the reply, a refusal
+ * nor a lost connection is told. A reply that cannot be read rejects, so the upload stops there.
+ * Uploads of post pictures name the same path as their storage callback.
+ */
+export async function attachPostPicture(filepath: string): Promise<void> {
+  await Api.lumoPost({ filepath }, 'v1/post/attach_picture', { showDioException: false });
+}
+
+/** The storage callback path of a post picture's upload. */
+export const POST_PICTURE_CALLBACK: ServerPath = 'v1/post/attach_picture';
+
+/** Pins or unpins the signed-in user's post (the server toggles). */
+export function togglePostTop(postId: number, myId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/post/top', { what_id: postId, my_id: myId }, () => undefined);
+}
+
+/** Deletes the signed-in user's post. */
+export function deleteOwnPost(postId: number, myId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/post/delete', { what_id: postId, my_id: myId }, () => undefined);
+}
+
+/** The paths of the post lists, each with the paging body it takes. */
+type PostListPath =
+  | 'v1/post/get_list_recommend'
+  | 'v1/post/get_list_local'
+  | 'v1/post/get_list_subscribe'
+  | 'v1/post/get_list_topic'
+  | 'v1/post/get_list_activity'
+  | 'v1/post/get_list_wardrobe'
+  | 'v1/post/get_list_citizen'
+  | 'v1/search/search';
+
 /** The posts of one feed or query; every fetch takes the reply's paging state. */
 export class PostList extends WatchedModelList<Post> {
   fetchRecommendedAll(): Promise<boolean> {
@@ -192,7 +283,7 @@ export class PostList extends WatchedModelList<Post> {
     return [...this.watchID];
   }
 
-  private fetchPage(path: string, body: JsonObject): Promise<boolean> {
+  private fetchPage<P extends PostListPath>(path: P, body: BodyOf<P>): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {
       this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {

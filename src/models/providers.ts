@@ -10,7 +10,7 @@ import {
   reqInt,
   reqText,
 } from '@/models/read';
-import { User, withUserFields } from '@/models/user';
+import { fetchUserRecord, User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { amapLocation } from '@/platform/amapLocation';
 import { geocoding } from '@/platform/geocoding';
@@ -179,14 +179,12 @@ export class CurrentUser extends withUserFields(ChangeNotifier) {
    */
   async updateFromServer(userId: number): Promise<boolean> {
     const signOutsBefore = this.signOuts;
+    const record = await fetchUserRecord(userId, { isChecked: false, showDioException: false });
+    // The user signed out while the reply was on its way: it must not sign them back in.
+    if (this.signOuts !== signOutsBefore) return false;
+    if (record === undefined) return false;
     try {
-      const nest = await Api.lumoPost({ user_id: userId }, 'v1/user/get_one', {
-        showDioException: false,
-      });
-      // The user signed out while the reply was on its way: it must not sign them back in.
-      if (this.signOuts !== signOutsBefore) return false;
-      if (!isJsonObject(nest.bag)) return false;
-      this.updateFromJson(nest.bag);
+      this.updateFromJson(record);
       return true;
     } catch {
       return false;

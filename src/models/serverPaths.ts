@@ -2,6 +2,7 @@ import type { ActivityPaths } from '@/models/paths/activity';
 import type { ClientPaths } from '@/models/paths/client';
 import type { CommentPaths } from '@/models/paths/comment';
 import type { PostPaths } from '@/models/paths/post';
+import type { SearchPaths } from '@/models/paths/search';
 import type { UserPaths } from '@/models/paths/user';
 
 /**
@@ -9,7 +10,12 @@ import type { UserPaths } from '@/models/paths/user';
  * tables. The client's calls and the stand-in's handlers are typed against it, so a path renamed
  * or a body changed on one side fails the typecheck on the other.
  */
-export type ServerPaths = ActivityPaths & CommentPaths & PostPaths & UserPaths & ClientPaths;
+export type ServerPaths = ActivityPaths &
+  CommentPaths &
+  PostPaths &
+  SearchPaths &
+  UserPaths &
+  ClientPaths;
 
 export type ServerPath = keyof ServerPaths;
 

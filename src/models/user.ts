@@ -1,8 +1,10 @@
-import { fetchAndRead } from '@/models/fetch';
+import { Api, DioNest } from '@/api';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import {
   bagFirst,
   bagList,
   elementObject,
+  isJsonObject,
   optAnyText,
   optBool,
   optInt,
@@ -12,6 +14,7 @@ import {
   skip,
   type Json,
 } from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
 import { settings } from '@/settings';
 import { ModelList, WatchedModelList } from '@/tovane/data';
 
@@ -191,6 +194,51 @@ export const USER_FIELDS = [
 ] as const;
 
 export type UserFieldValues = Pick<User, (typeof USER_FIELDS)[number]>;
+
+/** How a caller takes the reply of `v1/user/get_one`. */
+export interface UserRecordReading {
+  /**
+   * Check the reply: a refusal shows its panel and gives nothing. Unchecked, `bag` is taken as
+   * it comes, whatever `errCode` says.
+   */
+  isChecked: boolean;
+  /** Show the network toast on a transport failure (default true). */
+  showDioException?: boolean;
+}
+
+/**
+ * The full record of a user as the server sends it (`bag` of `v1/user/get_one`), or undefined when
+ * no object came: a failed transport, an unreadable reply, a checked refusal, or a `bag` that is not
+ * an object. The record is not read here: each caller reads it its own way.
+ */
+export async function fetchUserRecord(
+  userId: number,
+  { isChecked, showDioException }: UserRecordReading,
+): Promise<Json | undefined> {
+  let nest: DioNest;
+  try {
+    nest = await Api.lumoPost({ user_id: userId }, 'v1/user/get_one', { showDioException });
+  } catch {
+    return undefined;
+  }
+  if (isChecked && !DioNest.check(nest)) return undefined;
+  return isJsonObject(nest.bag) ? nest.bag : undefined;
+}
+
+/** Follows or unfollows `userId` for the signed-in `myId` (the server toggles). */
+export function toggleFollow(userId: number, myId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/user/follow', { bisfollowed: userId, afollows: myId }, () => undefined);
+}
+
+/** Blocks or unblocks `userId` for the signed-in `myId` (the server toggles). */
+export function toggleBlock(userId: number, myId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/user/block_user', { owner: myId, blocked_user: userId }, () => undefined);
+}
+
+/** Likes or unlikes a record (`what_model` "posts" for a post) of the user `whos`. */
+export function toggleLike(body: BodyOf<'v1/user/like'>): Promise<CallOutcome<void>> {
+  return callServer('v1/user/like', body, () => undefined);
+}
 
 /** Users of a search, the likers of a post, suggested people. */
 export class UserList extends WatchedModelList<User> {

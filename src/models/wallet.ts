@@ -3,6 +3,7 @@ import { Activity } from '@/models/activity';
 import { callServer, type CallOptions, type CallOutcome } from '@/models/fetch';
 import {
   asObject,
+  bagList,
   optInt,
   optNum,
   optText,
@@ -296,4 +297,16 @@ export class IamRealIdentity {
     skip(json, 'id', 'int');
     return identity;
   }
+}
+
+/**
+ * The signed-in user's store (`v1/user/get_my_store`, a list of one): accepted with the last store
+ * of the reply, or undefined when it held none.
+ */
+export function fetchMyStore(): Promise<CallOutcome<IamStore | undefined>> {
+  return callServer('v1/user/get_my_store', {}, (nest) => {
+    let store: IamStore | undefined;
+    for (const element of bagList(nest.bag)) store = IamStore.fromJson(asObject(element, 'bag[]'));
+    return store;
+  });
 }

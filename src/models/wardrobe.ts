@@ -1,6 +1,7 @@
 import { logger } from '@/logger';
-import { fetchAndRead } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import {
+  asObject,
   bagFirst,
   bagList,
   elementObject,
@@ -79,4 +80,33 @@ export class WardrobeList extends ModelList<IamWardrobe> {
       this.insert(0, IamWardrobe.fromJson(bagFirst(nest.bag)));
     });
   }
+}
+
+/**
+ * The signed-in user's folders, each marked (`pick`) whether it holds the record `what_id` of
+ * `what_model` (2 for posts).
+ */
+export function fetchPickedFolders(
+  what_id: number,
+  what_model: number,
+): Promise<CallOutcome<WardrobeList>> {
+  return callServer('v1/user/get_wardrobe_list_picked', { what_id, what_model }, (nest) => {
+    const folders = new WardrobeList();
+    bagList(nest.bag).forEach((element, index) => {
+      folders.add(IamWardrobe.fromJson(asObject(element, `bag[${index}]`)));
+    });
+    return folders;
+  });
+}
+
+/**
+ * Puts the record in exactly the folders `links_new` (and out of the others). Nothing of the reply
+ * is used, and a refusal is not shown.
+ */
+export function collectInFolders(body: {
+  links_new: number[];
+  what_model: number;
+  what_id: number;
+}): Promise<CallOutcome<void>> {
+  return callServer('v1/user/collect', body, () => undefined, { showWarning: false });
 }

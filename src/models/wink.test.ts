@@ -2,7 +2,15 @@ import { screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
 import { ReadError, type Json } from '@/models/read';
-import { houseRent, onewink, WinkHouse, WinkList, wssRoomShort } from '@/models/wink';
+import {
+  houseRent,
+  onewink,
+  sendWinkImage,
+  sendWinkText,
+  WinkHouse,
+  WinkList,
+  wssRoomShort,
+} from '@/models/wink';
 import { withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import {
@@ -137,5 +145,42 @@ describe('WinkList.fetchAll', () => {
     const list = new WinkList();
     expect(await list.fetchAll()).toBe(false);
     expect(list.length).toBe(2);
+  });
+});
+
+describe('the sends', () => {
+  const text = { client: 2, house: 70, model: 0, content: '在吗', content_type: 0 };
+  const image = { client: 2, filepath: 'wink/70/1_2.jpg', model: 0, house: 70 };
+
+  it.each([
+    ['text', 'v1/wink/send_text', () => sendWinkText(text)],
+    ['picture', 'v1/wink/send_image', () => sendWinkImage(image)],
+  ])('a blocked %s send is told apart and shows no panel', async (_kind, path, send) => {
+    renderOverlayHost();
+    await ctx.control.fault(path, { errCode: -1, errMsg: '对方已将您拉黑' });
+    expect(await inAct(send)).toEqual({ kind: 'blocked' });
+    expect(screen.queryByText('请求失败')).toBeNull();
+    GlobalStore.globalContext = undefined;
+  });
+
+  it('another refusal shows its panel; a failed status is a failure', async () => {
+    renderOverlayHost();
+    await ctx.control.fault('v1/wink/send_text', { errCode: 400, errMsg: '消息太长了' });
+    expect(await inAct(() => sendWinkText(text))).toEqual({
+      kind: 'refused',
+      errCode: 400,
+      errMsg: '消息太长了',
+    });
+    expect(screen.getByText('消息太长了')).toBeTruthy();
+    await ctx.control.fault('v1/wink/send_text', { status: 500 });
+    expect(await inAct(() => sendWinkText(text))).toEqual({ kind: 'failed' });
+    GlobalStore.globalContext = undefined;
+  });
+
+  it('an accepted text comes back with the stored message, its body keys in order', async () => {
+    const outcome = await sendWinkText(text);
+    expect(outcome).toMatchObject({ kind: 'accepted', value: { content: '在吗' } });
+    const [request] = await ctx.control.log('v1/wink/send_text');
+    expect(Object.keys(request.body as object)).toEqual(Object.keys(text));
   });
 });

@@ -1,6 +1,9 @@
-import { fetchAndRead } from '@/models/fetch';
+import { Api, DioNest } from '@/api';
+import { callServer, fetchAndRead, type CallOptions, type CallOutcome } from '@/models/fetch';
+import type { BodyOf } from '@/models/serverPaths';
 import type { LocalPicture } from '@/models/model';
 import {
+  asObject,
   bagList,
   elementObject,
   optRecord,
@@ -120,4 +123,76 @@ export class wssRoomShort {
   toJson(): RoomShortJson {
     return { Room: this.Room, SM: this.SM };
   }
+}
+
+/** The conversation (“house”) with `client`, opened on the server when there is none: its id. */
+export function initializeHouse(client: number): Promise<CallOutcome<number>> {
+  return callServer('v1/wink/initialize_house', { client }, (nest) => {
+    if (typeof nest.bag !== 'number') throw new Error('the house came back without an id');
+    return nest.bag;
+  });
+}
+
+/** Which window of which conversation a load asks for. */
+export type WinkWindowBody = BodyOf<'v1/wink/load_winks_by_user_to_user'>;
+
+/** One window of a conversation's messages (the whole reply: `bag` holds the messages). */
+export function loadWinks(
+  body: WinkWindowBody,
+  options?: CallOptions,
+): Promise<CallOutcome<DioNest>> {
+  return callServer('v1/wink/load_winks_by_user_to_user', body, (nest) => nest, options);
+}
+
+/** The signed-in user's membership of the house. */
+export function fetchHouseRent(house: number): Promise<CallOutcome<houseRent>> {
+  return callServer('v1/wink/get_link_between_user_and_house', { house }, (nest) =>
+    houseRent.fromJson(asObject(nest.bag, 'bag')),
+  );
+}
+
+/** Marks the house's messages read; nothing of the reply is used, and a refusal is not shown. */
+export function clearHouseUnread(house: number): Promise<CallOutcome<void>> {
+  return callServer('v1/wink/set_unreadcount_clear', { house }, () => undefined, {
+    showWarning: false,
+  });
+}
+
+/** The refusal of every send when the other user has blocked the sender. */
+const ERR_BLOCKED = -1;
+
+/**
+ * What a send came to: accepted with the reply's `bag` (the stored message, read by the page);
+ * blocked by the other user (no panel: the page tells it its own way); refused otherwise (the
+ * panel shown); or failed.
+ */
+export type WinkSendOutcome = CallOutcome<unknown> | { kind: 'blocked' };
+
+type WinkSendPath = 'v1/wink/send_text' | 'v1/wink/send_image';
+
+async function sendWink<P extends WinkSendPath>(
+  path: P,
+  body: BodyOf<P>,
+): Promise<WinkSendOutcome> {
+  let nest: DioNest;
+  try {
+    nest = await Api.lumoPost(body, path);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (nest.statusCode !== 200) return { kind: 'failed' };
+  if (nest.errCode === ERR_BLOCKED) return { kind: 'blocked' };
+  if (!DioNest.check(nest)) {
+    return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
+  }
+  return { kind: 'accepted', value: nest.bag };
+}
+
+export function sendWinkText(body: BodyOf<'v1/wink/send_text'>): Promise<WinkSendOutcome> {
+  return sendWink('v1/wink/send_text', body);
+}
+
+/** Announces a picture message stored under `filepath`; its upload names no callback. */
+export function sendWinkImage(body: BodyOf<'v1/wink/send_image'>): Promise<WinkSendOutcome> {
+  return sendWink('v1/wink/send_image', body);
 }

@@ -38,16 +38,4 @@ export interface CommentPaths {
     comment_id: number;
     reply_id: number;
   };
-  /**
-   * A report sent from a comment section (the whole target, a comment or a reply); the comment
-   * hosts are its only senders. `what_model` here is the report model number of the target.
-   */
-  'v1/user/report': {
-    who_report: number;
-    what_model: number;
-    what_submodel: number;
-    what_id: number;
-    inadequate_class: number;
-    inadequate_reason: string;
-  };
 }

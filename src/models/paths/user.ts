@@ -1,4 +1,72 @@
 /** Users, sign-in, private messages, favourites and the message centre: each path with its body. */
 export interface UserPaths {
   'v1/user/get_one': { user_id: number };
+  'v1/user/get_emojo': Record<string, never>;
+  'v1/user/get_statistic': Record<string, never>;
+  'v1/user/get_my_store': Record<string, never>;
+  'v1/user/get_post_follow_list': { watchID: number[] };
+  'v1/user/follow': { bisfollowed: number; afollows: number };
+  'v1/user/block_user': { owner: number; blocked_user: number };
+  'v1/user/like': { what_id: number; what_model: string; owner: number; whos: number };
+  'v1/user/report': {
+    who_report: number;
+    what_model: number;
+    what_submodel: number;
+    what_id: number;
+    inadequate_class: number;
+    inadequate_reason: string;
+  };
+
+  'v1/user/get_wardrobe_list': Record<string, never>;
+  'v1/user/get_wardrobe_list_picked': { what_id: number; what_model: number };
+  'v1/user/get_wardrobe_one': { wardrobe_id: number };
+  'v1/user/create_wardrobe': { title: string; describe: string };
+  'v1/user/edit_wardrobe': { wardrobe_id: number; title: string; describe: string };
+  'v1/user/collect': { links_new: number[]; what_model: number; what_id: number };
+
+  'v1/user/get_target_modification_list': { type: string; id: number; watchID: number[] };
+  'v1/user/mark_modification_as_read': { modification_id: number };
+  'v1/user/mark_modifications_as_read': { type: string; target_id: number };
+
+  'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country: number };
+  'v1/user/send_message': { phone: string; phone_number_country: number };
+  'v1/user/send_registry_message': { phone: string; phone_number_country: number };
+  'v1/user/login': {
+    phone_number: string;
+    phone_number_country: number;
+    password: string;
+    mode: number;
+    phone_checkcode: string;
+  };
+  'v1/user/check_registry_message': { code: string; phone: string; phone_number_country: number };
+  'v2/user/create': {
+    name: string;
+    phone_number: string;
+    phone_number_country: number;
+    password: string;
+    gender: number;
+  };
+
+  'v1/wink/get_links_between_user_and_house': Record<string, never>;
+  'v1/wink/initialize_house': { client: number };
+  'v1/wink/get_link_between_user_and_house': { house: number };
+  'v1/wink/load_winks_by_user_to_user': {
+    client: number;
+    my_id: number;
+    front: number;
+    tail: number;
+    mode: number;
+    house: number;
+  };
+  'v1/wink/set_unreadcount_clear': { house: number };
+  /** The text of a text-with-picture send goes without `my_id`. */
+  'v1/wink/send_text': {
+    client: number;
+    my_id?: number;
+    house: number;
+    model: number;
+    content: string;
+    content_type: number;
+  };
+  'v1/wink/send_image': { client: number; filepath: string; model: number; house: number };
 }

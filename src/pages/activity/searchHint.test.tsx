@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ACTIVITY_SEARCH_ADVICE } from '../../../devserver/routes/activity';
+import { fetchActivitySearchAdvice } from '@/models/search';
 import {
   DEFAULT_SEARCH_HINT,
-  fetchActivitySearchAdvice,
   SEARCH_HINT_PERIOD_MS,
   SearchHintRotator,
   useSearchHint,

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Api } from '@/api';
-import { logger } from '@/logger';
+import { fetchActivitySearchAdvice } from '@/models/search';
 
 /** The hint before the server suggested anything, and for good when it suggests nothing. */
 export const DEFAULT_SEARCH_HINT = '搜索';
@@ -18,22 +17,6 @@ export const systemClock: HintClock = {
   setInterval: (tick, periodMs) => setInterval(tick, periodMs),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-/**
- * The activity keywords the server suggests for the search field. The reply is taken as it
- * comes, refusal or not: whatever is not a list of texts (a failure, an odd bag) suggests nothing.
- */
-export async function fetchActivitySearchAdvice(): Promise<string[]> {
-  try {
-    const nest = await Api.lumoPost({ classify: 'acti' }, 'v1/search/get_advice');
-    const bag = nest.bag;
-    if (!Array.isArray(bag) || !bag.every((entry) => typeof entry === 'string')) return [];
-    return bag as string[];
-  } catch (error) {
-    logger.warn(`search advice: ${(error as Error).message}`);
-    return [];
-  }
-}
 
 export interface SearchHintOptions {
   clock?: HintClock;

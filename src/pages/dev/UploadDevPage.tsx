@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, DioNest } from '@/api';
+import { fetchPostReply, POST_PICTURE_CALLBACK } from '@/models/post';
 import { isJsonObject } from '@/models/read';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { PickFileInput } from '@/pages/dev/PickFileInput';
@@ -28,12 +28,17 @@ const PHASE_TEXT: Record<Phase, string> = {
   failed: '上传失败',
 };
 
-async function postPictures(): Promise<string[]> {
-  const reply = await Api.lumoPost({ id: POST_ID }, 'v1/post/get_one');
-  if (!DioNest.check(reply, { showWarning: false }) || !Array.isArray(reply.bag)) return [];
-  const post: unknown = reply.bag[0];
+/** The picture addresses of the first post of a reply; none when it holds no such post. */
+function readPictures({ bag }: { bag: unknown }): string[] {
+  if (!Array.isArray(bag)) return [];
+  const post: unknown = bag[0];
   if (!isJsonObject(post) || !Array.isArray(post.attached_picture)) return [];
   return post.attached_picture.filter((uri): uri is string => typeof uri === 'string');
+}
+
+async function postPictures(): Promise<string[]> {
+  const outcome = await fetchPostReply(POST_ID, readPictures, { showWarning: false });
+  return outcome.kind === 'accepted' ? outcome.value : [];
 }
 
 /**
@@ -71,7 +76,7 @@ export function UploadDevPage() {
       await uploadWithStorageCallback(
         uri,
         postPictureKey(POST_ID, position),
-        storageCallbackUrl('v1/post/attach_picture'),
+        storageCallbackUrl(POST_PICTURE_CALLBACK),
         postCallbackBody,
         (sent, total) => {
           if (isMounted.current && total > 0) setPercent(Math.round((sent / total) * 100));

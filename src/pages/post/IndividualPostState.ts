@@ -1,10 +1,10 @@
-import { Api, DioNest } from '@/api';
 import { CommentAreaClass } from '@/comment_area/CommentAreaClass';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
-import { Post } from '@/models/post';
-import { asObject, bagList } from '@/models/read';
-import { IamWardrobe, WardrobeList } from '@/models/wardrobe';
+import { fetchPostReply, Post, readPosts } from '@/models/post';
+import { toggleLike } from '@/models/user';
+import type { IamWardrobe } from '@/models/wardrobe';
+import { collectInFolders, fetchPickedFolders, WardrobeList } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
@@ -145,17 +145,13 @@ export class IndividualPostState extends ChangeNotifier {
 
   /** Loads the post; a failed load keeps what the page shows. */
   async goInit(): Promise<void> {
-    try {
-      const nest = await Api.lumoPost({ id: this.postId }, 'v1/post/get_one');
-      if (!this.mounted) return;
-      if (DioNest.check(nest)) {
-        bagList(nest.bag).forEach((element, index) => {
-          this.post = Post.fromJson(asObject(element, `bag[${index}]`));
-        });
-        this.prepareVideo();
-      }
-    } catch (error) {
-      logger.warn(`post page: ${(error as Error).message}`);
+    const outcome = await fetchPostReply(this.postId, readPosts);
+    if (!this.mounted) return;
+    if (outcome.kind === 'accepted') {
+      for (const post of outcome.value) this.post = post;
+      this.prepareVideo();
+    } else if (outcome.kind === 'failed') {
+      logger.warn('post page: the post could not be loaded');
     }
     this.isLoading = false;
     this.redraw();
@@ -218,11 +214,13 @@ export class IndividualPostState extends ChangeNotifier {
     this.isLiking = true;
     const post = this.post;
     try {
-      const nest = await Api.lumoPost(
-        { what_id: post.id, what_model: 'posts', owner: this.myId, whos: post.owner.id },
-        'v1/user/like',
-      );
-      if (!DioNest.check(nest)) return;
+      const outcome = await toggleLike({
+        what_id: post.id,
+        what_model: 'posts',
+        owner: this.myId,
+        whos: post.owner.id,
+      });
+      if (outcome.kind !== 'accepted') return;
       post.my_like = post.my_like < 1 ? post.my_like + 2 : post.my_like - 2;
       post.likes += post.my_like > 0 ? 1 : -1;
       this.app.postChangeNotifier.updatePost(post);
@@ -251,27 +249,17 @@ export class IndividualPostState extends ChangeNotifier {
       await NotlogTransferlog(this.app.currentUser, this.afterlog_refresh);
       return;
     }
-    try {
-      const nest = await Api.lumoPost(
-        { what_id: this.postId, what_model: WARDROBE_MODEL_POST },
-        'v1/user/get_wardrobe_list_picked',
-      );
-      if (!this.mounted || !DioNest.check(nest)) return;
-      const folders = new WardrobeList();
-      bagList(nest.bag).forEach((element, index) => {
-        folders.add(IamWardrobe.fromJson(asObject(element, `bag[${index}]`)));
-      });
-      this.folders = folders;
-      this.pickedIds = folders
-        .toList()
-        .filter((folder) => folder.pick > 0)
-        .map((folder) => folder.id);
-      this.sheetState = SHEET_FOLDERS;
-      this.redraw();
-    } catch (error) {
-      // An unreadable folder list opens nothing: a picker missing folders would unpick them.
-      logger.warn(`post page folders: ${(error as Error).message}`);
-    }
+    const outcome = await fetchPickedFolders(this.postId, WARDROBE_MODEL_POST);
+    // An unreadable folder list opens nothing: a picker missing folders would unpick them.
+    if (!this.mounted || outcome.kind !== 'accepted') return;
+    const folders = outcome.value;
+    this.folders = folders;
+    this.pickedIds = folders
+      .toList()
+      .filter((folder) => folder.pick > 0)
+      .map((folder) => folder.id);
+    this.sheetState = SHEET_FOLDERS;
+    this.redraw();
   };
 
   /** Ticks or unticks a folder; only confirming sends anything. */
@@ -286,18 +274,11 @@ export class IndividualPostState extends ChangeNotifier {
   confirmPicks = async (): Promise<void> => {
     this.sheetState = SHEET_BUSY;
     this.redraw();
-    try {
-      await Api.lumoPost(
-        {
-          links_new: [...new Set(this.pickedIds)],
-          what_model: WARDROBE_MODEL_POST,
-          what_id: this.postId,
-        },
-        'v1/user/collect',
-      );
-    } catch (error) {
-      logger.warn(`post page collect: ${(error as Error).message}`);
-    }
+    await collectInFolders({
+      links_new: [...new Set(this.pickedIds)],
+      what_model: WARDROBE_MODEL_POST,
+      what_id: this.postId,
+    });
     this.pickedIds = [];
     // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
     if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_NONE;
@@ -327,20 +308,14 @@ export class IndividualPostState extends ChangeNotifier {
     if (title === '') return;
     this.sheetState = SHEET_BUSY;
     this.redraw();
-    try {
-      const nest = await Api.lumoPost({ title, describe: '' }, 'v1/user/create_wardrobe');
-      if (!this.mounted || !DioNest.check(nest)) return;
-      const created = bagList(nest.bag).map((element, index) =>
-        IamWardrobe.fromJson(asObject(element, `bag[${index}]`)),
-      );
-      if (created.length === 0) return;
-      for (const folder of created) this.folders.insert(0, folder);
-      this.folderNameText = '';
-      if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_FOLDERS;
-      this.redraw();
-    } catch (error) {
-      logger.warn(`post page new folder: ${(error as Error).message}`);
-    }
+    // The list puts the new folder first; only a folder that arrived ends the busy sheet.
+    const folders = this.folders;
+    const before = folders.length;
+    await folders.createOne(title, '');
+    if (!this.mounted || folders.length === before) return;
+    this.folderNameText = '';
+    if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_FOLDERS;
+    this.redraw();
   };
 
   /** The dim layer: whichever sheet is open closes, the busy one too. */

@@ -5,10 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postShareLink } from '@/accessory/shareUI';
 import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
-import { Api, DioNest } from '@/api';
 import type { AppState } from '@/globalState';
-import { logger } from '@/logger';
-import type { Post } from '@/models/post';
+import { deleteOwnPost, togglePostTop, type Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { sharePostToWechat } from '@/pages/post/postShare';
@@ -172,17 +170,10 @@ export class MorePageActions {
   /** Pins or unpins; the server toggles, and the post follows once it has. */
   toggleTop = async (): Promise<void> => {
     const { post, app } = this;
-    try {
-      const nest = await Api.lumoPost(
-        { what_id: post.id, my_id: app.currentUser.id },
-        'v1/post/top',
-      );
-      if (!DioNest.check(nest)) return;
-      post.istop = post.istop < 1 ? post.istop + 2 : post.istop - 2;
-      app.postChangeNotifier.updatePost(post);
-    } catch (error) {
-      logger.warn(`post sheet top: ${(error as Error).message}`);
-    }
+    const outcome = await togglePostTop(post.id, app.currentUser.id);
+    if (outcome.kind !== 'accepted') return;
+    post.istop = post.istop < 1 ? post.istop + 2 : post.istop - 2;
+    app.postChangeNotifier.updatePost(post);
   };
 
   /** The publish page on this post; a positive number it closes with closes the sheet too. */
@@ -197,19 +188,12 @@ export class MorePageActions {
   /** Deletes the post: it leaves every feed, and its page closes. */
   remove = async (): Promise<void> => {
     const { post, app } = this;
-    try {
-      const nest = await Api.lumoPost(
-        { what_id: post.id, my_id: app.currentUser.id },
-        'v1/post/delete',
-      );
-      if (!DioNest.check(nest)) return;
-      this.handle.close();
-      app.postChangeNotifier.deletePost(post.id);
-      // The detail page under the sheet: its post is gone.
-      pop();
-    } catch (error) {
-      logger.warn(`post sheet delete: ${(error as Error).message}`);
-    }
+    const outcome = await deleteOwnPost(post.id, app.currentUser.id);
+    if (outcome.kind !== 'accepted') return;
+    this.handle.close();
+    app.postChangeNotifier.deletePost(post.id);
+    // The detail page under the sheet: its post is gone.
+    pop();
   };
 }
 

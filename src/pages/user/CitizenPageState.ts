@@ -1,10 +1,8 @@
-import { Api, DioNest } from '@/api';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
 import type { ActivityList } from '@/models/activity';
 import type { PostList } from '@/models/post';
-import { asObject } from '@/models/read';
-import { User } from '@/models/user';
+import { fetchUserRecord, toggleBlock, toggleFollow, User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -127,10 +125,11 @@ export class CitizenPageState extends ChangeNotifier {
 
   /** Loads the record; whatever cannot be read as a user leaves the one shown. */
   async getCitizen(): Promise<void> {
+    const record = await fetchUserRecord(this.viewedId, { isChecked: false });
+    if (!this.mounted) return;
     try {
-      const nest = await Api.lumoPost({ user_id: this.viewedId }, 'v1/user/get_one');
-      if (!this.mounted) return;
-      this.citizen = User.fromJson(asObject(nest.bag, 'bag'));
+      if (record === undefined) throw new Error('no user record came');
+      this.citizen = User.fromJson(record);
     } catch (error) {
       logger.warn(`citizen page: ${(error as Error).message}`);
     }
@@ -152,11 +151,8 @@ export class CitizenPageState extends ChangeNotifier {
     if (this.isFollowing || !this.hasRecord) return;
     this.isFollowing = true;
     try {
-      const nest = await Api.lumoPost(
-        { bisfollowed: this.viewedId, afollows: this.ownId },
-        'v1/user/follow',
-      );
-      if (!this.mounted || !DioNest.check(nest)) return;
+      const outcome = await toggleFollow(this.viewedId, this.ownId);
+      if (!this.mounted || outcome.kind !== 'accepted') return;
       const user = this.citizen;
       const next = flippedFollow(user.os_is_followed, user.fans);
       user.os_is_followed = next.os_is_followed;
@@ -182,11 +178,8 @@ export class CitizenPageState extends ChangeNotifier {
     if (this.isBlocking || !this.hasRecord) return;
     this.isBlocking = true;
     try {
-      const nest = await Api.lumoPost(
-        { owner: this.ownId, blocked_user: this.viewedId },
-        'v1/user/block_user',
-      );
-      if (!this.mounted || !DioNest.check(nest)) return;
+      const outcome = await toggleBlock(this.viewedId, this.ownId);
+      if (!this.mounted || outcome.kind !== 'accepted') return;
       this.citizen.os_is_blocked = !this.citizen.os_is_blocked;
       this.redraw();
       this.app.notifychecker.tellX(this.citizen.id);

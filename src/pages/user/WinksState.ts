@@ -1,10 +1,21 @@
-import { Api, DioNest, type JsonObject } from '@/api';
 import type { FieldValue } from '@/functions';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { asObject, bagList, isJsonObject } from '@/models/read';
-import { User } from '@/models/user';
-import { houseRent, onewink, WinkContentType } from '@/models/wink';
+import { fetchUserRecord, User } from '@/models/user';
+import {
+  clearHouseUnread,
+  fetchHouseRent,
+  houseRent,
+  initializeHouse,
+  loadWinks,
+  onewink,
+  sendWinkImage,
+  sendWinkText,
+  WinkContentType,
+  type WinkSendOutcome,
+  type WinkWindowBody,
+} from '@/models/wink';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
 import { imagePicker } from '@/platform/imagePicker';
@@ -46,9 +57,6 @@ export const BLOCKED_TEXTS = ['对方已将您拉黑～', '关闭窗口', '知�
 export const PICTURE_PREVIEW = '[图片]';
 /** How a chat picture is picked: small and nearly lossless. */
 export const WINK_PICK = { maxSide: 600, quality: 0.98 } as const;
-
-/** The blocked refusal of every send. */
-const ERR_BLOCKED = -1;
 
 /**
  * The messages of a reply, read in reply order. An element that cannot be read ends the reading
@@ -142,20 +150,6 @@ function readOneWink(bag: unknown): onewink | undefined {
   }
 }
 
-/** Runs a request; an error that escapes the client (an unreadable reply) counts as a failure. */
-async function post(body: JsonObject, path: string): Promise<DioNest | undefined> {
-  try {
-    return await Api.lumoPost(body, path);
-  } catch (error) {
-    logger.warn(`winks: ${path} failed: ${(error as Error).message}`);
-    return undefined;
-  }
-}
-
-function isBlocked(nest: DioNest | undefined): boolean {
-  return nest !== undefined && nest.statusCode === 200 && nest.errCode === ERR_BLOCKED;
-}
-
 const NO_SELECTION: FieldValue['selection'] = { start: -1, end: -1 };
 
 /** The input's commands that the view carries out on its text field. */
@@ -241,7 +235,7 @@ export class WinksState extends ChangeNotifier {
     return changed;
   }
 
-  private loadBody(mode: number): JsonObject {
+  private loadBody(mode: number): WinkWindowBody {
     return {
       client: this.clientId,
       my_id: this.myId,
@@ -254,15 +248,15 @@ export class WinksState extends ChangeNotifier {
 
   /** Opens the house, loads the other user, then the newest messages, one after the other. */
   async goInit(): Promise<void> {
-    const house = await post({ client: this.clientId }, 'v1/wink/initialize_house');
-    if (house && DioNest.check(house) && typeof house.bag === 'number') {
-      this.houseId = house.bag;
+    const house = await initializeHouse(this.clientId);
+    if (house.kind === 'accepted') {
+      this.houseId = house.value;
       this.redraw();
     }
-    const user = await post({ user_id: this.clientId }, 'v1/user/get_one');
-    if (user && DioNest.check(user)) {
+    const user = await fetchUserRecord(this.clientId, { isChecked: true });
+    if (user !== undefined) {
       try {
-        this.client = User.fromJson(asObject(user.bag, 'bag'));
+        this.client = User.fromJson(user);
         this.redraw();
       } catch (error) {
         logger.warn(`winks: the other user is unreadable: ${(error as Error).message}`);
@@ -276,9 +270,10 @@ export class WinksState extends ChangeNotifier {
    * a spinner that would never end, so that what is sent into it shows up.
    */
   private async loadNewest(): Promise<boolean> {
-    const nest = await post(this.loadBody(WINK_MODE_NEWEST), 'v1/wink/load_winks_by_user_to_user');
-    const isOk = nest !== undefined && DioNest.check(nest, { showWarning: false });
+    const outcome = await loadWinks(this.loadBody(WINK_MODE_NEWEST), { showWarning: false });
+    const isOk = outcome.kind === 'accepted';
     if (isOk) {
+      const nest = outcome.value;
       this.apply(mergeWinks(this.window, WINK_MODE_NEWEST, nest.bag, this.heldIds));
       this.firstLoadDone = true;
       if (bagList(nest.bag).length > 0) this.track(this.loadHouseRent());
@@ -293,9 +288,9 @@ export class WinksState extends ChangeNotifier {
     if (!this.firstLoadDone) return this.loadNewest();
     // Nothing older than nothing: a conversation begun on this page has no server window yet.
     if (this.tail === 0) return true;
-    const nest = await post(this.loadBody(WINK_MODE_OLDER), 'v1/wink/load_winks_by_user_to_user');
-    if (!nest || !DioNest.check(nest)) return false;
-    if (this.apply(mergeWinks(this.window, WINK_MODE_OLDER, nest.bag, this.heldIds))) {
+    const outcome = await loadWinks(this.loadBody(WINK_MODE_OLDER));
+    if (outcome.kind !== 'accepted') return false;
+    if (this.apply(mergeWinks(this.window, WINK_MODE_OLDER, outcome.value.bag, this.heldIds))) {
       this.redraw();
     }
     return true;
@@ -303,23 +298,18 @@ export class WinksState extends ChangeNotifier {
 
   /** The membership; unread messages are pulled at once. */
   async loadHouseRent(): Promise<void> {
-    const nest = await post({ house: this.houseId }, 'v1/wink/get_link_between_user_and_house');
-    if (!nest || !DioNest.check(nest)) return;
-    try {
-      this.membership = houseRent.fromJson(asObject(nest.bag, 'bag'));
-    } catch (error) {
-      logger.warn(`winks: the membership is unreadable: ${(error as Error).message}`);
-      return;
-    }
+    const outcome = await fetchHouseRent(this.houseId);
+    if (outcome.kind !== 'accepted') return;
+    this.membership = outcome.value;
     this.redraw();
     if (this.membership.unreadcount > 0) await this.autoPullCleanRent();
   }
 
   /** Messages newer than the window. */
   async autoPullCleanRent(): Promise<void> {
-    const nest = await post(this.loadBody(WINK_MODE_NEWER), 'v1/wink/load_winks_by_user_to_user');
-    if (!nest || !DioNest.check(nest)) return;
-    if (this.apply(mergeWinks(this.window, WINK_MODE_NEWER, nest.bag, this.heldIds))) {
+    const outcome = await loadWinks(this.loadBody(WINK_MODE_NEWER));
+    if (outcome.kind !== 'accepted') return;
+    if (this.apply(mergeWinks(this.window, WINK_MODE_NEWER, outcome.value.bag, this.heldIds))) {
       this.redraw();
     }
   }
@@ -333,7 +323,7 @@ export class WinksState extends ChangeNotifier {
 
   /** The back arrow: the unread count is cleared and the last message goes to the opener. */
   leave = (): void => {
-    void post({ house: this.houseId }, 'v1/wink/set_unreadcount_clear');
+    void clearHouseUnread(this.houseId);
     pop(lastMessageResult(this.messages));
   };
 
@@ -432,23 +422,20 @@ export class WinksState extends ChangeNotifier {
   };
 
   private async sendText(text: string): Promise<void> {
-    const nest = await post(
-      {
-        client: this.clientId,
-        my_id: this.myId,
-        house: this.houseId,
-        model: 0,
-        content: text,
-        content_type: WinkContentType.text,
-      },
-      'v1/wink/send_text',
-    );
-    if (isBlocked(nest)) {
+    const sent = await sendWinkText({
+      client: this.clientId,
+      my_id: this.myId,
+      house: this.houseId,
+      model: 0,
+      content: text,
+      content_type: WinkContentType.text,
+    });
+    if (sent.kind === 'blocked') {
       this.showBlocked();
       return;
     }
-    if (!nest || !DioNest.check(nest)) return;
-    this.addServerWink(readOneWink(nest.bag));
+    if (sent.kind !== 'accepted') return;
+    this.addServerWink(readOneWink(sent.value));
     this.clearSent(text);
     this.redraw();
     this.announce(text);
@@ -456,23 +443,20 @@ export class WinksState extends ChangeNotifier {
 
   private async sendTextWithPicture(text: string, picture: PickedPicture): Promise<void> {
     const notice = `${PICTURE_PREVIEW} ${text}`;
-    const nest = await post(
-      {
-        client: this.clientId,
-        house: this.houseId,
-        model: 0,
-        content: text,
-        content_type: WinkContentType.text,
-      },
-      'v1/wink/send_text',
-    );
-    if (isBlocked(nest)) {
+    const sent = await sendWinkText({
+      client: this.clientId,
+      house: this.houseId,
+      model: 0,
+      content: text,
+      content_type: WinkContentType.text,
+    });
+    if (sent.kind === 'blocked') {
       this.showBlocked();
       return;
     }
     // The text stays in the input when it did not go; the picture is sent either way.
-    if (nest && DioNest.check(nest)) {
-      this.addServerWink(readOneWink(nest.bag));
+    if (sent.kind === 'accepted') {
+      this.addServerWink(readOneWink(sent.value));
       this.clearSent(text);
       this.redraw();
     }
@@ -485,17 +469,19 @@ export class WinksState extends ChangeNotifier {
    */
   private async sendPicture(picture: PickedPicture, announce = true): Promise<boolean> {
     const key = messagePictureKey(this.houseId, this.myId, this.clientId);
-    const nest = await post(
-      { client: this.clientId, filepath: key, model: 0, house: this.houseId },
-      'v1/wink/send_image',
-    );
-    if (isBlocked(nest)) {
+    const sent: WinkSendOutcome = await sendWinkImage({
+      client: this.clientId,
+      filepath: key,
+      model: 0,
+      house: this.houseId,
+    });
+    if (sent.kind === 'blocked') {
       this.showBlocked();
       return false;
     }
-    if (!nest || !DioNest.check(nest)) return false;
+    if (sent.kind !== 'accepted') return false;
     // The server's own record of the picture must not come back as a second bubble.
-    const stored = readOneWink(nest.bag);
+    const stored = readOneWink(sent.value);
     if (stored !== undefined) this.heldIds.add(stored.id);
 
     const bubble = new onewink();

@@ -1,12 +1,12 @@
-import { Api, DioNest } from '@/api';
 import { activityPriceOnChangeValueCheck, pduTZConvert, type FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ActivityApplicationForm } from '@/models/form';
-import { fetchAccataReply, IamAccata, type HelpGalleryPreview } from '@/models/model';
 import { createActivity } from '@/models/activity';
+import { fetchAccataReply, IamAccata, type HelpGalleryPreview } from '@/models/model';
+import { attachPostPicture } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
 import { asObject, bagList, type Json } from '@/models/read';
-import { IamStore } from '@/models/wallet';
+import { fetchMyStore, IamStore } from '@/models/wallet';
 import { ChangeNotifier } from '@/notifier';
 import {
   activityCreateBody,
@@ -135,15 +135,11 @@ export class ActivityEditorState extends ChangeNotifier {
   /** Categories and store, fetched anew (also after a return from the store page). */
   async goInit(): Promise<void> {
     const categories = this.getcatagory();
-    try {
-      const nest = await Api.lumoPost({}, 'v1/user/get_my_store');
-      if (DioNest.check(nest)) {
-        for (const element of bagList(nest.bag)) {
-          this.store = IamStore.fromJson(asObject(element, 'bag[]'));
-        }
-        this.update();
-      }
-    } catch {
+    const store = await fetchMyStore();
+    if (store.kind === 'accepted') {
+      if (store.value !== undefined) this.store = store.value;
+      this.update();
+    } else if (store.kind === 'failed') {
       logger.warn('activity editor: the store could not be read');
     }
     await categories;
@@ -474,9 +470,7 @@ export class ActivityEditorState extends ChangeNotifier {
       this.update();
       for (let i = 0; i < n; i += 1) {
         const key = activityCoverKey(created, i);
-        await Api.lumoPost({ filepath: key }, 'v1/post/attach_picture', {
-          showDioException: false,
-        });
+        await attachPostPicture(key);
         await this.deps.uploads.upload(files[i], key, (sent, total) => {
           this.uploadFraction = (i + (total > 0 ? sent / total : 1)) / n;
           this.update();

@@ -19,7 +19,7 @@ import { myamapAddressDeal } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useAppState, useCurrentUserStyle } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
-import type { postTopic } from '@/models/post';
+import { POST_PICTURE_CALLBACK, type postTopic } from '@/models/post';
 import { useListenable } from '@/notifier';
 import { pushRoute } from '@/navigation';
 import { AddActivity } from '@/pages/editor/addActivity/AddActivity';
@@ -71,7 +71,7 @@ function appDeps(): PostEditorDeps {
         uploadWithStorageCallback(
           uri,
           postPictureKey(postId, position),
-          storageCallbackUrl('v1/post/attach_picture'),
+          storageCallbackUrl(POST_PICTURE_CALLBACK),
           postCallbackBody,
           onProgress,
         ),

@@ -1,12 +1,20 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import type { JsonObject } from '@/api';
 import type { AppState } from '@/globalState';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { HelpGalleryPreview } from '@/models/model';
-import { Post, postTopic } from '@/models/post';
+import {
+  copyPostPictures,
+  fetchPostReply,
+  Post,
+  publishPost,
+  readPosts,
+  searchPostTopics,
+  type postTopic,
+  type PostBody,
+} from '@/models/post';
 import { AmapReturn } from '@/models/providers';
-import { asObject, bagList } from '@/models/read';
 import { ChangeNotifier } from '@/notifier';
 import {
   DRAFT_COPY_FAILED_TEXT,
@@ -164,18 +172,10 @@ export class PostEditorState extends ChangeNotifier {
 
   /** Loads the post to edit; a failure leaves the editor on its loading sheet. */
   async reEdit(): Promise<void> {
-    let posts: Post[];
-    try {
-      const nest = await Api.lumoPost({ id: this.reeditTarget }, 'v1/post/get_one');
-      if (!DioNest.check(nest)) return;
-      posts = bagList(nest.bag).map((element, index) =>
-        Post.fromJson(asObject(element, `bag[${index}]`)),
-      );
-    } catch {
-      logger.warn('post editor: the post to edit could not be read');
-      return;
-    }
-    for (const post of posts) {
+    const outcome = await fetchPostReply(this.reeditTarget, readPosts);
+    if (outcome.kind === 'failed') logger.warn('post editor: the post to edit could not be read');
+    if (outcome.kind !== 'accepted') return;
+    for (const post of outcome.value) {
       post.attached_picture.forEach((url, i) => {
         const picture = new HelpGalleryPreview();
         picture.sourceType = 'url';
@@ -405,37 +405,28 @@ export class PostEditorState extends ChangeNotifier {
     const mine = this.searchCount;
     this.searching = true;
     this.update();
-    try {
-      const nest = await Api.lumoPost({ keyword }, 'v1/post/search_topic');
-      if (mine !== this.searchCount) return;
-      if (!DioNest.check(nest)) return;
-      const results: postTopic[] = [];
-      bagList(nest.bag).forEach((element, index) => {
-        results.push(postTopic.fromJson(asObject(element, `bag[${index}]`)));
-      });
-      this.topicResults = results;
-      this.searching = false;
-      this.update();
-    } catch {
+    const outcome = await searchPostTopics(keyword);
+    if (mine !== this.searchCount) return;
+    if (outcome.kind === 'failed') {
       // The spinner stays; typing again searches again.
       logger.warn('post editor: topic search failed');
+      return;
     }
+    if (outcome.kind !== 'accepted') return;
+    this.topicResults = outcome.value;
+    this.searching = false;
+    this.update();
   }
 
   // -------------------------------------------------------------------------------------------
   // Publishing
   // -------------------------------------------------------------------------------------------
 
-  /** The body of `v1/post/create` (new post) or `v1/post/reedit`, keys in the server's order. */
-  postBody(): JsonObject {
-    const body: JsonObject = {
-      text: this.body.text,
-      title: this.title,
-      belongs_to: this.ownerId,
-    };
-    if (this.reeditTarget >= 0) body.post_id = this.reeditTarget;
+  /** The body of a new post or of a re-edit (which names the post), keys in the server's order. */
+  postBody(): PostBody {
+    const head = { text: this.body.text, title: this.title, belongs_to: this.ownerId };
     const wire = this.place.toWire();
-    Object.assign(body, {
+    const tail = {
       topic_id: this.topicId,
       topic_name: this.topicName,
       activity_id: this.attachment.activityID,
@@ -443,8 +434,10 @@ export class PostEditorState extends ChangeNotifier {
       MYAMAP_ll: wire.MYAMAP_ll,
       accessConstrait: this.accessConstraint,
       action_id: this.attachment.actionID,
-    });
-    return body;
+    };
+    return this.reeditTarget >= 0
+      ? { ...head, post_id: this.reeditTarget, ...tail }
+      : { ...head, ...tail };
   }
 
   private get isNewPost(): boolean {
@@ -482,16 +475,13 @@ export class PostEditorState extends ChangeNotifier {
   private async publish(): Promise<boolean> {
     let created = this.createdId;
     if (created === undefined) {
-      const nest = await Api.lumoPost(
-        this.postBody(),
-        this.isNewPost ? 'v1/post/create' : 'v1/post/reedit',
-      );
-      if (!DioNest.check(nest) || typeof nest.bag !== 'number' || !Number.isInteger(nest.bag)) {
+      const outcome = await publishPost(this.postBody());
+      if (outcome.kind !== 'accepted') {
         this.publishState = PUBLISH_IDLE;
         this.update();
         return true;
       }
-      created = nest.bag;
+      created = outcome.value;
       this.createdId = created;
       await this.sendPictures(created);
     }
@@ -518,16 +508,13 @@ export class PostEditorState extends ChangeNotifier {
       else uploads.push({ picture, position });
     });
     if (kept.length > 0) {
-      await Api.lumoPost(
-        {
-          picture_id: kept.map((entry) => entry.id),
-          OSSnewOrder: kept.map((entry) => entry.position),
-          attach_to_history_id: created,
-          attach_to: this.editedPost.id,
-          isfor_history: this.editedPost.reedit,
-        },
-        'v1/post/copy_picture',
-      );
+      await copyPostPictures({
+        picture_id: kept.map((entry) => entry.id),
+        OSSnewOrder: kept.map((entry) => entry.position),
+        attach_to_history_id: created,
+        attach_to: this.editedPost.id,
+        isfor_history: this.editedPost.reedit,
+      });
     }
     if (uploads.length === 0) return;
     const ownerPost = this.isNewPost ? created : this.reeditTarget;
@@ -557,8 +544,8 @@ export class PostEditorState extends ChangeNotifier {
     const hadUploads = this.gallery.some((picture) => picture.sourceType !== 'url');
     if (this.isNewPost && !hadUploads) {
       // Nothing went to storage: make sure the server can show the post before going there.
-      const nest = await Api.lumoPost({ id: args.targetId }, 'v1/post/get_one');
-      if (!DioNest.check(nest)) {
+      const outcome = await fetchPostReply(args.targetId, () => undefined);
+      if (outcome.kind !== 'accepted') {
         this.publishState = PUBLISH_IDLE;
         this.update();
         return true;

@@ -1,4 +1,4 @@
-import { Api } from '@/api';
+import { signIn } from '@/models/login';
 import { generateMD5 } from '@/functions';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
@@ -8,7 +8,6 @@ import {
   renewSignedInUser,
   restartNotify,
   SIGNED_IN_RESULT,
-  signedInUserId,
   type LoginPageHost,
 } from '@/pages/user/login/renewAfterSignIn';
 import {
@@ -114,22 +113,13 @@ export class UserLoginPasswordState extends ChangeNotifier {
     host.cleanFocus();
     this.notifyListeners();
     this.loadingBox = mr_LoadingBox(host.ui, { tip: '正在登录' });
-    let userId: number | undefined;
-    try {
-      const nest = await Api.lumoPost(
-        {
-          phone_number: this.phoneText,
-          phone_number_country: this.countryCode,
-          password: generateMD5(this.passwordText),
-          mode: this.loginMode,
-          phone_checkcode: '',
-        },
-        'v1/user/login',
-      );
-      userId = signedInUserId(nest);
-    } catch {
-      userId = undefined;
-    }
+    const userId = await signIn({
+      phone_number: this.phoneText,
+      phone_number_country: this.countryCode,
+      password: generateMD5(this.passwordText),
+      mode: this.loginMode,
+      phone_checkcode: '',
+    });
     if (userId === undefined) {
       if (!this.isShown) return;
       this.endRun(SIGN_IN_FAILED);

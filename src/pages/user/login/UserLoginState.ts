@@ -1,5 +1,11 @@
-import { Api, DioNest } from '@/api';
 import { generateMD5, generateRandomString, generateSecretString } from '@/functions';
+import {
+  confirmRegistryCode,
+  createAccount,
+  isPhoneRegistered,
+  sendPhoneCode,
+  signIn,
+} from '@/models/login';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
@@ -8,7 +14,6 @@ import {
   renewSignedInUser,
   restartNotify,
   SIGNED_IN_RESULT,
-  signedInUserId,
   type LoginPageHost,
 } from '@/pages/user/login/renewAfterSignIn';
 import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
@@ -136,16 +141,7 @@ export class UserLoginState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    let isSent = false;
-    try {
-      const nest = await Api.lumoPost(
-        { phone, phone_number_country: country },
-        isKnown ? 'v1/user/send_message' : 'v1/user/send_registry_message',
-      );
-      isSent = DioNest.check(nest, { showWarning: false });
-    } catch {
-      isSent = false;
-    }
+    const isSent = await sendPhoneCode(isKnown, phone, country);
     if (!this.isShown) return;
     if (!isSent) {
       this.codeButtonState = CODE_BUTTON_FAILED;
@@ -169,7 +165,7 @@ export class UserLoginState extends ChangeNotifier {
   }
 
   /**
-   * Signs in with the typed code: a known number by `v1/user/login`, a new one by confirming
+   * Signs in with the typed code: a known number by its sign-in code, a new one by confirming
    * the registration code and creating the account. The count-down keeps running, so that
    * after a failed attempt a new code can be asked for once it ends.
    */
@@ -212,17 +208,7 @@ export class UserLoginState extends ChangeNotifier {
 
   /** true known, false not known, undefined when the server could not be asked. */
   private async isRegistered(phone: string, country: number): Promise<boolean | undefined> {
-    try {
-      const nest = await Api.lumoPost(
-        { phone_number: phone, phone_number_country: country },
-        'v1/user/check_exist_by_phone',
-      );
-      // A failed transport says nothing about the number; only an answer counts.
-      if (nest.statusCode !== 200) return undefined;
-      return DioNest.check(nest, { showWarning: false });
-    } catch {
-      return undefined;
-    }
+    return isPhoneRegistered(phone, country);
   }
 
   private async signInKnown(
@@ -230,17 +216,13 @@ export class UserLoginState extends ChangeNotifier {
     country: number,
     code: string,
   ): Promise<number | undefined> {
-    const nest = await Api.lumoPost(
-      {
-        phone_number: phone,
-        phone_number_country: country,
-        password: '',
-        mode: 1,
-        phone_checkcode: generateMD5(code),
-      },
-      'v1/user/login',
-    );
-    return signedInUserId(nest);
+    return signIn({
+      phone_number: phone,
+      phone_number_country: country,
+      password: '',
+      mode: 1,
+      phone_checkcode: generateMD5(code),
+    });
   }
 
   /** The new user's id; undefined for a wrong code, 'refused' when the account was refused. */
@@ -249,26 +231,25 @@ export class UserLoginState extends ChangeNotifier {
     country: number,
     code: string,
   ): Promise<number | 'refused' | undefined> {
-    const confirmed = await Api.lumoPost(
-      { code: generateMD5(code), phone, phone_number_country: country },
-      'v1/user/check_registry_message',
-    );
-    if (!DioNest.check(confirmed, { showWarning: false })) return undefined;
+    const confirmed = await confirmRegistryCode({
+      code: generateMD5(code),
+      phone,
+      phone_number_country: country,
+    });
+    if (!confirmed) return undefined;
     if (!this.isShown) return 'refused';
     // The account can only be reached by SMS code until its owner sets a password, so the
     // password is a secret nobody keeps: drawn from the cryptographic source, sent as digest.
-    const created = await Api.lumoPost(
-      {
-        name: NICKNAME_PREFIX + generateRandomString(10),
-        phone_number: phone,
-        phone_number_country: country,
-        password: generateMD5(generateSecretString(8)),
-        gender: 0,
-      },
-      'v2/user/create',
-    );
-    if (!DioNest.check(created)) return 'refused';
-    return signedInUserId(created) ?? 'refused';
+    const created = await createAccount({
+      name: NICKNAME_PREFIX + generateRandomString(10),
+      phone_number: phone,
+      phone_number_country: country,
+      password: generateMD5(generateSecretString(8)),
+      gender: 0,
+    });
+    // An unreadable reply fails the sign-in; a refusal lets the user try again.
+    if (created.kind === 'failed') return undefined;
+    return created.kind === 'created' ? created.userId : 'refused';
   }
 
   /** The server has signed the user in: that holds even when the page was closed meanwhile. */

@@ -1,17 +1,10 @@
-import { Api, DioNest } from '@/api';
+import { Api } from '@/api';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import type { OverlayContext } from '@/widgets/overlay';
 
 /** What both sign-in pages close with once somebody has signed in. */
 export const SIGNED_IN_RESULT = 200;
-
-/** The id a successful sign-in or account creation hands back in `bag`; undefined otherwise. */
-export function signedInUserId(nest: DioNest): number | undefined {
-  if (!DioNest.check(nest, { showWarning: false })) return undefined;
-  const id = nest.bag;
-  return typeof id === 'number' && Number.isInteger(id) && id >= 1 ? id : undefined;
-}
 
 /**
  * Starts filling the signed-in user, rebuilding the client with the new `MyID` and then loading
