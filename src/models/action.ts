@@ -1,6 +1,6 @@
-import { Api, DioNest } from '@/api';
+import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { fetchAndRead } from '@/models/fetch';
+import { fetchAndRead, serverPost } from '@/models/fetch';
 import { ActivityApplicationFormResponse } from '@/models/form';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -122,7 +122,7 @@ export class ActivityActionList extends WatchedModelList<ActivityAction> {
   /** Joins every action still open; the totals follow on the device without a reload. */
   async joinAll(activityId: number): Promise<boolean> {
     try {
-      const nest = await Api.lumoPost(
+      const nest = await serverPost(
         { activity_id: activityId, serverpush: true },
         'v1/action/join_all',
       );

@@ -1,7 +1,7 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { DioNest } from '@/api';
 import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
-import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
 import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
 import { AmapReturn, type LatLng } from '@/models/providers';
 import {
@@ -195,7 +195,7 @@ export class Activity {
    */
   async load(activityId: number): Promise<ActivityLoadOutcome> {
     try {
-      const nest = await Api.lumoPost({ id: activityId }, 'v1/activity/get_one');
+      const nest = await serverPost({ id: activityId }, 'v1/activity/get_one');
       if (!DioNest.check(nest)) return 'refused';
       if (nest.watchID.length === 0) {
         this.id = -1;
@@ -291,9 +291,9 @@ export class ActivityList extends WatchedModelList<Activity> {
     return [...this.watchID];
   }
 
-  private fetchPage(
-    path: keyof ActivityPaths | 'v1/search/search',
-    body: JsonObject,
+  private fetchPage<P extends keyof ActivityPaths | 'v1/search/search'>(
+    path: P,
+    body: BodyOf<P>,
     paging: Paging,
   ): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {

@@ -2,18 +2,30 @@ import { Api, DioNest, type JsonObject } from '@/api';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
 
 /**
+ * `Api.lumoPost` held to the path table: the one way models reach the server, so a path the
+ * table does not know, or a body of the wrong shape, fails the typecheck.
+ */
+export function serverPost<P extends ServerPath>(
+  body: BodyOf<P>,
+  path: P,
+  options?: { showDioException?: boolean },
+): Promise<DioNest> {
+  return Api.lumoPost(body as JsonObject, path, options);
+}
+
+/**
  * The common steps of a list or record fetch: POST, check (which shows a refusal), and on
  * success let `read` take the reply. True also after a refusal or a transport failure with
  * nothing read; false only when an error escapes (an unreadable reply, a record that fails its
  * strict reading) — whatever `read` appended before the failure stays.
  */
-export async function fetchAndRead(
-  path: string,
-  body: JsonObject,
+export async function fetchAndRead<P extends ServerPath>(
+  path: P,
+  body: BodyOf<P>,
   read: (nest: DioNest) => void | Promise<void>,
 ): Promise<boolean> {
   try {
-    const nest = await Api.lumoPost(body, path);
+    const nest = await serverPost(body, path);
     if (DioNest.check(nest)) await read(nest);
     return true;
   } catch {
@@ -50,7 +62,7 @@ export async function callServer<P extends ServerPath, T>(
 ): Promise<CallOutcome<T>> {
   let nest: DioNest;
   try {
-    nest = await Api.lumoPost(body as JsonObject, path, {
+    nest = await serverPost(body, path, {
       showDioException: options.showDioException,
     });
   } catch {

@@ -1,5 +1,5 @@
-import { Api, DioNest } from '@/api';
-import { callServer } from '@/models/fetch';
+import { DioNest } from '@/api';
+import { callServer, serverPost } from '@/models/fetch';
 import type { BodyOf } from '@/models/serverPaths';
 
 /**
@@ -74,7 +74,7 @@ export type AccountOutcome =
 export async function createAccount(body: BodyOf<'v2/user/create'>): Promise<AccountOutcome> {
   let nest: DioNest;
   try {
-    nest = await Api.lumoPost(body, 'v2/user/create');
+    nest = await serverPost(body, 'v2/user/create');
   } catch {
     return { kind: 'failed' };
   }

@@ -1,6 +1,6 @@
-import { Api, DioNest } from '@/api';
+import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { fetchAndRead } from '@/models/fetch';
+import { fetchAndRead, serverPost } from '@/models/fetch';
 import { IamActiNotify } from '@/models/message';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -128,7 +128,7 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
    */
   async readOne(noticeId: number, notice: ModificationMessage): Promise<boolean> {
     try {
-      const nest = await Api.lumoPost(
+      const nest = await serverPost(
         { modification_id: noticeId },
         'v1/user/mark_modification_as_read',
       );
@@ -146,7 +146,7 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
   /** Marks every notice of the activity read once the server agreed. */
   async readAll(activityId: number): Promise<boolean> {
     try {
-      const nest = await Api.lumoPost(
+      const nest = await serverPost(
         { type: 'actis', target_id: activityId },
         'v1/user/mark_modifications_as_read',
       );
@@ -243,7 +243,7 @@ export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivi
    * with the codes read before the bad one left appended. Callers must catch it.
    */
   async fetchAll(activityId: number): Promise<this> {
-    const nest = await Api.lumoPost(
+    const nest = await serverPost(
       { activity_id: activityId, watchID: [...this.watchID] },
       'v1/activity/get_invitation_code_list',
     );
@@ -263,7 +263,7 @@ export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivi
    * An unreadable reply rejects instead of giving nothing. Callers must catch it.
    */
   async create(activityId: number): Promise<paidActivity_InvitationCode | undefined> {
-    const nest = await Api.lumoPost(
+    const nest = await serverPost(
       { activity_id: activityId },
       'v1/activity/create_invitation_code',
     );

@@ -1,8 +1,14 @@
-import { Api, type DioNest } from '@/api';
+import { type DioNest } from '@/api';
 import { ActivityAction, readPlace } from '@/models/action';
 import { Activity, readDistance } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
-import { callServer, fetchAndRead, type CallOptions, type CallOutcome } from '@/models/fetch';
+import {
+  callServer,
+  fetchAndRead,
+  type CallOptions,
+  type CallOutcome,
+  serverPost,
+} from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
 import {
   asObject,
@@ -197,7 +203,7 @@ export function publishPost(body: PostBody): Promise<CallOutcome<number>> {
  * rejects, which stops the publishing like any other broken reply on the way.
  */
 export async function copyPostPictures(body: BodyOf<'v1/post/copy_picture'>): Promise<void> {
-  await Api.lumoPost(body, 'v1/post/copy_picture');
+  await serverPost(body, 'v1/post/copy_picture');
 }
 
 /**
@@ -206,7 +212,7 @@ export async function copyPostPictures(body: BodyOf<'v1/post/copy_picture'>): Pr
  * Uploads of post pictures name the same path as their storage callback.
  */
 export async function attachPostPicture(filepath: string): Promise<void> {
-  await Api.lumoPost({ filepath }, 'v1/post/attach_picture', { showDioException: false });
+  await serverPost({ filepath }, 'v1/post/attach_picture', { showDioException: false });
 }
 
 /** The storage callback path of a post picture's upload. */

@@ -1,4 +1,5 @@
 import { Api, DioNest } from '@/api';
+import { serverPost } from '@/models/fetch';
 import { addressLikeChina } from '@/functions';
 import { logger } from '@/logger';
 import {
@@ -265,7 +266,7 @@ export class CurrentUserStyle extends ChangeNotifier {
   /** Appends the server's set (the list is not cleared first); true unless an error escaped. */
   async loadEmojos(): Promise<boolean> {
     try {
-      const nest = await Api.lumoPost({}, 'v1/user/get_emojo');
+      const nest = await serverPost({}, 'v1/user/get_emojo');
       if (!DioNest.check(nest)) return true;
       bagList(nest.bag).forEach((element, index) => {
         const json = elementObject(element, 'bag', index);

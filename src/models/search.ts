@@ -1,4 +1,4 @@
-import { Api } from '@/api';
+import { serverPost } from '@/models/fetch';
 import { logger } from '@/logger';
 
 /**
@@ -8,7 +8,7 @@ import { logger } from '@/logger';
  */
 export async function fetchActivitySearchAdvice(): Promise<string[]> {
   try {
-    const nest = await Api.lumoPost({ classify: 'acti' }, 'v1/search/get_advice');
+    const nest = await serverPost({ classify: 'acti' }, 'v1/search/get_advice');
     const bag = nest.bag;
     if (!Array.isArray(bag) || !bag.every((entry) => typeof entry === 'string')) return [];
     return bag as string[];

@@ -1,5 +1,5 @@
-import { Api, DioNest } from '@/api';
-import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { DioNest } from '@/api';
+import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
 import {
   bagFirst,
   bagList,
@@ -217,7 +217,7 @@ export async function fetchUserRecord(
 ): Promise<Json | undefined> {
   let nest: DioNest;
   try {
-    nest = await Api.lumoPost({ user_id: userId }, 'v1/user/get_one', { showDioException });
+    nest = await serverPost({ user_id: userId }, 'v1/user/get_one', { showDioException });
   } catch {
     return undefined;
   }

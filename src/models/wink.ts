@@ -1,5 +1,11 @@
-import { Api, DioNest } from '@/api';
-import { callServer, fetchAndRead, type CallOptions, type CallOutcome } from '@/models/fetch';
+import { DioNest } from '@/api';
+import {
+  callServer,
+  fetchAndRead,
+  type CallOptions,
+  type CallOutcome,
+  serverPost,
+} from '@/models/fetch';
 import type { BodyOf } from '@/models/serverPaths';
 import type { LocalPicture } from '@/models/model';
 import {
@@ -176,7 +182,7 @@ async function sendWink<P extends WinkSendPath>(
 ): Promise<WinkSendOutcome> {
   let nest: DioNest;
   try {
-    nest = await Api.lumoPost(body, path);
+    nest = await serverPost(body, path);
   } catch {
     return { kind: 'failed' };
   }
