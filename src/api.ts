@@ -1,11 +1,7 @@
-import { GlobalStore } from '@/global';
+import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
-import { fetchTransport, type Transport } from '@/transport';
-import { mr_Tiny, showSTopDialog } from '@/widgets/dialog';
-
-/** Connect time-out: a request whose response headers have not arrived by then is aborted. */
-export const CONNECT_TIMEOUT_MS = 15_000;
+import { CONNECT_TIMEOUT_MS, network, type Transport } from '@/transport';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -17,6 +13,20 @@ export class ReplyError extends Error {
 export type TransportFailureKind = 'connectTimeout' | 'connection' | 'badStatus' | 'cancelled';
 
 /** A failure of the HTTP client itself: no usable reply, or a status outside 200 to 299. */
+/**
+ * How the client tells the user that a call failed. The client sits below the overlay, so the
+ * app hands it a presenter at start-up; until then failures are told to nobody, as messages from
+ * code without a page are skipped before the root page has given its overlay.
+ */
+export interface FailurePresenter {
+  /** The top panel a refusal shows. */
+  showTopPanel(title: string, body: string): void;
+  /** The locked toast of a transport failure. */
+  showLockedToast(text: string): void;
+}
+
+let presenter: FailurePresenter | undefined;
+
 export class TransportError extends Error {
   override name = 'TransportError';
   constructor(
@@ -133,7 +143,7 @@ export class DioNest {
     if (nest.statusCode !== 200) return false;
     if (nest.errCode === 0) return true;
     if (options.showWarning ?? true) {
-      showSTopDialog(GlobalStore.globalContext, '请求失败', nest.errMsg ?? '');
+      presenter?.showTopPanel('请求失败', nest.errMsg ?? '');
     }
     return false;
   }
@@ -168,10 +178,20 @@ function requestWatchId(data: JsonObject): number[] {
 
 export const Api = {
   /** The network seam; tests put Node's HTTP stack here. */
-  transport: fetchTransport as Transport,
+  get transport(): Transport {
+    return network.transport;
+  },
+  set transport(transport: Transport) {
+    network.transport = transport;
+  },
 
   /** The shared client; replaced, never modified. Absent until `init` has run. */
   client: undefined as HttpClient | undefined,
+
+  /** Replaces the presenter of failures; the app gives its overlay's at start-up. */
+  presentFailuresWith(next: FailurePresenter | undefined): void {
+    presenter = next;
+  },
 
   url(path: string): string {
     return `${settings.serverScheme}://${settings.serverHost}/apiport/${path}`;
@@ -179,8 +199,7 @@ export const Api = {
 
   async init(): Promise<void> {
     const zone = await timeZone.deviceTimeZone();
-    const store = await GlobalStore.systemStoreAPI;
-    const record = await store.getString(USER_KEY);
+    const record = await preferences.getString(USER_KEY);
     Api.client = new HttpClient(buildHeaders(zone, storedUserId(record)));
   },
 
@@ -206,10 +225,8 @@ export const Api = {
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
       if (options.showDioException ?? true) {
-        mr_Tiny(
-          GlobalStore.globalContext,
+        presenter?.showLockedToast(
           error.kind === 'connectTimeout' ? '好像没网络了' : '网络请求错误',
-          { mr_tinyLock: true },
         );
       }
       const nest = new DioNest();
