@@ -2,8 +2,7 @@ import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
 import { CONNECT_TIMEOUT_MS, network, type Transport } from '@/transport';
-
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type Json } from '@/values';
 
 /** A reply that arrived but cannot be read as the server's envelope. */
 export class ReplyError extends Error {
@@ -41,10 +40,6 @@ export class TransportError extends Error {
 export interface HttpReply {
   statusCode: number;
   data: unknown;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -113,7 +108,7 @@ export class DioNest {
   /** Reads a received reply; throws ReplyError when it is not the server's envelope. */
   static from(reply: HttpReply): DioNest {
     const body = reply.data;
-    if (!isObject(body)) throw new ReplyError('reply body is not a JSON object');
+    if (!isJsonObject(body)) throw new ReplyError('reply body is not a JSON object');
     const { errCode, errMsg, bag, watchID } = body;
     if (typeof errCode !== 'number' || !Number.isInteger(errCode)) {
       throw new ReplyError('reply errCode is missing or not an integer');
@@ -164,14 +159,14 @@ function buildHeaders(zone: string, myId: string): Record<string, string> {
 function storedUserId(record: string | null): string {
   if (record === null) return '-1';
   try {
-    const id = (JSON.parse(record) as JsonObject | null)?.id;
+    const id = (JSON.parse(record) as Json | null)?.id;
     return typeof id === 'number' && Number.isInteger(id) ? String(id) : '-1';
   } catch {
     return '-1';
   }
 }
 
-function requestWatchId(data: JsonObject): number[] {
+function requestWatchId(data: Json): number[] {
   const value = data.watchID;
   return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : [];
 }
@@ -213,7 +208,7 @@ export const Api = {
    * unless `showDioException` is false); only an unreadable 2xx reply rejects, with ReplyError.
    */
   async lumoPost(
-    data: JsonObject,
+    data: Json,
     path: string,
     options: { showDioException?: boolean } = {},
   ): Promise<DioNest> {

@@ -3,9 +3,9 @@ import { md5 } from 'js-md5';
 import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
-import type { AmapReturn, LatLng } from '@/models/providers';
-import { formatReal } from '@/models/read';
+import type { AmapReturn } from '@/models/providers';
 import { settings } from '@/settings';
+import { formatReal, type LatLng } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
 

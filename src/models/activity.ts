@@ -1,14 +1,13 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { Api, DioNest } from '@/api';
 import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
 import { fetchAndRead } from '@/models/fetch';
 import { actiAdvert, IamAccata } from '@/models/model';
-import { AmapReturn, type LatLng } from '@/models/providers';
+import { AmapReturn } from '@/models/providers';
 import {
   bagFirst,
   bagList,
   elementObject,
-  formatReal,
   optBool,
   optInt,
   optText,
@@ -18,11 +17,11 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { ModelList, WatchedModelList } from '@/tovane/data';
+import { formatReal, type Json, type LatLng } from '@/values';
 
 /** `geo_distance` is sent only where the server knows the viewer's place; null is an error. */
 export function readDistance(json: Json): string {
@@ -276,7 +275,7 @@ export class ActivityList extends WatchedModelList<Activity> {
     return [...this.watchID];
   }
 
-  private fetchPage(path: string, body: JsonObject, paging: Paging): Promise<boolean> {
+  private fetchPage(path: string, body: Json, paging: Paging): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {
       if (paging === 'reply') this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {

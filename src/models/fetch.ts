@@ -1,5 +1,6 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { Api, DioNest } from '@/api';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
+import type { Json } from '@/values';
 
 /**
  * The common steps of a list or record fetch: POST, check (which shows a refusal), and on
@@ -9,7 +10,7 @@ import type { BodyOf, ServerPath } from '@/models/serverPaths';
  */
 export async function fetchAndRead(
   path: string,
-  body: JsonObject,
+  body: Json,
   read: (nest: DioNest) => void | Promise<void>,
 ): Promise<boolean> {
   try {
@@ -50,7 +51,7 @@ export async function callServer<P extends ServerPath, T>(
 ): Promise<CallOutcome<T>> {
   let nest: DioNest;
   try {
-    nest = await Api.lumoPost(body as JsonObject, path, {
+    nest = await Api.lumoPost(body as Json, path, {
       showDioException: options.showDioException,
     });
   } catch {

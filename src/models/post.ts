@@ -1,4 +1,3 @@
-import type { JsonObject } from '@/api';
 import { ActivityAction, readPlace } from '@/models/action';
 import { Activity, readDistance } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
@@ -16,11 +15,11 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** A topic that groups posts; id -1 means no topic. */
 export class postTopic {
@@ -192,7 +191,7 @@ export class PostList extends WatchedModelList<Post> {
     return [...this.watchID];
   }
 
-  private fetchPage(path: string, body: JsonObject): Promise<boolean> {
+  private fetchPage(path: string, body: Json): Promise<boolean> {
     return fetchAndRead(path, body, (nest) => {
       this.watchID = nest.watchID;
       bagList(nest.bag).forEach((element, index) => {

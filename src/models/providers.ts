@@ -1,15 +1,7 @@
 import { Api, DioNest } from '@/api';
 import { addressLikeChina } from '@/functions';
 import { logger } from '@/logger';
-import {
-  bagList,
-  elementObject,
-  formatReal,
-  isJsonObject,
-  ReadError,
-  reqInt,
-  reqText,
-} from '@/models/read';
+import { bagList, elementObject, ReadError, reqInt, reqText } from '@/models/read';
 import { User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { amapLocation } from '@/platform/amapLocation';
@@ -19,6 +11,7 @@ import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
 import { Emojo, EmojoList } from '@/tovane/data';
+import { formatReal, isJsonObject, type LatLng } from '@/values';
 import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
 /** Where the signed-in user is kept on the device. */
@@ -26,12 +19,6 @@ export const USER_KEY = 'USER_myself';
 
 /** The separator of the stored and server forms of a place. */
 export const PLACE_SEPARATOR = '[&^]';
-
-/** Latitude and longitude in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 /** The stored form of a place (editors' drafts). */
 export interface StoredPlace {

@@ -10,10 +10,10 @@ import {
   reqInt,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { settings } from '@/settings';
 import { ModelList, WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** Shown in place of a self-description the user left empty. */
 export const EMPTY_SAYING = '该用户什么也没写～';

@@ -1,16 +1,7 @@
 import { Activity } from '@/models/activity';
-import {
-  optInt,
-  optNum,
-  optText,
-  reqInt,
-  reqNum,
-  reqObj,
-  reqText,
-  skip,
-  type Json,
-} from '@/models/read';
+import { optInt, optNum, optText, reqInt, reqNum, reqObj, reqText, skip } from '@/models/read';
 import { User } from '@/models/user';
+import type { Json } from '@/values';
 
 /** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
 

@@ -1,17 +1,9 @@
 import { fetchAndRead } from '@/models/fetch';
 import type { LocalPicture } from '@/models/model';
-import {
-  bagList,
-  elementObject,
-  optRecord,
-  reqInt,
-  reqObj,
-  reqText,
-  skip,
-  type Json,
-} from '@/models/read';
+import { bagList, elementObject, optRecord, reqInt, reqObj, reqText, skip } from '@/models/read';
 import { User } from '@/models/user';
 import { ModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** What a private message holds. */
 export const WinkContentType = {

@@ -1,8 +1,9 @@
-import { Api, DioNest, type HttpReply, type JsonObject } from '@/api';
+import { Api, DioNest, type HttpReply } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import { pushNamed } from '@/navigation';
 import { PageRouteArguments } from '@/routeArguments';
+import type { Json } from '@/values';
 import { mr_Tiny } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
 
@@ -16,7 +17,7 @@ export class CommentRequestRefused extends Error {
  * it gets as done (a like flips, a comment is added), so a refusal must not reach it as a reply:
  * it is shown as every checked request shows it, and rejects.
  */
-export async function sendCommentRequest(path: string, body: JsonObject): Promise<HttpReply> {
+export async function sendCommentRequest(path: string, body: Json): Promise<HttpReply> {
   const client = Api.client;
   if (client === undefined) throw new Error('comment request before Api.init');
   const reply = await client.post(Api.url(path), body);

@@ -1,8 +1,8 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { Api, DioNest } from '@/api';
 import type { FieldValue } from '@/functions';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
-import { asObject, bagList, isJsonObject } from '@/models/read';
+import { asObject, bagList } from '@/models/read';
 import { User } from '@/models/user';
 import { houseRent, onewink, WinkContentType } from '@/models/wink';
 import { pop } from '@/navigation';
@@ -18,6 +18,7 @@ import {
   storageCallbackUrl,
   uploadWithStorageCallback,
 } from '@/upload/storage';
+import { isJsonObject, type Json } from '@/values';
 import { showSDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import type { OverlayContext } from '@/widgets/overlay';
@@ -143,7 +144,7 @@ function readOneWink(bag: unknown): onewink | undefined {
 }
 
 /** Runs a request; an error that escapes the client (an unreadable reply) counts as a failure. */
-async function post(body: JsonObject, path: string): Promise<DioNest | undefined> {
+async function post(body: Json, path: string): Promise<DioNest | undefined> {
   try {
     return await Api.lumoPost(body, path);
   } catch (error) {
@@ -241,7 +242,7 @@ export class WinksState extends ChangeNotifier {
     return changed;
   }
 
-  private loadBody(mode: number): JsonObject {
+  private loadBody(mode: number): Json {
     return {
       client: this.clientId,
       my_id: this.myId,

@@ -1,5 +1,3 @@
-import type { LatLng } from '@/models/providers';
-
 import { MapSurface } from './MapSurface';
 import type {
   AmapCamera,
@@ -9,6 +7,7 @@ import type {
   AmapMarker,
   MyLocationStyle,
 } from './types';
+import type { LatLng } from '@/values';
 
 interface FakeAmapMap extends AmapMapPort {
   shown: boolean;

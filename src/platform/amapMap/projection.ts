@@ -1,5 +1,3 @@
-import type { LatLng } from '@/models/providers';
-
 const TILE = 256;
 
 function worldSize(zoom: number): number {
@@ -50,3 +48,4 @@ export function spotOf(
   const at = toWorld(point, zoom);
   return { x: at.x - middle.x + view.width / 2, y: at.y - middle.y + view.height / 2 };
 }
+import type { LatLng } from '@/values';

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { LatLng } from '@/models/providers';
-
 import type {
   AmapCamera,
   AmapMapController,
@@ -9,6 +7,7 @@ import type {
   AmapMarkerOption,
   MyLocationStyle,
 } from './types';
+import type { LatLng } from '@/values';
 
 export interface MapState {
   controller: AmapMapController;

@@ -1,6 +1,7 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
+import type { AmapPoi } from '@/models/providers';
 
 import type { AmapRegeocode, AmapSearchPort } from './types';
+import type { LatLng } from '@/values';
 
 type Answer<T> = T | Error;
 

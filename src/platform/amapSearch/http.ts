@@ -1,8 +1,8 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
-import { isJsonObject } from '@/models/read';
+import type { AmapPoi } from '@/models/providers';
 import { getJson } from '@/platform/geocoding/getJson';
 
 import type { AmapRegeocode, AmapSearchPort } from './types';
+import { isJsonObject, type LatLng } from '@/values';
 
 /** The web services write an empty list where a text does not exist. */
 function optText(value: unknown): string | undefined {

@@ -1,4 +1,5 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
+import type { AmapPoi } from '@/models/providers';
+import type { LatLng } from '@/values';
 
 /**
  * One reverse-geocoding answer. A unit the service did not give is undefined; an empty text is

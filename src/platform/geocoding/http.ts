@@ -1,7 +1,6 @@
-import { isJsonObject, type Json } from '@/models/read';
-
 import { getJson } from './getJson';
 import type { AddressComponent, GeocodingPort, PlaceDetails } from './types';
+import { isJsonObject, type Json } from '@/values';
 
 function fail(what: string): never {
   throw new Error(`geocoding: ${what}`);

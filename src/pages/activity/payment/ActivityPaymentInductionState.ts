@@ -4,11 +4,11 @@ import { fenToYuan } from '@/functions';
 import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import { Activity } from '@/models/activity';
-import type { Json } from '@/models/read';
 import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
 import type { PageRouteArguments } from '@/routeArguments';
+import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
 

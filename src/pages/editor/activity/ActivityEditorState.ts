@@ -4,7 +4,7 @@ import { logger } from '@/logger';
 import { ActivityApplicationForm } from '@/models/form';
 import { IamAccata, type HelpGalleryPreview } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
-import { asObject, bagList, type Json } from '@/models/read';
+import { asObject, bagList } from '@/models/read';
 import { IamStore } from '@/models/wallet';
 import { ChangeNotifier } from '@/notifier';
 import {
@@ -29,6 +29,7 @@ import {
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
 import { activityCoverKey } from '@/upload/objectKeys';
+import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import {

@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import { collect_date_by_p_formal, type PickedDateTime } from '@/functions';
 import type { StoredPictureSlot } from '@/models/model';
 import type { AmapReturn, StoredPlace } from '@/models/providers';
-import type { Json } from '@/models/read';
 import { draftRead } from '@/pages/editor/draftFiles';
+import type { Json } from '@/values';
 import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
 
 /** The preference that holds the one activity draft ("" for none). */

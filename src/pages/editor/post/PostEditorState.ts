@@ -1,4 +1,4 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { Api, DioNest } from '@/api';
 import type { AppState } from '@/globalState';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
@@ -24,6 +24,7 @@ import {
 } from '@/pages/editor/post/postDraft';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
+import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import {
   PUBLISH_IDLE,
@@ -273,7 +274,7 @@ export class PostEditorState extends ChangeNotifier {
       entries,
     );
     try {
-      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as JsonObject);
+      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as Json);
       this.hasUnseenDraft = false;
     } catch {
       mr_Tiny(this.deps.uiContext(), '草稿保存失败', { icon: mr_TinyIcons.Failed });
@@ -427,8 +428,8 @@ export class PostEditorState extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
 
   /** The body of `v1/post/create` (new post) or `v1/post/reedit`, keys in the server's order. */
-  postBody(): JsonObject {
-    const body: JsonObject = {
+  postBody(): Json {
+    const body: Json = {
       text: this.body.text,
       title: this.title,
       belongs_to: this.ownerId,
