@@ -4,10 +4,10 @@ import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
 import type { AmapReturn } from '@/models/providers';
+import type { OverlayContext } from '@/overlayTypes';
 import { settings } from '@/settings';
 import { formatReal, type LatLng } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 // ---------------------------------------------------------------------------------------------
 // Digests and random texts

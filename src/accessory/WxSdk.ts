@@ -5,6 +5,7 @@ import { bytesToBase64 } from '@/base64';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { universalLink } from '@/pages/root/rootDuties';
 import { wechat } from '@/platform/wechat';
 import type {
@@ -15,7 +16,6 @@ import type {
 } from '@/platform/wechat/types';
 import { settings } from '@/settings';
 import { mrs_Dialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { heyloadingEntry } from '@/widgets/smallViews';
 
 export type { WechatResponse } from '@/platform/wechat/types';

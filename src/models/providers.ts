@@ -4,6 +4,7 @@ import { logger } from '@/logger';
 import { bagList, elementObject, ReadError, reqInt, reqText } from '@/models/read';
 import { User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayEntry, UIContext } from '@/overlayTypes';
 import { amapLocation } from '@/platform/amapLocation';
 import { geocoding } from '@/platform/geocoding';
 import { location } from '@/platform/location';
@@ -12,7 +13,6 @@ import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
 import { Emojo, EmojoList } from '@/tovane/data';
 import { formatReal, isJsonObject, type LatLng } from '@/values';
-import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
 /** Where the signed-in user is kept on the device. */
 export const USER_KEY = 'USER_myself';

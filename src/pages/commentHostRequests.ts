@@ -2,10 +2,10 @@ import { Api, DioNest, type HttpReply } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import { pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments } from '@/routeArguments';
 import type { Json } from '@/values';
 import { mr_Tiny } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** A reply that arrived but did not do what was asked; its reason has been shown. */
 export class CommentRequestRefused extends Error {

@@ -3,7 +3,8 @@ import { render } from '@testing-library/react-native';
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
-import { OverlayHost, type OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/overlayTypes';
+import { OverlayHost } from '@/widgets/overlay';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 /**

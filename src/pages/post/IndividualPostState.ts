@@ -7,6 +7,7 @@ import { asObject, bagList } from '@/models/read';
 import { IamWardrobe, WardrobeList } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { OverlayContext } from '@/overlayTypes';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { postCommentRequests } from '@/pages/post/postCommentRequests';
 import { VideoArguments } from '@/pages/post/VideoArguments';
@@ -14,7 +15,6 @@ import { pushNamed } from '@/navigation';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
 /** The tabs of the post page, in order. */

@@ -1,12 +1,11 @@
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 import { CommentRequestRefused } from '@/pages/commentHostRequests';
 import { postCommentRequests } from '@/pages/post/postCommentRequests';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 const ctx = withDevServer();
 let myId = 1;

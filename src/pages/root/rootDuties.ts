@@ -3,6 +3,7 @@ import { logger } from '@/logger';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser } from '@/models/providers';
 import { navigatorKey, pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { routeLaunchMessage, urlSchemeReceiption } from '@/pages/root/entryRouting';
 import { GlobalBarNotification, SCHEDULED_PAYLOAD } from '@/pages/root/GlobalBarNotification';
 import { links } from '@/platform/links';
@@ -11,7 +12,6 @@ import { wechat } from '@/platform/wechat';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { showSDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** What the root page's first build works with. */
 export interface RootDutyContext {

@@ -7,9 +7,9 @@ import { asObject } from '@/models/read';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
 import { showSDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
 /** What the page's bottom panel shows. */

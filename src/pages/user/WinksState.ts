@@ -7,6 +7,7 @@ import { User } from '@/models/user';
 import { houseRent, onewink, WinkContentType } from '@/models/wink';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -21,7 +22,6 @@ import {
 import { isJsonObject, type Json } from '@/values';
 import { showSDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
-import type { OverlayContext } from '@/widgets/overlay';
 import {
   delCur,
   onEmojiButton,

@@ -5,10 +5,10 @@ import { Activity, type ActivityLoadOutcome } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
 import { pushNamed } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
 import { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
 /** The rating input's states. */

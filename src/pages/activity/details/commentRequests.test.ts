@@ -1,10 +1,9 @@
 import { GlobalStore } from '@/global';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 import { activityCommentRequests } from '@/pages/activity/details/commentRequests';
 import { CommentRequestRefused } from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 const ctx = withDevServer();
 let myId = 1;

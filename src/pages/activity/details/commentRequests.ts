@@ -1,6 +1,6 @@
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
+import type { OverlayContext } from '@/overlayTypes';
 import { commentHostNavigation, sendCommentRequest } from '@/pages/commentHostRequests';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** The kind of target the comment paths name for an activity. */
 export const ACTIVITY_COMMENT_MODEL = 'actis';

@@ -7,6 +7,7 @@ import { AmapReturn } from '@/models/providers';
 import { asObject, bagList } from '@/models/read';
 import { IamStore } from '@/models/wallet';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import {
   activityCreateBody,
   clampPopulation,
@@ -37,7 +38,6 @@ import {
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** How long the notice that something is left blank stays up. */
 export const INCOMPLETE_NOTICE_MS = 2000;

@@ -8,6 +8,7 @@ import { Post, postTopic } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
 import { asObject, bagList } from '@/models/read';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import {
   DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
@@ -31,7 +32,6 @@ import {
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** Publishing the post to edit is loading it (beside the field kit's idle, running, incomplete). */
 export const PUBLISH_LOADING = 2;
