@@ -4,10 +4,8 @@ import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
 import type { AmapReturn } from '@/models/providers';
-import type { OverlayContext } from '@/overlayTypes';
 import { settings } from '@/settings';
 import { formatReal, type LatLng } from '@/values';
-import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 
 // ---------------------------------------------------------------------------------------------
 // Digests and random texts
@@ -363,52 +361,10 @@ export function headerPictureGet(pictures: readonly string[]): string {
 // Input fields and texts
 // ---------------------------------------------------------------------------------------------
 
-/** The largest price an activity may ask, in yuan. */
-export const MAX_PRICE = 2500;
-
 /** A text field's content with its caret. */
 export interface FieldValue {
   text: string;
   selection: { start: number; end: number };
-}
-
-/** Digits with at most one point; "" reads as 0 (the field was cleared). */
-function readPrice(text: string): number | undefined {
-  if (text === '') return 0;
-  if (!/^\d*\.?\d*$/.test(text) || text === '.') return undefined;
-  return Number(text);
-}
-
-/**
- * The rule of every price field, applied to each change: at most 2500 and two decimals. A
- * character that makes the text no number is dropped; when even that does not help (a paste),
- * the field keeps `previous`.
- */
-export function activityPriceOnChangeValueCheck(
-  context: OverlayContext | undefined,
-  typed: string,
-  { brightMode = false, previous = '' }: { brightMode?: boolean; previous?: string } = {},
-): FieldValue {
-  let text = typed;
-  let value = readPrice(text);
-  if (value === undefined) {
-    text = text.slice(0, -1);
-    value = readPrice(text);
-  }
-  if (value === undefined) {
-    text = previous;
-  } else if (text !== '' && value > MAX_PRICE) {
-    mr_Tiny(context, '最大金额为2500元', { icon: mr_TinyIcons.Alert, brightMode });
-    text = String(MAX_PRICE);
-  } else {
-    const [whole, fraction] = text.split('.');
-    if (fraction !== undefined && fraction.length > 2) {
-      mr_Tiny(context, '小数点后最多两位', { icon: mr_TinyIcons.Alert, brightMode });
-      // A paste may bring more than one extra digit: keep two, not one fewer than given.
-      text = `${whole}.${fraction.slice(0, 2)}`;
-    }
-  }
-  return { text, selection: { start: text.length, end: text.length } };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Api, DioNest } from '@/api';
-import { activityPriceOnChangeValueCheck, pduTZConvert, type FieldValue } from '@/functions';
+import { pduTZConvert, type FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ActivityApplicationForm } from '@/models/form';
 import { IamAccata, type HelpGalleryPreview } from '@/models/model';
@@ -32,6 +32,7 @@ import { PageRouteArguments } from '@/routeArguments';
 import { activityCoverKey } from '@/upload/objectKeys';
 import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
+import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import {
   PUBLISH_IDLE,
