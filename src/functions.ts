@@ -3,7 +3,6 @@ import { md5 } from 'js-md5';
 import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
-import type { AmapReturn } from '@/models/providers';
 import { settings } from '@/settings';
 import { formatReal, type LatLng } from '@/values';
 
@@ -251,6 +250,14 @@ export function getPanelTime(
 // Places and maps
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * What the address texts read of a place (`AmapReturn` has it): its parts, country first. Named
+ * here by shape, since the place record itself is a model and sits above these functions.
+ */
+export interface NamedPlace {
+  readonly addressParts: readonly string[];
+}
+
 /** Shown where a place has nothing to name it by. */
 export const NO_PLACE_TEXT = '暂无位置信息';
 
@@ -259,7 +266,7 @@ export const NO_PLACE_TEXT = '暂无位置信息';
  * part, "杭州市 - 文三路"; elsewhere the last part alone. A place without parts gives "".
  */
 export function myamapAddressDeal(
-  place: Pick<AmapReturn, 'addressParts'>,
+  place: NamedPlace,
   { include_p = false }: { include_p?: boolean } = {},
 ): string {
   const parts = place.addressParts;
@@ -276,7 +283,7 @@ export function myamapAddressDeal(
 }
 
 /** Every part after the country, "浙江省  ,  杭州市  ,  …". */
-export function myamapAddressDealFull(place: Pick<AmapReturn, 'addressParts'>): string {
+export function myamapAddressDealFull(place: NamedPlace): string {
   if (place.addressParts.length === 0) return '';
   return place.addressParts.slice(1).join('  ,  ');
 }
@@ -292,7 +299,7 @@ export type MapRoute =
 export function ChooseMap(
   currentUser: { readonly inChina: boolean },
   mode: number,
-  { amap }: { amap?: Pick<AmapReturn, 'addressParts'> } = {},
+  { amap }: { amap?: NamedPlace } = {},
 ): MapRoute | '' {
   if (mode !== 0) return currentUser.inChina ? '/maps/amap_interact' : '/maps/gmap_interact';
   if (amap === undefined) return '';
