@@ -126,3 +126,8 @@ export const settings: Settings = readSettings(
 export function socketScheme(s: Settings = settings): 'wss' | 'ws' {
   return s.serverScheme === 'https' ? 'wss' : 'ws';
 }
+
+/** The universal link registered with the messaging platform. */
+export function universalLink(s: Settings = settings): string {
+  return `https://${s.webHost}/applink/`;
+}

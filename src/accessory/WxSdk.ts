@@ -6,7 +6,6 @@ import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
-import { universalLink } from '@/pages/root/rootDuties';
 import { wechat } from '@/platform/wechat';
 import type {
   WechatPayRequest,
@@ -14,7 +13,7 @@ import type {
   WechatResponse,
   WechatWebPageMessage,
 } from '@/platform/wechat/types';
-import { settings } from '@/settings';
+import { settings, universalLink } from '@/settings';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { heyloadingEntry } from '@/widgets/smallViews';
 
