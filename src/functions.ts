@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import { settings } from '@/settings';
 import { formatReal, type LatLng } from '@/values';
 
@@ -77,15 +78,6 @@ export function easyphone(phone: string): string {
 // ---------------------------------------------------------------------------------------------
 // Picked dates and server times
 // ---------------------------------------------------------------------------------------------
-
-/** What the date and time pickers give; `year` stays 0 while nothing was picked. */
-export interface PickedDateTime {
-  year?: number | null;
-  month?: number | null;
-  day?: number | null;
-  hour?: number | null;
-  minute?: number | null;
-}
 
 /** The zone the server's schedule times are meant in and the China-time rows show. */
 export const CHINA_TIME_ZONE = 'Asia/Shanghai';

@@ -6,6 +6,7 @@ import { User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import type { OverlayEntry, UIContext } from '@/overlayTypes';
 import { amapLocation } from '@/platform/amapLocation';
+import type { AmapPoi } from '@/platform/amapSearch/types';
 import { geocoding } from '@/platform/geocoding';
 import { location } from '@/platform/location';
 import { preferences } from '@/platform/preferences';
@@ -100,13 +101,6 @@ export class AmapReturn extends withPlaceFields(Object) {
     }
     return place;
   }
-}
-
-/** A point of interest of the AMap place search. */
-export interface AmapPoi {
-  title: string;
-  address: string;
-  latLng?: LatLng;
 }
 
 /** One entry of the AMap picker's nearby list. */

@@ -1,5 +1,5 @@
-import { AmapReturn, type AmapPoi } from '@/models/providers';
-import type { AmapRegeocode } from '@/platform/amapSearch/types';
+import { AmapReturn } from '@/models/providers';
+import type { AmapRegeocode, AmapPoi } from '@/platform/amapSearch/types';
 import type { LatLng } from '@/values';
 
 /** The address of the card and the result: the parts after the country, joined by " - ". */

@@ -1,6 +1,5 @@
-import type { AmapPoi } from '@/models/providers';
-
 import type { AmapRegeocode, AmapSearchPort } from './types';
+import type { AmapPoi } from '@/platform/amapSearch/types';
 import type { LatLng } from '@/values';
 
 type Answer<T> = T | Error;

@@ -1,4 +1,4 @@
-import type { AmapPoi } from '@/models/providers';
+import type { AmapPoi } from '@/platform/amapSearch/types';
 import { getJson } from '@/platform/geocoding/getJson';
 
 import type { AmapRegeocode, AmapSearchPort } from './types';

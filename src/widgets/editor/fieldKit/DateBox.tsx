@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PickedDateTime } from '@/functions';
-
 import type { ChinaTime } from './chinaTime';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 export type DateLabel = '开始' | '结束';
 
