@@ -1,6 +1,6 @@
 import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
-import { settings } from '@/settings';
+import { apiportUrl, settings } from '@/settings';
 import { CONNECT_TIMEOUT_MS, network, type Transport } from '@/transport';
 import { isJsonObject, type Json } from '@/values';
 
@@ -189,7 +189,7 @@ export const Api = {
   },
 
   url(path: string): string {
-    return `${settings.serverScheme}://${settings.serverHost}/apiport/${path}`;
+    return apiportUrl(path);
   },
 
   async init(): Promise<void> {
