@@ -12,7 +12,7 @@ import {
   pointApiAt,
   renderLoginApp,
   toastTexts,
-} from '@/pages/user/login/loginHarness';
+} from '@/test/loginHarness';
 import { withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();
