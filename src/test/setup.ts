@@ -1,4 +1,6 @@
 /* Central Jest setup: official library mocks and the fakes of the platform ports. */
+import type { FailurePresenter } from '@/api';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -50,7 +52,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // app get the same one. It is loaded when a failure is first told, so that the stand-in's own
 // tests do not load the views.
 {
-  const presenter = (): import('@/api').FailurePresenter =>
+  const presenter = (): FailurePresenter =>
     require('@/widgets/serverFailurePresenter').serverFailurePresenter;
   require('@/api').Api.presentFailuresWith({
     showTopPanel: (title: string, body: string) => presenter().showTopPanel(title, body),

@@ -1,9 +1,9 @@
 import { getJson } from '@/platform/geocoding/getJson';
 import type { LocationPort } from '@/platform/location/types';
+import { isJsonObject } from '@/values';
 
 import { wgs84ToGcj02 } from './gcj02';
 import { WATCH_INTERVAL_MS, type AmapLocationFix, type AmapLocationPort } from './types';
-import { isJsonObject } from '@/values';
 
 function text(value: unknown): string {
   // The service writes an empty list where a unit does not exist (a municipality's city).

@@ -1,3 +1,5 @@
+import type { LatLng } from '@/values';
+
 import { MapSurface } from './MapSurface';
 import type {
   AmapCamera,
@@ -7,7 +9,6 @@ import type {
   AmapMarker,
   MyLocationStyle,
 } from './types';
-import type { LatLng } from '@/values';
 
 interface FakeAmapMap extends AmapMapPort {
   shown: boolean;

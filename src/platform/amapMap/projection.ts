@@ -1,3 +1,5 @@
+import type { LatLng } from '@/values';
+
 const TILE = 256;
 
 function worldSize(zoom: number): number {
@@ -48,4 +50,3 @@ export function spotOf(
   const at = toWorld(point, zoom);
   return { x: at.x - middle.x + view.width / 2, y: at.y - middle.y + view.height / 2 };
 }
-import type { LatLng } from '@/values';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { LatLng } from '@/values';
+
 import type {
   AmapCamera,
   AmapMapController,
@@ -7,7 +9,6 @@ import type {
   AmapMarkerOption,
   MyLocationStyle,
 } from './types';
-import type { LatLng } from '@/values';
 
 export interface MapState {
   controller: AmapMapController;

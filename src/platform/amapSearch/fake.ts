@@ -1,6 +1,6 @@
-import type { AmapRegeocode, AmapSearchPort } from './types';
-import type { AmapPoi } from '@/platform/amapSearch/types';
 import type { LatLng } from '@/values';
+
+import type { AmapPoi, AmapRegeocode, AmapSearchPort } from './types';
 
 type Answer<T> = T | Error;
 

@@ -1,8 +1,7 @@
-import type { AmapPoi } from '@/platform/amapSearch/types';
 import { getJson } from '@/platform/geocoding/getJson';
-
-import type { AmapRegeocode, AmapSearchPort } from './types';
 import { isJsonObject, type LatLng } from '@/values';
+
+import type { AmapPoi, AmapRegeocode, AmapSearchPort } from './types';
 
 /** The web services write an empty list where a text does not exist. */
 function optText(value: unknown): string | undefined {

@@ -1,6 +1,7 @@
+import { isJsonObject, type Json } from '@/values';
+
 import { getJson } from './getJson';
 import type { AddressComponent, GeocodingPort, PlaceDetails } from './types';
-import { isJsonObject, type Json } from '@/values';
 
 function fail(what: string): never {
   throw new Error(`geocoding: ${what}`);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChinaTime } from './chinaTime';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
+
+import type { ChinaTime } from './chinaTime';
 
 export type DateLabel = '开始' | '结束';
 

@@ -1,7 +1,7 @@
 import { collect_date_by_p } from '@/functions';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 import { emptyStartEnd, pickEnd, pickStart, type StartEndState } from './chinaTime';
-import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 function at(year: number, month: number, day: number, hour: number, minute: number) {
   return { year, month, day, hour, minute };
