@@ -180,27 +180,16 @@ export class Activity {
 
   /**
    * Re-reads this activity. An accepted reply with an empty `watchID` means it is gone for this
-   * user: only `id` changes, to -1, so the page can still show what it was.
+   * user: only `id` changes, to -1, so the page can still show what it was. False only when the
+   * reply could not be read; a refusal or a lost connection changes nothing and is true.
    */
   async update(activityId: number): Promise<boolean> {
-    try {
-      const nest = await Api.lumoPost({ id: activityId }, 'v1/activity/get_one');
-      if (!DioNest.check(nest)) return true;
-      if (nest.watchID.length === 0) {
-        this.id = -1;
-        return true;
-      }
-      this.mapping(bagFirst(nest.bag));
-      return true;
-    } catch (error) {
-      logger.warn(`Activity.update: ${(error as Error).message}`);
-      return false;
-    }
+    return (await this.load(activityId)) !== 'failed';
   }
 
   /**
-   * `update` with the outcome told apart, for a page that must not take a refusal or a lost
-   * connection for a deleted activity. The record changes exactly as `update` changes it.
+   * Re-reads this activity with the outcome told apart, for a page that must not take a refusal
+   * or a lost connection for a deleted activity.
    */
   async load(activityId: number): Promise<ActivityLoadOutcome> {
     try {
