@@ -180,7 +180,7 @@ export function ShareUI({ fields, onDone }: { fields: ShareUIFields; onDone?: ()
   );
 }
 
-/** The sheet as the Part's builder: the view for a post's share targets. */
+/** The sheet's view for a post's share targets, built from the post's fields one by one. */
 export function shareUI(
   cover: string,
   postId: number,
