@@ -1,12 +1,19 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** Builds the web export against the given stand-in server host (e.g. "127.0.0.1:8787"). */
 export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
-  return new Promise((resolve, reject) => {
+  // Metro keeps its transform cache under the temporary directory, keyed by the source alone:
+  // two exports side by side against different servers would hand each other their settings.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'hehe-export-'));
+  const done = new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: {
         ...process.env,
+        TMPDIR: cacheDir,
         EXPO_OFFLINE: '1',
         CI: '1',
         APP_SERVER_SCHEME: 'http',
@@ -25,6 +32,7 @@ export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
       code === 0 ? resolve() : reject(new Error(`web export failed (${code})\n${output}`)),
     );
   });
+  return done.finally(() => rmSync(cacheDir, { recursive: true, force: true }));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
