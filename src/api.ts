@@ -11,7 +11,6 @@ export class ReplyError extends Error {
 
 export type TransportFailureKind = 'connectTimeout' | 'connection' | 'badStatus' | 'cancelled';
 
-/** A failure of the HTTP client itself: no usable reply, or a status outside 200 to 299. */
 /**
  * How the client tells the user that a call failed. The client sits below the overlay, so the
  * app hands it a presenter at start-up; until then failures are told to nobody, as messages from
@@ -26,6 +25,7 @@ export interface FailurePresenter {
 
 let presenter: FailurePresenter | undefined;
 
+/** A failure of the HTTP client itself: no usable reply, or a status outside 200 to 299. */
 export class TransportError extends Error {
   override name = 'TransportError';
   constructor(
