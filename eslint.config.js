@@ -33,7 +33,9 @@ module.exports = defineConfig([
     // The layers, from the bottom: leaf modules → core and ports → models → navigation, tovane,
     // widgets, the comment package, accessory → pages. Nothing imports upward and nothing
     // imports in a circle; a circle makes whichever module loads first see the other half-made.
+    // Nothing imports a test file, so a test closes no circle; leaving them out halves the cost.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
