@@ -2,6 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The modules at the bottom, which import nothing of the app (the colours are constants the map
+// and picker ports draw with).
+const LEAF_MODULES = [
+  './src/settings.ts',
+  './src/logger.ts',
+  './src/notifier.ts',
+  './src/base64.ts',
+  './src/transport.ts',
+  './src/values.ts',
+  './src/overlayTypes.ts',
+  './src/widgets/palette.ts',
+];
+const CORE = ['./src/api.ts', './src/global.ts', './src/functions.ts', './src/globalState.tsx'];
+const VIEWS = ['./src/widgets', './src/comment_area', './src/accessory', './src/tovane/ui'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +28,67 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/consistent-type-imports': ['warn', { prefer: 'type-imports' }],
     },
+  },
+  {
+    // The layers, from the bottom: leaf modules → core and ports → models → navigation, tovane,
+    // widgets, the comment package, accessory → pages. Nothing imports upward and nothing
+    // imports in a circle; a circle makes whichever module loads first see the other half-made.
+    // Nothing imports a test file, so a test closes no circle; leaving them out halves the cost.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./devserver', './src/test'],
+              message: 'App code never imports the stand-in server or the test helpers.',
+            },
+            {
+              target: LEAF_MODULES,
+              from: './src',
+              message: 'Leaf modules import nothing of the app.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', ...LEAF_MODULES.map((leaf) => leaf.replace('./src/', './'))],
+              message: 'Ports import only leaf modules.',
+            },
+            {
+              target: CORE,
+              from: [...VIEWS, './src/pages'],
+              message: 'The core sits below the views: hand it a callback instead.',
+            },
+            {
+              target: ['./src/models', './src/upload'],
+              from: [...VIEWS, './src/navigation.ts', './src/routeArguments.ts', './src/pages'],
+              message: 'Models sit below navigation and the views.',
+            },
+            {
+              target: [...VIEWS, './src/navigation.ts', './src/routeArguments.ts'],
+              from: './src/pages',
+              message: 'Only pages import pages: open a page through its opener or a callback.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The simulated messaging platform of the web build draws its own cashier sheet, with the
+    // app's sheet and colours, over the app's overlay; the native port has no such view.
+    files: ['src/platform/wechat/simulated*.ts', 'src/platform/wechat/simulated*.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // Jest module factories must use require(); Playwright fixtures take `use` and `{}` by design.

@@ -3,7 +3,6 @@ import { request as httpRequest, type IncomingMessage, type ServerResponse } fro
 
 import { ORIGIN_TOKEN } from './assets';
 import type { FaultTable } from './faults';
-import type { Store } from './store';
 
 /**
  * The stand-in for the object-storage service and for the server's credential path. Uploads
@@ -67,7 +66,8 @@ export interface StorageLogEntry {
 }
 
 export interface StorageContext {
-  store: Store;
+  /** The part of the server's store the storage service keeps (named by shape: the store seeds it). */
+  store: { storage: StorageWorld };
   faults: FaultTable;
   record(entry: StorageLogEntry): void;
 }

@@ -4,11 +4,11 @@ import { AmapReturn } from '@/models/providers';
 import { Post } from '@/models/post';
 import { ActivityPaymentRecord } from '@/models/wallet';
 import { onewink } from '@/models/wink';
-import type { Json } from '@/models/read';
 import { activityCreateBody } from '@/pages/editor/activity/activityCreateBody';
 import { postAsUser, withApiOnDevServer } from '@/test/devserver';
 
 import { wireDate, wireDateNow } from './fixtures/activities';
+import type { Json } from '@/values';
 
 /**
  * A record made now must carry the phone's wall clock in China, in the wire form: the app shows

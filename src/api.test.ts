@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 
-import { Api, DioNest, ReplyError } from '@/api';
+import { Api, DioNest, ReplyError, type FailurePresenter } from '@/api';
 import { GlobalStore } from '@/global';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
+import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const ctx = withDevServer();
 const PATH = 'v1/client/get_app_update_info';
@@ -271,6 +272,52 @@ describe('DioNest.check', () => {
       result = DioNest.check(nest(200, 3, '名额已满'));
     });
     expect(result).toBe(false);
+    expect(screen.queryByTestId('topDialog.title')).toBeNull();
+  });
+});
+
+describe('the failure presenter', () => {
+  function recorder() {
+    const told: string[] = [];
+    const presenter: FailurePresenter = {
+      showTopPanel: (title, body) => told.push(`panel ${title}: ${body}`),
+      showLockedToast: (text) => told.push(`toast ${text}`),
+    };
+    return { told, presenter };
+  }
+
+  afterEach(() => {
+    Api.presentFailuresWith(serverFailurePresenter);
+  });
+
+  it('is told each refusal and transport failure, with the texts the client chose', async () => {
+    const { told, presenter } = recorder();
+    Api.presentFailuresWith(presenter);
+    await ctx.control.fault(PATH, { errCode: 3, errMsg: '名额已满' });
+    expect(DioNest.check(await Api.lumoPost({}, PATH))).toBe(false);
+    await ctx.control.fault(PATH, { status: 500 });
+    await Api.lumoPost({}, PATH);
+    await ctx.control.fault(PATH, { status: 500 });
+    await Api.lumoPost({}, PATH, { showDioException: false });
+    expect(told).toEqual(['panel 请求失败: 名额已满', 'toast 网络请求错误']);
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByTestId('topDialog.title')).toBeNull();
+  });
+
+  it('leaves failures untold while none is registered', async () => {
+    Api.presentFailuresWith(undefined);
+    await ctx.control.fault(PATH, { errCode: 3, errMsg: '名额已满' });
+    const refused = await inAct(() => Api.lumoPost({}, PATH));
+    let result: boolean | undefined;
+    await act(async () => {
+      result = DioNest.check(refused);
+    });
+    expect(result).toBe(false);
+    await ctx.control.fault(PATH, { status: 500 });
+    const failed = await inAct(() => Api.lumoPost({ watchID: [5] }, PATH));
+    expect(failed.statusCode).toBe(500);
+    expect(failed.watchID).toEqual([5]);
+    expect(toastTexts()).toEqual([]);
     expect(screen.queryByTestId('topDialog.title')).toBeNull();
   });
 });

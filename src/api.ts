@@ -1,13 +1,8 @@
-import { GlobalStore } from '@/global';
+import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
-import { settings } from '@/settings';
-import { fetchTransport, type Transport } from '@/transport';
-import { mr_Tiny, showSTopDialog } from '@/widgets/dialog';
-
-/** Connect time-out: a request whose response headers have not arrived by then is aborted. */
-export const CONNECT_TIMEOUT_MS = 15_000;
-
-export type JsonObject = Record<string, unknown>;
+import { apiportUrl, settings } from '@/settings';
+import { CONNECT_TIMEOUT_MS, network, type Transport } from '@/transport';
+import { isJsonObject, type Json } from '@/values';
 
 /** A reply that arrived but cannot be read as the server's envelope. */
 export class ReplyError extends Error {
@@ -15,6 +10,20 @@ export class ReplyError extends Error {
 }
 
 export type TransportFailureKind = 'connectTimeout' | 'connection' | 'badStatus' | 'cancelled';
+
+/**
+ * How the client tells the user that a call failed. The client sits below the overlay, so the
+ * app hands it a presenter at start-up; until then failures are told to nobody, as messages from
+ * code without a page are skipped before the root page has given its overlay.
+ */
+export interface FailurePresenter {
+  /** The top panel a refusal shows. */
+  showTopPanel(title: string, body: string): void;
+  /** The locked toast of a transport failure. */
+  showLockedToast(text: string): void;
+}
+
+let presenter: FailurePresenter | undefined;
 
 /** A failure of the HTTP client itself: no usable reply, or a status outside 200 to 299. */
 export class TransportError extends Error {
@@ -31,10 +40,6 @@ export class TransportError extends Error {
 export interface HttpReply {
   statusCode: number;
   data: unknown;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -103,7 +108,7 @@ export class DioNest {
   /** Reads a received reply; throws ReplyError when it is not the server's envelope. */
   static from(reply: HttpReply): DioNest {
     const body = reply.data;
-    if (!isObject(body)) throw new ReplyError('reply body is not a JSON object');
+    if (!isJsonObject(body)) throw new ReplyError('reply body is not a JSON object');
     const { errCode, errMsg, bag, watchID } = body;
     if (typeof errCode !== 'number' || !Number.isInteger(errCode)) {
       throw new ReplyError('reply errCode is missing or not an integer');
@@ -133,7 +138,7 @@ export class DioNest {
     if (nest.statusCode !== 200) return false;
     if (nest.errCode === 0) return true;
     if (options.showWarning ?? true) {
-      showSTopDialog(GlobalStore.globalContext, '请求失败', nest.errMsg ?? '');
+      presenter?.showTopPanel('请求失败', nest.errMsg ?? '');
     }
     return false;
   }
@@ -154,33 +159,42 @@ function buildHeaders(zone: string, myId: string): Record<string, string> {
 function storedUserId(record: string | null): string {
   if (record === null) return '-1';
   try {
-    const id = (JSON.parse(record) as JsonObject | null)?.id;
+    const id = (JSON.parse(record) as Json | null)?.id;
     return typeof id === 'number' && Number.isInteger(id) ? String(id) : '-1';
   } catch {
     return '-1';
   }
 }
 
-function requestWatchId(data: JsonObject): number[] {
+function requestWatchId(data: Json): number[] {
   const value = data.watchID;
   return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : [];
 }
 
 export const Api = {
   /** The network seam; tests put Node's HTTP stack here. */
-  transport: fetchTransport as Transport,
+  get transport(): Transport {
+    return network.transport;
+  },
+  set transport(transport: Transport) {
+    network.transport = transport;
+  },
 
   /** The shared client; replaced, never modified. Absent until `init` has run. */
   client: undefined as HttpClient | undefined,
 
+  /** Replaces the presenter of failures; the app gives its overlay's at start-up. */
+  presentFailuresWith(next: FailurePresenter | undefined): void {
+    presenter = next;
+  },
+
   url(path: string): string {
-    return `${settings.serverScheme}://${settings.serverHost}/apiport/${path}`;
+    return apiportUrl(path);
   },
 
   async init(): Promise<void> {
     const zone = await timeZone.deviceTimeZone();
-    const store = await GlobalStore.systemStoreAPI;
-    const record = await store.getString(USER_KEY);
+    const record = await preferences.getString(USER_KEY);
     Api.client = new HttpClient(buildHeaders(zone, storedUserId(record)));
   },
 
@@ -194,7 +208,7 @@ export const Api = {
    * unless `showDioException` is false); only an unreadable 2xx reply rejects, with ReplyError.
    */
   async lumoPost(
-    data: JsonObject,
+    data: Json,
     path: string,
     options: { showDioException?: boolean } = {},
   ): Promise<DioNest> {
@@ -206,10 +220,8 @@ export const Api = {
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
       if (options.showDioException ?? true) {
-        mr_Tiny(
-          GlobalStore.globalContext,
+        presenter?.showLockedToast(
           error.kind === 'connectTimeout' ? '好像没网络了' : '网络请求错误',
-          { mr_tinyLock: true },
         );
       }
       const nest = new DioNest();

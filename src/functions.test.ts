@@ -4,7 +4,6 @@ import { DateTime } from 'luxon';
 import type { ReactElement } from 'react';
 
 import {
-  activityPriceOnChangeValueCheck,
   addressLikeChina,
   ChooseMap,
   collect_date_by_p,
@@ -34,6 +33,7 @@ import {
 import { fakeTimeZone } from '@/platform/timezone/fake';
 import { AmapReturn, CurrentUser } from '@/models/providers';
 import { settings } from '@/settings';
+import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { OverlayHostController } from '@/widgets/overlay';
 
 // The Jest stand-in of the native module gives only zeros; Node's source stands in for the device's.

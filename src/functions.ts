@@ -3,11 +3,9 @@ import { md5 } from 'js-md5';
 import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
-import type { AmapReturn, LatLng } from '@/models/providers';
-import { formatReal } from '@/models/read';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import { settings } from '@/settings';
-import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
+import { formatReal, type LatLng } from '@/values';
 
 // ---------------------------------------------------------------------------------------------
 // Digests and random texts
@@ -80,15 +78,6 @@ export function easyphone(phone: string): string {
 // ---------------------------------------------------------------------------------------------
 // Picked dates and server times
 // ---------------------------------------------------------------------------------------------
-
-/** What the date and time pickers give; `year` stays 0 while nothing was picked. */
-export interface PickedDateTime {
-  year?: number | null;
-  month?: number | null;
-  day?: number | null;
-  hour?: number | null;
-  minute?: number | null;
-}
 
 /** The zone the server's schedule times are meant in and the China-time rows show. */
 export const CHINA_TIME_ZONE = 'Asia/Shanghai';
@@ -253,6 +242,14 @@ export function getPanelTime(
 // Places and maps
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * What the address texts read of a place (`AmapReturn` has it): its parts, country first. Named
+ * here by shape, since the place record itself is a model and sits above these functions.
+ */
+export interface NamedPlace {
+  readonly addressParts: readonly string[];
+}
+
 /** Shown where a place has nothing to name it by. */
 export const NO_PLACE_TEXT = '暂无位置信息';
 
@@ -261,7 +258,7 @@ export const NO_PLACE_TEXT = '暂无位置信息';
  * part, "杭州市 - 文三路"; elsewhere the last part alone. A place without parts gives "".
  */
 export function myamapAddressDeal(
-  place: Pick<AmapReturn, 'addressParts'>,
+  place: NamedPlace,
   { include_p = false }: { include_p?: boolean } = {},
 ): string {
   const parts = place.addressParts;
@@ -278,7 +275,7 @@ export function myamapAddressDeal(
 }
 
 /** Every part after the country, "浙江省  ,  杭州市  ,  …". */
-export function myamapAddressDealFull(place: Pick<AmapReturn, 'addressParts'>): string {
+export function myamapAddressDealFull(place: NamedPlace): string {
   if (place.addressParts.length === 0) return '';
   return place.addressParts.slice(1).join('  ,  ');
 }
@@ -294,7 +291,7 @@ export type MapRoute =
 export function ChooseMap(
   currentUser: { readonly inChina: boolean },
   mode: number,
-  { amap }: { amap?: Pick<AmapReturn, 'addressParts'> } = {},
+  { amap }: { amap?: NamedPlace } = {},
 ): MapRoute | '' {
   if (mode !== 0) return currentUser.inChina ? '/maps/amap_interact' : '/maps/gmap_interact';
   if (amap === undefined) return '';
@@ -363,52 +360,10 @@ export function headerPictureGet(pictures: readonly string[]): string {
 // Input fields and texts
 // ---------------------------------------------------------------------------------------------
 
-/** The largest price an activity may ask, in yuan. */
-export const MAX_PRICE = 2500;
-
 /** A text field's content with its caret. */
 export interface FieldValue {
   text: string;
   selection: { start: number; end: number };
-}
-
-/** Digits with at most one point; "" reads as 0 (the field was cleared). */
-function readPrice(text: string): number | undefined {
-  if (text === '') return 0;
-  if (!/^\d*\.?\d*$/.test(text) || text === '.') return undefined;
-  return Number(text);
-}
-
-/**
- * The rule of every price field, applied to each change: at most 2500 and two decimals. A
- * character that makes the text no number is dropped; when even that does not help (a paste),
- * the field keeps `previous`.
- */
-export function activityPriceOnChangeValueCheck(
-  context: OverlayContext | undefined,
-  typed: string,
-  { brightMode = false, previous = '' }: { brightMode?: boolean; previous?: string } = {},
-): FieldValue {
-  let text = typed;
-  let value = readPrice(text);
-  if (value === undefined) {
-    text = text.slice(0, -1);
-    value = readPrice(text);
-  }
-  if (value === undefined) {
-    text = previous;
-  } else if (text !== '' && value > MAX_PRICE) {
-    mr_Tiny(context, '最大金额为2500元', { icon: mr_TinyIcons.Alert, brightMode });
-    text = String(MAX_PRICE);
-  } else {
-    const [whole, fraction] = text.split('.');
-    if (fraction !== undefined && fraction.length > 2) {
-      mr_Tiny(context, '小数点后最多两位', { icon: mr_TinyIcons.Alert, brightMode });
-      // A paste may bring more than one extra digit: keep two, not one fewer than given.
-      text = `${whole}.${fraction.slice(0, 2)}`;
-    }
-  }
-  return { text, selection: { start: text.length, end: text.length } };
 }
 
 /**

@@ -2,10 +2,10 @@ import { Api } from '@/api';
 import { logger } from '@/logger';
 import { AppInfo } from '@/models/model';
 import { asObject, reqObj } from '@/models/read';
+import type { OverlayContext } from '@/overlayTypes';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesPort } from '@/platform/preferences/types';
 import { settings } from '@/settings';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** The version this build is; a server that announces a higher one sends the user to the update page. */
 export const BUILT_IN_VERSION = 206;

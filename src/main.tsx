@@ -14,14 +14,18 @@ import { DevPageGate } from '@/pages/dev/DevPageGate';
 import { routes } from '@/routes';
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
+import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 export const APP_TITLE = '禾禾';
 
 /**
  * The start-up steps that come before the first page, one after the other: the shared client
- * (time zone and stored user), then the draft keys and the update check. Yields the first route.
+ * (its failure presenter, time zone and stored user), then the draft keys and the update check.
+ * Yields the first route.
  */
 export async function startUp(): Promise<string> {
+  // The update check may already be refused, and the overlay tells it once it is up.
+  Api.presentFailuresWith(serverFailurePresenter);
   await Api.init();
   await GlobalStore.init();
   return GlobalStore.initialRoute;

@@ -8,12 +8,15 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState, type ComponentType, type ReactElement } from 'react';
 
-import type { PageRouteArguments } from '@/routeArguments';
+import { readPushedArgumentsWith, type PageRouteArguments } from '@/routeArguments';
 
 /** The app's one navigator; code without a page of its own opens pages through it. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
-let namedPages: Readonly<Record<string, ComponentType>> = {};
+/** Route name → page; every page is made without props and reads its own route's arguments. */
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+let namedPages: RouteTable = {};
 
 /**
  * The route table hands itself over here as it loads. Code that needs a page of the table as a
@@ -21,7 +24,7 @@ let namedPages: Readonly<Record<string, ComponentType>> = {};
  * the table, whose pages import that code: the import would close a cycle and whichever module
  * loaded first would see the other half-made.
  */
-export function registerNamedPages(table: Readonly<Record<string, ComponentType>>): void {
+export function registerNamedPages(table: RouteTable): void {
   namedPages = table;
 }
 
@@ -304,6 +307,8 @@ export function pushedArgumentsOf(params: unknown): PageRouteArguments | undefin
   const id = pushIdOf(params);
   return id === undefined ? undefined : pushed.get(id)?.args;
 }
+
+readPushedArgumentsWith(pushedArgumentsOf);
 
 /** The value a route was opened with by `pushNamedWithValue`; undefined otherwise. */
 export function pushedValueOf(params: unknown): unknown {

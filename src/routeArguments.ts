@@ -4,7 +4,6 @@ import { useContext, useState } from 'react';
 import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
-import { pushedArgumentsOf } from '@/navigation';
 
 /**
  * What a page of the route table is told by its opener. Every integer but `count` uses -1 for
@@ -59,6 +58,19 @@ export const ROUTE_ARGUMENT_FIELDS = [
   'commentTarget',
   'place',
 ] as const;
+
+/**
+ * Finds the arguments a route was pushed with. The navigator keeps them and hands its reader
+ * over as it loads: it names this record in its signatures, so an import back would close a
+ * circle. Nothing was pushed before it exists.
+ */
+let pushedArgumentsOf: (params: unknown) => PageRouteArguments | undefined = () => undefined;
+
+export function readPushedArgumentsWith(
+  reader: (params: unknown) => PageRouteArguments | undefined,
+): void {
+  pushedArgumentsOf = reader;
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -136,3 +136,13 @@ export const settings: Settings = readSettings(
 export function socketScheme(s: Settings = settings): 'wss' | 'ws' {
   return s.serverScheme === 'https' ? 'wss' : 'ws';
 }
+
+/** The address of a server path under the /apiport/ prefix. */
+export function apiportUrl(path: string, s: Settings = settings): string {
+  return `${s.serverScheme}://${s.serverHost}/apiport/${path}`;
+}
+
+/** The universal link registered with the messaging platform. */
+export function universalLink(s: Settings = settings): string {
+  return `https://${s.webHost}/applink/`;
+}

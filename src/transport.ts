@@ -17,6 +17,9 @@ export interface TransportResponse {
 /** Resolves once the response headers have arrived; rejects on a transport failure or abort. */
 export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
 
+/** Connect time-out: a request whose response headers have not arrived by then is aborted. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+
 export const fetchTransport: Transport = async (url, request) => {
   const response = await fetch(url, {
     method: request.method,
@@ -26,3 +29,10 @@ export const fetchTransport: Transport = async (url, request) => {
   });
   return { status: response.status, text: () => response.text() };
 };
+
+/**
+ * The transport every caller of the network goes through: the server client, the outside web
+ * services and the storage uploads. Kept here rather than on the client so that the ports can
+ * reach it without importing the client.
+ */
+export const network = { transport: fetchTransport as Transport };

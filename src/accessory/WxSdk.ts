@@ -5,7 +5,7 @@ import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
 import { requestWechatPrepay } from '@/models/wallet';
 import { pop } from '@/navigation';
-import { universalLink } from '@/pages/root/rootDuties';
+import type { OverlayContext } from '@/overlayTypes';
 import { wechat } from '@/platform/wechat';
 import type {
   WechatPayRequest,
@@ -13,9 +13,8 @@ import type {
   WechatResponse,
   WechatWebPageMessage,
 } from '@/platform/wechat/types';
-import { settings } from '@/settings';
+import { settings, universalLink } from '@/settings';
 import { mrs_Dialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { heyloadingEntry } from '@/widgets/smallViews';
 
 export type { WechatResponse } from '@/platform/wechat/types';

@@ -8,12 +8,13 @@ import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import type { Post } from '@/models/post';
 import { pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { mr_loading } from '@/widgets/smallViews';
 
@@ -179,7 +180,7 @@ export function ShareUI({ fields, onDone }: { fields: ShareUIFields; onDone?: ()
   );
 }
 
-/** The sheet as the Part's builder: the view for a post's share targets. */
+/** The sheet's view for a post's share targets, built from the post's fields one by one. */
 export function shareUI(
   cover: string,
   postId: number,

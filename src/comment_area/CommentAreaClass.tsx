@@ -6,8 +6,8 @@ import {
   type CommentAreaValues,
 } from '@/comment_area/CommentAreaProvider';
 import { CommentArea, type CommentAreaHandle } from '@/comment_area/page/CommentArea';
+import type { OverlayContext } from '@/overlayTypes';
 import type { EmojoList } from '@/tovane/data';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** A truth value that tells its listeners when it changes (the host's "comment tab shown"). */
 export interface BoolListenable {

@@ -1,5 +1,6 @@
-import { asObject, isJsonObject, reqInt, reqObj, reqText, type Json } from '@/models/read';
+import { asObject, reqInt, reqObj, reqText } from '@/models/read';
 import { ModelList } from '@/tovane/data';
+import { isJsonObject, type Json } from '@/values';
 
 // The comment package keeps records of its own. The app's older comment thread has records of
 // the same names with other keys; the two never mix.

@@ -8,9 +8,9 @@ import {
   ActivityLinkCitizenList,
 } from '@/models/action';
 import { ActivityApplicationFormResponse } from '@/models/form';
-import type { Json } from '@/models/read';
 import { settings } from '@/settings';
 import { withApiOnDevServer } from '@/test/devserver';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 

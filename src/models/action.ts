@@ -7,7 +7,6 @@ import {
   bagFirst,
   bagList,
   elementObject,
-  isJsonObject,
   optInt,
   optText,
   reqInt,
@@ -16,11 +15,11 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
 import { settings } from '@/settings';
 import { WatchedModelList } from '@/tovane/data';
+import { isJsonObject, type Json } from '@/values';
 
 /**
  * The place of an activity, action or post: empty when `myamap_prearr` is absent or null,

@@ -8,9 +8,10 @@ import {
   nearbyPoint,
 } from '@/models/activity';
 import { actiAdvert } from '@/models/model';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { User } from '@/models/user';
 import { withApiOnDevServer } from '@/test/devserver';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 

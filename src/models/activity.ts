@@ -3,12 +3,11 @@ import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
 import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
 import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
-import { AmapReturn, type LatLng } from '@/models/providers';
+import { AmapReturn } from '@/models/providers';
 import {
   bagFirst,
   bagList,
   elementObject,
-  formatReal,
   optBool,
   optInt,
   optText,
@@ -18,13 +17,13 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import type { ActivityPaths } from '@/models/paths/activity';
 import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { ModelList, WatchedModelList } from '@/tovane/data';
+import { formatReal, type Json, type LatLng } from '@/values';
 
 /** `geo_distance` is sent only where the server knows the viewer's place; null is an error. */
 export function readDistance(json: Json): string {
@@ -183,15 +182,16 @@ export class Activity {
 
   /**
    * Re-reads this activity. An accepted reply with an empty `watchID` means it is gone for this
-   * user: only `id` changes, to -1, so the page can still show what it was.
+   * user: only `id` changes, to -1, so the page can still show what it was. False only when the
+   * reply could not be read; a refusal or a lost connection changes nothing and is true.
    */
   async update(activityId: number): Promise<boolean> {
     return (await this.load(activityId)) !== 'failed';
   }
 
   /**
-   * `update` with the outcome told apart, for a page that must not take a refusal or a lost
-   * connection for a deleted activity. The record changes exactly as `update` changes it.
+   * Re-reads this activity with the outcome told apart, for a page that must not take a refusal
+   * or a lost connection for a deleted activity.
    */
   async load(activityId: number): Promise<ActivityLoadOutcome> {
     try {

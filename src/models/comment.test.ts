@@ -8,8 +8,9 @@ import {
   ReplyList,
   smallReply,
 } from '@/models/comment';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { failingRows, pick, standInList, without } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 let messages: Json[];
 

@@ -1,9 +1,10 @@
 import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Post } from '@/models/post';
-import { optInt, optRecord, reqInt, reqObj, reqText, skip, type Json } from '@/models/read';
+import { optInt, optRecord, reqInt, reqObj, reqText, skip } from '@/models/read';
 import { User } from '@/models/user';
 import { ModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /**
  * Comments and replies of the app's own older thread (the comments-only post page, the video

@@ -3,8 +3,7 @@ import { GlobalStore } from '@/global';
 import { callServer } from '@/models/fetch';
 import { bagFirst, reqInt } from '@/models/read';
 import { withApiOnDevServer } from '@/test/devserver';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
+import type { OverlayEntry, OverlayContext } from '@/overlayTypes';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 const PATH = 'v1/activity/get_one';

@@ -1,5 +1,6 @@
-import { Api, DioNest, type JsonObject } from '@/api';
+import { Api, DioNest } from '@/api';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
+import type { Json } from '@/values';
 
 /**
  * `Api.lumoPost` held to the path table: the one way models reach the server, so a path the
@@ -10,7 +11,7 @@ export function serverPost<P extends ServerPath>(
   path: P,
   options?: { showDioException?: boolean },
 ): Promise<DioNest> {
-  return Api.lumoPost(body as JsonObject, path, options);
+  return Api.lumoPost(body as Json, path, options);
 }
 
 /**

@@ -6,7 +6,8 @@ import {
   ActivityApplicationFormFieldChoice,
   ActivityApplicationFormResponse,
 } from '@/models/form';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
+import type { Json } from '@/values';
 
 const choice = (id: number, text: string): Json => ({
   id,

@@ -9,9 +9,9 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
+import type { Json } from '@/values';
 
 /** The kinds of question a form field asks. */
 export const FIELD_TYPE_NAMES = ['短文本', '长文本', '数字', '投票'] as const;

@@ -1,6 +1,7 @@
 import { IamLYQmsg, IamLYQobj, IamNews, IamQA } from '@/models/help';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { failingRows, standInList, withValue } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 let questions: Json[];
 let news: Json[];

@@ -1,5 +1,6 @@
 import { Post } from '@/models/post';
-import { ReadError, reqBool, reqList, reqObj, reqText, skip, type Json } from '@/models/read';
+import { ReadError, reqBool, reqList, reqObj, reqText, skip } from '@/models/read';
+import type { Json } from '@/values';
 
 /** A help question of the customer-service page, with the post that answers it. */
 export class IamQA {

@@ -13,8 +13,9 @@ import {
   notifyModelText,
   REVIEW_TEAM_NAME,
 } from '@/models/message';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { failingRows, pick, standInBag, standInList, without } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 let notices: Json[];
 let commented: Json[];

@@ -2,8 +2,9 @@ import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Comment, Reply } from '@/models/comment';
 import { Post } from '@/models/post';
-import { optInt, optRecord, optText, reqInt, reqObj, reqText, type Json } from '@/models/read';
+import { optInt, optRecord, optText, reqInt, reqObj, reqText } from '@/models/read';
 import { User } from '@/models/user';
+import type { Json } from '@/values';
 
 /**
  * Records of the message centre, the unread counters and the notification socket. The pages

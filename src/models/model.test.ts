@@ -8,9 +8,10 @@ import {
   SCANNER_PARTY_USER_ID,
 } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { settings } from '@/settings';
 import { withApiOnDevServer } from '@/test/devserver';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer();
 

@@ -1,18 +1,10 @@
 import type { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import {
-  asObject,
-  bagFirst,
-  optInt,
-  optText,
-  reqInt,
-  reqText,
-  skip,
-  type Json,
-} from '@/models/read';
+import { asObject, bagFirst, optInt, optText, reqInt, reqText, skip } from '@/models/read';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { settings } from '@/settings';
+import type { Json } from '@/values';
 
 /** An activity category; ids start at 1. */
 export class IamAccata {

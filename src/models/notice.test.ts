@@ -12,7 +12,7 @@ import {
   paidActivity_InvitationCode,
   paidActivity_InvitationCodeList,
 } from '@/models/notice';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import {
@@ -24,6 +24,7 @@ import {
   without,
   withValue,
 } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 const ctx = withDevServer();
 

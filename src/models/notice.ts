@@ -13,10 +13,10 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
 import { ModelList, WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** Change notices, the organiser's inbox, ratings and invitation codes of one activity. */
 

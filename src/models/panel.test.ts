@@ -1,8 +1,9 @@
 import { Store } from '../../devserver/store';
 import { PanelList, YouPanel } from '@/models/panel';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { withDevServer } from '@/test/devserver';
 import { failingRows, pick, rawReply, standInList, useStandIn, without } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 const ctx = withDevServer();
 const PATH = 'v1/panel/get_panel_list/stack';

@@ -1,7 +1,8 @@
 import { logger } from '@/logger';
 import { fetchAndRead } from '@/models/fetch';
-import { bagList, elementObject, optText, reqInt, reqText, skip, type Json } from '@/models/read';
+import { bagList, elementObject, optText, reqInt, reqText, skip } from '@/models/read';
 import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** One arrangement of the schedule panel ("我的安排"): a joined activity or itinerary. */
 export class YouPanel {

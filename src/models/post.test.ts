@@ -10,8 +10,8 @@ import {
   PostList,
   postTopic,
 } from '@/models/post';
-import type { Json } from '@/models/read';
 import { withApiOnDevServer } from '@/test/devserver';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 

@@ -23,12 +23,12 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** A topic that groups posts; id -1 means no topic. */
 export class postTopic {

@@ -13,6 +13,7 @@ import {
 } from '@/models/providers';
 import { ReadError } from '@/models/read';
 import { User } from '@/models/user';
+import type { OverlayEntry, UIContext } from '@/overlayTypes';
 import { fakeAmapLocation } from '@/platform/amapLocation/fake';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { fakeGeocoding } from '@/platform/geocoding/fake';
@@ -20,7 +21,6 @@ import { fakeLocation } from '@/platform/location/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
 
 const ctx = withDevServer();
 

@@ -2,37 +2,25 @@ import { Api, DioNest } from '@/api';
 import { serverPost } from '@/models/fetch';
 import { addressLikeChina } from '@/functions';
 import { logger } from '@/logger';
-import {
-  bagList,
-  elementObject,
-  formatReal,
-  isJsonObject,
-  ReadError,
-  reqInt,
-  reqText,
-} from '@/models/read';
+import { bagList, elementObject, ReadError, reqInt, reqText } from '@/models/read';
 import { fetchUserRecord, User, withUserFields } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayEntry, UIContext } from '@/overlayTypes';
 import { amapLocation } from '@/platform/amapLocation';
+import type { AmapPoi } from '@/platform/amapSearch/types';
 import { geocoding } from '@/platform/geocoding';
 import { location } from '@/platform/location';
 import { preferences } from '@/platform/preferences';
 import { timeZone } from '@/platform/timezone';
 import { settings } from '@/settings';
 import { Emojo, EmojoList } from '@/tovane/data';
-import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
+import { formatReal, isJsonObject, type LatLng } from '@/values';
 
 /** Where the signed-in user is kept on the device. */
 export const USER_KEY = 'USER_myself';
 
 /** The separator of the stored and server forms of a place. */
 export const PLACE_SEPARATOR = '[&^]';
-
-/** Latitude and longitude in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
 
 /** The stored form of a place (editors' drafts). */
 export interface StoredPlace {
@@ -114,13 +102,6 @@ export class AmapReturn extends withPlaceFields(Object) {
     }
     return place;
   }
-}
-
-/** A point of interest of the AMap place search. */
-export interface AmapPoi {
-  title: string;
-  address: string;
-  latLng?: LatLng;
 }
 
 /** One entry of the AMap picker's nearby list. */

@@ -1,7 +1,6 @@
 import {
   bagFirst,
   elementObject,
-  formatReal,
   optAnyText,
   optBool,
   optInt,
@@ -19,8 +18,8 @@ import {
   reqText,
   reqTextList,
   skip,
-  type Json,
 } from '@/models/read';
+import { formatReal, type Json } from '@/values';
 
 type Reader = (obj: Json, key: string) => unknown;
 

@@ -4,7 +4,7 @@
  * so an integer key takes only integral numbers and a real key takes any finite number).
  * A failing key throws ReadError naming it, which abandons the record being read.
  */
-export type Json = Record<string, unknown>;
+import { isJsonObject, type Json } from '@/values';
 
 export class ReadError extends Error {
   override name = 'ReadError';
@@ -27,10 +27,6 @@ function has(obj: Json, key: string): boolean {
  */
 function fail(key: string, expected: string): never {
   throw new ReadError(key, expected);
-}
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isInt(value: unknown): value is number {
@@ -195,11 +191,6 @@ export function bagFirst(bag: unknown): Json {
   const list = bagList(bag);
   if (list.length === 0) throw new ReadError('bag[0]', 'an element');
   return asObject(list[0], 'bag[0]');
-}
-
-/** Writes an integral real with ".0", as the wire and the views show reals ("31.0"). */
-export function formatReal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /**

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { seedUsers, simpleUserJson, userJson } from '../../devserver/fixtures/users';
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import {
   cuteCitizen,
   CuteCitizenList,
@@ -16,6 +16,7 @@ import {
 import { settings } from '@/settings';
 import { withApiOnDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer();
 

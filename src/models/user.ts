@@ -4,7 +4,6 @@ import {
   bagFirst,
   bagList,
   elementObject,
-  isJsonObject,
   optAnyText,
   optBool,
   optInt,
@@ -12,11 +11,11 @@ import {
   reqInt,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import type { BodyOf } from '@/models/serverPaths';
 import { settings } from '@/settings';
 import { ModelList, WatchedModelList } from '@/tovane/data';
+import { isJsonObject, type Json } from '@/values';
 
 /** Shown in place of a self-description the user left empty. */
 export const EMPTY_SAYING = '该用户什么也没写～';

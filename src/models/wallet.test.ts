@@ -1,5 +1,5 @@
 import { Api, DioNest } from '@/api';
-import { bagFirst, ReadError, type Json } from '@/models/read';
+import { bagFirst, ReadError } from '@/models/read';
 import {
   ActivityPaymentRecord,
   bankAccount,
@@ -18,6 +18,7 @@ import {
   without,
   withValue,
 } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 const ctx = withDevServer();
 

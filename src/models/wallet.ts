@@ -12,10 +12,10 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
+import type { Json } from '@/values';
 
 /** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
 

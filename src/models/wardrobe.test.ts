@@ -1,4 +1,4 @@
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import { IamWardrobe, NO_DESCRIPTION, WardrobeList } from '@/models/wardrobe';
 import { withDevServer } from '@/test/devserver';
 import {
@@ -10,6 +10,7 @@ import {
   without,
   withValue,
 } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 const ctx = withDevServer();
 

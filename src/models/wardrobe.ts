@@ -10,9 +10,9 @@ import {
   reqInt,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { ModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** Shown for a folder that has no description. */
 export const NO_DESCRIPTION = '无简介';

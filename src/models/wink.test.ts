@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
-import { ReadError, type Json } from '@/models/read';
+import { ReadError } from '@/models/read';
 import {
   houseRent,
   onewink,
@@ -23,6 +23,7 @@ import {
   useStandIn,
   without,
 } from '@/test/readerCases';
+import type { Json } from '@/values';
 
 const ctx = withDevServer();
 const PATH = 'v1/wink/get_links_between_user_and_house';

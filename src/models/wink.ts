@@ -17,10 +17,10 @@ import {
   reqObj,
   reqText,
   skip,
-  type Json,
 } from '@/models/read';
 import { User } from '@/models/user';
 import { ModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 /** What a private message holds. */
 export const WinkContentType = {

@@ -6,8 +6,7 @@ import {
 } from '@/pages/commentHostRequests';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 
 const ctx = withDevServer();
 let myId = 1;

@@ -8,8 +8,7 @@ import {
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 
 const ctx = withDevServer();
 let myId = 1;

@@ -1,11 +1,12 @@
-import { Api, DioNest, type HttpReply, type JsonObject } from '@/api';
+import { Api, DioNest, type HttpReply } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import { pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments } from '@/routeArguments';
+import type { Json } from '@/values';
 import { mr_Tiny } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** What sets one commented target's requests apart from another's. */
 export interface CommentHostKind {
@@ -55,7 +56,7 @@ async function sendCommentRequest<P extends ServerPath>(
 ): Promise<HttpReply> {
   const client = Api.client;
   if (client === undefined) throw new Error('comment request before Api.init');
-  const reply = await client.post(Api.url(path), body as JsonObject);
+  const reply = await client.post(Api.url(path), body as Json);
   if (!DioNest.check(DioNest.from(reply))) throw new CommentRequestRefused(path);
   return reply;
 }

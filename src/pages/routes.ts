@@ -1,9 +1,9 @@
 import { laterPage } from '@/laterPage';
+import type { RouteTable } from '@/navigation';
 import { AppUpdate } from '@/pages/AppUpdate';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { Root } from '@/pages/Root';
 import { Welcome } from '@/pages/Welcome';
-import type { RouteTable } from '@/routes';
 
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
 export const coreRoutes: RouteTable = {

@@ -1,11 +1,15 @@
 import { render } from '@testing-library/react-native';
 
+import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
-import { OverlayHost, type OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/overlayTypes';
+import { OverlayHost } from '@/widgets/overlay';
+import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 /**
- * Renders an overlay host and makes it the global context, as the root page does in the app.
+ * Renders an overlay host and makes it the global context, as the root page does in the app, and
+ * gives the server client the app's failure presenter, as start-up does.
  * Returns the host and the user whose slot holds its locked toast.
  */
 export function renderOverlayHost(currentUser = new CurrentUser()): {
@@ -23,5 +27,6 @@ export function renderOverlayHost(currentUser = new CurrentUser()): {
   );
   if (!host) throw new Error('the overlay host did not come up');
   GlobalStore.globalContext = host;
+  Api.presentFailuresWith(serverFailurePresenter);
   return { host, currentUser };
 }

@@ -3,9 +3,9 @@ import { act } from '@testing-library/react-native';
 import { handlers } from '../../devserver/routes/registry';
 import { Store } from '../../devserver/store';
 import { Api } from '@/api';
-import type { Json } from '@/models/read';
 import { settings } from '@/settings';
 import { nodeTransport } from '@/test/nodeTransport';
+import type { Json } from '@/values';
 
 /**
  * Helpers for the tables of the record tests: the stand-in server's own replies as fixtures,

@@ -1,4 +1,6 @@
 /* Central Jest setup: official library mocks and the fakes of the platform ports. */
+import type { FailurePresenter } from '@/api';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -45,3 +47,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
 }));
+
+// Start-up gives the server client the overlay's failure presenter; tests that never start the
+// app get the same one. It is loaded when a failure is first told, so that the stand-in's own
+// tests do not load the views.
+{
+  const presenter = (): FailurePresenter =>
+    require('@/widgets/serverFailurePresenter').serverFailurePresenter;
+  require('@/api').Api.presentFailuresWith({
+    showTopPanel: (title: string, body: string) => presenter().showTopPanel(title, body),
+    showLockedToast: (text: string) => presenter().showLockedToast(text),
+  });
+}

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GlobalStore } from '@/global';
+import type { OverlayContext } from '@/overlayTypes';
 import { renderOverlayHost } from '@/test/overlayHost';
 import {
   BottomSheetFrame,
@@ -11,7 +12,7 @@ import {
   type BottomSheetOptions,
   type SheetHandle,
 } from '@/widgets/bottomSheet';
-import type { OverlayContext, OverlayHostController } from '@/widgets/overlay';
+import type { OverlayHostController } from '@/widgets/overlay';
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 

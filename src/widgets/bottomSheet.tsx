@@ -2,7 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/overlayTypes';
+import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** The dim over the page behind a sheet. */

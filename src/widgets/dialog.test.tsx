@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, StyleSheet, Text, View } fr
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
 import { navigatorKey, pop } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { renderOverlayHost } from '@/test/overlayHost';
 import {
   mr_LoadingBox,
@@ -20,7 +21,7 @@ import {
   wdg_topDialog,
   type DialogHandle,
 } from '@/widgets/dialog';
-import { OverlayHost, type OverlayContext } from '@/widgets/overlay';
+import { OverlayHost } from '@/widgets/overlay';
 
 afterEach(() => {
   GlobalStore.globalContext = undefined;

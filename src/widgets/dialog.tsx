@@ -13,11 +13,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logger } from '@/logger';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 import { borderAll, insetsAll, insetsSymmetric, type Insets } from '@/widgets/boxStyle';
 import { OneButton, glyphIcon } from '@/widgets/OneButton';
 import { OneCard } from '@/widgets/OneCard';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
+import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 

@@ -4,13 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { logger } from '@/logger';
 import type { CurrentUser } from '@/models/providers';
 import { ChangeNotifier, useListenable } from '@/notifier';
-import type { OverlayEntry, UIContext } from '@/widgets/overlayTypes';
-
-/** What toasts and dialogs need of the place they are shown in. */
-export interface OverlayContext extends UIContext {
-  /** Holds the slot of the locked toast. */
-  readonly currentUser: CurrentUser;
-}
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 
 export interface OverlayEntryOptions {
   /** Asked on the system back action, top entry first; true when the entry handled it. */

@@ -5,9 +5,10 @@ import { Text, View } from 'react-native';
 
 import { CurrentUser } from '@/models/providers';
 import { currentRouteName, navigatorKey } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { useRouteArguments } from '@/routeArguments';
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
-import { OverlayHost, type OverlayContext, type OverlayHostController } from '@/widgets/overlay';
+import { OverlayHost, type OverlayHostController } from '@/widgets/overlay';
 import {
   Bsheet_loadingcontent,
   EmptyContentUI,

@@ -12,10 +12,11 @@ import {
 
 import type { postTopic } from '@/models/post';
 import { pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments } from '@/routeArguments';
 import type { DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { SpinningCircle, SpinningLines } from '@/widgets/Spinner';
 

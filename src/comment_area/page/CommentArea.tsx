@@ -13,11 +13,12 @@ import {
 } from '@/comment_area/widgets/TovaneCommentAreaInput';
 import { pushRoute } from '@/navigation';
 import { useListenable } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { NetImage } from '@/widgets/NetImage';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 

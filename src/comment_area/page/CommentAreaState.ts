@@ -1,8 +1,9 @@
 import { Comment, CommentList, LoadMode, Reply, readPage } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { logger } from '@/logger';
-import { asObject, type Json } from '@/models/read';
+import { asObject } from '@/models/read';
 import { ChangeNotifier } from '@/notifier';
+import type { Json } from '@/values';
 
 /** Reads every map of a page before anything is kept, so a bad page changes nothing. */
 export function readReplies(bag: unknown[]): Reply[] {

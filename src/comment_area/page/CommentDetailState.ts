@@ -2,8 +2,8 @@ import { LoadMode, Reply, readPage, type Comment } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
 import { logger } from '@/logger';
-import type { Json } from '@/models/read';
 import { ChangeNotifier } from '@/notifier';
+import type { Json } from '@/values';
 
 /**
  * The detail page of one comment: all its replies page by page. The comment is the list's own

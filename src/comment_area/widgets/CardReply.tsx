@@ -8,11 +8,12 @@ import { ReportIt, type ReportSubmodel } from '@/comment_area/page/ReportIt';
 import { openOptionDialog } from '@/comment_area/widgets/openOptionDialog';
 import { emojiPretext } from '@/functions';
 import { pushRoute, SlideTopRoute } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** Opens the package's report page over the option sheet; true when the report went out. */

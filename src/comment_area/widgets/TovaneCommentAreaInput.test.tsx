@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HttpReply } from '@/api';
 import { TovaneCommentAreaInput } from '@/comment_area/widgets/TovaneCommentAreaInput';
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 import { Emojo, EmojoList } from '@/tovane/data';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 function emojoList(): EmojoList {
   const list = new EmojoList();

@@ -16,15 +16,15 @@ import type { SendCallback } from '@/comment_area/CommentAreaProvider';
 import { createdRecord } from '@/comment_area/data';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
-import type { Json } from '@/models/read';
+import type { OverlayContext } from '@/overlayTypes';
 import type { Emojo, EmojoList } from '@/tovane/data';
 import { deleteWholeSpans } from '@/tovane/ui/deleteWholeSpans';
 import { insertSpan } from '@/tovane/ui/insertSpan';
 import { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 import { overlayLoadingBox } from '@/tovane/ui/overlayLoadingBox';
+import type { Json } from '@/values';
 import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
 import { NetImage } from '@/widgets/NetImage';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export const NEW_COMMENT_HINT = '说点什么吧';

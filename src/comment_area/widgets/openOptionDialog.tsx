@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { OverlayContext } from '@/overlayTypes';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export interface OptionSheetActions {

@@ -1,6 +1,6 @@
 import { laterPage } from '@/laterPage';
+import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import type { RouteTable } from '@/routes';
 
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes: RouteTable = {

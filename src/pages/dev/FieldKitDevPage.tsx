@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmapReturn } from '@/models/providers';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
-import type { DevLauncher } from '@/pages/dev/devLaunchers';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
 import { emptyStartEnd, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
@@ -70,7 +69,7 @@ export function FieldKitDevPage() {
   );
 }
 
-export const fieldKitDevLauncher: DevLauncher = {
+export const fieldKitDevLauncher = {
   key: 'fieldKit',
   label: '编辑器字段（地点、时间）',
   open: () => pushRoute(new SlideGalleryRoute(<FieldKitDevPage />)),

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPostReply, POST_PICTURE_CALLBACK } from '@/models/post';
-import { isJsonObject } from '@/models/read';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { PickFileInput } from '@/pages/dev/PickFileInput';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
@@ -14,6 +13,7 @@ import {
   storageCallbackUrl,
   uploadWithStorageCallback,
 } from '@/upload/storage';
+import { isJsonObject } from '@/values';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 

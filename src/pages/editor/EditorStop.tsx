@@ -8,11 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
 import { PostEditor } from '@/pages/editor/post/PostEditor';
 import { OneDialog, useDialog } from '@/widgets/dialog';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** The tab titles in the order of the tabs: the post editor, then the activity editor. */

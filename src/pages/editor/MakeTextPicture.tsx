@@ -17,6 +17,7 @@ import {
 import { base64ToBytes } from '@/base64';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { captureTextPicture } from '@/pages/editor/textPictureCapture';
 import {
   CANVAS_PADDING,
@@ -43,7 +44,7 @@ import { useRouteArguments } from '@/routeArguments';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { localPictureEntry } from '@/widgets/editor/PictureGrid';
-import { OverlayViewEntry, useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 

@@ -1,9 +1,9 @@
 import { getRandom } from '@/functions';
 import { logger } from '@/logger';
 import { HelpGalleryPreview, type StoredPictureSlot } from '@/models/model';
-import { isJsonObject, type Json } from '@/models/read';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { preferences } from '@/platform/preferences';
+import { isJsonObject, type Json } from '@/values';
 
 /*
  * The draft mechanism the post, activity and action editors share: the record in its preference,

@@ -1,5 +1,5 @@
 import { laterPage } from '@/laterPage';
-import type { RouteTable } from '@/routes';
+import type { RouteTable } from '@/navigation';
 
 /** The editor pages reached by name. */
 export const editorRoutes: RouteTable = {

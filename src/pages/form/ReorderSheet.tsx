@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityApplicationFormField } from '@/models/form';
+import type { OverlayContext } from '@/overlayTypes';
 import { moveRow } from '@/pages/form/reorder';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { showLumoDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export const ROW_HEIGHT = 52;

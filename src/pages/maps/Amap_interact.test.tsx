@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { AmapReturn, type AmapPoi } from '@/models/providers';
+import { AmapReturn } from '@/models/providers';
 import { navigatorKey, pop, pushNamed } from '@/navigation';
 import { fakeAmapLocation } from '@/platform/amapLocation/fake';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { fakeAmapMap } from '@/platform/amapMap/fake';
 import { fakeAmapSearch } from '@/platform/amapSearch/fake';
-import type { AmapRegeocode } from '@/platform/amapSearch/types';
+import type { AmapRegeocode, AmapPoi } from '@/platform/amapSearch/types';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import type { PermissionAnswer } from '@/platform/location/types';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
-import { myPoi, type LatLng } from '@/models/providers';
+import { myPoi } from '@/models/providers';
 import { pop } from '@/navigation';
 import { amapLocation } from '@/platform/amapLocation';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
@@ -15,6 +15,7 @@ import type { AmapMapController, AmapMarker, AmapMarkerOption } from '@/platform
 import { amapSearch } from '@/platform/amapSearch';
 import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
+import type { LatLng } from '@/values';
 import { useUIContext } from '@/widgets/overlay';
 import type { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';

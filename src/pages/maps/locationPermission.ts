@@ -1,8 +1,8 @@
 import { logger } from '@/logger';
+import type { OverlayContext } from '@/overlayTypes';
 import { links } from '@/platform/links';
 import { locationPermission } from '@/platform/location';
 import { showSDialog, showSTopDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 export const PERMISSION_EXPLANATION = {
   title: '允许app使用位置权限',

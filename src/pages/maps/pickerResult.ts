@@ -1,5 +1,6 @@
-import { AmapReturn, type AmapPoi, type LatLng } from '@/models/providers';
-import type { AmapRegeocode } from '@/platform/amapSearch/types';
+import { AmapReturn } from '@/models/providers';
+import type { AmapRegeocode, AmapPoi } from '@/platform/amapSearch/types';
+import type { LatLng } from '@/values';
 
 /** The address of the card and the result: the parts after the country, joined by " - ". */
 export function picked_add_arr2str(parts: readonly string[]): string {

@@ -1,5 +1,5 @@
+import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import type { RouteTable } from '@/routes';
 
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes: RouteTable = {

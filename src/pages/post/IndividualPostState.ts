@@ -7,6 +7,7 @@ import type { IamWardrobe } from '@/models/wardrobe';
 import { collectInFolders, fetchPickedFolders, WardrobeList } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { OverlayContext } from '@/overlayTypes';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { VideoArguments } from '@/pages/post/VideoArguments';
@@ -14,7 +15,6 @@ import { pushNamed } from '@/navigation';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
 /** The tabs of the post page, in order. */

@@ -9,13 +9,14 @@ import type { AppState } from '@/globalState';
 import { deleteOwnPost, togglePostTop, type Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { sharePostToWechat } from '@/pages/post/postShare';
 import { clipboard } from '@/platform/clipboard';
 import { PageRouteArguments } from '@/routeArguments';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mrs_Dialog } from '@/widgets/dialog';
-import { OverlayViewEntry, type OverlayContext } from '@/widgets/overlay';
+import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** The number by which reports name posts, and by which the QR page names them. */

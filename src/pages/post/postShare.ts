@@ -3,8 +3,8 @@ import { shareThroughWxSdk, type PostShareRequest } from '@/accessory/WxSdk';
 import { shaiTitleFromText } from '@/functions';
 import { logger } from '@/logger';
 import type { Post } from '@/models/post';
+import type { OverlayContext } from '@/overlayTypes';
 import { mr_LoadingBox } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /**
  * A post as a web-page message: a short title with the author, its first picture (else the

@@ -1,6 +1,6 @@
 import { laterPage } from '@/laterPage';
+import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import type { RouteTable } from '@/routes';
 
 /** The post pages. */
 export const postRoutes: RouteTable = {

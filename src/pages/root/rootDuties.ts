@@ -3,15 +3,15 @@ import { logger } from '@/logger';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser } from '@/models/providers';
 import { navigatorKey, pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { routeLaunchMessage, urlSchemeReceiption } from '@/pages/root/entryRouting';
 import { GlobalBarNotification, SCHEDULED_PAYLOAD } from '@/pages/root/GlobalBarNotification';
 import { links } from '@/platform/links';
 import { notifications } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
 import { PageRouteArguments } from '@/routeArguments';
-import { settings } from '@/settings';
+import { settings, universalLink } from '@/settings';
 import { showSDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** What the root page's first build works with. */
 export interface RootDutyContext {
@@ -27,11 +27,6 @@ export const NOTIFICATION_PERMISSION_TEXTS = [
   '前往设置',
   '我们需要使用软件通知权限以进行消息通知（消息、活动/求助监控）等功能，若您希望体验完整服务请前往系统设置开启。',
 ] as const;
-
-/** The universal link registered with the messaging platform. */
-export function universalLink(): string {
-  return `https://${settings.webHost}/applink/`;
-}
 
 let hasStartedAppDuties = false;
 

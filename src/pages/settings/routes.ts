@@ -1,5 +1,5 @@
+import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
-import type { RouteTable } from '@/routes';
 
 /** The settings pages. */
 export const settingsRoutes: RouteTable = {

@@ -5,9 +5,9 @@ import type { PostList } from '@/models/post';
 import { fetchUserRecord, toggleBlock, toggleFollow, User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
 import { showSDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
 /** What the page's bottom panel shows. */

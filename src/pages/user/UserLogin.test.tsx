@@ -14,7 +14,7 @@ import {
   requestLog,
   toastTexts,
   untilAnswered,
-} from '@/pages/user/login/loginHarness';
+} from '@/test/loginHarness';
 import { withDevServer } from '@/test/devserver';
 import { palette } from '@/widgets/palette';
 

@@ -6,13 +6,7 @@ import { md5Hex, SEEDED_PASSWORD } from '../../../devserver/routes/login';
 import { Api } from '@/api';
 import { USER_KEY } from '@/models/providers';
 import { fakePreferences } from '@/platform/preferences/fake';
-import {
-  bodiesOf,
-  isDisabled,
-  pointApiAt,
-  renderLoginApp,
-  toastTexts,
-} from '@/pages/user/login/loginHarness';
+import { bodiesOf, isDisabled, pointApiAt, renderLoginApp, toastTexts } from '@/test/loginHarness';
 import { withDevServer } from '@/test/devserver';
 
 const ctx = withDevServer();

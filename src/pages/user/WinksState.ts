@@ -1,7 +1,7 @@
 import type { FieldValue } from '@/functions';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
-import { asObject, bagList, isJsonObject } from '@/models/read';
+import { asObject, bagList } from '@/models/read';
 import { fetchUserRecord, User } from '@/models/user';
 import {
   clearHouseUnread,
@@ -18,6 +18,7 @@ import {
 } from '@/models/wink';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -29,9 +30,9 @@ import {
   storageCallbackUrl,
   uploadWithStorageCallback,
 } from '@/upload/storage';
+import { isJsonObject } from '@/values';
 import { showSDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
-import type { OverlayContext } from '@/widgets/overlay';
 import {
   delCur,
   onEmojiButton,

@@ -1,6 +1,6 @@
-import { isJsonObject } from '@/models/read';
 import { getJson } from '@/platform/geocoding/getJson';
 import type { LocationPort } from '@/platform/location/types';
+import { isJsonObject } from '@/values';
 
 import { wgs84ToGcj02 } from './gcj02';
 import { WATCH_INTERVAL_MS, type AmapLocationFix, type AmapLocationPort } from './types';

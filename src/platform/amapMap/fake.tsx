@@ -1,4 +1,4 @@
-import type { LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 
 import { MapSurface } from './MapSurface';
 import type {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentType, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
-import type { LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 import { palette } from '@/widgets/palette';
 
 import { MAP_COVER_MS, type AmapMapPort, type AmapMapViewProps } from './types';

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 
 const TILE = 256;
 

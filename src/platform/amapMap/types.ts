@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-
-import type { LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 
 /** How a marker is put on the map. */
 export interface AmapMarkerOption {

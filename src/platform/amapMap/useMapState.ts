@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 
 import type {
   AmapCamera,

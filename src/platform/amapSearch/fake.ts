@@ -1,6 +1,6 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
 
-import type { AmapRegeocode, AmapSearchPort } from './types';
+import type { AmapPoi, AmapRegeocode, AmapSearchPort } from './types';
 
 type Answer<T> = T | Error;
 

@@ -1,8 +1,7 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
-import { isJsonObject } from '@/models/read';
 import { getJson } from '@/platform/geocoding/getJson';
+import { isJsonObject, type LatLng } from '@/values';
 
-import type { AmapRegeocode, AmapSearchPort } from './types';
+import type { AmapPoi, AmapRegeocode, AmapSearchPort } from './types';
 
 /** The web services write an empty list where a text does not exist. */
 function optText(value: unknown): string | undefined {

@@ -1,4 +1,11 @@
-import type { AmapPoi, LatLng } from '@/models/providers';
+import type { LatLng } from '@/values';
+
+/** A point of interest of the AMap place search. */
+export interface AmapPoi {
+  title: string;
+  address: string;
+  latLng?: LatLng;
+}
 
 /**
  * One reverse-geocoding answer. A unit the service did not give is undefined; an empty text is

@@ -1,7 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PickedDateTime } from '@/functions';
+/** What the date and time pickers give; `year` stays 0 while nothing was picked. */
+export interface PickedDateTime {
+  year?: number | null;
+  month?: number | null;
+  day?: number | null;
+  hour?: number | null;
+  minute?: number | null;
+}
 
 /** The picked wall-clock parts, in the device's zone, of the year-month-day-hour-minute picker. */
 export type PickedParts = Required<{ [K in keyof PickedDateTime]: number }>;

@@ -1,4 +1,4 @@
-import { Api, CONNECT_TIMEOUT_MS } from '@/api';
+import { CONNECT_TIMEOUT_MS, network } from '@/transport';
 
 /**
  * GETs a JSON document from an outside web service through the app's network seam. Rejects on a
@@ -10,7 +10,11 @@ export async function getJson(url: string): Promise<unknown> {
   const timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
   let response;
   try {
-    response = await Api.transport(url, { method: 'GET', headers: {}, signal: controller.signal });
+    response = await network.transport(url, {
+      method: 'GET',
+      headers: {},
+      signal: controller.signal,
+    });
   } finally {
     clearTimeout(timer);
   }

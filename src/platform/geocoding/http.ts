@@ -1,4 +1,4 @@
-import { isJsonObject, type Json } from '@/models/read';
+import { isJsonObject, type Json } from '@/values';
 
 import { getJson } from './getJson';
 import type { AddressComponent, GeocodingPort, PlaceDetails } from './types';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { OverlayContext } from '@/overlayTypes';
 import { showBottomSheet } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** The user's answer in the simulated messaging app's cashier. */

@@ -1,6 +1,7 @@
-import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
+import { apiportUrl } from '@/settings';
+import { network } from '@/transport';
 
 import { showSimulatedPaySheet } from './simulatedPaySheet';
 import type {
@@ -34,7 +35,7 @@ function respond(response: WechatResponse): void {
  * servers talk with the service's: no headers of the app, just the order.
  */
 async function tellStandIn(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const response = await Api.transport(Api.url(path), {
+  const response = await network.transport(apiportUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

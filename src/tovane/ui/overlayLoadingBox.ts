@@ -1,6 +1,5 @@
+import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 import { mr_LoadingBox } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 /** The text of the box the comment input shows while a comment is being sent. */
 export const SENDING_TEXT = '正在发送';

@@ -10,6 +10,7 @@ import type { ModificationMessageList } from '@/models/notice';
 import { pushNamed } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments } from '@/routeArguments';
 import {
   MY_CENTER_STYLES,
@@ -19,7 +20,7 @@ import {
 } from '@/widgets/activity/myCenterVariant';
 import { showBottomSheetMyCenter } from '@/widgets/activity/participation/showBottomSheetMyCenter';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { heyloadingEntry } from '@/widgets/smallViews';
 import { TabController } from '@/widgets/TabController';

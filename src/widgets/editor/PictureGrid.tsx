@@ -14,6 +14,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { HelpGalleryPreview } from '@/models/model';
 import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { PageRouteArguments } from '@/routeArguments';
 import { OneDialog, useDialog } from '@/widgets/dialog';
@@ -36,7 +37,7 @@ import {
   type DragState,
   type ReorderStep,
 } from '@/widgets/editor/pictureGridLayout';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** How long a press must be held before the picture lifts for a drag. */

@@ -1,7 +1,7 @@
+import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { links } from '@/platform/links';
 import { showSDialog, showSTopDialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 export const PHOTO_PERMISSION_TEXTS = {
   explainTitle: '允许app使用相册权限',

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { OverlayContext } from '@/overlayTypes';
 import { showBottomSheet } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 interface ListPickerProps {

@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ActivityList, type Activity } from '@/models/activity';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import { ContainerWithLoading } from '@/widgets/refresh/ContainerWithLoading';
+import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
 import {
   RefreshContainer,
   type RefreshContainerHandle,

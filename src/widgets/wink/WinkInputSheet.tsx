@@ -2,18 +2,40 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { WinksState } from '@/pages/user/WinksState';
-import type { EmojoList } from '@/tovane/data';
+import type { FieldValue } from '@/functions';
+import type { PickedPicture } from '@/platform/imagePicker/types';
+import type { Emojo, EmojoList } from '@/tovane/data';
 import { EmojiPanel, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
+import type { WinkPanels } from '@/widgets/wink/winkPanels';
 
 /** The panels' height with the keyboard down; the keyboard's own height comes off it. */
 export const WINK_PANEL_HEIGHT = 348;
 const CLOSE_GREY = 'rgba(171, 171, 171, 0.28)';
 
+/** What the input sheet reads and calls of the chat page's state. */
+export interface WinkInputPage {
+  readonly input: FieldValue;
+  readonly forcedSelection: FieldValue['selection'] | undefined;
+  readonly panels: WinkPanels;
+  readonly picked: PickedPicture | undefined;
+  readonly isSending: boolean;
+  readonly sendState: 0 | 1;
+  /** The sheet hands over its text field's commands while it is up, and undefined as it goes. */
+  attachInput(driver: { focus(): void; blur(): void } | undefined): void;
+  onInputChange(value: FieldValue): void;
+  onInputFocus(): void;
+  onInputBlur(): void;
+  emojoOpen(): void;
+  onPictureButton(): void;
+  insertXiangText(emojo: Emojo): void;
+  closePreview(): void;
+  sendWink(): Promise<void>;
+}
+
 export interface WinkInputSheetProps {
-  page: WinksState;
+  page: WinkInputPage;
   emojoList: EmojoList;
   keyboardHeight: number;
   /** The device's bottom safe-area inset, kept clear while no panel is up. */

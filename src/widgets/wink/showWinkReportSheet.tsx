@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments } from '@/routeArguments';
 import { openBottomSheet } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 const REPORT_BLUE = '#1296DB';

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useCurrentUser } from '@/globalState';
-import { formatReal } from '@/models/read';
 import { pop } from '@/navigation';
 import { useListenable } from '@/notifier';
 import {
@@ -14,6 +13,7 @@ import {
   openDetailsMoreSheet,
 } from '@/pages/activity/details/detailSlots';
 import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
+import { formatReal } from '@/values';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { useRouteArguments } from '@/routeArguments';
 import { ActivityLabelRowUI } from '@/widgets/activity/details/ActivityLabelRowUI';

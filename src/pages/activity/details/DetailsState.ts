@@ -8,8 +8,8 @@ import { ChangeNotifier } from '@/notifier';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
+import type { OverlayContext } from '@/overlayTypes';
 
 /** The rating input's states. */
 export const RATING_CLOSED = -1;

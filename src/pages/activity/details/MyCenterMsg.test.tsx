@@ -5,11 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ModificationMessage } from '@/models/notice';
 import { AmapReturn } from '@/models/providers';
 import { navigatorKey, pushNamed } from '@/navigation';
-import {
-  changeRowsOf,
-  MyCenterMsg,
-  myCenterMsgArguments,
-} from '@/pages/activity/details/MyCenterMsg';
+import { changeRowsOf, MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
+import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 
 function notice(fields: Partial<ModificationMessage>): ModificationMessage {
   return Object.assign(new ModificationMessage(), { date: '2025年3月1日 9时5分', ...fields });

@@ -9,22 +9,12 @@ import { CHANGED, ModificationMessage } from '@/models/notice';
 import type { AmapReturn } from '@/models/providers';
 import { pop, pushNamed } from '@/navigation';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { noticeOfArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { palette } from '@/widgets/palette';
 
 /** The names of the levels 0 to 3. */
 export const LEVEL_NAMES = ['普通', '较紧急', '紧急', '非常紧急'] as const;
-
-// The page is opened by name like every other, and its opener hands over the notice itself:
-// the notice rides beside the arguments record rather than in one of its fields.
-const noticesByArguments = new WeakMap<PageRouteArguments, ModificationMessage>();
-
-/** The arguments that open "/activity/my_center_message" on `message`. */
-export function myCenterMsgArguments(message: ModificationMessage): PageRouteArguments {
-  const args = new PageRouteArguments();
-  noticesByArguments.set(args, message);
-  return args;
-}
 
 /** What the notice's change rows say, in their order; a row is there only when it changed. */
 export interface ChangeRow {
@@ -126,7 +116,7 @@ export function MyCenterMsg() {
   const args = useRouteArguments();
   // Rebuilt with the signed-in user, as the other activity pages are.
   useCurrentUser();
-  const message = noticesByArguments.get(args) ?? new ModificationMessage();
+  const message = noticeOfArguments(args) ?? new ModificationMessage();
   return (
     <View testID="notice.page" style={styles.page}>
       <AppBarNormal

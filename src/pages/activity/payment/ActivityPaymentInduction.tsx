@@ -15,11 +15,12 @@ import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import { pushNamed } from '@/navigation';
 import { useListenable } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { OneDialog, showSDialog, useDialog, type DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
-import { useUIContext, type OverlayContext } from '@/widgets/overlay';
+import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 

@@ -6,9 +6,9 @@ import { Activity } from '@/models/activity';
 import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
 import { pop } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
-import type { OverlayContext } from '@/widgets/overlay';
 
 import { payDescription, paymentBill, PayMethod, type Bill, type PayMethodId } from './paymentBill';
 

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IamAccata } from '@/models/model';
+import type { OverlayContext } from '@/overlayTypes';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /**

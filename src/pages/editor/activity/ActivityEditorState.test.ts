@@ -2,6 +2,7 @@ import { Api } from '@/api';
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn, CurrentUser } from '@/models/providers';
+import type { OverlayContext } from '@/overlayTypes';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { ACTIVITY_DRAFT_KEY } from '@/pages/editor/activity/activityDraft';
@@ -15,7 +16,6 @@ import type { PageRouteArguments } from '@/routeArguments';
 import { pointApiAtDevServer, withApiOnDevServer } from '@/test/devserver';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';
-import type { OverlayContext } from '@/widgets/overlay';
 
 const ME = 1;
 /** A user of the fixtures who has not opened a store. */

@@ -1,13 +1,14 @@
-import { activityPriceOnChangeValueCheck, pduTZConvert, type FieldValue } from '@/functions';
+import { pduTZConvert, type FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ActivityApplicationForm } from '@/models/form';
 import { createActivity } from '@/models/activity';
 import { fetchAccataReply, IamAccata, type HelpGalleryPreview } from '@/models/model';
 import { attachPostPicture } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
-import { asObject, bagList, type Json } from '@/models/read';
+import { asObject, bagList } from '@/models/read';
 import { fetchMyStore, IamStore } from '@/models/wallet';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import {
   activityCreateBody,
   clampPopulation,
@@ -30,14 +31,15 @@ import {
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
 import { activityCoverKey } from '@/upload/objectKeys';
+import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
+import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import {
   PUBLISH_IDLE,
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** How long the notice that something is left blank stays up. */
 export const INCOMPLETE_NOTICE_MS = 2000;

@@ -1,6 +1,7 @@
-import { collect_date_by_p, type PickedDateTime } from '@/functions';
+import { collect_date_by_p } from '@/functions';
 import type { AmapReturn } from '@/models/providers';
 import type { ActivityCreateBody } from '@/models/activity';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 /** The refund options, in the order their positions travel as `refund_policy`. */
 export const REFUND_OPTIONS = ['允许活动开始前退款', '不提供退款'] as const;

@@ -3,6 +3,7 @@ import type { AppState } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { HelpGalleryPreview } from '@/models/model';
 import { CurrentUser } from '@/models/providers';
+import type { OverlayContext } from '@/overlayTypes';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
@@ -15,7 +16,6 @@ import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 const ME = 1;
 const ctx = withApiOnDevServer({ userId: ME });

@@ -1,4 +1,3 @@
-import type { JsonObject } from '@/api';
 import type { AppState } from '@/globalState';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
@@ -16,6 +15,7 @@ import {
 } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayContext } from '@/overlayTypes';
 import {
   DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
@@ -32,13 +32,13 @@ import {
 } from '@/pages/editor/post/postDraft';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
+import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import {
   PUBLISH_IDLE,
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** Publishing the post to edit is loading it (beside the field kit's idle, running, incomplete). */
 export const PUBLISH_LOADING = 2;
@@ -273,7 +273,7 @@ export class PostEditorState extends ChangeNotifier {
       entries,
     );
     try {
-      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as JsonObject);
+      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as Json);
       this.hasUnseenDraft = false;
     } catch {
       mr_Tiny(this.deps.uiContext(), '草稿保存失败', { icon: mr_TinyIcons.Failed });

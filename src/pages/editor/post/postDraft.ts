@@ -1,7 +1,7 @@
 import type { HelpGalleryPreview, StoredPictureSlot } from '@/models/model';
 import { AmapReturn, type StoredPlace } from '@/models/providers';
-import type { Json } from '@/models/read';
 import { draftRead } from '@/pages/editor/draftFiles';
+import type { Json } from '@/values';
 import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
 
 /** The preference that holds the one post draft ("" for none). */

@@ -3,6 +3,7 @@ import { generateMD5 } from '@/functions';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayEntry } from '@/overlayTypes';
 import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
 import {
   renewSignedInUser,
@@ -18,7 +19,6 @@ import {
   type SignInStatus,
 } from '@/pages/user/login/UserLoginState';
 import { mr_LoadingBox } from '@/widgets/dialog';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 const WRONG_PASSWORD_HINT = '请检查密码是否输入正确';
 /** Room below the button while the keyboard is up, so the column can scroll above it. */

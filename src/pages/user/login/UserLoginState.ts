@@ -9,6 +9,7 @@ import {
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
+import type { OverlayEntry } from '@/overlayTypes';
 import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
 import {
   renewSignedInUser,
@@ -17,7 +18,6 @@ import {
   type LoginPageHost,
 } from '@/pages/user/login/renewAfterSignIn';
 import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
-import type { OverlayEntry } from '@/widgets/overlayTypes';
 
 export const CODE_BUTTON_READY = 0;
 export const CODE_BUTTON_SENT = 1;

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { OverlayContext } from '@/overlayTypes';
 import { openBottomSheet } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 /** An open sheet of the sign-in pages. */

@@ -1,7 +1,7 @@
 import { Api } from '@/api';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
-import type { OverlayContext } from '@/widgets/overlay';
+import type { OverlayContext } from '@/overlayTypes';
 
 /** What both sign-in pages close with once somebody has signed in. */
 export const SIGNED_IN_RESULT = 200;

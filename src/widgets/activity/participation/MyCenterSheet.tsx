@@ -14,8 +14,8 @@ import {
 } from '@/models/notice';
 import { useListenable } from '@/notifier';
 import { pushNamed } from '@/navigation';
-import { myCenterMsgArguments } from '@/pages/activity/details/MyCenterMsg';
 import { PageRouteArguments } from '@/routeArguments';
+import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 import {
   actionStatusIndex,
   changedSummary,

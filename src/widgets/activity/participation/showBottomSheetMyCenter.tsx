@@ -1,9 +1,9 @@
+import type { OverlayContext } from '@/overlayTypes';
 import {
   MyCenterSheet,
   type MyCenterSheetFields,
 } from '@/widgets/activity/participation/MyCenterSheet';
 import { openBottomSheet } from '@/widgets/bottomSheet';
-import type { OverlayContext } from '@/widgets/overlay';
 
 /** An open participation sheet. */
 export interface MyCenterSheetHandle {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PickedDateTime } from '@/functions';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 import type { ChinaTime } from './chinaTime';
 

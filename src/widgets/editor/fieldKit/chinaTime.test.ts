@@ -1,4 +1,5 @@
-import { collect_date_by_p, type PickedDateTime } from '@/functions';
+import { collect_date_by_p } from '@/functions';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 import { emptyStartEnd, pickEnd, pickStart, type StartEndState } from './chinaTime';
 

@@ -1,6 +1,7 @@
 import type { DateTime } from 'luxon';
 
-import { pduTZConvert, type PickedDateTime } from '@/functions';
+import { pduTZConvert } from '@/functions';
+import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 
 /** The China wall-clock time of a pick; null while it is not set. */
 export type ChinaTime = DateTime | null;

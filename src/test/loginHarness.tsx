@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { sentMessages, type SentSms } from '../../../../devserver/routes/login';
-import type { LoggedRequest } from '../../../../devserver/server';
+import { sentMessages, type SentSms } from '../../devserver/routes/login';
+import type { LoggedRequest } from '../../devserver/server';
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
