@@ -12,7 +12,7 @@ const GRID = 'editor.post.pictures';
 /** A one-finger swipe across the screen, by the browser's own touch input. */
 async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],

@@ -14,6 +14,7 @@ import { pushNamed } from '@/navigation';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import type { OverlayContext } from '@/widgets/overlay';
 import { TabController } from '@/widgets/TabController';
 
@@ -26,6 +27,10 @@ export const SHEET_NONE = -1;
 export const SHEET_BUSY = 2;
 export const SHEET_FOLDERS = 71;
 export const SHEET_NEW_FOLDER = 72;
+
+/** The toasts of a save the server took: into at least one folder, or out of them all. */
+export const COLLECTED_TEXT = '已收藏';
+export const UNCOLLECTED_TEXT = '已取消收藏';
 
 /** How the favourites requests name posts. */
 const WARDROBE_MODEL_POST = 2;
@@ -64,6 +69,11 @@ export class IndividualPostState extends ChangeNotifier {
   folders = new WardrobeList();
   /** The folders that should hold the post once the user confirms. */
   pickedIds: number[] = [];
+  /**
+   * Whether the post is in one of the user's folders, as far as the page has learnt: from the
+   * folder list when it opens, and from each save the server took. The star shows it.
+   */
+  isCollected = false;
   /** The name typed into the new-folder sheet. */
   folderNameText = '';
   /** Asks the view to give the folder name field the focus (a count, so each ask is new). */
@@ -265,6 +275,7 @@ export class IndividualPostState extends ChangeNotifier {
         .toList()
         .filter((folder) => folder.pick > 0)
         .map((folder) => folder.id);
+      this.isCollected = this.pickedIds.length > 0;
       this.sheetState = SHEET_FOLDERS;
       this.redraw();
     } catch (error) {
@@ -281,25 +292,41 @@ export class IndividualPostState extends ChangeNotifier {
     this.redraw();
   }
 
-  /** Puts the post in the ticked folders (and out of the others). */
+  /**
+   * Puts the post in the ticked folders (and out of the others). Only a save the server took
+   * closes the picker, turns the star and says so; a refusal (its panel) or a failure (the
+   * network toast) brings the picker back with the ticks as they were, to try again.
+   */
   confirmPicks = async (): Promise<void> => {
+    const links = [...new Set(this.pickedIds)];
     this.sheetState = SHEET_BUSY;
     this.redraw();
+    let isSaved = false;
     try {
-      await Api.lumoPost(
-        {
-          links_new: [...new Set(this.pickedIds)],
-          what_model: WARDROBE_MODEL_POST,
-          what_id: this.postId,
-        },
+      const nest = await Api.lumoPost(
+        { links_new: links, what_model: WARDROBE_MODEL_POST, what_id: this.postId },
         'v1/user/collect',
       );
+      isSaved = DioNest.check(nest);
     } catch (error) {
       logger.warn(`post page collect: ${(error as Error).message}`);
+      mr_Tiny(this.uiContext, '网络请求错误', { mr_tinyLock: true });
+    }
+    if (!this.mounted) return;
+    // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
+    const isWaiting = this.sheetState === SHEET_BUSY;
+    if (!isSaved) {
+      if (isWaiting) this.sheetState = SHEET_FOLDERS;
+      this.redraw();
+      return;
     }
     this.pickedIds = [];
-    // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
-    if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_NONE;
+    this.isCollected = links.length > 0;
+    if (isWaiting) this.sheetState = SHEET_NONE;
+    mr_Tiny(this.uiContext, this.isCollected ? COLLECTED_TEXT : UNCOLLECTED_TEXT, {
+      icon: mr_TinyIcons.Success,
+      mr_tinyLock: true,
+    });
     this.redraw();
   };
 
