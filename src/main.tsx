@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { logger } from '@/logger';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
 import { routes } from '@/routes';
+import { createStackNavigator } from '@/stackNavigator';
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
@@ -43,7 +43,7 @@ export function main(): Promise<string> {
   return started;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 

@@ -101,12 +101,12 @@ export function fetchPickedFolders(
 
 /**
  * Puts the record in exactly the folders `links_new` (and out of the others). Nothing of the reply
- * is used, and a refusal is not shown.
+ * is used; a refusal shows its panel.
  */
 export function collectInFolders(body: {
   links_new: number[];
   what_model: number;
   what_id: number;
 }): Promise<CallOutcome<void>> {
-  return callServer('v1/user/collect', body, () => undefined, { showWarning: false });
+  return callServer('v1/user/collect', body, () => undefined);
 }

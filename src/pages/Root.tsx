@@ -8,6 +8,7 @@ import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { runRootFirstBuild } from '@/pages/root/rootDuties';
 import { openEditor, ROOT_TAB_PAGES } from '@/pages/root/rootTabs';
 import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
+import { outOfSight } from '@/widgets/outOfSight';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
@@ -65,7 +66,7 @@ export function Root() {
           shownTabs.has(index) ? (
             <View
               key={index}
-              style={[StyleSheet.absoluteFill, index !== currentPageIndex && styles.hidden]}
+              style={[StyleSheet.absoluteFill, index !== currentPageIndex && outOfSight]}
               testID={`root.tab.${index}`}
             >
               <Page />
@@ -86,5 +87,4 @@ export function Root() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   pager: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
 });

@@ -19,6 +19,7 @@ import { useCurrentUser } from '@/globalState';
 import { pop } from '@/navigation';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import { NetImage } from '@/widgets/NetImage';
+import { pageTouchAction, TAP_SLOP } from '@/widgets/pagerGestures';
 import { palette } from '@/widgets/palette';
 
 export const SAVE_SUCCEEDED = '图片保存成功';
@@ -27,6 +28,7 @@ export const SAVE_FAILED = '❌ 图片保存失败，请重试 ❌';
 export const SNACK_MS = 2500;
 
 const MAX_SCALE = 4;
+
 const DOUBLE_TAP_SCALE = 2.5;
 
 /** The page an index asks for, kept inside the list. */
@@ -201,6 +203,7 @@ function ZoomablePicture({
     const doubleTap = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
+      .maxDistance(TAP_SLOP)
       .withTestId(`${testID}.doubleTap`)
       .onEnd((_event, success) => {
         if (!success) return;
@@ -209,6 +212,7 @@ function ZoomablePicture({
       });
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .maxDistance(TAP_SLOP)
       .withTestId(`${testID}.tap`)
       .onEnd((_event, success) => {
         if (success) onTap();
@@ -234,7 +238,7 @@ function ZoomablePicture({
 
   const box = size ?? { width, height };
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={pageTouchAction(isZoomed)}>
       <View testID={testID} style={[styles.page, { width, height }]} collapsable={false}>
         <Animated.View style={[box, zoomStyle]}>
           <NetImage

@@ -316,10 +316,15 @@ export function IndividualPost() {
           testID="post.star"
           accessibilityRole="button"
           accessibilityLabel="收藏"
+          aria-selected={page.isCollected}
           style={styles.control}
           onPress={() => void page.openFolders()}
         >
-          <MaterialCommunityIcons name="star-outline" size={22} color={palette.black87} />
+          <MaterialCommunityIcons
+            name={page.isCollected ? 'star' : 'star-outline'}
+            size={22}
+            color={page.isCollected ? palette.amber : palette.black87}
+          />
         </Pressable>
         <Pressable
           testID="post.like"

@@ -167,6 +167,43 @@ describe('favourites sheets', () => {
     expect(await picksOnServer(POST_IN_TWO_FOLDERS)).toEqual({ 1: 0, 2: 1, 3: 0 });
   });
 
+  it('a save the server took turns the star; unticking every folder turns it back', async () => {
+    const page = await open(POST_IN_TWO_FOLDERS);
+    await page.openFolders();
+    expect(page.isCollected).toBe(true);
+    for (const folder of page.folders.toList()) if (folder.pick > 0) page.togglePick(folder);
+    await page.confirmPicks();
+    expect(page.isCollected).toBe(false);
+    await page.openFolders();
+    page.togglePick(page.folders.toList()[2]);
+    await page.confirmPicks();
+    expect(page.isCollected).toBe(true);
+    expect(page.sheetState).toBe(SHEET_NONE);
+    expect(await picksOnServer(POST_IN_TWO_FOLDERS)).toEqual({ 1: 0, 2: 0, 3: 1 });
+  });
+
+  it.each([
+    ['refused', { errCode: 7, errMsg: '收藏夹已满' }],
+    ['answered with an HTTP failure', { status: 500 }],
+  ])('a save the server %s keeps the picker with its ticks', async (_name, fault) => {
+    const page = await open(VIDEO_POST);
+    await page.openFolders();
+    expect(page.isCollected).toBe(true);
+    page.togglePick(page.folders.toList()[1]);
+    await ctx.control.fault('v1/user/collect', { count: 1, ...fault });
+    await page.confirmPicks();
+    expect(page.sheetState).toBe(SHEET_FOLDERS);
+    expect(page.pickedIds).toEqual([1, 2]);
+    expect(page.isCollected).toBe(true);
+    // Confirmed again, it goes through.
+    await page.confirmPicks();
+    expect(page.sheetState).toBe(SHEET_NONE);
+    expect((await sentBodies('v1/user/collect')).map((body) => body.links_new)).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+  });
+
   it('asks a guest to sign in instead of loading folders', async () => {
     const page = await open(POST_IN_TWO_FOLDERS, -1);
     await page.openFolders();

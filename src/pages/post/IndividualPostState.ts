@@ -15,6 +15,7 @@ import { pushNamed } from '@/navigation';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 
 /** The tabs of the post page, in order. */
@@ -26,6 +27,10 @@ export const SHEET_NONE = -1;
 export const SHEET_BUSY = 2;
 export const SHEET_FOLDERS = 71;
 export const SHEET_NEW_FOLDER = 72;
+
+/** The toasts of a save the server took: into at least one folder, or out of them all. */
+export const COLLECTED_TEXT = '已收藏';
+export const UNCOLLECTED_TEXT = '已取消收藏';
 
 /** How the favourites requests name posts. */
 const WARDROBE_MODEL_POST = 2;
@@ -64,6 +69,11 @@ export class IndividualPostState extends ChangeNotifier {
   folders = new WardrobeList();
   /** The folders that should hold the post once the user confirms. */
   pickedIds: number[] = [];
+  /**
+   * Whether the post is in one of the user's folders, as far as the page has learnt: from the
+   * folder list when it opens, and from each save the server took. The star shows it.
+   */
+  isCollected = false;
   /** The name typed into the new-folder sheet. */
   folderNameText = '';
   /** Asks the view to give the folder name field the focus (a count, so each ask is new). */
@@ -258,6 +268,7 @@ export class IndividualPostState extends ChangeNotifier {
       .toList()
       .filter((folder) => folder.pick > 0)
       .map((folder) => folder.id);
+    this.isCollected = this.pickedIds.length > 0;
     this.sheetState = SHEET_FOLDERS;
     this.redraw();
   };
@@ -270,18 +281,36 @@ export class IndividualPostState extends ChangeNotifier {
     this.redraw();
   }
 
-  /** Puts the post in the ticked folders (and out of the others). */
+  /**
+   * Puts the post in the ticked folders (and out of the others). Only a save the server took
+   * closes the picker, turns the star and says so; a refusal (its panel) or a failure (the
+   * network toast) brings the picker back with the ticks as they were, to try again.
+   */
   confirmPicks = async (): Promise<void> => {
+    const links = [...new Set(this.pickedIds)];
     this.sheetState = SHEET_BUSY;
     this.redraw();
-    await collectInFolders({
-      links_new: [...new Set(this.pickedIds)],
+    // A refusal shows its panel; a lost connection its network toast.
+    const outcome = await collectInFolders({
+      links_new: links,
       what_model: WARDROBE_MODEL_POST,
       what_id: this.postId,
     });
-    this.pickedIds = [];
+    if (!this.mounted) return;
     // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
-    if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_NONE;
+    const isWaiting = this.sheetState === SHEET_BUSY;
+    if (outcome.kind !== 'accepted') {
+      if (isWaiting) this.sheetState = SHEET_FOLDERS;
+      this.redraw();
+      return;
+    }
+    this.pickedIds = [];
+    this.isCollected = links.length > 0;
+    if (isWaiting) this.sheetState = SHEET_NONE;
+    mr_Tiny(this.uiContext, this.isCollected ? COLLECTED_TEXT : UNCOLLECTED_TEXT, {
+      icon: mr_TinyIcons.Success,
+      mr_tinyLock: true,
+    });
     this.redraw();
   };
 

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/logger';
 
-import type { PhotoPermission, PickedPicture, PickOptions } from './types';
+import type { ChosenPicture, PhotoPermission, PickedPicture, PickOptions } from './types';
 
 /** The largest width and height a picked picture keeps. */
 export const PICKED_MAX_SIDE = 2000;
@@ -57,13 +57,19 @@ export async function requestPhotoPermission(): Promise<PhotoPermission> {
   return permissionOf(await ImagePicker.requestMediaLibraryPermissionsAsync());
 }
 
-export async function pickPictures(
+/** Lets the page draw what it has before the next piece of heavy work starts. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export async function choosePictures(
   max: number,
   options: PickOptions = {},
-): Promise<PickedPicture[]> {
+): Promise<ChosenPicture[]> {
   if (max < 1) return [];
+  let result: ImagePicker.ImagePickerResult;
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: max > 1,
       selectionLimit: max,
@@ -71,15 +77,26 @@ export async function pickPictures(
       quality: 1,
       exif: false,
     });
-    if (result.canceled) return [];
-    const pictures: PickedPicture[] = [];
-    for (const asset of result.assets.slice(0, max)) {
-      const picture = await normalise(asset, options);
-      if (picture !== undefined) pictures.push(picture);
-    }
-    return pictures;
   } catch {
     logger.warn('imagePicker: the album could not be opened');
     return [];
   }
+  if (result.canceled) return [];
+  // One after the other, each from a turn of its own: the chooser's answer (and the page's
+  // placeholders) come first, and the pictures do not compete for memory and the canvas.
+  let previous: Promise<unknown> = Promise.resolve();
+  return result.assets.slice(0, max).map((asset) => {
+    const encoded = previous.then(nextTurn).then(() => normalise(asset, options));
+    previous = encoded;
+    return { encoded };
+  });
+}
+
+export async function pickPictures(
+  max: number,
+  options: PickOptions = {},
+): Promise<PickedPicture[]> {
+  const chosen = await choosePictures(max, options);
+  const pictures = await Promise.all(chosen.map((picture) => picture.encoded));
+  return pictures.filter((picture): picture is PickedPicture => picture !== undefined);
 }

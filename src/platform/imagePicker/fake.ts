@@ -1,4 +1,10 @@
-import type { ImagePickerPort, PhotoPermission, PickedPicture, PickOptions } from './types';
+import type {
+  ChosenPicture,
+  ImagePickerPort,
+  PhotoPermission,
+  PickedPicture,
+  PickOptions,
+} from './types';
 
 interface FakeImagePicker extends ImagePickerPort {
   explainsPhotoPermission: boolean;
@@ -13,8 +19,16 @@ interface FakeImagePicker extends ImagePickerPort {
   picks: number[];
   /** The options of every pick, in order (undefined where none were given). */
   pickOptions: (PickOptions | undefined)[];
+  /** While true, the re-encodes of `choosePictures` wait for `finishEncodes`. */
+  holdEncodes: boolean;
+  /** Places (in the next pick) whose re-encode fails. */
+  failEncodes: number[];
+  /** Lets every held re-encode end. */
+  finishEncodes(): void;
   reset(): void;
 }
+
+let heldEncodes: (() => void)[] = [];
 
 /** Test double: a settable permission and album. */
 export const fakeImagePicker: FakeImagePicker = {
@@ -33,12 +47,32 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.permission = fakeImagePicker.requestAnswer;
     return fakeImagePicker.requestAnswer;
   },
+  holdEncodes: false,
+  failEncodes: [],
   async pickPictures(max, options) {
+    const chosen = await fakeImagePicker.choosePictures(max, options);
+    const pictures = await Promise.all(chosen.map((picture) => picture.encoded));
+    return pictures.filter((picture): picture is PickedPicture => picture !== undefined);
+  },
+  async choosePictures(max, options): Promise<ChosenPicture[]> {
     fakeImagePicker.picks.push(max);
     fakeImagePicker.pickOptions.push(options);
     const picked = fakeImagePicker.nextPick.slice(0, Math.max(0, max));
+    const failing = new Set(fakeImagePicker.failEncodes);
+    const isHeld = fakeImagePicker.holdEncodes;
     fakeImagePicker.nextPick = [];
-    return picked;
+    fakeImagePicker.failEncodes = [];
+    return picked.map((picture, index) => ({
+      encoded: new Promise<void>((resolve) => {
+        if (isHeld) heldEncodes.push(resolve);
+        else resolve();
+      }).then(() => (failing.has(index) ? undefined : picture)),
+    }));
+  },
+  finishEncodes() {
+    const held = heldEncodes;
+    heldEncodes = [];
+    for (const resolve of held) resolve();
   },
   reset() {
     fakeImagePicker.explainsPhotoPermission = false;
@@ -48,6 +82,9 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.nextPick = [];
     fakeImagePicker.picks = [];
     fakeImagePicker.pickOptions = [];
+    fakeImagePicker.holdEncodes = false;
+    fakeImagePicker.failEncodes = [];
+    heldEncodes = [];
   },
 };
 

@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 
-import { photoPermission, pickPictures, requestPhotoPermission } from './expoImagePicker';
+import {
+  choosePictures,
+  photoPermission,
+  pickPictures,
+  requestPhotoPermission,
+} from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
 export const imagePicker = {
@@ -9,4 +14,5 @@ export const imagePicker = {
   photoPermission,
   requestPhotoPermission,
   pickPictures,
+  choosePictures,
 } satisfies ImagePickerPort;

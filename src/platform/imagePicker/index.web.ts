@@ -1,4 +1,4 @@
-import { pickPictures } from './expoImagePicker';
+import { choosePictures, pickPictures } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
 /**
@@ -14,4 +14,5 @@ export const imagePicker = {
     return 'granted' as const;
   },
   pickPictures,
+  choosePictures,
 } satisfies ImagePickerPort;

@@ -7,6 +7,16 @@ export interface PickedPicture {
 }
 
 /**
+ * A picture the user chose, on its way to being scaled and written again. Choosing returns as
+ * soon as the album closes; the re-encoding (a second or more for a large photo) runs after,
+ * one picture at a time, so a page can show a place for each picture at once.
+ */
+export interface ChosenPicture {
+  /** The picture as the app uploads it; undefined when it could not be read. Never rejects. */
+  encoded: Promise<PickedPicture | undefined>;
+}
+
+/**
  * Where the photo permission stands: `limited` is a part of the album the user chose (it still
  * lets the picker work); `blocked` means the system will not ask again, only its settings can
  * change it.
@@ -36,4 +46,9 @@ export interface ImagePickerPort {
    * picture that could not be read) gives fewer; never throws.
    */
   pickPictures(max: number, options?: PickOptions): Promise<PickedPicture[]>;
+  /**
+   * As `pickPictures`, but answers once the album has closed, before any picture is re-encoded:
+   * one entry per chosen picture (at most `max`), each re-encoded in turn. Never throws.
+   */
+  choosePictures(max: number, options?: PickOptions): Promise<ChosenPicture[]>;
 }

@@ -9,7 +9,7 @@ import { App } from '@/main';
 import type { HelpGalleryPreview } from '@/models/model';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { localPictureEntry } from '@/widgets/editor/PictureGrid';
-import { MediaPreview } from '@/widgets/editor/MediaPreview';
+import { indexAfterRemoval, MediaPreview } from '@/widgets/editor/MediaPreview';
 
 const P = 'mediaPreview';
 
@@ -70,22 +70,36 @@ describe('MediaPreview', () => {
   });
 
   it.each([
-    // pictures, shown, counter after, left
-    [5, 1, '4/4', [0, 2, 3, 4]],
-    [4, 3, '3/3', [0, 1, 2]],
-  ])('with %d pictures, removing the one at %d shows the last: %s', (count, at, shown, left) => {
-    void open(count, at);
-    remove();
-    expect(counter()).toHaveTextContent(shown);
-    expect(pathsOf(changes.at(-1))).toEqual(left.map((n) => `file:///p/${n}.jpg`));
+    // removed, where the preview then stands
+    [0, 0],
+    [2, 2],
+    [4, 3],
+  ])('of five pictures, removing the one at %d leaves the preview at %d', (removed, stay) => {
+    expect(indexAfterRemoval(removed, 4)).toBe(stay);
   });
 
-  it('a further delete removes the picture shown, the last one', () => {
+  it.each([
+    // pictures, shown, counter after, left
+    [5, 0, '1/4', [1, 2, 3, 4]],
+    [5, 2, '3/4', [0, 1, 3, 4]],
+    [5, 4, '4/4', [0, 1, 2, 3]],
+    [4, 3, '3/3', [0, 1, 2]],
+  ])(
+    'with %d pictures, removing the one at %d shows the one in its place: %s',
+    (count, at, shown, left) => {
+      void open(count, at);
+      remove();
+      expect(counter()).toHaveTextContent(shown);
+      expect(pathsOf(changes.at(-1))).toEqual(left.map((n) => `file:///p/${n}.jpg`));
+    },
+  );
+
+  it('a further delete removes the picture shown, the one that took the first place', () => {
     void open(4, 0);
     remove();
     remove();
-    expect(counter()).toHaveTextContent('2/2');
-    expect(pathsOf(changes.at(-1))).toEqual(['file:///p/1.jpg', 'file:///p/2.jpg']);
+    expect(counter()).toHaveTextContent('1/2');
+    expect(pathsOf(changes.at(-1))).toEqual(['file:///p/2.jpg', 'file:///p/3.jpg']);
   });
 
   it('closes with the empty list once the only picture is removed', async () => {

@@ -18,10 +18,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HelpGalleryPreview } from '@/models/model';
 import { pop } from '@/navigation';
 import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
+import { pageTouchAction, TAP_SLOP } from '@/widgets/pagerGestures';
 import { palette } from '@/widgets/palette';
 
 const MAX_ZOOM = 4;
 const DIM = 'rgba(0, 0, 0, 0.39)';
+
+/**
+ * Where the preview stands after the picture at `removed` was taken out, leaving `countAfter`:
+ * on the picture that took its place, or on the new last one when the last was removed. (Going
+ * to the last picture every time took the user away from where they were: "删除" on picture 1 of
+ * 5 showed 4/4.)
+ */
+export function indexAfterRemoval(removed: number, countAfter: number): number {
+  if (countAfter <= 0) return 0;
+  return Math.max(0, Math.min(removed, countAfter - 1));
+}
 
 export interface MediaPreviewProps {
   /** The grid's pictures; the preview works on its own copy. */
@@ -78,10 +90,9 @@ export function MediaPreview({
       close(next);
       return;
     }
-    // The last place: the counter shows it and a further delete removes the picture shown.
-    const last = next.length - 1;
-    setIndex(last);
-    setScrollTarget({ index: last });
+    const stay = indexAfterRemoval(index, next.length);
+    setIndex(stay);
+    setScrollTarget({ index: stay });
   };
 
   const followScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -244,6 +255,7 @@ function ZoomablePage({
     const doubleTap = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
+      .maxDistance(TAP_SLOP)
       .withTestId(`${testID}.doubleTap`)
       .onEnd((_, success) => {
         if (success) setIsZoomed(zoom.toggle());
@@ -259,7 +271,7 @@ function ZoomablePage({
   }, [isZoomed, onLongPress, testID, zoom]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={pageTouchAction(isZoomed)}>
       <View testID={testID} style={{ width, height }} collapsable={false}>
         <Animated.View
           style={[

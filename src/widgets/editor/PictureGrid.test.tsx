@@ -14,6 +14,7 @@ import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { PHOTO_PERMISSION_TEXTS } from '@/widgets/editor/askPhotoPermission';
 import {
   localPictureEntry,
+  PICTURE_UNREADABLE_TEXT,
   PictureGrid,
   type PictureGridProps,
 } from '@/widgets/editor/PictureGrid';
@@ -101,9 +102,12 @@ describe('PictureGrid: adding', () => {
     fireEvent.press(screen.getByTestId(`${G}.add.album`));
     await flush();
     expect(fakeImagePicker.picks).toEqual([7]);
-    expect(reports).toHaveLength(1);
-    expect(pathsOf(reports[0])).toEqual(['file:///p/0.jpg', 'file:///p/1.jpg', 'blob:a', 'blob:b']);
-    expect(reports[0][3]).toMatchObject({
+    // Each picture joins the list when it is ready, in the order chosen.
+    expect(reports.map(pathsOf)).toEqual([
+      ['file:///p/0.jpg', 'file:///p/1.jpg', 'blob:a'],
+      ['file:///p/0.jpg', 'file:///p/1.jpg', 'blob:a', 'blob:b'],
+    ]);
+    expect(reports[1][3]).toMatchObject({
       sourceType: 'file',
       url: '',
       url_id: 0,
@@ -125,6 +129,60 @@ describe('PictureGrid: adding', () => {
     expect(reports.at(-1)).toHaveLength(9);
     expect(screen.queryByTestId(`${G}.add`)).toBeNull();
     expect(screen.getByTestId(G)).toHaveStyle({ height: 340 });
+  });
+
+  it('shows a place with a spinner for each chosen picture at once, filled as each is ready', async () => {
+    openGrid({ initialPictures: entries(1), withTextPicture: false });
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.nextPick = [
+      { uri: 'blob:a', width: 10, height: 10 },
+      { uri: 'blob:b', width: 10, height: 10 },
+    ];
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    // Still being re-encoded: two places behind the first picture, the add tile behind them.
+    expect(tileCount()).toBe(1);
+    expect(screen.getByTestId(`${G}.pending.0`)).toHaveStyle({ left: 120, top: 10 });
+    expect(screen.getByTestId(`${G}.pending.1`)).toHaveStyle({ left: 230, top: 10 });
+    expect(screen.getByTestId(`${G}.pending.0.spinner`)).toBeTruthy();
+    expect(screen.getByTestId(`${G}.add`)).toHaveStyle({ left: 10, top: 120 });
+    expect(reports).toEqual([]);
+
+    fakeImagePicker.finishEncodes();
+    await flush();
+    expect(screen.queryByTestId(`${G}.pending.0`)).toBeNull();
+    expect(shownPaths()).toEqual(['file:///p/0.jpg', 'blob:a', 'blob:b']);
+    expect(pathsOf(reports.at(-1) ?? [])).toEqual(['file:///p/0.jpg', 'blob:a', 'blob:b']);
+  });
+
+  it('a picture that cannot be re-encoded gives its place up and the user is told', async () => {
+    openGrid({ withTextPicture: false });
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.failEncodes = [0];
+    fakeImagePicker.nextPick = [
+      { uri: 'blob:broken', width: 10, height: 10 },
+      { uri: 'blob:good', width: 10, height: 10 },
+    ];
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    expect(screen.getAllByTestId(/^pictureGrid\.pending\.\d+$/)).toHaveLength(2);
+    fakeImagePicker.finishEncodes();
+    await flush();
+    expect(screen.queryAllByTestId(/^pictureGrid\.pending\.\d+$/)).toHaveLength(0);
+    expect(shownPaths()).toEqual(['blob:good']);
+    expect(reports.map(pathsOf)).toEqual([['blob:good']]);
+    expect(screen.getByText(PICTURE_UNREADABLE_TEXT)).toBeTruthy();
+  });
+
+  it('counts the places still being filled against the room left', async () => {
+    openGrid({ initialPictures: entries(7), withTextPicture: false });
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.nextPick = [{ uri: 'blob:a', width: 1, height: 1 }];
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    expect(fakeImagePicker.picks).toEqual([2, 1]);
   });
 
   it('keeps the first nine of a longer starting list', () => {

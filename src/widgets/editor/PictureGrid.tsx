@@ -9,7 +9,15 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { HelpGalleryPreview } from '@/models/model';
@@ -17,7 +25,7 @@ import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { PageRouteArguments } from '@/routeArguments';
-import { OneDialog, useDialog } from '@/widgets/dialog';
+import { mr_Tiny, mr_TinyIcons, OneDialog, useDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
 import { MediaPreview } from '@/widgets/editor/MediaPreview';
@@ -43,6 +51,8 @@ import { palette } from '@/widgets/palette';
 /** How long a press must be held before the picture lifts for a drag. */
 const LONG_PRESS_MS = 400;
 export const TEXT_PICTURE_ROUTE = '/editor/makeTextPicture';
+/** Said when a chosen picture could not be read and its place is given up. */
+export const PICTURE_UNREADABLE_TEXT = '有图片无法读取，已移除';
 
 export interface PictureGridHandle {
   /** The grid's list as it now stands. */
@@ -117,6 +127,12 @@ export function PictureGrid({
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const [lift, setLift] = useState<Lift | undefined>(undefined);
   const [lastStep, setLastStep] = useState<ReorderStep | undefined>(undefined);
+  // Chosen pictures still being re-encoded: each holds a place behind the list, with a spinner,
+  // and joins the list (and the editor hears of it) once it is ready.
+  const [pending, setPending] = useState<readonly number[]>([]);
+  const pendingCount = useRef(0);
+  const nextPendingKey = useRef(1);
+  const isMounted = useRef(true);
   const slide = useMemo(() => new Animated.Value(1), []);
   const isBusy = useRef(false);
 
@@ -138,7 +154,7 @@ export function PictureGrid({
   };
 
   const append = (added: HelpGalleryPreview[]) => {
-    const room = limit - latest.current.pictures.length;
+    const room = limit - latest.current.pictures.length - pendingCount.current;
     if (room <= 0 || added.length === 0) return;
     setLastStep(undefined);
     report([...latest.current.pictures, ...added.slice(0, room)]);
@@ -154,13 +170,40 @@ export function PictureGrid({
     }
   };
 
+  const settlePending = (key: number) => {
+    pendingCount.current -= 1;
+    setPending((keys) => keys.filter((held) => held !== key));
+  };
+
+  /**
+   * The chosen pictures show at once as places with a spinner; each becomes a picture of the
+   * list when its re-encoding ends, in the order they were chosen. One that cannot be read
+   * gives its place up, and the user is told.
+   */
   const pickFromAlbum = () =>
     runOnce(async () => {
       if (!(await askPhotoPermission(context))) return;
-      const room = limit - latest.current.pictures.length;
+      const room = limit - latest.current.pictures.length - pendingCount.current;
       if (room <= 0) return;
-      const picked = await imagePicker.pickPictures(room);
-      append(picked.map((picture) => localPictureEntry(picture.uri)));
+      const chosen = (await imagePicker.choosePictures(room)).slice(0, room);
+      if (!isMounted.current || chosen.length === 0) return;
+      const keys = chosen.map(() => nextPendingKey.current++);
+      pendingCount.current += keys.length;
+      setPending((held) => [...held, ...keys]);
+      let order: Promise<void> = Promise.resolve();
+      chosen.forEach((picture, index) => {
+        order = order
+          .then(() => picture.encoded)
+          .then((encoded) => {
+            if (!isMounted.current) return;
+            settlePending(keys[index]);
+            if (encoded === undefined) {
+              mr_Tiny(context, PICTURE_UNREADABLE_TEXT, { icon: mr_TinyIcons.Failed });
+              return;
+            }
+            append([localPictureEntry(encoded.uri)]);
+          });
+      });
     });
 
   const makeTextPicture = () =>
@@ -238,16 +281,23 @@ export function PictureGrid({
 
   // A grid that goes away mid-drag leaves nothing running.
   useEffect(() => () => slide.stopAnimation(), [slide]);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
 
-  const add = width > 0 ? addTilePosition(pictures.length, tile) : undefined;
-  const isFull = pictures.length >= limit;
+  const held = pictures.length + pending.length;
+  const add = width > 0 ? addTilePosition(held, tile) : undefined;
+  const isFull = held >= limit;
 
   return (
     <View
       testID={testID}
       style={{
         width: givenWidth ?? '100%',
-        height: width > 0 ? gridHeight(pictures.length, tile) : 0,
+        height: width > 0 ? gridHeight(held, tile) : 0,
       }}
       onLayout={(event) => {
         const measured = event.nativeEvent.layout.width;
@@ -282,6 +332,34 @@ export function PictureGrid({
                 onDrop={dropPicture}
                 testID={`${testID}.picture.${index}`}
               />
+            );
+          })
+        : null}
+      {width > 0
+        ? pending.map((key, at) => {
+            const slot = slotPosition(pictures.length + at, tile);
+            return (
+              <View
+                key={`pending:${key}`}
+                testID={`${testID}.pending.${at}`}
+                accessibilityLabel="图片处理中"
+                style={[
+                  styles.tile,
+                  styles.pending,
+                  {
+                    left: slot.left,
+                    top: slot.top,
+                    width: tile,
+                    height: tile,
+                    backgroundColor: darkStyle ? '#2A2A2A' : '#ECECEC',
+                  },
+                ]}
+              >
+                <ActivityIndicator
+                  color={palette.grey}
+                  testID={`${testID}.pending.${at}.spinner`}
+                />
+              </View>
             );
           })
         : null}
@@ -465,6 +543,7 @@ function AddChoice({
 
 const styles = StyleSheet.create({
   tile: { position: 'absolute', borderRadius: 6, overflow: 'hidden' },
+  pending: { alignItems: 'center', justifyContent: 'center' },
   add: {
     position: 'absolute',
     borderRadius: 6,

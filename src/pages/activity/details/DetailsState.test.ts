@@ -103,6 +103,37 @@ describe('DetailsState opening', () => {
   });
 });
 
+/** The members the stand-in holds for an activity, in its order. */
+const membersOf = (id: number) =>
+  store.activities.links
+    .filter((link) => link.activityId === id && link.apply_status >= 1)
+    .map((link) => link.userId);
+
+describe('the participant strip after a refresh', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([
+    ['one refresh', 0, 1],
+    ['the two refreshes of a sign-in, at once', 0, 2],
+    ['a refresh while the opening fetch is still on its way', 300, 1],
+  ])('%s: one avatar per member', async (_name, openingDelay, refreshes) => {
+    await signIn(-1);
+    const members = membersOf(3);
+    expect(members).toHaveLength(4);
+    if (openingDelay > 0)
+      await ctx.control.fault('v1/activity/get_party_list', { count: 1, delayMs: openingDelay });
+    const page = open(3, appStateFor(-1));
+    if (openingDelay === 0) await until(page, () => page.activity.participants.length > 0);
+    for (let i = 0; i < refreshes; i += 1) page.afterlog_refresh();
+    await until(page, () => page.activity.participants.length > 0);
+    // Every reply, the late one included, has come in and been drawn or dropped.
+    await wait(openingDelay + 200);
+    expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(1 + refreshes);
+    const shown = page.activity.participants.map((link) => link.id);
+    expect([...shown].sort()).toEqual([...members].sort());
+  });
+});
+
 describe('DetailsState for the owner', () => {
   it('sends strict 1 first and -1 on a refresh', async () => {
     const owner = ownerOf(3);

@@ -42,7 +42,8 @@ export class DetailsState extends ChangeNotifier {
   myId: number;
   readonly activity = new Activity();
   readonly actions = new ActivityActionList();
-  readonly participants = new ActivityLinkCitizenList();
+  /** The members of the newest fetch. */
+  participants = new ActivityLinkCitizenList();
   notices = new ModificationMessageList();
   readonly commentProvider: CommentAreaProvider;
   readonly tabController = new TabController(3);
@@ -62,6 +63,8 @@ export class DetailsState extends ChangeNotifier {
   ratingPanel = RATING_CLOSED;
 
   private mounted = false;
+  /** Counts the member fetches; only the newest one's answer is shown. */
+  private participantRound = 0;
   private uiContext: OverlayContext | undefined;
   private formPrompt: DialogHandle | undefined;
 
@@ -126,12 +129,7 @@ export class DetailsState extends ChangeNotifier {
     void this.actions.fetch(this.activityId, this.actionStrict).then((ok) => {
       if (ok) this.redraw();
     });
-    this.participants.clearListAndWatchId();
-    void this.participants.fetchParty(this.activityId).then((ok) => {
-      if (!ok || !this.mounted) return;
-      this.activity.participants.push(...this.participants);
-      this.redraw();
-    });
+    this.fetchParticipants(this.activityId);
     void this.notices.fetchAll(this.activityId, []).then((ok) => {
       if (ok) this.redraw();
     });
@@ -177,13 +175,26 @@ export class DetailsState extends ChangeNotifier {
       this.payedActivityFormRequireDialog();
       this.redraw();
     });
-    this.participants.clearListAndWatchId();
-    void this.participants.fetchParty(this.activity.id).then((ok) => {
-      if (!ok || !this.mounted) return;
-      this.activity.participants = [...this.participants];
+    // The page's own id: before the activity has come it is the one the activity will carry.
+    this.fetchParticipants(this.activityId);
+  };
+
+  /**
+   * The members, fetched afresh; the strip is replaced by the newest answer alone. A sign-in runs
+   * two refreshes at once (the page sees the new user, and the sign-in page closes with 200):
+   * two fetches into one buffer appended both answers, and every member showed twice.
+   */
+  private fetchParticipants(activityId: number): void {
+    this.participantRound += 1;
+    const round = this.participantRound;
+    const fetched = new ActivityLinkCitizenList();
+    this.participants = fetched;
+    void fetched.fetchParty(activityId).then((ok) => {
+      if (!ok || !this.mounted || round !== this.participantRound) return;
+      this.activity.participants = [...fetched];
       this.redraw();
     });
-  };
+  }
 
   /** Somebody signed in or out while the page was open. */
   afterlog_refresh = (): void => {

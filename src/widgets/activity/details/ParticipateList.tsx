@@ -21,7 +21,9 @@ function openCitizen(userId: number) {
 
 /**
  * The members' avatars in a sideways strip, then "等共 N 人已参加" with the activity's own
- * count (which also counts members not fetched yet).
+ * count (which also counts members not fetched yet). The count stands after the last avatar
+ * and never leaves the screen: when the avatars need more room than there is, they give way and
+ * scroll sideways under it.
  */
 export function ParticipateList({
   participants,
@@ -30,43 +32,45 @@ export function ParticipateList({
   testID = 'detail.participants',
 }: ParticipateListProps) {
   return (
-    <FlatList
-      testID={testID}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={{ height: size }}
-      data={participants}
-      keyExtractor={(link, index) => `${link.id}:${index}`}
-      renderItem={({ item }) => (
-        <Pressable
-          testID={`${testID}.${item.id}`}
-          accessibilityRole="button"
-          onPress={() => openCitizen(item.id)}
-          style={styles.avatar}
-        >
-          <NetImage
-            uri={item.avatar}
-            width={size}
-            height={size}
-            borderRadius={size / 2}
-            recyclingKey={`${item.id}`}
-            testID={`${testID}.${item.id}.avatar`}
-          />
-        </Pressable>
-      )}
-      ListFooterComponent={
-        <View style={[styles.countBox, { height: size }]}>
-          <Text testID={`${testID}.count`} style={styles.count}>
-            {`等共${activity.population}人已参加`}
-          </Text>
-        </View>
-      }
-    />
+    <View style={[styles.row, { height: size }]} testID={`${testID}.row`}>
+      <FlatList
+        testID={testID}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, { height: size }]}
+        data={participants}
+        keyExtractor={(link, index) => `${link.id}:${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`${testID}.${item.id}`}
+            accessibilityRole="button"
+            onPress={() => openCitizen(item.id)}
+            style={styles.avatar}
+          >
+            <NetImage
+              uri={item.avatar}
+              width={size}
+              height={size}
+              borderRadius={size / 2}
+              recyclingKey={`${item.id}`}
+              testID={`${testID}.${item.id}.avatar`}
+            />
+          </Pressable>
+        )}
+      />
+      <View style={[styles.countBox, { height: size }]}>
+        <Text testID={`${testID}.count`} style={styles.count} numberOfLines={1}>
+          {`等共${activity.population}人已参加`}
+        </Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flexGrow: 0, flexShrink: 1 },
   avatar: { paddingHorizontal: 2 },
-  countBox: { justifyContent: 'center', paddingLeft: 8 },
+  countBox: { justifyContent: 'center', paddingLeft: 8, flexShrink: 0 },
   count: { color: palette.grey, fontSize: 14 },
 });
