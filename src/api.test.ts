@@ -196,7 +196,7 @@ describe('unreadable replies', () => {
     ['a body without errCode', { rawBody: { errMsg: 'x', bag: [] } }],
     ['a real errCode', { rawBody: { errCode: 1.5, errMsg: null, bag: [] } }],
     ['a watchID with a text', { rawBody: { errCode: 0, errMsg: null, bag: [], watchID: ['1'] } }],
-  ])('reject with ReplyError for %s and show nothing', async (_label, fault) => {
+  ])('reject with ReplyError for %s, told as the network toast', async (_label, fault) => {
     await ctx.control.fault(PATH, fault);
     let error: unknown;
     await act(async () => {
@@ -205,8 +205,16 @@ describe('unreadable replies', () => {
       });
     });
     expect(error).toBeInstanceOf(ReplyError);
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['网络请求错误']);
     expect(screen.queryByTestId('topDialog.title')).toBeNull();
+  });
+
+  it('keeps the toast back when the caller asks', async () => {
+    await ctx.control.fault(PATH, { brokenBody: true });
+    await act(async () => {
+      await Api.lumoPost({}, PATH, { showDioException: false }).catch(() => undefined);
+    });
+    expect(toastTexts()).toEqual([]);
   });
 });
 

@@ -204,8 +204,17 @@ export const Api = {
   },
 
   /**
+   * Tells the user that a reply could not be read (the envelope, or a record in it), as a lost
+   * connection is told: to the user both are "the request did not work".
+   */
+  tellUnreadableReply(options: { showDioException?: boolean } = {}): void {
+    if (options.showDioException ?? true) presenter?.showLockedToast('网络请求错误');
+  },
+
+  /**
    * POSTs `data` to /apiport/`path`. Transport failures come back as an envelope (and a toast
-   * unless `showDioException` is false); only an unreadable 2xx reply rejects, with ReplyError.
+   * unless `showDioException` is false); an unreadable 2xx reply is told the same way and then
+   * rejects, with ReplyError, so no caller takes it for an answer.
    */
   async lumoPost(
     data: Json,
@@ -229,6 +238,11 @@ export const Api = {
       nest.watchID = requestWatchId(data);
       return nest;
     }
-    return DioNest.from(reply);
+    try {
+      return DioNest.from(reply);
+    } catch (error) {
+      Api.tellUnreadableReply(options);
+      throw error;
+    }
   },
 };

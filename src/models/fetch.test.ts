@@ -64,20 +64,24 @@ describe('callServer', () => {
   });
 
   it.each([
-    ['a failing status', { status: 503 }, 1],
-    ['a body that is not JSON', { brokenBody: true }, 0],
-    ['a body that is not the envelope', { rawBody: { errMsg: 'x' } }, 0],
-    ['a record the reader cannot read', { rawBody: { errCode: 0, bag: [{ id: 'x' }] } }, 0],
-  ])('fails on %s, never rejecting and showing no panel', async (_name, fault, toasts) => {
+    ['a failing status', { status: 503 }],
+    ['a body that is not JSON', { brokenBody: true }],
+    ['a body that is not the envelope', { rawBody: { errMsg: 'x' } }],
+    ['a record the reader cannot read', { rawBody: { errCode: 0, bag: [{ id: 'x' }] } }],
+  ])('fails on %s, never rejecting, telling it once as the network toast', async (_name, fault) => {
     await ctx.control.fault(PATH, fault);
     expect(await callServer(PATH, { id: 3 }, readId)).toEqual({ kind: 'failed' });
     expect(inserted).toHaveLength(0);
-    // Only the transport failure is toasted, by the client.
-    expect(lockedToasts).toHaveLength(toasts);
+    expect(lockedToasts).toHaveLength(1);
+    expect(lockedToasts[0]).toMatchObject({ options: { testID: 'toast' } });
   });
 
-  it('keeps the network toast back when asked', async () => {
-    await ctx.control.fault(PATH, { status: 500 });
+  it.each([
+    ['a failing status', { status: 500 }],
+    ['a body that is not JSON', { brokenBody: true }],
+    ['a record the reader cannot read', { rawBody: { errCode: 0, bag: [{ id: 'x' }] } }],
+  ])('keeps the network toast back when asked, on %s', async (_name, fault) => {
+    await ctx.control.fault(PATH, fault);
     expect(await callServer(PATH, { id: 3 }, readId, { showDioException: false })).toEqual({
       kind: 'failed',
     });

@@ -17,19 +17,28 @@ export function serverPost<P extends ServerPath>(
 /**
  * The common steps of a list or record fetch: POST, check (which shows a refusal), and on
  * success let `read` take the reply. True also after a refusal or a transport failure with
- * nothing read; false only when an error escapes (an unreadable reply, a record that fails its
- * strict reading) — whatever `read` appended before the failure stays.
+ * nothing read; false when the reply could not be read (its envelope, or a record that fails its
+ * strict reading), which is told like a lost connection — whatever `read` appended before the
+ * failure stays.
  */
 export async function fetchAndRead<P extends ServerPath>(
   path: P,
   body: BodyOf<P>,
   read: (nest: DioNest) => void | Promise<void>,
 ): Promise<boolean> {
+  let nest: DioNest;
   try {
-    const nest = await serverPost(body, path);
-    if (DioNest.check(nest)) await read(nest);
+    nest = await serverPost(body, path);
+  } catch {
+    // The client has told it already.
+    return false;
+  }
+  if (!DioNest.check(nest)) return true;
+  try {
+    await read(nest);
     return true;
   } catch {
+    Api.tellUnreadableReply();
     return false;
   }
 }
@@ -47,13 +56,14 @@ export type CallOutcome<T> =
 export interface CallOptions {
   /** Show the refusal panel (default true). */
   showWarning?: boolean;
-  /** Show the network toast on a transport failure (default true). */
+  /** Show the network toast on a transport failure or an unreadable reply (default true). */
   showDioException?: boolean;
 }
 
 /**
  * One call to `path`, its reply read by `read` once the server accepted it. Never rejects: a
- * transport failure, an unreadable envelope and a `read` that throws all come back as failed.
+ * transport failure, an unreadable envelope and a `read` that throws all come back as failed,
+ * each told with the network toast (unless `showDioException` is false).
  */
 export async function callServer<P extends ServerPath, T>(
   path: P,
@@ -76,6 +86,7 @@ export async function callServer<P extends ServerPath, T>(
   try {
     return { kind: 'accepted', value: read(nest) };
   } catch {
+    Api.tellUnreadableReply(options);
     return { kind: 'failed' };
   }
 }
