@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
@@ -13,9 +13,10 @@ import {
 } from '@/comment_area/widgets/TovaneCommentAreaInput';
 import { pushRoute } from '@/navigation';
 import { useListenable } from '@/notifier';
-import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
+import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
+import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext, type OverlayContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -57,6 +58,13 @@ export function CommentArea({
   const [state] = useState(() => new CommentAreaState(provider));
   useListenable(state);
   const uiContext = useUIContext();
+  // Inside a host page's tab the list scrolls with the host's header: it starts under the header
+  // and the tab bar, and the header goes first when it is pushed up.
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Comment>();
+  const contentStyle = useMemo(
+    () => (nestedInset === undefined ? styles.content : { ...styles.content, ...nestedInset }),
+    [nestedInset],
+  );
 
   const openDetail = useCallback(
     async (comment: Comment) => {
@@ -108,7 +116,11 @@ export function CommentArea({
 
   const loadMore = useCallback(() => state.getCommentList(state.loadMode.value), [state]);
 
-  const header = (
+  // While the first page loads the list is already there, with the spinner in place of the
+  // prompt: the host's header can be scrolled meanwhile and the list keeps its place under it.
+  const header = state.isLoading ? (
+    <Loading testID="comments.container.loading" />
+  ) : (
     <View>
       <LoadModeFragment
         loadMode={state.loadMode}
@@ -145,29 +157,28 @@ export function CommentArea({
 
   return (
     <View style={styles.area} testID="comments" accessibilityState={{ selected: isSelected }}>
-      <ContainerWithLoading loading={state.isLoading} testID="comments.container">
-        <RefreshContainer<Comment>
-          testID="comments.list"
-          data={state.comments.toList()}
-          extraData={state.version}
-          keyExtractor={(comment) => String(comment.id)}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <CardComment
-              comment={item}
-              isDetail={false}
-              provider={provider}
-              onLike={() => void state.likeComment(item)}
-              onReply={() => void openInputReplyField(item)}
-              onDeleted={() => state.removeComment(item.id)}
-              onOpenDetail={() => void openDetail(item)}
-              testID={`comments.comment.${item.id}`}
-            />
-          )}
-          onLoading={loadMore}
-          contentContainerStyle={styles.content}
-        />
-      </ContainerWithLoading>
+      <RefreshContainer<Comment>
+        {...nested}
+        testID="comments.list"
+        data={state.isLoading ? [] : state.comments.toList()}
+        extraData={state.version}
+        keyExtractor={(comment) => String(comment.id)}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <CardComment
+            comment={item}
+            isDetail={false}
+            provider={provider}
+            onLike={() => void state.likeComment(item)}
+            onReply={() => void openInputReplyField(item)}
+            onDeleted={() => state.removeComment(item.id)}
+            onOpenDetail={() => void openDetail(item)}
+            testID={`comments.comment.${item.id}`}
+          />
+        )}
+        onLoading={loadMore}
+        contentContainerStyle={contentStyle}
+      />
     </View>
   );
 }
