@@ -10,8 +10,15 @@ type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 /**
  * One finger dragged from `from` to `to` in even steps, as real touch input through the
  * browser's own input pipeline (Playwright's touchscreen only taps). Needs a touch context.
+ * With `hold` the finger rests at the end before it lifts, so the page does not glide on.
  */
-export async function swipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 10,
+  { hold = false }: { hold?: boolean } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: TouchType, point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
@@ -21,6 +28,12 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
       x: from.x + ((to.x - from.x) * step) / steps,
       y: from.y + ((to.y - from.y) * step) / steps,
     });
+  }
+  if (hold) {
+    for (let rest = 0; rest < 3; rest++) {
+      await page.waitForTimeout(60);
+      await touch('touchMove', to);
+    }
   }
   await touch('touchEnd');
   await cdp.detach();

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { enterRoot } from './enterApp';
 import { expect, test } from './fixtures';
 import { mouseDrag, swipe, wheel, type Point } from './gestures';
-import { expectNotReachable, expectReachable, scrollUntilReachable } from './reach';
+import { expectNotReachable, expectReachable, isReachable, scrollUntilReachable } from './reach';
 
 // The pages with a header over tabbed lists, walked from the app's own feeds as a user does:
 // the header scrolls away first, the tab bar pins under the app bar, the shown list scrolls on
@@ -46,6 +46,34 @@ async function openPost71(page: Page) {
   await expectReachable(card);
   await card.click();
   await expect(page.getByTestId('post.text')).toContainText('（第71条）');
+}
+
+/**
+ * Waits for a glide after a swipe to end (the element stands at the same place over a few
+ * frames), as a user waits before tapping what they scrolled to; when the glide carried it on
+ * out of reach, short held strokes of the finger bring it back.
+ */
+async function untilStill(page: Page, locator: Locator) {
+  const settle = async () => {
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        await page.waitForTimeout(100);
+        const now = (await box(locator)).y;
+        const isStill = Math.abs(now - last) < 0.5;
+        last = now;
+        return isStill;
+      })
+      .toBe(true);
+  };
+  await settle();
+  for (let stroke = 0; stroke < 10 && !(await isReachable(locator)); stroke++) {
+    const isAbove = (await box(locator)).y < 400;
+    const [from, to] = isAbove ? [300, 420] : [420, 300];
+    await swipe(page, { x: MIDDLE, y: from }, { x: MIDDLE, y: to }, 10, { hold: true });
+    await settle();
+  }
+  await expectReachable(locator);
 }
 
 /** Writes `text` into the open comment field and sends it. */
@@ -124,13 +152,14 @@ test.describe('a header over tabs scrolls as one page', () => {
 
     // Up on the pictures: the header scrolls away and the comments come up.
     const prompt = page.getByTestId('comments.prompt');
-    await scrollUntilReachable(page, prompt, (p) => swipe(p, LOW, HIGH));
+    await scrollUntilReachable(page, prompt, (p) => swipe(p, LOW, HIGH, 10, { hold: true }));
+    await untilStill(page, prompt);
     await prompt.click();
     await send(page, '我也去');
     await expectNewCommentOnTop(page, '我也去');
 
     // Down, with a finger on the list: the header comes back.
-    await scrollUntilReachable(page, title, (p) => swipe(p, HIGH, LOW));
+    await scrollUntilReachable(page, title, (p) => swipe(p, HIGH, LOW, 10, { hold: true }));
   });
 
   test('activity detail by mouse drag: the page follows the drag, on the header and on the list', async ({
@@ -178,17 +207,20 @@ test.describe('a header over tabs scrolls as one page', () => {
       const tab = page.getByTestId('post.scroll.tabBar');
       await expect(tab).toContainText(/评论 \d+/);
       const step =
-        by === 'wheel' ? (p: Page) => wheel(p, LOW, 200) : (p: Page) => swipe(p, LOW, HIGH);
+        by === 'wheel'
+          ? (p: Page) => wheel(p, LOW, 200)
+          : (p: Page) => swipe(p, LOW, HIGH, 10, { hold: true });
       // Back in short, slow strokes: a long one glides on past the prompt to the top.
       const back =
         by === 'wheel'
           ? (p: Page) => wheel(p, HIGH, -200)
-          : (p: Page) => swipe(p, { x: MIDDLE, y: 300 }, { x: MIDDLE, y: 400 }, 20);
+          : (p: Page) => swipe(p, { x: MIDDLE, y: 300 }, { x: MIDDLE, y: 450 }, 10, { hold: true });
       // The list is there: the first seeded comments under the prompt.
       const firstCard = page.locator('[data-testid^="comments.comment."][data-testid$=".text"]');
       await scrollUntilReachable(page, firstCard, step);
       const prompt = page.getByTestId('comments.prompt');
       await scrollUntilReachable(page, prompt, back);
+      await untilStill(page, prompt);
       await prompt.click();
       await send(page, '拍得真好');
       await expectNewCommentOnTop(page, '拍得真好');

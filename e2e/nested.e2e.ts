@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { swipe as drag } from './gestures';
 
 // Drives the test-only bench of the simulated-services build ("/?dev=nested"): a 50-high app bar
 // that changes once the header has scrolled past 120, a 260-high header, a 40-high tab bar and
@@ -29,25 +30,6 @@ async function top(locator: Locator): Promise<number> {
 
 function row(page: Page, tab: number, index: number): Locator {
   return page.getByTestId(`dev.nested.tab.${tab}.row.${index}`);
-}
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/** One finger dragged in even steps: Playwright's own touchscreen only taps. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: TouchType, point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
-  const steps = 10;
-  await touch('touchStart', from);
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    });
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** A wheel over the shown list, below the header. */

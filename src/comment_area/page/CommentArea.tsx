@@ -178,10 +178,15 @@ export function CommentArea({
         )}
         onLoading={loadMore}
         contentContainerStyle={contentStyle}
+        // A comment the user writes goes first, right under the prompt they tapped: the list must
+        // not scroll on to keep the older comments where they stood, which would hide it.
+        maintainVisibleContentPosition={KEEP_OFFSET}
       />
     </View>
   );
 }
+
+const KEEP_OFFSET = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: palette.white },

@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import type { NativeGesture } from 'react-native-gesture-handler';
 
+import { swallowClickAfterDrag } from '@/widgets/dragClick';
+
 /** Unused on the web; kept so both forms export the same names. */
 export const ScrollGestureContext = createContext<NativeGesture | undefined>(undefined);
 
@@ -35,10 +37,6 @@ function assignRef<V>(ref: Ref<V> | undefined, value: V | null): void {
 function followMouseDrags(element: HTMLElement, isHorizontal: boolean): () => void {
   let start: { x: number; y: number; scroll: number } | undefined;
   let isDragging = false;
-  const swallowClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
   const move = (event: PointerEvent) => {
     if (start === undefined) return;
     const delta = isHorizontal ? event.clientX - start.x : event.clientY - start.y;
@@ -59,11 +57,7 @@ function followMouseDrags(element: HTMLElement, isHorizontal: boolean): () => vo
     window.removeEventListener('pointermove', move);
     window.removeEventListener('pointerup', end);
     window.removeEventListener('pointercancel', end);
-    if (isDragging) {
-      // The click comes right after the button is let go, on whatever lies under the pointer.
-      window.addEventListener('click', swallowClick, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-    }
+    if (isDragging) swallowClickAfterDrag();
     start = undefined;
     isDragging = false;
   };
