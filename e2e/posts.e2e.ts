@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { openLaunchers, smsCodeSentTo } from './enterApp';
 import { expect, test } from './fixtures';
-import { expectReachable } from './reach';
+import { wheel } from './gestures';
+import { expectReachable, scrollUntilReachable } from './reach';
 
 /** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
 const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
@@ -86,7 +87,10 @@ test.describe('posts', () => {
     await expect(field).toBeVisible();
     await field.fill('拍得真好');
     await page.getByTestId('commentInput.send').click();
-    await expectReachable(page.getByText('拍得真好'));
+    // It goes first in the comment tab, under the header: the user scrolls down to it.
+    await scrollUntilReachable(page, page.getByText('拍得真好'), (p) =>
+      wheel(p, { x: 195, y: 600 }, 200),
+    );
     const [created] = await control.log('v1/comment/create');
     expect(created.body).toEqual({
       what_owner: 1,
