@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 const GET_ONE = 'v1/activity/get_one';
 
@@ -46,7 +47,7 @@ test.describe('activity detail page', () => {
     await openFirstFromFeed(page);
     await expect(page.getByTestId('detail.title')).toContainText('第1期');
     await expect(page.getByTestId('detail.appBar.title')).toContainText('第1期');
-    await expect(page.getByTestId('detail.gallery.0')).toBeVisible();
+    await expectReachable(page.getByTestId('detail.gallery.0'));
     await expect(page.getByTestId('detail.gallery.counter')).toHaveText('1/2');
     await expect(page.getByTestId('detail.timeline.create.label')).toContainText('创建了本活动');
     await expect(page.getByTestId('detail.timeline.start.label')).toHaveText('活动开始');
@@ -99,7 +100,7 @@ test.describe('activity detail page', () => {
   }) => {
     await openLaunchers(page);
     await launch(page, 'recommendedFeed');
-    await expect(firstCard(page)).toBeVisible();
+    await expectReachable(firstCard(page));
     await control.fault(GET_ONE, { status: 502 });
     await firstCard(page).click();
     await expect(page.getByTestId('detail.failed')).toBeVisible();

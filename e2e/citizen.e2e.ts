@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openLaunchers } from './enterApp';
 import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 /** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
 const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
@@ -31,7 +32,7 @@ test.describe('a user page', () => {
     await expect
       .poll(async () => (await control.log('v1/post/get_list_citizen')).map((entry) => entry.body))
       .toEqual([{ citizen_id: 5, strict: 1, watchID: [] }]);
-    await expect(page.locator('[data-testid^="citizen.post."]').first()).toBeVisible();
+    await expectReachable(page.locator('[data-testid^="citizen.post."]').first());
 
     await follow.click();
     await expect(follow).toHaveText('已关注');
@@ -63,11 +64,11 @@ test.describe('a user page', () => {
     await page.getByTestId('citizen.header.avatar').click();
     const gallery = page.getByTestId('gallery');
     await expect(gallery).toBeVisible();
-    await expect(page.getByTestId('gallery.page.0.picture')).toBeVisible();
+    await expectReachable(page.getByTestId('gallery.page.0.picture'));
 
     // A long press offers to save; on the web the picture is downloaded.
     await page.getByTestId('gallery.page.0').click({ delay: 900 });
-    await expect(page.getByTestId('gallery.sheet.save')).toBeVisible();
+    await expectReachable(page.getByTestId('gallery.sheet.save'));
     const download = page.waitForEvent('download');
     await page.getByTestId('gallery.sheet.save').click();
     expect((await download).suggestedFilename()).toBe('5.png');
@@ -86,7 +87,7 @@ test.describe('a user page', () => {
     await page.getByTestId('citizen.header.back').click();
     await expect(page.getByTestId('post.page')).toBeVisible();
     await page.getByTestId('post.gallery.0').click();
-    await expect(page.getByTestId('gallery.page.0.picture')).toBeVisible();
+    await expectReachable(page.getByTestId('gallery.page.0.picture'));
     await page.getByTestId('gallery.close').click();
     await expect(page.getByTestId('gallery')).toHaveCount(0);
     await expect(page.getByTestId('post.page')).toBeVisible();

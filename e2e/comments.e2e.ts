@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 /** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
 const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
@@ -56,7 +57,7 @@ test.describe('comments of an activity', () => {
     control,
   }) => {
     await openComments(page, true);
-    await expect(page.getByTestId('comments.comment.1005')).toBeVisible();
+    await expectReachable(page.getByTestId('comments.comment.1005'));
     expect((await cardIds(page))[0]).toBe(1005);
 
     // A new comment shows first.
@@ -92,7 +93,7 @@ test.describe('comments of an activity', () => {
     // By time: the new comment is still first, then the newest seeded ones.
     await page.getByTestId('comments.sort').click();
     await expect(page.getByTestId('comments.sort.title')).toHaveText('最新评论');
-    await expect(page.getByTestId('comments.comment.1012')).toBeVisible();
+    await expectReachable(page.getByTestId('comments.comment.1012'));
     expect((await cardIds(page)).slice(0, 3)).toEqual([3001, 1012, 1011]);
     const lists = (await control.log('v1/comment/get_list')).map(
       (entry) => (entry.body as { getMode: number }).getMode,
@@ -102,7 +103,7 @@ test.describe('comments of an activity', () => {
     // The detail page, and the reply deleted there through its option sheet.
     await page.getByTestId('comments.comment.3001.replies').click();
     await expect(page.getByTestId('commentDetail')).toBeVisible();
-    await expect(page.getByTestId('commentDetail.reply.4001')).toBeVisible();
+    await expectReachable(page.getByTestId('commentDetail.reply.4001'));
     await page.getByTestId('commentDetail.reply.4001.more').click();
     await page.getByTestId('commentOptions.delete').click();
     await expect(page.getByTestId('commentDetail.reply.4001')).toHaveCount(0);
@@ -123,7 +124,7 @@ test.describe('comments of an activity', () => {
 
   test('a signed-out tap on the prompt asks to sign in', async ({ page, control }) => {
     await openComments(page, false);
-    await expect(page.getByTestId('comments.comment.1005')).toBeVisible();
+    await expectReachable(page.getByTestId('comments.comment.1005'));
     await page.getByTestId('comments.prompt').click();
     await expect(page.getByTestId('toast')).toContainText('请先登录');
     await expect(page.getByTestId('commentInput')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { swipe as drag } from './gestures';
 
 // Drives the test-only bench of the simulated-services build ("/?dev=nested"): a 50-high app bar
 // that changes once the header has scrolled past 120, a 260-high header, a 40-high tab bar and
@@ -29,25 +30,6 @@ async function top(locator: Locator): Promise<number> {
 
 function row(page: Page, tab: number, index: number): Locator {
   return page.getByTestId(`dev.nested.tab.${tab}.row.${index}`);
-}
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/** One finger dragged in even steps: Playwright's own touchscreen only taps. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: TouchType, point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
-  const steps = 10;
-  await touch('touchStart', from);
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    });
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** A wheel over the shown list, below the header. */
@@ -140,8 +122,9 @@ test.describe('collapsing header over tabs', () => {
       for (let step = 1; step <= 12; step++) await page.mouse.move(x, from + step * 25);
     };
 
-    // Half collapsed: a drag down pulls nothing.
-    await wheel(page, 100);
+    // Header gone and rows scrolled: a drag down (a mouse drag scrolls like a finger) brings
+    // rows back and pulls nothing, as long as it does not reach the top with the header shown.
+    await wheel(page, 700);
     await expect.poll(() => top(tabBar)).toBeLessThan(HEADER);
     await pull();
     await expect(page.getByText('请释放')).toHaveCount(0);
@@ -149,7 +132,7 @@ test.describe('collapsing header over tabs', () => {
     await expect(reloads).toHaveText('刷新 0 次');
 
     // Fully shown: the pull header shows right under the tab bar, and the release reloads.
-    await wheel(page, -500);
+    await wheel(page, -1500);
     const tabBarBottom = async () => {
       const found = await box(tabBar);
       return found.y + found.height;
@@ -167,6 +150,19 @@ test.describe('collapsing header over tabs', () => {
     expect(await top(hint)).toBeGreaterThan(await tabBarBottom());
     await page.mouse.up();
     await expect(reloads).toHaveText('刷新 1 次');
+  });
+
+  test('a finger pull that starts on the header reloads once the header is fully shown', async ({
+    page,
+  }) => {
+    await openBench(page);
+    const reloads = page.getByTestId('dev.nested.tab.0.reloads');
+    await expect(reloads).toHaveText('刷新 0 次');
+    // Down from the header, slowly and far: the header is already all there, so it is the
+    // shown list's pull.
+    await drag(page, { x: 200, y: 120 }, { x: 200, y: 420 });
+    await expect(reloads).toHaveText('刷新 1 次');
+    await expect(row(page, 0, 0)).toBeInViewport();
   });
 
   test('a swipe to the side shows the next tab in line with the header', async ({ page }) => {

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { openLaunchers, smsCodeSentTo } from './enterApp';
 import { expect, test } from './fixtures';
+import { wheel } from './gestures';
+import { expectReachable, scrollUntilReachable } from './reach';
 
 /** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
 const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
@@ -20,7 +22,7 @@ async function openFeed(page: Page, signedIn: boolean) {
 
 async function openPost(page: Page, postId: number) {
   const card = page.getByTestId(`feed.post.${postId}.card`);
-  await expect(card).toBeVisible();
+  await expectReachable(card);
   await card.click();
   await expect(page.getByTestId('post.page')).toBeVisible();
   await expect(page.getByTestId('post.text')).toContainText(`（第${postId}条）`);
@@ -35,11 +37,11 @@ test.describe('posts', () => {
 
   test('the feed shows the recommended grid and pages on', async ({ page, control }) => {
     await openFeed(page, false);
-    await expect(page.getByTestId('feed.post.71.card.title')).toBeVisible();
+    await expectReachable(page.getByTestId('feed.post.71.card.title'));
     await expect(page.getByTestId('feed.post.71.card.author.name')).not.toBeEmpty();
     await expect(page.getByTestId('feed.post.71.card.activity')).toHaveCount(0);
     // Post 68 tells of an activity; posts blocked by the review are not recommended.
-    await expect(page.getByTestId('feed.post.68.card.activity')).toBeVisible();
+    await expectReachable(page.getByTestId('feed.post.68.card.activity'));
     await expect(page.getByTestId('feed.post.58.card')).toHaveCount(0);
     const list = page.getByTestId('feed.posts.recommended');
     await expect
@@ -57,7 +59,7 @@ test.describe('posts', () => {
   test('a card opens its post with pictures, author and text', async ({ page }) => {
     await openFeed(page, false);
     await openPost(page, 71);
-    await expect(page.getByTestId('post.gallery.0')).toBeVisible();
+    await expectReachable(page.getByTestId('post.gallery.0'));
     await expect(page.getByTestId('post.gallery.counter')).toHaveText('1/4');
     await expect(page.getByTestId('post.author.name')).not.toBeEmpty();
     await expect(page.getByTestId('post.tabs.0')).toContainText('评论');
@@ -85,7 +87,10 @@ test.describe('posts', () => {
     await expect(field).toBeVisible();
     await field.fill('拍得真好');
     await page.getByTestId('commentInput.send').click();
-    await expect(page.getByText('拍得真好')).toBeVisible();
+    // It goes first in the comment tab, under the header: the user scrolls down to it.
+    await scrollUntilReachable(page, page.getByText('拍得真好'), (p) =>
+      wheel(p, { x: 195, y: 600 }, 200),
+    );
     const [created] = await control.log('v1/comment/create');
     expect(created.body).toEqual({
       what_owner: 1,
@@ -150,9 +155,9 @@ test.describe('posts', () => {
     await openPost(page, 71);
     await page.getByTestId('post.star').click();
     await expect(page.getByTestId('post.folders')).toBeVisible();
-    await expect(page.getByTestId('post.folders.2.empty')).toBeVisible();
+    await expectReachable(page.getByTestId('post.folders.2.empty'));
     await page.getByTestId('post.folders.2').click();
-    await expect(page.getByTestId('post.folders.2.ticked')).toBeVisible();
+    await expectReachable(page.getByTestId('post.folders.2.ticked'));
     await page.getByTestId('post.folders.confirm').click();
     await expect(page.getByTestId('post.sheet')).toHaveCount(0);
     const [collect] = await control.log('v1/user/collect');
@@ -160,7 +165,7 @@ test.describe('posts', () => {
 
     // Opened again, the folder holds it; a new folder comes first.
     await page.getByTestId('post.star').click();
-    await expect(page.getByTestId('post.folders.2.ticked')).toBeVisible();
+    await expectReachable(page.getByTestId('post.folders.2.ticked'));
     await page.getByTestId('post.folders.new').click();
     const name = page.getByTestId('post.newFolder.name');
     await expect(name).toBeFocused();
@@ -180,7 +185,7 @@ test.describe('posts', () => {
     await page.getByTestId('post.more').first().click();
     await expect(page.getByTestId('post.more.sheet')).toBeVisible();
     for (const row of ['report', 'top', 'edit', 'delete'])
-      await expect(page.getByTestId(`post.more.${row}`)).toBeVisible();
+      await expectReachable(page.getByTestId(`post.more.${row}`));
     await page.getByTestId('post.more.top').click();
     await expect.poll(async () => (await control.log('v1/post/top')).length).toBe(1);
     await page.getByTestId('post.more.cancel').click();
@@ -192,7 +197,7 @@ test.describe('posts', () => {
     await expect(page.getByTestId('dev.postFeed')).toBeVisible();
     await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
     await expect(page.getByTestId('feed.post.70.card')).toHaveCount(0);
-    await expect(page.getByTestId('feed.post.71.card')).toBeVisible();
+    await expectReachable(page.getByTestId('feed.post.71.card'));
   });
 
   test("a guest's more sheet shares and copies the link, and offers nothing else", async ({

@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * What a user can reach: the element's centre lies inside the viewport and the topmost element
@@ -44,4 +44,25 @@ export async function expectNotReachable(
   await expect
     .poll(() => isReachable(locator.first()), { timeout: options.timeout ?? 10_000 })
     .toBe(false);
+}
+
+/**
+ * Moves the page the way a user would, one `step` at a time (a wheel turn, a swipe), until
+ * `locator` is reachable; fails after `maxSteps` steps.
+ */
+export async function scrollUntilReachable(
+  page: Page,
+  locator: Locator,
+  step: (page: Page) => Promise<void>,
+  maxSteps = 20,
+): Promise<void> {
+  for (let taken = 0; taken < maxSteps; taken++) {
+    if (await isReachable(locator.first())) return;
+    await step(page);
+    // The list reports its scroll and the header follows on the next frames.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  await expectReachable(locator, { timeout: 1000 });
 }

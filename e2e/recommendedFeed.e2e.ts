@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { enterRoot, smsCodeSentTo } from './enterApp';
 import { expect, test, type Control } from './fixtures';
+import { expectReachable } from './reach';
 
 const PATH = 'v1/activity/get_list_recommend';
 const KNOWN_PHONE = '13800000001';
@@ -21,7 +22,7 @@ async function watchIDs(control: Control): Promise<number[][]> {
 async function openFeed(page: Page, control: Control): Promise<Locator> {
   await enterRoot(page);
   const tab = page.getByTestId('root.tab.0');
-  await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+  await expectReachable(tab.getByTestId('feed.activity.1.card'));
   await expect.poll(async () => (await watchIDs(control)).length).toBe(2);
   return tab;
 }
@@ -82,7 +83,7 @@ test.describe('recommended feed', () => {
     }
     await page.mouse.up();
     await expect.poll(async () => (await watchIDs(control)).slice(2)).toEqual([[]]);
-    await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+    await expectReachable(tab.getByTestId('feed.activity.1.card'));
   });
 
   test('a card opens the activity details of its id', async ({ page, control }) => {
@@ -116,7 +117,7 @@ test.describe('recommended feed', () => {
     expect(await tabLabels(page)).toEqual(['广场', '附近', '分类']);
     await expect(tab.getByTestId('activityStop.appBar.qr')).toHaveCount(0);
     await tab.getByTestId('activityStop.tabBar.tab.1').click();
-    await expect(tab.getByTestId('placeholder.activityTab.TabLocalised')).toBeVisible();
+    await expectReachable(tab.getByTestId('placeholder.activityTab.TabLocalised'));
 
     await page.getByTestId('root.bottomBar.center').click();
     await expect(page.getByTestId('page.login')).toBeVisible();
@@ -129,11 +130,11 @@ test.describe('recommended feed', () => {
 
     await expect.poll(() => tabLabels(page)).toEqual(['广场', '我的', '附近', '分类']);
     // The shown index stays: the second tab is now 我的.
-    await expect(tab.getByTestId('placeholder.activityTab.TabSubscribed')).toBeVisible();
+    await expectReachable(tab.getByTestId('placeholder.activityTab.TabSubscribed'));
     await expect(tab.getByTestId('activityStop.appBar.qr')).toBeVisible();
     // The feed itself was kept: no fetch of its own after the sign-in.
     await tab.getByTestId('activityStop.tabBar.tab.0').click();
-    await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+    await expectReachable(tab.getByTestId('feed.activity.1.card'));
     expect(await watchIDs(control)).toHaveLength(2);
   });
 

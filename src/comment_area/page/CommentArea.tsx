@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
@@ -14,9 +14,10 @@ import {
 import { pushRoute } from '@/navigation';
 import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
-import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
+import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
+import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -58,6 +59,13 @@ export function CommentArea({
   const [state] = useState(() => new CommentAreaState(provider));
   useListenable(state);
   const uiContext = useUIContext();
+  // Inside a host page's tab the list scrolls with the host's header: it starts under the header
+  // and the tab bar, and the header goes first when it is pushed up.
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Comment>();
+  const contentStyle = useMemo(
+    () => (nestedInset === undefined ? styles.content : { ...styles.content, ...nestedInset }),
+    [nestedInset],
+  );
 
   const openDetail = useCallback(
     async (comment: Comment) => {
@@ -109,7 +117,11 @@ export function CommentArea({
 
   const loadMore = useCallback(() => state.getCommentList(state.loadMode.value), [state]);
 
-  const header = (
+  // While the first page loads the list is already there, with the spinner in place of the
+  // prompt: the host's header can be scrolled meanwhile and the list keeps its place under it.
+  const header = state.isLoading ? (
+    <Loading testID="comments.container.loading" />
+  ) : (
     <View>
       <LoadModeFragment
         loadMode={state.loadMode}
@@ -146,32 +158,36 @@ export function CommentArea({
 
   return (
     <View style={styles.area} testID="comments" accessibilityState={{ selected: isSelected }}>
-      <ContainerWithLoading loading={state.isLoading} testID="comments.container">
-        <RefreshContainer<Comment>
-          testID="comments.list"
-          data={state.comments.toList()}
-          extraData={state.version}
-          keyExtractor={(comment) => String(comment.id)}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <CardComment
-              comment={item}
-              isDetail={false}
-              provider={provider}
-              onLike={() => void state.likeComment(item)}
-              onReply={() => void openInputReplyField(item)}
-              onDeleted={() => state.removeComment(item.id)}
-              onOpenDetail={() => void openDetail(item)}
-              testID={`comments.comment.${item.id}`}
-            />
-          )}
-          onLoading={loadMore}
-          contentContainerStyle={styles.content}
-        />
-      </ContainerWithLoading>
+      <RefreshContainer<Comment>
+        {...nested}
+        testID="comments.list"
+        data={state.isLoading ? [] : state.comments.toList()}
+        extraData={state.version}
+        keyExtractor={(comment) => String(comment.id)}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <CardComment
+            comment={item}
+            isDetail={false}
+            provider={provider}
+            onLike={() => void state.likeComment(item)}
+            onReply={() => void openInputReplyField(item)}
+            onDeleted={() => state.removeComment(item.id)}
+            onOpenDetail={() => void openDetail(item)}
+            testID={`comments.comment.${item.id}`}
+          />
+        )}
+        onLoading={loadMore}
+        contentContainerStyle={contentStyle}
+        // A comment the user writes goes first, right under the prompt they tapped: the list must
+        // not scroll on to keep the older comments where they stood, which would hide it.
+        maintainVisibleContentPosition={KEEP_OFFSET}
+      />
     </View>
   );
 }
+
+const KEEP_OFFSET = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: palette.white },

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
@@ -101,4 +102,42 @@ it('the more control opens the sheet over the page, and its cancel row closes it
   expect(screen.queryByTestId('post.more.delete')).toBeNull();
   fireEvent.press(screen.getByTestId('post.more.cancel'));
   expect(screen.queryByTestId('post.more.sheet')).toBeNull();
+});
+
+it('the comment list and the likers tab scroll with the header: they start under it and move it', async () => {
+  renderPost(PLAIN_POST);
+  await screen.findByTestId('comments.list');
+  fireEvent(screen.getByTestId('post.scroll'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  fireEvent(screen.getByTestId('post.scroll.header.content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } },
+  });
+  const inset = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.contentContainerStyle) as {
+      paddingTop?: number;
+      minHeight?: number;
+    };
+  // App bar, header and tab bar lie over the top of every list.
+  const top = inset('comments.list').paddingTop ?? 0;
+  expect(top).toBeGreaterThan(500 + 40);
+  expect(inset('comments.list').minHeight).toBe(800 + 500);
+
+  // The list pushed up 200: the header goes with it.
+  fireEvent.scroll(screen.getByTestId('comments.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 200 },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  const { transform } = getAnimatedStyle(screen.getByTestId('post.scroll.header')) as {
+    transform: { translateY: number }[];
+  };
+  expect(transform[0].translateY).toBe(-200);
+
+  // The likers tab, still to be built, stands in a list joined the same way.
+  fireEvent.press(screen.getByText(/^点赞 \d+$/));
+  await screen.findByTestId('post.likers.list');
+  expect(inset('post.likers.list').paddingTop).toBe(top);
 });

@@ -19,6 +19,7 @@ import {
   TWO_LEVELS_TAB_BAR_HEIGHT,
   type TwoLevelsScrollStructureHandle,
 } from '@/widgets/nested/TwoLevelsScrollStructure';
+import { NestedStaticTab } from '@/widgets/nested/NestedStaticTab';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
@@ -289,9 +290,11 @@ export function IndividualPost() {
               {page.commentAreaClass.buildCommentArea}
             </ScrollWrap>,
             <ScrollWrap key="likers" testID="post.tab.likers">
-              <View style={styles.likers}>
-                <Text style={styles.likersText}>点赞的人</Text>
-              </View>
+              <NestedStaticTab testID="post.likers.list">
+                <View style={styles.likers}>
+                  <Text style={styles.likersText}>点赞的人</Text>
+                </View>
+              </NestedStaticTab>
             </ScrollWrap>,
           ]}
         />

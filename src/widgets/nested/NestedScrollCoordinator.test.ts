@@ -39,6 +39,7 @@ class ManualClock implements FrameClock {
 /** A list that reports every move back, as a scroll view does. */
 class FakeList implements NestedScrollable {
   moves: number[] = [];
+  pull?: NestedScrollable['pull'];
   constructor(
     private readonly coordinator: NestedScrollCoordinator,
     private readonly index: number,
@@ -241,6 +242,46 @@ describe('NestedScrollCoordinator', () => {
     coordinator.beginHeaderDrag();
     coordinator.dragHeader(200);
     expect(views[0].moves).toEqual([0]);
+  });
+
+  it("a drag on the header goes on into the shown list's pull, and a release there glides nowhere", () => {
+    const { clock, coordinator, views } = setup();
+    const calls: string[] = [];
+    views[0].pull = {
+      dragStarted: () => calls.push('start'),
+      dragged: (translationY) => calls.push(`drag ${translationY}`),
+      released: () => calls.push('release'),
+    };
+    views[0].userScroll(50);
+    coordinator.beginHeaderDrag();
+    coordinator.dragHeader(30);
+    coordinator.dragHeader(120);
+    coordinator.releaseHeader(1500);
+    clock.runFrames();
+    // The rows came back first; what the finger went on pulling is the list's to judge.
+    expect(calls).toEqual(['start', 'drag 30', 'drag 120', 'release']);
+    expect(views[0].moves).toEqual([20, 0]);
+    expect(coordinator.headerOffset).toBe(0);
+  });
+
+  it('a pull on the header reaches only the tab shown', () => {
+    const { coordinator, views } = setup();
+    const pulls = views.map(() => ({
+      dragStarted: jest.fn(),
+      dragged: jest.fn(),
+      released: jest.fn(),
+    }));
+    views.forEach((view, index) => (view.pull = pulls[index]));
+    coordinator.activate(1);
+    coordinator.beginHeaderDrag();
+    coordinator.dragHeader(80);
+    coordinator.releaseHeader(0);
+    expect(pulls[1].dragged).toHaveBeenCalledWith(80);
+    expect(pulls[1].released).toHaveBeenCalledTimes(1);
+    for (const other of [pulls[0], pulls[2]]) {
+      expect(other.dragStarted).not.toHaveBeenCalled();
+      expect(other.dragged).not.toHaveBeenCalled();
+    }
   });
 
   it('wheel steps add up before the list reports them', () => {

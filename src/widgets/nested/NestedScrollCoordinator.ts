@@ -11,6 +11,19 @@ import {
 export interface NestedScrollable {
   /** Moves the list to an offset at once, without an animation of its own. */
   scrollTo(offset: number): void;
+  /**
+   * The list's pull to refresh, for a drag that starts on the header: the header has no pull of
+   * its own, so what the finger goes on dragging past the top is the list's pull.
+   */
+  pull?: PullDriver;
+}
+
+/** A list's pull to refresh as a drag drives it (the refresh container's controller). */
+export interface PullDriver {
+  dragStarted(): void;
+  /** The drag has moved `translationY` points down since it began. */
+  dragged(translationY: number): void;
+  released(): void;
 }
 
 /** Where animations get their frames; tests step it by hand. */
@@ -64,6 +77,8 @@ export class NestedScrollCoordinator {
   private frame: number | undefined;
   private finishMotion: (() => void) | undefined;
   private dragStart = 0;
+  /** Whether the header drag now reaches past the list's top, into its pull. */
+  private isDragPastTop = false;
 
   constructor(
     activeIndex = 0,
@@ -228,11 +243,19 @@ export class NestedScrollCoordinator {
     if (active === undefined) return;
     active.isPlaced = true;
     this.dragStart = active.offset;
+    this.isDragPastTop = false;
+    active.target.pull?.dragStarted();
   }
 
   /** The drag has moved `translationY` points down since it began. */
   dragHeader(translationY: number): void {
-    this.lists.get(this.active)?.target.scrollTo(Math.max(0, this.dragStart - translationY));
+    const active = this.lists.get(this.active);
+    if (active === undefined) return;
+    const offset = this.dragStart - translationY;
+    this.isDragPastTop = offset < 0;
+    active.target.scrollTo(Math.max(0, offset));
+    // The pull decides for itself whether the list is at its top (the header fully shown).
+    active.target.pull?.dragged(translationY);
   }
 
   /** A wheel over the header: the list on screen scrolls by `delta` (positive onwards). */
@@ -251,6 +274,12 @@ export class NestedScrollCoordinator {
   releaseHeader(velocityY: number): void {
     const active = this.lists.get(this.active);
     if (active === undefined) return;
+    active.target.pull?.released();
+    // Let go while pulling: the pull springs back or refreshes; there is nothing to glide.
+    if (this.isDragPastTop) {
+      this.isDragPastTop = false;
+      return;
+    }
     const from = active.offset;
     const velocity = -velocityY / 1000;
     void this.run((elapsed) => {

@@ -21,6 +21,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { swallowClickAfterDrag } from '@/widgets/dragClick';
 import type { TabController } from '@/widgets/TabController';
 import { useHeaderWheel } from '@/widgets/nested/headerWheel';
 import { NestedScrollContext, type NestedScrollScope } from '@/widgets/nested/nestedContext';
@@ -155,7 +156,11 @@ export function NestedScrollView({
         .withTestId(`${testID}.header.pan`)
         .onStart(() => coordinator.beginHeaderDrag())
         .onUpdate((event) => coordinator.dragHeader(event.translationY))
-        .onEnd((event) => coordinator.releaseHeader(event.velocityY)),
+        .onEnd((event) => {
+          // A drag over the pictures or the place is no tap on them.
+          swallowClickAfterDrag();
+          coordinator.releaseHeader(event.velocityY);
+        }),
     [coordinator, testID],
   );
   useHeaderWheel(header, (deltaY) => coordinator.scrollBy(deltaY));

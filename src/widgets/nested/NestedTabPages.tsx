@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useListenable } from '@/notifier';
+import { swallowClickAfterDrag } from '@/widgets/dragClick';
 import type { TabController } from '@/widgets/TabController';
 import { NestedPageContext, type NestedPageScope } from '@/widgets/nested/nestedContext';
 import type { NestedScrollCoordinator } from '@/widgets/nested/NestedScrollCoordinator';
@@ -87,6 +88,7 @@ export function NestedTabPages({
           if (width > 0) carryStrip(controller, -event.translationX / width);
         })
         .onEnd((event) => {
+          swallowClickAfterDrag();
           const { translationX, velocityX } = event;
           let target = controller.index;
           if (translationX < -width / 2 || velocityX < -SWIPE_VELOCITY) target += 1;

@@ -8,6 +8,7 @@ import {
   NestedScrollContext,
   ScrollWrapContext,
 } from '@/widgets/nested/nestedContext';
+import type { PullDriver } from '@/widgets/nested/NestedScrollCoordinator';
 
 /**
  * One tab page of a nested scroll view: it stays alive, with its state and its list's place,
@@ -39,6 +40,8 @@ export interface NestedListProps<T> {
   contentContainerStyle?: { paddingTop: number; minHeight: number };
   /** Right under the tab bar, wherever the header stands. */
   pullHeaderInset?: SharedValue<number>;
+  /** Hands the list's pull to the page, so a drag down on the header can pull it too. */
+  pullDriver?: (driver: PullDriver | null) => void;
 }
 
 /**
@@ -53,6 +56,7 @@ export function useNestedList<T>(): NestedListProps<T> {
   const scrollOffset = scope?.scrollOffset;
   const headerOffset = scope?.headerOffset;
   const detach = useRef<(() => void) | undefined>(undefined);
+  const pull = useRef<PullDriver | null>(null);
 
   const listRef = useCallback(
     (list: FlashListRef<T> | null) => {
@@ -61,10 +65,20 @@ export function useNestedList<T>(): NestedListProps<T> {
       if (list === null || coordinator === undefined || index === undefined) return;
       detach.current = coordinator.attach(index, {
         scrollTo: (offset) => list.scrollToOffset({ offset, animated: false }),
+        // Read at each call: the container hands its pull over in an effect of its own.
+        pull: {
+          dragStarted: () => pull.current?.dragStarted(),
+          dragged: (translationY) => pull.current?.dragged(translationY),
+          released: () => pull.current?.released(),
+        },
       });
     },
     [coordinator, index],
   );
+
+  const pullDriver = useCallback((driver: PullDriver | null) => {
+    pull.current = driver;
+  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,9 +117,11 @@ export function useNestedList<T>(): NestedListProps<T> {
             scrollEventThrottle: 16,
             contentContainerStyle,
             pullHeaderInset,
+            pullDriver,
           },
     [
       contentContainerStyle,
+      pullDriver,
       coordinator,
       index,
       listRef,

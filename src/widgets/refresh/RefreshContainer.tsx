@@ -19,6 +19,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { GestureScrollView, ScrollGestureContext } from '@/widgets/refresh/GestureScrollView';
+import type { PullDriver } from '@/widgets/nested/NestedScrollCoordinator';
 import type { FooterMode, HeaderMode } from '@/widgets/refresh/pullRefreshState';
 import { PullRefreshController } from '@/widgets/refresh/PullRefreshController';
 import { RefreshFooter } from '@/widgets/refresh/RefreshFooter';
@@ -58,6 +59,11 @@ export type RefreshContainerProps<T> = Omit<FlashListProps<T>, DrivenListProps> 
    * it (a collapsing header): the header then opens right under those bars. Unset: at the top.
    */
   pullHeaderInset?: number | SharedValue<number>;
+  /**
+   * Takes the container's pull (and null when it goes), for a collapsing header whose own drag
+   * goes on into the list's pull once the list is at its top.
+   */
+  pullDriver?: (driver: PullDriver | null) => void;
   ref?: Ref<RefreshContainerHandle>;
 };
 
@@ -86,6 +92,7 @@ export function RefreshContainer<T>({
   onCommitLayoutEffect,
   renderScrollComponent,
   pullHeaderInset,
+  pullDriver,
   testID,
   ...listProps
 }: RefreshContainerProps<T>) {
@@ -114,6 +121,12 @@ export function RefreshContainer<T>({
       }),
     [controller, pull],
   );
+
+  useEffect(() => {
+    if (pullDriver === undefined) return;
+    pullDriver(controller);
+    return () => pullDriver(null);
+  }, [controller, pullDriver]);
 
   const scrollGesture = useMemo(() => Gesture.Native(), []);
   const pullGesture = useMemo(

@@ -7,6 +7,7 @@ import type { Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
 import type { PageRouteArguments } from '@/routeArguments';
 import { MyCenter } from '@/widgets/activity/MyCenter';
+import { NestedStaticTab } from '@/widgets/nested/NestedStaticTab';
 import { palette } from '@/widgets/palette';
 
 // The parts of the detail page that other packages fill: each keeps the props the page hands
@@ -51,11 +52,15 @@ export function openDetailsMoreSheet(fields: {
   void fields;
 }
 
+// A section still to come stands in a list joined to the page's scroll, so the header scrolls
+// away and back over it like over the comments.
 function TabPlaceholder({ testID, text }: { testID: string; text: string }) {
   return (
-    <View testID={testID} style={styles.tab}>
-      <Text style={styles.tabText}>{text}</Text>
-    </View>
+    <NestedStaticTab testID={`${testID}.list`}>
+      <View testID={testID} style={styles.tab}>
+        <Text style={styles.tabText}>{text}</Text>
+      </View>
+    </NestedStaticTab>
   );
 }
 
