@@ -122,7 +122,7 @@ const PICK_PLACE = 1;
 
 /**
  * The map viewer of the place's country (AMap in China, Google elsewhere), with the person it
- * belongs to when given; a place without an address opens nothing and resolves at once.
+ * belongs to when given.
  */
 export function openPlaceViewer(
   currentUser: { readonly inChina: boolean },
