@@ -17,8 +17,6 @@ import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { mr_loading } from '@/widgets/smallViews';
 
-/** The kind number of a post on the share-by-QR page. */
-
 /** How much of the post's text the copied link starts with. */
 export const COPY_HEAD_LIMIT = 30;
 

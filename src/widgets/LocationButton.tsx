@@ -7,8 +7,6 @@ import type { AmapReturn } from '@/models/providers';
 import { openPlaceViewer } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
 
-/** Viewing mode of the map pages: show a place rather than pick one. */
-
 export interface LocationButtonProps {
   place: AmapReturn;
   /** The person at the place, shown on the map with their avatar. */

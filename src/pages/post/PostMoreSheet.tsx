@@ -20,8 +20,6 @@ import { mrs_Dialog } from '@/widgets/dialog';
 import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
-/** The number by which reports name posts, and by which the QR page names them. */
-
 /**
  * The copy-link text of a post: its title, or else its text without any white space cut to 18
  * characters, then the author and the post's web address.

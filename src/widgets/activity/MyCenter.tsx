@@ -36,8 +36,6 @@ export const MY_CENTER_SIZE = 80;
 /** How long the payment check's loading layer stays while the page reloads. */
 export const PAYMENT_CHECK_MS = 1000;
 
-/** Form page modes: answer and join, or answer after paying. */
-
 export interface MyCenterProps {
   /** Reloads the page's activity, actions and members from the server. */
   onReload: () => void;

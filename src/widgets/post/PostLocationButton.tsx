@@ -7,8 +7,6 @@ import type { AmapReturn } from '@/models/providers';
 import { openPlaceViewer } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
 
-/** Viewing mode of the map pages: show a place rather than pick one. */
-
 /**
  * A post's place as a small grey chip under the post (the address chip of activities is a
  * different, wider one); a tap shows the place with the author on the map of its country.
