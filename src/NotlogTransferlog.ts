@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-
 import { logger } from '@/logger';
-import { namedPage, pushRoute, SlideTopRoute } from '@/navigation';
+import { slideUpLogin } from '@/pages/openers';
 
 /** What the sign-in page closes with once somebody has signed in (by any of its ways). */
 export const SIGNED_IN = 200;
@@ -17,9 +15,7 @@ export async function NotlogTransferlog(
 ): Promise<void> {
   if (currentUser.id < 1) {
     // The table's own sign-in page slides up; before the table has loaded there is none to show.
-    const login = namedPage('/login');
-    if (!login) return;
-    const result = await pushRoute(new SlideTopRoute(createElement(login)));
+    const result = await slideUpLogin();
     if (result !== SIGNED_IN) return;
   }
   if (!callback) return;

@@ -8,16 +8,32 @@ import {
   DirectPage,
   directScreens,
   navigatorKey,
+  isRouteName,
   pop,
-  popUntil,
-  pushNamed,
-  pushReplacementNamed,
+  popUntil as popUntilOfApp,
+  pushNamed as pushNamedOfApp,
+  pushNamedChecked,
+  pushReplacementNamed as pushReplacementNamedOfApp,
   pushRoute,
   SlideGalleryRoute,
   SlideRightRoute,
   SlideTopRoute,
+  type RouteInfo,
+  type RouteName,
 } from '@/navigation';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+
+// The navigator here has pages of its own ("list", "detail", …), outside the app's table, so
+// their names are handed over as route names by hand.
+function pushNamed<T = unknown>(name: string, args?: PageRouteArguments) {
+  return pushNamedOfApp<T>(name as RouteName, args);
+}
+function pushReplacementNamed(name: string, args?: PageRouteArguments, result?: unknown) {
+  return pushReplacementNamedOfApp(name as RouteName, args, result);
+}
+function popUntil(until: string | ((route: RouteInfo) => boolean)) {
+  popUntilOfApp(typeof until === 'string' ? (until as RouteName) : until);
+}
 
 const Stack = createNativeStackNavigator();
 
@@ -156,6 +172,31 @@ describe('pushNamed', () => {
     fireEvent.press(screen.getByTestId('page.detail.close'));
     await expect(promise).resolves.toEqual({ picked: 5 });
   });
+});
+
+describe('pushNamedChecked', () => {
+  beforeEach(renderStack);
+
+  it('opens a page of the table named by text from outside the code', async () => {
+    expect(isRouteName('detail')).toBe(true);
+    const { promise } = track(() =>
+      pushNamedChecked('detail', PageRouteArguments.of({ targetId: 8 })),
+    );
+    expect(stackNames()).toEqual(['home', 'detail']);
+    expect(screen.getByTestId('page.detail.target')).toHaveTextContent('8');
+    fireEvent.press(screen.getByTestId('page.detail.close'));
+    await expect(promise).resolves.toEqual({ picked: 8 });
+  });
+
+  it.each([['missing'], ['SlideTopRoute'], ['']])(
+    'opens nothing for %j and resolves at once',
+    async (name) => {
+      expect(isRouteName(name)).toBe(false);
+      const { promise } = track(() => pushNamedChecked(name));
+      await expect(promise).resolves.toBeUndefined();
+      expect(stackNames()).toEqual(['home']);
+    },
+  );
 });
 
 describe('pushReplacementNamed', () => {

@@ -16,6 +16,17 @@ export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 /** Route name → page; every page is made without props and reads its own route's arguments. */
 export type RouteTable = Readonly<Record<string, ComponentType>>;
 
+/**
+ * The names of the merged route table, one key each. It is empty here: `src/routes.ts` fills it
+ * in from the table itself by declaration merging, so this module knows every name's type
+ * without importing the table, whose pages import this module.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by src/routes.ts
+export interface RouteNames {}
+
+/** A name of the route table; the typecheck rejects any other text. */
+export type RouteName = keyof RouteNames & string;
+
 let namedPages: RouteTable = {};
 
 /**
@@ -28,7 +39,7 @@ export function registerNamedPages(table: RouteTable): void {
   namedPages = table;
 }
 
-export function namedPage(name: string): ComponentType | undefined {
+export function namedPage(name: RouteName): ComponentType | undefined {
   return namedPages[name];
 }
 
@@ -189,11 +200,31 @@ function isNamedRoute(name: string): boolean {
  * and resolves at once.
  */
 export function pushNamed<T = unknown>(
-  name: string,
+  name: RouteName,
   args?: PageRouteArguments,
 ): Promise<T | undefined> {
   if (!isNamedRoute(name)) return Promise.resolve(undefined);
   return push({ args }, (params) => StackActions.push(name, params)) as Promise<T | undefined>;
+}
+
+/**
+ * Whether `name`, text from outside the code (an app link, a launch message, a test page's
+ * button), names a page of the table the navigator was given.
+ */
+export function isRouteName(name: string): name is RouteName {
+  return isNamedRoute(name);
+}
+
+/**
+ * `pushNamed` for a name that only comes to be known as the app runs: checked against the table
+ * the navigator was given; a name it lacks opens nothing and resolves at once with no result.
+ */
+export function pushNamedChecked<T = unknown>(
+  name: string,
+  args?: PageRouteArguments,
+): Promise<T | undefined> {
+  if (!isRouteName(name)) return Promise.resolve(undefined);
+  return pushNamed<T>(name, args);
 }
 
 /**
@@ -202,7 +233,7 @@ export function pushNamed<T = unknown>(
  * Resolves as `pushNamed` does.
  */
 export function pushNamedWithValue<T = unknown>(
-  name: string,
+  name: RouteName,
   value: unknown,
 ): Promise<T | undefined> {
   if (!isNamedRoute(name)) return Promise.resolve(undefined);
@@ -240,7 +271,7 @@ export function pop(result?: unknown): void {
  * `result`; the returned promise is the new page's. A name the table lacks changes nothing.
  */
 export function pushReplacementNamed<T = unknown>(
-  name: string,
+  name: RouteName,
   args?: PageRouteArguments,
   result?: unknown,
 ): Promise<T | undefined> {
@@ -254,7 +285,7 @@ export function pushReplacementNamed<T = unknown>(
  * Closes pages from the top until one that `until` accepts (a route name, or a test of each
  * page) is on top. When no page passes, the first page stays: the app never runs out of pages.
  */
-export function popUntil(until: string | ((route: RouteInfo) => boolean)): void {
+export function popUntil(until: RouteName | ((route: RouteInfo) => boolean)): void {
   const state = rootState();
   if (state === undefined) return;
   const accepts = typeof until === 'string' ? (route: RouteInfo) => route.name === until : until;

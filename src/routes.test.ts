@@ -5,7 +5,7 @@ import { postRoutes } from '@/pages/post/routes';
 import { coreRoutes } from '@/pages/routes';
 import { settingsRoutes } from '@/pages/settings/routes';
 import { userRoutes } from '@/pages/user/routes';
-import { directScreens } from '@/navigation';
+import { directScreens, type RouteName, type RouteTable } from '@/navigation';
 import { routes } from '@/routes';
 
 const CORE = [
@@ -126,7 +126,8 @@ describe('routes', () => {
     ['activity', activityRoutes, ACTIVITY],
   ])('takes the %s pages from their own table', (_, table, names) => {
     expect(Object.keys(table)).toEqual(names);
-    for (const name of names) expect(routes[name]).toBe(table[name]);
+    for (const name of names)
+      expect((routes as RouteTable)[name]).toBe((table as RouteTable)[name]);
   });
 
   it('has "/panel" and "/activity/manager/payment/setting" but not "panel"', () => {
@@ -143,5 +144,13 @@ describe('routes', () => {
     }
     for (const screen of Object.keys(directScreens))
       expect(Object.keys(routes)).not.toContain(screen);
+  });
+
+  it('gives route names the type of its keys, so the typecheck rejects any other name', () => {
+    const known: RouteName = '/activity/details';
+    // @ts-expect-error "panel" is not a name of the table
+    const unknown: RouteName = 'panel';
+    expect(routes).toHaveProperty([known]);
+    expect(Object.keys(routes)).not.toContain(unknown);
   });
 });

@@ -22,6 +22,21 @@ export const featureRouteTables: readonly RouteTable[] = [
  * The one route table the navigator is given. Pages pushed directly (editor, drawer, search,
  * galleries, the slide-up sign-in) are not in it: they have screens of their own.
  */
-export const routes: RouteTable = Object.assign({}, ...featureRouteTables) as RouteTable;
+export const routes = {
+  ...coreRoutes,
+  ...communityRoutes,
+  ...settingsRoutes,
+  ...userRoutes,
+  ...postRoutes,
+  ...editorRoutes,
+  ...activityRoutes,
+} as const satisfies RouteTable;
+
+// The navigator's names are this table's keys. Declared here, beside the table, so that the
+// navigator and the openers get the names' type without importing the pages.
+declare module '@/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are the keys
+  interface RouteNames extends Readonly<Record<keyof typeof routes, true>> {}
+}
 
 registerNamedPages(routes);

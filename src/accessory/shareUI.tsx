@@ -7,19 +7,15 @@ import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE, WxSdk } from '@/accessory/WxSdk
 import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import type { Post } from '@/models/post';
-import { pushNamed } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
-import { PageRouteArguments } from '@/routeArguments';
+import { openShareQrCode } from '@/pages/user/openers';
 import { settings } from '@/settings';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { mr_loading } from '@/widgets/smallViews';
-
-/** The kind number of a post on the share-by-QR page. */
-const QR_KIND_POST = 2;
 
 /** How much of the post's text the copied link starts with. */
 export const COPY_HEAD_LIMIT = 30;
@@ -169,10 +165,7 @@ export function ShareUI({ fields, onDone }: { fields: ShareUIFields; onDone?: ()
           circleColor={palette.systemGrey6}
           onTap={() => {
             onDone?.();
-            void pushNamed(
-              'ShareQRCode',
-              PageRouteArguments.of({ targetId: fields.postId, subId: QR_KIND_POST }),
-            );
+            void openShareQrCode({ postId: fields.postId });
           }}
         />
       </View>

@@ -8,7 +8,7 @@ import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { AppInfo } from '@/models/model';
-import { pushNamed } from '@/navigation';
+import { openRoot, openWelcome } from '@/pages/openers';
 import { UPDATE_ACCENT, UPDATE_SOURCE } from '@/pages/root/updateSource';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
 import { links } from '@/platform/links';
@@ -38,7 +38,7 @@ async function continueIntoApp(): Promise<void> {
   } catch {
     // Unknown consent is asked for again.
   }
-  void pushNamed(hasConsent ? '/' : '/welcome');
+  void (hasConsent ? openRoot() : openWelcome());
 }
 
 function UpdateButton() {

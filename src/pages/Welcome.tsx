@@ -4,11 +4,11 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { pushNamed, pushReplacementNamed, whenNavigatorReady } from '@/navigation';
+import { whenNavigatorReady } from '@/navigation';
+import { openWebPage, replaceWithRoot } from '@/pages/openers';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';
-import { PageRouteArguments } from '@/routeArguments';
 import { palette } from '@/widgets/palette';
 
 /** Stored once the user agreed to the user agreement and the privacy policy; only its presence counts. */
@@ -25,7 +25,7 @@ export function skipLabel(secondsLeft: number): string {
 /** Opens one of the agreements in the app's web page. */
 function openAgreement(title: string, address: string | undefined): void {
   if (address === undefined) return;
-  void pushNamed('LoadWebPage', PageRouteArguments.of({ text1: title, text2: address }));
+  void openWebPage({ title, address });
 }
 
 /**
@@ -58,7 +58,7 @@ export function Welcome() {
     if (hasLeft.current) return;
     hasLeft.current = true;
     cancelTimer();
-    cancelHandOver.current = whenNavigatorReady(() => void pushReplacementNamed('/'));
+    cancelHandOver.current = whenNavigatorReady(() => void replaceWithRoot());
   }, [cancelTimer]);
 
   // The consent known at start is read once; agreeing later in this start does not change it.

@@ -2,9 +2,8 @@ import { Api, DioNest, type HttpReply } from '@/api';
 import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
-import { pushNamed } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
-import { PageRouteArguments } from '@/routeArguments';
+import { openCitizenPage } from '@/pages/user/openers';
 import type { Json } from '@/values';
 import { mr_Tiny } from '@/widgets/dialog';
 
@@ -176,7 +175,7 @@ function commentHostNavigation(
 ): Pick<CommentAreaRequests, 'openUser' | 'loginRequired'> {
   return {
     openUser: (userID) => {
-      void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: userID }));
+      void openCitizenPage({ userId: userID });
     },
     loginRequired: () => {
       mr_Tiny((uiContext ?? (() => GlobalStore.globalContext))(), '请先登录');

@@ -6,7 +6,7 @@ import { Root } from '@/pages/Root';
 import { Welcome } from '@/pages/Welcome';
 
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
-export const coreRoutes: RouteTable = {
+export const coreRoutes = {
   '/': Root,
   ReportIt: placeholderPage('ReportIt'),
   LoadWebPage: laterPage('LoadWebPage'),
@@ -22,4 +22,4 @@ export const coreRoutes: RouteTable = {
   '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),
   '/maps/amap_viewer': placeholderPage('/maps/amap_viewer'),
   '/maps/amap_interact': laterPage('Amap_interact'),
-};
+} as const satisfies RouteTable;

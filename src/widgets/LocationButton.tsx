@@ -1,15 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChooseMap, NO_PLACE_TEXT, myamapAddressDeal } from '@/functions';
+import { NO_PLACE_TEXT, myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openPlaceViewer } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
-
-/** Viewing mode of the map pages: show a place rather than pick one. */
-const VIEW_PLACE = 0;
 
 export interface LocationButtonProps {
   place: AmapReturn;
@@ -32,13 +28,7 @@ export function LocationButton({
   const address = myamapAddressDeal(place, { include_p: true }) || NO_PLACE_TEXT;
 
   const showOnMap = () => {
-    const args = PageRouteArguments.of({ place });
-    if (name !== undefined) {
-      args.text1 = name;
-      args.text2 = avatar ?? '';
-    }
-    const route = ChooseMap(currentUser, VIEW_PLACE, { amap: place });
-    if (route !== '') void pushNamed(route, args);
+    void openPlaceViewer(currentUser, { place, name, avatar: name === undefined ? '' : avatar });
   };
 
   return (

@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 
 import type { postTopic } from '@/models/post';
-import { pushNamed } from '@/navigation';
+import { openTopicPosts } from '@/pages/post/openers';
 import type { OverlayContext } from '@/overlayTypes';
-import { PageRouteArguments } from '@/routeArguments';
 import type { DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
 import { OverlayViewEntry } from '@/widgets/overlay';
@@ -187,7 +186,7 @@ export function ShaishaiHUATI({
       accessibilityRole="link"
       style={styles.topicRow}
       onPress={() => {
-        void pushNamed('/post/post_huati_list', PageRouteArguments.of({ targetId: topic.id }));
+        void openTopicPosts({ topicId: topic.id });
       }}
     >
       <Text style={styles.topicIcon}>#</Text>

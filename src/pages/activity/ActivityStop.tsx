@@ -1,11 +1,12 @@
-import { createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
-import { logger } from '@/logger';
-import { namedPage, pushNamed, pushRoute, SlideGalleryRoute, SlideRightRoute } from '@/navigation';
+import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { openQrScanner } from '@/pages/openers';
+import { openCollectedDrawer } from '@/pages/user/openers';
 import { TabCategory, TabLocalised, TabSubscribed } from '@/pages/activity/ActivityTabPlaceholder';
 import {
   isCurrentTab,
@@ -18,7 +19,6 @@ import { FeedScrollingContext } from '@/pages/activity/feedScrolling';
 import { useSearchHint, type UseSearchHintOptions } from '@/pages/activity/searchHint';
 import { SEARCH_ACTIVITIES_TAB, SearcherPlaceholder } from '@/pages/activity/SearcherPlaceholder';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
-import { PageRouteArguments } from '@/routeArguments';
 import { AppBarRootPage } from '@/widgets/bars/AppBarRootPage';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
 import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
@@ -27,12 +27,7 @@ import { palette } from '@/widgets/palette';
 import { TabController } from '@/widgets/TabController';
 
 function openDrawer(): void {
-  const Drawer = namedPage('MyCollectedDrawer');
-  if (Drawer === undefined) {
-    logger.warn('activities tab: no drawer page in the route table');
-    return;
-  }
-  void pushRoute(new SlideRightRoute(createElement(Drawer)));
+  void openCollectedDrawer();
 }
 
 function openSearch(keyword: string): void {
@@ -41,10 +36,6 @@ function openSearch(keyword: string): void {
       <SearcherPlaceholder keyword={keyword} initialTab={SEARCH_ACTIVITIES_TAB} />,
     ),
   );
-}
-
-function openQrScanner(): void {
-  void pushNamed('/qr_scanner', new PageRouteArguments());
 }
 
 /** The feed view of one tab, told whether it is the tab shown. */
@@ -128,7 +119,7 @@ function ActivityStopBar({
       hint={hint}
       onSearch={() => openSearch(hint)}
       showQr={isSignedIn}
-      onQr={openQrScanner}
+      onQr={() => void openQrScanner()}
       elevated={isElevated}
       scrollOffset={scrollOffset}
       isScrolling={isScrolling}

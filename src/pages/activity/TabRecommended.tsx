@@ -6,11 +6,10 @@ import { GlobalStore } from '@/global';
 import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
-import { pushNamed } from '@/navigation';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
 import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
-import { PageRouteArguments } from '@/routeArguments';
+import { openCategoryList as openCategoryPage } from '@/pages/activity/openers';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
@@ -33,7 +32,7 @@ export function accataStripList(): AccataList {
 }
 
 function openCategoryList(accataId: number): void {
-  void pushNamed('/activity/category_list', PageRouteArguments.of({ targetId: accataId }));
+  void openCategoryPage({ categoryId: accataId });
 }
 
 /** The sideways band above the grid: the private-activity key, then the twelve categories. */

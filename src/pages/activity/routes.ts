@@ -3,7 +3,7 @@ import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The activity, organisation, payment-setting and form pages. */
-export const activityRoutes: RouteTable = {
+export const activityRoutes = {
   '/activity/details': laterPage('Details'),
   '/activity/details/qr_code_share': placeholderPage('/activity/details/qr_code_share'),
   '/activity/details/qr_code_registry': placeholderPage('/activity/details/qr_code_registry'),
@@ -30,4 +30,4 @@ export const activityRoutes: RouteTable = {
   ActivityApplicationFormFieldEditor: laterPage('ActivityApplicationFormFieldEditor'),
   ActivityApplicationFormAnsweringPage: placeholderPage('ActivityApplicationFormAnsweringPage'),
   ActivityApplicationFormResponsePage: placeholderPage('ActivityApplicationFormResponsePage'),
-};
+} as const satisfies RouteTable;

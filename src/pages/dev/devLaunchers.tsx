@@ -1,13 +1,23 @@
 import { showPostShareSheet } from '@/accessory/shareUI';
 import { GlobalStore } from '@/global';
 import { Post } from '@/models/post';
-import { pushNamed, pushRoute, SlideGalleryRoute, SlideTopRoute } from '@/navigation';
+import {
+  pushNamed,
+  pushNamedChecked,
+  pushRoute,
+  SlideGalleryRoute,
+  SlideTopRoute,
+} from '@/navigation';
+import { openActivityDetails } from '@/pages/activity/openers';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
+import { openLogin, openWebPage } from '@/pages/openers';
+import { openPostDetails } from '@/pages/post/openers';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
+import { openCitizenPage } from '@/pages/user/openers';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';
@@ -31,11 +41,11 @@ export const devLaunchers: DevLauncher[] = [
   {
     key: 'activityDetails',
     label: '活动详情（评论 3）',
-    open: () =>
-      pushNamed('/activity/details', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+    open: () => openActivityDetails({ activityId: 12, firstCommentId: 3 }),
   },
   {
-    // A page still standing in, which shows the arguments it got and closes with a typed result.
+    // A page still standing in, which shows the arguments it got and closes with a typed result;
+    // the fields are any three, only to be shown, so no opener gives them a meaning.
     key: 'placeholderArgs',
     label: '我的收据（占位）',
     open: () =>
@@ -44,18 +54,14 @@ export const devLaunchers: DevLauncher[] = [
   {
     key: 'webPage',
     label: '网页',
-    open: () =>
-      pushNamed(
-        'LoadWebPage',
-        PageRouteArguments.of({ text1: '用户协议', text2: GlobalStore.POLICYLINK[0] }),
-      ),
+    open: () => openWebPage({ title: '用户协议', address: GlobalStore.POLICYLINK[0] }),
   },
   {
     key: 'login',
     label: '登录（上滑）',
     open: () => pushRoute(new SlideTopRoute(<UserLoginPlaceholder />)),
   },
-  { key: 'signIn', label: '登录', open: () => pushNamed('/login') },
+  { key: 'signIn', label: '登录', open: () => openLogin() },
   {
     // The simulated messaging app hands the running app a launch message, as a web page of the
     // service would; the root view opens what it names.
@@ -63,7 +69,8 @@ export const devLaunchers: DevLauncher[] = [
     label: '微信启动消息',
     open: async () => deliverSimulatedLaunch('post/8'),
   },
-  { key: 'missing', label: '不存在的页面', open: () => pushNamed('/nowhere') },
+  // A name from outside the code that the table lacks, as a stale app link would bring.
+  { key: 'missing', label: '不存在的页面', open: () => pushNamedChecked('/nowhere') },
   {
     key: 'recommendedFeed',
     label: '推荐活动',
@@ -79,7 +86,7 @@ export const devLaunchers: DevLauncher[] = [
   {
     key: 'ownPost',
     label: '我的晒晒',
-    open: () => pushNamed('/post/details', PageRouteArguments.of({ targetId: 10 })),
+    open: () => openPostDetails({ postId: 10 }),
   },
   uploadDevLauncher,
   fieldKitDevLauncher,
@@ -87,12 +94,12 @@ export const devLaunchers: DevLauncher[] = [
   {
     key: 'paidActivity',
     label: '付费活动（早鸟票）',
-    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 18 })),
+    open: () => openActivityDetails({ activityId: 18 }),
   },
   {
     key: 'paidActivityPlain',
     label: '付费活动',
-    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 9 })),
+    open: () => openActivityDetails({ activityId: 9 }),
   },
   {
     // The post share sheet over a post with a picture of the stand-in.
@@ -113,27 +120,23 @@ export const devLaunchers: DevLauncher[] = [
   {
     key: 'activityHidden',
     label: '活动详情（未过审）',
-    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 31 })),
+    open: () => openActivityDetails({ activityId: 31 }),
   },
   {
     // Ids below 0 name accounts that were deleted.
     key: 'citizenDeleted',
     label: '已注销的用户',
-    open: () => pushNamed('CitizenPage', PageRouteArguments.of({ targetId: -5 })),
+    open: () => openCitizenPage({ userId: -5 }),
   },
   {
     // The activity named by the address: one a test has just made, seen by another user.
     key: 'activityAtAddress',
     label: '活动详情（地址中的编号）',
-    open: () =>
-      pushNamed(
-        '/activity/details',
-        PageRouteArguments.of({ targetId: requestedDevTarget() ?? -1 }),
-      ),
+    open: () => openActivityDetails({ activityId: requestedDevTarget() ?? -1 }),
   },
   {
     key: 'activityGone',
     label: '活动详情（已删除）',
-    open: () => pushNamed('/activity/details', PageRouteArguments.of({ targetId: 424242 })),
+    open: () => openActivityDetails({ activityId: 424242 }),
   },
 ];

@@ -2,6 +2,6 @@ import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
 
 /** The editor pages reached by name. */
-export const editorRoutes: RouteTable = {
+export const editorRoutes = {
   '/editor/makeTextPicture': laterPage('MakeTextPicture'),
-};
+} as const satisfies RouteTable;

@@ -4,7 +4,8 @@ import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
-import { pushNamed, pushedValueOf } from '@/navigation';
+import { pushedValueOf } from '@/navigation';
+import { openFormFieldEditor } from '@/pages/activity/openers';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { showReorderSheet } from '@/pages/form/ReorderSheet';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
@@ -64,7 +65,7 @@ export function ActivityApplicationFormEditor() {
   };
 
   const newField = async () => {
-    const field = await pushNamed('ActivityApplicationFormFieldEditor');
+    const field = await openFormFieldEditor();
     // A question left without a title is dropped without a word.
     if (field instanceof ActivityApplicationFormField && field.label !== '') {
       state.addField(field);

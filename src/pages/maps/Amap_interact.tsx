@@ -283,7 +283,7 @@ export function Amap_interact() {
           <FloatingPill
             icon={<MaterialIcons name="swap-horiz" size={18} color={palette.black87} />}
             label="切换为国外地图"
-            onPress={() => void switchPicker('/maps/gmap_interact')}
+            onPress={() => void switchPicker('gmap')}
             testID="amap.switch"
           />
         </View>

@@ -2,7 +2,7 @@ import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The community pages: the together room and the private-activity page. */
-export const communityRoutes: RouteTable = {
+export const communityRoutes = {
   Lumoyiqi: placeholderPage('Lumoyiqi'),
   Dafulumo: placeholderPage('Dafulumo'),
-};
+} as const satisfies RouteTable;

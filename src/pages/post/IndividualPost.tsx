@@ -7,12 +7,13 @@ import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import { emojiPretext } from '@/functions';
 import { useAppState, useCurrentUser } from '@/globalState';
 import type { Post } from '@/models/post';
-import { pop, pushNamed } from '@/navigation';
+import { pop } from '@/navigation';
+import { openCitizenPage } from '@/pages/user/openers';
 import { useListenable } from '@/notifier';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
 import { showMorePage, type MorePageHandle } from '@/pages/post/PostMoreSheet';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/routeArguments';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import {
   TwoLevelsScrollStructure,
@@ -38,7 +39,7 @@ import { MEMBER_NAME_COLOR } from '@/widgets/user/UserName';
 const APP_BAR_HEIGHT = 50;
 
 function openCitizen(userId: number): void {
-  void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: userId }));
+  void openCitizenPage({ userId });
 }
 
 // Mentions in a post are drawn as such but lead nowhere: they are plain words of the author.

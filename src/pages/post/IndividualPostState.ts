@@ -10,8 +10,7 @@ import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { OverlayContext } from '@/overlayTypes';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { VideoArguments } from '@/pages/post/VideoArguments';
-import { pushNamed } from '@/navigation';
+import { openVideoFeed } from '@/pages/post/openers';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -201,7 +200,7 @@ export class IndividualPostState extends ChangeNotifier {
     const player = this._controller;
     if (player === undefined || !this.videoReady) return;
     player.playWithSound();
-    void pushNamed('/post/video_post', new VideoArguments(this.post, player));
+    void openVideoFeed({ post: this.post, player });
   };
 
   /** The header has been laid out; true once when the page should scroll to the comments. */

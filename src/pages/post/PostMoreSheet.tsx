@@ -7,21 +7,18 @@ import { postShareLink } from '@/accessory/shareUI';
 import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
 import type { AppState } from '@/globalState';
 import { deleteOwnPost, togglePostTop, type Post } from '@/models/post';
-import { pop, pushNamed } from '@/navigation';
+import { pop } from '@/navigation';
+import { openPostEditor, openReport } from '@/pages/openers';
+import { openShareQrCode } from '@/pages/user/openers';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { sharePostToWechat } from '@/pages/post/postShare';
 import { clipboard } from '@/platform/clipboard';
-import { PageRouteArguments } from '@/routeArguments';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
-
-/** The number by which reports name posts, and by which the QR page names them. */
-const REPORT_MODEL_POST = 3;
-const QR_KIND_POST = 2;
 
 /**
  * The copy-link text of a post: its title, or else its text without any white space cut to 18
@@ -149,22 +146,12 @@ export class MorePageActions {
 
   /** The QR card; the sheet is there again when it closes. */
   openQrCode = async (): Promise<void> => {
-    await this.handle.cover(() =>
-      pushNamed(
-        'ShareQRCode',
-        PageRouteArguments.of({ targetId: this.post.id, subId: QR_KIND_POST }),
-      ),
-    );
+    await this.handle.cover(() => openShareQrCode({ postId: this.post.id }));
   };
 
   /** The report page; whatever it closes with, the sheet is done. */
   report = async (): Promise<void> => {
-    await this.handle.cover(() =>
-      pushNamed(
-        'ReportIt',
-        PageRouteArguments.of({ targetId: this.post.id, subId: REPORT_MODEL_POST, kind: 0 }),
-      ),
-    );
+    await this.handle.cover(() => openReport({ targetId: this.post.id, model: 'post' }));
     this.handle.close();
   };
 
@@ -180,9 +167,7 @@ export class MorePageActions {
   /** The publish page on this post; a positive number it closes with closes the sheet too. */
   edit = async (): Promise<void> => {
     if (this.post.reedit >= 1) return;
-    const result = await this.handle.cover(() =>
-      pushNamed('/editor', PageRouteArguments.of({ targetId: this.post.id, count: 1 })),
-    );
+    const result = await this.handle.cover(() => openPostEditor({ postId: this.post.id }));
     if (typeof result === 'number' && result > 0) this.handle.close(result);
   };
 

@@ -3,9 +3,9 @@ import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The post pages. */
-export const postRoutes: RouteTable = {
+export const postRoutes = {
   '/post/video_post': placeholderPage('/post/video_post'),
   '/post/sole_comment_page_post': placeholderPage('/post/sole_comment_page_post'),
   '/post/details': laterPage('IndividualPost'),
   '/post/post_huati_list': placeholderPage('/post/post_huati_list'),
-};
+} as const satisfies RouteTable;

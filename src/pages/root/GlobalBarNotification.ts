@@ -1,8 +1,7 @@
-import { createElement } from 'react';
-
-import { namedPage, navigatorKey, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import { navigatorKey } from '@/navigation';
+import { openPanel } from '@/pages/openers';
+import { openCollectedDrawer } from '@/pages/user/openers';
 import { notifications } from '@/platform/notifications';
-import { PageRouteArguments } from '@/routeArguments';
 
 /** What every reminder carries: a tap on one opens the schedule panel. */
 export const SCHEDULED_PAYLOAD = 'scheduled';
@@ -17,11 +16,10 @@ export const NOTIFY_PAYLOAD = 'notify';
 export function Receive_Background_Notification(payload: string): void {
   if (!navigatorKey.isReady()) return;
   if (payload === SCHEDULED_PAYLOAD) {
-    void pushNamed('/panel', new PageRouteArguments());
+    void openPanel();
   } else if (payload === NOTIFY_PAYLOAD) {
     // The table's own drawer page slides in; the table hands it over as it loads.
-    const drawer = namedPage('MyCollectedDrawer');
-    if (drawer) void pushRoute(new SlideRightRoute(createElement(drawer)));
+    void openCollectedDrawer();
   }
 }
 

@@ -2,14 +2,14 @@ import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser } from '@/models/providers';
-import { navigatorKey, pushNamed } from '@/navigation';
+import { navigatorKey } from '@/navigation';
+import { openPanel } from '@/pages/openers';
 import type { OverlayContext } from '@/overlayTypes';
 import { routeLaunchMessage, urlSchemeReceiption } from '@/pages/root/entryRouting';
 import { GlobalBarNotification, SCHEDULED_PAYLOAD } from '@/pages/root/GlobalBarNotification';
 import { links } from '@/platform/links';
 import { notifications } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
-import { PageRouteArguments } from '@/routeArguments';
 import { settings, universalLink } from '@/settings';
 import { showSDialog } from '@/widgets/dialog';
 
@@ -97,7 +97,7 @@ async function openLaunchNotification(): Promise<void> {
     return;
   }
   if (payload === SCHEDULED_PAYLOAD && navigatorKey.isReady()) {
-    void pushNamed('/panel', new PageRouteArguments());
+    void openPanel();
   }
 }
 

@@ -4,7 +4,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
-import { pop, pushNamed } from '@/navigation';
+import { pop } from '@/navigation';
+import { openPasswordLogin as openPasswordPage } from '@/pages/openers';
 import { useListenable } from '@/notifier';
 import { AgreementRow } from '@/pages/user/login/AgreementRow';
 import { AppMark } from '@/pages/user/login/AppMark';
@@ -74,7 +75,7 @@ export function UserLogin() {
   const openPasswordLogin = async () => {
     // While a sign-in runs the page stays on top, so that its close reaches its own opener.
     if (state.signInStatus === SIGN_IN_RUNNING) return;
-    const result = await pushNamed('/login_password');
+    const result = await openPasswordPage();
     // The password page has signed the user in: this page closes with it.
     if (result === SIGNED_IN_RESULT && state.isShown) pop(SIGNED_IN_RESULT);
   };

@@ -3,7 +3,7 @@ import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The account, people, message, favourites and wallet pages. */
-export const userRoutes: RouteTable = {
+export const userRoutes = {
   myQRCODE: placeholderPage('myQRCODE'),
   NotifyHandler: placeholderPage('NotifyHandler'),
   CitizenPage: laterPage('CitizenPage'),
@@ -37,4 +37,4 @@ export const userRoutes: RouteTable = {
   changePhone: placeholderPage('changePhone'),
   changePassword: placeholderPage('changePassword'),
   deleteAccount: placeholderPage('deleteAccount'),
-};
+} as const satisfies RouteTable;

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerPictureGet } from '@/functions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openActivityDetails as openDetailsPage } from '@/pages/activity/openers';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
@@ -34,7 +33,7 @@ function coverOf(activity: Activity): string {
 }
 
 export function openActivityDetails(activityId: number): void {
-  void pushNamed('/activity/details', PageRouteArguments.of({ targetId: activityId }));
+  void openDetailsPage({ activityId });
 }
 
 export interface CardActivityProps {

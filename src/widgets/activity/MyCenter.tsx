@@ -7,11 +7,17 @@ import { logger } from '@/logger';
 import { ActivityLinkCitizen, type ActivityActionList } from '@/models/action';
 import { joinActivityFreely, type Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
-import { pushNamed } from '@/navigation';
+import {
+  FORM_AFTER_PAYMENT,
+  FORM_ANSWER_AND_JOIN,
+  openActivityManagement,
+  openFormAnswering,
+} from '@/pages/activity/openers';
+import { openActivityPayment } from '@/pages/user/openers';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { OverlayContext } from '@/overlayTypes';
-import { PageRouteArguments } from '@/routeArguments';
+import type { PageRouteArguments } from '@/routeArguments';
 import {
   MY_CENTER_STYLES,
   myCenterKind,
@@ -29,10 +35,6 @@ export const MY_CENTER_SIZE = 80;
 
 /** How long the payment check's loading layer stays while the page reloads. */
 export const PAYMENT_CHECK_MS = 1000;
-
-/** Form page modes: answer and join, or answer after paying. */
-const FORM_ANSWER_AND_JOIN = 0;
-const FORM_AFTER_PAYMENT = 1;
 
 export interface MyCenterProps {
   /** Reloads the page's activity, actions and members from the server. */
@@ -176,17 +178,11 @@ export class MyCenterState extends ChangeNotifier {
   }
 
   private async manage(): Promise<void> {
-    await pushNamed(
-      '/activity/manager/manage',
-      PageRouteArguments.of({ targetId: this.activity.id }),
-    );
+    await openActivityManagement({ activityId: this.activity.id });
   }
 
   private async buy(): Promise<void> {
-    const paid = await pushNamed<boolean>(
-      'activityPaymentInduction',
-      PageRouteArguments.of({ targetId: this.activity.id }),
-    );
+    const paid = await openActivityPayment({ activityId: this.activity.id });
     const { uiContext } = this;
     if (paid !== true || !uiContext) return;
     const entry = heyloadingEntry('查询支付状态');
@@ -209,10 +205,10 @@ export class MyCenterState extends ChangeNotifier {
   }
 
   private async answerAndJoin(): Promise<void> {
-    const sent = await pushNamed<boolean>(
-      'ActivityApplicationFormAnsweringPage',
-      PageRouteArguments.of({ targetId: this.activity.id, subId: FORM_ANSWER_AND_JOIN }),
-    );
+    const sent = await openFormAnswering({
+      activityId: this.activity.id,
+      mode: FORM_ANSWER_AND_JOIN,
+    });
     if (sent !== true) return;
     mr_Tiny(this.uiContext, '已申请', { icon: mr_TinyIcons.Success });
     this.activity.my_participation = 0;
@@ -221,10 +217,10 @@ export class MyCenterState extends ChangeNotifier {
   }
 
   private async answerAfterPayment(): Promise<void> {
-    const sent = await pushNamed<boolean>(
-      'ActivityApplicationFormAnsweringPage',
-      PageRouteArguments.of({ targetId: this.activity.id, subId: FORM_AFTER_PAYMENT }),
-    );
+    const sent = await openFormAnswering({
+      activityId: this.activity.id,
+      mode: FORM_AFTER_PAYMENT,
+    });
     if (sent !== true) return;
     mr_Tiny(this.uiContext, '报名完成', { icon: mr_TinyIcons.Success });
     this.activity.my_participation = 1;

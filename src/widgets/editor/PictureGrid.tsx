@@ -21,10 +21,10 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { HelpGalleryPreview } from '@/models/model';
-import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { openTextPictureMaker } from '@/pages/editor/openers';
 import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
-import { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, OneDialog, useDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
@@ -50,7 +50,6 @@ import { palette } from '@/widgets/palette';
 
 /** How long a press must be held before the picture lifts for a drag. */
 const LONG_PRESS_MS = 400;
-export const TEXT_PICTURE_ROUTE = '/editor/makeTextPicture';
 /** Said when a chosen picture could not be read and its place is given up. */
 export const PICTURE_UNREADABLE_TEXT = '有图片无法读取，已移除';
 
@@ -208,7 +207,7 @@ export function PictureGrid({
 
   const makeTextPicture = () =>
     runOnce(async () => {
-      const made = await pushNamed(TEXT_PICTURE_ROUTE, PageRouteArguments.of({ text1: '' }));
+      const made = await openTextPictureMaker({ text: '' });
       if (made instanceof HelpGalleryPreview) append([made]);
     });
 

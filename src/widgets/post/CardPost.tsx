@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emojiPretext, headerPictureGet, shaiTitleFromText } from '@/functions';
 import type { Post } from '@/models/post';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openPostDetails as openPostPage } from '@/pages/post/openers';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
@@ -27,7 +26,7 @@ function picturesOf(list: readonly unknown[]): string[] {
 }
 
 export function openPostDetails(postId: number): void {
-  void pushNamed('/post/details', PageRouteArguments.of({ targetId: postId }));
+  void openPostPage({ postId });
 }
 
 // A card's title is a preview: a mention in it is drawn, but a tap belongs to the whole card.

@@ -2,14 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/models/post';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openActivityDetails } from '@/pages/activity/openers';
 import { palette } from '@/widgets/palette';
 
 /** The activity a post tells of, with the action done in it; a tap opens the activity. */
 export function PlugActivity({ post, testID = 'post.plug' }: { post: Post; testID?: string }) {
   const openActivity = () => {
-    void pushNamed('/activity/details', PageRouteArguments.of({ targetId: post.activity.id }));
+    void openActivityDetails({ activityId: post.activity.id });
   };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={openActivity} style={styles.box}>

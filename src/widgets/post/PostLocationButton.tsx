@@ -1,15 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ChooseMap, myamapAddressDeal } from '@/functions';
+import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openPlaceViewer } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
-
-/** Viewing mode of the map pages: show a place rather than pick one. */
-const VIEW_PLACE = 0;
 
 /**
  * A post's place as a small grey chip under the post (the address chip of activities is a
@@ -31,9 +27,7 @@ export function PostLocationButton({
   if (place.addressParts.length === 0) return null;
 
   const showOnMap = () => {
-    const route = ChooseMap(currentUser, VIEW_PLACE, { amap: place });
-    if (route === '') return;
-    void pushNamed(route, PageRouteArguments.of({ place, text1: name, text2: avatar }));
+    void openPlaceViewer(currentUser, { place, name, avatar });
   };
 
   return (

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import type { User } from '@/models/user';
-import { pop, pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { openPeopleList, openWinks as openChat } from '@/pages/user/openers';
 import { useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import { PageRouteArguments } from '@/routeArguments';
 import { GalleryViewer } from '@/widgets/GalleryViewer';
 import { NetImage } from '@/widgets/NetImage';
 import { useIsHeaderPast, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
@@ -171,15 +171,8 @@ function AvatarBadge({ citizen, testID }: { citizen: User; testID: string }) {
   return null;
 }
 
-function openCounter(
-  route: 'CitizenFollowsList' | 'CitizenFansList',
-  citizen: User,
-  count: number,
-) {
-  void pushNamed(
-    route,
-    PageRouteArguments.of({ targetId: citizen.id, subId: count, text1: citizen.avatar }),
-  );
+function openCounter(list: 'follows' | 'fans', citizen: User, count: number) {
+  void openPeopleList({ list, userId: citizen.id, avatar: citizen.avatar, count });
 }
 
 function openAvatar(citizen: User) {
@@ -235,7 +228,7 @@ export function CitizenHeaderDelegate({
     }
     // Nothing on one's own page, nor before the record has come.
     if (me.id === citizen.id || citizen.id < 1) return;
-    void pushNamed('Winks', PageRouteArguments.of({ targetId: citizen.id }));
+    void openChat({ userId: citizen.id });
   };
 
   return (
@@ -355,7 +348,7 @@ export function CitizenHeaderDelegate({
             <Pressable
               testID={`${testID}.follows`}
               accessibilityRole="button"
-              onPress={() => openCounter('CitizenFollowsList', citizen, citizen.follows)}
+              onPress={() => openCounter('follows', citizen, citizen.follows)}
               style={styles.counter}
             >
               <Text style={styles.counterText}>
@@ -368,7 +361,7 @@ export function CitizenHeaderDelegate({
             <Pressable
               testID={`${testID}.fans`}
               accessibilityRole="button"
-              onPress={() => openCounter('CitizenFansList', citizen, citizen.fans)}
+              onPress={() => openCounter('fans', citizen, citizen.fans)}
               style={styles.counter}
             >
               <Text style={styles.counterText}>

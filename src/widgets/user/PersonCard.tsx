@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState, useCurrentUser } from '@/globalState';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openCitizenPage, openMyQrCode } from '@/pages/user/openers';
 import { palette } from '@/widgets/palette';
 import { MagicAvatar } from '@/widgets/smallViews';
 import { Gender } from '@/widgets/user/Gender';
@@ -13,9 +12,8 @@ export function PersonCard({ testID = 'personCard' }: { testID?: string }) {
   const user = useCurrentUser();
   const { currentUser } = useAppState();
 
-  const openOwnPage = () =>
-    void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: currentUser.id }));
-  const openOwnQrCode = () => void pushNamed('myQRCODE');
+  const openOwnPage = () => void openCitizenPage({ userId: currentUser.id });
+  const openOwnQrCode = () => void openMyQrCode();
 
   return (
     <View testID={testID} style={styles.card}>

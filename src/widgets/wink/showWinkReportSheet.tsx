@@ -1,18 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushNamed } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
-import { PageRouteArguments } from '@/routeArguments';
+import { openChatReport } from '@/pages/openers';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { palette } from '@/widgets/palette';
 
 const REPORT_BLUE = '#1296DB';
-
-/** What the report page is told about a chat: the server's form of a user report. */
-export function winkReportArguments(clientId: number): PageRouteArguments {
-  return PageRouteArguments.of({ targetId: 1, subId: -1, kind: clientId });
-}
 
 /**
  * The chat's sheet from the bottom edge: report the other user, or cancel. A tap above it or
@@ -29,7 +23,7 @@ export function showWinkReportSheet(context: OverlayContext | undefined, clientI
           style={styles.report}
           onPress={() => {
             close();
-            void pushNamed('ReportIt', winkReportArguments(clientId));
+            void openChatReport({ clientId });
           }}
         >
           <MaterialIcons name="report" size={30} color={REPORT_BLUE} />

@@ -3,10 +3,10 @@ import type { AppState } from '@/globalState';
 import { ActivityActionList, ActivityLinkCitizen, ActivityLinkCitizenList } from '@/models/action';
 import { Activity, type ActivityLoadOutcome } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
-import { pushNamed } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { PageRouteArguments } from '@/routeArguments';
+import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/pages/activity/openers';
+import type { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 import type { OverlayContext } from '@/overlayTypes';
@@ -221,10 +221,10 @@ export class DetailsState extends ChangeNotifier {
       '前往填写',
       (dialog) => dialog.close(),
       async (dialog) => {
-        const result = await pushNamed<boolean>(
-          'ActivityApplicationFormAnsweringPage',
-          PageRouteArguments.of({ targetId: activity.id, subId: 1 }),
-        );
+        const result = await openFormAnswering({
+          activityId: activity.id,
+          mode: FORM_AFTER_PAYMENT,
+        });
         if (result === true && this.mounted) this.formAnswered();
         dialog.close();
       },

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChooseMap, myamapAddressDeal, NO_PLACE_TEXT } from '@/functions';
+import { myamapAddressDeal, NO_PLACE_TEXT } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { CHANGED, ModificationMessage } from '@/models/notice';
 import type { AmapReturn } from '@/models/providers';
-import { pop, pushNamed } from '@/navigation';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { pop } from '@/navigation';
+import { openPlaceViewer } from '@/pages/openers';
+import { useRouteArguments } from '@/routeArguments';
 import { noticeOfArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { palette } from '@/widgets/palette';
@@ -70,8 +71,7 @@ export function changeRowsOf(message: ModificationMessage): ChangeRow[] {
 function PlaceChip({ place, text, testID }: { place: AmapReturn; text: string; testID: string }) {
   const currentUser = useCurrentUser();
   const openPlace = () => {
-    const route = ChooseMap(currentUser, 0, { amap: place });
-    if (route !== '') void pushNamed(route, PageRouteArguments.of({ place }));
+    void openPlaceViewer(currentUser, { place });
   };
   return (
     <Pressable testID={testID} onPress={openPlace} style={styles.chip}>

@@ -13,10 +13,10 @@ import {
 
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
-import { pushNamed } from '@/navigation';
 import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { openWebPage } from '@/pages/openers';
+import { useRouteArguments } from '@/routeArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { OneDialog, showSDialog, useDialog, type DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
@@ -197,10 +197,7 @@ function InvitationInfoCard() {
 }
 
 function openAgreement(): void {
-  void pushNamed(
-    'LoadWebPage',
-    PageRouteArguments.of({ text1: AGREEMENT_TITLE, text2: GlobalStore.POLICYLINK[2] }),
-  );
+  void openWebPage({ title: AGREEMENT_TITLE, address: GlobalStore.POLICYLINK[2] });
 }
 
 function AgreementRow({ page }: { page: ActivityPaymentInductionState }) {

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation';
+import { openFormEditor, replaceWithActivityDetails } from '@/pages/activity/openers';
+import { openMyStore } from '@/pages/user/openers';
 import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
@@ -44,7 +45,7 @@ function appDeps(): ActivityEditorDeps {
   return {
     files: fileStore,
     uploads: activityCoverUploads,
-    showActivity: (args) => void pushReplacementNamed('/activity/details', args),
+    showActivity: (args) => void replaceWithActivityDetails({ activityId: args.targetId }),
     uiContext: () => GlobalStore.globalContext,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
@@ -115,7 +116,7 @@ export function ActivityEditor({
   );
 
   const gotoFormEditor = async () => {
-    const result = await pushNamedWithValue('ActivityApplicationFormEditor', state.form);
+    const result = await openFormEditor(state.form);
     state.takeForm(result);
   };
 
@@ -140,7 +141,7 @@ export function ActivityEditor({
       () => {},
       async (dialog) => {
         dialog.close();
-        await pushNamed('MyStore');
+        await openMyStore();
         await state.goInit();
       },
       () => {},

@@ -2,15 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlobalStore } from '@/global';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openWebPage } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
 
 function openAgreement(title: string, index: number) {
-  void pushNamed(
-    'LoadWebPage',
-    PageRouteArguments.of({ text1: title, text2: GlobalStore.POLICYLINK[index] }),
-  );
+  void openWebPage({ title, address: GlobalStore.POLICYLINK[index] });
 }
 
 /** The agreement tick of the sign-in pages; its two links open the agreements without ticking. */

@@ -2,8 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityLinkCitizen } from '@/models/action';
 import type { Activity } from '@/models/activity';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openCitizenPage } from '@/pages/user/openers';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
@@ -16,7 +15,7 @@ export interface ParticipateListProps {
 }
 
 function openCitizen(userId: number) {
-  void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: userId }));
+  void openCitizenPage({ userId });
 }
 
 /**

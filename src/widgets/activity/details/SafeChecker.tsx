@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Activity } from '@/models/activity';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openActivityManagement } from '@/pages/activity/openers';
 import { palette } from '@/widgets/palette';
 
 const LIGHT_RED = '#FFCDD2';
@@ -23,7 +22,7 @@ export function SafeCheckerChecking() {
 /** The red bar of a rejected activity, with the reviewer's note; a tap opens its management. */
 export function SafeCheckerUnsafeTouristView({ activity }: { activity: Activity }) {
   const openManagement = () => {
-    void pushNamed('/activity/manager/manage', PageRouteArguments.of({ targetId: activity.id }));
+    void openActivityManagement({ activityId: activity.id });
   };
   return (
     <Pressable testID="detail.safe.unsafe" onPress={openManagement} style={styles.unsafe}>

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChooseMap, NO_PLACE_TEXT } from '@/functions';
+import { NO_PLACE_TEXT } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { ActivityAction } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { AmapReturn } from '@/models/providers';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openAction as openActionPage } from '@/pages/activity/openers';
+import { openPlaceViewer } from '@/pages/openers';
+import { openCitizenPage } from '@/pages/user/openers';
 import { realDateConvert } from '@/widgets/activity/details/realDateConvert';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
@@ -43,23 +44,15 @@ export function TimelineItem({
 }: TimelineItemProps) {
   const { currentUser } = useAppState();
   const openAction = () => {
-    void pushNamed(
-      '/activity/actions/details',
-      PageRouteArguments.of({ targetId: this_is_action }),
-    );
+    void openActionPage({ actionId: this_is_action });
   };
   const openPlace = () => {
     if (place === undefined) return;
-    const route = ChooseMap(currentUser, 0, { amap: place });
-    if (route === '') return;
-    void pushNamed(
-      route,
-      PageRouteArguments.of({
-        place,
-        text1: placeOwner?.name ?? '',
-        text2: placeOwner?.avatar ?? '',
-      }),
-    );
+    void openPlaceViewer(currentUser, {
+      place,
+      name: placeOwner?.name,
+      avatar: placeOwner?.avatar,
+    });
   };
   const parts = place?.addressParts ?? [];
   const body = (
@@ -130,7 +123,7 @@ export function TimelineInfo({
 }) {
   const owner = activity.owner;
   const openOwner = () => {
-    void pushNamed('CitizenPage', PageRouteArguments.of({ targetId: owner.id }));
+    void openCitizenPage({ userId: owner.id });
   };
   const placeOwner = { name: owner.name, avatar: owner.avatar };
   return (

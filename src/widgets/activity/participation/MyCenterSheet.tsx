@@ -13,9 +13,8 @@ import {
   type ModificationMessageList,
 } from '@/models/notice';
 import { useListenable } from '@/notifier';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
-import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
+import { openAction, openChangeNotice, openJoinQrCodeWith } from '@/pages/activity/openers';
+import type { PageRouteArguments } from '@/routeArguments';
 import {
   actionStatusIndex,
   changedSummary,
@@ -301,14 +300,15 @@ export function MyCenterSheet({
       });
   };
 
-  const openPage = (name: string, args: PageRouteArguments) => {
+  /** The sheet closes as the page opens over it. */
+  const openPage = (open: () => Promise<unknown>) => {
     onClose();
-    void pushNamed(name, args);
+    void open();
   };
 
   const openNotice = (notice: ModificationMessage) => {
     // The notice page opens at once; marking it read follows on its own.
-    openPage('/activity/my_center_message', myCenterMsgArguments(notice));
+    openPage(() => openChangeNotice(notice));
     if (notice.status !== NOTICE_UNREAD) return;
     void modificationList.readOne(notice.id, notice).then((ok) => {
       if (ok) changed();
@@ -351,12 +351,7 @@ export function MyCenterSheet({
           <MyCenterActionCard
             action={item.action}
             index={item.index}
-            onTap={() =>
-              openPage(
-                '/activity/actions/details',
-                PageRouteArguments.of({ targetId: item.action.id }),
-              )
-            }
+            onTap={() => openPage(() => openAction({ actionId: item.action.id }))}
           />
         );
       case 'notice':
@@ -373,9 +368,7 @@ export function MyCenterSheet({
           hasUnread={modificationList.hasUnread}
           unreadCount={modificationList.unreadCount}
         />
-        <MyCenterJoinQrCode
-          onTap={() => openPage('/activity/details/qr_code_registry', routeArguments)}
-        />
+        <MyCenterJoinQrCode onTap={() => openPage(() => openJoinQrCodeWith(routeArguments))} />
       </View>
       <View style={[styles.tabBar, { width: innerWidth }]} accessibilityRole="tablist">
         {titles.map((title, index) => (

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ChooseMap, myamapAddressDeal } from '@/functions';
+import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { openPlacePicker } from '@/pages/openers';
 import { palette } from '@/widgets/palette';
 
 /**
@@ -15,9 +14,7 @@ import { palette } from '@/widgets/palette';
 export async function pickPlace(currentUser: {
   readonly inChina: boolean;
 }): Promise<AmapReturn | undefined> {
-  const route = ChooseMap(currentUser, 1);
-  if (route === '') return undefined;
-  const result = await pushNamed(route, PageRouteArguments.of({ flag: true }));
+  const result = await openPlacePicker(currentUser);
   return result instanceof AmapReturn ? result : undefined;
 }
 

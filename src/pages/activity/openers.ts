@@ -1,0 +1,106 @@
+import type { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
+import type { ModificationMessage } from '@/models/notice';
+import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation';
+import type { NoResult } from '@/pages/openers';
+import { PageRouteArguments } from '@/routeArguments';
+import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
+
+// The openers of the activity, organisation and form pages: what each field means and what each
+// page closes with. Nothing here imports a page.
+
+/** The detail page's record: "flag" opens it at the comments, "subId" names the first one. */
+function detailsArguments(activityId: number, firstCommentId?: number): PageRouteArguments {
+  return firstCommentId === undefined
+    ? PageRouteArguments.of({ targetId: activityId })
+    : PageRouteArguments.of({ targetId: activityId, flag: true, subId: firstCommentId });
+}
+
+/** The activity's detail page; with `firstCommentId`, opened at its comments on that comment. */
+export function openActivityDetails({
+  activityId,
+  firstCommentId,
+}: {
+  activityId: number;
+  firstCommentId?: number;
+}): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/details', detailsArguments(activityId, firstCommentId));
+}
+
+/** The activity's detail page in place of the top page (the editor once it has published). */
+export function replaceWithActivityDetails({
+  activityId,
+}: {
+  activityId: number;
+}): Promise<NoResult> {
+  return pushReplacementNamed<NoResult>('/activity/details', detailsArguments(activityId));
+}
+
+/** The activities of one category of the recommended tab. */
+export function openCategoryList({ categoryId }: { categoryId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/category_list',
+    PageRouteArguments.of({ targetId: categoryId }),
+  );
+}
+
+/** The page of one action (a step of an activity's timeline). */
+export function openAction({ actionId }: { actionId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/actions/details',
+    PageRouteArguments.of({ targetId: actionId }),
+  );
+}
+
+/** The organiser's management page of the activity. */
+export function openActivityManagement({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/manage',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}
+
+/** A change notice of an activity, handed over whole beside an otherwise blank record. */
+export function openChangeNotice(notice: ModificationMessage): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/my_center_message', myCenterMsgArguments(notice));
+}
+
+/** The answering page's modes ("subId"): answer and ask to join, or answer after paying. */
+export const FORM_ANSWER_AND_JOIN = 0;
+export const FORM_AFTER_PAYMENT = 1;
+
+/** The application form of the activity to answer; closes with true once the answers are in. */
+export function openFormAnswering({
+  activityId,
+  mode,
+}: {
+  activityId: number;
+  mode: typeof FORM_ANSWER_AND_JOIN | typeof FORM_AFTER_PAYMENT;
+}): Promise<boolean | undefined> {
+  return pushNamed<boolean>(
+    'ActivityApplicationFormAnsweringPage',
+    PageRouteArguments.of({ targetId: activityId, subId: mode }),
+  );
+}
+
+/**
+ * The form builder on the editor's own form object, which it edits in place; closes with that
+ * form whenever it is left.
+ */
+export function openFormEditor(
+  form: ActivityApplicationForm,
+): Promise<ActivityApplicationForm | undefined> {
+  return pushNamedWithValue<ActivityApplicationForm>('ActivityApplicationFormEditor', form);
+}
+
+/** A new question of the form builder; closes with the question, titled or not. */
+export function openFormFieldEditor(): Promise<ActivityApplicationFormField | undefined> {
+  return pushNamed<ActivityApplicationFormField>('ActivityApplicationFormFieldEditor');
+}
+
+/**
+ * A member's check-in QR code of the activity, opened on the detail page's own record (the
+ * page reads the activity id from it, and the record is handed on as the detail page got it).
+ */
+export function openJoinQrCodeWith(detailArguments: PageRouteArguments): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/details/qr_code_registry', detailArguments);
+}

@@ -1,0 +1,83 @@
+import { createElement } from 'react';
+
+import type { onewink } from '@/models/wink';
+import { namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import type { NoResult } from '@/pages/openers';
+import { PageRouteArguments } from '@/routeArguments';
+
+// The openers of the account, people, message, favourites and wallet pages: what each field
+// means and what each page closes with. Nothing here imports a page.
+
+/** A person's page. */
+export function openCitizenPage({ userId }: { userId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>('CitizenPage', PageRouteArguments.of({ targetId: userId }));
+}
+
+/** The people a person follows or the person's fans, under that person's avatar and count. */
+export function openPeopleList({
+  list,
+  userId,
+  avatar,
+  count,
+}: {
+  list: 'follows' | 'fans';
+  userId: number;
+  avatar: string;
+  count: number;
+}): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    list === 'follows' ? 'CitizenFollowsList' : 'CitizenFansList',
+    PageRouteArguments.of({ targetId: userId, subId: count, text1: avatar }),
+  );
+}
+
+/** The chat with another user; closes with the last message of the chat, if any. */
+export function openWinks({ userId }: { userId: number }): Promise<onewink | undefined> {
+  return pushNamed<onewink>('Winks', PageRouteArguments.of({ targetId: userId }));
+}
+
+/** The signed-in user's own QR card. */
+export function openMyQrCode(): Promise<NoResult> {
+  return pushNamed<NoResult>('myQRCODE');
+}
+
+/** The share-QR page's kinds ("subId"). */
+const QR_KIND = { activity: 0, post: 2 } as const;
+
+/** The QR card that shares an activity or a post. */
+export function openShareQrCode(
+  target: { activityId: number } | { postId: number },
+): Promise<NoResult> {
+  const args =
+    'postId' in target
+      ? PageRouteArguments.of({ targetId: target.postId, subId: QR_KIND.post })
+      : PageRouteArguments.of({ targetId: target.activityId, subId: QR_KIND.activity });
+  return pushNamed<NoResult>('ShareQRCode', args);
+}
+
+/** The payment page of an activity; closes with true once it was paid. */
+export function openActivityPayment({
+  activityId,
+}: {
+  activityId: number;
+}): Promise<boolean | undefined> {
+  return pushNamed<boolean>(
+    'activityPaymentInduction',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}
+
+/** The merchant page (becoming a merchant, the store's takings). */
+export function openMyStore(): Promise<NoResult> {
+  return pushNamed<NoResult>('MyStore');
+}
+
+/**
+ * The favourites drawer sliding in from the left. It is a page of the table shown as a drawer,
+ * so it is pushed as it is; before the table has loaded there is none, and nothing opens.
+ */
+export function openCollectedDrawer(): Promise<NoResult> {
+  const drawer = namedPage('MyCollectedDrawer');
+  if (drawer === undefined) return Promise.resolve(undefined);
+  return pushRoute<NoResult>(new SlideRightRoute(createElement(drawer)));
+}
