@@ -90,3 +90,12 @@ export async function callServer<P extends ServerPath, T>(
     return { kind: 'failed' };
   }
 }
+
+/**
+ * Whether an accepted reply of a single-record read says the record is gone for this user: an
+ * empty `watchID` list the server sent. A reply that left the key out says nothing of the kind;
+ * its record is read like any other, and one that has none is unreadable.
+ */
+export function isGoneReply(nest: DioNest): boolean {
+  return nest.hasWatchID && nest.watchID.length === 0;
+}

@@ -29,6 +29,7 @@ import { IpLocation } from '@/widgets/post/IpLocation';
 import { Plug } from '@/widgets/post/Plug';
 import { PostAccessConstraintBubble } from '@/widgets/post/PostAccessConstraintBubble';
 import { PostLocationButton } from '@/widgets/post/PostLocationButton';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { Loading } from '@/widgets/refresh/Loading';
 import { MagicAvatar, ShaishaiHUATI } from '@/widgets/smallViews';
 import type { TabController } from '@/widgets/TabController';
@@ -267,6 +268,23 @@ export function IndividualPost() {
           {appBar}
           <Loading testID="post.loading" />
         </View>
+      ) : page.loadFailed ? (
+        <View style={styles.flex}>
+          {appBar}
+          <LoadFailedView
+            text="晒晒加载失败，请检查网络后重试"
+            onRetry={page.retry}
+            testID="post.failed"
+            retryTestID="post.retry"
+          />
+        </View>
+      ) : page.isGone ? (
+        <View style={styles.flex}>
+          {appBar}
+          <View testID="post.deleted" style={styles.deleted}>
+            <Text style={styles.deletedText}>晒晒已被删除</Text>
+          </View>
+        </View>
       ) : (
         <TwoLevelsScrollStructure
           ref={scrollKey}
@@ -406,6 +424,8 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: palette.redAccent, fontSize: 14, fontWeight: '800' },
   likers: { paddingVertical: 50, alignItems: 'center' },
   likersText: { color: palette.grey, fontSize: 14 },
+  deleted: { width: '100%', height: 400, alignItems: 'center', justifyContent: 'center' },
+  deletedText: { color: palette.grey, fontSize: 20 },
   veil: {
     position: 'absolute',
     left: 0,
