@@ -262,6 +262,12 @@ type Paging = 'reply' | 'ownIds';
 
 /** The activities of one feed or query. */
 export class ActivityList extends WatchedModelList<Activity> {
+  /**
+   * The last page asked for did not arrive (refused, lost or unreadable): a feed still empty
+   * then shows its failure state instead of an empty grid.
+   */
+  lastFetchFailed = false;
+
   fetchRecommendedList(): Promise<boolean> {
     return this.fetchPage('v1/activity/get_list_recommend', { watchID: this.sent() }, 'reply');
   }
@@ -310,14 +316,21 @@ export class ActivityList extends WatchedModelList<Activity> {
     body: BodyOf<P>,
     paging: Paging,
   ): Promise<boolean> {
-    return fetchAndRead(path, body, (nest) => {
-      if (paging === 'reply') this.watchID = nest.watchID;
-      bagList(nest.bag).forEach((element, index) => {
-        const activity = Activity.fromMap(elementObject(element, 'bag', index));
-        this.add(activity);
-        if (paging === 'ownIds') this.watchID.push(activity.id);
-      });
-    });
+    return fetchAndRead(
+      path,
+      body,
+      (nest) => {
+        if (paging === 'reply') this.watchID = nest.watchID;
+        bagList(nest.bag).forEach((element, index) => {
+          const activity = Activity.fromMap(elementObject(element, 'bag', index));
+          this.add(activity);
+          if (paging === 'ownIds') this.watchID.push(activity.id);
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 
