@@ -44,10 +44,13 @@ test.describe('a failed request is told and can be tried again', () => {
     await expect(failed).toContainText('晒晒加载失败，请检查网络后重试');
     await expect(page.getByTestId('toast.text')).toHaveText('网络请求错误');
     await expect(page.getByTestId('post.text')).toHaveCount(0);
+    // Nothing to comment on or like while there is no post.
+    await expect(page.getByTestId('post.commentPill')).toHaveCount(0);
     await expectReachable(page.getByTestId('post.retry'));
     await page.getByTestId('post.retry').click();
     await expect(page.getByTestId('post.text')).toContainText('（第71条）');
     await expect(failed).toHaveCount(0);
+    await expectReachable(page.getByTestId('post.commentPill'));
     expect(await control.log('v1/post/get_one')).toHaveLength(2);
   });
 

@@ -320,57 +320,60 @@ export function IndividualPost() {
           <Loading />
         </View>
       ) : null}
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-        <Pressable
-          testID="post.commentPill"
-          accessibilityRole="button"
-          style={styles.pill}
-          onPress={() => page.commentAreaClass.openInputField(uiContext)}
-        >
-          <Text style={styles.pillText}>写点什么吧!</Text>
-        </Pressable>
-        <View style={styles.flex} />
-        <Pressable
-          testID="post.star"
-          accessibilityRole="button"
-          accessibilityLabel="收藏"
-          aria-selected={page.isCollected}
-          style={styles.control}
-          onPress={() => void page.openFolders()}
-        >
-          <MaterialCommunityIcons
-            name={page.isCollected ? 'star' : 'star-outline'}
-            size={22}
-            color={page.isCollected ? palette.amber : palette.black87}
-          />
-        </Pressable>
-        <Pressable
-          testID="post.like"
-          accessibilityRole="button"
-          accessibilityState={{ selected: isLiked }}
-          style={styles.control}
-          onPress={() => void page.LikeThisPost()}
-        >
-          <MaterialCommunityIcons
-            name={isLiked ? 'heart' : 'heart-outline'}
-            size={22}
-            color={isLiked ? palette.red : palette.black87}
-          />
-          <Text testID="post.like.count" style={styles.count}>
-            {String(post.likes)}
-          </Text>
-        </Pressable>
-        <View style={styles.control} testID="post.comments">
-          <MaterialCommunityIcons
-            name="comment-multiple-outline"
-            size={20}
-            color={palette.black87}
-          />
-          <Text testID="post.comments.count" style={styles.count}>
-            {String(post.comments)}
-          </Text>
+      {/* Without a post there is nothing to comment on, like or keep. */}
+      {page.loadFailed || page.isGone ? null : (
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+          <Pressable
+            testID="post.commentPill"
+            accessibilityRole="button"
+            style={styles.pill}
+            onPress={() => page.commentAreaClass.openInputField(uiContext)}
+          >
+            <Text style={styles.pillText}>写点什么吧!</Text>
+          </Pressable>
+          <View style={styles.flex} />
+          <Pressable
+            testID="post.star"
+            accessibilityRole="button"
+            accessibilityLabel="收藏"
+            aria-selected={page.isCollected}
+            style={styles.control}
+            onPress={() => void page.openFolders()}
+          >
+            <MaterialCommunityIcons
+              name={page.isCollected ? 'star' : 'star-outline'}
+              size={22}
+              color={page.isCollected ? palette.amber : palette.black87}
+            />
+          </Pressable>
+          <Pressable
+            testID="post.like"
+            accessibilityRole="button"
+            accessibilityState={{ selected: isLiked }}
+            style={styles.control}
+            onPress={() => void page.LikeThisPost()}
+          >
+            <MaterialCommunityIcons
+              name={isLiked ? 'heart' : 'heart-outline'}
+              size={22}
+              color={isLiked ? palette.red : palette.black87}
+            />
+            <Text testID="post.like.count" style={styles.count}>
+              {String(post.likes)}
+            </Text>
+          </Pressable>
+          <View style={styles.control} testID="post.comments">
+            <MaterialCommunityIcons
+              name="comment-multiple-outline"
+              size={20}
+              color={palette.black87}
+            />
+            <Text testID="post.comments.count" style={styles.count}>
+              {String(post.comments)}
+            </Text>
+          </View>
         </View>
-      </View>
+      )}
       <PostFavouritesSheets page={page} />
     </View>
   );
