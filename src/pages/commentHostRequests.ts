@@ -40,7 +40,7 @@ const COMMENT_PATHS = {
   report: 'v1/user/report',
 } as const satisfies Record<string, ServerPath>;
 
-/** A reply that arrived but did not do what was asked; its reason has been shown. */
+/** A request the server did not carry out (refused, or no answer); the user has been told. */
 export class CommentRequestRefused extends Error {
   override name = 'CommentRequestRefused';
 }
