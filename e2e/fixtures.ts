@@ -36,7 +36,20 @@ export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 
 // Automatic, so every test starts from the seeded store even when it never asks for the control:
 // a post deleted or a payment made by the test before must not leak into the next one.
-export const test = base.extend<{ control: Control }>({
+export const test = base.extend<{ control: Control; failOnPageError: void }>({
+  // Automatic too: an uncaught exception or an unhandled rejection in the page is a fault of the
+  // app even when what the test looks at came out right, so any of them fails the test.
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      const onError = (error: Error) => errors.push(error.stack ?? error.message);
+      page.on('pageerror', onError);
+      await use();
+      page.off('pageerror', onError);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   control: [
     async ({}, use) => {
       const control = new Control(apiUrl);

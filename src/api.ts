@@ -104,6 +104,11 @@ export class DioNest {
   errMsg: string | undefined = '';
   bag: unknown = [];
   watchID: number[] = [];
+  /**
+   * Whether the reply carried a `watchID` list at all. `watchID` is empty both when the key was
+   * left out and when the server sent an empty list, and only the second says "none for you".
+   */
+  hasWatchID = false;
 
   /** Reads a received reply; throws ReplyError when it is not the server's envelope. */
   static from(reply: HttpReply): DioNest {
@@ -129,6 +134,7 @@ export class DioNest {
         }
         return id;
       });
+      nest.hasWatchID = true;
     }
     return nest;
   }

@@ -1,7 +1,13 @@
-import { DioNest } from '@/api';
+import { Api, DioNest } from '@/api';
 import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
-import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
+import {
+  callServer,
+  fetchAndRead,
+  isGoneReply,
+  type CallOutcome,
+  serverPost,
+} from '@/models/fetch';
 import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -181,9 +187,9 @@ export class Activity {
   }
 
   /**
-   * Re-reads this activity. An accepted reply with an empty `watchID` means it is gone for this
-   * user: only `id` changes, to -1, so the page can still show what it was. False only when the
-   * reply could not be read; a refusal or a lost connection changes nothing and is true.
+   * Re-reads this activity. An accepted reply with an empty `watchID` list means it is gone for
+   * this user: only `id` changes, to -1, so the page can still show what it was. False only when
+   * the reply could not be read; a refusal or a lost connection changes nothing and is true.
    */
   async update(activityId: number): Promise<boolean> {
     return (await this.load(activityId)) !== 'failed';
@@ -194,17 +200,25 @@ export class Activity {
    * or a lost connection for a deleted activity.
    */
   async load(activityId: number): Promise<ActivityLoadOutcome> {
+    let nest: DioNest;
     try {
-      const nest = await serverPost({ id: activityId }, 'v1/activity/get_one');
-      if (!DioNest.check(nest)) return 'refused';
-      if (nest.watchID.length === 0) {
-        this.id = -1;
-        return 'gone';
-      }
+      nest = await serverPost({ id: activityId }, 'v1/activity/get_one');
+    } catch (error) {
+      // An unreadable envelope: the client has told it already.
+      logger.warn(`Activity.load: ${(error as Error).message}`);
+      return 'failed';
+    }
+    if (!DioNest.check(nest)) return 'refused';
+    if (isGoneReply(nest)) {
+      this.id = -1;
+      return 'gone';
+    }
+    try {
       this.mapping(bagFirst(nest.bag));
       return 'filled';
     } catch (error) {
       logger.warn(`Activity.load: ${(error as Error).message}`);
+      Api.tellUnreadableReply();
       return 'failed';
     }
   }
@@ -248,6 +262,12 @@ type Paging = 'reply' | 'ownIds';
 
 /** The activities of one feed or query. */
 export class ActivityList extends WatchedModelList<Activity> {
+  /**
+   * The last page asked for did not arrive (refused, lost or unreadable): a feed still empty
+   * then shows its failure state instead of an empty grid.
+   */
+  lastFetchFailed = false;
+
   fetchRecommendedList(): Promise<boolean> {
     return this.fetchPage('v1/activity/get_list_recommend', { watchID: this.sent() }, 'reply');
   }
@@ -296,14 +316,21 @@ export class ActivityList extends WatchedModelList<Activity> {
     body: BodyOf<P>,
     paging: Paging,
   ): Promise<boolean> {
-    return fetchAndRead(path, body, (nest) => {
-      if (paging === 'reply') this.watchID = nest.watchID;
-      bagList(nest.bag).forEach((element, index) => {
-        const activity = Activity.fromMap(elementObject(element, 'bag', index));
-        this.add(activity);
-        if (paging === 'ownIds') this.watchID.push(activity.id);
-      });
-    });
+    return fetchAndRead(
+      path,
+      body,
+      (nest) => {
+        if (paging === 'reply') this.watchID = nest.watchID;
+        bagList(nest.bag).forEach((element, index) => {
+          const activity = Activity.fromMap(elementObject(element, 'bag', index));
+          this.add(activity);
+          if (paging === 'ownIds') this.watchID.push(activity.id);
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 

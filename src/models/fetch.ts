@@ -25,20 +25,31 @@ export async function fetchAndRead<P extends ServerPath>(
   path: P,
   body: BodyOf<P>,
   read: (nest: DioNest) => void | Promise<void>,
+  /**
+   * Told what the call came to, for a list that must know whether its page arrived (the boolean
+   * is true also when nothing did).
+   */
+  onOutcome?: (kind: CallOutcome<void>['kind']) => void,
 ): Promise<boolean> {
   let nest: DioNest;
   try {
     nest = await serverPost(body, path);
   } catch {
     // The client has told it already.
+    onOutcome?.('failed');
     return false;
   }
-  if (!DioNest.check(nest)) return true;
+  if (!DioNest.check(nest)) {
+    onOutcome?.(nest.statusCode === 200 ? 'refused' : 'failed');
+    return true;
+  }
   try {
     await read(nest);
+    onOutcome?.('accepted');
     return true;
   } catch {
     Api.tellUnreadableReply();
+    onOutcome?.('failed');
     return false;
   }
 }
@@ -89,4 +100,13 @@ export async function callServer<P extends ServerPath, T>(
     Api.tellUnreadableReply(options);
     return { kind: 'failed' };
   }
+}
+
+/**
+ * Whether an accepted reply of a single-record read says the record is gone for this user: an
+ * empty `watchID` list the server sent. A reply that left the key out says nothing of the kind;
+ * its record is read like any other, and one that has none is unreadable.
+ */
+export function isGoneReply(nest: DioNest): boolean {
+  return nest.hasWatchID && nest.watchID.length === 0;
 }

@@ -241,6 +241,12 @@ type PostListPath =
 
 /** The posts of one feed or query; every fetch takes the reply's paging state. */
 export class PostList extends WatchedModelList<Post> {
+  /**
+   * The last page asked for did not arrive (refused, lost or unreadable): a feed still empty
+   * then shows its failure state instead of an empty grid.
+   */
+  lastFetchFailed = false;
+
   fetchRecommendedAll(): Promise<boolean> {
     return this.fetchPage('v1/post/get_list_recommend', { watchID: this.sent() });
   }
@@ -290,12 +296,19 @@ export class PostList extends WatchedModelList<Post> {
   }
 
   private fetchPage<P extends PostListPath>(path: P, body: BodyOf<P>): Promise<boolean> {
-    return fetchAndRead(path, body, (nest) => {
-      this.watchID = nest.watchID;
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(Post.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+    return fetchAndRead(
+      path,
+      body,
+      (nest) => {
+        this.watchID = nest.watchID;
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(Post.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import {
   COMMENT_HOSTS,
@@ -7,6 +8,7 @@ import {
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
+import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const ctx = withDevServer();
 let myId = 1;
@@ -243,12 +245,22 @@ describe('the activity page comment requests', () => {
   it.each([
     ['a failing status', { status: 500 }],
     ['a broken body', { brokenBody: true }],
-  ])('rejects %s without a toast', async (_name, fault) => {
-    await ctx.control.fault('v1/comment/create', fault);
-    await expect(
-      requests().createComment({ commentId: 0, replyTo: 0, replyToMode: 0, text: 'x' }),
-    ).rejects.toThrow();
-    expect(inserted).toHaveLength(0);
+  ])('rejects %s after the network toast, as every request of the client', async (_name, fault) => {
+    const toasts: string[] = [];
+    Api.presentFailuresWith({
+      showTopPanel: () => undefined,
+      showLockedToast: (text) => toasts.push(text),
+    });
+    try {
+      await ctx.control.fault('v1/comment/create', fault);
+      await expect(
+        requests().createComment({ commentId: 0, replyTo: 0, replyToMode: 0, text: 'x' }),
+      ).rejects.toThrow();
+      expect(toasts).toEqual(['网络请求错误']);
+      expect(inserted).toHaveLength(0);
+    } finally {
+      Api.presentFailuresWith(serverFailurePresenter);
+    }
   });
 
   it('tells a guest to sign in with a toast', () => {

@@ -39,25 +39,27 @@ const COMMENT_PATHS = {
   report: 'v1/user/report',
 } as const satisfies Record<string, ServerPath>;
 
-/** A reply that arrived but did not do what was asked; its reason has been shown. */
+/** A request the server did not carry out (refused, or no answer); the user has been told. */
 export class CommentRequestRefused extends Error {
   override name = 'CommentRequestRefused';
 }
 
 /**
- * One comment request of a host page on the shared client. The comment package takes every reply
- * it gets as done (a like flips, a comment is added), so a refusal must not reach it as a reply:
- * it is shown as every checked request shows it, and rejects.
+ * One comment request of a host page, through the server client's failure rule: a lost
+ * connection or an unreadable reply is told with the network toast, a refusal with its panel.
+ * The comment package takes every reply it gets as done (a like flips, a comment is added), so
+ * neither reaches it as a reply: both reject, and what the user did stays undone.
  */
 async function sendCommentRequest<P extends ServerPath>(
   path: P,
   body: BodyOf<P>,
 ): Promise<HttpReply> {
-  const client = Api.client;
-  if (client === undefined) throw new Error('comment request before Api.init');
-  const reply = await client.post(Api.url(path), body as Json);
-  if (!DioNest.check(DioNest.from(reply))) throw new CommentRequestRefused(path);
-  return reply;
+  // An unreadable envelope has been told by the client and rejects from here.
+  const nest = await Api.lumoPost(body as Json, path);
+  if (!DioNest.check(nest)) throw new CommentRequestRefused(path);
+  const data: Json = { errCode: nest.errCode, errMsg: nest.errMsg ?? null, bag: nest.bag };
+  if (nest.hasWatchID) data.watchID = nest.watchID;
+  return { statusCode: nest.statusCode ?? 200, data };
 }
 
 export interface CommentHost {

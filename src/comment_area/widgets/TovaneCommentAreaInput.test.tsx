@@ -50,6 +50,17 @@ function created(bag: unknown[]): HttpReply {
   return { statusCode: 200, data: { errCode: 0, errMsg: null, bag, watchID: [] } };
 }
 
+/** A reply record as the server makes it for a reply sent from the bar. */
+const CREATED_REPLY = {
+  id: 3001,
+  owner: { id: 1, name: '林间漫步', avatar: 'http://127.0.0.1/img/avatar/1.png' },
+  IPlocate: '上海',
+  text: '第一次参加',
+  date: '2025年3月8日 14时0分',
+  likes: 0,
+  os_like: 0,
+};
+
 describe('the comment input bar', () => {
   it('shows the hint and puts a picked emoji in as its code at the caret', () => {
     setup();
@@ -104,14 +115,15 @@ describe('the comment input bar', () => {
     fireEvent.press(screen.getByTestId('commentInput.send'));
     expect(send).toHaveBeenCalledTimes(1);
     expect(inserted).toHaveLength(1);
-    await act(async () => answer(created([{ id: 3001, text: '第一次参加' }])));
+    await act(async () => answer(created([CREATED_REPLY])));
     expect(removed).toEqual(inserted);
-    expect(onClose).toHaveBeenCalledWith({ id: 3001, text: '第一次参加' });
+    expect(onClose).toHaveBeenCalledWith(CREATED_REPLY);
   });
 
   it.each([
     ['a refused send', () => Promise.reject(new Error('refused'))],
     ['a reply without a record', async () => created([])],
+    ['a reply whose record is mistyped', async () => created([{ ...CREATED_REPLY, likes: '0' }])],
   ])('stays open with its text after %s, without the sending box', async (_name, reply) => {
     const send = jest.fn(reply);
     const { onClose, inserted, removed } = setup(send);

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import type { SendCallback } from '@/comment_area/CommentAreaProvider';
-import { createdRecord } from '@/comment_area/data';
+import { Api } from '@/api';
+import { Comment, createdRecord, Reply } from '@/comment_area/data';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import type { OverlayContext } from '@/overlayTypes';
@@ -132,9 +133,18 @@ export function TovaneCommentAreaInput({
     let record: Json;
     try {
       const reply = await send({ text: value.text, commentId, replyTo, replyToMode });
-      record = createdRecord(reply.data);
+      try {
+        record = createdRecord(reply.data);
+        // Read now as the list will read it: a record it cannot take must not close the bar.
+        if (replyToMode === 0) Comment.fromJson(record);
+        else Reply.fromJson(record);
+      } catch (error) {
+        Api.tellUnreadableReply();
+        throw error;
+      }
     } catch (error) {
-      // Refused (the reason is shown) or lost: the text stays for another try.
+      // Refused (the reason is shown), lost or unreadable (the network toast): the text stays
+      // for another try.
       logger.warn(`comment input: not sent (${String(error)})`);
       isSending.current = false;
       return;

@@ -26,6 +26,15 @@ export class RecommendedFeedLoader {
   }
 
   /**
+   * The feed holds nothing because its first page did not arrive: the failure state stands in
+   * for the grid until a pull or its button brings the page. A later page that fails keeps the
+   * cards, and the next scroll to the end asks again.
+   */
+  get firstPageFailed(): boolean {
+    return !this.isLoading && this.activityList.isEmpty && this.activityList.lastFetchFailed;
+  }
+
+  /**
    * The first fetch of this feed view, once. It appends to whatever the list holds, so a list
    * the welcome page preloaded gets its next page.
    */
@@ -76,10 +85,12 @@ export class RecommendedFeedLoader {
         return isOk;
       },
       (isOk) => {
-        // A failed fetch draws nothing new: the next pull or load-more simply tries again.
         if (isOk) {
           this.onChanged();
           if (tellsEveryone) this.notifier.notifyListeners();
+        } else if (this.firstPageFailed) {
+          // Nothing new to draw but the failure state itself.
+          this.onChanged();
         }
       },
     );

@@ -12,6 +12,7 @@ import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
 import { openCategoryList as openCategoryPage } from '@/pages/activity/openers';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -133,6 +134,11 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
 
   const onRefresh = useCallback(() => loader.onRefresh(), [loader]);
   const onLoading = useCallback(() => loader.onLoading(), [loader]);
+  const retry = useCallback(() => {
+    void loader.onRefresh();
+    // The failure state goes at once; the grid comes with the page.
+    rebuild();
+  }, [loader]);
 
   return (
     <View style={styles.page}>
@@ -149,6 +155,16 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
           <AccataStrip accataList={accataList} onPrivateTapped={openPrivateActivity} />
         }
         ListHeaderComponentStyle={styles.header}
+        ListEmptyComponent={
+          loader.firstPageFailed ? (
+            <LoadFailedView
+              text="活动加载失败，请检查网络后重试"
+              onRetry={retry}
+              testID="feed.recommended.failed"
+              retryTestID="feed.recommended.retry"
+            />
+          ) : null
+        }
         contentContainerStyle={
           nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
         }

@@ -31,6 +31,7 @@ import { IpLocation } from '@/widgets/post/IpLocation';
 import { Plug } from '@/widgets/post/Plug';
 import { PostAccessConstraintBubble } from '@/widgets/post/PostAccessConstraintBubble';
 import { PostLocationButton } from '@/widgets/post/PostLocationButton';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { Loading } from '@/widgets/refresh/Loading';
 import { MagicAvatar, ShaishaiHUATI } from '@/widgets/smallViews';
 import type { TabController } from '@/widgets/TabController';
@@ -269,6 +270,23 @@ export function IndividualPost() {
           {appBar}
           <Loading testID="post.loading" />
         </View>
+      ) : page.loadFailed ? (
+        <View style={styles.flex}>
+          {appBar}
+          <LoadFailedView
+            text="晒晒加载失败，请检查网络后重试"
+            onRetry={page.retry}
+            testID="post.failed"
+            retryTestID="post.retry"
+          />
+        </View>
+      ) : page.isGone ? (
+        <View style={styles.flex}>
+          {appBar}
+          <View testID="post.deleted" style={styles.deleted}>
+            <Text style={styles.deletedText}>晒晒已被删除</Text>
+          </View>
+        </View>
       ) : (
         <TwoLevelsScrollStructure
           ref={scrollKey}
@@ -306,57 +324,60 @@ export function IndividualPost() {
           <Loading />
         </View>
       ) : null}
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-        <Pressable
-          testID="post.commentPill"
-          accessibilityRole="button"
-          style={styles.pill}
-          onPress={() => page.commentAreaClass.openInputField(uiContext)}
-        >
-          <Text style={styles.pillText}>写点什么吧!</Text>
-        </Pressable>
-        <View style={styles.flex} />
-        <Pressable
-          testID="post.star"
-          accessibilityRole="button"
-          accessibilityLabel="收藏"
-          aria-selected={page.isCollected}
-          style={styles.control}
-          onPress={() => void page.openFolders()}
-        >
-          <MaterialCommunityIcons
-            name={page.isCollected ? 'star' : 'star-outline'}
-            size={22}
-            color={page.isCollected ? palette.amber : palette.black87}
-          />
-        </Pressable>
-        <Pressable
-          testID="post.like"
-          accessibilityRole="button"
-          accessibilityState={{ selected: isLiked }}
-          style={styles.control}
-          onPress={() => void page.LikeThisPost()}
-        >
-          <MaterialCommunityIcons
-            name={isLiked ? 'heart' : 'heart-outline'}
-            size={22}
-            color={isLiked ? palette.red : palette.black87}
-          />
-          <Text testID="post.like.count" style={styles.count}>
-            {String(post.likes)}
-          </Text>
-        </Pressable>
-        <View style={styles.control} testID="post.comments">
-          <MaterialCommunityIcons
-            name="comment-multiple-outline"
-            size={20}
-            color={palette.black87}
-          />
-          <Text testID="post.comments.count" style={styles.count}>
-            {String(post.comments)}
-          </Text>
+      {/* Without a post there is nothing to comment on, like or keep. */}
+      {page.loadFailed || page.isGone ? null : (
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+          <Pressable
+            testID="post.commentPill"
+            accessibilityRole="button"
+            style={styles.pill}
+            onPress={() => page.commentAreaClass.openInputField(uiContext)}
+          >
+            <Text style={styles.pillText}>写点什么吧!</Text>
+          </Pressable>
+          <View style={styles.flex} />
+          <Pressable
+            testID="post.star"
+            accessibilityRole="button"
+            accessibilityLabel="收藏"
+            aria-selected={page.isCollected}
+            style={styles.control}
+            onPress={() => void page.openFolders()}
+          >
+            <MaterialCommunityIcons
+              name={page.isCollected ? 'star' : 'star-outline'}
+              size={22}
+              color={page.isCollected ? palette.amber : palette.black87}
+            />
+          </Pressable>
+          <Pressable
+            testID="post.like"
+            accessibilityRole="button"
+            accessibilityState={{ selected: isLiked }}
+            style={styles.control}
+            onPress={() => void page.LikeThisPost()}
+          >
+            <MaterialCommunityIcons
+              name={isLiked ? 'heart' : 'heart-outline'}
+              size={22}
+              color={isLiked ? palette.red : palette.black87}
+            />
+            <Text testID="post.like.count" style={styles.count}>
+              {String(post.likes)}
+            </Text>
+          </Pressable>
+          <View style={styles.control} testID="post.comments">
+            <MaterialCommunityIcons
+              name="comment-multiple-outline"
+              size={20}
+              color={palette.black87}
+            />
+            <Text testID="post.comments.count" style={styles.count}>
+              {String(post.comments)}
+            </Text>
+          </View>
         </View>
-      </View>
+      )}
       <PostFavouritesSheets page={page} />
     </View>
   );
@@ -410,6 +431,8 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: palette.redAccent, fontSize: 14, fontWeight: '800' },
   likers: { paddingVertical: 50, alignItems: 'center' },
   likersText: { color: palette.grey, fontSize: 14 },
+  deleted: { width: '100%', height: 400, alignItems: 'center', justifyContent: 'center' },
+  deletedText: { color: palette.grey, fontSize: 20 },
   veil: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,8 @@
+import type { DioNest } from '@/api';
 import { CommentAreaClass } from '@/comment_area/CommentAreaClass';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
+import { isGoneReply } from '@/models/fetch';
 import { fetchPostReply, Post, readPosts } from '@/models/post';
 import { toggleLike } from '@/models/user';
 import type { IamWardrobe } from '@/models/wardrobe';
@@ -16,6 +18,15 @@ import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
+
+/** The post of a `get_one` reply, or 'gone'; a reply with neither does not read. */
+function readPostOrGone(nest: DioNest): Post | 'gone' {
+  if (isGoneReply(nest)) return 'gone';
+  const posts = readPosts(nest);
+  const post = posts[posts.length - 1];
+  if (post === undefined) throw new Error('the post reply holds no post');
+  return post;
+}
 
 /** The tabs of the post page, in order. */
 export const POST_TAB_COMMENTS = 0;
@@ -56,6 +67,10 @@ export class IndividualPostState extends ChangeNotifier {
   readonly firstReplyId: number;
   /** Until the first load has answered the page shows its spinner. */
   isLoading = true;
+  /** The post could not be had (refused, lost or unreadable): the failure view with its retry. */
+  loadFailed = false;
+  /** The server said the post is not there for this user any more. */
+  isGone = false;
 
   /** The inline player of the post's film, made once the post with a film has arrived. */
   _controller: VideoPlayer | undefined;
@@ -152,19 +167,37 @@ export class IndividualPostState extends ChangeNotifier {
     this.redraw();
   };
 
-  /** Loads the post; a failed load keeps what the page shows. */
+  /**
+   * Loads the post. A reply that says it is gone shows so; one that brings no post, or none at
+   * all, shows the failure view (a blank post would look like a post with nothing in it).
+   */
   async goInit(): Promise<void> {
-    const outcome = await fetchPostReply(this.postId, readPosts);
+    const outcome = await fetchPostReply(this.postId, readPostOrGone);
     if (!this.mounted) return;
     if (outcome.kind === 'accepted') {
-      for (const post of outcome.value) this.post = post;
-      this.prepareVideo();
-    } else if (outcome.kind === 'failed') {
+      if (outcome.value === 'gone') {
+        this.isGone = true;
+      } else {
+        this.post = outcome.value;
+        this.isGone = false;
+        this.prepareVideo();
+      }
+    } else {
       logger.warn('post page: the post could not be loaded');
+      this.loadFailed = true;
     }
     this.isLoading = false;
     this.redraw();
   }
+
+  /** The failure view's button: the post is asked for again, behind the spinner. */
+  retry = (): void => {
+    if (!this.loadFailed) return;
+    this.loadFailed = false;
+    this.isLoading = true;
+    this.redraw();
+    void this.goInit();
+  };
 
   /** Makes the player of the post's film, in place of one an earlier load made. */
   private prepareVideo(): void {

@@ -5,6 +5,7 @@ import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import { logger } from '@/logger';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { OneAtATime } from '@/tovane/OneAtATime';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -26,6 +27,14 @@ export class RecommendedPostFeed {
 
   get posts(): PostList {
     return this.notifier.recommendedList;
+  }
+
+  /**
+   * Nothing to show because the first page did not arrive: the failure state stands in for the
+   * grid. A later page that fails keeps the cards, and the next scroll to the end asks again.
+   */
+  get firstPageFailed(): boolean {
+    return !this.oneAtATime.isRunning && this.posts.isEmpty && this.posts.lastFetchFailed;
   }
 
   /** The first page, once for this page. */
@@ -98,6 +107,11 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
 
   const onRefresh = useCallback(() => feed.goInit(), [feed]);
   const onLoading = useCallback(() => feed.goLoad(), [feed]);
+  const retry = useCallback(() => {
+    void feed.goInit();
+    // The failure state goes at once; the grid comes with the page.
+    rebuild();
+  }, [feed]);
 
   return (
     <View style={styles.page}>
@@ -111,6 +125,16 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
         masonry
         numColumns={2}
         contentContainerStyle={styles.grid}
+        ListEmptyComponent={
+          feed.firstPageFailed ? (
+            <LoadFailedView
+              text="晒晒加载失败，请检查网络后重试"
+              onRetry={retry}
+              testID="feed.posts.recommended.failed"
+              retryTestID="feed.posts.recommended.retry"
+            />
+          ) : null
+        }
         onRefresh={onRefresh}
         onLoading={onLoading}
       />

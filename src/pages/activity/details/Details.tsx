@@ -29,6 +29,7 @@ import {
   TWO_LEVELS_TAB_BAR_HEIGHT,
   type TwoLevelsScrollStructureHandle,
 } from '@/widgets/nested/TwoLevelsScrollStructure';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -105,22 +106,6 @@ function PrimaryBody({ page, onHeight }: { page: DetailsState; onHeight: (h: num
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View testID="detail.failed" style={styles.failed}>
-      <Text style={styles.failedText}>活动加载失败，请检查网络后重试</Text>
-      <Pressable
-        testID="detail.retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>重新加载</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** "/activity/details": one activity, its tabs, the viewer's status button and the state bar. */
 export function Details() {
   const args = useRouteArguments();
@@ -169,7 +154,14 @@ export function Details() {
       </View>
     );
   } else if (page.loadFailed) {
-    body = <LoadFailed onRetry={page.retry} />;
+    body = (
+      <LoadFailedView
+        text="活动加载失败，请检查网络后重试"
+        onRetry={page.retry}
+        testID="detail.failed"
+        retryTestID="detail.retry"
+      />
+    );
   } else if (page.loading) {
     body = <Loading testID="detail.loading" />;
   } else {
@@ -290,16 +282,6 @@ const styles = StyleSheet.create({
   deletedText: { color: palette.grey, fontSize: 20 },
   hidden: { width: '100%', marginTop: 100, alignItems: 'center' },
   hiddenText: { color: palette.grey, fontSize: 14 },
-  failed: { width: '100%', marginTop: 100, alignItems: 'center' },
-  failedText: { color: palette.grey, fontSize: 15 },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: palette.systemGrey5,
-  },
-  retryText: { color: palette.black87, fontSize: 15 },
   refreshing: {
     ...FILL,
     backgroundColor: 'rgba(255, 255, 255, 0.73)',
