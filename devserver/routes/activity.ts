@@ -83,7 +83,10 @@ export function activityJson(
     population: links.filter((link) => link.apply_status >= 1).length,
     waiting_population: links.filter((link) => link.apply_status === 0).length,
     date: row.date,
-    comments: row.comments,
+    // Counted from the comments the stand-in holds, so "评论 n" matches the list under it.
+    comments: store.comments.comments.filter(
+      (comment) => comment.whatModel === 'actis' && comment.whatId === row.id,
+    ).length,
     expected_doing_date: row.expected_doing_date,
     expected_finish_date: row.expected_finish_date,
     expected_doing_date_exp: row.expected_doing_date_exp,
