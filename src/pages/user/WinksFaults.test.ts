@@ -15,6 +15,7 @@ import {
 } from '@/test/faultCases';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 import { renderOverlayHost } from '@/test/overlayHost';
+import { prepareStorageClient } from '@/upload/storage';
 
 import { WinksState } from './WinksState';
 
@@ -38,6 +39,8 @@ afterEach(() => {
 
 async function openChat(): Promise<WinksState> {
   await pointApiAtDevServer(ctx.host, 1);
+  // Credentials held from the test before belong to a store the reset has replaced.
+  prepareStorageClient();
   const page = new WinksState(appStateFor(1, { name: '禾小禾' }));
   page.mount(PageRouteArguments.of({ targetId: 2 }), GlobalStore.globalContext);
   await page.settled();
@@ -102,6 +105,7 @@ describe('the chat send when the server fails', () => {
       expect([page.picked, page.messages.length]).toEqual([undefined, before + 1]);
       const bubble = page.messages[page.messages.length - 1];
       expect([bubble.localPictures, bubble.uploadState]).toEqual([[{ uri: PICKED }], 'sent']);
+      expect(ctx.server.store.storage.objects.size).toBe(1);
     },
   );
 });
