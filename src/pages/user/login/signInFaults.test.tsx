@@ -181,4 +181,13 @@ describe('the phone field', () => {
     fireEvent.press(await screen.findByTestId('login.phone.countryList.65'));
     await waitFor(() => expect(valueOf('login.phone.input')).toBe('13800000'));
   });
+
+  it('the password page keeps the same rule', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login.passwordLogin'));
+    await screen.findByTestId('loginPassword.phone.input');
+    fireEvent.changeText(screen.getByTestId('loginPassword.phone.input'), '138x000000012');
+    expect(valueOf('loginPassword.phone.input')).toBe('13800000001');
+    expect(screen.getByTestId('loginPassword.phone.input').props.maxLength).toBe(11);
+  });
 });
