@@ -82,6 +82,19 @@ export const GlobalStore = {
     [65, ['SG', '新加坡']],
   ]) as ReadonlyMap<number, readonly [string, string]>,
 
+  /**
+   * Digits of a national phone number by dialling code, as the numbering plans have them (a
+   * British number is counted with its leading 0, as people type it). A code not listed takes
+   * the longest national number any plan allows.
+   */
+  PhoneNumberLengthMap: new Map<number, number>([
+    [86, 11],
+    [852, 8],
+    [44, 11],
+    [1, 10],
+    [65, 8],
+  ]) as ReadonlyMap<number, number>,
+
   setGlobalContext(context: OverlayContext): void {
     logger.info('setGlobalContext done.');
     GlobalStore.globalContext = context;
@@ -112,4 +125,17 @@ async function newerVersionExists(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** The longest national number any numbering plan allows. */
+export const PHONE_NUMBER_MAX_DIGITS = 15;
+
+/** How many digits a phone number of the dialling code `countryCode` has at most. */
+export function phoneNumberMaxLength(countryCode: number): number {
+  return GlobalStore.PhoneNumberLengthMap.get(countryCode) ?? PHONE_NUMBER_MAX_DIGITS;
+}
+
+/** What the phone field keeps of typed or pasted text: its digits, up to the country's length. */
+export function phoneDigitsOf(text: string, countryCode: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, phoneNumberMaxLength(countryCode));
 }

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { Api } from '@/api';
 import { bytesToBase64 } from '@/base64';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
@@ -73,6 +74,9 @@ export const downloadThumbnail: ThumbnailLoader = async (address) => {
     return undefined;
   }
 };
+
+/** What the messaging app's own failure to open its payment screen shows. */
+export const PAY_NOT_STARTED = ['支付失败', '未能拉起微信支付，请稍后再试', '确认'] as const;
 
 /** The prepay order as the server hands it out; undefined when the reply holds none. */
 function readPrepayResult(result: unknown): WechatPayRequest | undefined {
@@ -174,16 +178,26 @@ export class WxSdk {
       const serverMessage = errMsg !== undefined && errMsg !== '' ? errMsg : undefined;
       const bag = prepay.value.bag as Record<string, unknown> | null;
       const code = typeof bag === 'object' && bag !== null ? bag.code : undefined;
-      if (typeof code !== 'number') return false;
-      const request = code < 0 ? undefined : readPrepayResult(bag?.result);
-      if (!request) {
+      if (typeof code !== 'number' || !Number.isInteger(code)) {
+        // Accepted, but no order can be read from it: told like any unreadable reply.
+        Api.tellUnreadableReply();
+        return false;
+      }
+      if (code < 0) {
         logger.warn(`wechat: no prepay order (${code})`);
         this.refused(serverMessage, code);
+        return false;
+      }
+      const request = readPrepayResult(bag?.result);
+      if (!request) {
+        logger.warn('wechat: the prepay order is unreadable');
+        Api.tellUnreadableReply();
         return false;
       }
       return await this.port.pay(request);
     } catch {
       logger.warn('wechat: the payment could not be started');
+      mrs_Dialog(this.context, [PAY_NOT_STARTED[0], PAY_NOT_STARTED[1], PAY_NOT_STARTED[2]]);
       return false;
     } finally {
       overlay.remove();

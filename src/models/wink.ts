@@ -1,4 +1,4 @@
-import { DioNest } from '@/api';
+import { Api, DioNest } from '@/api';
 import {
   callServer,
   fetchAndRead,
@@ -168,11 +168,11 @@ export function clearHouseUnread(house: number): Promise<CallOutcome<void>> {
 const ERR_BLOCKED = -1;
 
 /**
- * What a send came to: accepted with the reply's `bag` (the stored message, read by the page);
- * blocked by the other user (no panel: the page tells it its own way); refused otherwise (the
- * panel shown); or failed.
+ * What a send came to: accepted with the message the server stored (read from `bag`); blocked by
+ * the other user (no panel: the page tells it its own way); refused otherwise (the panel shown);
+ * or failed: no usable reply, or one whose message could not be read (told as the network toast).
  */
-export type WinkSendOutcome = CallOutcome<unknown> | { kind: 'blocked' };
+export type WinkSendOutcome = CallOutcome<onewink> | { kind: 'blocked' };
 
 type WinkSendPath = 'v1/wink/send_text' | 'v1/wink/send_image';
 
@@ -191,7 +191,13 @@ async function sendWink<P extends WinkSendPath>(
   if (!DioNest.check(nest)) {
     return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
   }
-  return { kind: 'accepted', value: nest.bag };
+  try {
+    return { kind: 'accepted', value: onewink.fromJson(asObject(nest.bag, 'bag')) };
+  } catch {
+    // Accepted, but what was stored cannot be shown: the page keeps what was typed or picked.
+    Api.tellUnreadableReply();
+    return { kind: 'failed' };
+  }
 }
 
 export function sendWinkText(body: BodyOf<'v1/wink/send_text'>): Promise<WinkSendOutcome> {

@@ -159,6 +159,9 @@ export class CitizenPageState extends ChangeNotifier {
       user.fans = next.fans;
       this.redraw();
       this.app.notifychecker.tellX(user.id);
+    } catch (error) {
+      // The button's handler is not awaited by anyone: nothing may escape it.
+      logger.warn(`citizen: the follow toggle stopped: ${(error as Error).message}`);
     } finally {
       this.isFollowing = false;
     }

@@ -467,24 +467,26 @@ describe('UserLogin count-down', () => {
     expect(codeButtonText()).toBe('59秒后重新获取');
   });
 
-  it('a failed send shows the red tip and the button waits the same minute', async () => {
+  it('a refused send shows the server reason and the button is ready at once, nothing locked', async () => {
     await ctx.control.fault('v1/user/send_message', { errCode: 429, errMsg: '发送过于频繁' });
     await openLogin();
     typePhone(KNOWN_PHONE);
     fireEvent.press(screen.getByTestId('login.code.button'));
     await untilAnswered(() => screen.queryByTestId('login.code.tip.failed') !== null);
-    expect(screen.getByTestId('login.code.tip.failed')).toHaveTextContent(
-      '验证码发送失败，请等待一分钟后再试',
-      { exact: false },
-    );
+    expect(screen.getByTestId('login.code.tip.failed')).toHaveTextContent('发送过于频繁', {
+      exact: false,
+    });
     expect(screen.queryByTestId('topDialog')).toBeNull();
-    advance(59_000);
-    expect(codeButtonText()).toBe('1秒后重新获取');
-    fireEvent.press(screen.getByTestId('login.code.button'));
-    advance(1000);
     expect(codeButtonText()).toBe('获取验证码');
+    expect(codeButtonColor()).toBe(palette.lightBlue);
+    advance(5000);
+    expect(codeButtonText()).toBe('获取验证码');
+    // The fault is spent: the next tap sends, and only then the minute counts down.
+    await sendUnderFakeTimers();
+    advance(1000);
+    expect(codeButtonText()).toBe('59秒后重新获取');
     expect(screen.queryByTestId('login.code.tip.failed')).toBeNull();
-    expect(await bodiesOf(ctx, 'v1/user/send_message')).toHaveLength(1);
+    expect(await bodiesOf(ctx, 'v1/user/send_message')).toHaveLength(2);
   });
 
   it('after a failed sign-in the button is usable again once its count-down ends', async () => {

@@ -12,7 +12,6 @@ import { AppMark } from '@/pages/user/login/AppMark';
 import { loginFieldStyle, PhoneNumberEditor } from '@/pages/user/login/PhoneNumberEditor';
 import { SIGNED_IN_RESULT } from '@/pages/user/login/renewAfterSignIn';
 import {
-  CODE_BUTTON_FAILED,
   CODE_BUTTON_READY,
   CODE_BUTTON_SENT,
   CODE_LENGTH,
@@ -32,11 +31,11 @@ function CheckcodeTip({ state }: { state: UserLoginState }) {
       </View>
     );
   }
-  if (state.codeButtonState === CODE_BUTTON_FAILED) {
+  if (state.codeFailureReason !== undefined) {
     return (
       <View style={styles.tip} testID="login.code.tip.failed">
         <MaterialIcons name="sentiment-dissatisfied" size={16} color={palette.red} />
-        <Text style={[styles.tipText, styles.tipFailed]}>验证码发送失败，请等待一分钟后再试</Text>
+        <Text style={[styles.tipText, styles.tipFailed]}>{state.codeFailureReason}</Text>
       </View>
     );
   }

@@ -30,7 +30,6 @@ import {
   storageCallbackUrl,
   uploadWithStorageCallback,
 } from '@/upload/storage';
-import { isJsonObject } from '@/values';
 import { showSDialog } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import {
@@ -138,17 +137,6 @@ export function lastMessageResult(messages: readonly onewink[]): onewink | undef
   if (last === undefined) return undefined;
   if (last.content_type !== WinkContentType.picture) return last;
   return Object.assign(new onewink(), last, { content: PICTURE_PREVIEW });
-}
-
-/** One message of a reply's `bag`, when it is one. */
-function readOneWink(bag: unknown): onewink | undefined {
-  if (!isJsonObject(bag)) return undefined;
-  try {
-    return onewink.fromJson(bag);
-  } catch (error) {
-    logger.warn(`winks: the sent message is unreadable: ${(error as Error).message}`);
-    return undefined;
-  }
 }
 
 const NO_SELECTION: FieldValue['selection'] = { start: -1, end: -1 };
@@ -400,8 +388,8 @@ export class WinksState extends ChangeNotifier {
   }
 
   /** A message the server stored, unless the page holds it already. */
-  private addServerWink(wink: onewink | undefined): void {
-    if (wink === undefined || this.heldIds.has(wink.id)) return;
+  private addServerWink(wink: onewink): void {
+    if (this.heldIds.has(wink.id)) return;
     this.heldIds.add(wink.id);
     this.messages = [...this.messages, wink];
   }
@@ -436,7 +424,7 @@ export class WinksState extends ChangeNotifier {
       return;
     }
     if (sent.kind !== 'accepted') return;
-    this.addServerWink(readOneWink(sent.value));
+    this.addServerWink(sent.value);
     this.clearSent(text);
     this.redraw();
     this.announce(text);
@@ -457,7 +445,7 @@ export class WinksState extends ChangeNotifier {
     }
     // The text stays in the input when it did not go; the picture is sent either way.
     if (sent.kind === 'accepted') {
-      this.addServerWink(readOneWink(sent.value));
+      this.addServerWink(sent.value);
       this.clearSent(text);
       this.redraw();
     }
@@ -482,8 +470,7 @@ export class WinksState extends ChangeNotifier {
     }
     if (sent.kind !== 'accepted') return false;
     // The server's own record of the picture must not come back as a second bubble.
-    const stored = readOneWink(sent.value);
-    if (stored !== undefined) this.heldIds.add(stored.id);
+    this.heldIds.add(sent.value.id);
 
     const bubble = new onewink();
     bubble.owner = this.app.currentUser;

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GlobalStore } from '@/global';
+import { GlobalStore, phoneNumberMaxLength } from '@/global';
 import { CountryFlag } from '@/pages/user/login/CountryFlag';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
@@ -77,6 +77,8 @@ export function PhoneNumberEditor({
         placeholder="请输入手机号"
         placeholderTextColor={palette.grey}
         keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={phoneNumberMaxLength(countryCode)}
         autoComplete="tel"
         style={styles.input}
       />

@@ -1,5 +1,6 @@
 import { signIn } from '@/models/login';
 import { generateMD5 } from '@/functions';
+import { phoneDigitsOf } from '@/global';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
@@ -16,6 +17,7 @@ import {
   SIGN_IN_FAILED,
   SIGN_IN_IDLE,
   SIGN_IN_RUNNING,
+  signInFailureHint,
   type SignInStatus,
 } from '@/pages/user/login/UserLoginState';
 import { mr_LoadingBox } from '@/widgets/dialog';
@@ -66,7 +68,9 @@ export class UserLoginPasswordState extends ChangeNotifier {
     this.loadingBox = undefined;
   }
 
+  /** Keeps the digits only, up to the length of the selected country's numbers. */
   setPhoneText(text: string): void {
+    text = phoneDigitsOf(text, this.countryCode);
     this.phoneText = text;
     this.isPhoneFilled = text.length >= PHONE_MIN_LENGTH;
     this.notifyListeners();
@@ -79,9 +83,10 @@ export class UserLoginPasswordState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A country with shorter numbers cuts what is typed to its length. */
   setCountryCode(code: number): void {
     this.countryCode = code;
-    this.notifyListeners();
+    this.setPhoneText(this.phoneText);
   }
 
   toggleAgreement(): void {
@@ -113,19 +118,20 @@ export class UserLoginPasswordState extends ChangeNotifier {
     host.cleanFocus();
     this.notifyListeners();
     this.loadingBox = mr_LoadingBox(host.ui, { tip: '正在登录' });
-    const userId = await signIn({
+    const signedIn = await signIn({
       phone_number: this.phoneText,
       phone_number_country: this.countryCode,
       password: generateMD5(this.passwordText),
       mode: this.loginMode,
       phone_checkcode: '',
     });
-    if (userId === undefined) {
+    if (signedIn.kind !== 'accepted') {
       if (!this.isShown) return;
       this.endRun(SIGN_IN_FAILED);
-      showPasswordCheckTips(host.ui, WRONG_PASSWORD_HINT);
+      showPasswordCheckTips(host.ui, signInFailureHint(signedIn, WRONG_PASSWORD_HINT));
       return;
     }
+    const userId = signedIn.value;
     // Whoever was on the device before makes room for the user who just signed in.
     this.currentUser.init();
     renewSignedInUser(this.currentUser, userId, this.currentUserStyle);

@@ -1,11 +1,14 @@
 import { generateMD5, generateRandomString, generateSecretString } from '@/functions';
+import { phoneDigitsOf } from '@/global';
 import {
   confirmRegistryCode,
   createAccount,
+  ERR_WRONG_SECRET,
   isPhoneRegistered,
   sendPhoneCode,
   signIn,
 } from '@/models/login';
+import type { CallOutcome } from '@/models/fetch';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
@@ -21,9 +24,7 @@ import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
 
 export const CODE_BUTTON_READY = 0;
 export const CODE_BUTTON_SENT = 1;
-export const CODE_BUTTON_FAILED = 2;
-export type CodeButtonState =
-  typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT | typeof CODE_BUTTON_FAILED;
+export type CodeButtonState = typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT;
 
 export const SIGN_IN_IDLE = 0;
 export const SIGN_IN_RUNNING = 1;
@@ -38,6 +39,24 @@ export const PHONE_MIN_LENGTH = 4;
 export const PHONE_CODE_MIN_EXCLUSIVE = 6;
 export const NICKNAME_PREFIX = '禾禾用户';
 const WRONG_CODE_HINT = '请检查验证码是否输入正确';
+/** What the failure sheet says when no answer of the server could be read. */
+export const NETWORK_FAILURE_HINT = '网络请求错误';
+/** A refusal of a code request that gave no reason. */
+const CODE_NOT_SENT = '验证码发送失败，请稍后再试';
+
+/** Why a sign-in failed: the server refused it (with its code and reason), or no answer came. */
+export type SignInFailure =
+  { kind: 'refused'; errCode: number; errMsg: string } | { kind: 'failed' };
+
+/**
+ * The failure sheet's line: the hint to check the code or password only where the server said it
+ * was wrong, otherwise the server's own reason, or the network message when nothing was read.
+ */
+export function signInFailureHint(failure: SignInFailure, wrongSecretHint: string): string {
+  if (failure.kind === 'failed') return NETWORK_FAILURE_HINT;
+  if (failure.errCode === ERR_WRONG_SECRET) return wrongSecretHint;
+  return failure.errMsg !== '' ? failure.errMsg : '请稍后再试';
+}
 
 /**
  * The state of the SMS sign-in page: its fields, the code button with its count-down and the
@@ -57,6 +76,10 @@ export class UserLoginState extends ChangeNotifier {
   codeButtonText = CODE_BUTTON_TEXT;
   /** The number the next tick shows. */
   countdownValue = 59;
+  /** Why the last code request sent nothing (the server's reason); undefined once one went out. */
+  codeFailureReason: string | undefined;
+  /** The last sign-in's failure, for the failure sheet. */
+  lastFailure: SignInFailure = { kind: 'failed' };
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private loadingBox: OverlayEntry | undefined;
@@ -91,7 +114,9 @@ export class UserLoginState extends ChangeNotifier {
     this.loadingBox = undefined;
   }
 
+  /** Keeps the digits only, up to the length of the selected country's numbers. */
   setPhoneText(text: string): void {
+    text = phoneDigitsOf(text, this.countryCode);
     this.phoneText = text;
     this.isPhoneFilled = text.length >= PHONE_MIN_LENGTH;
     this.notifyListeners();
@@ -103,9 +128,10 @@ export class UserLoginState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A country with shorter numbers cuts what is typed to its length. */
   setCountryCode(code: number): void {
     this.countryCode = code;
-    this.notifyListeners();
+    this.setPhoneText(this.phoneText);
   }
 
   toggleAgreement(): void {
@@ -130,6 +156,7 @@ export class UserLoginState extends ChangeNotifier {
     // A code asked for while a sign-in runs could answer a different road than the one taken.
     if (this.signInStatus === SIGN_IN_RUNNING) return;
     this.codeButtonState = CODE_BUTTON_SENT;
+    this.codeFailureReason = undefined;
     this.notifyListeners();
     const phone = this.phoneText;
     const country = this.countryCode;
@@ -141,11 +168,17 @@ export class UserLoginState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const isSent = await sendPhoneCode(isKnown, phone, country);
+    const sent = await sendPhoneCode(isKnown, phone, country);
     if (!this.isShown) return;
-    if (!isSent) {
-      this.codeButtonState = CODE_BUTTON_FAILED;
+    if (sent.kind !== 'accepted') {
+      // Nothing was sent, so nothing is waited for: the button is ready at once. A refusal
+      // says why under the field; a lost connection or an unreadable reply the client has told.
+      this.codeButtonState = CODE_BUTTON_READY;
+      if (sent.kind === 'refused') {
+        this.codeFailureReason = sent.errMsg !== '' ? sent.errMsg : CODE_NOT_SENT;
+      }
       this.notifyListeners();
+      return;
     }
     this.startCountdown();
   }
@@ -191,18 +224,14 @@ export class UserLoginState extends ChangeNotifier {
         this.endRun(SIGN_IN_IDLE);
         return;
       }
-      const userId = isKnown
+      const signedIn = isKnown
         ? await this.signInKnown(phone, country, code)
         : await this.registerNew(phone, country, code);
-      if (userId === 'refused') {
-        this.endRun(SIGN_IN_IDLE);
-      } else if (userId === undefined) {
-        this.fail();
-      } else {
-        this.signedIn(userId);
-      }
+      if (signedIn.kind === 'accepted') this.signedIn(signedIn.value);
+      else if (signedIn.kind === 'accountRefused') this.endRun(SIGN_IN_IDLE);
+      else this.fail(signedIn);
     } catch {
-      this.fail();
+      this.fail({ kind: 'failed' });
     }
   }
 
@@ -215,7 +244,7 @@ export class UserLoginState extends ChangeNotifier {
     phone: string,
     country: number,
     code: string,
-  ): Promise<number | undefined> {
+  ): Promise<CallOutcome<number>> {
     return signIn({
       phone_number: phone,
       phone_number_country: country,
@@ -225,19 +254,22 @@ export class UserLoginState extends ChangeNotifier {
     });
   }
 
-  /** The new user's id; undefined for a wrong code, 'refused' when the account was refused. */
+  /**
+   * The new user's id; the confirmation's failure; or 'accountRefused' when the account was
+   * refused (its panel shows the server's reason) or the page closed meanwhile.
+   */
   private async registerNew(
     phone: string,
     country: number,
     code: string,
-  ): Promise<number | 'refused' | undefined> {
+  ): Promise<CallOutcome<number> | { kind: 'accountRefused' }> {
     const confirmed = await confirmRegistryCode({
       code: generateMD5(code),
       phone,
       phone_number_country: country,
     });
-    if (!confirmed) return undefined;
-    if (!this.isShown) return 'refused';
+    if (confirmed.kind !== 'accepted') return confirmed;
+    if (!this.isShown) return { kind: 'accountRefused' };
     // The account can only be reached by SMS code until its owner sets a password, so the
     // password is a secret nobody keeps: drawn from the cryptographic source, sent as digest.
     const created = await createAccount({
@@ -248,8 +280,10 @@ export class UserLoginState extends ChangeNotifier {
       gender: 0,
     });
     // An unreadable reply fails the sign-in; a refusal lets the user try again.
-    if (created.kind === 'failed') return undefined;
-    return created.kind === 'created' ? created.userId : 'refused';
+    if (created.kind === 'failed') return { kind: 'failed' };
+    return created.kind === 'created'
+      ? { kind: 'accepted', value: created.userId }
+      : { kind: 'accountRefused' };
   }
 
   /** The server has signed the user in: that holds even when the page was closed meanwhile. */
@@ -262,8 +296,9 @@ export class UserLoginState extends ChangeNotifier {
     host.close(SIGNED_IN_RESULT);
   }
 
-  private fail(): void {
+  private fail(failure: SignInFailure): void {
     if (!this.isShown) return;
+    this.lastFailure = failure;
     this.endRun(SIGN_IN_FAILED);
     this.show_BottomSheet_forStatus();
   }
@@ -278,7 +313,8 @@ export class UserLoginState extends ChangeNotifier {
 
   /** The failure sheet, only while the last attempt failed. */
   show_BottomSheet_forStatus(): void {
-    if (this.signInStatus === SIGN_IN_FAILED) showPasswordCheckTips(this.host?.ui, WRONG_CODE_HINT);
+    if (this.signInStatus !== SIGN_IN_FAILED) return;
+    showPasswordCheckTips(this.host?.ui, signInFailureHint(this.lastFailure, WRONG_CODE_HINT));
   }
 
   private startCountdown(): void {
