@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { pop } from '@/navigation';
 import { useListenable } from '@/notifier';
 import {
   CitizenPageState,
-  CitizenTabFeed,
   PANEL_MENU,
   PANEL_NONE,
   PANEL_SELF_BLOCK,
@@ -23,7 +22,9 @@ import {
   SELF_BLOCK_NOTICE,
   SELF_FOLLOW_NOTICE,
 } from '@/pages/user/CitizenPageState';
+import { citizenActivityFeed, citizenPostFeed } from '@/pages/user/citizenTabs';
 import { useRouteArguments } from '@/routeArguments';
+import type { FeedController } from '@/tovane/FeedController';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
@@ -74,13 +75,7 @@ function TabPostUser({ viewedId, isSelected }: TabProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [feed] = useState(() => {
     notifier.reset_postCitizenList();
-    return new CitizenTabFeed<PostList>(
-      notifier.citizenList,
-      (list, strict) => list.fetchCitizenList(strict, viewedId),
-      viewedId,
-      app.currentUser.id,
-      rebuild,
-    );
+    return citizenPostFeed(notifier.citizenList, viewedId, app.currentUser.id, rebuild);
   });
   return <CitizenTab feed={feed} isSelected={isSelected} kind="posts" version={notifier.version} />;
 }
@@ -92,13 +87,7 @@ function TabActivityUser({ viewedId, isSelected }: TabProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [feed] = useState(() => {
     notifier.reset_activityCitizenList();
-    return new CitizenTabFeed<ActivityList>(
-      notifier.citizenList,
-      (list, strict) => list.fetchCitizenList(viewedId, strict),
-      viewedId,
-      app.currentUser.id,
-      rebuild,
-    );
+    return citizenActivityFeed(notifier.citizenList, viewedId, app.currentUser.id, rebuild);
   });
   return (
     <CitizenTab feed={feed} isSelected={isSelected} kind="activities" version={notifier.version} />
@@ -111,19 +100,17 @@ function CitizenTab({
   kind,
   version,
 }: {
-  feed: CitizenTabFeed<PostList> | CitizenTabFeed<ActivityList>;
+  feed: FeedController<PostList> | FeedController<ActivityList>;
   isSelected: boolean;
   kind: 'posts' | 'activities';
   /** The notifier's version: a post or activity changed elsewhere redraws its card. */
   version: number;
 }) {
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post | Activity>();
+  // Once per tab, also under React's double effects in development.
   useEffect(() => {
-    feed.start();
-    return () => feed.stop();
+    void feed.start();
   }, [feed]);
-  const onRefresh = useCallback(() => feed.onRefresh(), [feed]);
-  const onLoading = useCallback(() => feed.onLoading(), [feed]);
   const renderItem = (kind === 'posts' ? postCell : activityCell) as (info: {
     item: Post | Activity;
   }) => React.JSX.Element;
@@ -132,19 +119,19 @@ function CitizenTab({
       <RefreshContainerWithLoading<Post | Activity>
         {...nested}
         testID={`citizen.${kind}`}
-        loading={feed.loading}
+        loading={feed.isLoading}
         data={(feed.list.toList() as (Post | Activity)[]).slice()}
         extraData={version}
         renderItem={renderItem}
         keyExtractor={keyOfItem}
         masonry
         numColumns={2}
-        ListEmptyComponent={feed.loading ? null : <EmptyContentUI />}
+        ListEmptyComponent={feed.isLoading ? null : <EmptyContentUI />}
         contentContainerStyle={
           nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
         }
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={feed.refresh}
+        onLoading={feed.loadMore}
       />
     </View>
   );

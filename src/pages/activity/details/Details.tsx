@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
   openDetailsMoreSheet,
 } from '@/pages/activity/details/detailSlots';
 import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
+import { usePageState } from '@/tovane/ui/PageState';
 import { formatReal } from '@/values';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { useRouteArguments } from '@/routeArguments';
@@ -31,7 +32,6 @@ import {
 } from '@/widgets/nested/TwoLevelsScrollStructure';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
-import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 import type { TabController } from '@/widgets/TabController';
@@ -111,16 +111,9 @@ export function Details() {
   const args = useRouteArguments();
   const app = useAppState();
   const currentUser = useCurrentUser();
-  const uiContext = useUIContext();
   const insets = useSafeAreaInsets();
-  const [page] = useState(() => new DetailsState(args, app));
-  useListenable(page);
+  const page = usePageState(() => new DetailsState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
-
-  useEffect(() => {
-    page.mount(uiContext);
-    return () => page.unmount();
-  }, [page, uiContext]);
 
   // A sign-in or sign-out anywhere, also while another page covered this one.
   const userId = currentUser.id;

@@ -7,9 +7,9 @@ import { ChangeNotifier } from '@/notifier';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/pages/activity/openers';
 import type { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
-import type { OverlayContext } from '@/overlayTypes';
 
 /** The rating input's states. */
 export const RATING_CLOSED = -1;
@@ -37,7 +37,7 @@ export class CommentSelected extends ChangeNotifier {
  * Everything the activity page owns, and its requests. The page view listens to it; every
  * completion first asks whether the page is still open, so a late reply touches nothing.
  */
-export class DetailsState extends ChangeNotifier {
+export class DetailsState extends PageState {
   readonly activityId: number;
   myId: number;
   readonly activity = new Activity();
@@ -62,10 +62,8 @@ export class DetailsState extends ChangeNotifier {
   commentJumpPending: boolean;
   ratingPanel = RATING_CLOSED;
 
-  private mounted = false;
   /** Counts the member fetches; only the newest one's answer is shown. */
   private participantRound = 0;
-  private uiContext: OverlayContext | undefined;
   private formPrompt: DialogHandle | undefined;
 
   constructor(
@@ -94,27 +92,11 @@ export class DetailsState extends ChangeNotifier {
     this.tabController.addListener(this.onTabChanged);
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  /** The page is on screen; the first time, the opening requests go out. */
-  mount(uiContext: OverlayContext | undefined): void {
-    this.mounted = true;
-    this.uiContext = uiContext;
-    if (this.initDone) return;
+  /** The first mount: the opening requests go out. */
+  protected override start(): void {
     this.goInit();
     this.initDone = true;
   }
-
-  unmount(): void {
-    this.mounted = false;
-  }
-
-  /** Rebuilds the page without a request; nothing once it has closed. */
-  redraw = (): void => {
-    if (this.mounted) this.notifyListeners();
-  };
 
   private onTabChanged = (): void => {
     this.builtTabs.add(this.tabController.index);
@@ -124,20 +106,20 @@ export class DetailsState extends ChangeNotifier {
 
   /** The four opening requests, all in flight together. */
   goInit(): void {
-    void this.openActivity();
+    this.track(this.openActivity());
     this.actions.clearListAndWatchId();
-    void this.actions.fetch(this.activityId, this.actionStrict).then((ok) => {
-      if (ok) this.redraw();
-    });
+    this.track(this.actions.fetch(this.activityId, this.actionStrict), this.redrawIfOk);
     this.fetchParticipants(this.activityId);
-    void this.notices.fetchAll(this.activityId, []).then((ok) => {
-      if (ok) this.redraw();
-    });
+    this.track(this.notices.fetchAll(this.activityId, []), this.redrawIfOk);
   }
+
+  private readonly redrawIfOk = (ok: boolean): void => {
+    if (ok) this.redraw();
+  };
 
   private async openActivity(): Promise<void> {
     const outcome: ActivityLoadOutcome = await this.activity.load(this.activityId);
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     if (outcome === 'refused' || outcome === 'failed') {
       this.loadFailed = true;
       this.redraw();
@@ -167,11 +149,8 @@ export class DetailsState extends ChangeNotifier {
   /** The refresh the status button asks for; the notices, posts and ratings stay. */
   _update = (): void => {
     this.actions.clearListAndWatchId();
-    void this.actions.fetch(this.activity.id, this.actionStrict).then((ok) => {
-      if (ok) this.redraw();
-    });
-    void this.activity.load(this.activityId).then(() => {
-      if (!this.mounted) return;
+    this.track(this.actions.fetch(this.activity.id, this.actionStrict), this.redrawIfOk);
+    this.track(this.activity.load(this.activityId), () => {
       this.payedActivityFormRequireDialog();
       this.redraw();
     });
@@ -189,8 +168,8 @@ export class DetailsState extends ChangeNotifier {
     const round = this.participantRound;
     const fetched = new ActivityLinkCitizenList();
     this.participants = fetched;
-    void fetched.fetchParty(activityId).then((ok) => {
-      if (!ok || !this.mounted || round !== this.participantRound) return;
+    this.track(fetched.fetchParty(activityId), (ok) => {
+      if (!ok || round !== this.participantRound) return;
       this.activity.participants = [...fetched];
       this.redraw();
     });
@@ -198,7 +177,7 @@ export class DetailsState extends ChangeNotifier {
 
   /** Somebody signed in or out while the page was open. */
   afterlog_refresh = (): void => {
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     this.refreshing = true;
     this.myId = this.app.currentUser.id;
     this.redraw();
@@ -225,7 +204,7 @@ export class DetailsState extends ChangeNotifier {
           activityId: activity.id,
           mode: FORM_AFTER_PAYMENT,
         });
-        if (result === true && this.mounted) this.formAnswered();
+        if (result === true && this.isMounted) this.formAnswered();
         dialog.close();
       },
       '还差一步哦～',

@@ -1,0 +1,122 @@
+import { logger } from '@/logger';
+import { OneAtATime } from '@/tovane/OneAtATime';
+import type { WatchedModelList } from '@/tovane/data';
+
+/**
+ * What one page fetch came to. `loaded`: the reply was read (an empty page means the feed has
+ * ended); `failed`: no usable reply (not sent, refused, not answered or not readable).
+ *
+ * A list fetch's plain boolean also does: false is a failure, true a page read. True is also what
+ * a list fetch answers after a refusal or a lost connection with nothing appended, so an empty
+ * page behind a plain true is not taken for the end: the next scroll asks again.
+ */
+export type FeedPageOutcome = 'loaded' | 'failed';
+
+export type FeedPageFetch<L> = (list: L) => Promise<boolean | FeedPageOutcome>;
+
+/** Which run changed the feed. */
+export type FeedRun = 'first' | 'refresh' | 'more';
+
+export interface FeedControllerOptions<L> {
+  /** The watched list the feed shows; read on every run, so an app-wide slot may be replaced. */
+  list: () => L;
+  /** Appends the next page (the one after the list's `watchID`) to `list`. */
+  fetchPage: FeedPageFetch<L>;
+  /** After every run, once the flags below already read as its result. */
+  onChanged?: (run: FeedRun, isOk: boolean) => void;
+  /** The first fetch starts from an empty list (otherwise it appends to what the list holds). */
+  startsEmpty?: boolean;
+  /** Settles when the first fetch may be sent; the first run counts as running meanwhile. */
+  firstFetchAfter?: () => Promise<void> | undefined;
+  /** Names the feed in the log. */
+  name?: string;
+}
+
+/**
+ * One feed over a watched list: the first page once, a refresh that empties the list and starts
+ * over, and the next page at the end, one fetch at a time (a pull or a load-more while one runs
+ * starts nothing and answers with the running one). The view draws from the flags:
+ * `isLoading` until the first page has come back (also after a failure, so no spinner stays up),
+ * `firstPageFailed` in place of the grid, `hasEnded` for a feed with nothing more to ask for.
+ */
+export class FeedController<L extends WatchedModelList<unknown>> {
+  /** Until the first page (of the first fetch or a refresh) has come back, read or not. */
+  isLoading = true;
+  /** The newest first page failed: the page shows the failure state; a refresh asks again. */
+  firstPageFailed = false;
+  /** The newest next page failed; the cards stay and the next scroll asks again. */
+  nextPageFailed = false;
+  /** A page was read that brought nothing: load-more asks no more until a refresh. */
+  hasEnded = false;
+
+  private readonly oneAtATime = new OneAtATime<boolean>();
+  private hasStarted = false;
+
+  constructor(private readonly options: FeedControllerOptions<L>) {}
+
+  get list(): L {
+    return this.options.list();
+  }
+
+  /** A fetch of this feed is on its way. */
+  get isRunning(): boolean {
+    return this.oneAtATime.isRunning;
+  }
+
+  /** The first page, once for this controller; later calls answer with the running fetch. */
+  start = (): Promise<boolean> => {
+    if (this.hasStarted) return this.oneAtATime.current ?? Promise.resolve(!this.firstPageFailed);
+    this.hasStarted = true;
+    return this.run('first');
+  };
+
+  /** Starts over: the list and its `watchID` are emptied, then the first page is asked for. */
+  refresh = (): Promise<boolean> => {
+    this.hasStarted = true;
+    return this.run('refresh');
+  };
+
+  /**
+   * The next page, after the ids the list holds. After a failed first page it is the first page
+   * asked again; after the end it asks for nothing.
+   */
+  loadMore = (): Promise<boolean> => {
+    if (!this.hasStarted) return this.start();
+    if (this.firstPageFailed) return this.refresh();
+    if (this.hasEnded) return this.oneAtATime.current ?? Promise.resolve(true);
+    return this.run('more');
+  };
+
+  private run(kind: FeedRun): Promise<boolean> {
+    const isFirstPage = kind !== 'more';
+    return this.oneAtATime.run(
+      async () => {
+        const list = this.list;
+        if (kind === 'refresh' || (kind === 'first' && this.options.startsEmpty === true)) {
+          list.clearListAndWatchId();
+        }
+        const before = list.length;
+        let outcome: boolean | FeedPageOutcome;
+        try {
+          if (kind === 'first') await this.options.firstFetchAfter?.();
+          outcome = await this.options.fetchPage(list);
+        } catch (error) {
+          logger.warn(`${this.options.name ?? 'feed'}: ${(error as Error).message}`);
+          outcome = false;
+        }
+        const isOk = outcome !== false && outcome !== 'failed';
+        if (isFirstPage) {
+          this.isLoading = false;
+          this.firstPageFailed = !isOk;
+          this.nextPageFailed = false;
+          this.hasEnded = false;
+        } else {
+          this.nextPageFailed = !isOk;
+        }
+        if (outcome === 'loaded' && list.length === before) this.hasEnded = true;
+        return isOk;
+      },
+      (isOk) => this.options.onChanged?.(kind, isOk),
+    );
+  }
+}
