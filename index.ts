@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Main } from '@/main';
+import { Main } from '@/pages/App';
 import { installFieldFocusStyle } from '@/widgets/fieldFocusStyle';
 
 installFieldFocusStyle();

@@ -1,31 +1,15 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
-import { DevPageGate } from '@/pages/dev/DevPageGate';
-import { routes } from '@/routes';
-import { createStackNavigator } from '@/stackNavigator';
-import { OverlayHost } from '@/widgets/overlay';
-import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 export const APP_TITLE = '禾禾';
 
 /**
  * The start-up steps that come before the first page, one after the other: the shared client
- * (its failure presenter, time zone and stored user), then the draft keys and the update check.
- * Yields the first route.
+ * (its time zone and stored user), then the draft keys and the update check. Yields the first
+ * route. Whoever starts the app registers the failure presenter first.
  */
 export async function startUp(): Promise<string> {
-  // The update check may already be refused, and the overlay tells it once it is up.
-  Api.presentFailuresWith(serverFailurePresenter);
   await Api.init();
   await GlobalStore.init();
   return GlobalStore.initialRoute;
@@ -42,75 +26,3 @@ export function main(): Promise<string> {
   });
   return started;
 }
-
-const Stack = createStackNavigator();
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
-
-const documentTitle = { formatter: () => APP_TITLE };
-
-/** The root view: the navigator over the route table, with the overlay host above it. */
-export function App({ initialRoute }: { initialRoute: string }) {
-  const { currentUser } = useAppState();
-  return (
-    <OverlayHost currentUser={currentUser}>
-      <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {Object.entries(routes).map(([name, page]) => (
-            <Stack.Screen key={name} name={name} component={page} />
-          ))}
-          {Object.entries(directScreens).map(([name, options]) => (
-            <Stack.Screen key={name} name={name} component={DirectPage} options={options} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </OverlayHost>
-  );
-}
-
-/** The app-wide notifiers around `App`; they are made here, once start-up has chosen the route. */
-function Root({ initialRoute }: { initialRoute: string }) {
-  const [state] = useState(appState);
-  return (
-    <GlobalStateProvider state={state}>
-      <App initialRoute={initialRoute} />
-    </GlobalStateProvider>
-  );
-}
-
-/** Root component registered with Expo: a plain splash until the first route is known. */
-export function Main() {
-  const [initialRoute, setInitialRoute] = useState<string>();
-  useEffect(() => {
-    let isMounted = true;
-    void main().then((route) => {
-      if (isMounted) setInitialRoute(route);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
-  // Gestures and the app-wide pull-to-refresh look sit above everything, the navigator included.
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <SRefreshConfiguration>
-          <View style={styles.root} testID="app.root">
-            {initialRoute === undefined ? (
-              <View style={styles.splash} testID="app.splash" />
-            ) : (
-              <DevPageGate>
-                <Root initialRoute={initialRoute} />
-              </DevPageGate>
-            )}
-          </View>
-        </SRefreshConfiguration>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
-});

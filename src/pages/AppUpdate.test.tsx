@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import { currentRouteName, navigatorKey } from '@/navigation';
 import { forgetAppDutiesForTests } from '@/pages/root/rootDuties';
 import * as androidSource from '@/pages/root/updateSource.android';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import { currentRouteName, navigatorKey, pushedArgumentsOf, pushNamed } from '@/navigation';
 import { forgetAppDutiesForTests, NOTIFICATION_PERMISSION_TEXTS } from '@/pages/root/rootDuties';
 import { fakeLinks } from '@/platform/links/fake';

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import { currentRouteName, navigatorKey } from '@/navigation';
 import { forgetAppDutiesForTests } from '@/pages/root/rootDuties';
 import { PRIVACY_PARAGRAPHS, PRIVACY_TITLE } from '@/pages/root/PrivacyDialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import {
   currentRouteName,
   navigatorKey,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import { actiAdvert } from '@/models/model';
 import { currentRouteName, navigatorKey, pushNamed } from '@/navigation';
 import { EDITOR_DIALOG_TEXTS } from '@/pages/editor/EditorStop';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
 import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { captureTextPicture } from '@/pages/editor/textPictureCapture';

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { localPictureEntry } from '@/widgets/editor/PictureGrid';

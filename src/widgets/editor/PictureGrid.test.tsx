@@ -7,7 +7,7 @@ import {
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
 import { currentRouteName, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';

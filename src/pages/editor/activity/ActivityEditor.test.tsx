@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
-import { App } from '@/main';
+import { App } from '@/pages/App';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { pop } from '@/navigation';
 import { openEditor } from '@/pages/root/rootTabs';
