@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { IndividualPostState } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
 import { showMorePage, type MorePageHandle } from '@/pages/post/PostMoreSheet';
 import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import {
   TwoLevelsScrollStructure,
@@ -194,19 +195,17 @@ export function IndividualPost() {
   useCurrentUser();
   const uiContext = useUIContext();
   const insets = useSafeAreaInsets();
-  const [page] = useState(() => new IndividualPostState(args, app));
-  useListenable(page);
+  const page = usePageState(() => new IndividualPostState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
   const moreSheet = useRef<MorePageHandle | undefined>(undefined);
 
-  useEffect(() => {
-    page.mount(uiContext);
-    return () => {
-      page.unmount();
+  useEffect(
+    () => () => {
       // The sheet lies on the overlay, above the pages: it goes with its page.
       moreSheet.current?.close();
-    };
-  }, [page, uiContext]);
+    },
+    [],
+  );
 
   const isSheetOpen = page.sheetState >= 0;
   useEffect(() => {

@@ -7,15 +7,14 @@ import { fetchPostReply, Post, readPosts } from '@/models/post';
 import { toggleLike } from '@/models/user';
 import type { IamWardrobe } from '@/models/wardrobe';
 import { collectInFolders, fetchPickedFolders, WardrobeList } from '@/models/wardrobe';
-import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import type { OverlayContext } from '@/overlayTypes';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { openVideoFeed } from '@/pages/post/openers';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 
@@ -50,7 +49,7 @@ const WARDROBE_MODEL_POST = 2;
  * sign-in. The view listens to it; every completion asks whether the page is still open, so a
  * late reply touches nothing.
  */
-export class IndividualPostState extends ChangeNotifier {
+export class IndividualPostState extends PageState {
   /** Shows the loading veil; on only while the page reloads after a sign-in. */
   veil = false;
   readonly externalIsSelected = new CommentSelected();
@@ -93,11 +92,8 @@ export class IndividualPostState extends ChangeNotifier {
   /** Asks the view to give the folder name field the focus (a count, so each ask is new). */
   folderNameFocusRequests = 0;
 
-  private started = false;
-  private mounted = false;
   private isLiking = false;
   private unsubscribeVideo: (() => void) | undefined;
-  private uiContext: OverlayContext | undefined;
 
   constructor(
     readonly args: PageRouteArguments,
@@ -131,34 +127,22 @@ export class IndividualPostState extends ChangeNotifier {
     this._secondaryBodyTabController.addListener(this.onTabChanged);
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
+  /** The first mount: the post is asked for. */
+  protected override start(): void {
+    void this.goInit();
   }
 
-  /** The page is on screen; the first time, the post is asked for. */
-  mount(uiContext: OverlayContext | undefined): void {
-    this.mounted = true;
-    this.uiContext = uiContext;
-    if (this.started) {
-      // Back after an unmount (React's development run mounts twice): the film again.
-      if (this._controller === undefined) this.prepareVideo();
-      return;
-    }
-    this.started = true;
-    void this.goInit();
+  /** Back after an unmount (React's development run mounts twice): the film again. */
+  protected override mounted(): void {
+    if (this._controller === undefined && this.post.attached_shortVideo !== '') this.prepareVideo();
   }
 
   /**
    * The page is gone: its player goes with it, preparing or not, so that a film nobody will
    * see neither plays nor keeps its network stream.
    */
-  unmount(): void {
-    this.mounted = false;
+  protected override unmounted(): void {
     this.releaseVideo();
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   private onTabChanged = (): void => {
@@ -173,7 +157,7 @@ export class IndividualPostState extends ChangeNotifier {
    */
   async goInit(): Promise<void> {
     const outcome = await fetchPostReply(this.postId, readPostOrGone);
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     if (outcome.kind === 'accepted') {
       if (outcome.value === 'gone') {
         this.isGone = true;
@@ -203,7 +187,7 @@ export class IndividualPostState extends ChangeNotifier {
   private prepareVideo(): void {
     this.releaseVideo();
     const uri = this.post.attached_shortVideo;
-    if (uri === '' || !this.mounted) return;
+    if (uri === '' || !this.isMounted) return;
     const player = video.createPlayer(uri);
     this._controller = player;
     const onChange = () => {
@@ -293,7 +277,7 @@ export class IndividualPostState extends ChangeNotifier {
     }
     const outcome = await fetchPickedFolders(this.postId, WARDROBE_MODEL_POST);
     // An unreadable folder list opens nothing: a picker missing folders would unpick them.
-    if (!this.mounted || outcome.kind !== 'accepted') return;
+    if (!this.isMounted || outcome.kind !== 'accepted') return;
     const folders = outcome.value;
     this.folders = folders;
     this.pickedIds = folders
@@ -328,7 +312,7 @@ export class IndividualPostState extends ChangeNotifier {
       what_model: WARDROBE_MODEL_POST,
       what_id: this.postId,
     });
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
     const isWaiting = this.sheetState === SHEET_BUSY;
     if (outcome.kind !== 'accepted') {
@@ -373,7 +357,7 @@ export class IndividualPostState extends ChangeNotifier {
     const folders = this.folders;
     const before = folders.length;
     await folders.createOne(title, '');
-    if (!this.mounted || folders.length === before) return;
+    if (!this.isMounted || folders.length === before) return;
     this.folderNameText = '';
     if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_FOLDERS;
     this.redraw();

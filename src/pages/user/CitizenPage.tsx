@@ -12,7 +12,6 @@ import {
 import type { Activity, ActivityList } from '@/models/activity';
 import type { Post, PostList } from '@/models/post';
 import { pop } from '@/navigation';
-import { useListenable } from '@/notifier';
 import {
   CitizenPageState,
   PANEL_MENU,
@@ -25,11 +24,11 @@ import {
 import { citizenActivityFeed, citizenPostFeed } from '@/pages/user/citizenTabs';
 import { useRouteArguments } from '@/routeArguments';
 import type { FeedController } from '@/tovane/FeedController';
+import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
-import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -237,15 +236,8 @@ export function CitizenPage() {
   const app = useAppState();
   // Listening: a sign-in elsewhere changes what the header's buttons do.
   useCurrentUser();
-  const uiContext = useUIContext();
   const insets = useSafeAreaInsets();
-  const [page] = useState(() => new CitizenPageState(args, app));
-  useListenable(page);
-
-  useEffect(() => {
-    page.mount(uiContext);
-    return () => page.unmount();
-  }, [page, uiContext]);
+  const page = usePageState(() => new CitizenPageState(args, app));
   useEffect(() => () => page.dispose(), [page]);
 
   // The system back puts the bottom panel away before it leaves the page.

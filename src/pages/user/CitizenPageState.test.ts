@@ -1,10 +1,7 @@
-import { ActivityList } from '@/models/activity';
-import { PostList } from '@/models/post';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import {
   blockDialogTexts,
   CitizenPageState,
-  CitizenTabFeed,
   flippedFollow,
   isFollowed,
   PANEL_MENU,
@@ -229,60 +226,5 @@ describe('one’s own page and the signed-out viewer', () => {
     expect(page.isClosedAccount).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await sentBodies('v1/user/get_one')).toEqual([]);
-  });
-});
-
-describe('the tabs', () => {
-  function postFeed(viewedId: number, ownId: number, onChanged = jest.fn()) {
-    return new CitizenTabFeed<PostList>(
-      new PostList(),
-      (list, strict) => list.fetchCitizenList(strict, viewedId),
-      viewedId,
-      ownId,
-      onChanged,
-    );
-  }
-
-  it.each([
-    [STRANGER, ME, 1],
-    [ME, ME, -1],
-    [ME, -1, 1],
-  ])('viewing %i as %i sends strict %i', async (viewedId, ownId, strict) => {
-    await pointApiAtDevServer(ctx.host, ownId > 0 ? ownId : undefined);
-    const feed = postFeed(viewedId, ownId);
-    expect(feed.strict).toBe(strict);
-    await feed.goInit();
-    const activities = new CitizenTabFeed<ActivityList>(
-      new ActivityList(),
-      (list, s) => list.fetchCitizenList(viewedId, s),
-      viewedId,
-      ownId,
-      jest.fn(),
-    );
-    await activities.goInit();
-    expect(await sentBodies('v1/post/get_list_citizen')).toEqual([
-      { citizen_id: viewedId, strict, watchID: [] },
-    ]);
-    expect(await sentBodies('v1/activity/get_list_citizen')).toEqual([
-      { watchID: [], user_id: viewedId, strict },
-    ]);
-  });
-
-  it('ends its spinner after a failed first page, and loads one more page at a time', async () => {
-    await pointApiAtDevServer(ctx.host, ME);
-    const onChanged = jest.fn();
-    const feed = postFeed(STRANGER, ME, onChanged);
-    await ctx.control.fault('v1/post/get_list_citizen', { status: 500 });
-    await feed.goInit();
-    expect(feed.loading).toBe(false);
-    expect(feed.list.length).toBe(0);
-    expect(onChanged).toHaveBeenCalled();
-
-    await feed.onRefresh();
-    const first = feed.list.length;
-    expect(first).toBeGreaterThan(0);
-    await ctx.control.fault('v1/post/get_list_citizen', { delayMs: 150 });
-    await Promise.all([feed.onLoading(), feed.onLoading()]);
-    expect(await sentBodies('v1/post/get_list_citizen')).toHaveLength(3);
   });
 });

@@ -1,12 +1,9 @@
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
-import type { ActivityList } from '@/models/activity';
-import type { PostList } from '@/models/post';
 import { fetchUserRecord, toggleBlock, toggleFollow, User } from '@/models/user';
-import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { showSDialog } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 
@@ -54,7 +51,7 @@ export function blockDialogTexts(user: Pick<User, 'name' | 'os_is_blocked'>): st
  * What one user's public page owns and does: the record, the two toggles and the bottom panel.
  * The view listens to it; a reply that comes after the page has closed changes nothing.
  */
-export class CitizenPageState extends ChangeNotifier {
+export class CitizenPageState extends PageState {
   selectedTab = 0;
   readonly _tabController = new TabController(2, { initialIndex: 0 });
   /** The user whose page this is; below 0 an account that no longer exists. */
@@ -64,11 +61,8 @@ export class CitizenPageState extends ChangeNotifier {
   citizen = new User();
   panelMode = PANEL_NONE;
 
-  private mounted = false;
-  private started = false;
   private isFollowing = false;
   private isBlocking = false;
-  private uiContext: OverlayContext | undefined;
 
   constructor(
     args: PageRouteArguments,
@@ -95,27 +89,16 @@ export class CitizenPageState extends ChangeNotifier {
     return this.citizen.id === this.viewedId;
   }
 
-  /** The page is on screen; the first time, the record is asked for. */
-  mount(uiContext: OverlayContext | undefined): void {
-    this.mounted = true;
-    this.uiContext = uiContext;
-    if (this.started) return;
-    this.started = true;
+  /** The first mount: the record is asked for. */
+  protected override start(): void {
     // Nothing to load for an account that is gone: the page only says so.
     if (!this.isClosedAccount) void this.getCitizen();
   }
 
-  unmount(): void {
-    this.mounted = false;
-  }
-
+  /** The page is gone for good (not a development remount): the tabs' listener goes too. */
   dispose(): void {
     this._tabController.removeListener(this.onTabChanged);
     this._tabController.dispose();
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   private onTabChanged = (): void => {
@@ -126,7 +109,7 @@ export class CitizenPageState extends ChangeNotifier {
   /** Loads the record; whatever cannot be read as a user leaves the one shown. */
   async getCitizen(): Promise<void> {
     const record = await fetchUserRecord(this.viewedId, { isChecked: false });
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     try {
       if (record === undefined) throw new Error('no user record came');
       this.citizen = User.fromJson(record);
@@ -152,7 +135,7 @@ export class CitizenPageState extends ChangeNotifier {
     this.isFollowing = true;
     try {
       const outcome = await toggleFollow(this.viewedId, this.ownId);
-      if (!this.mounted || outcome.kind !== 'accepted') return;
+      if (!this.isMounted || outcome.kind !== 'accepted') return;
       const user = this.citizen;
       const next = flippedFollow(user.os_is_followed, user.fans);
       user.os_is_followed = next.os_is_followed;
@@ -182,7 +165,7 @@ export class CitizenPageState extends ChangeNotifier {
     this.isBlocking = true;
     try {
       const outcome = await toggleBlock(this.viewedId, this.ownId);
-      if (!this.mounted || outcome.kind !== 'accepted') return;
+      if (!this.isMounted || outcome.kind !== 'accepted') return;
       this.citizen.os_is_blocked = !this.citizen.os_is_blocked;
       this.redraw();
       this.app.notifychecker.tellX(this.citizen.id);
@@ -224,78 +207,5 @@ export class CitizenPageState extends ChangeNotifier {
       },
       () => undefined,
     );
-  };
-}
-
-/** The fetches of one tab of the page over the list it took from the app-wide notifier. */
-export class CitizenTabFeed<L extends PostList | ActivityList> {
-  /** Until the first page has come back the tab shows its spinner. */
-  loading = true;
-  /** 1 for another user's items; -1 for one's own, which the server lists in full. */
-  readonly strict: number;
-  private fetchingMore = false;
-  private started = false;
-  private alive = true;
-
-  constructor(
-    readonly list: L,
-    private readonly fetchPage: (list: L, strict: number) => Promise<boolean>,
-    viewedId: number,
-    ownId: number,
-    private readonly onChanged: () => void,
-  ) {
-    this.strict = ownId >= 1 && ownId === viewedId ? -1 : 1;
-  }
-
-  /** The first page, once for this tab. */
-  start(): void {
-    this.alive = true;
-    if (this.started) return;
-    this.started = true;
-    void this.goInit();
-  }
-
-  stop(): void {
-    this.alive = false;
-  }
-
-  private changed(): void {
-    if (this.alive) this.onChanged();
-  }
-
-  private async fetch(): Promise<boolean> {
-    try {
-      return await this.fetchPage(this.list, this.strict);
-    } catch (error) {
-      logger.warn(`citizen tab: ${(error as Error).message}`);
-      return false;
-    }
-  }
-
-  async goInit(): Promise<boolean> {
-    const isOk = await this.fetch();
-    // Also after a failure: the tab leaves its spinner and a pull tries again.
-    this.loading = false;
-    this.changed();
-    return isOk;
-  }
-
-  /** A pull from the top: this tab alone starts over. */
-  onRefresh = (): Promise<boolean> => {
-    this.list.clearListAndWatchId();
-    this.changed();
-    return this.goInit();
-  };
-
-  /** A pull at the end: the next page, one at a time. */
-  onLoading = async (): Promise<boolean> => {
-    if (this.fetchingMore) return true;
-    this.fetchingMore = true;
-    try {
-      return await this.fetch();
-    } finally {
-      this.fetchingMore = false;
-      this.changed();
-    }
   };
 }

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useCurrentUserStyle, useNotifychecker } from '@/globalState';
 import type { onewink } from '@/models/wink';
-import { useListenable } from '@/notifier';
 import { WinksState } from '@/pages/user/WinksState';
 import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { useUIContext } from '@/widgets/overlay';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -45,14 +45,8 @@ export function Winks() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
-  const [page] = useState(() => new WinksState(app));
-  useListenable(page);
+  const page = usePageState(() => new WinksState(app, args));
   const list = useRef<FlashListRef<onewink>>(null);
-
-  useEffect(() => {
-    page.mount(args, uiContext);
-    return () => page.unmount();
-  }, [args, page, uiContext]);
 
   // Another part of the app may name this conversation as having news.
   const newsHouse = notifier.newWinkHouse;

@@ -41,8 +41,11 @@ async function openChat(): Promise<WinksState> {
   await pointApiAtDevServer(ctx.host, 1);
   // Credentials held from the test before belong to a store the reset has replaced.
   prepareStorageClient();
-  const page = new WinksState(appStateFor(1, { name: '禾小禾' }));
-  page.mount(PageRouteArguments.of({ targetId: 2 }), GlobalStore.globalContext);
+  const page = new WinksState(
+    appStateFor(1, { name: '禾小禾' }),
+    PageRouteArguments.of({ targetId: 2 }),
+  );
+  page.mount(GlobalStore.globalContext);
   await page.settled();
   return page;
 }

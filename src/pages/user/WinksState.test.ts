@@ -57,9 +57,8 @@ async function loggedBodies(path: string) {
 /** Opens the chat of `userId` with `clientId` and waits for its set-up to finish. */
 async function openChat(userId: number, clientId: number) {
   await pointApiAtDevServer(ctx.host, userId);
-  const page = new WinksState(appStateFor(userId));
-  const args = PageRouteArguments.of({ targetId: clientId });
-  page.mount(args, GlobalStore.globalContext);
+  const page = new WinksState(appStateFor(userId), PageRouteArguments.of({ targetId: clientId }));
+  page.mount(GlobalStore.globalContext);
   await page.settled();
   return page;
 }
@@ -316,7 +315,7 @@ describe('the chat against the stand-in server', () => {
   });
 
   it('inserts emoji at the caret, over a range, or in place of a text that had no caret', () => {
-    const page = new WinksState(appStateFor(1));
+    const page = new WinksState(appStateFor(1), PageRouteArguments.of({ targetId: 2 }));
     const smile = new Emojo('https://x/1.png', '开心');
     page.onInputChange({ text: 'ab', selection: { start: -1, end: -1 } });
     page.insertXiangText(smile);

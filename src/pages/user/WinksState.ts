@@ -17,13 +17,12 @@ import {
   type WinkWindowBody,
 } from '@/models/wink';
 import { pop } from '@/navigation';
-import { ChangeNotifier } from '@/notifier';
-import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { PageRouteArguments } from '@/routeArguments';
 import type { Emojo } from '@/tovane/data';
 import { insertSpan } from '@/tovane/ui/insertSpan';
+import { PageState } from '@/tovane/ui/PageState';
 import { messagePictureKey } from '@/upload/objectKeys';
 import {
   messageCallbackBody,
@@ -152,8 +151,7 @@ export interface WinkInputDriver {
  * messages with their window, the input with its panels, and the three ways of sending. The page
  * listens to it; a reply that comes after the page closed changes nothing on screen.
  */
-export class WinksState extends ChangeNotifier {
-  started = 0;
+export class WinksState extends PageState {
   /** The first load has not come back yet. */
   loading = true;
   myId = -1;
@@ -174,42 +172,29 @@ export class WinksState extends ChangeNotifier {
   /** A send is running: a second tap must not send the same thing again. */
   isSending = false;
 
-  private mounted = false;
   private firstLoadDone = false;
-  private uiContext: OverlayContext | undefined;
   private driver: WinkInputDriver | undefined;
-  /** Work started and not awaited (the membership pull, uploads), for `settled`. */
-  private readonly pending = new Set<Promise<void>>();
 
-  constructor(private readonly app: AppState) {
+  constructor(
+    private readonly app: AppState,
+    args: PageRouteArguments,
+  ) {
     super();
+    this.clientId = args.targetId;
   }
 
   get sendState(): 0 | 1 {
     return sendStateOf(this.input.text, this.picked !== undefined);
   }
 
-  /** The page is on screen; the first time, the conversation is opened and loaded. */
-  mount(args: PageRouteArguments, uiContext: OverlayContext | undefined): void {
-    this.mounted = true;
-    this.uiContext = uiContext;
-    if (this.started !== 0) return;
-    this.clientId = args.targetId;
+  /** The first mount: the conversation is opened and loaded. */
+  protected override start(): void {
     this.myId = this.app.currentUser.id;
-    this.started = 1;
     this.track(this.goInit());
-  }
-
-  unmount(): void {
-    this.mounted = false;
   }
 
   attachInput(driver: WinkInputDriver | undefined): void {
     this.driver = driver;
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   private get window(): WinkWindow {
@@ -370,7 +355,7 @@ export class WinksState extends ChangeNotifier {
 
   private showBlocked(): void {
     this.step(delCur(this.panels));
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     showSDialog(
       this.uiContext,
       BLOCKED_TEXTS,
@@ -507,17 +492,7 @@ export class WinksState extends ChangeNotifier {
 
   /** Tells the other side there is news (goes nowhere while no notification socket is open). */
   private announce(text: string): void {
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     this.app.notifychecker.winkX(this.clientId, this.houseId, this.app.currentUser.name, text);
-  }
-
-  private track(work: Promise<void>): void {
-    const running = work.finally(() => this.pending.delete(running));
-    this.pending.add(running);
-  }
-
-  /** Resolves once the work running in the background has finished, including what it started. */
-  async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 }

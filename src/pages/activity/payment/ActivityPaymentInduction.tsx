@@ -13,10 +13,10 @@ import {
 
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
-import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { openWebPage } from '@/pages/openers';
 import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { OneDialog, showSDialog, useDialog, type DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
@@ -344,14 +344,8 @@ function useRefuseSystemBack(uiContext: OverlayContext | undefined): void {
 export function ActivityPaymentInduction() {
   const args = useRouteArguments();
   const uiContext = useUIContext();
-  const [page] = useState(() => new ActivityPaymentInductionState(args));
-  useListenable(page);
+  const page = usePageState(() => new ActivityPaymentInductionState(args));
   useRefuseSystemBack(uiContext);
-
-  useEffect(() => {
-    page.mount(uiContext);
-    return () => page.unmount();
-  }, [page, uiContext]);
 
   const askAbandon = () =>
     showSDialog(

@@ -5,9 +5,9 @@ import { logger } from '@/logger';
 import { Activity } from '@/models/activity';
 import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
 import { pop } from '@/navigation';
-import { ChangeNotifier } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
 
 import { payDescription, paymentBill, PayMethod, type Bill, type PayMethodId } from './paymentBill';
@@ -44,7 +44,7 @@ export interface PaymentPageDeps {
  * and the one payment in flight. The page owns its SDK subscription and drops it when closed, so
  * no payment answer reaches a closed page.
  */
-export class ActivityPaymentInductionState extends ChangeNotifier {
+export class ActivityPaymentInductionState extends PageState {
   loading = true;
   /** The last load got no record to show (nothing from the server, or a refused creation). */
   hasFailed = false;
@@ -60,9 +60,6 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
 
   private readonly sdk: WxSdk;
   private readonly leave: (result?: true) => void;
-  private uiContext: OverlayContext | undefined;
-  private isMounted = false;
-  private hasStarted = false;
   private isSdkReady = false;
   private unsubscribe: (() => void) | undefined;
   /** A payment handed to the messaging app whose answer has not come yet. */
@@ -87,24 +84,19 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
     return this.uiContext ?? GlobalStore.globalContext;
   }
 
-  private rebuild(): void {
-    if (this.isMounted) this.notifyListeners();
-  }
-
-  /** The page is on screen: the SDK is asked once, the first load starts once. */
-  mount(uiContext: OverlayContext | undefined): void {
-    this.uiContext = uiContext;
-    this.isMounted = true;
-    // A page mounted again (React does so in development) listens again.
-    if (this.isSdkReady) this.listenToWechat();
-    if (this.hasStarted) return;
-    this.hasStarted = true;
+  /** The first mount: the SDK is asked, and the first load starts. */
+  protected override start(): void {
     void this.initSdk();
     void this.load();
   }
 
-  unmount(): void {
-    this.isMounted = false;
+  /** A page mounted again (React does so in development) listens again. */
+  protected override mounted(): void {
+    if (this.isSdkReady) this.listenToWechat();
+  }
+
+  /** A closed page hears no payment answer. */
+  protected override unmounted(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
@@ -116,7 +108,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
     if (!isInstalled) this.method = PayMethod.invitationCode;
     this.isSdkReady = true;
     if (this.isMounted) this.listenToWechat();
-    this.rebuild();
+    this.redraw();
   }
 
   private listenToWechat(): void {
@@ -128,7 +120,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   /** Pull-down: the whole load again. */
   async reload(): Promise<boolean> {
     this.loading = true;
-    this.rebuild();
+    this.redraw();
     return this.load();
   }
 
@@ -139,7 +131,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
     let hasRecord = false;
     if ((await activity.load(this.activityId)) === 'filled') {
       this.activity = activity;
-      this.rebuild();
+      this.redraw();
       hasRecord = await this.loadRecord();
     } else {
       logger.warn('payment: the activity could not be loaded');
@@ -151,7 +143,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   private finishLoad(hasRecord: boolean): void {
     this.hasFailed = !hasRecord;
     this.loading = false;
-    this.rebuild();
+    this.redraw();
   }
 
   private async loadRecord(): Promise<boolean> {
@@ -191,13 +183,13 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   tickAgreement(): void {
     if (this.agreementTicked) return;
     this.agreementTicked = true;
-    this.rebuild();
+    this.redraw();
   }
 
   selectMethod(method: PayMethodId): void {
     if (this.isPaying || this.method === method) return;
     this.method = method;
-    this.rebuild();
+    this.redraw();
   }
 
   /**
@@ -211,7 +203,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
       return;
     }
     this.isPaying = true;
-    this.rebuild();
+    this.redraw();
     if (this.method === PayMethod.invitationCode) {
       openCodeDialog(() => this.unlock());
       return;
@@ -233,7 +225,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   private unlock(): void {
     this.isPaying = false;
     this.isAwaitingWechat = false;
-    this.rebuild();
+    this.redraw();
   }
 
   private onWechatResponse(response: WechatResponse): void {
@@ -252,13 +244,13 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
   /** WeChat says paid: the server is asked to confirm it from the payment platform. */
   async paymentFinalStateUpdate(): Promise<void> {
     this.loading = true;
-    this.rebuild();
+    this.redraw();
     const confirmed = await ActivityPaymentRecord.confirmByWechat(this.activityId);
     if (confirmed.kind === 'accepted') this.takeConfirmed(confirmed.value);
     else this.awaitingResult = true;
     this.loading = false;
     this.hasFailed = false;
-    this.rebuild();
+    this.redraw();
   }
 
   /** "确认使用": true when the code was taken (the page then closes with true). */
@@ -303,7 +295,7 @@ export class ActivityPaymentInductionState extends ChangeNotifier {
     }
     if (this.record.isPaid) {
       this.takeConfirmed(this.record);
-      this.rebuild();
+      this.redraw();
       return false;
     }
     // A refusal's panel says why the server kept the record (it found it paid); the page then
