@@ -10,7 +10,7 @@ import { CitizenPage } from '@/pages/user/CitizenPage';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
-import { citizenHeaderRange } from '@/widgets/user/CitizenHeaderDelegate';
+import { citizenHeaderRange } from '@/pages/user/CitizenHeaderDelegate';
 
 const ctx = withDevServer();
 const Stack = createNativeStackNavigator();

@@ -37,7 +37,7 @@ import {
   CitizenHeaderDelegate,
   citizenHeaderMinExtent,
   citizenHeaderRange,
-} from '@/widgets/user/CitizenHeaderDelegate';
+} from '@/pages/user/CitizenHeaderDelegate';
 
 interface TabProps {
   viewedId: number;

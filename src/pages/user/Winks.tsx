@@ -19,9 +19,9 @@ import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { useUIContext } from '@/widgets/overlay';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
-import { showWinkReportSheet } from '@/widgets/wink/showWinkReportSheet';
-import { WinkBubble } from '@/widgets/wink/WinkBubble';
-import { WinkInputSheet } from '@/widgets/wink/WinkInputSheet';
+import { showWinkReportSheet } from '@/pages/user/winks/showWinkReportSheet';
+import { WinkBubble } from '@/pages/user/winks/WinkBubble';
+import { WinkInputSheet } from '@/pages/user/winks/WinkInputSheet';
 
 const PAGE_GREY = '#F1F1F1';
 /** Room under the newest message, so that it never sits against the input. */

@@ -44,7 +44,7 @@ import {
   sendStateOf,
   type WinkFocusEffect,
   type WinkPanels,
-} from '@/widgets/wink/winkPanels';
+} from '@/pages/user/winks/winkPanels';
 
 /** The three windows of a conversation the server answers. */
 export const WINK_MODE_NEWEST = 0;

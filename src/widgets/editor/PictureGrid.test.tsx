@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { State } from 'react-native-gesture-handler';
 import {
   fireGestureHandler as fireGesture,
@@ -16,6 +17,7 @@ import {
   localPictureEntry,
   PICTURE_UNREADABLE_TEXT,
   PictureGrid,
+  type PictureGridHandle,
   type PictureGridProps,
 } from '@/widgets/editor/PictureGrid';
 
@@ -171,6 +173,44 @@ describe('PictureGrid: adding', () => {
     expect(screen.queryAllByTestId(/^pictureGrid\.pending\.\d+$/)).toHaveLength(0);
     expect(shownPaths()).toEqual(['blob:good']);
     expect(reports.map(pathsOf)).toEqual([['blob:good']]);
+    expect(screen.getByText(PICTURE_UNREADABLE_TEXT)).toBeTruthy();
+  });
+
+  it('settles once every held picture has joined or left the list, a later pick included', async () => {
+    const grid = createRef<PictureGridHandle>();
+    openGrid({ initialPictures: entries(1), withTextPicture: false, ref: grid });
+    let settledWith: readonly HelpGalleryPreview[] | undefined;
+    await act(async () => {
+      settledWith = await grid.current?.settled();
+    });
+    // Nothing held: it answers at once with the list as it stands.
+    expect(pathsOf(settledWith ?? [])).toEqual(['file:///p/0.jpg']);
+    expect(grid.current?.hasPending).toBe(false);
+
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.nextPick = [{ uri: 'blob:a', width: 1, height: 1 }];
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    expect(grid.current?.hasPending).toBe(true);
+    settledWith = undefined;
+    const settling = grid.current?.settled().then((list) => {
+      settledWith = list;
+    });
+    // A second pick while the first is held is waited for as well; its one picture fails.
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.failEncodes = [0];
+    fakeImagePicker.nextPick = [{ uri: 'blob:broken', width: 1, height: 1 }];
+    fireEvent.press(screen.getByTestId(`${G}.add`));
+    await flush();
+    expect(settledWith).toBeUndefined();
+
+    await act(async () => {
+      fakeImagePicker.finishEncodes();
+      await settling;
+    });
+    expect(pathsOf(settledWith ?? [])).toEqual(['file:///p/0.jpg', 'blob:a']);
+    expect(pathsOf(reports.at(-1) ?? [])).toEqual(['file:///p/0.jpg', 'blob:a']);
+    expect(grid.current?.hasPending).toBe(false);
     expect(screen.getByText(PICTURE_UNREADABLE_TEXT)).toBeTruthy();
   });
 

@@ -56,6 +56,15 @@ export const PICTURE_UNREADABLE_TEXT = '有图片无法读取，已移除';
 export interface PictureGridHandle {
   /** The grid's list as it now stands. */
   readonly pictures: readonly HelpGalleryPreview[];
+  /** Whether chosen pictures are still being re-encoded (their places show a spinner). */
+  readonly hasPending: boolean;
+  /**
+   * The list once no chosen picture is still being re-encoded: the ready ones have joined it
+   * (and the editor has heard of them), the unreadable ones are gone with their toast. An
+   * editor awaits it before it publishes or stores a draft, so nothing the user picked is
+   * left behind.
+   */
+  settled(): Promise<readonly HelpGalleryPreview[]>;
 }
 
 export interface PictureGridProps {
@@ -131,6 +140,8 @@ export function PictureGrid({
   const [pending, setPending] = useState<readonly number[]>([]);
   const pendingCount = useRef(0);
   const nextPendingKey = useRef(1);
+  // Ends once every re-encode begun so far has ended and its picture joined or left the list.
+  const pendingWork = useRef<Promise<void>>(Promise.resolve());
   const isMounted = useRef(true);
   const slide = useMemo(() => new Animated.Value(1), []);
   const isBusy = useRef(false);
@@ -141,7 +152,25 @@ export function PictureGrid({
     latest.current = { pictures, lift, onChange };
   });
 
-  useImperativeHandle(ref, () => ({ pictures }), [pictures]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      pictures,
+      get hasPending() {
+        return pendingCount.current > 0;
+      },
+      settled: async () => {
+        // A pick made while waiting adds its pictures to the wait.
+        let awaited: Promise<void>;
+        do {
+          awaited = pendingWork.current;
+          await awaited;
+        } while (awaited !== pendingWork.current);
+        return latest.current.pictures;
+      },
+    }),
+    [pictures],
+  );
 
   const width = givenWidth ?? measuredWidth;
   const tile = tileSide(width);
@@ -203,6 +232,8 @@ export function PictureGrid({
             append([localPictureEntry(encoded.uri)]);
           });
       });
+      // A waiter hears when the last of them is in, whatever became of each.
+      pendingWork.current = Promise.allSettled([pendingWork.current, order]).then(() => undefined);
     });
 
   const makeTextPicture = () =>

@@ -17,13 +17,13 @@ import { usePageState } from '@/tovane/ui/PageState';
 import { formatReal } from '@/values';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { useRouteArguments } from '@/routeArguments';
-import { ActivityLabelRowUI } from '@/widgets/activity/details/ActivityLabelRowUI';
-import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/widgets/activity/details/BottomStatus';
-import { DetailText } from '@/widgets/activity/details/DetailText';
-import { HighlightText } from '@/widgets/activity/details/HighlightText';
-import { ParticipateList } from '@/widgets/activity/details/ParticipateList';
-import { SafeChecker } from '@/widgets/activity/details/SafeChecker';
-import { TimelineInfo } from '@/widgets/activity/details/TimelineInfo';
+import { ActivityLabelRowUI } from '@/pages/activity/details/ActivityLabelRowUI';
+import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/pages/activity/details/BottomStatus';
+import { DetailText } from '@/pages/activity/details/DetailText';
+import { HighlightText } from '@/pages/activity/details/HighlightText';
+import { ParticipateList } from '@/pages/activity/details/ParticipateList';
+import { SafeChecker } from '@/pages/activity/details/SafeChecker';
+import { TimelineInfo } from '@/pages/activity/details/TimelineInfo';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import {
   TwoLevelsScrollStructure,

@@ -3,10 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/pages/App';
+import { fakeFileStore } from '@/platform/fileStore/fake';
+import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { pop } from '@/navigation';
+import { ACTIVITY_DRAFT_KEY } from '@/pages/editor/activity/activityDraft';
+import { Editor_ActivityKey } from '@/pages/editor/editorHandle';
 import { openEditor } from '@/pages/root/rootTabs';
 import { withApiOnDevServer } from '@/test/devserver';
+import { PICTURE_UNREADABLE_TEXT } from '@/widgets/editor/PictureGrid';
 
 jest.setTimeout(30_000);
 
@@ -123,5 +128,48 @@ describe('the activity editor', () => {
     expect(screen.getByTestId(`${T}.form.state`)).toHaveTextContent('前往设置报名表');
     expect(isComplete('form')).toBe(false);
     expect(linkOf('form')).toHaveTextContent('无需报名审核');
+  });
+});
+
+describe('covers still being re-encoded when the draft is saved', () => {
+  const C = `${T}.covers`;
+  const BYTES = Uint8Array.from({ length: 2_000 }, (_, i) => i % 256);
+
+  beforeEach(() => fakeImagePicker.reset());
+
+  it.each<[string, number[], number]>([
+    ['every cover ready', [], 2],
+    ['one that cannot be read', [1], 1],
+  ])('the draft waits for them: %s', async (_name, failing, kept) => {
+    const uris = ['blob:cover-a', 'blob:cover-b'];
+    for (const uri of uris) fakeFileStore.put(uri, BYTES, 'image/jpeg');
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.failEncodes = failing;
+    fakeImagePicker.nextPick = uris.map((uri) => ({ uri, width: 10, height: 10 }));
+    // The cover grid measures its width before it draws its tiles.
+    fireEvent(screen.getByTestId(C), 'layout', { nativeEvent: { layout: { width: 344 } } });
+    fireEvent.press(screen.getByTestId(`${C}.add`));
+    fireEvent.press(screen.getByTestId(`${C}.add.album`));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^editor\.activity\.covers\.pending\.\d+$/)).toHaveLength(2),
+    );
+    const handle = Editor_ActivityKey.current;
+    expect(handle?.indicateDraft()).toBe(true);
+
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = handle?.saveDraft() ?? saving;
+    });
+    expect(fakePreferences.values.get(ACTIVITY_DRAFT_KEY)).toBeUndefined();
+    await act(async () => {
+      fakeImagePicker.finishEncodes();
+      await saving;
+    });
+    const stored = JSON.parse(fakePreferences.values.get(ACTIVITY_DRAFT_KEY) as string);
+    expect(stored.previewGalleryList).toHaveLength(kept);
+    expect(
+      stored.previewGalleryList.map((entry: { sourceType: string }) => entry.sourceType),
+    ).toEqual(Array(kept).fill('draft'));
+    expect(screen.queryByText(PICTURE_UNREADABLE_TEXT) !== null).toBe(failing.length > 0);
   });
 });

@@ -104,12 +104,19 @@ export function ActivityEditor({
   useImperativeHandle(
     ref,
     () => ({
-      publish: () => {
+      // Covers still being re-encoded are part of the activity: publish and the draft wait for
+      // them ("发布" reads "发布中.." meanwhile) rather than go out without them.
+      publish: async () => {
         detailField.current?.blur();
+        await globalKey_acti_textPic.current?.settled();
         return state.create_activity();
       },
-      indicateDraft: () => state.indicateDraft(),
-      saveDraft: () => state.saveDraft(),
+      indicateDraft: () =>
+        state.indicateDraft() || globalKey_acti_textPic.current?.hasPending === true,
+      saveDraft: async () => {
+        await globalKey_acti_textPic.current?.settled();
+        return state.saveDraft();
+      },
       clearDraft: () => state.clearDraft(),
     }),
     [state],

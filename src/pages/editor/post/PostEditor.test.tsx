@@ -12,12 +12,15 @@ import { PostEditor, PostStatusSheet } from '@/pages/editor/post/PostEditor';
 import { PostEditorState } from '@/pages/editor/post/PostEditorState';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
 import { fakeFileStore } from '@/platform/fileStore/fake';
+import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
+import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
+import { PICTURE_UNREADABLE_TEXT } from '@/widgets/editor/PictureGrid';
 import { OverlayHost } from '@/widgets/overlay';
 
-withApiOnDevServer({ userId: 1 });
+const ctx = withApiOnDevServer({ userId: 1 });
 const Stack = createNativeStackNavigator();
 
 function renderEditor(app: AppState, args = new PageRouteArguments()) {
@@ -186,5 +189,83 @@ describe('PostStatusSheet', () => {
     render(<PostStatusSheet state={state} />);
     if (text === null) expect(screen.toJSON()).toBeNull();
     else expect(screen.getByTestId(testID)).toHaveTextContent(text);
+  });
+});
+
+describe('pictures still being re-encoded when the post goes out', () => {
+  const P = 'editor.post.pictures';
+  const BYTES = Uint8Array.from({ length: 2_000 }, (_, i) => i % 256);
+
+  beforeEach(() => {
+    fakeImagePicker.reset();
+    pointStorageAtDevServer(ctx.host);
+  });
+
+  /** Picks `uris` from the album with their re-encodes held; `failing` are places that fail. */
+  async function pickHeld(uris: string[], failing: number[]) {
+    for (const uri of uris) fakeFileStore.put(uri, BYTES, 'image/jpeg');
+    fakeImagePicker.holdEncodes = true;
+    fakeImagePicker.failEncodes = failing;
+    fakeImagePicker.nextPick = uris.map((uri) => ({ uri, width: 10, height: 10 }));
+    fireEvent.press(await screen.findByTestId(`${P}.add`));
+    fireEvent.press(screen.getByTestId(`${P}.add.album`));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^editor\.post\.pictures\.pending\.\d+$/)).toHaveLength(
+        uris.length,
+      ),
+    );
+  }
+
+  const cases: [string, string[], number[], number][] = [
+    ['every picture ready', ['blob:held-a', 'blob:held-b'], [], 2],
+    ['one that cannot be read', ['blob:held-a', 'blob:held-b'], [0], 1],
+  ];
+
+  it.each(cases)('publish waits for them: %s', async (_name, uris, failing, kept) => {
+    const ref = renderEditor(signedInApp());
+    fireEvent.changeText(await screen.findByTestId('editor.post.body'), '等图片');
+    await pickHeld(uris, failing);
+
+    let publishing: Promise<boolean | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      publishing = ref.current?.publish() ?? publishing;
+    });
+    // Nothing goes out, and no notice of a missing picture shows, while they are held.
+    expect(await ctx.control.log('v1/post/create')).toEqual([]);
+    expect(screen.queryByTestId('editor.post.incomplete')).toBeNull();
+
+    let stays: boolean | undefined;
+    await act(async () => {
+      fakeImagePicker.finishEncodes();
+      stays = await publishing;
+    });
+    expect(stays).toBe(false);
+    const created = ctx.server.store.posts.posts.find((row) => row.text === '等图片');
+    expect(created?.attached_picture).toHaveLength(kept);
+    expect(screen.queryByText(PICTURE_UNREADABLE_TEXT) !== null).toBe(failing.length > 0);
+  });
+
+  it.each(cases)('the draft waits for them: %s', async (_name, uris, failing, kept) => {
+    const ref = renderEditor(signedInApp());
+    await screen.findByTestId('editor.post.body');
+    await pickHeld(uris, failing);
+    // Only held pictures: still input worth keeping.
+    expect(ref.current?.indicateDraft()).toBe(true);
+
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = ref.current?.saveDraft() ?? saving;
+    });
+    expect(fakePreferences.values.get(POST_DRAFT_KEY)).toBeUndefined();
+    await act(async () => {
+      fakeImagePicker.finishEncodes();
+      await saving;
+    });
+    const stored = JSON.parse(fakePreferences.values.get(POST_DRAFT_KEY) as string);
+    expect(stored.previewGalleryList).toHaveLength(kept);
+    expect(
+      stored.previewGalleryList.map((entry: { sourceType: string }) => entry.sourceType),
+    ).toEqual(Array(kept).fill('draft'));
+    expect(screen.queryByText(PICTURE_UNREADABLE_TEXT) !== null).toBe(failing.length > 0);
   });
 });

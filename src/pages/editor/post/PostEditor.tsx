@@ -50,7 +50,7 @@ import {
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
-import { PictureGrid } from '@/widgets/editor/PictureGrid';
+import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { SpinningCircle, SpinningLines } from '@/widgets/Spinner';
@@ -225,6 +225,7 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   const [, setVersion] = useState(0);
   const body = useRef<TextInputHandle>(null);
   const title = useRef<TextInputHandle>(null);
+  const grid = useRef<PictureGridHandle>(null);
   const barTouched = useRef(false);
   const { width } = useWindowDimensions();
 
@@ -240,12 +241,18 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   useImperativeHandle(
     ref,
     () => ({
-      publish: () => {
+      // Pictures still being re-encoded are part of the post: publish and the draft wait for
+      // them ("发布" reads "发布中.." meanwhile) rather than go out without them.
+      publish: async () => {
         body.current?.blur();
+        await grid.current?.settled();
         return state.createPost();
       },
-      indicateDraft: () => state.indicateDraft(),
-      saveDraft: () => state.saveDraft(),
+      indicateDraft: () => state.indicateDraft() || grid.current?.hasPending === true,
+      saveDraft: async () => {
+        await grid.current?.settled();
+        return state.saveDraft();
+      },
       clearDraft: () => state.clearDraft(),
       get reeditTarget() {
         return state.reeditTarget;
@@ -345,6 +352,7 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
         />
         <View style={styles.grid}>
           <PictureGrid
+            ref={grid}
             initialPictures={state.gallery}
             onChange={(pictures) => state.setGallery(pictures)}
             withTextPicture

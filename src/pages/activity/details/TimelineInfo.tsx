@@ -10,7 +10,7 @@ import type { AmapReturn } from '@/models/providers';
 import { openAction as openActionPage } from '@/pages/activity/openers';
 import { openPlaceViewer } from '@/pages/openers';
 import { openCitizenPage } from '@/pages/user/openers';
-import { realDateConvert } from '@/widgets/activity/details/realDateConvert';
+import { realDateConvert } from '@/pages/activity/details/realDateConvert';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 

@@ -8,7 +8,7 @@ import type { Emojo, EmojoList } from '@/tovane/data';
 import { EmojiPanel, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
-import type { WinkPanels } from '@/widgets/wink/winkPanels';
+import type { WinkPanels } from '@/pages/user/winks/winkPanels';
 
 /** The panels' height with the keyboard down; the keyboard's own height comes off it. */
 export const WINK_PANEL_HEIGHT = 348;

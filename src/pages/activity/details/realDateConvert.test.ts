@@ -1,4 +1,4 @@
-import { realDateConvert } from '@/widgets/activity/details/realDateConvert';
+import { realDateConvert } from '@/pages/activity/details/realDateConvert';
 
 describe('realDateConvert', () => {
   const in2025 = new Date(2025, 5, 1, 12, 0);

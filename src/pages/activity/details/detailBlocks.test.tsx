@@ -7,14 +7,14 @@ import { Activity } from '@/models/activity';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
 import { RouteHarness } from '@/widgets/activity/routeHarness';
-import { ActivityLabelRowUI } from '@/widgets/activity/details/ActivityLabelRowUI';
-import { BottomStatus } from '@/widgets/activity/details/BottomStatus';
-import { ButtonCancel } from '@/widgets/activity/details/ButtonCancel';
-import { DetailText } from '@/widgets/activity/details/DetailText';
-import { HighlightText } from '@/widgets/activity/details/HighlightText';
-import { ParticipateList } from '@/widgets/activity/details/ParticipateList';
-import { SafeChecker } from '@/widgets/activity/details/SafeChecker';
-import { TimelineInfo } from '@/widgets/activity/details/TimelineInfo';
+import { ActivityLabelRowUI } from '@/pages/activity/details/ActivityLabelRowUI';
+import { BottomStatus } from '@/pages/activity/details/BottomStatus';
+import { ButtonCancel } from '@/pages/activity/details/ButtonCancel';
+import { DetailText } from '@/pages/activity/details/DetailText';
+import { HighlightText } from '@/pages/activity/details/HighlightText';
+import { ParticipateList } from '@/pages/activity/details/ParticipateList';
+import { SafeChecker } from '@/pages/activity/details/SafeChecker';
+import { TimelineInfo } from '@/pages/activity/details/TimelineInfo';
 
 function activityWith(fields: Partial<Activity>): Activity {
   const owner = Object.assign(new User(), {

@@ -17,7 +17,7 @@ import {
   citizenHeaderGeometry,
   citizenHeaderMinExtent,
   citizenHeaderRange,
-} from '@/widgets/user/CitizenHeaderDelegate';
+} from '@/pages/user/CitizenHeaderDelegate';
 
 jest.mock('@/NotlogTransferlog', () => ({
   ...jest.requireActual('@/NotlogTransferlog'),
