@@ -16,16 +16,9 @@ const LEAF_MODULES = [
 ];
 const CORE = ['./src/api.ts', './src/global.ts', './src/functions.ts', './src/globalState.tsx'];
 const VIEWS = ['./src/widgets', './src/comment_area', './src/accessory', './src/tovane/ui'];
-// The openers of the route tables (paths under src/pages): navigation, not pages. Views open
-// pages through them, and they import no page, so a page off the first road still loads only
-// when it is opened.
-const OPENERS = [
-  './openers.ts',
-  './activity/openers.ts',
-  './editor/openers.ts',
-  './post/openers.ts',
-  './user/openers.ts',
-];
+// The openers of the route tables: navigation, not pages. Views open pages through them, and
+// they import no page, so a page off the first road still loads only when it is opened.
+const OPENERS = './src/openers';
 
 module.exports = defineConfig([
   expoConfig,
@@ -87,19 +80,16 @@ module.exports = defineConfig([
             {
               target: VIEWS,
               from: './src/pages',
-              except: OPENERS,
               message: 'Only pages import pages: open a page through its opener or a callback.',
             },
             {
               target: ['./src/navigation.ts', './src/routeArguments.ts'],
-              from: './src/pages',
+              from: ['./src/pages', OPENERS],
               message: 'Navigation sits below the pages and their openers.',
             },
             {
-              target: OPENERS.map((opener) => opener.replace('./', './src/pages/')),
+              target: OPENERS,
               from: './src/pages',
-              // The video feed's hand-over record is a plain record module, not a page.
-              except: [...OPENERS, './post/VideoArguments.ts'],
               message: 'Openers import no page: pages off the first road load when opened.',
             },
           ],

@@ -9,7 +9,7 @@ import { logger } from '@/logger';
 import type { Post } from '@/models/post';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
-import { openShareQrCode } from '@/pages/user/openers';
+import { openShareQrCode } from '@/openers/user';
 import { settings } from '@/settings';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';

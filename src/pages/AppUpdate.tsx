@@ -8,7 +8,7 @@ import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { AppInfo } from '@/models/model';
-import { openRoot, openWelcome } from '@/pages/openers';
+import { openRoot, openWelcome } from '@/openers/common';
 import { UPDATE_ACCENT, UPDATE_SOURCE } from '@/pages/root/updateSource';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
 import { links } from '@/platform/links';

@@ -5,7 +5,7 @@ import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { whenNavigatorReady } from '@/navigation';
-import { openWebPage, replaceWithRoot } from '@/pages/openers';
+import { openWebPage, replaceWithRoot } from '@/openers/common';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';

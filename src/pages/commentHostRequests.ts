@@ -3,7 +3,7 @@ import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import type { OverlayContext } from '@/overlayTypes';
-import { openCitizenPage } from '@/pages/user/openers';
+import { openCitizenPage } from '@/openers/user';
 import type { Json } from '@/values';
 import { mr_Tiny } from '@/widgets/dialog';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_PLACE_TEXT, myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';
-import { openPlaceViewer } from '@/pages/openers';
+import { openPlaceViewer } from '@/openers/common';
 import { palette } from '@/widgets/palette';
 
 export interface LocationButtonProps {

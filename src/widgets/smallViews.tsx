@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { postTopic } from '@/models/post';
-import { openTopicPosts } from '@/pages/post/openers';
+import { openTopicPosts } from '@/openers/post';
 import type { OverlayContext } from '@/overlayTypes';
 import type { DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
-import { openQrScanner } from '@/pages/openers';
-import { openCollectedDrawer } from '@/pages/user/openers';
+import { openQrScanner } from '@/openers/common';
+import { openCollectedDrawer } from '@/openers/user';
 import { TabCategory, TabLocalised, TabSubscribed } from '@/pages/activity/ActivityTabPlaceholder';
 import {
   isCurrentTab,

@@ -9,7 +9,7 @@ import { IamAccata } from '@/models/model';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
 import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
-import { openCategoryList as openCategoryPage } from '@/pages/activity/openers';
+import { openCategoryList as openCategoryPage } from '@/openers/activity';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { LoadFailedView } from '@/widgets/LoadFailedView';

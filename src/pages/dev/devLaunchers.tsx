@@ -8,16 +8,16 @@ import {
   SlideGalleryRoute,
   SlideTopRoute,
 } from '@/navigation';
-import { openActivityDetails } from '@/pages/activity/openers';
+import { openActivityDetails } from '@/openers/activity';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
-import { openLogin, openWebPage } from '@/pages/openers';
-import { openPostDetails } from '@/pages/post/openers';
+import { openLogin, openWebPage } from '@/openers/common';
+import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
-import { openCitizenPage } from '@/pages/user/openers';
+import { openCitizenPage } from '@/openers/user';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { pushedValueOf } from '@/navigation';
-import { openFormFieldEditor } from '@/pages/activity/openers';
+import { openFormFieldEditor } from '@/openers/activity';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { showReorderSheet } from '@/pages/form/ReorderSheet';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';

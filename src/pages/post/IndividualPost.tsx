@@ -8,7 +8,7 @@ import { emojiPretext } from '@/functions';
 import { useAppState, useCurrentUser } from '@/globalState';
 import type { Post } from '@/models/post';
 import { pop } from '@/navigation';
-import { openCitizenPage } from '@/pages/user/openers';
+import { openCitizenPage } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';

@@ -6,7 +6,7 @@ import {
   SHEET_NEW_FOLDER,
   SHEET_NONE,
 } from '@/pages/post/IndividualPostState';
-import { VideoArguments } from '@/pages/post/VideoArguments';
+import { VideoArguments } from '@/openers/VideoArguments';
 import { fakeVideo, fakeVideoPlayers } from '@/platform/video/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';

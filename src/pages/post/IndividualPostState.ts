@@ -10,7 +10,7 @@ import { collectInFolders, fetchPickedFolders, WardrobeList } from '@/models/war
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { openVideoFeed } from '@/pages/post/openers';
+import { openVideoFeed } from '@/openers/post';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';

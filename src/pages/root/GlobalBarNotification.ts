@@ -1,6 +1,6 @@
 import { navigatorKey } from '@/navigation';
-import { openPanel } from '@/pages/openers';
-import { openCollectedDrawer } from '@/pages/user/openers';
+import { openPanel } from '@/openers/common';
+import { openCollectedDrawer } from '@/openers/user';
 import { notifications } from '@/platform/notifications';
 
 /** What every reminder carries: a tap on one opens the schedule panel. */

@@ -3,7 +3,7 @@ import { logger } from '@/logger';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser } from '@/models/providers';
 import { navigatorKey } from '@/navigation';
-import { openPanel } from '@/pages/openers';
+import { openPanel } from '@/openers/common';
 import type { OverlayContext } from '@/overlayTypes';
 import { routeLaunchMessage, urlSchemeReceiption } from '@/pages/root/entryRouting';
 import { GlobalBarNotification, SCHEDULED_PAYLOAD } from '@/pages/root/GlobalBarNotification';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/globalState';
 import type { User } from '@/models/user';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
-import { openPeopleList, openWinks as openChat } from '@/pages/user/openers';
+import { openPeopleList, openWinks as openChat } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { GalleryViewer } from '@/widgets/GalleryViewer';

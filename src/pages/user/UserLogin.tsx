@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import { pop } from '@/navigation';
-import { openPasswordLogin as openPasswordPage } from '@/pages/openers';
+import { openPasswordLogin as openPasswordPage } from '@/openers/common';
 import { useListenable } from '@/notifier';
 import { AgreementRow } from '@/pages/user/login/AgreementRow';
 import { AppMark } from '@/pages/user/login/AppMark';

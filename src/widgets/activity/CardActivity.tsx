@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerPictureGet } from '@/functions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';
-import { openActivityDetails as openDetailsPage } from '@/pages/activity/openers';
+import { openActivityDetails as openDetailsPage } from '@/openers/activity';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';

@@ -12,8 +12,8 @@ import {
   FORM_ANSWER_AND_JOIN,
   openActivityManagement,
   openFormAnswering,
-} from '@/pages/activity/openers';
-import { openActivityPayment } from '@/pages/user/openers';
+} from '@/openers/activity';
+import { openActivityPayment } from '@/openers/user';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { OverlayContext } from '@/overlayTypes';

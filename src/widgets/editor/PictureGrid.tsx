@@ -22,7 +22,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { HelpGalleryPreview } from '@/models/model';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
-import { openTextPictureMaker } from '@/pages/editor/openers';
+import { openTextPictureMaker } from '@/openers/editor';
 import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { mr_Tiny, mr_TinyIcons, OneDialog, useDialog } from '@/widgets/dialog';

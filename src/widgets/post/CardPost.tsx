@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emojiPretext, headerPictureGet, shaiTitleFromText } from '@/functions';
 import type { Post } from '@/models/post';
-import { openPostDetails as openPostPage } from '@/pages/post/openers';
+import { openPostDetails as openPostPage } from '@/openers/post';
 import { SpecialText } from '@/tovane/ui/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';

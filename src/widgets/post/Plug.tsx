@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/models/post';
-import { openActivityDetails } from '@/pages/activity/openers';
+import { openActivityDetails } from '@/openers/activity';
 import { palette } from '@/widgets/palette';
 
 /** The activity a post tells of, with the action done in it; a tap opens the activity. */

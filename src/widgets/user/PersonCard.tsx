@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState, useCurrentUser } from '@/globalState';
-import { openCitizenPage, openMyQrCode } from '@/pages/user/openers';
+import { openCitizenPage, openMyQrCode } from '@/openers/user';
 import { palette } from '@/widgets/palette';
 import { MagicAvatar } from '@/widgets/smallViews';
 import { Gender } from '@/widgets/user/Gender';

@@ -5,7 +5,7 @@ import { Activity, type ActivityLoadOutcome } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
 import { ChangeNotifier } from '@/notifier';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/pages/activity/openers';
+import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/openers/activity';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';

@@ -8,7 +8,7 @@ import { useCurrentUser } from '@/globalState';
 import { CHANGED, ModificationMessage } from '@/models/notice';
 import type { AmapReturn } from '@/models/providers';
 import { pop } from '@/navigation';
-import { openPlaceViewer } from '@/pages/openers';
+import { openPlaceViewer } from '@/openers/common';
 import { useRouteArguments } from '@/routeArguments';
 import { noticeOfArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityLinkCitizen } from '@/models/action';
 import type { Activity } from '@/models/activity';
-import { openCitizenPage } from '@/pages/user/openers';
+import { openCitizenPage } from '@/openers/user';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 

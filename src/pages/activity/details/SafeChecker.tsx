@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Activity } from '@/models/activity';
-import { openActivityManagement } from '@/pages/activity/openers';
+import { openActivityManagement } from '@/openers/activity';
 import { palette } from '@/widgets/palette';
 
 const LIGHT_RED = '#FFCDD2';

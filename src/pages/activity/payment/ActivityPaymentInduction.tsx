@@ -14,7 +14,7 @@ import {
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import type { OverlayContext } from '@/overlayTypes';
-import { openWebPage } from '@/pages/openers';
+import { openWebPage } from '@/openers/common';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';

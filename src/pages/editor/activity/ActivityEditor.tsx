@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { openFormEditor, replaceWithActivityDetails } from '@/pages/activity/openers';
-import { openMyStore } from '@/pages/user/openers';
+import { openFormEditor, replaceWithActivityDetails } from '@/openers/activity';
+import { openMyStore } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';

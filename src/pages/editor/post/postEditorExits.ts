@@ -4,7 +4,7 @@ import {
   isPostDetailsOnTop,
   openPostDetailsWith,
   replaceWithPostDetailsWith,
-} from '@/pages/post/openers';
+} from '@/openers/post';
 import type { PageRouteArguments } from '@/routeArguments';
 
 /** Where the post editor goes once its post is out. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlobalStore } from '@/global';
-import { openWebPage } from '@/pages/openers';
+import { openWebPage } from '@/openers/common';
 import { palette } from '@/widgets/palette';
 
 function openAgreement(title: string, index: number) {

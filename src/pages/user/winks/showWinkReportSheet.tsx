@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayContext } from '@/overlayTypes';
-import { openChatReport } from '@/pages/openers';
+import { openChatReport } from '@/openers/common';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { palette } from '@/widgets/palette';
 

@@ -13,7 +13,7 @@ import {
   type ModificationMessageList,
 } from '@/models/notice';
 import { useListenable } from '@/notifier';
-import { openAction, openChangeNotice, openJoinQrCodeWith } from '@/pages/activity/openers';
+import { openAction, openChangeNotice, openJoinQrCodeWith } from '@/openers/activity';
 import type { PageRouteArguments } from '@/routeArguments';
 import {
   actionStatusIndex,

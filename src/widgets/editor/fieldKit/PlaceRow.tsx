@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { openPlacePicker } from '@/pages/openers';
+import { openPlacePicker } from '@/openers/common';
 import { palette } from '@/widgets/palette';
 
 /**

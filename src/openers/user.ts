@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import type { onewink } from '@/models/wink';
 import { namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
-import type { NoResult } from '@/pages/openers';
+import type { NoResult } from '@/openers/common';
 import { PageRouteArguments } from '@/routeArguments';
 
 // The openers of the account, people, message, favourites and wallet pages: what each field

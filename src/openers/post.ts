@@ -1,7 +1,7 @@
 import type { Post } from '@/models/post';
 import { currentRouteName, pushNamed, pushReplacementNamed } from '@/navigation';
-import type { NoResult } from '@/pages/openers';
-import { VideoArguments } from '@/pages/post/VideoArguments';
+import type { NoResult } from '@/openers/common';
+import { VideoArguments } from '@/openers/VideoArguments';
 import type { VideoPlayer } from '@/platform/video/types';
 import { PageRouteArguments } from '@/routeArguments';
 

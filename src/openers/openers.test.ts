@@ -11,8 +11,8 @@ import {
   openFormAnswering,
   openFormEditor,
   replaceWithActivityDetails,
-} from '@/pages/activity/openers';
-import { openTextPictureMaker } from '@/pages/editor/openers';
+} from '@/openers/activity';
+import { openTextPictureMaker } from '@/openers/editor';
 import {
   openChatReport,
   openCheckInScanner,
@@ -25,8 +25,8 @@ import {
   openQrScanner,
   openReport,
   openWebPage,
-} from '@/pages/openers';
-import { openPostDetails, openTopicPosts } from '@/pages/post/openers';
+} from '@/openers/common';
+import { openPostDetails, openTopicPosts } from '@/openers/post';
 import {
   openActivityPayment,
   openCitizenPage,
@@ -34,7 +34,7 @@ import {
   openPeopleList,
   openShareQrCode,
   openWinks,
-} from '@/pages/user/openers';
+} from '@/openers/user';
 import { PageRouteArguments, type PageRouteArgumentFields } from '@/routeArguments';
 
 // The openers are where a field's meaning is written down; these cases are the argument

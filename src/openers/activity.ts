@@ -1,7 +1,7 @@
 import type { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import type { ModificationMessage } from '@/models/notice';
 import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation';
-import type { NoResult } from '@/pages/openers';
+import type { NoResult } from '@/openers/common';
 import { PageRouteArguments } from '@/routeArguments';
 import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 
