@@ -5,6 +5,7 @@ import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
+import { untilDrawn } from '@/test/untilDrawn';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 
@@ -29,23 +30,11 @@ afterEach(() => {
 });
 afterAll(() => Api.presentFailuresWith(serverFailurePresenter));
 
-function until(page: IndividualPostState, isDone: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (isDone()) return resolve();
-    const check = () => {
-      if (!isDone()) return;
-      page.removeListener(check);
-      resolve();
-    };
-    page.addListener(check);
-  });
-}
-
 async function openPost(): Promise<IndividualPostState> {
   const page = new IndividualPostState(PageRouteArguments.of({ targetId: POST }), appStateFor(1));
   opened.push(page);
   page.mount(undefined);
-  await until(page, () => !page.isLoading);
+  await untilDrawn(page, () => !page.isLoading);
   return page;
 }
 
@@ -125,7 +114,7 @@ describe('reading a post page from v1/post/get_one', () => {
     // The retry, once the fault is used up, loads the post.
     page.retry();
     expect(page.isLoading).toBe(true);
-    await until(page, () => !page.isLoading);
+    await untilDrawn(page, () => !page.isLoading);
     expect(page.loadFailed).toBe(false);
     expect(page.post.id).toBe(POST);
     expect(await ctx.control.log('v1/post/get_one')).toHaveLength(3);

@@ -11,6 +11,7 @@ import { fakeVideo, fakeVideoPlayers } from '@/platform/video/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+import { untilDrawn } from '@/test/untilDrawn';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -35,20 +36,8 @@ async function open(postId: number, userId = ME): Promise<IndividualPostState> {
   );
   opened.push(page);
   page.mount(undefined);
-  await until(page, () => !page.isLoading);
+  await untilDrawn(page, () => !page.isLoading);
   return page;
-}
-
-function until(page: IndividualPostState, isDone: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (isDone()) return resolve();
-    const check = () => {
-      if (!isDone()) return;
-      page.removeListener(check);
-      resolve();
-    };
-    page.addListener(check);
-  });
 }
 
 async function sentBodies(path: string): Promise<Record<string, unknown>[]> {

@@ -12,6 +12,7 @@ import {
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+import { untilDrawn } from '@/test/untilDrawn';
 
 jest.mock('@/NotlogTransferlog', () => ({
   ...jest.requireActual('@/NotlogTransferlog'),
@@ -43,20 +44,8 @@ async function open(viewedId: number, userId = ME, app = appStateFor(userId)) {
   const page = new CitizenPageState(PageRouteArguments.of({ targetId: viewedId }), app);
   opened.push(page);
   page.mount(undefined);
-  await until(page, () => page.citizen.id === viewedId);
+  await untilDrawn(page, () => page.citizen.id === viewedId);
   return { page, app };
-}
-
-function until(page: CitizenPageState, isDone: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (isDone()) return resolve();
-    const check = () => {
-      if (!isDone()) return;
-      page.removeListener(check);
-      resolve();
-    };
-    page.addListener(check);
-  });
 }
 
 async function sentBodies(path: string): Promise<unknown[]> {
@@ -128,7 +117,7 @@ describe('follow state', () => {
     expect(own.panelMode).toBe(PANEL_SELF_FOLLOW);
     expect(await sentBodies('v1/user/follow')).toEqual([]);
     expect(await sentBodies('v1/user/block_user')).toEqual([]);
-    await until(other, () => other.hasRecord);
+    await untilDrawn(other, () => other.hasRecord);
     await other.setFollowShip();
     expect(other.citizen.os_is_followed).toBe(1);
   });

@@ -8,6 +8,7 @@ import { appStateFor } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
 import { OverlayHostController } from '@/widgets/overlay';
+import { untilDrawn } from '@/test/untilDrawn';
 
 const ctx = withDevServer();
 
@@ -25,19 +26,6 @@ function open(targetId: number, app: AppState, overlay?: OverlayHostController) 
   return page;
 }
 
-/** Resolves once the page has drawn for the given condition. */
-function until(page: DetailsState, isDone: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (isDone()) return resolve();
-    const check = () => {
-      if (!isDone()) return;
-      page.removeListener(check);
-      resolve();
-    };
-    page.addListener(check);
-  });
-}
-
 const store = new Store();
 const rows = store.activities.activities;
 const ownerOf = (id: number) => rows.find((row) => row.id === id)?.ownerId ?? -1;
@@ -53,7 +41,7 @@ describe('DetailsState opening', () => {
 
   it('loads the activity and its members for a guest', async () => {
     const page = open(1, appStateFor(-1));
-    await until(page, () => !page.loading && page.activity.participants.length > 0);
+    await untilDrawn(page, () => !page.loading && page.activity.participants.length > 0);
     expect(page.activity.title).toContain('第1期');
     expect(page.hidden).toBe(false);
     expect(page.loadFailed).toBe(false);
@@ -61,14 +49,14 @@ describe('DetailsState opening', () => {
 
   it('hides a rejected activity from a guest', async () => {
     const page = open(31, appStateFor(-1));
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(page.hidden).toBe(true);
     expect(page.activity.title).toBe(HIDDEN_TITLE);
   });
 
   it('takes an accepted reply without watchID for a deleted activity', async () => {
     const page = open(424242, appStateFor(-1));
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(page.activity.id).toBe(-1);
     expect(page.loadFailed).toBe(false);
   });
@@ -79,10 +67,10 @@ describe('DetailsState opening', () => {
   ])('shows %s as a failure, not as deleted, and a retry loads it', async (_name, fault) => {
     await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
     const page = open(1, appStateFor(-1));
-    await until(page, () => page.loadFailed);
+    await untilDrawn(page, () => page.loadFailed);
     expect(page.loading).toBe(true);
     page.retry();
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(page.activity.id).toBe(1);
     expect(page.loadFailed).toBe(false);
     // The retry asked again for everything the opening asked for.
@@ -123,9 +111,9 @@ describe('the participant strip after a refresh', () => {
     if (openingDelay > 0)
       await ctx.control.fault('v1/activity/get_party_list', { count: 1, delayMs: openingDelay });
     const page = open(3, appStateFor(-1));
-    if (openingDelay === 0) await until(page, () => page.activity.participants.length > 0);
+    if (openingDelay === 0) await untilDrawn(page, () => page.activity.participants.length > 0);
     for (let i = 0; i < refreshes; i += 1) page.afterlog_refresh();
-    await until(page, () => page.activity.participants.length > 0);
+    await untilDrawn(page, () => page.activity.participants.length > 0);
     // Every reply, the late one included, has come in and been drawn or dropped.
     await wait(openingDelay + 200);
     expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(1 + refreshes);
@@ -139,10 +127,10 @@ describe('DetailsState for the owner', () => {
     const owner = ownerOf(3);
     await signIn(owner);
     const page = open(3, appStateFor(owner));
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(page.actionStrict).toBe(-1);
     page._update();
-    await until(page, () => page.actions.length > 0);
+    await untilDrawn(page, () => page.actions.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const stricts = (await ctx.control.log('v1/action/get_list')).map(
       (entry) => (entry.body as { strict: number }).strict,
@@ -162,7 +150,7 @@ describe('the paid-form prompt', () => {
     const app = appStateFor(applicant.userId);
     const overlay = new OverlayHostController(app.currentUser);
     const page = open(paid.id, app, overlay);
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(page.activity.my_participation).toBe(0);
     const prompts = () =>
       overlay.entries.filter((entry) => entry.options.testID === 'dialog.lumoDialog');
@@ -177,7 +165,7 @@ describe('the paid-form prompt', () => {
     const app = appStateFor(-1);
     const overlay = new OverlayHostController(app.currentUser);
     const page = open(paid?.id ?? 9, app, overlay);
-    await until(page, () => !page.loading);
+    await untilDrawn(page, () => !page.loading);
     expect(overlay.entries).toHaveLength(0);
   });
 });
