@@ -22,6 +22,21 @@ async function openAuthorOfPost8(page: Page) {
 }
 
 test.describe('a user page', () => {
+  test('a tab whose first page failed shows why, and its retry loads it', async ({
+    page,
+    control,
+  }) => {
+    await control.fault('v1/post/get_list_citizen', { status: 500, count: 1 });
+    await openAuthorOfPost8(page);
+    const failed = page.getByTestId('citizen.posts.failed');
+    await expectReachable(failed);
+    await expect(failed).toContainText('加载失败，请检查网络后重试');
+    await page.screenshot({ path: test.info().outputPath('citizen-tab-failed.png') });
+    await page.getByTestId('citizen.posts.retry').click();
+    await expectReachable(page.locator('[data-testid^="citizen.post."]').first());
+    await expect(failed).toHaveCount(0);
+  });
+
   test('follow and unfollow the author of a post', async ({ page, control }) => {
     await openAuthorOfPost8(page);
     const follow = page.getByTestId('citizen.header.follow');

@@ -1,8 +1,8 @@
 import { Api, type FailurePresenter } from '@/api';
 import { ActivityChangeNotifier } from '@/models/activity';
 import { PostChangeNotifier } from '@/models/post';
-import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
-import { RecommendedPostFeed } from '@/pages/post/TabRecommendedPost';
+import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
+import { recommendedPostFeed } from '@/pages/post/TabRecommendedPost';
 import { withApiOnDevServer } from '@/test/devserver';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
@@ -32,14 +32,14 @@ interface Feed {
 function activityFeed(): Feed {
   const notifier = new ActivityChangeNotifier();
   let redraws = 0;
-  const loader = new RecommendedFeedLoader(notifier, () => (redraws += 1));
+  const feed = recommendedActivityFeed(notifier, () => (redraws += 1));
   return {
-    first: () => loader.getInit(),
-    pull: () => loader.onRefresh(),
-    next: () => loader.onLoading(),
-    ids: () => loader.activityList.map((activity) => activity.id),
+    first: () => feed.start(),
+    pull: () => feed.refresh(),
+    next: () => feed.loadMore(),
+    ids: () => feed.list.map((activity) => activity.id),
     get firstPageFailed() {
-      return loader.firstPageFailed;
+      return feed.firstPageFailed;
     },
     get redraws() {
       return redraws;
@@ -50,12 +50,12 @@ function activityFeed(): Feed {
 function postFeed(): Feed {
   const notifier = new PostChangeNotifier();
   let redraws = 0;
-  const feed = new RecommendedPostFeed(notifier, () => (redraws += 1));
+  const feed = recommendedPostFeed(notifier, () => (redraws += 1));
   return {
     first: () => feed.start(),
-    pull: () => feed.goInit(),
-    next: () => feed.goLoad(),
-    ids: () => feed.posts.map((post) => post.id),
+    pull: () => feed.refresh(),
+    next: () => feed.loadMore(),
+    ids: () => feed.list.map((post) => post.id),
     get firstPageFailed() {
       return feed.firstPageFailed;
     },

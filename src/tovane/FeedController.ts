@@ -14,6 +14,18 @@ export type FeedPageOutcome = 'loaded' | 'failed';
 
 export type FeedPageFetch<L> = (list: L) => Promise<boolean | FeedPageOutcome>;
 
+/**
+ * A list that remembers how its last fetch went (refused, lost or unreadable). The controller
+ * reads it after every fetch, so a plain true with nothing read counts as the failure it was.
+ */
+export interface TellsFetchOutcome {
+  readonly lastFetchFailed: boolean;
+}
+
+function listTellsFailure(list: unknown): boolean {
+  return (list as Partial<TellsFetchOutcome>).lastFetchFailed === true;
+}
+
 /** Which run changed the feed. */
 export type FeedRun = 'first' | 'refresh' | 'more';
 
@@ -51,6 +63,8 @@ export class FeedController<L extends WatchedModelList<unknown>> {
 
   private readonly oneAtATime = new OneAtATime<boolean>();
   private hasStarted = false;
+  /** How the newest run went, as the flags read it, for `onChanged`. */
+  private lastRunOk = true;
 
   constructor(private readonly options: FeedControllerOptions<L>) {}
 
@@ -104,19 +118,25 @@ export class FeedController<L extends WatchedModelList<unknown>> {
           logger.warn(`${this.options.name ?? 'feed'}: ${(error as Error).message}`);
           outcome = false;
         }
-        const isOk = outcome !== false && outcome !== 'failed';
+        // The run answers what the list fetch answered; the flags take the list's own word on
+        // how the fetch went, so a refusal or a lost page behind a plain true counts as failed.
+        const answer = outcome !== false && outcome !== 'failed';
+        const isOk = answer && !listTellsFailure(list);
+        this.lastRunOk = isOk;
         if (isFirstPage) {
           this.isLoading = false;
-          this.firstPageFailed = !isOk;
+          // A first page appended to cards the list already held (a preload) that fails leaves
+          // them standing: only an empty feed gives way to the failure state.
+          this.firstPageFailed = !isOk && list.length === 0;
           this.nextPageFailed = false;
           this.hasEnded = false;
         } else {
           this.nextPageFailed = !isOk;
         }
         if (outcome === 'loaded' && list.length === before) this.hasEnded = true;
-        return isOk;
+        return answer;
       },
-      (isOk) => this.options.onChanged?.(kind, isOk),
+      () => this.options.onChanged?.(kind, this.lastRunOk),
     );
   }
 }

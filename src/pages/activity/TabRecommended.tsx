@@ -8,7 +8,7 @@ import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
-import { RecommendedFeedLoader } from '@/pages/activity/RecommendedFeedLoader';
+import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
 import { openCategoryList as openCategoryPage } from '@/openers/activity';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
@@ -101,15 +101,15 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
   const notifier = useActivityChangeNotifier();
   const ui = useUIContext();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [loader] = useState(() => new RecommendedFeedLoader(notifier, rebuild));
+  const [feed] = useState(() => recommendedActivityFeed(notifier, rebuild));
   const [accataList] = useState(accataStripList);
   const overlayEntry = useRef<OverlayViewEntry | undefined>(undefined);
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
   const scrollReports = useFeedScrollReports(isCurrentTab);
 
   useEffect(() => {
-    void loader.getInit();
-  }, [loader]);
+    void feed.start();
+  }, [feed]);
 
   const closeOverlay = useCallback(() => {
     overlayEntry.current?.remove();
@@ -132,13 +132,11 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
     ui.insert(entry);
   }, [closeOverlay, ui]);
 
-  const onRefresh = useCallback(() => loader.onRefresh(), [loader]);
-  const onLoading = useCallback(() => loader.onLoading(), [loader]);
   const retry = useCallback(() => {
-    void loader.onRefresh();
+    void feed.refresh();
     // The failure state goes at once; the grid comes with the page.
     rebuild();
-  }, [loader]);
+  }, [feed]);
 
   return (
     <View style={styles.page}>
@@ -146,7 +144,7 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         {...nested}
         {...scrollReports}
         testID="feed.recommended"
-        data={loader.activityList.toList()}
+        data={feed.list.toList()}
         renderItem={renderCard}
         keyExtractor={keyOf}
         masonry
@@ -156,7 +154,7 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         }
         ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={
-          loader.firstPageFailed ? (
+          feed.firstPageFailed && !feed.isRunning ? (
             <LoadFailedView
               text="活动加载失败，请检查网络后重试"
               onRetry={retry}
@@ -168,8 +166,8 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         contentContainerStyle={
           nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
         }
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={feed.refresh}
+        onLoading={feed.loadMore}
       />
     </View>
   );

@@ -2,79 +2,28 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
-import { logger } from '@/logger';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
-import { OneAtATime } from '@/tovane/OneAtATime';
+import { FeedController } from '@/tovane/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /**
- * The fetches of the recommended posts over the app-wide list. One runs at a time: a pull while
- * one runs starts nothing and answers with the running one.
+ * The recommended posts over the app-wide list: every run redraws, also after a failure, so the
+ * page leaves its spinner and the next pull asks again.
  */
-export class RecommendedPostFeed {
-  /** Until the first page has come back the page shows its spinner. */
-  isLoading = true;
-  private readonly oneAtATime = new OneAtATime<boolean>();
-  private hasStarted = false;
-
-  constructor(
-    private readonly notifier: PostChangeNotifier,
-    private readonly onChanged: () => void,
-  ) {}
-
-  get posts(): PostList {
-    return this.notifier.recommendedList;
-  }
-
-  /**
-   * Nothing to show because the first page did not arrive: the failure state stands in for the
-   * grid. A later page that fails keeps the cards, and the next scroll to the end asks again.
-   */
-  get firstPageFailed(): boolean {
-    return !this.oneAtATime.isRunning && this.posts.isEmpty && this.posts.lastFetchFailed;
-  }
-
-  /** The first page, once for this page. */
-  start(): Promise<boolean> {
-    if (this.hasStarted) return this.oneAtATime.current ?? Promise.resolve(true);
-    this.hasStarted = true;
-    return this.goInit();
-  }
-
-  /** Starts over from an empty list. */
-  goInit(): Promise<boolean> {
-    return this.fetch(true);
-  }
-
-  /** The next page, after the ids already held. */
-  goLoad(): Promise<boolean> {
-    return this.fetch(false);
-  }
-
-  private fetch(clearsFirst: boolean): Promise<boolean> {
-    return this.oneAtATime.run(
-      async () => {
-        if (clearsFirst) this.posts.clearListAndWatchId();
-        let isOk: boolean;
-        try {
-          isOk = await this.posts.fetchRecommendedAll();
-        } catch (error) {
-          logger.warn(`recommended posts: ${(error as Error).message}`);
-          isOk = false;
-        }
-        return isOk;
-      },
-      () => {
-        // Also after a failure (an unreadable reply): the page leaves its spinner and the next
-        // pull tries again, instead of waiting on a fetch that will never succeed.
-        this.isLoading = false;
-        this.onChanged();
-      },
-    );
-  }
+export function recommendedPostFeed(
+  notifier: PostChangeNotifier,
+  redraw: () => void,
+): FeedController<PostList> {
+  return new FeedController<PostList>({
+    name: 'recommended posts',
+    list: () => notifier.recommendedList,
+    fetchPage: (posts) => posts.fetchRecommendedAll(),
+    startsEmpty: true,
+    onChanged: redraw,
+  });
 }
 
 function renderCard({ item }: { item: Post }) {
@@ -98,17 +47,15 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
   // Listening: a sign-in changes what the cards say about the viewer.
   useCurrentUser();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [feed] = useState(() => new RecommendedPostFeed(notifier, rebuild));
+  const [feed] = useState(() => recommendedPostFeed(notifier, rebuild));
   void isCurrentPage;
 
   useEffect(() => {
     void feed.start();
   }, [feed]);
 
-  const onRefresh = useCallback(() => feed.goInit(), [feed]);
-  const onLoading = useCallback(() => feed.goLoad(), [feed]);
   const retry = useCallback(() => {
-    void feed.goInit();
+    void feed.refresh();
     // The failure state goes at once; the grid comes with the page.
     rebuild();
   }, [feed]);
@@ -118,7 +65,7 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
       <RefreshContainerWithLoading<Post>
         testID="feed.posts.recommended"
         loading={feed.isLoading}
-        data={feed.posts.toList()}
+        data={feed.list.toList()}
         extraData={notifier.version}
         renderItem={renderCard}
         keyExtractor={keyOf}
@@ -126,7 +73,7 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
         numColumns={2}
         contentContainerStyle={styles.grid}
         ListEmptyComponent={
-          feed.firstPageFailed ? (
+          feed.firstPageFailed && !feed.isRunning ? (
             <LoadFailedView
               text="晒晒加载失败，请检查网络后重试"
               onRetry={retry}
@@ -135,8 +82,8 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
             />
           ) : null
         }
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={feed.refresh}
+        onLoading={feed.loadMore}
       />
     </View>
   );

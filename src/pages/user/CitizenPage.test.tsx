@@ -88,6 +88,21 @@ describe('CitizenPage', () => {
     expect(screen.getByTestId('citizen.header.expanded')).toBeTruthy();
   });
 
+  it('a first page lost to an HTTP failure shows the failure view in the tab; its retry loads it', async () => {
+    await ctx.control.fault('v1/post/get_list_citizen', { status: 500, count: 1 });
+    await openPage(STRANGER);
+    await screen.findByTestId('citizen.posts.failed');
+    expect(screen.getByTestId('citizen.posts.failed')).toHaveTextContent(
+      '加载失败，请检查网络后重试重新加载',
+    );
+    expect(screen.queryAllByTestId(/^citizen\.post\.\d+\.card$/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('citizen.posts.retry'));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^citizen\.post\.\d+\.card$/).length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByTestId('citizen.posts.failed')).toBeNull();
+  });
+
   it('blacklists after the confirmation, and the menu then offers the release', async () => {
     await openPage(STRANGER);
     fireEvent.press(screen.getByTestId('citizen.header.more'));

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import type { FeedController } from '@/tovane/FeedController';
 import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
@@ -110,6 +111,12 @@ function CitizenTab({
   useEffect(() => {
     void feed.start();
   }, [feed]);
+  const [, redrawTab] = useReducer((count: number) => count + 1, 0);
+  const retry = useCallback(() => {
+    void feed.refresh();
+    // The failure state goes at once; the cards come with the page.
+    redrawTab();
+  }, [feed]);
   const renderItem = (kind === 'posts' ? postCell : activityCell) as (info: {
     item: Post | Activity;
   }) => React.JSX.Element;
@@ -125,7 +132,18 @@ function CitizenTab({
         keyExtractor={keyOfItem}
         masonry
         numColumns={2}
-        ListEmptyComponent={feed.isLoading ? null : <EmptyContentUI />}
+        ListEmptyComponent={
+          feed.isLoading ? null : feed.firstPageFailed && !feed.isRunning ? (
+            <LoadFailedView
+              text="加载失败，请检查网络后重试"
+              onRetry={retry}
+              testID={`citizen.${kind}.failed`}
+              retryTestID={`citizen.${kind}.retry`}
+            />
+          ) : (
+            <EmptyContentUI />
+          )
+        }
         contentContainerStyle={
           nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
         }

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import { pop } from '@/navigation';
 import { openPasswordLogin as openPasswordPage } from '@/openers/common';
-import { useListenable } from '@/notifier';
-import { AgreementRow } from '@/pages/user/login/AgreementRow';
 import { AppMark } from '@/pages/user/login/AppMark';
-import { loginFieldStyle, PhoneNumberEditor } from '@/pages/user/login/PhoneNumberEditor';
+import { loginFieldStyle } from '@/pages/user/login/PhoneNumberEditor';
 import { SIGNED_IN_RESULT } from '@/pages/user/login/renewAfterSignIn';
+import { SignInForm } from '@/pages/user/login/SignInForm';
 import {
   CODE_BUTTON_READY,
   CODE_BUTTON_SENT,
@@ -18,6 +17,7 @@ import {
   SIGN_IN_RUNNING,
   UserLoginState,
 } from '@/pages/user/login/UserLoginState';
+import { usePageState } from '@/tovane/ui/PageState';
 import { ButtonLogin } from '@/widgets/buttons';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -50,8 +50,9 @@ export function UserLogin() {
   const { currentUser, notifychecker, currentUserStyle } = useAppState();
   const ui = useUIContext();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => new UserLoginState(currentUser, notifychecker, currentUserStyle));
-  useListenable(state);
+  const state = usePageState(
+    () => new UserLoginState(currentUser, notifychecker, currentUserStyle),
+  );
   const phoneField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
 
@@ -67,7 +68,6 @@ export function UserLogin() {
     return () => {
       shown.remove();
       hidden.remove();
-      state.detach();
     };
   }, [state, ui, clean_focus]);
 
@@ -107,48 +107,36 @@ export function UserLogin() {
         </View>
       </View>
       <View style={styles.gap20} pointerEvents="none" />
-      <AgreementRow
-        isTicked={state.isAgreed}
-        onToggle={() => state.toggleAgreement()}
-        isLinkEnabled={state.signInStatus !== SIGN_IN_RUNNING}
-        testID="login.agreement"
-      />
-      <PhoneNumberEditor
-        countryCode={state.countryCode}
-        onCountryPicked={(code) => state.setCountryCode(code)}
-        phoneText={state.phoneText}
-        onPhoneTextChange={(text) => state.setPhoneText(text)}
-        inputRef={phoneField}
-        testID="login.phone"
-      />
-      <View style={styles.codeRow}>
-        <TextInput
-          ref={codeField}
-          testID="login.code.input"
-          value={state.codeText}
-          onChangeText={(text) => state.setCodeText(text)}
-          placeholder="验证码"
-          placeholderTextColor={palette.grey}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          autoComplete="sms-otp"
-          style={styles.codeInput}
-        />
-        <Pressable
-          testID="login.code.button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !isCodeButtonReady }}
-          onPress={() => void state.requestCode()}
-          style={styles.codeButton}
-        >
-          <Text
-            testID="login.code.button.text"
-            style={{ color: isCodeButtonReady ? palette.lightBlue : palette.grey, fontSize: 14 }}
+      <SignInForm state={state} testID="login" phoneRef={phoneField} agreementFirst>
+        <View style={styles.codeRow}>
+          <TextInput
+            ref={codeField}
+            testID="login.code.input"
+            value={state.codeText}
+            onChangeText={(text) => state.setCodeText(text)}
+            placeholder="验证码"
+            placeholderTextColor={palette.grey}
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            autoComplete="sms-otp"
+            style={styles.codeInput}
+          />
+          <Pressable
+            testID="login.code.button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !isCodeButtonReady }}
+            onPress={() => void state.requestCode()}
+            style={styles.codeButton}
           >
-            {state.codeButtonText}
-          </Text>
-        </Pressable>
-      </View>
+            <Text
+              testID="login.code.button.text"
+              style={{ color: isCodeButtonReady ? palette.lightBlue : palette.grey, fontSize: 14 }}
+            >
+              {state.codeButtonText}
+            </Text>
+          </Pressable>
+        </View>
+      </SignInForm>
       <View pointerEvents="none">
         <CheckcodeTip state={state} />
         <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import { pop } from '@/navigation';
-import { useListenable } from '@/notifier';
-import { AgreementRow } from '@/pages/user/login/AgreementRow';
-import { loginFieldStyle, PhoneNumberEditor } from '@/pages/user/login/PhoneNumberEditor';
+import { loginFieldStyle } from '@/pages/user/login/PhoneNumberEditor';
+import { SignInForm } from '@/pages/user/login/SignInForm';
 import { UserLoginPasswordState } from '@/pages/user/login/UserLoginPasswordState';
-import { SIGN_IN_RUNNING } from '@/pages/user/login/UserLoginState';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
+import { usePageState } from '@/tovane/ui/PageState';
 import { ButtonLogin } from '@/widgets/buttons';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -22,10 +21,9 @@ export function UserLoginPassword() {
   const { currentUser, notifychecker, currentUserStyle } = useAppState();
   const ui = useUIContext();
   const insets = useSafeAreaInsets();
-  const [state] = useState(
+  const state = usePageState(
     () => new UserLoginPasswordState(currentUser, notifychecker, currentUserStyle),
   );
-  useListenable(state);
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
@@ -41,7 +39,6 @@ export function UserLoginPassword() {
     return () => {
       shown.remove();
       hidden.remove();
-      state.detach();
     };
   }, [state, ui, cleanFocus]);
 
@@ -62,36 +59,29 @@ export function UserLoginPassword() {
         <Text style={styles.title} pointerEvents="none">
           手机号密码登录
         </Text>
-        <PhoneNumberEditor
-          countryCode={state.countryCode}
-          onCountryPicked={(code) => state.setCountryCode(code)}
-          phoneText={state.phoneText}
-          onPhoneTextChange={(text) => state.setPhoneText(text)}
-          inputRef={phoneField}
-          testID="loginPassword.phone"
-        />
-        <View style={styles.passwordRow}>
-          <TextInput
-            ref={passwordField}
-            testID="loginPassword.password.input"
-            value={state.passwordText}
-            onChangeText={(text) => state.setPasswordText(text)}
-            placeholder="请输入密码"
-            placeholderTextColor={palette.grey}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            smartInsertDelete={false}
-            autoComplete="current-password"
-            style={styles.passwordInput}
-          />
-        </View>
-        <AgreementRow
-          isTicked={state.isAgreed}
-          onToggle={() => state.toggleAgreement()}
-          isLinkEnabled={state.signInStatus !== SIGN_IN_RUNNING}
-          testID="loginPassword.agreement"
-        />
+        <SignInForm
+          state={state}
+          testID="loginPassword"
+          phoneRef={phoneField}
+          agreementFirst={false}
+        >
+          <View style={styles.passwordRow}>
+            <TextInput
+              ref={passwordField}
+              testID="loginPassword.password.input"
+              value={state.passwordText}
+              onChangeText={(text) => state.setPasswordText(text)}
+              placeholder="请输入密码"
+              placeholderTextColor={palette.grey}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              smartInsertDelete={false}
+              autoComplete="current-password"
+              style={styles.passwordInput}
+            />
+          </View>
+        </SignInForm>
         <ButtonLogin
           testID="loginPassword.submit"
           text="登录"

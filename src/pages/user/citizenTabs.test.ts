@@ -43,9 +43,9 @@ describe("the user page's tabs", () => {
   });
 
   it.each([
-    ['an HTTP failure', { status: 500 }, false],
-    ['a reply that cannot be read', { brokenBody: true }, true],
-  ])('a first page lost to %s ends the spinner; a pull loads it', async (_name, fault, isTold) => {
+    ['an HTTP failure', { status: 500 }],
+    ['a reply that cannot be read', { brokenBody: true }],
+  ])('a first page lost to %s ends the spinner; a pull loads it', async (_name, fault) => {
     await pointApiAtDevServer(ctx.host, ME);
     const onChanged = jest.fn();
     const feed = citizenPostFeed(new PostList(), STRANGER, ME, onChanged);
@@ -53,10 +53,10 @@ describe("the user page's tabs", () => {
     await feed.start();
     expect(feed.isLoading).toBe(false);
     expect(feed.list.length).toBe(0);
-    // A lost connection reaches the list fetch as true with nothing read: the tab shows it
-    // empty until the lists tell their failures; an unreadable reply is a failure already.
-    expect(feed.firstPageFailed).toBe(isTold);
-    expect(onChanged).toHaveBeenCalledWith('first', !isTold);
+    // A lost connection reaches the list fetch as true with nothing read; the list tells it
+    // failed, so the tab shows the failure state and its retry, not an empty tab.
+    expect(feed.firstPageFailed).toBe(true);
+    expect(onChanged).toHaveBeenCalledWith('first', false);
 
     await feed.refresh();
     expect(feed.list.length).toBeGreaterThan(0);

@@ -1,5 +1,4 @@
 import { generateMD5, generateRandomString, generateSecretString } from '@/functions';
-import { phoneDigitsOf } from '@/global';
 import {
   confirmRegistryCode,
   createAccount,
@@ -9,32 +8,35 @@ import {
   signIn,
 } from '@/models/login';
 import type { CallOutcome } from '@/models/fetch';
-import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
-import { ChangeNotifier } from '@/notifier';
-import type { OverlayEntry } from '@/overlayTypes';
-import { showPasswordCheckTips, showReadTips } from '@/pages/user/login/loginSheets';
+import { showPasswordCheckTips } from '@/pages/user/login/loginSheets';
 import {
   renewSignedInUser,
   restartNotify,
   SIGNED_IN_RESULT,
-  type LoginPageHost,
 } from '@/pages/user/login/renewAfterSignIn';
-import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
+import {
+  SIGN_IN_FAILED,
+  SIGN_IN_IDLE,
+  SIGN_IN_RUNNING,
+  SignInFormState,
+  type SignInStatus,
+} from '@/pages/user/login/SignInFormState';
+import { mr_Tiny } from '@/widgets/dialog';
+
+export {
+  PHONE_MIN_LENGTH,
+  SIGN_IN_FAILED,
+  SIGN_IN_IDLE,
+  SIGN_IN_RUNNING,
+  type SignInStatus,
+} from '@/pages/user/login/SignInFormState';
 
 export const CODE_BUTTON_READY = 0;
 export const CODE_BUTTON_SENT = 1;
 export type CodeButtonState = typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT;
 
-export const SIGN_IN_IDLE = 0;
-export const SIGN_IN_RUNNING = 1;
-export const SIGN_IN_FAILED = -1;
-export type SignInStatus = typeof SIGN_IN_IDLE | typeof SIGN_IN_RUNNING | typeof SIGN_IN_FAILED;
-
 export const CODE_BUTTON_TEXT = '获取验证码';
 export const CODE_LENGTH = 6;
-/** The sign-in button wakes up from this many characters of phone number on. */
-export const PHONE_MIN_LENGTH = 4;
 /** A code is only sent to a number longer than this. */
 export const PHONE_CODE_MIN_EXCLUSIVE = 6;
 export const NICKNAME_PREFIX = '禾禾用户';
@@ -62,17 +64,11 @@ export function signInFailureHint(failure: SignInFailure, wrongSecretHint: strin
  * The state of the SMS sign-in page: its fields, the code button with its count-down and the
  * sign-in, which registers a number the server does not know on the way.
  */
-export class UserLoginState extends ChangeNotifier {
-  countryCode = 86;
-  phoneText = '';
+export class UserLoginState extends SignInFormState {
   codeText = '';
-  /** The phone text is long enough for the sign-in button. */
-  isPhoneFilled = false;
   /** The code text has all its digits. */
   isCodeFilled = false;
-  isAgreed = false;
   codeButtonState: CodeButtonState = CODE_BUTTON_READY;
-  signInStatus: SignInStatus = SIGN_IN_IDLE;
   codeButtonText = CODE_BUTTON_TEXT;
   /** The number the next tick shows. */
   countdownValue = 59;
@@ -82,72 +78,45 @@ export class UserLoginState extends ChangeNotifier {
   lastFailure: SignInFailure = { kind: 'failed' };
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private loadingBox: OverlayEntry | undefined;
-  private host: LoginPageHost | undefined;
-
-  constructor(
-    private readonly currentUser: CurrentUser,
-    private readonly notifychecker: NotifycheckerChangeNotifier,
-    private readonly currentUserStyle?: CurrentUserStyle,
-  ) {
-    super();
-  }
-
-  /** Whether the page is on screen; replies that come later leave the state alone. */
-  get isShown(): boolean {
-    return this.host !== undefined;
-  }
+  /** The count-down was running when the page went off screen: it carries on when it is back. */
+  private isCountdownPaused = false;
 
   get isSignInEnabled(): boolean {
     return this.isPhoneFilled && this.isCodeFilled;
   }
 
-  attach(host: LoginPageHost): void {
-    this.host = host;
+  /**
+   * Back on screen (also the second mount of React's double effects): a count-down the unmount
+   * stopped goes on, or the code button would wait for a tick that never comes.
+   */
+  protected override mounted(): void {
+    if (!this.isCountdownPaused) return;
+    this.isCountdownPaused = false;
+    if (this.codeButtonState === CODE_BUTTON_SENT) this.startCountdown();
   }
 
-  /** The page is gone: its timer stops and its loading box goes with it. */
-  detach(): void {
-    this.host = undefined;
+  /** Off screen: the timer stops, and the loading box goes with the page. */
+  protected override unmounted(): void {
+    super.unmounted();
+    this.isCountdownPaused = this.timer !== undefined;
     this.stopCountdown();
-    this.loadingBox?.remove();
-    this.loadingBox = undefined;
-  }
-
-  /** Keeps the digits only, up to the length of the selected country's numbers. */
-  setPhoneText(text: string): void {
-    text = phoneDigitsOf(text, this.countryCode);
-    this.phoneText = text;
-    this.isPhoneFilled = text.length >= PHONE_MIN_LENGTH;
-    this.notifyListeners();
   }
 
   setCodeText(text: string): void {
     this.codeText = text.slice(0, CODE_LENGTH);
     this.isCodeFilled = this.codeText.length === CODE_LENGTH;
-    this.notifyListeners();
-  }
-
-  /** A country with shorter numbers cuts what is typed to its length. */
-  setCountryCode(code: number): void {
-    this.countryCode = code;
-    this.setPhoneText(this.phoneText);
-  }
-
-  toggleAgreement(): void {
-    this.isAgreed = !this.isAgreed;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /** The keyboard came or went; only a page with a number typed redraws for it. */
   keyboardChanged(): void {
-    if (this.isPhoneFilled) this.notifyListeners();
+    if (this.isPhoneFilled) this.redraw();
   }
 
   /** The code button: checks the number and sends a sign-in or a registration code to it. */
   async requestCode(): Promise<void> {
     const host = this.host;
-    if (!host) return;
+    if (!host || !this.isShown) return;
     if (this.phoneText.length <= PHONE_CODE_MIN_EXCLUSIVE) {
       mr_Tiny(host.ui, '请填写正确的手机号码', { mr_tinyLock: true });
       return;
@@ -157,7 +126,7 @@ export class UserLoginState extends ChangeNotifier {
     if (this.signInStatus === SIGN_IN_RUNNING) return;
     this.codeButtonState = CODE_BUTTON_SENT;
     this.codeFailureReason = undefined;
-    this.notifyListeners();
+    this.redraw();
     const phone = this.phoneText;
     const country = this.countryCode;
     const isKnown = await this.isRegistered(phone, country);
@@ -165,7 +134,7 @@ export class UserLoginState extends ChangeNotifier {
     if (isKnown === undefined) {
       // Nobody could say whether the number is known (the client has shown why): try again.
       this.codeButtonState = CODE_BUTTON_READY;
-      this.notifyListeners();
+      this.redraw();
       return;
     }
     const sent = await sendPhoneCode(isKnown, phone, country);
@@ -177,7 +146,7 @@ export class UserLoginState extends ChangeNotifier {
       if (sent.kind === 'refused') {
         this.codeFailureReason = sent.errMsg !== '' ? sent.errMsg : CODE_NOT_SENT;
       }
-      this.notifyListeners();
+      this.redraw();
       return;
     }
     this.startCountdown();
@@ -194,7 +163,7 @@ export class UserLoginState extends ChangeNotifier {
       this.codeButtonText = CODE_BUTTON_TEXT;
     }
     this.countdownValue -= 1;
-    this.notifyListeners();
+    this.redraw();
   }
 
   /**
@@ -203,17 +172,7 @@ export class UserLoginState extends ChangeNotifier {
    * after a failed attempt a new code can be asked for once it ends.
    */
   async login(): Promise<void> {
-    const host = this.host;
-    if (!host) return;
-    if (!this.isAgreed) {
-      showReadTips(host.ui);
-      return;
-    }
-    if (this.signInStatus === SIGN_IN_RUNNING) return;
-    this.signInStatus = SIGN_IN_RUNNING;
-    host.cleanFocus();
-    this.notifyListeners();
-    this.loadingBox = mr_LoadingBox(host.ui, { tip: '正在登录' });
+    if (this.beginRun() === undefined) return;
     const phone = this.phoneText;
     const country = this.countryCode;
     const code = this.codeText;
@@ -290,7 +249,7 @@ export class UserLoginState extends ChangeNotifier {
   private signedIn(userId: number): void {
     renewSignedInUser(this.currentUser, userId, this.currentUserStyle);
     const host = this.host;
-    if (!host) return;
+    if (!host || !this.isShown) return;
     this.endRun(SIGN_IN_IDLE);
     restartNotify(this.notifychecker, userId);
     host.close(SIGNED_IN_RESULT);
@@ -303,12 +262,9 @@ export class UserLoginState extends ChangeNotifier {
     this.show_BottomSheet_forStatus();
   }
 
-  private endRun(status: SignInStatus): void {
+  protected override endRun(status: SignInStatus): void {
     if (!this.isShown) return;
-    this.loadingBox?.remove();
-    this.loadingBox = undefined;
-    this.signInStatus = status;
-    this.notifyListeners();
+    super.endRun(status);
   }
 
   /** The failure sheet, only while the last attempt failed. */
