@@ -1,5 +1,8 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
 import type { Fault } from '../../devserver/faults';
 import { Api, HttpClient } from '@/api';
+import type { TestServer } from '@/test/devserver';
 
 /** The refusal every table arms: a reason no road of the app writes itself. */
 export const REFUSAL_REASON = '服务器今天不收';
@@ -100,4 +103,28 @@ export function watchUnhandledRejections(): { escaped: unknown[] } {
     process.off('unhandledRejection', onRejection);
   });
   return seen;
+}
+
+/** Arms `fault` on the stand-in for the next call to `path` (the time-out case shortens the wait). */
+export async function armFault(server: TestServer, path: string, fault: FaultCase): Promise<void> {
+  if (fault.isTimeout) shortenConnectTimeout();
+  await server.control.fault(path, fault.fault);
+}
+
+/** The refusal's panel with the server's reason, or the client's network toast; nothing escaped. */
+export async function expectFaultTold(
+  fault: FaultCase,
+  rejections: { escaped: unknown[] },
+): Promise<void> {
+  if (fault.isRefusal) {
+    expect(await screen.findByTestId('topDialog.body')).toHaveTextContent(REFUSAL_REASON);
+    expect(screen.queryAllByTestId('toast.text')).toEqual([]);
+  } else {
+    await waitFor(() =>
+      expect(screen.getAllByTestId('toast.text').map((node) => node.props.children)).toEqual([
+        fault.toast,
+      ]),
+    );
+  }
+  expect(rejections.escaped).toEqual([]);
 }

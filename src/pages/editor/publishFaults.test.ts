@@ -1,5 +1,3 @@
-import { screen, waitFor } from '@testing-library/react-native';
-
 import { GlobalStore } from '@/global';
 import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn, CurrentUser } from '@/models/providers';
@@ -14,13 +12,7 @@ import { fakePreferences } from '@/platform/preferences/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
-import {
-  faultCases,
-  REFUSAL_REASON,
-  shortenConnectTimeout,
-  watchUnhandledRejections,
-  type FaultCase,
-} from '@/test/faultCases';
+import { faultCases, watchUnhandledRejections, armFault, expectFaultTold } from '@/test/faultCases';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { PUBLISH_IDLE } from '@/widgets/editor/fieldKit/StatusSheet';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';
@@ -56,25 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function arm(path: string, fault: FaultCase): Promise<void> {
-  if (fault.isTimeout) shortenConnectTimeout();
-  await ctx.control.fault(path, fault.fault);
-}
-
-async function expectTold(fault: FaultCase): Promise<void> {
-  if (fault.isRefusal) {
-    expect(await screen.findByTestId('topDialog.body')).toHaveTextContent(REFUSAL_REASON);
-    expect(screen.queryAllByTestId('toast.text')).toEqual([]);
-  } else {
-    await waitFor(() =>
-      expect(screen.getAllByTestId('toast.text').map((node) => node.props.children)).toEqual([
-        fault.toast,
-      ]),
-    );
-  }
-  expect(rejections.escaped).toEqual([]);
-}
-
 describe('publishing a post when v1/post/create fails', () => {
   it.each(faultCases('x'))(
     '$name: told, text and pictures kept, nothing uploaded, "发布" back, and the next try publishes',
@@ -96,10 +69,10 @@ describe('publishing a post when v1/post/create fails', () => {
       await editor.setUp(appStateFor(ME), new PageRouteArguments());
       editor.setBody({ text: '湖边的早晨', selection: { start: 0, end: 0 } });
       editor.setGallery([picture('blob:a'), picture('blob:b')]);
-      await arm('v1/post/create', fault);
+      await armFault(ctx, 'v1/post/create', fault);
 
       await expect(editor.createPost()).resolves.toBe(true);
-      await expectTold(fault);
+      await expectFaultTold(fault, rejections);
       expect(editor.publishState).toBe(PUBLISH_IDLE);
       expect(editor.body.text).toBe('湖边的早晨');
       expect(editor.gallery.map((p) => p.file_path)).toEqual(['blob:a', 'blob:b']);
@@ -146,10 +119,10 @@ describe('publishing an activity when v1/activity/create fails', () => {
       place.latLng = { latitude: 30.2592, longitude: 120.1489 };
       editor.setPlace(place);
       editor.chooseCategory(1);
-      await arm('v1/activity/create', fault);
+      await armFault(ctx, 'v1/activity/create', fault);
 
       await expect(editor.create_activity()).resolves.toBe(true);
-      await expectTold(fault);
+      await expectFaultTold(fault, rejections);
       expect(editor.publishState).toBe(PUBLISH_IDLE);
       expect([editor.title, editor.detail.text]).toEqual(['西湖夜跑', '沿湖慢跑五公里']);
       expect(editor.covers.map((c) => c.file_path)).toEqual(['file:///picked/0.jpg']);

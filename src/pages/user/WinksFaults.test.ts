@@ -1,18 +1,10 @@
-import { screen, waitFor } from '@testing-library/react-native';
-
 import { GlobalStore } from '@/global';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import {
-  faultCases,
-  REFUSAL_REASON,
-  shortenConnectTimeout,
-  watchUnhandledRejections,
-  type FaultCase,
-} from '@/test/faultCases';
+import { faultCases, watchUnhandledRejections, armFault, expectFaultTold } from '@/test/faultCases';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { prepareStorageClient } from '@/upload/storage';
@@ -50,26 +42,6 @@ async function openChat(): Promise<WinksState> {
   return page;
 }
 
-async function arm(path: string, fault: FaultCase): Promise<void> {
-  if (fault.isTimeout) shortenConnectTimeout();
-  await ctx.control.fault(path, fault.fault);
-}
-
-/** The refusal's panel with the server's reason, or the client's network toast. */
-async function expectTold(fault: FaultCase): Promise<void> {
-  if (fault.isRefusal) {
-    expect(await screen.findByTestId('topDialog.body')).toHaveTextContent(REFUSAL_REASON);
-    expect(screen.queryAllByTestId('toast.text')).toEqual([]);
-  } else {
-    await waitFor(() =>
-      expect(screen.getAllByTestId('toast.text').map((node) => node.props.children)).toEqual([
-        fault.toast,
-      ]),
-    );
-  }
-  expect(rejections.escaped).toEqual([]);
-}
-
 describe('the chat send when the server fails', () => {
   it.each(faultCases(MISTYPED_MESSAGE))(
     '$name on a text: told, the text stays, nothing is added, and it sends next time',
@@ -77,9 +49,9 @@ describe('the chat send when the server fails', () => {
       const page = await openChat();
       const before = page.messages.length;
       page.onInputChange({ text: '在吗', selection: { start: 2, end: 2 } });
-      await arm('v1/wink/send_text', fault);
+      await armFault(ctx, 'v1/wink/send_text', fault);
       await page.sendWink();
-      await expectTold(fault);
+      await expectFaultTold(fault, rejections);
       expect([page.messages.length, page.input.text, page.sendState]).toEqual([before, '在吗', 1]);
       expect(page.isSending).toBe(false);
 
@@ -96,10 +68,10 @@ describe('the chat send when the server fails', () => {
       fakeFileStore.put(PICKED, new Uint8Array([1, 2, 3]), 'image/jpeg');
       fakeImagePicker.nextPick = [{ uri: PICKED, width: 600, height: 400 }];
       await page.pickImage();
-      await arm('v1/wink/send_image', fault);
+      await armFault(ctx, 'v1/wink/send_image', fault);
       await page.sendWink();
       await page.settled();
-      await expectTold(fault);
+      await expectFaultTold(fault, rejections);
       expect([page.picked?.uri, page.messages.length, page.sendState]).toEqual([PICKED, before, 1]);
       expect(ctx.server.store.storage.objects.size).toBe(0);
 

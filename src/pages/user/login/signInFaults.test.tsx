@@ -8,9 +8,9 @@ import {
   faultCasesWithReply,
   MISTYPED_ENVELOPE,
   REFUSAL_REASON,
-  shortenConnectTimeout,
   watchUnhandledRejections,
   type FaultCase,
+  armFault,
 } from '@/test/faultCases';
 import { bodiesOf, lastSms, pointApiAt, renderLoginApp, toastTexts } from '@/test/loginHarness';
 
@@ -43,11 +43,6 @@ function codeButtonText(): string {
   return String(screen.getByTestId('login.code.button.text').props.children);
 }
 
-async function arm(path: string, fault: FaultCase): Promise<void> {
-  if (fault.isTimeout) shortenConnectTimeout();
-  await ctx.control.fault(path, fault.fault);
-}
-
 /** What the failure sheet says for a failure that is not the server's word on the secret. */
 function expectedHint(fault: FaultCase): string {
   return fault.isRefusal ? REFUSAL_REASON : '网络请求错误';
@@ -71,7 +66,7 @@ describe('sign-in by code when v1/user/login fails', () => {
     const { code } = lastSms(ctx, KNOWN_PHONE);
     fireEvent.changeText(screen.getByTestId('login.code.input'), code);
     fireEvent.press(screen.getByTestId('login.agreement'));
-    await arm('v1/user/login', fault);
+    await armFault(ctx, 'v1/user/login', fault);
     fireEvent.press(screen.getByTestId('login.submit'));
 
     expect(await screen.findByTestId('login.sheet.failure.hint')).toHaveTextContent(
@@ -96,7 +91,7 @@ describe('asking for the code when the send fails', () => {
     async (fault) => {
       await openLogin();
       fireEvent.changeText(screen.getByTestId('login.phone.input'), KNOWN_PHONE);
-      await arm('v1/user/send_message', fault);
+      await armFault(ctx, 'v1/user/send_message', fault);
       fireEvent.press(screen.getByTestId('login.code.button'));
       await waitFor(async () =>
         expect(await bodiesOf(ctx, 'v1/user/send_message')).toHaveLength(1),
@@ -132,7 +127,7 @@ describe('password sign-in when v1/user/login fails', () => {
     fireEvent.changeText(screen.getByTestId('loginPassword.phone.input'), KNOWN_PHONE);
     fireEvent.changeText(screen.getByTestId('loginPassword.password.input'), SEEDED_PASSWORD);
     fireEvent.press(screen.getByTestId('loginPassword.agreement'));
-    await arm('v1/user/login', fault);
+    await armFault(ctx, 'v1/user/login', fault);
     fireEvent.press(screen.getByTestId('loginPassword.submit'));
 
     expect(await screen.findByTestId('login.sheet.failure.hint')).toHaveTextContent(
