@@ -26,7 +26,7 @@ const GREY_BORDER = borderAll({ width: 1, color: palette.grey });
  * The page's state outside React, so it outlives re-renders and keeps while other tabs show.
  * `version` bumps make the view draw again.
  */
-class PanelStopState {
+export class PanelStopState {
   started = false;
   loading = true;
   zone = '';
