@@ -21,6 +21,8 @@ import { SpinningCircle } from '@/widgets/Spinner';
 export type OpenPostEditorWith = (accessory: AddActivityAccessory) => Promise<unknown>;
 
 const GREY_BORDER = borderAll({ width: 1, color: palette.grey });
+/** Room at the sides, so a label never touches the border. */
+const BUTTON_PADDING = { top: 5, bottom: 5, left: 12, right: 12 };
 
 /**
  * The page's state outside React, so it outlives re-renders and keeps while other tabs show.
@@ -210,6 +212,7 @@ function CompleteDialog({
         iconSize={20}
         fontSize={16}
         border={GREY_BORDER}
+        padding={BUTTON_PADDING}
         onTap={() => {
           void complete().then((passed) => {
             // A second tap while the first is on its way is left alone.
@@ -246,6 +249,7 @@ function Congratulation({ onPublish }: { onPublish: () => void }) {
         iconSize={20}
         fontSize={16}
         border={GREY_BORDER}
+        padding={BUTTON_PADDING}
         onTap={() => {
           dialog?.close();
           onPublish();
