@@ -5,6 +5,7 @@ import { IamNews } from '@/models/help';
 import { IamActivityRankR } from '@/models/notice';
 import { YouPanel } from '@/models/panel';
 import { pushNamed } from '@/navigation';
+import { fakeClipboard } from '@/platform/clipboard/fake';
 import { CardEvaluate } from '@/widgets/cards/CardEvaluate';
 import { CardNews } from '@/widgets/cards/CardNews';
 import { CardPanel } from '@/widgets/cards/CardPanel';
@@ -121,6 +122,12 @@ describe('CardReply', () => {
     render(<CardReply reply={replyOf('你好', ispart)} ownerId={ownerId} />);
     if (label === null) expect(screen.queryByTestId('cardReply.label')).toBeNull();
     else expect(screen.getByTestId('cardReply.label')).toHaveTextContent(label);
+  });
+
+  it('copies the stored text, before emoji codes are turned, on a long press', () => {
+    render(<CardReply reply={replyOf(':smile: 你好')} ownerId={9} />);
+    fireEvent(screen.getByTestId('cardReply'), 'longPress');
+    expect(fakeClipboard.text).toBe(':smile: 你好');
   });
 
   it('shows the date and "IP属地："', () => {
