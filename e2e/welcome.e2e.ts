@@ -96,7 +96,7 @@ test.describe('root view', () => {
     await expect(page.getByTestId('root.tab.0')).toBeVisible();
     await expect(page.getByTestId('root.tab.1')).toHaveCount(0);
     await page.getByTestId('root.bottomBar.tab.1').click();
-    await expect(page.getByTestId('placeholder.tab.PanelStop')).toBeVisible();
+    await expect(page.getByTestId('panelStop')).toBeVisible();
     // The activities tab is kept, out of sight.
     await expect(page.getByTestId('root.tab.0')).toBeHidden();
     await expect(page.getByTestId('root.tab.0')).toHaveCount(1);

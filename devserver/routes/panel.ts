@@ -33,4 +33,25 @@ export const panelRoutes = {
       seen,
     );
   },
+  /**
+   * Marks one of the caller's own arrangements complete; an itinerary's membership follows, so
+   * the action's participant list shows it done too. Someone else's arrangement is refused.
+   */
+  'v1/panel/complete': ({ body, store, myId }) => {
+    if (myId < 1) return refuse(401, '请先登录');
+    const panelId = body.panel_id;
+    if (typeof panelId !== 'number' || !Number.isInteger(panelId)) {
+      return refuse(400, '参数错误');
+    }
+    const row = store.panels.rows.find((entry) => entry.id === panelId);
+    if (!row || row.userId !== myId) return refuse(404, '没有找到该安排');
+    row.panel_my_process = 1;
+    if (row.actionId > 0) {
+      const link = store.activities.actionLinks.find(
+        (entry) => entry.actionId === row.actionId && entry.userId === myId,
+      );
+      if (link) link.process = 1;
+    }
+    return ok();
+  },
 } satisfies ClientPathTable;

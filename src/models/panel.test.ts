@@ -1,5 +1,5 @@
 import { Store } from '../../devserver/store';
-import { PanelList, YouPanel } from '@/models/panel';
+import { completePanel, PanelList, YouPanel } from '@/models/panel';
 import { ReadError } from '@/models/read';
 import { withDevServer } from '@/test/devserver';
 import { failingRows, pick, rawReply, standInList, useStandIn, without } from '@/test/readerCases';
@@ -124,5 +124,45 @@ describe('PanelList.fetchAll', () => {
     expect(await list.fetchAll()).toBe(false);
     expect(list.map((panel) => panel.id)).toEqual([8]);
     expect(list.watchID).toEqual([7, 8]);
+  });
+});
+
+describe('PanelList.load', () => {
+  it.each([
+    ['a read page', () => rawReply([entry(8), entry(9)], [7]), 'filled', [8, 9], [7, 8, 9]],
+    ['a refusal', () => ({ errCode: 2, errMsg: '不行' }), 'refused', [], [1, 2]],
+    [
+      'an unreadable entry',
+      () => rawReply([entry(8), without('id')(entry(9))], [7]),
+      'failed',
+      [],
+      [1, 2],
+    ],
+    ['an error status', () => ({ status: 500 }), 'failed', [], [1, 2]],
+  ])('%s comes to its outcome', async (_, fault, outcome, ids, watchID) => {
+    await ctx.control.fault(PATH, fault());
+    const list = new PanelList();
+    if (outcome !== 'filled') list.watchID = [1, 2];
+    expect(await list.load()).toBe(outcome);
+    expect([list.map((panel) => panel.id), list.watchID]).toEqual([ids, watchID]);
+  });
+});
+
+describe('completePanel', () => {
+  it("marks the user's open arrangement complete on the stand-in, and is refused for another's", async () => {
+    const open = pick(
+      entries,
+      (element) => (element.panel_my_process as number) < 0 && (element.panel_life as number) > 0,
+    );
+    expect(await completePanel(open.id as number)).toEqual({ kind: 'accepted', value: undefined });
+    expect(JSON.stringify((await ctx.control.log('v1/panel/complete'))[0].body)).toBe(
+      `{"panel_id":${open.id as number}}`,
+    );
+    const again = new PanelList();
+    await again.load();
+    expect(
+      again.map((panel) => panel).filter((panel) => panel.id === open.id)[0]?.panel_my_process,
+    ).toBe(1);
+    expect((await completePanel(99999)).kind).toBe('refused');
   });
 });

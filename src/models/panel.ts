@@ -1,5 +1,5 @@
 import { logger } from '@/logger';
-import { fetchAndRead } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { bagList, elementObject, optText, reqInt, reqText, skip } from '@/models/read';
 import { WatchedModelList } from '@/tovane/data';
 import type { Json } from '@/values';
@@ -51,8 +51,39 @@ export class YouPanel {
   }
 }
 
+/** What one `PanelList.load` came to: read, refused by the server, or no usable reply. */
+export type PanelLoadOutcome = 'filled' | 'refused' | 'failed';
+
 /** The signed-in user's arrangements, paged by the ids already shown. */
 export class PanelList extends WatchedModelList<YouPanel> {
+  /**
+   * The next page with the outcome told apart, for a page that tells the user only when the
+   * request passed. A refusal or a failure leaves the list as it was.
+   */
+  async load(): Promise<PanelLoadOutcome> {
+    const outcome = await callServer(
+      'v1/panel/get_panel_list/stack',
+      { watchID: [...this.watchID] },
+      (nest) => {
+        // Read the whole page first, so an unreadable entry adds nothing.
+        const read = bagList(nest.bag).map((element, index) =>
+          YouPanel.fromJson(elementObject(element, 'bag', index)),
+        );
+        return { watchID: [...nest.watchID], read };
+      },
+    );
+    if (outcome.kind !== 'accepted') {
+      if (outcome.kind === 'failed') logger.warn('schedule panel: the reply could not be read');
+      return outcome.kind === 'refused' ? 'refused' : 'failed';
+    }
+    this.watchID = outcome.value.watchID;
+    for (const panel of outcome.value.read) {
+      this.add(panel);
+      this.watchID.push(panel.id);
+    }
+    return 'filled';
+  }
+
   /**
    * The next page. The reply's ids are taken first and the received entries' ids follow them,
    * so the next request names everything already shown.
@@ -73,4 +104,9 @@ export class PanelList extends WatchedModelList<YouPanel> {
     if (!done) logger.warn('schedule panel: the reply could not be read');
     return done;
   }
+}
+
+/** Marks one of the user's arrangements complete ("标记为 完成"). */
+export function completePanel(panelId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/panel/complete', { panel_id: panelId }, () => undefined);
 }

@@ -3,6 +3,7 @@ import type { RouteTable } from '@/navigation';
 import { AppUpdate } from '@/pages/AppUpdate';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { Root } from '@/pages/Root';
+import { PanelStop } from '@/pages/root/rootTabs';
 import { Welcome } from '@/pages/Welcome';
 
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
@@ -17,7 +18,7 @@ export const coreRoutes = {
   '/qr_scanner': placeholderPage('/qr_scanner'),
   // Without an initial tab: the post tab, which reads the route's arguments itself.
   '/editor': laterPage('EditorStop'),
-  '/panel': placeholderPage('/panel'),
+  '/panel': PanelStop,
   '/maps/gmap_interact': placeholderPage('/maps/gmap_interact'),
   '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),
   '/maps/amap_viewer': placeholderPage('/maps/amap_viewer'),

@@ -1,7 +1,16 @@
+import { DateTime } from 'luxon';
+
+import { convertToTZDateTime, getPanelTime } from '@/functions';
+import { logger } from '@/logger';
+import type { YouPanel } from '@/models/panel';
 import { navigatorKey } from '@/navigation';
 import { openPanel } from '@/openers/common';
 import { openCollectedDrawer } from '@/openers/user';
+import { links } from '@/platform/links';
 import { notifications } from '@/platform/notifications';
+import { preferences } from '@/platform/preferences';
+import { timeZone } from '@/platform/timezone';
+import { isActionPanel } from '@/widgets/cards/CardPanel';
 
 /** What every reminder carries: a tap on one opens the schedule panel. */
 export const SCHEDULED_PAYLOAD = 'scheduled';
@@ -30,13 +39,17 @@ export class GlobalBarNotification {
     await notifications.init(Receive_Background_Notification);
   }
 
-  /** One reminder at `at`, numbered `id`, with the body line1 + "\n" + line2. */
+  /**
+   * One reminder at `at`, numbered `id`, with the body line1 + "\n" + line2; `entryId` names the
+   * schedule entry it belongs to.
+   */
   async scheduled(
     title: string,
     line1: string,
     line2: string,
     at: Date,
     id: number,
+    entryId?: number,
   ): Promise<void> {
     await notifications.schedule({
       id,
@@ -44,6 +57,100 @@ export class GlobalBarNotification {
       body: `${line1}\n${line2}`,
       at,
       payload: SCHEDULED_PAYLOAD,
+      ...(entryId === undefined ? {} : { entryId }),
     });
   }
+}
+
+/** The last notification number handed out; every entry takes two. */
+export const NOTIFICATION_INDEX_KEY = 'lumolumo_notification_index';
+
+/** How long before the start the reminder comes, for a start `minutes` ahead (at least 1). */
+export function leadMinutes(minutes: number): number {
+  if (minutes >= 46) return 30;
+  if (minutes >= 16) return 15;
+  return Math.floor(minutes / 2);
+}
+
+/** The two numbers of the next entry: the reminder's and the start notice's. */
+async function takeNumbers(): Promise<number> {
+  const stored = await preferences.getString(NOTIFICATION_INDEX_KEY);
+  const last = stored === null ? Number.NaN : Number.parseInt(stored, 10);
+  // A counter that is absent (or unreadable) starts the numbering over at 0.
+  const first = Number.isInteger(last) ? last + 1 : 0;
+  await preferences.setString(NOTIFICATION_INDEX_KEY, String(first + 1));
+  return first;
+}
+
+/** Asks for the permission when it is not granted; blocked for good, the settings are opened. */
+async function askForPermission(): Promise<void> {
+  try {
+    if ((await notifications.permission()) === 'granted') return;
+    if ((await notifications.requestPermission()) === 'blocked') await links.openSettings();
+  } catch (error) {
+    // Without the permission the service drops what is scheduled; scheduling goes on.
+    logger.warn(`reminders: permission: ${(error as Error).message}`);
+  }
+}
+
+async function scheduleEntries(panels: readonly YouPanel[]): Promise<void> {
+  const zone = await timeZone.deviceTimeZone();
+  await askForPermission();
+  const service = new GlobalBarNotification();
+  for (const panel of panels) {
+    if (panel.panel_life < 1) continue;
+    const line = isActionPanel(panel) ? panel.panel_info_subtitle : panel.panel_info_title;
+    const now = DateTime.now();
+    const { day, minutes } = getPanelTime(panel.panel_start_date, zone, { now });
+    const start = convertToTZDateTime(panel.panel_start_date, zone);
+    const ahead = Math.trunc(start.diff(now, 'minutes').minutes);
+    const number = await takeNumbers();
+    // Scheduling the entry again (the participant panel schedules its whole list on every
+    // tap) replaces what it had pending instead of doubling it.
+    await notifications.cancel(panel.id);
+    if (ahead <= 0) {
+      await service.scheduled(
+        '安排提醒',
+        line,
+        `${day} ${minutes}（已经开始了）`,
+        now.plus({ seconds: 10 }).toJSDate(),
+        number,
+        panel.id,
+      );
+      continue;
+    }
+    const lead = leadMinutes(ahead);
+    const remindAt = start.minus({ minutes: lead });
+    logger.info(`queue: ${remindAt.toISO() ?? ''}, ${start.toISO() ?? ''}`);
+    await service.scheduled(
+      '安排提醒',
+      line,
+      `${day} ${minutes}（${lead}分钟后）`,
+      remindAt.toJSDate(),
+      number,
+      panel.id,
+    );
+    await service.scheduled(
+      '开始了',
+      line,
+      `${day} ${minutes}`,
+      start.toJSDate(),
+      number + 1,
+      panel.id,
+    );
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Schedules the reminder and the start notice of every live entry of `panels`. Calls run one
+ * after another, so two that overlap never hand out the same number.
+ */
+export function queueInNotification(panels: readonly YouPanel[]): Promise<void> {
+  const run = queue.then(() => scheduleEntries(panels));
+  queue = run.catch((error: unknown) => {
+    logger.warn(`reminders: ${(error as Error).message}`);
+  });
+  return run;
 }

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appState } from '@/globalState';
 import { laterPage } from '@/laterPage';
+import type { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { palette } from '@/widgets/palette';
@@ -20,14 +22,16 @@ function TabPlaceholder({ name, title }: { name: string; title: string }) {
   );
 }
 
-function PanelStop() {
-  return <TabPlaceholder name="PanelStop" title="我的安排" />;
-}
-
 // The posts feed is fetched when its tab is first shown and the publish page when it is first
 // opened: the first screen is the activities tab.
 const TabRecommendedPost = laterPage('TabRecommendedPost');
 const EditorStop = laterPage('EditorStop');
+const LaterPanelStop = laterPage('PanelStop');
+
+/** The schedule ("安排"), as the root view's tab and as the page of "/panel". */
+export function PanelStop() {
+  return <LaterPanelStop openPostEditorWith={openPostEditorWith} />;
+}
 
 /** Posts ("晒晒"): for now only its recommended feed, below the status bar. */
 function PostStop() {
@@ -54,6 +58,24 @@ export const ROOT_TAB_PAGES: readonly ComponentType[] = [
 /** Slides the publish page up at the given editor tab (0 the post editor, 1 the activity editor). */
 export function openEditor(initialTab: number): Promise<unknown> {
   return pushRoute(new SlideTopRoute(<EditorStop initialTab={initialTab} />));
+}
+
+/** How long the post editor waits to slide up, so the dialog that asked for it has closed. */
+const EDITOR_DELAY_MS = 200;
+
+/**
+ * The post editor with `accessory` attached: it takes the notifier's place, the editor opens at
+ * its post tab after a moment, and the attachment is reset when the editor closes, published or
+ * not, so the next post starts without it.
+ */
+export async function openPostEditorWith(accessory: AddActivityAccessory): Promise<void> {
+  appState().postChangeNotifier.addActivityAccessory = accessory;
+  await new Promise((resolve) => setTimeout(resolve, EDITOR_DELAY_MS));
+  try {
+    await openEditor(0);
+  } finally {
+    accessory.reset();
+  }
 }
 
 const styles = StyleSheet.create({

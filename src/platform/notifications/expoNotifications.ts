@@ -11,7 +11,7 @@ export function reminderChannelId(webHost: string = settings.webHost): string {
 }
 
 const CHANNEL_NAME = 'androidnotioflumolumo';
-const CHANNEL_DESCRIPTION = 'your channel description';
+const CHANNEL_DESCRIPTION = '活动与行程提醒';
 
 function standing(response: Notifications.NotificationPermissionsStatus): NotificationPermission {
   if (response.granted) return 'granted';
@@ -91,7 +91,10 @@ export const expoNotifications = {
       content: {
         title: notification.title,
         body: notification.body,
-        data: { payload: notification.payload },
+        data:
+          notification.entryId === undefined
+            ? { payload: notification.payload }
+            : { payload: notification.payload, entryId: notification.entryId },
         sound: true,
       },
       trigger: {
@@ -100,5 +103,14 @@ export const expoNotifications = {
         channelId: reminderChannelId(),
       },
     });
+  },
+
+  async cancel(entryId: number) {
+    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    await Promise.all(
+      pending
+        .filter((request) => request.content.data?.entryId === entryId)
+        .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+    );
   },
 } satisfies NotificationsPort;

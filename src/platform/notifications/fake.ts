@@ -45,6 +45,11 @@ export const fakeNotifications: FakeNotifications = {
   async schedule(notification) {
     fakeNotifications.scheduled.push({ ...notification });
   },
+  async cancel(entryId) {
+    fakeNotifications.scheduled = fakeNotifications.scheduled.filter(
+      (held) => held.entryId !== entryId,
+    );
+  },
   tap(payload) {
     onTap?.(payload);
   },

@@ -26,4 +26,9 @@ export const notifications = {
     if (at >= 0) scheduledNotifications.splice(at, 1);
     scheduledNotifications.push({ ...notification });
   },
+  async cancel(entryId) {
+    for (let at = scheduledNotifications.length - 1; at >= 0; at--) {
+      if (scheduledNotifications[at].entryId === entryId) scheduledNotifications.splice(at, 1);
+    }
+  },
 } satisfies NotificationsPort;

@@ -16,6 +16,8 @@ export interface LocalNotification {
   at: Date;
   /** Handed back to the app when the user taps the notification. */
   payload: string;
+  /** The schedule entry it reminds of, so scheduling the entry again can replace it. */
+  entryId?: number;
 }
 
 /** The device's local-notification service. */
@@ -35,4 +37,6 @@ export interface NotificationsPort {
    */
   launchPayload(): Promise<string | undefined>;
   schedule(notification: LocalNotification): Promise<void>;
+  /** Takes back every pending notification scheduled for the schedule entry `entryId`. */
+  cancel(entryId: number): Promise<void>;
 }
