@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import { borderAll } from '@/widgets/boxStyle';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
+import { PageState, usePageState } from '@/tovane/ui/PageState';
 
 /** Opens the post editor with an attachment; the root view hands it in. */
 export type OpenPostEditorWith = (accessory: AddActivityAccessory) => Promise<unknown>;
@@ -24,12 +24,8 @@ const GREY_BORDER = borderAll({ width: 1, color: palette.grey });
 /** Room at the sides, so a label never touches the border. */
 const BUTTON_PADDING = { top: 5, bottom: 5, left: 12, right: 12 };
 
-/**
- * The page's state outside React, so it outlives re-renders and keeps while other tabs show.
- * `version` bumps make the view draw again.
- */
-export class PanelStopState {
-  started = false;
+/** The page's state; the tab stays mounted while other tabs show, so it keeps its list. */
+export class PanelStopState extends PageState {
   loading = true;
   zone = '';
   panels = new PanelList();
@@ -37,28 +33,26 @@ export class PanelStopState {
   completing = new Set<number>();
 
   /** The first load, once per page. */
-  start(update: () => void): void {
-    if (this.started) return;
-    this.started = true;
-    void this.goInit(update);
+  protected override start(): void {
+    this.track(this.goInit());
   }
 
   /** Empties the list and its ids and loads again. */
-  refresh(update: () => void): Promise<'filled' | 'refused' | 'failed'> {
+  refresh(): Promise<'filled' | 'refused' | 'failed'> {
     this.panels = new PanelList();
-    update();
-    return this.goInit(update);
+    this.redraw();
+    return this.goInit();
   }
 
   /** Marks `panel` complete; undefined while a request for it is already on its way. */
-  async complete(panel: YouPanel, update: () => void): Promise<boolean | undefined> {
+  async complete(panel: YouPanel): Promise<boolean | undefined> {
     if (this.completing.has(panel.id)) return undefined;
     this.completing.add(panel.id);
     try {
       const outcome = await completePanel(panel.id);
       if (outcome.kind !== 'accepted') return false;
       panel.panel_my_process = 1;
-      update();
+      this.redraw();
       return true;
     } finally {
       this.completing.delete(panel.id);
@@ -66,12 +60,12 @@ export class PanelStopState {
   }
 
   /** Reads the zone, then fetches; what the fetch came to is handed back once it returned. */
-  async goInit(update: () => void): Promise<'filled' | 'refused' | 'failed'> {
+  async goInit(): Promise<'filled' | 'refused' | 'failed'> {
     this.zone = await timeZone.deviceTimeZone();
-    update();
+    this.redraw();
     const outcome = await this.panels.load();
     this.loading = false;
-    update();
+    this.redraw();
     return outcome;
   }
 }
@@ -80,14 +74,10 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
   const insets = useSafeAreaInsets();
   const user = useCurrentUser();
   const uiContext = useUIContext();
-  const [state] = useState(() => new PanelStopState());
-  const [, setVersion] = useState(0);
-  const update = () => setVersion((n) => n + 1);
-
-  useEffect(() => state.start(() => setVersion((n) => n + 1)), [state]);
+  const state = usePageState(() => new PanelStopState());
 
   const refresh = () => {
-    void state.refresh(update).then((outcome) => {
+    void state.refresh().then((outcome) => {
       // Told only once the list has come back, and only when the request passed.
       if (outcome === 'filled') mr_Tiny(uiContext, '刷新完成', { icon: mr_TinyIcons.Success });
     });
@@ -115,11 +105,9 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
 
   const onLongPress = (panel: YouPanel) => {
     if (panel.panel_my_process >= 0) return;
-    void openCompleteDialog(uiContext, panel, () => state.complete(panel, update)).then(
-      (passed) => {
-        if (passed) openCongratulation(panel);
-      },
-    );
+    void openCompleteDialog(uiContext, panel, () => state.complete(panel)).then((passed) => {
+      if (passed) openCongratulation(panel);
+    });
   };
 
   const panels = state.panels.map((panel) => panel);

@@ -13,7 +13,7 @@ describe('PanelStopState', () => {
   it('reads the zone before the fetch and ends loading with the list', async () => {
     const state = new PanelStopState();
     fakeTimeZone.zone = 'Asia/Tokyo';
-    expect(await state.goInit(() => undefined)).toBe('filled');
+    expect(await state.goInit()).toBe('filled');
     expect([state.zone, state.loading, state.panels.length > 0]).toEqual([
       'Asia/Tokyo',
       false,
@@ -23,9 +23,9 @@ describe('PanelStopState', () => {
 
   it('refresh empties the list and its ids before fetching again', async () => {
     const state = new PanelStopState();
-    await state.goInit(() => undefined);
+    await state.goInit();
     await ctx.control.fault(LIST, { errCode: 2, errMsg: '不行' });
-    expect(await state.refresh(() => undefined)).toBe('refused');
+    expect(await state.refresh()).toBe('refused');
     expect([state.panels.length, state.panels.watchID]).toEqual([0, []]);
     const bodies = (await ctx.control.log(LIST)).map((request) => request.body);
     expect(bodies).toEqual([{ watchID: [] }, { watchID: [] }]);
@@ -33,26 +33,23 @@ describe('PanelStopState', () => {
 
   it('a double tap on "标记为 完成" sends one request and marks the arrangement done', async () => {
     const state = new PanelStopState();
-    await state.goInit(() => undefined);
+    await state.goInit();
     const open = state.panels
       .map((panel) => panel)
       .filter((panel) => panel.panel_my_process < 0 && panel.panel_life > 0)[0];
-    const [first, second] = await Promise.all([
-      state.complete(open, () => undefined),
-      state.complete(open, () => undefined),
-    ]);
+    const [first, second] = await Promise.all([state.complete(open), state.complete(open)]);
     expect([first, second, open.panel_my_process]).toEqual([true, undefined, 1]);
     expect(await ctx.control.log('v1/panel/complete')).toHaveLength(1);
   });
 
   it('a refused completion leaves the arrangement open', async () => {
     const state = new PanelStopState();
-    await state.goInit(() => undefined);
+    await state.goInit();
     const open = state.panels
       .map((panel) => panel)
       .filter((panel) => panel.panel_my_process < 0 && panel.panel_life > 0)[0];
     await ctx.control.fault('v1/panel/complete', { errCode: 3, errMsg: '不行' });
-    expect(await state.complete(open, () => undefined)).toBe(false);
+    expect(await state.complete(open)).toBe(false);
     expect(open.panel_my_process).toBe(-1);
   });
 });
