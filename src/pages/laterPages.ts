@@ -12,6 +12,7 @@ export { ActivityApplicationFormEditor } from '@/pages/form/ActivityApplicationF
 export { ActivityApplicationFormFieldEditor } from '@/pages/form/ActivityApplicationFormFieldEditor';
 export { LoadWebPage } from '@/pages/LoadWebPage';
 export { Amap_interact } from '@/pages/maps/Amap_interact';
+export { QRScanner } from '@/pages/qrScanner/QRScanner';
 export { IndividualPost } from '@/pages/post/IndividualPost';
 export { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 export { CitizenPage } from '@/pages/user/CitizenPage';
