@@ -28,6 +28,7 @@ test.describe('the QR scanner', () => {
     page,
   }) => {
     await openScanner(page);
+    await page.screenshot({ path: test.info().outputPath('scanner.png') });
     await scan(page, `${WEB}/activity/12`);
     await expect(page.getByTestId('detail.title')).toBeVisible();
     await expect(page.getByTestId('qrScanner')).toHaveCount(0);

@@ -191,7 +191,8 @@ export function QRScanner() {
             <Ionicons
               name={torch ? 'flashlight' : 'flashlight-outline'}
               size={30}
-              color={torch ? palette.lightBlue : palette.white}
+              // The bar is white here, so the off state takes the bar's own icon grey to stay seen.
+              color={torch ? palette.lightBlue : palette.black54}
             />
           </Pressable>
         }
