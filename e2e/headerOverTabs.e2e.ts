@@ -193,7 +193,9 @@ test.describe('a header over tabs scrolls as one page', () => {
     await scrollUntilReachable(page, page.getByTestId('detail.gallery.0'), (p) =>
       wheel(p, HIGH, -300),
     );
-    await expectReachable(related);
+    // With the picture counter under the strip the whole header is a little taller than the
+    // phone's screen, so the tab bar sits just below the fold at the very top.
+    await scrollUntilReachable(page, related, (p) => wheel(p, LOW, 60));
     await swipe(page, LOW, HIGH);
     await expect.poll(async () => (await box(tabBar)).y).toBeLessThan(300);
   });

@@ -13,6 +13,7 @@ export { ActivityApplicationFormFieldEditor } from '@/pages/form/ActivityApplica
 export { LoadWebPage } from '@/pages/LoadWebPage';
 export { Amap_interact } from '@/pages/maps/Amap_interact';
 export { PanelStop } from '@/pages/panel/PanelStop';
+export { QRScanner } from '@/pages/qrScanner/QRScanner';
 export { IndividualPost } from '@/pages/post/IndividualPost';
 export { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 export { CitizenPage } from '@/pages/user/CitizenPage';

@@ -15,7 +15,7 @@ export const coreRoutes = {
   '/login': laterPage('UserLogin'),
   '/login_password': laterPage('UserLoginPassword'),
   '/app_update': AppUpdate,
-  '/qr_scanner': placeholderPage('/qr_scanner'),
+  '/qr_scanner': laterPage('QRScanner'),
   // Without an initial tab: the post tab, which reads the route's arguments itself.
   '/editor': laterPage('EditorStop'),
   '/panel': PanelStop,

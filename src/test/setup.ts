@@ -10,6 +10,7 @@ jest.mock('@/platform/preferences', () => require('@/platform/preferences/fake')
 jest.mock('@/platform/amapLocation', () => require('@/platform/amapLocation/fake'));
 jest.mock('@/platform/geocoding', () => require('@/platform/geocoding/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
+jest.mock('@/platform/qrCamera', () => require('@/platform/qrCamera/fake'));
 jest.mock('@/platform/clipboard', () => require('@/platform/clipboard/fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));

@@ -21,19 +21,25 @@ const ROUTE_OF_KIND: Readonly<Record<string, EntryTarget['route']>> = {
 };
 
 /** scheme "://" authority, then the path, query and fragment, none of which may hold blanks. */
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)(\/[^?#\s]*)?(\?[^#\s]*)?(#\S*)?$/i;
+export const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)(\/[^?#\s]*)?(\?[^#\s]*)?(#\S*)?$/i;
+
+/** An id written in plain decimal digits that a number holds exactly; undefined otherwise. */
+export function decimalIdOf(id: string | undefined): number | undefined {
+  if (id === undefined || !/^[0-9]+$/.test(id)) return undefined;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
 
 function targetOf(kind: string | undefined, id: string | undefined): EntryTarget | undefined {
-  if (kind === undefined || id === undefined) return undefined;
+  if (kind === undefined) return undefined;
   if (!Object.hasOwn(ROUTE_OF_KIND, kind)) return undefined;
-  if (!/^[0-9]+$/.test(id)) return undefined;
-  const targetId = Number(id);
-  if (!Number.isSafeInteger(targetId)) return undefined;
+  const targetId = decimalIdOf(id);
+  if (targetId === undefined) return undefined;
   return { route: ROUTE_OF_KIND[kind], targetId };
 }
 
 /** The path's segments after the leading "/", one trailing "/" allowed; undefined for none. */
-function segmentsOf(path: string | undefined): string[] | undefined {
+export function segmentsOf(path: string | undefined): string[] | undefined {
   if (path === undefined) return undefined;
   const trimmed = path.endsWith('/') ? path.slice(0, -1) : path;
   return trimmed.split('/').slice(1);
