@@ -1,11 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STAND_IN_BUCKET } from '../devserver/oss';
-import { openLaunchers } from './enterApp';
+import { openLaunchers, startSignedIn } from './enterApp';
 import { expect, test, type Control } from './fixtures';
-
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
 
 /** A 2×2 PNG, enough for the picker to scale and the storage to keep. */
 const PNG = Buffer.from(
@@ -41,9 +38,7 @@ async function seedConversation(control: Control, count: number): Promise<number
 
 /** Post 8 (opened by the simulated launch message) is by user 5; their page has the chat button. */
 async function openUser5(page: Page) {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('USER_myself', record);
-  }, SIGNED_IN_USER);
+  await startSignedIn(page);
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.wechatLaunch').click();
   await expect(page.getByTestId('post.page')).toBeVisible();

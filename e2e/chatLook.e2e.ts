@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
+import { openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { expectReachable } from './reach';
 
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
-
 /** Post 8 (opened by the simulated launch message) is by user 5, whose page opens the chat. */
 async function openChatWithUser5(page: Page) {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('USER_myself', record);
-  }, SIGNED_IN_USER);
+  await startSignedIn(page);
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.wechatLaunch').click();
   await page.getByTestId('post.author').click();

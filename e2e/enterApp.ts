@@ -12,6 +12,16 @@ export async function passWelcome(page: Page, path = '/'): Promise<void> {
   await page.getByTestId('welcome.skip').click();
 }
 
+/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
+const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
+
+/** The next page load starts with user 1 signed in, as a later start after a sign-in would. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('USER_myself', record);
+  }, SIGNED_IN_USER);
+}
+
 /** From a first start into the root view with its four tabs. */
 export async function enterRoot(page: Page): Promise<void> {
   await passWelcome(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
+import { enterRoot, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { mouseDrag, swipe, wheel, type Point } from './gestures';
 import { expectNotReachable, expectReachable, isReachable, scrollUntilReachable } from './reach';
@@ -9,13 +9,8 @@ import { expectNotReachable, expectReachable, isReachable, scrollUntilReachable 
 // the header scrolls away first, the tab bar pins under the app bar, the shown list scrolls on
 // under it, and all of it by wheel, mouse drag or finger, from wherever the pointer is.
 
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
-
 async function signIn(page: Page) {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('USER_myself', record);
-  }, SIGNED_IN_USER);
+  await startSignedIn(page);
 }
 
 async function box(locator: Locator) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot, openLaunchers } from './enterApp';
+import { enterRoot, openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 
 // China mode, with the simulated device by the West Lake: the place row opens the AMap picker.
@@ -20,14 +20,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: ME, name: '禾小禾', gender: 2, avatar: '' });
-
 /** Starts the app with user 1 signed in on an earlier start, into the root view. */
 async function signIn(page: Page) {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('USER_myself', record);
-  }, SIGNED_IN_USER);
+  await startSignedIn(page);
   await enterRoot(page);
 }
 
@@ -174,9 +169,7 @@ test.describe('editing a post again', () => {
     page,
     control,
   }) => {
-    await page.addInitScript((record) => {
-      window.localStorage.setItem('USER_myself', record);
-    }, SIGNED_IN_USER);
+    await startSignedIn(page);
     await openLaunchers(page);
     await page.getByTestId('dev.launchers.open.ownPost').click();
     await expect(page.getByTestId('post.text')).toContainText('（第10条）');

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { openLaunchers, smsCodeSentTo } from './enterApp';
+import { openLaunchers, smsCodeSentTo, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { wheel } from './gestures';
 import { expectReachable, scrollUntilReachable } from './reach';
 
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
 const KNOWN_PHONE = '13800000001';
 
 async function openFeed(page: Page, signedIn: boolean) {
   if (signedIn) {
-    await page.addInitScript((record) => {
-      window.localStorage.setItem('USER_myself', record);
-    }, SIGNED_IN_USER);
+    await startSignedIn(page);
   }
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.postFeed').click();

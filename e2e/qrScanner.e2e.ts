@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
+import { enterRoot, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { expectReachable } from './reach';
 
-/** The short record the app keeps of its signed-in user: user 1 of the stand-in. */
-const SIGNED_IN_USER = JSON.stringify({ id: 1, name: '禾小禾', gender: 2, avatar: '' });
 const WEB = 'https://www.lumolumo.example';
 
 async function openScanner(page: Page) {
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('USER_myself', record);
-  }, SIGNED_IN_USER);
+  await startSignedIn(page);
   await enterRoot(page);
   await page.getByTestId('activityStop.appBar.qr').click();
   await expectReachable(page.getByText('扫描二维码'));

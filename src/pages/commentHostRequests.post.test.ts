@@ -1,13 +1,10 @@
-import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import {
   COMMENT_HOSTS,
   commentHostRequests,
   CommentRequestRefused,
 } from '@/pages/commentHostRequests';
-import { settings } from '@/settings';
-import { withDevServer } from '@/test/devserver';
-import { nodeTransport } from '@/test/nodeTransport';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 
 const ctx = withDevServer();
@@ -25,11 +22,7 @@ function fakeContext(): OverlayContext {
 }
 
 beforeEach(async () => {
-  Api.transport = nodeTransport;
-  settings.serverScheme = 'http';
-  settings.serverHost = ctx.host;
-  await Api.init();
-  await Api.update(1);
+  await pointApiAtDevServer(ctx.host, 1);
   myId = 1;
   inserted = [];
   GlobalStore.globalContext = fakeContext();
