@@ -9,7 +9,9 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // One more try in CI only, where a finger road has been seen to lose its settle under load
+  // once in several runs; a retried pass is reported as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.E2E_REPORT_FILE ?? './.out/report.json' }],
