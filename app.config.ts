@@ -32,6 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-media-library',
       { savePhotosPermission: '禾禾需要保存图片到您的相册', isAccessMediaLocationEnabled: false },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '禾禾需要使用您的相机扫描二维码',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-video',
     'expo-notifications',
     '@react-native-community/datetimepicker',

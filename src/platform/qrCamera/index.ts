@@ -1,3 +1,1 @@
-// The phone's camera reader (expo-camera) is not in the build yet; until it is, the scanner
-// asks for nothing and stays black under its bar.
-export { unavailableQrCamera as qrCamera } from './unavailable';
+export { expoQrCamera as qrCamera } from './expoQrCamera';
