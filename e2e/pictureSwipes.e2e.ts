@@ -159,3 +159,33 @@ test.describe('the publish page’s media preview', () => {
     await expect(page.getByTestId(`${GRID}.picture.4`)).toHaveCount(0);
   });
 });
+
+test.describe("the detail page's picture strip", () => {
+  test('its counter follows a swipe, and a tap opens the viewer on the shown picture', async ({
+    page,
+  }) => {
+    await enterRoot(page);
+    await page.getByTestId('root.tab.0').getByTestId('feed.activity.3.card').click();
+    const strip = page.getByTestId('detail.gallery.strip');
+    await expectReachable(page.getByTestId('detail.gallery.0'));
+    const counter = page.getByTestId('detail.gallery.counter');
+    await expect(counter).toHaveText(/^1\/\d+$/);
+    const total = Number((await counter.textContent())!.split('/')[1]);
+    expect(total).toBeGreaterThan(1);
+    await expectReachable(counter);
+
+    const box = (await strip.boundingBox())!;
+    await swipe(page, 330, 60, box.y + box.height / 2);
+    await expect(counter).toHaveText(`2/${total}`);
+    await expect.poll(() => shownPage(page, 'detail.gallery.strip')).toBe(1);
+    // Settled on the page, not left between two.
+    await expect
+      .poll(() => strip.evaluate((element) => element.scrollLeft - element.clientWidth))
+      .toBe(0);
+    await page.screenshot({ path: test.info().outputPath('strip-swiped.png') });
+
+    await page.touchscreen.tap(195, box.y + box.height / 2);
+    await expectReachable(page.getByTestId('gallery.page.1'));
+    expect(await shownPage(page, 'gallery.pager')).toBe(1);
+  });
+});
