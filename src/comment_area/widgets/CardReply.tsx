@@ -124,7 +124,13 @@ export function CommenterAvatar({
   testID: string;
 }) {
   return (
-    <Pressable disabled={disabled} onPress={onPress} testID={testID}>
+    <Pressable
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="用户主页"
+    >
       <NetImage
         uri={uri}
         width={size}

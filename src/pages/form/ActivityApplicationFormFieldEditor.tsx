@@ -110,6 +110,7 @@ export function ActivityApplicationFormFieldEditor() {
           <Pressable
             testID="fieldEditor.required"
             accessibilityRole="checkbox"
+            accessibilityLabel="必填"
             accessibilityState={{ checked: field.required }}
             onPress={() => state.flipRequired()}
           >

@@ -30,7 +30,13 @@ function ConfirmAddressCard({
       <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.title}>确认地址</Text>
-          <Pressable onPress={onClose} hitSlop={10} testID={`${testIDPrefix}.sheet.close`}>
+          <Pressable
+            onPress={onClose}
+            hitSlop={10}
+            testID={`${testIDPrefix}.sheet.close`}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          >
             <MaterialIcons name="close" size={25} color={palette.black87} />
           </Pressable>
         </View>

@@ -38,7 +38,13 @@ export function Topbar({
 }) {
   return (
     <View style={[styles.topbar, SHADOW]}>
-      <Pressable onPress={onBack} hitSlop={10} testID={`${testIDPrefix}.back`}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={10}
+        testID={`${testIDPrefix}.back`}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
       </Pressable>
       <TextInput

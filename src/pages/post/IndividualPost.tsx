@@ -229,7 +229,13 @@ export function IndividualPost() {
     if (height > 0 && page.takeCommentJump()) scrollKey.current?.animatedTo(height);
   };
   const backArrow = (
-    <Pressable testID="post.back" accessibilityRole="button" onPress={goBack} style={styles.back}>
+    <Pressable
+      testID="post.back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={goBack}
+      style={styles.back}
+    >
       <MaterialCommunityIcons name="chevron-left" size={30} color={palette.black54} />
     </Pressable>
   );
@@ -254,7 +260,12 @@ export function IndividualPost() {
   const secondAppBar = (
     <View style={[styles.appBar, { paddingTop: insets.top }]} testID="post.appBar.second">
       {backArrow}
-      <Pressable style={styles.flex} onPress={() => openCitizen(post.owner.id)}>
+      <Pressable
+        style={styles.flex}
+        accessibilityRole="button"
+        accessibilityLabel={`${post.owner.name}的主页`}
+        onPress={() => openCitizen(post.owner.id)}
+      >
         <UserInfo name={post.owner.name} avatar={post.owner.avatar} />
       </Pressable>
       {moreControl}

@@ -114,6 +114,9 @@ export function AppBarRootPage({
             <Pressable
               testID={`${testID}.avatar`}
               accessibilityRole="button"
+              accessibilityLabel={
+                totalCount > 0 ? `打开侧边栏，${totalCount}条未读消息` : '打开侧边栏'
+              }
               onPress={onAvatar}
               style={[styles.avatarBox, { backgroundColor: avatarBoxFill(totalCount) }]}
             >

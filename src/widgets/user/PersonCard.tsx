@@ -20,6 +20,7 @@ export function PersonCard({ testID = 'personCard' }: { testID?: string }) {
       <Pressable
         testID={`${testID}.avatar`}
         accessibilityRole="button"
+        accessibilityLabel="我的主页"
         onPress={openOwnPage}
         style={styles.avatar}
       >

@@ -43,6 +43,7 @@ export function ParticipateList({
           <Pressable
             testID={`${testID}.${item.id}`}
             accessibilityRole="button"
+            accessibilityLabel={item.name === '' ? '参与者的主页' : `${item.name}的主页`}
             onPress={() => openCitizen(item.id)}
             style={styles.avatar}
           >

@@ -135,7 +135,13 @@ export function TimelineInfo({
         dateText={activity.date}
         label={`${owner.name} 创建了本活动`}
         lhs={
-          <Pressable testID={`${testID}.create.owner`} onPress={openOwner} style={styles.ownerBox}>
+          <Pressable
+            testID={`${testID}.create.owner`}
+            accessibilityRole="button"
+            accessibilityLabel={`${owner.name}的主页`}
+            onPress={openOwner}
+            style={styles.ownerBox}
+          >
             <NetImage uri={owner.avatar} width={30} height={30} borderRadius={15} />
           </Pressable>
         }

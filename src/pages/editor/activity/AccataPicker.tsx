@@ -34,7 +34,13 @@ function AccataList({
     <View style={styles.panel} testID="accataPicker">
       <View style={styles.header}>
         <Text style={styles.headerText}>选择活动分类</Text>
-        <Pressable testID="accataPicker.close" hitSlop={8} onPress={() => dialog?.close()}>
+        <Pressable
+          testID="accataPicker.close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={() => dialog?.close()}
+        >
           <MaterialIcons name="close" size={24} color={palette.black54} />
         </Pressable>
       </View>

@@ -120,7 +120,13 @@ function Row({
     <Pressable testID={testID} style={styles.row} onPress={onPress}>
       <View style={styles.rowContent}>{children}</View>
       {onClose ? (
-        <Pressable testID={`${testID}.clear`} hitSlop={8} onPress={onClose}>
+        <Pressable
+          testID={`${testID}.clear`}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <MaterialIcons name="close" size={20} color={palette.grey} />
         </Pressable>
       ) : null}
