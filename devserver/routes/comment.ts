@@ -11,6 +11,7 @@ const MODELS = new Set(['actis', 'posts']);
 const REPORT_MODELS = new Set([1, 2, 3, 4, 5]);
 
 function owner(store: Store, userId: number) {
+  if (userId < 0) return { id: userId, name: '账号已注销', avatar: '' };
   const row = store.users.rows.find((user) => user.id === userId);
   return { id: userId, name: row?.name ?? '', avatar: row?.avatar ?? '' };
 }
