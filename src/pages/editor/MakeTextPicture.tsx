@@ -37,6 +37,7 @@ import {
   type TextPictureDesign,
 } from '@/pages/editor/textPictureDesign';
 import { WATERMARK } from '@/pages/editor/textPictureWatermark';
+import { watchTextPictures } from '@/pages/editor/textPictureSweep';
 import { fileStore } from '@/platform/fileStore';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { mediaLibrary } from '@/platform/mediaLibrary';
@@ -151,6 +152,8 @@ export function MakeTextPicture() {
 
   useEffect(() => {
     isMounted.current = true;
+    // The pictures written here are swept once no editor names them any more.
+    watchTextPictures();
     const pending = cleanups.current;
     return () => {
       isMounted.current = false;

@@ -57,6 +57,12 @@ export const fakeFileStore: FakeFileStore = {
       if (uri.startsWith(prefix)) fakeFileStore.files.delete(uri);
     }
   },
+  async list(relDir) {
+    const prefix = FAKE_SUPPORT_DIR + normaliseRelDir(relDir);
+    return [...fakeFileStore.files.keys()].filter(
+      (uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'),
+    );
+  },
   reset() {
     fakeFileStore.files.clear();
   },

@@ -33,6 +33,15 @@ describe.each([
     expect(await store.exists(neighbour)).toBe(true);
   });
 
+  it("lists a folder's own files, not a neighbour's nor a subfolder's", async () => {
+    const a = await store.writeBytes('listed/a.jpg', new Uint8Array([1]), 'image/jpeg');
+    const b = await store.writeBytes('listed/b.jpg', new Uint8Array([2]), 'image/jpeg');
+    await store.writeBytes('listed/inner/c.jpg', new Uint8Array([3]), 'image/jpeg');
+    await store.writeBytes('listedmore/d.jpg', new Uint8Array([4]), 'image/jpeg');
+    expect((await store.list('listed')).sort()).toEqual([a, b].sort());
+    expect(await store.list('never-made')).toEqual([]);
+  });
+
   it('keeps the bytes it was given, not the buffer they are a view of', async () => {
     const buffer = new Uint8Array([9, 9, 1, 2, 9]);
     const ref = await store.writeBytes(

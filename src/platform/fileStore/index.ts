@@ -73,4 +73,12 @@ export const fileStore: FileStorePort = {
     const dir = new Directory(supportDir(), normaliseRelDir(relDir));
     if (dir.exists) dir.delete();
   },
+  async list(relDir) {
+    const dir = new Directory(supportDir(), normaliseRelDir(relDir));
+    if (!dir.exists) return [];
+    return dir
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => file.uri);
+  },
 };

@@ -176,4 +176,11 @@ export const fileStore: FileStorePort = {
       await store.delete(path);
     }
   },
+  async list(relDir) {
+    const prefix = normaliseRelDir(relDir);
+    const paths = await (await files()).keys();
+    return paths
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => PREFIX + path);
+  },
 };

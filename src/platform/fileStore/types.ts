@@ -22,4 +22,6 @@ export interface FileStorePort {
   remove(uri: FileRef): Promise<void>;
   /** Removes a folder under the application-support directory with everything in it. */
   removeDir(relDir: string): Promise<void>;
+  /** The files lying directly in a folder under the application-support directory ([] if none). */
+  list(relDir: string): Promise<FileRef[]>;
 }

@@ -20,6 +20,7 @@ import {
   type PictureGridHandle,
   type PictureGridProps,
 } from '@/widgets/editor/PictureGrid';
+import { isAnyPictureGridOpen, whenAllPictureGridsClosed } from '@/widgets/editor/heldPictures';
 
 const G = 'pictureGrid';
 
@@ -357,5 +358,21 @@ describe('PictureGrid: preview', () => {
     expect(tileCount()).toBe(0);
     expect(screen.getByTestId(`${G}.add`)).toHaveStyle({ left: 10, top: 10 });
     expect(reports.at(-1)).toEqual([]);
+  });
+});
+
+describe('the grid and the clean-up of local pictures', () => {
+  it('counts as an open editor from mount to unmount', () => {
+    const closed = jest.fn();
+    const stop = whenAllPictureGridsClosed(closed);
+    const first = render(<PictureGrid initialPictures={[]} onChange={() => undefined} />);
+    const second = render(<PictureGrid initialPictures={[]} onChange={() => undefined} />);
+    expect(isAnyPictureGridOpen()).toBe(true);
+    first.unmount();
+    expect(closed).not.toHaveBeenCalled();
+    second.unmount();
+    expect(isAnyPictureGridOpen()).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

@@ -47,6 +47,7 @@ import {
 } from '@/widgets/editor/pictureGridLayout';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
+import { holdPicturesOpen } from '@/widgets/editor/heldPictures';
 
 /** How long a press must be held before the picture lifts for a drag. */
 const LONG_PRESS_MS = 400;
@@ -317,6 +318,8 @@ export function PictureGrid({
       isMounted.current = false;
     };
   }, []);
+  // Local files named only by this grid must outlive it until its editor has saved or let go.
+  useEffect(() => holdPicturesOpen(), []);
 
   const held = pictures.length + pending.length;
   const add = width > 0 ? addTilePosition(held, tile) : undefined;
