@@ -10,17 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { copiedText } from '@/accessory/copiedText';
+import { useCleanSelectionCopy } from '@/accessory/selectionCopy';
 import { clipboard } from '@/platform/clipboard';
 import { useUIContext, OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
-/** The invisible spaces the server's long texts carry; nobody wants them in a pasted text. */
-const ZERO_WIDTH_SPACE = /\u200B/g;
-
-/** The text as it goes to the clipboard: without any zero-width space. */
-export function copiedText(text: string): string {
-  return text.replace(ZERO_WIDTH_SPACE, '');
-}
+export { copiedText };
 
 const MENU_WIDTH = 160;
 const MENU_HEIGHT = 40;
@@ -51,6 +47,8 @@ export function CommonSelectionArea({
   const screenSize = useWindowDimensions();
   const [isAllSelected, setIsAllSelected] = useState(false);
   const menu = useRef<OverlayViewEntry | undefined>(undefined);
+  const area = useRef<View>(null);
+  useCleanSelectionCopy(area);
   // The menu's buttons act on the text of the latest render, not of the one that opened it.
   const latestText = useRef(text);
   useEffect(() => {
@@ -116,8 +114,9 @@ export function CommonSelectionArea({
 
   return (
     <Pressable
+      ref={area}
       testID={testID}
-      style={[style, isAllSelected && styles.selected]}
+      style={[styles.area, style, isAllSelected && styles.selected]}
       onLongPress={openMenu}
     >
       {children}
@@ -126,6 +125,9 @@ export function CommonSelectionArea({
 }
 
 const styles = StyleSheet.create({
+  // The scroll and gesture layers around the area turn the browser's selection off for their
+  // drags; the text here stays selectable all the same.
+  area: { userSelect: 'text' } as ViewStyle,
   selected: { backgroundColor: 'rgba(50, 128, 194, 0.25)' },
   menu: {
     position: 'absolute',

@@ -88,6 +88,11 @@ export const devLaunchers: DevLauncher[] = [
     label: '我的晒晒',
     open: () => openPostDetails({ postId: 10 }),
   },
+  {
+    key: 'mentionPost',
+    label: '带提及的晒晒',
+    open: () => openPostDetails({ postId: 9 }),
+  },
   uploadDevLauncher,
   fieldKitDevLauncher,
   // Paid activities: 18 sells early-bird tickets, 9 has none; neither is user 10's yet.
