@@ -29,11 +29,7 @@ function saying(id: number, text: string, xy: [number, number], bubbleXY: [numbe
   return withBubbleAt(s, bubbleXY);
 }
 
-function roomWith(
-  members: IamLYQobj[],
-  bubbles: IamLYQmsg[] = [],
-  connected = true,
-): RoomView {
+function roomWith(members: IamLYQobj[], bubbles: IamLYQmsg[] = [], connected = true): RoomView {
   return {
     connected,
     members: new Map(members.map((m) => [m.Room, m])),
