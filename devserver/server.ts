@@ -107,7 +107,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   // Sockets by channel ("<room kind>:<room>"), so frames reach only their own room.
   const channels = new Map<string, Set<WebSocket>>();
   // The together room keys its members by their own ids, so it has a handler of its own.
-  const togetherRoom = new TogetherRoom();
+  const togetherRoom = new TogetherRoom(() => store.config.togetherRoomPlaces);
   const pending = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>

@@ -80,6 +80,13 @@ describe('the together room of the stand-in', () => {
     c.socket.close();
   });
 
+  it('a place set by a test wins over the drawn one', async () => {
+    await ctx.control.config({ togetherRoomPlaces: { '1': [300, 40] } });
+    const a = await visit(1, '禾小禾', '100-200');
+    expect(await a.next()).toEqual(presence(1, '禾小禾', [300, 40]));
+    a.socket.close();
+  });
+
   it('the control push reaches everybody in the room', async () => {
     const a = await visit(1, '禾小禾', '1-1');
     await a.next();

@@ -36,13 +36,18 @@ function frameOf(member: Member, online: boolean): string {
 export class TogetherRoom {
   private readonly members = new Set<Member>();
 
+  /** `places`: the test-set places of joining users, which win over the drawn ones. */
+  constructor(private readonly places: () => Record<string, [number, number]> = () => ({})) {}
+
   join(socket: WebSocket, query: URLSearchParams): void {
+    const id = query.get('room') ?? '';
+    const placed = this.places()[id];
     const newcomer: Member = {
       socket,
-      id: query.get('room') ?? '',
+      id,
       name: query.get('name') ?? '',
       avatar: query.get('avatar') ?? '',
-      xy: positionOf(query.get('position')),
+      xy: placed === undefined ? positionOf(query.get('position')) : [placed[0], placed[1]],
     };
     this.members.add(newcomer);
     for (const member of this.members) {

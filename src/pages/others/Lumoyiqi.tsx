@@ -100,7 +100,10 @@ function Waiting() {
   return (
     <View testID="lumoyiqi.waiting" style={StyleSheet.absoluteFill}>
       <Loading testID="lumoyiqi.waiting.spinner" />
-      <View style={[styles.topBar, { top: insets.top, left: insets.left }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.topBar, { top: insets.top, left: insets.left }]}
+      >
         <BackChevron />
       </View>
     </View>
@@ -271,8 +274,6 @@ const styles = StyleSheet.create({
   member: { position: 'absolute' },
   bubble: {
     position: 'absolute',
-    // A saying never takes the touches meant for what lies under it.
-    pointerEvents: 'none',
     minWidth: AVATAR,
     maxWidth: 150,
     paddingHorizontal: 8,
