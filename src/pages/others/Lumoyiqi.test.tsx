@@ -356,4 +356,31 @@ describe("the together room's state", () => {
     state.unmount();
     other.socket.close();
   });
+
+  it('before the room has announced the user, speaking and moving do nothing', () => {
+    const opened: string[] = [];
+    const sent: string[] = [];
+    const state = new LumoyiqiState(
+      { id: 1, ...ME },
+      () => ({ width: 844, height: 390 }),
+      (address) => {
+        opened.push(address);
+        return { isOpen: () => true, send: (text) => sent.push(text), close: () => undefined };
+      },
+      () => 5,
+    );
+    state.mount();
+    expect(opened).toHaveLength(1);
+    fakeClock();
+    state.openInput();
+    expect(state.say('有人吗')).toBe(false);
+    expect(state.inputState).toBe(1);
+    state.pointStick(110, 60);
+    state.holdStick();
+    jest.advanceTimersByTime(500);
+    state.releaseStick();
+    expect(sent).toEqual([]);
+    expect(state.room.bubbles.size).toBe(0);
+    state.unmount();
+  });
 });
