@@ -132,6 +132,8 @@ export class LumoyiqiState extends PageState {
   }
 
   protected override unmounted(): void {
+    // A finger on the joystick as the page goes lets go with it.
+    if (this.stickState === 1) this.stickState = -1;
     this.stopTicking();
     for (const removal of this.removals) clearTimeout(removal);
     this.removals.clear();
