@@ -11,6 +11,11 @@ export interface AppUpdateInfo {
 
 export interface ServerConfig {
   appUpdate: AppUpdateInfo;
+  /**
+   * Where the together room puts a joining user (by id, [top, left]) instead of the place the
+   * page drew, so a test knows where every avatar stands.
+   */
+  togetherRoomPlaces: Record<string, [number, number]>;
 }
 
 export function seedConfig(): ServerConfig {
@@ -20,5 +25,6 @@ export function seedConfig(): ServerConfig {
       newVersion_int: 206,
       newVersion_describe: '修复了一些问题，提升了稳定性。',
     },
+    togetherRoomPlaces: {},
   };
 }

@@ -13,6 +13,7 @@ import { sentMessages } from './routes/login';
 import { handlers as defaultHandlers } from './routes/registry';
 import type { HandlerTable } from './handler';
 import { Store } from './store';
+import { TogetherRoom } from './togetherRoom';
 
 export interface LoggedRequest {
   method: string;
@@ -105,6 +106,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const log: LoggedRequest[] = [];
   // Sockets by channel ("<room kind>:<room>"), so frames reach only their own room.
   const channels = new Map<string, Set<WebSocket>>();
+  // The together room keys its members by their own ids, so it has a handler of its own.
+  const togetherRoom = new TogetherRoom(() => store.config.togetherRoomPlaces);
   const pending = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -219,7 +222,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     } else if (path === 'ws/send' && method === 'POST') {
       const channel = `${String(body.name)}:${String(body.room)}`;
       const frame = typeof body.data === 'string' ? body.data : JSON.stringify(body.data);
-      let delivered = 0;
+      let delivered = body.name === 'lumoyiqi' ? togetherRoom.pushToAll(frame) : 0;
       for (const socket of channels.get(channel) ?? []) {
         socket.send(frame);
         delivered += 1;
@@ -294,6 +297,10 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
+      if (url.pathname === '/wss/lumoyiqi') {
+        togetherRoom.join(ws, url.searchParams);
+        return;
+      }
       const channel = `${url.pathname.slice('/wss/'.length)}:${url.searchParams.get('room') ?? ''}`;
       const members = channels.get(channel) ?? new Set<WebSocket>();
       members.add(ws);

@@ -39,7 +39,7 @@ const DECIMAL = /^-?[0-9]+$/;
  * The room's user id, which the socket carries as decimal text. Anything else (a sign of
  * plus, blanks, hex, "12a") fails the message rather than naming some other member.
  */
-function readRoom(json: Json): number {
+export function readRoom(json: Json): number {
   const text = reqText(json, 'Room');
   const id = Number(text);
   if (!DECIMAL.test(text) || !Number.isSafeInteger(id)) {

@@ -152,3 +152,8 @@ export function openPlacePickerOf(kind: 'amap' | 'gmap'): Promise<PickedPlace | 
     PageRouteArguments.of({ flag: true }),
   );
 }
+
+/** The together room (signed-in users only; it waits forever for anybody else). */
+export function openTogetherRoom(): Promise<NoResult> {
+  return pushNamed<NoResult>('Lumoyiqi');
+}

@@ -23,6 +23,7 @@ jest.mock('@/platform/video', () => require('@/platform/video/fake'));
 jest.mock('@/platform/amapMap', () => require('@/platform/amapMap/fake'));
 jest.mock('@/platform/amapSearch', () => require('@/platform/amapSearch/fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
+jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 
 // expo-video's player is a class over a native object Jest does not have.
 jest.mock('expo-video', () => require('@/test/expoVideoStandIn'));

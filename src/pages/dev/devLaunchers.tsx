@@ -12,7 +12,7 @@ import { openActivityDetails } from '@/openers/activity';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
-import { openLogin, openWebPage } from '@/openers/common';
+import { openLogin, openTogetherRoom, openWebPage } from '@/openers/common';
 import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
@@ -144,4 +144,6 @@ export const devLaunchers: DevLauncher[] = [
     label: '活动详情（已删除）',
     open: () => openActivityDetails({ activityId: 424242 }),
   },
+  // The together room, for the signed-in user of the page.
+  { key: 'togetherRoom', label: '一起房间', open: () => openTogetherRoom() },
 ];

@@ -1,8 +1,9 @@
+import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes = {
-  Lumoyiqi: placeholderPage('Lumoyiqi'),
+  Lumoyiqi: laterPage('Lumoyiqi'),
   Dafulumo: placeholderPage('Dafulumo'),
 } as const satisfies RouteTable;

@@ -1,0 +1,7 @@
+import type { OrientationPort } from './types';
+
+/** The screen keeps the orientation it has: the request is taken and nothing turns. */
+export const unavailableOrientation = {
+  async preferLandscapeLeft() {},
+  async preferPortraitUp() {},
+} satisfies OrientationPort;
