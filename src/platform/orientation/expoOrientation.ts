@@ -1,0 +1,13 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationPort } from './types';
+
+/** The system's orientation lock: the app turns as asked, whatever way the phone is held. */
+export const expoOrientation = {
+  async preferLandscapeLeft() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
+  },
+  async preferPortraitUp() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  },
+} satisfies OrientationPort;
