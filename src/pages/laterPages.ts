@@ -20,3 +20,8 @@ export { CitizenPage } from '@/pages/user/CitizenPage';
 export { UserLogin } from '@/pages/user/UserLogin';
 export { UserLoginPassword } from '@/pages/user/UserLoginPassword';
 export { Winks } from '@/pages/user/Winks';
+export { ActiApplyingList } from '@/pages/activity/ActiApplyingList';
+export { CategoryList } from '@/pages/activity/CategoryList';
+export { TabCategory } from '@/pages/activity/TabCategory';
+export { TabLocalised } from '@/pages/activity/TabLocalised';
+export { TabSubscribed } from '@/pages/activity/TabSubscribed';
