@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCurrentUser } from '@/globalState';
 import { AccataList } from '@/models/activity';
 import type { IamAccata } from '@/models/model';
 import { openCategoryList } from '@/openers/activity';
@@ -69,6 +70,8 @@ function keyOfAccata(accata: IamAccata): string {
  * shown. The grid scrolls with the activities tab's bar.
  */
 export function TabCategory() {
+  // Redrawn with the signed-in user, like the feeds beside it.
+  useCurrentUser();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new CategoryTabState(rebuild));
   const {
