@@ -32,6 +32,21 @@ test.describe('pages fetched when first opened', () => {
     expect(scripts.filter((path) => LATER_CHUNK.test(path))).toHaveLength(1);
   });
 
+  test('the other activity feeds come with the later pages, when first shown', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await enterRoot(page);
+    const tab = page.getByTestId('root.tab.0');
+    await expect(tab.getByTestId('feed.activity.1.card')).toBeVisible();
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toEqual([]);
+    await expect(tab.getByTestId('feed.localised.page')).toHaveCount(0);
+
+    await tab.getByTestId('activityStop.tabBar.tab.1').click();
+    await expect(tab.getByTestId('feed.localised.address')).toBeVisible();
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toHaveLength(1);
+    // Only the tabs passed on the way are made; the one beyond waits for its turn.
+    await expect(tab.getByTestId('feed.category.page')).toHaveCount(0);
+  });
+
   test('a failed fetch offers a retry that loads the page', async ({ page }) => {
     await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
     await enterRoot(page);

@@ -105,8 +105,13 @@ test.describe('recommended feed', () => {
     await page.getByTestId('privateActivity.close').click();
     await expect(page.getByTestId('privateActivity.page')).toHaveCount(0);
     await tab.getByTestId('feed.recommended.accata.4').click();
-    const list = page.getByTestId('placeholder./activity/category_list');
-    await expect(list.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 4');
+    const list = page.getByTestId('categoryList.page');
+    await expect(list.getByTestId('categoryList.appBar.title')).toHaveText('旅游观光');
+    await expect
+      .poll(async () =>
+        (await control.log('v1/activity/get_list_category')).map((entry) => entry.body),
+      )
+      .toEqual([{ accata_id: 4, watchID: [] }]);
   });
 
   test('signing in through the sign-in page turns three tabs into four', async ({
@@ -117,7 +122,7 @@ test.describe('recommended feed', () => {
     expect(await tabLabels(page)).toEqual(['广场', '附近', '分类']);
     await expect(tab.getByTestId('activityStop.appBar.qr')).toHaveCount(0);
     await tab.getByTestId('activityStop.tabBar.tab.1').click();
-    await expectReachable(tab.getByTestId('placeholder.activityTab.TabLocalised'));
+    await expectReachable(tab.getByTestId('feed.localised.address'));
 
     await page.getByTestId('root.bottomBar.center').click();
     await expect(page.getByTestId('page.login')).toBeVisible();
@@ -130,7 +135,7 @@ test.describe('recommended feed', () => {
 
     await expect.poll(() => tabLabels(page)).toEqual(['广场', '我的', '附近', '分类']);
     // The shown index stays: the second tab is now 我的.
-    await expectReachable(tab.getByTestId('placeholder.activityTab.TabSubscribed'));
+    await expectReachable(tab.getByTestId('feed.subscribed.applying'));
     await expect(tab.getByTestId('activityStop.appBar.qr')).toBeVisible();
     // The feed itself was kept: no fetch of its own after the sign-in.
     await tab.getByTestId('activityStop.tabBar.tab.0').click();

@@ -164,3 +164,27 @@ describe('stand-in search', () => {
     expect(reply.errCode).toBe(400);
   });
 });
+
+describe('stand-in categories', () => {
+  it('names each category’s icon by the app’s own asset, all or one', async () => {
+    const all = await post('v1/activity/get_accata', { accata_id: -1 });
+    expect(all.bag.map((item) => item.icon)).toEqual([
+      'assets/accata/sport.png',
+      'assets/accata/study.png',
+      'assets/accata/social.png',
+      'assets/accata/travel.png',
+      'assets/accata/love.png',
+      'assets/accata/salon.png',
+      'assets/accata/champion.png',
+      'assets/accata/goodness.png',
+      'assets/accata/show.png',
+      'assets/accata/online.png',
+      'assets/accata/shop.png',
+      'assets/accata/government.png',
+    ]);
+    const one = await post('v1/activity/get_accata', { accata_id: 4 });
+    expect(one.bag).toEqual([
+      expect.objectContaining({ id: 4, name: '旅游观光', icon: 'assets/accata/travel.png' }),
+    ]);
+  });
+});

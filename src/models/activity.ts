@@ -336,12 +336,21 @@ export class ActivityList extends WatchedModelList<Activity> {
 
 /** The activity categories of the server. */
 export class AccataList extends ModelList<IamAccata> {
+  /** The last fetch brought no categories it could read (refused, lost or unreadable). */
+  lastFetchFailed = false;
+
   fetchAll(): Promise<boolean> {
-    return fetchAccataReply(-1, (nest) => {
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+    return fetchAccataReply(
+      -1,
+      (nest) => {
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 

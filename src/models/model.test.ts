@@ -229,7 +229,7 @@ describe('fetches against the stand-in server', () => {
     expect(await accata.fetchAccata(3)).toBe(true);
     expect(accata.id).toBe(77);
     expect(accata.name).not.toBe('');
-    expect(accata.icon).toMatch(/\/img\/accata\/3\.png$/);
+    expect(accata.icon).toBe('assets/accata/social.png');
     const [request] = await ctx.control.log('v1/activity/get_accata');
     expect(request.body).toEqual({ accata_id: 3 });
   });

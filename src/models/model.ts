@@ -11,7 +11,7 @@ export class IamAccata {
   id = 0;
   name = '';
   describe = '';
-  /** The address of the category's icon. */
+  /** The app's own asset the category is drawn with ("assets/accata/sport.png"). */
   icon = '';
 
   static fromJson(json: Json): IamAccata {
@@ -48,8 +48,9 @@ export class IamAccata {
 export function fetchAccataReply(
   accataId: number,
   read: (nest: DioNest) => void,
+  onOutcome?: (kind: CallOutcome<void>['kind']) => void,
 ): Promise<boolean> {
-  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read);
+  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read, onOutcome);
 }
 
 /** The app-update information: the newest version the server knows. */

@@ -104,3 +104,8 @@ export function openFormFieldEditor(): Promise<ActivityApplicationFormField | un
 export function openJoinQrCodeWith(detailArguments: PageRouteArguments): Promise<NoResult> {
   return pushNamed<NoResult>('/activity/details/qr_code_registry', detailArguments);
 }
+
+/** The activities the signed-in user has applied to and that await the organiser's answer. */
+export function openApplyingList(): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/applying_list', new PageRouteArguments());
+}

@@ -21,3 +21,8 @@ export { UserLogin } from '@/pages/user/UserLogin';
 export { UserLoginPassword } from '@/pages/user/UserLoginPassword';
 export { Winks } from '@/pages/user/Winks';
 export { Lumoyiqi } from '@/pages/others/Lumoyiqi';
+export { ActiApplyingList } from '@/pages/activity/ActiApplyingList';
+export { CategoryList } from '@/pages/activity/CategoryList';
+export { TabCategory } from '@/pages/activity/TabCategory';
+export { TabLocalised } from '@/pages/activity/TabLocalised';
+export { TabSubscribed } from '@/pages/activity/TabSubscribed';

@@ -146,7 +146,7 @@ describe('ActivityStop', () => {
   it('tells each feed whether it is the tab shown', async () => {
     await renderTab(1);
     fireEvent.press(screen.getByTestId('activityStop.tabBar.tab.2'));
-    const nearby = await screen.findByTestId('placeholder.activityTab.TabLocalised');
+    const nearby = await screen.findByTestId('feed.localised.page');
     await waitFor(() => expect(nearby.props.accessibilityState).toEqual({ selected: true }));
     fireEvent.press(screen.getByTestId('activityStop.tabBar.tab.0'));
     await waitFor(() => expect(nearby.props.accessibilityState).toEqual({ selected: false }));

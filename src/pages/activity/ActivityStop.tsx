@@ -4,10 +4,10 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
+import { laterPage } from '@/laterPage';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { openQrScanner } from '@/openers/common';
 import { openCollectedDrawer } from '@/openers/user';
-import { TabCategory, TabLocalised, TabSubscribed } from '@/pages/activity/ActivityTabPlaceholder';
 import {
   isCurrentTab,
   isSignedInId,
@@ -25,6 +25,12 @@ import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/Neste
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
 import { TabController } from '@/widgets/TabController';
+
+// Only the recommended feed is on the first screen; the other feeds are fetched with the later
+// pages, and each is made when it first comes into sight.
+const TabSubscribed = laterPage('TabSubscribed');
+const TabLocalised = laterPage('TabLocalised');
+const TabCategory = laterPage('TabCategory');
 
 function openDrawer(): void {
   void openCollectedDrawer();

@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useCurrentUser } from '@/globalState';
+import { ActivityList, type Activity } from '@/models/activity';
+import { pop } from '@/navigation';
+import {
+  activityGridStyles,
+  keyOfActivity,
+  renderActivityCell,
+} from '@/pages/activity/activityGrid';
+import { FeedController } from '@/tovane/FeedController';
+import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { palette } from '@/widgets/palette';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { EmptyContentUI } from '@/widgets/smallViews';
+
+/** The activities the user applied to that await the organiser, in a list of the page's own. */
+export class ActiApplyingListState extends PageState {
+  readonly activityList = new ActivityList();
+  readonly feed = new FeedController<ActivityList>({
+    name: 'applying list',
+    list: () => this.activityList,
+    fetchPage: (list) => list.fetchApplyingList(),
+    onChanged: () => this.redraw(),
+  });
+
+  protected override start(): void {
+    this.track(this.feed.start());
+  }
+
+  retry = (): void => {
+    void this.feed.refresh();
+    // The failure state goes at once; the cards come with the page.
+    this.redraw();
+  };
+}
+
+/** "/activity/applying_list" ("报名中的活动"). */
+export function ActiApplyingList() {
+  // Whose applications these are: the page redraws with the signed-in user.
+  useCurrentUser();
+  const page = usePageState(() => new ActiApplyingListState());
+  const { feed } = page;
+  let empty: React.JSX.Element | null = null;
+  if (!feed.isRunning) {
+    empty = feed.firstPageFailed ? (
+      <LoadFailedView
+        text="活动加载失败，请检查网络后重试"
+        onRetry={page.retry}
+        testID="applyingList.failed"
+        retryTestID="applyingList.retry"
+      />
+    ) : (
+      <EmptyContentUI />
+    );
+  }
+  return (
+    <View style={styles.page} testID="applyingList.page">
+      <AppBarNormal title="报名中的活动" onBack={() => pop()} testID="applyingList.appBar" />
+      <RefreshContainerWithLoading<Activity>
+        testID="applyingList.list"
+        loading={feed.isLoading}
+        data={feed.list.toList()}
+        renderItem={renderActivityCell}
+        keyExtractor={keyOfActivity}
+        masonry
+        numColumns={2}
+        ListEmptyComponent={empty}
+        contentContainerStyle={activityGridStyles.grid}
+        onRefresh={feed.refresh}
+        onLoading={feed.loadMore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.systemGrey6 },
+});
