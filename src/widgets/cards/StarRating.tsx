@@ -46,6 +46,10 @@ export function StarRating({
             style={{ width: size, height: size, marginRight: index < STARS - 1 ? gap : 0 }}
             testID={testID === undefined ? undefined : `${testID}.star${index}`}
             accessibilityValue={{ now: fill, min: 0, max: 1 }}
+            // The web reads the value from these; the object above is what native reads.
+            aria-valuenow={fill}
+            aria-valuemin={0}
+            aria-valuemax={1}
           >
             <MaterialIcons name="star-border" size={size} color={color} />
             <View style={[styles.filled, { width: size * fill, height: size }]}>

@@ -236,7 +236,16 @@ export function Details() {
         ) : null}
       </View>
       <View style={{ paddingBottom: insets.bottom }}>{bottomBar}</View>
-      <View style={[styles.statusButton, { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 }]}>
+      {/* Over the rating input the hidden button is taken out of the layout (it stays mounted,
+          with its state): faded out only, its icon still caught the touches meant for the text
+          field beneath it. */}
+      <View
+        style={[
+          styles.statusButton,
+          { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 },
+          page.ratingPanel === RATING_CLOSED ? undefined : styles.gone,
+        ]}
+      >
         <DetailsStatusButton
           onRefresh={page._update}
           myId={page.myId}
@@ -286,4 +295,5 @@ const styles = StyleSheet.create({
   },
   ratingLayer: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
   statusButton: { position: 'absolute', right: 16 },
+  gone: { display: 'none' },
 });
