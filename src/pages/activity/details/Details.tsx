@@ -231,7 +231,7 @@ export function Details() {
           <Pressable
             testID="detail.ratingLayer"
             style={styles.ratingLayer}
-            onPress={() => page.setRatingPanel(RATING_CLOSED)}
+            onPress={page.closeRatingInput}
           />
         ) : null}
       </View>

@@ -45,7 +45,7 @@ function rate(page: DetailsState, stars: number, text: string) {
 beforeEach(() => pointApiAtDevServer(ctx.host, ME));
 
 describe('sending a rating', () => {
-  it('sends one request for two taps, and updates the activity in place', async () => {
+  it('sends one request for taps while it is on its way, and updates the activity in place', async () => {
     const app = appStateFor(ME, { name: '禾小禾' });
     const page = await openPage(app);
     expect(page.activity.my_rank).toBe(-1);
@@ -57,7 +57,12 @@ describe('sending a rating', () => {
     const first = page.iRankIt();
     expect(page.ratingPanel).toBe(RATING_SENDING);
     const second = page.iRankIt();
-    await Promise.all([first, second]);
+    // The dark layer waits for the reply: the input cannot be opened again to send once more.
+    page.closeRatingInput();
+    expect(page.ratingPanel).toBe(RATING_SENDING);
+    page.onRatingButton();
+    const third = page.iRankIt();
+    await Promise.all([first, second, third]);
     expect(await ctx.control.log('v1/activity/rank')).toHaveLength(1);
     expect(page.ratingPanel).toBe(RATING_CLOSED);
     expect(page.activity.rankstars).toBe(4);

@@ -266,6 +266,8 @@ export class DetailsState extends PageState {
   /** "我要评分": a guest signs in, a member who has not rated yet gets the input. */
   onRatingButton = (): void => {
     const { activity } = this;
+    // A rating on its way is answered first.
+    if (this.ratingPanel === RATING_SENDING) return;
     if (this.myId < 1) {
       void NotlogTransferlog(this.app.currentUser, this.afterlog_refresh);
     } else if (activity.my_participation < 1) {
@@ -304,6 +306,15 @@ export class DetailsState extends PageState {
     this.rankRecord?.insert(rankstars, rankmsg);
     this.app.activityChangeNotifier.updateActivity(activity);
     this.app.notifychecker.tellX(activity.owner.id);
+  };
+
+  /**
+   * A touch on the dark layer closes the input. While the rating is on its way there is no input
+   * to close: the layer waits with the page for the reply, so the button cannot open the input
+   * again and send a second rating meanwhile.
+   */
+  closeRatingInput = (): void => {
+    if (this.ratingPanel === RATING_OPEN) this.setRatingPanel(RATING_CLOSED);
   };
 
   /** Opens, marks sending or closes the rating input. */
