@@ -181,9 +181,10 @@ test.describe('a header over tabs scrolls as one page', () => {
     const related = page.getByTestId('detail.tabs.1');
     await scrollUntilReachable(page, related, (p) => wheel(p, LOW, 200));
     await related.click();
-    const placeholder = page.getByTestId('detail.1.relatedPosts');
-    await scrollUntilReachable(page, placeholder, (p) => wheel(p, LOW, 200));
-    expect((await box(placeholder)).y).toBeGreaterThanOrEqual((await bottom(tabBar)) - 0.5);
+    // The tab's first row: the button that writes a post about the activity.
+    const share = page.getByTestId('detail.posts.share');
+    await scrollUntilReachable(page, share, (p) => wheel(p, LOW, 200));
+    expect((await box(share)).y).toBeGreaterThanOrEqual((await bottom(tabBar)) - 0.5);
     // From this tab the header goes on scrolling away, and comes back.
     await scrollUntilReachable(page, page.getByTestId('detail.gallery.0'), (p) =>
       wheel(p, HIGH, -300),

@@ -188,3 +188,52 @@ describe('stand-in categories', () => {
     ]);
   });
 });
+
+describe('stand-in ratings', () => {
+  const rank = (what_id: number, rankstars: number, myId = 1) =>
+    postAsUser<{ errCode: number; bag: unknown }>(
+      ctx,
+      'v1/activity/rank',
+      { rankmsg: '不错', rankstars, what_id },
+      myId,
+    );
+  const activity = async (id: number) =>
+    (await post('v1/activity/get_one', { id })).bag[0] as {
+      rankstars: number;
+      rankcount: number;
+      my_rank: number;
+      related_posts: number;
+    };
+
+  it('takes one rating from a member and answers the new average', async () => {
+    // Activity 14 holds 4 ratings averaging 4.5; user 4 organises it and has not rated it.
+    const before = await activity(14);
+    expect(before).toMatchObject({ rankstars: 4.5, rankcount: 4 });
+    const reply = await rank(14, 2, 4);
+    expect(reply).toMatchObject({ errCode: 0, bag: 4 });
+    const after = (await postAsUser<Reply>(ctx, 'v1/activity/get_one', { id: 14 }, 4)).bag[0];
+    expect(after).toMatchObject({ rankstars: 4, rankcount: 5, my_rank: 1 });
+    expect((await rank(14, 5, 4)).errCode).not.toBe(0);
+    const listed = await post('v1/activity/get_rank', { activity_id: 14, watchID: [] });
+    expect(listed.bag[0]).toMatchObject({ rankstars: 2, rankmsg: '不错', user_id: 4 });
+  });
+
+  it.each([
+    ['a guest', 11, 3, -1],
+    ['a user who is not a member', 14, 3, 1],
+    ['a member who has rated', 21, 3, 1],
+    ['stars off the half steps', 11, 3.3, 1],
+  ])('refuses %s', async (_name, id, stars, myId) => {
+    expect((await rank(id, stars, myId)).errCode).not.toBe(0);
+  });
+
+  it('counts the seeded posts about each activity', async () => {
+    const store = new Store();
+    const counts = new Map<number, number>();
+    for (const row of store.posts.posts) {
+      if (row.activityId > 0) counts.set(row.activityId, (counts.get(row.activityId) ?? 0) + 1);
+    }
+    expect(counts.size).toBeGreaterThan(0);
+    for (const [id, count] of counts) expect((await activity(id)).related_posts).toBe(count);
+  });
+});

@@ -72,7 +72,12 @@ export function activityJson(
       icon: category?.icon ?? '',
       count: world.activities.filter((other) => other.accata === row.accata).length,
     },
-    my_rank: world.ranks.has(`${row.id}:${viewerId}`) ? 1 : -1,
+    // Every seeded rank has its rating row, and so has every rating sent since.
+    my_rank: store.notices.ratings.some(
+      (rating) => rating.activityId === row.id && rating.userId === viewerId,
+    )
+      ? 1
+      : -1,
     rankstars: row.rankstars,
     rankcount: row.rankcount,
     id: row.id,

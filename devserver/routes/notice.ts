@@ -190,4 +190,44 @@ export const noticeRoutes: HandlerTable = {
     world.codes.push(row);
     return ok(codeJson(ctx.store, row, ctx.myId));
   },
+
+  // Members only, once each; the reply is the activity's new average.
+  'v1/activity/rank': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const activity = store.activities.activities.find(
+      (row) => row.id === intOf(body, 'what_id', -1),
+    );
+    if (!activity) return NO_ACTIVITY;
+    const isMember = store.activities.links.some(
+      (link) => link.activityId === activity.id && link.userId === myId && link.apply_status >= 1,
+    );
+    if (!isMember) return refuse(403, '只有参与活动的人才能进行评分');
+    const ratings = store.notices.ratings;
+    if (hasRated(store, activity.id, myId)) return refuse(409, '你已经评价过当前活动了');
+    const stars = body.rankstars;
+    if (typeof stars !== 'number' || !(stars >= 0 && stars <= 5) || (stars * 2) % 1 !== 0) {
+      return refuse(400, '评分无效');
+    }
+    const rankmsg = typeof body.rankmsg === 'string' ? body.rankmsg : '';
+    if (rankmsg.length > 200) return refuse(400, '评价太长了');
+    const total = activity.rankstars * activity.rankcount + stars;
+    activity.rankcount += 1;
+    activity.rankstars = Math.round((total / activity.rankcount) * 100) / 100;
+    ratings.push({
+      id: ratings.reduce((top, row) => Math.max(top, row.id), 0) + 1,
+      activityId: activity.id,
+      userId: myId,
+      rankstars: stars,
+      rankmsg,
+      date: wireDateNow(),
+    });
+    return ok(activity.rankstars);
+  },
 };
+
+/** Whether `userId` has rated the activity: one rating each. */
+function hasRated(store: Store, activityId: number, userId: number): boolean {
+  return store.notices.ratings.some(
+    (row) => row.activityId === activityId && row.userId === userId,
+  );
+}

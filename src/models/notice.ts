@@ -1,6 +1,6 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { fetchAndRead, serverPost } from '@/models/fetch';
+import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
 import { IamActiNotify } from '@/models/message';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -211,6 +211,24 @@ export class ActivityRankList extends WatchedModelList<IamActivityRankR> {
       });
     });
   }
+}
+
+/**
+ * Sends the signed-in member's rating of activity `what_id`; once the server took it, the
+ * activity's new average. A reply whose `bag` is not a finite number is unreadable.
+ */
+export function rankActivity(body: {
+  rankmsg: string;
+  rankstars: number;
+  what_id: number;
+}): Promise<CallOutcome<number>> {
+  return callServer('v1/activity/rank', body, (nest) => {
+    const average = nest.bag;
+    if (typeof average !== 'number' || !Number.isFinite(average)) {
+      throw new Error('the rating reply carries no average');
+    }
+    return average;
+  });
 }
 
 /** One invitation code of a paid activity, good for one free place. */

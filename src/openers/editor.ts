@@ -1,5 +1,9 @@
+import { createElement } from 'react';
+
+import { appState } from '@/globalState';
+import type { AddActivityAccessory } from '@/models/addActivityAccessory';
 import type { HelpGalleryPreview } from '@/models/model';
-import { pushNamed } from '@/navigation';
+import { namedPage, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
 import { PageRouteArguments } from '@/routeArguments';
 
 // The openers of the editor pages reached by name. Nothing here imports a page.
@@ -12,4 +16,25 @@ export function openTextPictureMaker({ text = '' }: { text?: string } = {}): Pro
     '/editor/makeTextPicture',
     PageRouteArguments.of({ text1: text }),
   );
+}
+
+/** How long the post editor waits to slide up, so the dialog that asked for it has closed. */
+const EDITOR_DELAY_MS = 200;
+
+/**
+ * The post editor with `accessory` attached: it takes the notifier's place, the editor slides up
+ * at its post tab after a moment, and the attachment is reset when the editor closes, published
+ * or not, so the next post starts without it. Resolves once the editor has closed (or been
+ * replaced by the new post's page).
+ */
+export async function openPostEditorWith(accessory: AddActivityAccessory): Promise<void> {
+  appState().postChangeNotifier.addActivityAccessory = accessory;
+  await new Promise((resolve) => setTimeout(resolve, EDITOR_DELAY_MS));
+  try {
+    // The table's publish page; before the table has loaded there is none to show.
+    const editor = namedPage('/editor');
+    if (editor !== undefined) await pushRoute(new SlideTopRoute(createElement(editor)));
+  } finally {
+    accessory.reset();
+  }
 }

@@ -62,4 +62,6 @@ export interface ActivityPaths {
   'v1/form/get_answered_all': { activity_id: number };
   'v1/panel/get_panel_list/stack': { watchID: number[] };
   'v1/panel/complete': { panel_id: number };
+  /** A member's one rating of an activity: half steps out of five and a short text. */
+  'v1/activity/rank': { rankmsg: string; rankstars: number; what_id: number };
 }

@@ -2,10 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appState } from '@/globalState';
 import { laterPage } from '@/laterPage';
-import type { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { pushRoute, SlideTopRoute } from '@/navigation';
+import { openPostEditorWith } from '@/openers/editor';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { palette } from '@/widgets/palette';
 
@@ -58,24 +57,6 @@ export const ROOT_TAB_PAGES: readonly ComponentType[] = [
 /** Slides the publish page up at the given editor tab (0 the post editor, 1 the activity editor). */
 export function openEditor(initialTab: number): Promise<unknown> {
   return pushRoute(new SlideTopRoute(<EditorStop initialTab={initialTab} />));
-}
-
-/** How long the post editor waits to slide up, so the dialog that asked for it has closed. */
-const EDITOR_DELAY_MS = 200;
-
-/**
- * The post editor with `accessory` attached: it takes the notifier's place, the editor opens at
- * its post tab after a moment, and the attachment is reset when the editor closes, published or
- * not, so the next post starts without it.
- */
-export async function openPostEditorWith(accessory: AddActivityAccessory): Promise<void> {
-  appState().postChangeNotifier.addActivityAccessory = accessory;
-  await new Promise((resolve) => setTimeout(resolve, EDITOR_DELAY_MS));
-  try {
-    await openEditor(0);
-  } finally {
-    accessory.reset();
-  }
 }
 
 const styles = StyleSheet.create({

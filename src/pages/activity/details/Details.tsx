@@ -16,6 +16,7 @@ import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/detai
 import { usePageState } from '@/tovane/ui/PageState';
 import { formatReal } from '@/values';
 import { PictureGallery } from '@/widgets/PictureGallery';
+import { RatingInput } from '@/pages/activity/details/RatingInput';
 import { useRouteArguments } from '@/routeArguments';
 import { ActivityLabelRowUI } from '@/pages/activity/details/ActivityLabelRowUI';
 import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/pages/activity/details/BottomStatus';
@@ -179,18 +180,14 @@ export function Details() {
             />
           </ScrollWrap>,
           <ScrollWrap key="posts" testID="detail.tab.posts">
-            {build(1) ? (
-              <DetailsRelatedPostsTab
-                activity={activity}
-                isCommentSelected={page.externalIsCommentSelected.value}
-              />
-            ) : null}
+            {build(1) ? <DetailsRelatedPostsTab activity={activity} /> : null}
           </ScrollWrap>,
           <ScrollWrap key="rating" testID="detail.tab.rating">
             {build(2) ? (
               <DetailsRatingTab
                 activity={activity}
-                onRatingButton={() => page.setRatingPanel(RATING_OPEN)}
+                onRatingButton={page.onRatingButton}
+                onState={page.attachRankRecord}
               />
             ) : null}
           </ScrollWrap>,
@@ -202,7 +199,15 @@ export function Details() {
   const isButtonVisible = !page.loading && !page.hidden && page.ratingPanel === RATING_CLOSED;
   let bottomBar = null;
   if (page.ratingPanel === RATING_OPEN) {
-    bottomBar = <View testID="detail.ratingInput" style={styles.ratingInput} />;
+    bottomBar = (
+      <RatingInput
+        value={page.rankValue}
+        text={page.rankText}
+        onValue={page.keepRankValue}
+        onText={page.keepRankText}
+        onSubmit={() => void page.iRankIt()}
+      />
+    );
   } else if (!page.loading) {
     bottomBar = <BottomStatus isVisible={activity.safe === 1} status={activity.status} />;
   }
@@ -226,12 +231,21 @@ export function Details() {
           <Pressable
             testID="detail.ratingLayer"
             style={styles.ratingLayer}
-            onPress={() => page.setRatingPanel(RATING_CLOSED)}
+            onPress={page.closeRatingInput}
           />
         ) : null}
       </View>
       <View style={{ paddingBottom: insets.bottom }}>{bottomBar}</View>
-      <View style={[styles.statusButton, { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 }]}>
+      {/* Over the rating input the hidden button is taken out of the layout (it stays mounted,
+          with its state): faded out only, its icon still caught the touches meant for the text
+          field beneath it. */}
+      <View
+        style={[
+          styles.statusButton,
+          { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 },
+          page.ratingPanel === RATING_CLOSED ? undefined : styles.gone,
+        ]}
+      >
         <DetailsStatusButton
           onRefresh={page._update}
           myId={page.myId}
@@ -280,6 +294,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.73)',
   },
   ratingLayer: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
-  ratingInput: { height: BOTTOM_STATUS_HEIGHT, backgroundColor: palette.white },
   statusButton: { position: 'absolute', right: 16 },
+  gone: { display: 'none' },
 });

@@ -2,13 +2,21 @@ import { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import type { AppState } from '@/globalState';
 import { ActivityActionList, ActivityLinkCitizen, ActivityLinkCitizenList } from '@/models/action';
 import { Activity, type ActivityLoadOutcome } from '@/models/activity';
-import { ModificationMessageList } from '@/models/notice';
+import { ModificationMessageList, rankActivity } from '@/models/notice';
 import { ChangeNotifier } from '@/notifier';
+import { NotlogTransferlog } from '@/NotlogTransferlog';
+import type { RankRecordState } from '@/pages/activity/details/RankRecordState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/openers/activity';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
-import { mr_Tiny, mr_TinyIcons, showLumoDialog, type DialogHandle } from '@/widgets/dialog';
+import {
+  mr_Tiny,
+  mr_TinyIcons,
+  mrs_Dialog,
+  showLumoDialog,
+  type DialogHandle,
+} from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 
 /** The rating input's states. */
@@ -18,7 +26,11 @@ export const RATING_SENDING = 2;
 
 export const HIDDEN_TITLE = '暂不可见';
 
-/** Whether the comments tab is the one shown; the comment area and related posts follow it. */
+/** The notices of the rate button. */
+export const RATING_MEMBERS_ONLY = ['提醒', '只有参与活动的人才能进行评分哦！', '知道了'] as const;
+export const RATING_ALREADY_GIVEN = ['提醒', '你已经评价过当前活动了。', '知道了'] as const;
+
+/** Whether the comments tab is the one shown; the comment area follows it. */
 export class CommentSelected extends ChangeNotifier {
   private selected = true;
 
@@ -61,6 +73,14 @@ export class DetailsState extends PageState {
   readonly firstCommentId: number;
   commentJumpPending: boolean;
   ratingPanel = RATING_CLOSED;
+  /** The stars picked in the rating input; kept, with the text, for its next opening. */
+  rankValue = 0;
+  rankText = '';
+  /**
+   * This page's own ratings tab, once it has been shown: a rating sent before then reaches no
+   * tab, and the tab's first load brings it from the server.
+   */
+  rankRecord: RankRecordState | null = null;
 
   /** Counts the member fetches; only the newest one's answer is shown. */
   private participantRound = 0;
@@ -228,6 +248,74 @@ export class DetailsState extends PageState {
     activityChangeNotifier.updateActivity(activity);
     notifychecker.tellX(activity.owner.id);
   }
+
+  /** What the rating input picked and typed, kept without a redraw of the page. */
+  readonly keepRankValue = (value: number): void => {
+    this.rankValue = value;
+  };
+
+  readonly keepRankText = (text: string): void => {
+    this.rankText = text;
+  };
+
+  /** The ratings tab comes (its state) and goes (null) with the page. */
+  readonly attachRankRecord = (tab: RankRecordState | null): void => {
+    this.rankRecord = tab;
+  };
+
+  /** "我要评分": a guest signs in, a member who has not rated yet gets the input. */
+  onRatingButton = (): void => {
+    const { activity } = this;
+    // A rating on its way is answered first.
+    if (this.ratingPanel === RATING_SENDING) return;
+    if (this.myId < 1) {
+      void NotlogTransferlog(this.app.currentUser, this.afterlog_refresh);
+    } else if (activity.my_participation < 1) {
+      mrs_Dialog(this.uiContext, RATING_MEMBERS_ONLY);
+    } else if (activity.my_rank < 0) {
+      this.setRatingPanel(RATING_OPEN);
+    } else {
+      mrs_Dialog(this.uiContext, RATING_ALREADY_GIVEN);
+    }
+  };
+
+  /**
+   * "提交": sends the rating once; a tap while it is on its way sends nothing. On a pass the
+   * activity takes the new average at once and the rating stands first in this page's tab; on
+   * a refusal or a failure the input closes (the panel or toast has told why) and keeps what was
+   * picked and typed.
+   */
+  iRankIt = async (): Promise<void> => {
+    const { activity } = this;
+    if (this.ratingPanel !== RATING_OPEN) return;
+    if (!(activity.my_participation > 0 && activity.my_rank < 0)) return;
+    const rankstars = this.rankValue;
+    const rankmsg = this.rankText;
+    this.setRatingPanel(RATING_SENDING);
+    const outcome = await rankActivity({ rankmsg, rankstars, what_id: activity.id });
+    if (!this.isMounted) return;
+    if (outcome.kind !== 'accepted') {
+      this.setRatingPanel(RATING_CLOSED);
+      return;
+    }
+    activity.rankstars = outcome.value;
+    activity.my_rank = 1;
+    activity.rankcount += 1;
+    this.ratingPanel = RATING_CLOSED;
+    this.redraw();
+    this.rankRecord?.insert(rankstars, rankmsg);
+    this.app.activityChangeNotifier.updateActivity(activity);
+    this.app.notifychecker.tellX(activity.owner.id);
+  };
+
+  /**
+   * A touch on the dark layer closes the input. While the rating is on its way there is no input
+   * to close: the layer waits with the page for the reply, so the button cannot open the input
+   * again and send a second rating meanwhile.
+   */
+  closeRatingInput = (): void => {
+    if (this.ratingPanel === RATING_OPEN) this.setRatingPanel(RATING_CLOSED);
+  };
 
   /** Opens, marks sending or closes the rating input. */
   setRatingPanel(state: number): void {

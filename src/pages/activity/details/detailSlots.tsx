@@ -1,14 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { CommentArea } from '@/comment_area/page/CommentArea';
 import type { ActivityActionList } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
+import { AssociatedPost } from '@/pages/activity/details/AssociatedPost';
+import { RankRecord } from '@/pages/activity/details/RankRecord';
+import type { RankRecordState } from '@/pages/activity/details/RankRecordState';
 import type { PageRouteArguments } from '@/routeArguments';
 import { MyCenter } from '@/widgets/activity/MyCenter';
-import { NestedStaticTab } from '@/widgets/nested/NestedStaticTab';
-import { palette } from '@/widgets/palette';
 
 // The parts of the detail page that other packages fill: each keeps the props the page hands
 // over, so putting the real view in is a change of this file only.
@@ -52,18 +51,6 @@ export function openDetailsMoreSheet(fields: {
   void fields;
 }
 
-// A section still to come stands in a list joined to the page's scroll, so the header scrolls
-// away and back over it like over the comments.
-function TabPlaceholder({ testID, text }: { testID: string; text: string }) {
-  return (
-    <NestedStaticTab testID={`${testID}.list`}>
-      <View testID={testID} style={styles.tab}>
-        <Text style={styles.tabText}>{text}</Text>
-      </View>
-    </NestedStaticTab>
-  );
-}
-
 /** The comment section, bound to the page's comment requests. */
 export function DetailsCommentTab({
   provider,
@@ -76,20 +63,20 @@ export function DetailsCommentTab({
   return <CommentArea provider={provider} isSelected={isSelected} />;
 }
 
-export function DetailsRelatedPostsTab({
+/** "相关晒晒": the posts about the activity, under "晒活动". */
+export function DetailsRelatedPostsTab({ activity }: { activity: Activity }) {
+  return <AssociatedPost activity={activity} />;
+}
+
+/** "活动评分": the average, the rate button and the ratings; the page holds its state. */
+export function DetailsRatingTab({
   activity,
+  onRatingButton,
+  onState,
 }: {
   activity: Activity;
-  isCommentSelected: boolean;
+  onRatingButton: () => void;
+  onState: (tab: RankRecordState | null) => void;
 }) {
-  return <TabPlaceholder testID={`detail.${activity.id}.relatedPosts`} text="相关晒晒" />;
+  return <RankRecord activity={activity} onRatingButton={onRatingButton} onState={onState} />;
 }
-
-export function DetailsRatingTab({ activity }: { activity: Activity; onRatingButton: () => void }) {
-  return <TabPlaceholder testID={`detail.${activity.id}.rating`} text="活动评分" />;
-}
-
-const styles = StyleSheet.create({
-  tab: { paddingVertical: 50, alignItems: 'center' },
-  tabText: { color: palette.grey, fontSize: 14 },
-});

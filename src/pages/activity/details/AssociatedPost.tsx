@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+
+import type { Activity } from '@/models/activity';
+import { AddActivityAccessory } from '@/models/addActivityAccessory';
+import { PostList, type Post } from '@/models/post';
+import { openPostEditorWith } from '@/openers/editor';
+import { FeedController } from '@/tovane/FeedController';
+import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
+import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { useNestedList } from '@/widgets/nested/ScrollWrap';
+import { palette } from '@/widgets/palette';
+import { CardPost } from '@/widgets/post/CardPost';
+import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+
+const T = 'detail.posts';
+
+/**
+ * The posts about one activity: loaded when the tab is first shown and only ever extended, at
+ * the end of the grid and after a post was written from here.
+ */
+export class AssociatedPostState extends PageState {
+  readonly posts = new PostList();
+  readonly feed: FeedController<PostList>;
+  /** The post editor is opening or open: a second tap opens no second one. */
+  private isEditing = false;
+
+  constructor(private readonly activity: Pick<Activity, 'id' | 'title'>) {
+    super();
+    this.feed = new FeedController({
+      list: () => this.posts,
+      fetchPage: (list) => list.fetchActivityAll(activity.id),
+      onChanged: () => this.redraw(),
+      name: 'related posts',
+    });
+  }
+
+  get loading(): boolean {
+    return this.feed.isLoading;
+  }
+
+  protected override start(): void {
+    this.track(this.feed.start());
+  }
+
+  /** The next posts; after a failed first load, the first ones again. */
+  onLoading = (): Promise<boolean> => this.feed.loadMore();
+
+  /**
+   * "晒活动": the post editor with this activity attached. When it closes, published or not, the
+   * posts not yet held are asked for, so a post written there joins the end of the grid; the
+   * attachment is reset by then, so the next post starts without it.
+   */
+  shareActivity = async (): Promise<void> => {
+    if (this.isEditing) return;
+    this.isEditing = true;
+    const { activity } = this;
+    try {
+      await openPostEditorWith(
+        new AddActivityAccessory({
+          activityTitle: activity.title,
+          actionTitle: '',
+          actionID: -1,
+          activityID: activity.id,
+          activityHeaderPicture: '',
+          isActivityPrivate: false,
+        }),
+      );
+    } finally {
+      this.isEditing = false;
+    }
+    if (this.isMounted) this.track(this.feed.loadMore());
+  };
+}
+
+function ShareButton({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable
+      testID={`${T}.share`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={styles.share}
+    >
+      <MaterialIcons name="add-circle" size={20} color={palette.grey} />
+      <Text style={styles.shareText}>晒活动</Text>
+    </Pressable>
+  );
+}
+
+function postCell({ item }: { item: Post }) {
+  return (
+    <View style={styles.cell}>
+      <CardPost post={item} testID={`${T}.post.${item.id}.card`} />
+    </View>
+  );
+}
+
+const keyOfPost = (post: Post) => String(post.id);
+
+/** The second tab of the detail page: "晒活动" above a two-column grid of the posts. */
+export function AssociatedPost({ activity }: { activity: Activity }) {
+  const tab = usePageState(() => new AssociatedPostState(activity));
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
+  const share = () => void tab.shareActivity();
+  return (
+    <View style={styles.tab}>
+      <ContainerWithLoading loading={tab.loading} testID={T}>
+        <RefreshContainer<Post>
+          {...nested}
+          testID={`${T}.list`}
+          data={tab.posts.toList().slice()}
+          renderItem={postCell}
+          keyExtractor={keyOfPost}
+          masonry
+          numColumns={2}
+          ListHeaderComponent={<ShareButton onTap={share} />}
+          ListEmptyComponent={
+            <View style={styles.empty} testID={`${T}.empty`}>
+              <Text style={styles.emptyText}>当前还没有人晒晒本活动哦～</Text>
+            </View>
+          }
+          contentContainerStyle={
+            nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
+          }
+          onLoading={tab.onLoading}
+        />
+      </ContainerWithLoading>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: palette.white },
+  // The cells carry half of the 10-px gutters; the grid's 5 px make the 10-px side margins.
+  grid: { paddingHorizontal: 5, paddingBottom: 50 },
+  cell: { paddingHorizontal: 5, paddingTop: 10 },
+  share: {
+    height: 50,
+    marginHorizontal: 5,
+    marginTop: 20,
+    marginBottom: 15,
+    borderRadius: 9,
+    backgroundColor: palette.systemGrey6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  shareText: { color: palette.grey, fontSize: 15 },
+  empty: { paddingVertical: 50, alignItems: 'center' },
+  emptyText: { color: palette.grey, fontSize: 14 },
+});
