@@ -62,4 +62,5 @@ export interface ActivityPaths {
   'v1/form/get_answered_all': { activity_id: number };
   'v1/panel/get_panel_list/stack': { watchID: number[] };
   'v1/panel/complete': { panel_id: number };
+  'v1/activity/search_private': { private_key: string };
 }

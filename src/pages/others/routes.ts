@@ -1,8 +1,9 @@
+import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes = {
   Lumoyiqi: placeholderPage('Lumoyiqi'),
-  Dafulumo: placeholderPage('Dafulumo'),
+  Dafulumo: laterPage('Dafulumo'),
 } as const satisfies RouteTable;
