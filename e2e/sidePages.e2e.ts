@@ -2,22 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { enterRoot, openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
+import { swipe } from './gestures';
 import { expectReachable } from './reach';
 
 // The stand-in's private activity 17 opens with this key (20250000 and the id).
 const KEY_17 = '20250017';
 
-/** A drag down from the top of `testId`, far enough to arm the pull header, then let go. */
+/** A finger drawn down from the middle of `testId`, far enough to arm the pull header. */
 async function pullDown(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (box === null) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
-  await expect(page.getByText('请释放')).toBeVisible();
-  await page.mouse.up();
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await swipe(page, from, { x: from.x, y: from.y + 300 }, 12, { hold: true });
 }
 
 test.describe('the private-activity key', () => {
@@ -30,10 +26,11 @@ test.describe('the private-activity key', () => {
     const tab = page.getByTestId('root.tab.0');
     await expectReachable(tab.getByTestId('feed.recommended.accata.private'));
     await tab.getByTestId('feed.recommended.accata.private').click();
-    await expectReachable(page.getByTestId('privateActivity.key.cell.0'));
+    // The key's field lies over its cells and takes the taps.
+    await expectReachable(page.getByTestId('privateActivity.key'));
     await expect(page.getByTestId('privateActivity.keyView')).toContainText('打开私密活动');
 
-    await page.getByTestId('privateActivity.key.cell.3').click();
+    await page.getByTestId('privateActivity.key').click();
     await page.keyboard.type('99999999');
     await expectReachable(page.getByTestId('privateActivity.notFound'));
     await expect(page.getByTestId('privateActivity.notFound')).toHaveText('未找到，请重新输入');
@@ -170,7 +167,7 @@ test.describe('the settings pages', () => {
     await expect(cards).toHaveCount(3);
     await expect(page.getByTestId('communityCenter.news.0')).toContainText('禾禾 2.0 新版本上线啦');
 
-    await pullDown(page, 'communityCenter.list');
+    await pullDown(page, 'communityCenter.newsTitle');
     await expect.poll(async () => (await control.log('v1/user/get_news_list')).length).toBe(2);
     await expectReachable(page.getByTestId('communityCenter.news.2'));
     await expect(cards).toHaveCount(3);

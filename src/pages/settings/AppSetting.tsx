@@ -28,14 +28,8 @@ function Row({
   onPress?: () => void;
   testID: string;
 }) {
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      disabled={onPress === undefined}
-      accessibilityRole={onPress === undefined ? undefined : 'button'}
-      testID={testID}
-    >
+  const content = (
+    <>
       <Text style={[styles.label, isWarning && styles.warning]}>{label}</Text>
       {typeof trailing === 'string' ? (
         <Text style={styles.value} numberOfLines={1} testID={`${testID}.value`}>
@@ -44,6 +38,19 @@ function Row({
       ) : (
         trailing
       )}
+    </>
+  );
+  // A row without an action is a plain view: a disabled button would not take the pointer.
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {content}
     </Pressable>
   );
 }

@@ -58,7 +58,14 @@ function Heading() {
         </Text>
       </View>
       <MenuItem
-        leading={<MaterialIcons name="headset-mic" size={22} color={palette.black87} />}
+        leading={
+          <MaterialIcons
+            name="headset-mic"
+            size={22}
+            color={palette.black87}
+            style={styles.leadingIcon}
+          />
+        }
         title="联系客服"
         onTap={() => void openWinks({ userId: CUSTOMER_SERVICE_USER_ID })}
         testID="customerService.chat"
@@ -153,5 +160,6 @@ const styles = StyleSheet.create({
   },
   questionText: { flex: 1, fontSize: 18, color: palette.black87 },
   fixedEntry: { backgroundColor: palette.white },
+  leadingIcon: { marginRight: 12 },
   gap: { height: 20 },
 });
