@@ -65,5 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     storageBucket: env(process.env.APP_STORAGE_BUCKET),
     storageBucketUrl: env(process.env.APP_STORAGE_BUCKET_URL),
     storagePublicPrefix: env(process.env.APP_STORAGE_PUBLIC_PREFIX),
+    companyName: env(process.env.APP_COMPANY_NAME),
+    softwareCopyrightNumber: env(process.env.APP_COMPANY_SOFTWARE_COPYRIGHT),
+    internetFilingNumber: env(process.env.APP_COMPANY_INTERNET_FILING),
+    telecomLicenceNumber: env(process.env.APP_COMPANY_TELECOM_LICENCE),
+    supportEmail: env(process.env.APP_SUPPORT_EMAIL),
+    communityBannerUrl: env(process.env.APP_COMMUNITY_BANNER_URL),
   },
 });

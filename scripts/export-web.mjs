@@ -24,6 +24,8 @@ export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
         APP_STORAGE_BUCKET_URL: `http://${serverHost}/oss/hehe-media/`,
         // The consent dialog's policy links open the stand-in's own pages.
         APP_AGREEMENT_BASE: `http://${serverHost}/agreements/`,
+        // The community centre's banner, from the stand-in's fixture pictures.
+        APP_COMMUNITY_BANNER_URL: `http://${serverHost}/img/banner/community.png?size=512`,
       },
     });
     let output = '';

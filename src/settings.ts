@@ -43,6 +43,18 @@ export interface Settings {
   storageBucketUrl: string;
   /** The bucket's public address prefix, ending in "/"; an object's address is this plus its key. */
   storagePublicPrefix: string;
+  /** The company the software belongs to, shown on the settings page. */
+  companyName: string;
+  /** The registration number of the software work. */
+  softwareCopyrightNumber: string;
+  /** The internet filing number. */
+  internetFilingNumber: string;
+  /** The value-added telecom business licence number. */
+  telecomLicenceNumber: string;
+  /** The customer-service e-mail address of the customer-service page. */
+  supportEmail: string;
+  /** The community centre's banner picture, on an outside image host. */
+  communityBannerUrl: string;
 }
 
 const DEFAULTS = {
@@ -64,6 +76,13 @@ const DEFAULTS = {
   // Placeholders of the build; the real bucket is given by the APP_STORAGE_* variables.
   storageEndpoint: 'oss-cn-hangzhou.aliyuncs.com',
   storageBucket: 'lumolumo-media',
+  // Placeholders of the build; the real ones are given by the APP_COMPANY_* variables.
+  companyName: '禾禾网络科技有限公司',
+  softwareCopyrightNumber: '软著登字第0000000号',
+  internetFilingNumber: '京ICP备00000000号-0A',
+  telecomLicenceNumber: '京B2-00000000',
+  supportEmail: 'service@lumolumo.example',
+  communityBannerUrl: 'https://img.lumolumo.example/community/banner.png',
 } as const;
 
 /** "oss-cn-hangzhou.aliyuncs.com" → "cn-hangzhou"; an endpoint of another shape gives the default. */
@@ -107,6 +126,12 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
         ? withSlash(text(e.agreementBase) ?? '')
         : '',
     ...storageSettings(e),
+    companyName: text(e.companyName) ?? DEFAULTS.companyName,
+    softwareCopyrightNumber: text(e.softwareCopyrightNumber) ?? DEFAULTS.softwareCopyrightNumber,
+    internetFilingNumber: text(e.internetFilingNumber) ?? DEFAULTS.internetFilingNumber,
+    telecomLicenceNumber: text(e.telecomLicenceNumber) ?? DEFAULTS.telecomLicenceNumber,
+    supportEmail: text(e.supportEmail) ?? DEFAULTS.supportEmail,
+    communityBannerUrl: text(e.communityBannerUrl) ?? DEFAULTS.communityBannerUrl,
   };
 }
 

@@ -443,4 +443,13 @@ export const activityRoutes = {
     }
     return ok([]);
   },
+
+  // A key opens only an approved private activity; an unknown key answers an empty list.
+  'v1/activity/search_private': ({ body, store, myId }) => {
+    const key = textOf(body, 'private_key');
+    const hits = store.activities.activities.filter(
+      (row) => row.is_private === 1 && row.safe > 0 && key !== '' && row.private_key === key,
+    );
+    return ok(hits.map((row) => activityJson(store, row, myId)));
+  },
 } satisfies ClientPathTable;

@@ -1,5 +1,5 @@
 import { ok, refuse, type Envelope } from '../envelope';
-import { wireDateNow, type ActivityRow, type Spot } from '../fixtures/activities';
+import { privateKeyOf, wireDateNow, type ActivityRow, type Spot } from '../fixtures/activities';
 import type { FormFieldRow } from '../fixtures/forms';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { linkJson } from './activity';
@@ -126,7 +126,7 @@ function createActivity(ctx: HandlerContext): Envelope {
     rankstars: 0,
     rankcount: 0,
     is_private: body.is_private ? 1 : -1,
-    private_key: body.is_private ? `key${id}` : '',
+    private_key: body.is_private ? privateKeyOf(id) : '',
     paymentRequired: price,
     paymentRevenue: 0,
     sealed: -1,

@@ -8,7 +8,8 @@ import type { Store } from '../store';
 const NOT_SIGNED_IN = refuse(401, '请先登录');
 const MODELS = new Set(['actis', 'posts']);
 /** What the report path takes as `what_model`: 1 activities … 5 needs. */
-const REPORT_MODELS = new Set([1, 2, 3, 4, 5]);
+// 1 to 5 the content models; -1 a chat partner, reported from the private-message page.
+const REPORT_MODELS = new Set([-1, 1, 2, 3, 4, 5]);
 
 function owner(store: Store, userId: number) {
   if (userId < 0) return { id: userId, name: '账号已注销', avatar: '' };

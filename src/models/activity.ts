@@ -411,3 +411,15 @@ export class ActivityChangeNotifier extends ChangeNotifier {
     this.citizenList = new ActivityList();
   }
 }
+
+/**
+ * The activities a private key opens, in the server's order; an empty list when no activity has
+ * that key.
+ */
+export function searchPrivateActivity(privateKey: string): Promise<CallOutcome<Activity[]>> {
+  return callServer('v1/activity/search_private', { private_key: privateKey }, (nest) =>
+    bagList(nest.bag).map((element, index) =>
+      Activity.fromMap(elementObject(element, 'bag', index)),
+    ),
+  );
+}

@@ -1,5 +1,15 @@
+import { callServer, type CallOutcome } from '@/models/fetch';
 import { Post } from '@/models/post';
-import { ReadError, reqBool, reqList, reqObj, reqText, skip } from '@/models/read';
+import {
+  bagList,
+  elementObject,
+  ReadError,
+  reqBool,
+  reqList,
+  reqObj,
+  reqText,
+  skip,
+} from '@/models/read';
 import type { Json } from '@/values';
 
 /** A help question of the customer-service page, with the post that answers it. */
@@ -111,4 +121,20 @@ export class IamLYQobj {
     presence.XY = reqList(json, 'XY');
     return presence;
   }
+}
+
+/** The customer-service page's questions, in the server's order. */
+export function loadQuestionAnswerList(): Promise<CallOutcome<IamQA[]>> {
+  return callServer('v1/user/get_question_answer_list', {}, (nest) =>
+    bagList(nest.bag).map((element, index) => IamQA.fromJson(elementObject(element, 'bag', index))),
+  );
+}
+
+/** The community centre's news, in the server's order. */
+export function loadNewsList(): Promise<CallOutcome<IamNews[]>> {
+  return callServer('v1/user/get_news_list', {}, (nest) =>
+    bagList(nest.bag).map((element, index) =>
+      IamNews.fromJson(elementObject(element, 'bag', index)),
+    ),
+  );
 }

@@ -109,3 +109,18 @@ export function openJoinQrCodeWith(detailArguments: PageRouteArguments): Promise
 export function openApplyingList(): Promise<NoResult> {
   return pushNamed<NoResult>('/activity/applying_list', new PageRouteArguments());
 }
+
+/**
+ * A private activity's detail page, opened from its key: no first comment or action ("subId",
+ * "index" -1), and "flag" set as the key page has always opened it.
+ */
+export function openPrivateActivityDetails({
+  activityId,
+}: {
+  activityId: number;
+}): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/details',
+    PageRouteArguments.of({ targetId: activityId, subId: -1, index: -1, flag: true }),
+  );
+}

@@ -9,7 +9,7 @@ import { Welcome } from '@/pages/Welcome';
 /** The core pages: the root view, the shell's side pages, sign-in, the editor, the panel and the maps. */
 export const coreRoutes = {
   '/': Root,
-  ReportIt: placeholderPage('ReportIt'),
+  ReportIt: laterPage('ReportIt'),
   LoadWebPage: laterPage('LoadWebPage'),
   '/welcome': Welcome,
   '/login': laterPage('UserLogin'),

@@ -1,24 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { pop } from '@/navigation';
 import { AppBarWithSpecialAction } from '@/tovane/ui/AppBar';
 import { palette } from '@/widgets/palette';
-
-/** The reasons in their order; the index is what the report sends. */
-export const REPORT_REASONS = [
-  '色情低俗',
-  '虚假信息/谣言',
-  '人身攻击',
-  '广告/恶意刷屏',
-  '不文明用语',
-  '其他',
-] as const;
-
-export const REPORT_DESCRIPTION_MAX = 800;
+import { ReportDescriptionField, ReportReasonGrid } from '@/widgets/report/ReportForm';
 
 /** 1 a comment, 2 a reply. */
 export type ReportSubmodel = 1 | 2;
@@ -74,43 +62,17 @@ export function ReportIt({
         testID="commentReport.appBar"
       />
       <ScrollView>
-        <View style={styles.reasons}>
-          {REPORT_REASONS.map((reason, index) => {
-            const isChosen = index === selectedIndex;
-            return (
-              <Pressable
-                key={reason}
-                style={styles.reason}
-                onPress={() => setSelectedIndex(index)}
-                accessibilityState={{ checked: isChosen }}
-                testID={`commentReport.reason.${index}`}
-              >
-                <MaterialIcons
-                  name={isChosen ? 'check-box' : 'check-box-outline-blank'}
-                  size={20}
-                  color={isChosen ? palette.red : palette.grey}
-                />
-                <Text style={styles.reasonText}>{reason}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.descriptionBlock}>
-          <TextInput
-            value={description}
-            onChangeText={setDescription}
-            maxLength={REPORT_DESCRIPTION_MAX}
-            multiline
-            numberOfLines={5}
-            placeholder="描述一下违规内容"
-            placeholderTextColor={palette.grey}
-            style={styles.description}
-            testID="commentReport.description"
-          />
-          <Text style={styles.counter} testID="commentReport.counter">
-            {`${description.length}/${REPORT_DESCRIPTION_MAX}`}
-          </Text>
-        </View>
+        <ReportReasonGrid
+          selected={selectedIndex}
+          onSelect={setSelectedIndex}
+          testID="commentReport.reason"
+        />
+        <ReportDescriptionField
+          value={description}
+          onChange={setDescription}
+          testID="commentReport.description"
+          counterTestID="commentReport.counter"
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -120,23 +82,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   action: { width: 80, height: '100%', alignItems: 'center', justifyContent: 'center' },
   actionLabel: { color: palette.red, fontSize: 18 },
-  reasons: {
-    height: 200,
-    backgroundColor: palette.white,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignContent: 'center',
-  },
-  reason: {
-    width: '50%',
-    aspectRatio: 3,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 6,
-  },
-  reasonText: { fontSize: 15, color: palette.black87 },
-  descriptionBlock: { marginTop: 10, backgroundColor: palette.white, padding: 12 },
-  description: { fontSize: 18, minHeight: 130, textAlignVertical: 'top', padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.grey },
 });

@@ -64,4 +64,5 @@ export interface ActivityPaths {
   'v1/panel/complete': { panel_id: number };
   /** A member's one rating of an activity: half steps out of five and a short text. */
   'v1/activity/rank': { rankmsg: string; rankstars: number; what_id: number };
+  'v1/activity/search_private': { private_key: string };
 }

@@ -69,4 +69,7 @@ export interface UserPaths {
     content_type: number;
   };
   'v1/wink/send_image': { client: number; filepath: string; model: number; house: number };
+
+  'v1/user/get_question_answer_list': Record<string, never>;
+  'v1/user/get_news_list': Record<string, never>;
 }

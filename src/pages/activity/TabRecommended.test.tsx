@@ -3,7 +3,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStateProvider } from '@/globalState';
+import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { GreatPokeActivity } from '@/pages/others/GreatPokeActivity';
 import { testAppState } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { RouteHarness } from '@/widgets/activity/routeHarness';
@@ -11,6 +13,8 @@ import { OverlayHost } from '@/widgets/overlay';
 
 const PATH = 'v1/activity/get_list_recommend';
 const ctx = withApiOnDevServer();
+// The root tabs hand the key page in; this test draws the tab without them.
+providePrivateActivityView(GreatPokeActivity);
 
 /** Renders the feed and waits for its first page to be drawn. */
 async function renderFeed(state = testAppState()) {

@@ -7,7 +7,7 @@ import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
-import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
+import { privateActivityView } from '@/pages/activity/privateActivityView';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
 import { openCategoryList as openCategoryPage } from '@/openers/activity';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
@@ -117,17 +117,17 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
   }, []);
 
   const openPrivateActivity = useCallback(() => {
-    if (ui === undefined || overlayEntry.current?.isMounted) return;
-    const entry = new OverlayViewEntry(
-      () => <PrivateActivityPlaceholder onClose={closeOverlay} />,
-      {
-        testID: 'overlay.privateActivity',
-        onBack: () => {
-          closeOverlay();
-          return true;
-        },
+    const PrivateActivity = privateActivityView();
+    if (ui === undefined || PrivateActivity === undefined || overlayEntry.current?.isMounted) {
+      return;
+    }
+    const entry = new OverlayViewEntry(() => <PrivateActivity onClose={closeOverlay} />, {
+      testID: 'overlay.privateActivity',
+      onBack: () => {
+        closeOverlay();
+        return true;
       },
-    );
+    });
     overlayEntry.current = entry;
     ui.insert(entry);
   }, [closeOverlay, ui]);

@@ -18,6 +18,7 @@ import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
 import { openCitizenPage } from '@/openers/user';
+import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
 import { PageRouteArguments } from '@/routeArguments';
@@ -146,4 +147,8 @@ export const devLaunchers: DevLauncher[] = [
   },
   // The together room, for the signed-in user of the page.
   { key: 'togetherRoom', label: '一起房间', open: () => openTogetherRoom() },
+  // The settings pages, until the personal tab that opens them is there.
+  { key: 'appSetting', label: '软件设置', open: openAppSetting },
+  { key: 'customerService', label: '客服中心', open: openCustomerServiceCenter },
+  { key: 'communityCenter', label: '社区中心', open: openCommunityCenter },
 ];

@@ -5,5 +5,5 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes = {
   Lumoyiqi: laterPage('Lumoyiqi'),
-  Dafulumo: placeholderPage('Dafulumo'),
+  Dafulumo: laterPage('Dafulumo'),
 } as const satisfies RouteTable;

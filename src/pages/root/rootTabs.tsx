@@ -6,6 +6,7 @@ import { laterPage } from '@/laterPage';
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { openPostEditorWith } from '@/openers/editor';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
+import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
 import { palette } from '@/widgets/palette';
 
 // The other tab pages are stand-ins until their own pages exist; each is
@@ -26,6 +27,8 @@ function TabPlaceholder({ name, title }: { name: string; title: string }) {
 const TabRecommendedPost = laterPage('TabRecommendedPost');
 const EditorStop = laterPage('EditorStop');
 const LaterPanelStop = laterPage('PanelStop');
+// The key page of "私密", fetched when it is first tapped.
+providePrivateActivityView(laterPage('GreatPokeActivity'));
 
 /** The schedule ("安排"), as the root view's tab and as the page of "/panel". */
 export function PanelStop() {

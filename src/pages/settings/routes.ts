@@ -1,11 +1,11 @@
+import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The settings pages. */
 export const settingsRoutes = {
-  '/settings/app_setting': placeholderPage('/settings/app_setting'),
-  '/settings/fashion_shift': placeholderPage('/settings/fashion_shift'),
-  '/settings/lumo_community_center': placeholderPage('/settings/lumo_community_center'),
-  '/settings/community_news': placeholderPage('/settings/community_news'),
-  '/settings/customer_service_center': placeholderPage('/settings/customer_service_center'),
+  '/settings/app_setting': laterPage('AppSetting'),
+  '/settings/fashion_shift': laterPage('FashionShift'),
+  '/settings/lumo_community_center': laterPage('LumoCommunityCenter'),
+  '/settings/community_news': laterPage('CommunityNews'),
+  '/settings/customer_service_center': laterPage('CustomerServiceCenter'),
 } as const satisfies RouteTable;

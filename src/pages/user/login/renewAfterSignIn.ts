@@ -36,3 +36,23 @@ export interface LoginPageHost {
   /** Closes the page, handing `result` to its opener. */
   close(result?: unknown): void;
 }
+
+/**
+ * Signing out, from the settings page or the personal drawer: the user goes (and with them the
+ * stored record), later requests carry nobody's id, `close` takes away the page that offered
+ * it, and the unread counters start over at zero. Nothing here asks the server, so it cannot fail.
+ */
+export async function signOut({
+  currentUser,
+  notifychecker,
+  close,
+}: {
+  currentUser: CurrentUser;
+  notifychecker: NotifycheckerChangeNotifier;
+  close: () => void;
+}): Promise<void> {
+  currentUser.init();
+  await Api.update(-1).catch(() => undefined);
+  close();
+  await notifychecker.stopAndResetNotify().catch(() => undefined);
+}
