@@ -62,4 +62,20 @@ export interface ActivityPaths {
   'v1/form/get_answered_all': { activity_id: number };
   'v1/panel/get_panel_list/stack': { watchID: number[] };
   'v1/panel/complete': { panel_id: number };
+  'v1/action/join': { action_id: number; activity_id: number };
+  'v1/action/create': ActionSaveBody;
+  'v1/action/edit': ActionSaveBody & { action_id: number };
+  'v1/action/rearrange_picture': { picture_id: number[]; OSSnewOrder: number[]; attach_to: number };
+}
+
+/** What the action editor sends for a new action, and (with `action_id`) for an edit. */
+export interface ActionSaveBody {
+  activity_id: number;
+  title: string;
+  describe: string;
+  expected_doing_date: string;
+  expected_finish_date: string;
+  MYAMAP_arr: string[];
+  MYAMAP_ll: [string | null, string | null];
+  is_online: number;
 }
