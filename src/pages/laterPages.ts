@@ -20,3 +20,4 @@ export { CitizenPage } from '@/pages/user/CitizenPage';
 export { UserLogin } from '@/pages/user/UserLogin';
 export { UserLoginPassword } from '@/pages/user/UserLoginPassword';
 export { Winks } from '@/pages/user/Winks';
+export { AddOrEditAction } from '@/pages/editor/action/AddOrEditAction';

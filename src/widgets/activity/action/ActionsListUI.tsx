@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ActivityAction, ActivityActionList } from '@/models/action';
 import { openActionEditor } from '@/openers/activity';
-import type {
-  CardAction} from '@/widgets/activity/action/CardAction';
+import type { CardAction } from '@/widgets/activity/action/CardAction';
 import {
   AddActionRow,
   CardSafeFinishedAction,
