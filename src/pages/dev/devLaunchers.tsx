@@ -8,7 +8,8 @@ import {
   SlideGalleryRoute,
   SlideTopRoute,
 } from '@/navigation';
-import { openActivityDetails } from '@/openers/activity';
+import { openActionEditor, openActivityDetails } from '@/openers/activity';
+import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
@@ -138,5 +139,17 @@ export const devLaunchers: DevLauncher[] = [
     key: 'activityGone',
     label: '活动详情（已删除）',
     open: () => openActivityDetails({ activityId: 424242 }),
+  },
+  // The organiser's action list of user 1's activity 51, whose first row opens the action
+  // editor; action 49 is the first of its three.
+  {
+    key: 'actionsList',
+    label: '行程列表（可添加）',
+    open: () => pushRoute(new SlideGalleryRoute(<ActionsDevPage />)),
+  },
+  {
+    key: 'actionEdit',
+    label: '编辑行程',
+    open: () => openActionEditor({ activityId: DEV_ACTIONS_ACTIVITY, actionId: 49 }),
   },
 ];
