@@ -4,7 +4,9 @@ import { SafeCheckingBar, SafeUnsafeBar } from '@/widgets/activity/details/SafeC
 
 /** The grey bar of an activity still under review. */
 export function SafeCheckerChecking() {
-  return <SafeCheckingBar testID="detail.safe.checking" text="本活动正在审核中，过审核后将被公布" />;
+  return (
+    <SafeCheckingBar testID="detail.safe.checking" text="本活动正在审核中，过审核后将被公布" />
+  );
 }
 
 /** The red bar of a rejected activity, with the reviewer's note; a tap opens its management. */
