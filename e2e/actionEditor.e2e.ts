@@ -59,6 +59,12 @@ test.describe('the action editor', () => {
 
     await page.getByTestId(`${T}.title`).fill('湖边集合');
     await page.getByTestId(`${T}.describe`).fill('带上水杯😀准时到');
+    // The emoji bar serves the focused description; the user's first emoji goes in at the end.
+    await expectReachable(page.getByTestId(`${T}.emojiBar.emoji`));
+    await page.getByTestId(`${T}.emojiBar.emoji`).click();
+    await expect(page.getByTestId(`${T}.emojiBar.panel`)).toBeVisible();
+    await page.getByTestId(`${T}.emojiBar.panel.emojo.0`).click();
+    await expect(page.getByTestId(`${T}.describe`)).toHaveValue('带上水杯😀准时到[开心]');
     await page.getByTestId(`${T}.dates.start.input`).fill('2026-03-01T09:00');
     await page.getByTestId(`${T}.dates.end.input`).fill('2026-03-01T10:30');
     await expect(page.getByTestId(`${T}.dates.title.complete`)).toBeVisible();
@@ -76,7 +82,7 @@ test.describe('the action editor', () => {
     expect(create.body).toMatchObject({
       activity_id: 51,
       title: '湖边集合',
-      describe: '带上水杯😀准时到',
+      describe: '带上水杯😀准时到[开心]',
       expected_doing_date: '2026年3月1日 9时0分',
       expected_finish_date: '2026年3月1日 10时30分',
       is_online: -1,
@@ -145,5 +151,34 @@ test.describe('the action editor', () => {
     await page.getByTestId('actionsList.add').click();
     await expect(page.getByTestId(`${T}.covers.picture.1`)).toBeVisible();
     await expect(page.getByTestId(`${T}.covers.picture.2`)).toHaveCount(0);
+  });
+
+  test('an organiser edits an action and the editor gives way to the action page', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page);
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.actionEdit').click();
+    await expect(page.getByTestId(`${T}.barTitle`)).toHaveText('编辑行程');
+    await expect(page.getByTestId(`${T}.loading`)).toHaveCount(0);
+    await expect(page.getByTestId(`${T}.title`)).toHaveValue('集合签到');
+    await expect(page.getByTestId(`${T}.covers.picture.0`)).toBeVisible();
+    await page.screenshot({ path: 'test-results/action-editor-edit.png' });
+    await page.getByTestId(`${T}.title`).fill('集合签到（提前）');
+    await addPicture(page, 'new.png', 1);
+    await page.getByTestId(`${T}.send`).click();
+    await expect(page.getByTestId('placeholder./activity/actions/details')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId(T)).toHaveCount(0);
+    const [edit] = await control.log('v1/action/edit');
+    expect(edit.body).toMatchObject({ action_id: 49, activity_id: 51, title: '集合签到（提前）' });
+    const [order] = await control.log('v1/action/rearrange_picture');
+    expect(order.body).toEqual({ picture_id: [5100], OSSnewOrder: [0], attach_to: 49 });
+    const attached = await control.log('v1/action/attach_picture');
+    expect(attached.map((entry) => (entry.body as { filepath: string }).filepath)).toEqual([
+      expect.stringMatching(/^actiaction\/headerpicture\/49\/[A-Za-z]+\d+_1\/1\/safe\.jpg$/),
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import {
   SlideTopRoute,
 } from '@/navigation';
 import { openActionEditor, openActivityDetails } from '@/openers/activity';
+import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
 import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
@@ -151,5 +152,10 @@ export const devLaunchers: DevLauncher[] = [
     key: 'actionEdit',
     label: '编辑行程',
     open: () => openActionEditor({ activityId: DEV_ACTIONS_ACTIVITY, actionId: 49 }),
+  },
+  {
+    key: 'actionBlocks',
+    label: '行程页面积木',
+    open: () => pushRoute(new SlideGalleryRoute(<ActionBlocksDevPage />)),
   },
 ];
