@@ -149,16 +149,16 @@ export function AddOrEditAction() {
     closeRef.current = showDialogWhenClosing;
   });
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'GO_BACK' || isLeaving.current) return;
-        // The system back asks what the close icon asks, so nothing typed is lost unasked.
-        event.preventDefault();
-        closeRef.current();
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    // A back swipe cannot be held back once it has started on every platform: it is off here.
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK' || isLeaving.current) return;
+      // The system back asks what the close icon asks, so nothing typed is lost unasked.
+      event.preventDefault();
+      closeRef.current();
+    });
+  }, [navigation]);
 
   const marks = state.marks;
   const placeModeLink = state.placeMode === NO_PLACE_NEEDED ? '我要添加位置信息' : '无需地理位置';
