@@ -116,10 +116,15 @@ test.describe('the action editor', () => {
 
   test('an action closed with 保存 comes back with its text, pictures and place', async ({
     page,
+    control,
   }) => {
     await startSignedIn(page);
     await openLaunchers(page);
     await openEditorFromList(page);
+    // Nothing typed yet: "添加" says what is blank and sends nothing.
+    await page.getByTestId(`${T}.send`).click();
+    await expectReachable(page.getByTestId('statusSheet.incomplete'));
+    await page.screenshot({ path: 'test-results/action-editor-incomplete.png' });
     await page.getByTestId(`${T}.title`).fill('还没定的行程');
     await page.getByTestId(`${T}.describe`).fill('先记下来');
     await pickPlace(page);
@@ -151,6 +156,7 @@ test.describe('the action editor', () => {
     await page.getByTestId('actionsList.add').click();
     await expect(page.getByTestId(`${T}.covers.picture.1`)).toBeVisible();
     await expect(page.getByTestId(`${T}.covers.picture.2`)).toHaveCount(0);
+    expect(await control.log('v1/action/create')).toEqual([]);
   });
 
   test('an organiser edits an action and the editor gives way to the action page', async ({
