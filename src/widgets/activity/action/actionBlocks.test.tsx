@@ -209,6 +209,22 @@ describe('the participant strip', () => {
     await waitFor(() => expect(fakeNotifications.scheduled.length).toBeGreaterThan(0));
   });
 
+  it('shows the join without the notice when the reply carries no schedule entry', async () => {
+    const { action, party } = await loaded();
+    const before = action.total;
+    await ctx.control.fault('v1/action/join', {
+      rawBody: { errCode: 0, errMsg: '', watchID: [], bag: null },
+    });
+    showStrip(action, party);
+    fireEvent.press(await screen.findByTestId('action.citizens.join'));
+    await waitFor(() => expect(screen.queryByTestId('action.citizens.join')).toBeNull());
+    expect(action.total).toBe(before + 1);
+    expect(action.my_participation).toBe(1);
+    await act(async () => {});
+    expect(screen.queryByText('已加入提醒')).toBeNull();
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
   it('changes nothing when the server refuses the join', async () => {
     const { action, party } = await loaded();
     const before = action.total;
