@@ -14,7 +14,7 @@ const NOT_SIGNED_IN = refuse(401, '请先登录');
 
 const WIRE_DATE = /^(\d+)年(\d+)月(\d+)日 (\d+)时(\d+)分$/;
 
-interface WallClock {
+export interface WallClock {
   year: number;
   month: number;
   day: number;
@@ -22,7 +22,7 @@ interface WallClock {
   minute: number;
 }
 
-function wireDateOf(text: string): WallClock | undefined {
+export function wireDateOf(text: string): WallClock | undefined {
   const parts = WIRE_DATE.exec(text);
   if (!parts) return undefined;
   const [year, month, day, hour, minute] = parts.slice(1).map(Number);
@@ -34,11 +34,11 @@ function wireDateOf(text: string): WallClock | undefined {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function rawOf(t: WallClock): string {
+export function rawOf(t: WallClock): string {
   return `${t.year}-${pad(t.month)}-${pad(t.day)}T${pad(t.hour)}:${pad(t.minute)}`;
 }
 
-function shownOf(t: WallClock): string {
+export function shownOf(t: WallClock): string {
   return `${t.month}月${t.day}日 ${pad(t.hour)}:${pad(t.minute)}`;
 }
 
@@ -48,7 +48,7 @@ function textList(value: unknown): string[] | undefined {
 }
 
 /** The place the editor sends: parts and two decimal texts, or no place at all. */
-function spotOf(body: Record<string, unknown>): Spot | null | Envelope {
+export function spotOf(body: Record<string, unknown>): Spot | null | Envelope {
   const parts = textList(body.MYAMAP_arr);
   const ll = body.MYAMAP_ll;
   if (parts === undefined || !Array.isArray(ll) || ll.length !== 2) {
@@ -60,7 +60,7 @@ function spotOf(body: Record<string, unknown>): Spot | null | Envelope {
   return { parts, lat, lng, short: parts[parts.length - 1] };
 }
 
-function isEnvelope(value: unknown): value is Envelope {
+export function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'errCode' in value;
 }
 

@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { activityCreateRoutes } from './activityCreate';
+import { actionEditorRoutes } from './actionEditor';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
@@ -42,4 +43,5 @@ export const handlers: HandlerTable = {
   ...commentRoutes,
   ...likeRoutes,
   ...storageRoutes,
+  ...actionEditorRoutes,
 };

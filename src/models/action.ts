@@ -1,7 +1,9 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { fetchAndRead, serverPost } from '@/models/fetch';
+import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
 import { ActivityApplicationFormResponse } from '@/models/form';
+import { YouPanel } from '@/models/panel';
+import type { ActionSaveBody } from '@/models/paths/activity';
 import { AmapReturn } from '@/models/providers';
 import {
   bagFirst,
@@ -214,5 +216,65 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
       }
       this.watchID = nest.watchID;
     });
+  }
+}
+
+/**
+ * What a passed join hands back: the viewer's schedule entry for the action, or undefined when
+ * the reply carried none that could be read (the join itself went through all the same).
+ */
+export interface ActionJoined {
+  panel: YouPanel | undefined;
+}
+
+/** The signed-in user joins one action of an activity they are a member of. */
+export function joinAction(action: {
+  id: number;
+  activity_id: number;
+}): Promise<CallOutcome<ActionJoined>> {
+  return callServer(
+    'v1/action/join',
+    { action_id: action.id, activity_id: action.activity_id },
+    (nest) => {
+      let panel: YouPanel | undefined;
+      try {
+        panel = isJsonObject(nest.bag) ? YouPanel.fromJson(nest.bag) : undefined;
+      } catch (error) {
+        logger.warn(`joinAction: ${(error as Error).message}`);
+        panel = undefined;
+      }
+      return { panel };
+    },
+  );
+}
+
+/** A new action of an activity; the reply's `bag` is the new action object. */
+export function createAction(body: ActionSaveBody): Promise<CallOutcome<ActivityAction>> {
+  return callServer('v1/action/create', body, (nest) => {
+    if (!isJsonObject(nest.bag)) throw new Error('the create reply carries no action');
+    return ActivityAction.fromMap(nest.bag);
+  });
+}
+
+/** Saves the edited fields of one action. */
+export function editAction(
+  body: ActionSaveBody & { action_id: number },
+): Promise<CallOutcome<void>> {
+  return callServer('v1/action/edit', body, () => undefined);
+}
+
+/**
+ * The server pictures an edit keeps, with their new places in the grid. Awaited by the editor;
+ * what the server answers is not looked at.
+ */
+export async function rearrangeActionPictures(body: {
+  picture_id: number[];
+  OSSnewOrder: number[];
+  attach_to: number;
+}): Promise<void> {
+  try {
+    await serverPost(body, 'v1/action/rearrange_picture', { showDioException: false });
+  } catch {
+    logger.warn('rearrangeActionPictures: no reply');
   }
 }

@@ -1,3 +1,4 @@
+import type { ActivityAction } from '@/models/action';
 import type { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import type { ModificationMessage } from '@/models/notice';
 import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation';
@@ -122,5 +123,45 @@ export function openPrivateActivityDetails({
   return pushNamed<NoResult>(
     '/activity/details',
     PageRouteArguments.of({ targetId: activityId, subId: -1, index: -1, flag: true }),
+  );
+}
+
+/**
+ * The action editor for the activity: a new action (the page closes with it once created), or,
+ * with `actionId`, that action edited (the page then gives way to the action page).
+ */
+export function openActionEditor({
+  activityId,
+  actionId,
+}: {
+  activityId: number;
+  actionId?: number;
+}): Promise<ActivityAction | undefined> {
+  return pushNamed<ActivityAction>(
+    '/activity/actions/add_or_edit_action',
+    actionId === undefined
+      ? PageRouteArguments.of({ targetId: activityId })
+      : PageRouteArguments.of({ targetId: activityId, subId: actionId }),
+  );
+}
+
+/** The action page in place of the top page (the action editor once an edit is saved). */
+export function replaceWithAction({ actionId }: { actionId: number }): Promise<NoResult> {
+  return pushReplacementNamed<NoResult>(
+    '/activity/actions/details',
+    PageRouteArguments.of({ targetId: actionId }),
+  );
+}
+
+/** The organiser's monitor of activities and actions still under review. */
+export function openActivityWatcher(): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/manager/watcher');
+}
+
+/** The participants' progress on one action. */
+export function openActionChecker({ actionId }: { actionId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/actions/checker',
+    PageRouteArguments.of({ targetId: actionId }),
   );
 }

@@ -34,3 +34,4 @@ export { FashionShift } from '@/pages/settings/FashionShift';
 export { LumoCommunityCenter } from '@/pages/settings/LumoCommunityCenter';
 export { CommunityNews } from '@/pages/settings/CommunityNews';
 export { CustomerServiceCenter } from '@/pages/settings/CustomerServiceCenter';
+export { AddOrEditAction } from '@/pages/editor/action/AddOrEditAction';

@@ -21,6 +21,9 @@ export function activityCoverKey(
   return `headerpicture/activity/${activityId}/${random}/${position}/safe.jpg`;
 }
 
+/** Where the storage service tells our server that an action cover is stored. */
+export const ACTION_COVER_CALLBACK_PATH = 'v1/action/attach_picture';
+
 export function actionCoverKey(
   actionId: number,
   position: number,

@@ -65,4 +65,20 @@ export interface ActivityPaths {
   /** A member's one rating of an activity: half steps out of five and a short text. */
   'v1/activity/rank': { rankmsg: string; rankstars: number; what_id: number };
   'v1/activity/search_private': { private_key: string };
+  'v1/action/join': { action_id: number; activity_id: number };
+  'v1/action/create': ActionSaveBody;
+  'v1/action/edit': ActionSaveBody & { action_id: number };
+  'v1/action/rearrange_picture': { picture_id: number[]; OSSnewOrder: number[]; attach_to: number };
+}
+
+/** What the action editor sends for a new action, and (with `action_id`) for an edit. */
+export interface ActionSaveBody {
+  activity_id: number;
+  title: string;
+  describe: string;
+  expected_doing_date: string;
+  expected_finish_date: string;
+  MYAMAP_arr: string[];
+  MYAMAP_ll: [string | null, string | null];
+  is_online: number;
 }

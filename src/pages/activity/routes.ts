@@ -13,7 +13,7 @@ export const activityRoutes = {
   '/activity/category_list': laterPage('CategoryList'),
   '/activity/actions/details': placeholderPage('/activity/actions/details'),
   '/activity/actions/show_qr': placeholderPage('/activity/actions/show_qr'),
-  '/activity/actions/add_or_edit_action': placeholderPage('/activity/actions/add_or_edit_action'),
+  '/activity/actions/add_or_edit_action': laterPage('AddOrEditAction'),
   '/activity/actions/checker': placeholderPage('/activity/actions/checker'),
   '/activity/actions/qr_result': placeholderPage('/activity/actions/qr_result'),
   '/activity/manager/manage': placeholderPage('/activity/manager/manage'),

@@ -8,7 +8,9 @@ import {
   SlideGalleryRoute,
   SlideTopRoute,
 } from '@/navigation';
-import { openActivityDetails } from '@/openers/activity';
+import { openActionEditor, openActivityDetails } from '@/openers/activity';
+import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
+import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
@@ -151,4 +153,21 @@ export const devLaunchers: DevLauncher[] = [
   { key: 'appSetting', label: '软件设置', open: openAppSetting },
   { key: 'customerService', label: '客服中心', open: openCustomerServiceCenter },
   { key: 'communityCenter', label: '社区中心', open: openCommunityCenter },
+  // The organiser's action list of user 1's activity 51, whose first row opens the action
+  // editor; action 49 is the first of its three.
+  {
+    key: 'actionsList',
+    label: '行程列表（可添加）',
+    open: () => pushRoute(new SlideGalleryRoute(<ActionsDevPage />)),
+  },
+  {
+    key: 'actionEdit',
+    label: '编辑行程',
+    open: () => openActionEditor({ activityId: DEV_ACTIONS_ACTIVITY, actionId: 49 }),
+  },
+  {
+    key: 'actionBlocks',
+    label: '行程页面积木',
+    open: () => pushRoute(new SlideGalleryRoute(<ActionBlocksDevPage />)),
+  },
 ];

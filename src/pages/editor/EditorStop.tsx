@@ -12,7 +12,8 @@ import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
 import { PostEditor } from '@/pages/editor/post/PostEditor';
-import { OneDialog, useDialog } from '@/widgets/dialog';
+import { OneDialog } from '@/widgets/dialog';
+import { askForDraft, DRAFT_DIALOG_TEXTS, QuestionBox } from '@/widgets/editor/editorQuestions';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
@@ -22,10 +23,7 @@ export const POST_TAB = 0;
 export const ACTIVITY_TAB = 1;
 
 export const EDITOR_DIALOG_TEXTS = {
-  draft: '是否保存当前内容为草稿？',
-  draftReplaces: '保存后将替换已有的草稿',
-  discard: '丢弃',
-  save: '保存',
+  ...DRAFT_DIALOG_TEXTS,
   leave: '您还未提交修改，要离开么？',
   leaveYes: '离开',
   leaveNo: '我再看看',
@@ -223,29 +221,6 @@ function settled(work: () => Promise<void>): Promise<void> {
   return work().catch(() => logger.warn('editor: a draft operation failed'));
 }
 
-/** The draft question; whenever it closes (a button or a tap outside) `onClosed` runs. */
-function askForDraft(
-  context: OverlayContext | undefined,
-  choices: { note?: string; onDiscard: () => void; onSave: () => void; onClosed: () => void },
-) {
-  OneDialog(
-    context,
-    <QuestionBox
-      testID={`${T}.draftDialog`}
-      message={EDITOR_DIALOG_TEXTS.draft}
-      note={choices.note}
-      left={{ text: EDITOR_DIALOG_TEXTS.discard, onTap: choices.onDiscard }}
-      right={{ text: EDITOR_DIALOG_TEXTS.save, onTap: choices.onSave }}
-    />,
-    {
-      ignoreCloseUI: true,
-      ignoreDefaultPadding: true,
-      dialogWidth: 300,
-      callback: () => choices.onClosed(),
-    },
-  );
-}
-
 /** The leave question of a post edited again: `onAnswer(true)` only after "离开". */
 function askToLeave(
   context: OverlayContext | undefined,
@@ -266,60 +241,6 @@ function askToLeave(
       dialogWidth: 300,
       callback: (value) => onAnswer(value === true),
     },
-  );
-}
-
-interface QuestionButton {
-  text: string;
-  onTap: () => void;
-  /** What the dialog closes with. */
-  value?: unknown;
-}
-
-function QuestionBox({
-  message,
-  note,
-  left,
-  right,
-  testID,
-}: {
-  message: string;
-  /** A second, smaller line under the question. */
-  note?: string;
-  left: QuestionButton;
-  right: QuestionButton;
-  testID: string;
-}) {
-  const dialog = useDialog();
-  const tap = (button: QuestionButton) => {
-    button.onTap();
-    dialog?.close(button.value);
-  };
-  return (
-    <View testID={testID} style={styles.question}>
-      <Text style={styles.questionText}>{message}</Text>
-      {note === undefined ? null : (
-        <Text testID={`${testID}.note`} style={styles.questionNote}>
-          {note}
-        </Text>
-      )}
-      <View style={styles.questionRow}>
-        <Pressable
-          testID={`${testID}.left`}
-          style={[styles.questionButton, styles.questionLeft]}
-          onPress={() => tap(left)}
-        >
-          <Text style={styles.questionLeftText}>{left.text}</Text>
-        </Pressable>
-        <Pressable
-          testID={`${testID}.right`}
-          style={[styles.questionButton, styles.questionRight]}
-          onPress={() => tap(right)}
-        >
-          <Text style={styles.questionRightText}>{right.text}</Text>
-        </Pressable>
-      </View>
-    </View>
   );
 }
 
@@ -348,26 +269,4 @@ const styles = StyleSheet.create({
   publishText: { color: palette.white, fontSize: 15 },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  question: {
-    width: 300,
-    height: 150,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  questionText: { color: palette.black54, fontSize: 18 },
-  questionNote: { color: palette.grey, fontSize: 13, marginTop: -8 },
-  questionRow: { flexDirection: 'row', gap: 20 },
-  questionButton: {
-    width: 130,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  questionLeft: { backgroundColor: palette.systemGrey6 },
-  questionRight: { backgroundColor: palette.green },
-  questionLeftText: { color: palette.green, fontSize: 16 },
-  questionRightText: { color: palette.white, fontSize: 16 },
 });

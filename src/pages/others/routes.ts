@@ -1,6 +1,5 @@
 import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes = {

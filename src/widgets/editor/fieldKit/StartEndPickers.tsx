@@ -21,6 +21,7 @@ export function StartEndPickers({
   onChange,
   onReleaseKeyboard,
   deviceZone,
+  keepsEveryPick = false,
   testID,
 }: {
   value: StartEndState;
@@ -29,6 +30,8 @@ export function StartEndPickers({
   onReleaseKeyboard?: () => void;
   /** The zone the picks are read in; the device's own unless a test says otherwise. */
   deviceZone?: string;
+  /** Keeps both picks as they come, without comparing them (no refusal, no toast). */
+  keepsEveryPick?: boolean;
   testID: string;
 }) {
   const context = useUIContext() ?? GlobalStore.globalContext;
@@ -44,7 +47,7 @@ export function StartEndPickers({
       <DateTimePickerBox
         style={styles.box}
         onOpen={onReleaseKeyboard}
-        onPicked={(picked) => accept(pickStart(value, picked, { deviceZone }))}
+        onPicked={(picked) => accept(pickStart(value, picked, { deviceZone, keepsEveryPick }))}
         testID={`${testID}.start`}
       >
         <DateBox value={value.start} label="开始" testID={`${testID}.start.box`} />
@@ -53,7 +56,7 @@ export function StartEndPickers({
       <DateTimePickerBox
         style={styles.box}
         onOpen={onReleaseKeyboard}
-        onPicked={(picked) => accept(pickEnd(value, picked, { deviceZone }))}
+        onPicked={(picked) => accept(pickEnd(value, picked, { deviceZone, keepsEveryPick }))}
         testID={`${testID}.end`}
       >
         <DateBox value={value.end} label="结束" testID={`${testID}.end.box`} />

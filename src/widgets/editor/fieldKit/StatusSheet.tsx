@@ -132,12 +132,18 @@ export function StatusSheet({
   isReady,
   stepProgress,
   uploadFraction,
+  label = '活动',
+  progress,
 }: {
   publishState: PublishState;
   /** The editor has looked at its draft. */
   isReady: boolean;
   stepProgress: number;
   uploadFraction: number;
+  /** What is being published, in "正在发布…". */
+  label?: string;
+  /** The progress as it stands, for an editor whose progress is its uploads alone. */
+  progress?: number;
 }) {
   if (publishState === PUBLISH_IDLE) {
     return isReady ? <View testID="statusSheet.idle" /> : <Bsheet_loadingcontent />;
@@ -145,8 +151,8 @@ export function StatusSheet({
   if (publishState === PUBLISH_RUNNING) {
     return (
       <PublishingSheet
-        label="活动"
-        progress={publishProgress(stepProgress, uploadFraction)}
+        label={label}
+        progress={progress ?? publishProgress(stepProgress, uploadFraction)}
         testID="statusSheet.publishing"
         percentTestID="statusSheet.percent"
       />

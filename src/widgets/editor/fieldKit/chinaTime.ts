@@ -39,6 +39,12 @@ export type StartEndRefusal = '开始日期过晚' | '结束日期过早';
 export type PickOutcome =
   { isAccepted: true; state: StartEndState } | { isAccepted: false; refusal: StartEndRefusal };
 
+export interface PickOptions {
+  deviceZone?: string;
+  /** Every pick is kept as it is, the two never compared (the action editor's way). */
+  keepsEveryPick?: boolean;
+}
+
 /**
  * A new start: accepted unless it is not strictly before the end (compared as moments through
  * their China times, so equal times are refused), when an end is set.
@@ -46,10 +52,10 @@ export type PickOutcome =
 export function pickStart(
   state: StartEndState,
   picked: PickedDateTime,
-  { deviceZone }: { deviceZone?: string } = {},
+  { deviceZone, keepsEveryPick = false }: PickOptions = {},
 ): PickOutcome {
   const chinaStart = pduTZConvert(picked, { deviceZone });
-  if (state.chinaEnd && !(chinaStart.toMillis() < state.chinaEnd.toMillis())) {
+  if (!keepsEveryPick && state.chinaEnd && !(chinaStart.toMillis() < state.chinaEnd.toMillis())) {
     return { isAccepted: false, refusal: '开始日期过晚' };
   }
   return {
@@ -67,10 +73,10 @@ export function pickStart(
 export function pickEnd(
   state: StartEndState,
   picked: PickedDateTime,
-  { deviceZone }: { deviceZone?: string } = {},
+  { deviceZone, keepsEveryPick = false }: PickOptions = {},
 ): PickOutcome {
   const chinaEnd = pduTZConvert(picked, { deviceZone });
-  if (state.chinaStart && !(chinaEnd.toMillis() > state.chinaStart.toMillis())) {
+  if (!keepsEveryPick && state.chinaStart && !(chinaEnd.toMillis() > state.chinaStart.toMillis())) {
     return { isAccepted: false, refusal: '结束日期过早' };
   }
   return {

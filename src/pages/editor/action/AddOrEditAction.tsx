@@ -1,0 +1,376 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlobalStore } from '@/global';
+import { useAppState } from '@/globalState';
+import { logger } from '@/logger';
+import { pop } from '@/navigation';
+import { replaceWithAction } from '@/openers/activity';
+import { actionCoverUploads } from '@/pages/editor/action/actionCoverUploads';
+import {
+  AddOrEditActionState,
+  MARK_COVER,
+  MARK_DESCRIBE,
+  MARK_PLACE,
+  MARK_TIME,
+  MARK_TITLE,
+  NO_PLACE_NEEDED,
+  type AddOrEditActionDeps,
+} from '@/pages/editor/action/AddOrEditActionState';
+import { fileStore } from '@/platform/fileStore';
+import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
+import { ButtonWarningSmall } from '@/widgets/buttons';
+import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
+import { askForDraft, askToSubmit } from '@/widgets/editor/editorQuestions';
+import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
+import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
+import {
+  ChinaTimeRow,
+  StartEndPickers,
+  TimeZoneWarning,
+} from '@/widgets/editor/fieldKit/StartEndPickers';
+import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
+import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
+import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
+import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
+import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+
+const T = 'actionEditor';
+
+/** The editor's ways out and to storage; tests give their own. */
+function appDeps(leave: { current: boolean }): AddOrEditActionDeps {
+  return {
+    files: fileStore,
+    uploads: actionCoverUploads,
+    showAction: (actionId) => {
+      leave.current = true;
+      void replaceWithAction({ actionId });
+    },
+    closeWith: (action) => {
+      leave.current = true;
+      pop(action);
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    uiContext: () => GlobalStore.globalContext,
+  };
+}
+
+function Box({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+/**
+ * The organiser's editor of one action of an activity: a new one (with its draft), or an
+ * existing one when the route names it. Closing asks first: the draft question of a new action,
+ * the submit question of an edit; the system back asks the same.
+ */
+export function AddOrEditAction() {
+  const args = useRouteArguments();
+  const insets = useSafeAreaInsets();
+  const context = useUIContext();
+  const navigation = useNavigation();
+  const { currentUserStyle } = useAppState();
+  const isLeaving = useRef(false);
+  const state = usePageState(() => new AddOrEditActionState(args, appDeps(isLeaving)));
+  const isChinaRowsHidden = useChinaRowsHidden();
+  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
+  const grid = useRef<PictureGridHandle | null>(null);
+  const titleField = useRef<TextInput | null>(null);
+  const describeField = useRef<TextInput | null>(null);
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([titleField, describeField]);
+  const describeProps = useRichFieldProps(
+    state.describe,
+    (value) => state.setDescribe(value),
+    currentUserStyle.emojoList,
+  );
+  const isCreating = state.isCreating;
+
+  const leave = (result?: unknown) => {
+    isLeaving.current = true;
+    pop(result);
+  };
+
+  const save = async () => {
+    doNotFocus();
+    // Pictures still being re-encoded belong to the action: the save waits for them.
+    await grid.current?.settled();
+    return state.createAction();
+  };
+
+  const showDialogWhenClosing = () => {
+    if (isCreating) {
+      if (!state.indicateDraft()) {
+        leave();
+        return;
+      }
+      // The page waits for the draft's copies and record before it closes.
+      let draftWork: Promise<void> = Promise.resolve();
+      askForDraft(context, {
+        testID: `${T}.draftDialog`,
+        onDiscard: () => {
+          draftWork = state.clearDraft().catch(() => logger.warn('action editor: discard failed'));
+        },
+        onSave: () => {
+          draftWork = (async () => {
+            await grid.current?.settled();
+            await state.saveDraft();
+          })().catch(() => logger.warn('action editor: the draft could not be saved'));
+        },
+        onClosed: () => void draftWork.then(() => leave()),
+      });
+      return;
+    }
+    askToSubmit(
+      context,
+      (isSubmitting) => {
+        if (isSubmitting === false) leave();
+        else if (isSubmitting === true) void save();
+      },
+      `${T}.submitDialog`,
+    );
+  };
+
+  const closeRef = useRef(showDialogWhenClosing);
+  useEffect(() => {
+    closeRef.current = showDialogWhenClosing;
+  });
+
+  useEffect(() => {
+    // A back swipe cannot be held back once it has started on every platform: it is off here.
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type !== 'GO_BACK' || isLeaving.current) return;
+      // The system back asks what the close icon asks, so nothing typed is lost unasked.
+      event.preventDefault();
+      closeRef.current();
+    });
+  }, [navigation]);
+
+  const marks = state.marks;
+  const placeModeLink = state.placeMode === NO_PLACE_NEEDED ? '我要添加位置信息' : '无需地理位置';
+  return (
+    <View testID={T} style={styles.page}>
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            testID={`${T}.close`}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={showDialogWhenClosing}
+          >
+            <MaterialIcons name="close" size={30} color={palette.white} />
+          </Pressable>
+          <Text style={styles.barTitle} testID={`${T}.barTitle`}>
+            {isCreating ? '添加行程' : '编辑行程'}
+          </Text>
+          <View style={styles.send}>
+            <ButtonWarningSmall
+              testID={`${T}.send`}
+              text={isCreating ? '添加' : '编辑'}
+              icon={(size, color) => <MaterialIcons name="send" size={size} color={color} />}
+              onTap={() => void save()}
+            />
+          </View>
+        </View>
+      </View>
+      <View style={styles.body} onTouchStart={doNotFocus}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID={`${T}.scroll`}
+        >
+          <SectionTitle
+            title="行程名称"
+            isComplete={marks[MARK_TITLE] === 1}
+            testID={`${T}.title.title`}
+          />
+          <Box>
+            <TextInput
+              ref={titleField}
+              testID={`${T}.title`}
+              value={state.title}
+              onChangeText={(text) => state.setTitle(text)}
+              multiline
+              placeholder="给行程起个名字吧！"
+              placeholderTextColor={palette.grey}
+              style={[styles.input, styles.titleInput]}
+            />
+          </Box>
+
+          <SectionTitle
+            title="内容详情"
+            isComplete={marks[MARK_DESCRIBE] === 1}
+            testID={`${T}.describe.title`}
+          />
+          <Box>
+            <TextInput
+              ref={describeField}
+              testID={`${T}.describe`}
+              {...describeProps}
+              onFocus={() => emojiFocus.report(0, true)}
+              onBlur={() => emojiFocus.report(0, false)}
+              multiline
+              numberOfLines={7}
+              placeholder="介绍一下行程要干什么吧？"
+              placeholderTextColor={palette.grey}
+              style={[styles.input, styles.describeInput]}
+            />
+          </Box>
+
+          <TimeZoneWarning isHidden={isChinaRowsHidden} testID={`${T}.tzWarn`} />
+          <SectionTitle
+            title="开始 到 结束"
+            isComplete={marks[MARK_TIME] === 1}
+            testID={`${T}.dates.title`}
+          />
+          <StartEndPickers
+            value={state.dates}
+            onChange={(dates) => state.setDates(dates)}
+            onReleaseKeyboard={doNotFocus}
+            keepsEveryPick
+            testID={`${T}.dates`}
+          />
+          <ChinaTimeRow
+            value={state.dates}
+            isHidden={isChinaRowsHidden}
+            onReleaseKeyboard={doNotFocus}
+            testID={`${T}.chinaDates`}
+          />
+
+          <View style={styles.placeTitle}>
+            <View style={styles.placeTitleMain}>
+              <SectionTitle
+                title="位置（选填）"
+                isComplete={marks[MARK_PLACE] === 1}
+                testID={`${T}.place.title`}
+              />
+            </View>
+            <Pressable
+              hitSlop={8}
+              testID={`${T}.place.mode`}
+              onPress={() => state.togglePlaceMode()}
+            >
+              <Text style={styles.link}>{placeModeLink}</Text>
+            </Pressable>
+          </View>
+          <Box>
+            {state.placeMode === NO_PLACE_NEEDED ? (
+              <View style={styles.noPlace} testID={`${T}.place.none`}>
+                <Text style={styles.greyText}>无需地理位置</Text>
+              </View>
+            ) : (
+              <PlaceRow
+                place={state.place}
+                onPicked={(place) => state.setPlace(place)}
+                onReleaseKeyboard={doNotFocus}
+                testID={`${T}.place`}
+              />
+            )}
+          </Box>
+
+          <SectionTitle
+            title="行程封面（选填）"
+            isComplete={marks[MARK_COVER] === 1}
+            testID={`${T}.covers.title`}
+          />
+          <Box>
+            {state.isGridReady ? (
+              <PictureGrid
+                ref={grid}
+                initialPictures={state.pictures}
+                onChange={(pictures) => state.setPictures(pictures)}
+                withTextPicture={false}
+                darkStyle
+                testID={`${T}.covers`}
+              />
+            ) : (
+              <View style={styles.gridSpace} />
+            )}
+          </Box>
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+        {state.isLoading && !isCreating ? (
+          <View style={styles.loading} testID={`${T}.loading`}>
+            <ActivityIndicator color={palette.white} />
+          </View>
+        ) : null}
+        <View style={styles.bottom} pointerEvents="box-none">
+          <StatusSheet
+            publishState={state.status}
+            isReady
+            stepProgress={0}
+            uploadFraction={0}
+            label="行程"
+            progress={state.progress}
+          />
+          <CustomBarOnKeyboard
+            focus={emojiFocus}
+            targets={[
+              {
+                value: state.describe,
+                onChange: (value) => state.setDescribe(value),
+                fieldRef: describeField,
+                forceSelection: describeProps.forceSelection,
+              },
+            ]}
+            emojoList={currentUserStyle.emojoList}
+            onTouchStart={markKeyboardBarTouch}
+            testID={`${T}.emojiBar`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  bar: { backgroundColor: palette.black },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
+  send: { width: 96, alignItems: 'flex-end', paddingRight: 10 },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 14, paddingTop: 8 },
+  box: { backgroundColor: '#1C1C1E', borderRadius: 12, padding: 12, marginBottom: 6 },
+  gridSpace: { height: 110 },
+  input: { color: palette.white, fontSize: 18, padding: 0 },
+  titleInput: { minHeight: 26 },
+  describeInput: {
+    minHeight: 7 * 29,
+    letterSpacing: 1,
+    lineHeight: 18 * 1.6,
+    textAlignVertical: 'top',
+  },
+  placeTitle: { flexDirection: 'row', alignItems: 'center' },
+  placeTitleMain: { flex: 1 },
+  link: { fontSize: 16, color: palette.blue },
+  noPlace: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 12 },
+  greyText: { color: palette.grey, fontSize: 16 },
+  bottomSpace: { height: 260 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
