@@ -4,6 +4,7 @@ import { activityCreateRoutes } from './activityCreate';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
+import { formAnswerRoutes } from './formAnswers';
 import { helpRoutes } from './help';
 import { likeRoutes } from './like';
 import { loginRoutes } from './login';
@@ -42,4 +43,5 @@ export const handlers: HandlerTable = {
   ...commentRoutes,
   ...likeRoutes,
   ...storageRoutes,
+  ...formAnswerRoutes,
 };

@@ -1,6 +1,6 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { fetchAndRead, serverPost } from '@/models/fetch';
+import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
 import { ActivityApplicationFormResponse } from '@/models/form';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -215,4 +215,13 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
       this.watchID = nest.watchID;
     });
   }
+}
+
+/** The organiser's decision on one applicant (the link's `apply_id`): accept or reject. */
+export function confirmJoin(applyId: number, accept: boolean): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/activity/confirm_join',
+    { id: applyId, status: accept ? 1 : -1 },
+    () => undefined,
+  );
 }

@@ -20,3 +20,7 @@ export { CitizenPage } from '@/pages/user/CitizenPage';
 export { UserLogin } from '@/pages/user/UserLogin';
 export { UserLoginPassword } from '@/pages/user/UserLoginPassword';
 export { Winks } from '@/pages/user/Winks';
+export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityApplicationFormAnsweringPage';
+export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
+export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
+export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';

@@ -62,4 +62,25 @@ export interface ActivityPaths {
   'v1/form/get_answered_all': { activity_id: number };
   'v1/panel/get_panel_list/stack': { watchID: number[] };
   'v1/panel/complete': { panel_id: number };
+  'v1/form/get_one': { activity_id: number };
+  'v1/form/answer_and_join': FormAnswersBody;
+  'v1/form/answer_and_update': FormAnswersBody;
+  'v1/form/response/get_one': { response_id: number };
+  /** The organiser's decision on an applicant: `status` 1 accepts, -1 rejects. */
+  'v1/activity/confirm_join': { id: number; status: 1 | -1 };
+}
+
+/** One applicant's answers to an activity's form, one per question in form order. */
+export interface FormAnswersBody {
+  user_id: number;
+  activity_id: number;
+  answers: {
+    question_label: string;
+    question_tip: string;
+    question_field_type: number;
+    question_required: boolean;
+    answer_text: string;
+    answer_int: number;
+    field_id: number;
+  }[];
 }
