@@ -8,7 +8,7 @@ import {
   SlideGalleryRoute,
   SlideTopRoute,
 } from '@/navigation';
-import { openActivityDetails } from '@/openers/activity';
+import { openActivityDetails, openJoinList, openJoinWaitList } from '@/openers/activity';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
@@ -138,5 +138,21 @@ export const devLaunchers: DevLauncher[] = [
     key: 'activityGone',
     label: '活动详情（已删除）',
     open: () => openActivityDetails({ activityId: 424242 }),
+  },
+  // Activity 8 is user 8's, free and with a form; user 10 waits for a decision on it.
+  {
+    key: 'formActivity',
+    label: '活动详情（报名表）',
+    open: () => openActivityDetails({ activityId: 8 }),
+  },
+  {
+    key: 'joinWaitList',
+    label: '报名审核（活动 8）',
+    open: () => openJoinWaitList({ activityId: 8 }),
+  },
+  {
+    key: 'joinList',
+    label: '活动成员（活动 8）',
+    open: () => openJoinList({ activityId: 8 }),
   },
 ];
