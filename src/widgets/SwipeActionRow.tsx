@@ -29,6 +29,8 @@ export interface SwipeActionRowProps {
   onAction: () => Promise<boolean>;
   /** Off, the row cannot be dragged and its pane stays shut. */
   enabled: boolean;
+  /** A tap on the row; a drag that ends where it began is no tap. */
+  onPress?: () => void;
   testID: string;
 }
 
@@ -39,6 +41,8 @@ export interface SwipeActionRowProps {
 class SwipePane {
   private width = 0;
   private startOffset = 0;
+  /** The pointer now down has dragged the row (its release must not count as a tap). */
+  private hasDragged = false;
   private onAction: () => Promise<boolean> = async () => false;
   private showOpen: (isOpen: boolean) => void = () => {};
 
@@ -70,8 +74,24 @@ class SwipePane {
     });
   }
 
+  touched(): void {
+    this.hasDragged = false;
+  }
+
   began(): void {
+    this.hasDragged = true;
     this.startOffset = this.offset.get();
+  }
+
+  /** A tap on the row counts only when the pointer did not drag it, and shuts an open pane. */
+  pressed(onPress: (() => void) | undefined): void {
+    if (this.hasDragged) return;
+    const now = this.offset.get();
+    if (now < 0 && now > -this.width) {
+      this.slideTo(0);
+      return;
+    }
+    onPress?.();
   }
 
   dragged(translationX: number): void {
@@ -107,6 +127,7 @@ export function SwipeActionRow({
   actionText,
   onAction,
   enabled,
+  onPress,
   testID,
 }: SwipeActionRowProps) {
   const [width, setWidth] = useState(0);
@@ -131,6 +152,7 @@ export function SwipeActionRow({
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
         .withTestId(`${testID}.swipe`)
+        .onBegin(() => pane.touched())
         .onStart(() => pane.began())
         .onUpdate((event) => pane.dragged(event.translationX))
         .onEnd(() => pane.released()),
@@ -162,7 +184,13 @@ export function SwipeActionRow({
       </View>
       <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View testID={`${testID}.content`} style={[styles.content, slide]}>
-          {children}
+          <Pressable
+            testID={`${testID}.press`}
+            disabled={onPress === undefined}
+            onPress={() => pane.pressed(onPress)}
+          >
+            {children}
+          </Pressable>
         </Animated.View>
       </GestureDetector>
     </View>

@@ -30,21 +30,14 @@ function ApplicantRow({ link, state }: { link: ActivityLinkCitizen; state: JoinW
       onTap={() => void state.decide(link.apply_id, true)}
     />
   );
-  const row = (
-    <PersonRow
-      testID={`${testID}.row`}
-      link={link}
-      showHint
-      onPress={accepted ? undefined : () => void state.review(link.apply_id)}
-      trailing={trailing}
-    />
-  );
+  const row = <PersonRow testID={`${testID}.row`} link={link} showHint trailing={trailing} />;
   if (accepted) return <View testID={testID}>{row}</View>;
   return (
     <SwipeActionRow
       testID={testID}
       actionText="拒绝"
       enabled={!state.isBusy}
+      onPress={() => void state.review(link.apply_id)}
       onAction={() => state.decide(link.apply_id, false)}
     >
       {row}

@@ -28,13 +28,8 @@ export function PersonRow({
   trailing: ReactNode;
   testID: string;
 }) {
-  return (
-    <Pressable
-      testID={testID}
-      disabled={onPress === undefined}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const content = (
+    <>
       <Pressable
         testID={`${testID}.avatar`}
         disabled={onAvatarPress === undefined}
@@ -60,6 +55,19 @@ export function PersonRow({
         ) : null}
       </View>
       {trailing}
+    </>
+  );
+  // Without a tap of its own the row is plain, so a row around it may take the tap.
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.row}>
+      {content}
     </Pressable>
   );
 }
