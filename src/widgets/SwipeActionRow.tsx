@@ -169,6 +169,7 @@ export function SwipeActionRow({
   return (
     <View testID={testID} onLayout={onLayout} style={styles.row}>
       <View
+        testID={`${testID}.actionBox`}
         style={[styles.action, { width: width * SWIPE_ACTION_SHARE }]}
         pointerEvents={isOpen ? 'auto' : 'none'}
       >
