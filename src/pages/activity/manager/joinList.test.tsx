@@ -115,6 +115,18 @@ describe('JoinListManage', () => {
     await waitFor(() => expect(screen.queryAllByTestId(/^members\.\d+$/)).toHaveLength(4));
   });
 
+  it('a first page lost to the network shows the failure view; its retry loads the members', async () => {
+    await ctx.control.fault('v1/activity/get_party_list', { status: 500 });
+    await openMembers(3, 3);
+    expect(await screen.findByTestId('members.failed')).toHaveTextContent(
+      '成员列表加载失败，请检查网络后重试',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('members.retry'));
+    await waitFor(() => expect(screen.queryAllByTestId(/^members\.\d+$/)).toHaveLength(4));
+    expect(screen.queryByTestId('members.failed')).toBeNull();
+  });
+
   it('a member without answers opens the empty answers page', async () => {
     const reply = await members(3, 3);
     await openMembers(3, 3);

@@ -140,6 +140,24 @@ describe('JoinWaitListManage', () => {
     expect(told).toHaveBeenCalledWith(second.id);
   });
 
+  it('a first page lost to the network shows the failure view; its retry loads the applicants', async () => {
+    await pointApiAtDevServer(ctx.host, ORGANISER);
+    await ctx.control.fault('v1/activity/get_party_confirmation_list', { status: 500 });
+    await renderPageStack(appStateFor(ORGANISER), {
+      '/activity/manager/join_wait_list_manage': JoinWaitListManage,
+    });
+    act(() => {
+      void openJoinWaitList({ activityId: ACTIVITY });
+    });
+    expect(await screen.findByTestId('waitList.failed')).toHaveTextContent(
+      '报名列表加载失败，请检查网络后重试',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('waitList.retry'));
+    await waitFor(() => expect(rowIds()).toHaveLength(1));
+    expect(screen.queryByTestId('waitList.failed')).toBeNull();
+  });
+
   it('a short drag sends nothing and leaves the row', async () => {
     const { first, second } = await openWaitList();
     drag(second.apply_id, WIDTH * 0.1);
