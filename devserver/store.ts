@@ -55,7 +55,7 @@ export class Store {
     this.notices = seedNoticeWorld(people, this.activities);
     seedParticipationNotices(this.notices, this.activities);
     this.comments = seedCommentWorld(people);
-    this.forms = seedFormWorld(this.activities);
+    this.forms = seedFormWorld(this.activities, this.users.rows);
     this.storage = seedStorageWorld();
     this.payment = seedPaymentWorld(this.activities);
   }

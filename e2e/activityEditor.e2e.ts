@@ -154,9 +154,10 @@ test.describe('the activity editor', () => {
     ]);
     await expect(applicant.getByTestId(`detail.${created}.statusButton.text`)).toHaveText('参加');
     await applicant.getByTestId(`detail.${created}.statusButton`).click();
-    await expect(
-      applicant.getByTestId('placeholder.ActivityApplicationFormAnsweringPage'),
-    ).toBeVisible();
+    await expect(applicant.getByTestId('formAnswering.appBar.title')).toHaveText('填写报名表');
+    await expect(applicant.getByTestId('form.field.0.heading')).toHaveText(
+      '1. 您在读什么书？ [必填]',
+    );
     await applicant.context().close();
   });
 

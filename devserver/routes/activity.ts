@@ -6,6 +6,7 @@ import {
   type LinkRow,
   type Spot,
 } from '../fixtures/activities';
+import { responseJson } from '../fixtures/forms';
 import { userJsonFor, userRow } from '../fixtures/users';
 import type { HandlerContext, ClientPathTable } from '../handler';
 import { distanceKm, distanceText, intOf, pageOf, pointOf, textOf, watchIdsOf } from '../paging';
@@ -176,30 +177,10 @@ export function linkJson(store: Store, link: LinkRow, activity: ActivityRow) {
     membership: user.membership,
     certify: user.certify,
   };
-  // Only an activity with an application form has answers to carry.
-  if (activity.applyform >= 0 && link.userId !== activity.ownerId) {
-    json.applyform_response = {
-      id: link.apply_id,
-      rejected: false,
-      activity_user_link_id: link.apply_id,
-      user_id: user.id,
-      activity_id: activity.id,
-      submitted_at: link.date,
-      user: userJsonFor(store.users, user, -1),
-      answers: [
-        {
-          voteOptions: [],
-          response: link.apply_id,
-          question_label: '您为什么想参加？',
-          question_tip: '简单说说就好',
-          question_field_type: 1,
-          question_required: true,
-          answer_text: `我是${user.name}，很想认识新朋友。`,
-          answer_int: -1,
-          field_id: activity.applyform * 10 + 1,
-        },
-      ],
-    };
+  // Only an activity with an application form has answers to carry: the ones kept for the link.
+  const response = store.forms.responses.find((row) => row.applyId === link.apply_id);
+  if (activity.applyform >= 0 && link.userId !== activity.ownerId && response) {
+    json.applyform_response = responseJson(store.users, store.forms, response);
   }
   return json;
 }

@@ -180,7 +180,13 @@ function fieldOf(value: unknown, formId: number, ctx: HandlerContext): FormField
     if (typeof option !== 'object' || option === null) return undefined;
     const text = (option as Record<string, unknown>).choice_text;
     if (typeof text !== 'string') return undefined;
-    options.push({ id: world.nextChoiceId++, poll_field: id, choice_text: text, votes: 0 });
+    options.push({
+      id: world.nextChoiceId++,
+      poll_field: id,
+      choice_text: text,
+      votes: 0,
+      deleted: false,
+    });
   }
   return {
     id,

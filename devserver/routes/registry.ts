@@ -5,6 +5,7 @@ import { actionEditorRoutes } from './actionEditor';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
+import { formAnswerRoutes } from './formAnswers';
 import { helpRoutes } from './help';
 import { likeRoutes } from './like';
 import { loginRoutes } from './login';
@@ -44,4 +45,5 @@ export const handlers: HandlerTable = {
   ...likeRoutes,
   ...storageRoutes,
   ...actionEditorRoutes,
+  ...formAnswerRoutes,
 };

@@ -187,6 +187,12 @@ export class ActivityLinkCitizen {
 
 /** Members or applicants of one activity; paging state taken once a whole page was read. */
 export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitizen> {
+  /**
+   * The last page asked for did not arrive (refused, lost or unreadable): a list still empty
+   * then shows its failure state rather than an empty one.
+   */
+  lastFetchFailed = false;
+
   fetchParty(activityId: number): Promise<boolean> {
     return this.fetchLinks('fetchParty', 'v1/activity/get_party_list', activityId);
   }
@@ -205,17 +211,24 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
     activityId: number,
   ): Promise<boolean> {
     const body = { activity_id: activityId, watchID: [...this.watchID] };
-    return fetchAndRead(path, body, (nest) => {
-      try {
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(new ActivityLinkCitizen().fromMap(elementObject(element, 'bag', index)));
-        });
-      } catch (error) {
-        logger.warn(`${name}: ${(error as Error).message}`);
-        throw error;
-      }
-      this.watchID = nest.watchID;
-    });
+    return fetchAndRead(
+      path,
+      body,
+      (nest) => {
+        try {
+          bagList(nest.bag).forEach((element, index) => {
+            this.add(new ActivityLinkCitizen().fromMap(elementObject(element, 'bag', index)));
+          });
+        } catch (error) {
+          logger.warn(`${name}: ${(error as Error).message}`);
+          throw error;
+        }
+        this.watchID = nest.watchID;
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 
@@ -277,4 +290,13 @@ export async function rearrangeActionPictures(body: {
   } catch {
     logger.warn('rearrangeActionPictures: no reply');
   }
+}
+
+/** The organiser's decision on one applicant (the link's `apply_id`): accept or reject. */
+export function confirmJoin(applyId: number, accept: boolean): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/activity/confirm_join',
+    { id: applyId, status: accept ? 1 : -1 },
+    () => undefined,
+  );
 }

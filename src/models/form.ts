@@ -10,6 +10,7 @@ import {
   reqText,
   skip,
 } from '@/models/read';
+import type { FormAnswersBody } from '@/models/paths/activity';
 import { User } from '@/models/user';
 import type { Json } from '@/values';
 
@@ -137,6 +138,48 @@ export class ActivityApplicationForm {
     return { activity_id: this.activity_id, fields: this.fields.map((field) => field.toJson()) };
   }
 
+  /** The form an applicant answers: the activity's questions, each with its own empty answer. */
+  static fetchOne(activityId: number): Promise<CallOutcome<ActivityApplicationForm>> {
+    return callServer('v1/form/get_one', { activity_id: activityId }, (nest) =>
+      ActivityApplicationForm.fromJson(asObject(nest.bag, 'bag')),
+    );
+  }
+
+  /** The first question whose answer is required and missing, in form order; -1 none. */
+  firstUnanswered(): number {
+    // A blank is an answer to a text question; a vote needs an option picked.
+    return this.fields.findIndex(
+      (field) => field.required && field.answerEditor === '' && field.chosenOption < 0,
+    );
+  }
+
+  /** What the applicant typed and picked, one answer per question in form order. */
+  answersBody(): FormAnswersBody['answers'] {
+    return this.fields.map((field) => ({
+      question_label: field.label,
+      question_tip: field.tip,
+      question_field_type: field.field_type,
+      question_required: field.required,
+      answer_text: field.field_type === 3 ? '' : field.answerEditor,
+      answer_int: field.field_type === 3 ? field.chosenOption : -1,
+      field_id: field.id,
+    }));
+  }
+
+  /**
+   * Hands in the answers: to apply (`join`) or for an activity already joined or paid
+   * (`update`). The signed-in applicant travels in the request's header, so `user_id` is -1.
+   */
+  submitAnswers(kind: 'join' | 'update'): Promise<CallOutcome<void>> {
+    const path = kind === 'join' ? 'v1/form/answer_and_join' : 'v1/form/answer_and_update';
+    const body: FormAnswersBody = {
+      user_id: -1,
+      activity_id: this.activity_id,
+      answers: this.answersBody(),
+    };
+    return callServer(path, body, () => undefined);
+  }
+
   /** Saves this form for its activity; no refusal panel (the editor tells it its own way). */
   create(): Promise<CallOutcome<void>> {
     return callServer('v1/form/create', this.toJson(), () => undefined, { showWarning: false });
@@ -223,6 +266,13 @@ export class ActivityApplicationFormResponse {
       bagList(nest.bag).map((element, index) =>
         ActivityApplicationFormResponse.fromJson(asObject(element, `bag[${index}]`)),
       ),
+    );
+  }
+
+  /** One applicant's answers, for the organiser or the applicant. */
+  static fetchOne(responseId: number): Promise<CallOutcome<ActivityApplicationFormResponse>> {
+    return callServer('v1/form/response/get_one', { response_id: responseId }, (nest) =>
+      ActivityApplicationFormResponse.fromJson(asObject(nest.bag, 'bag')),
     );
   }
 

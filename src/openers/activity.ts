@@ -165,3 +165,36 @@ export function openActionChecker({ actionId }: { actionId: number }): Promise<N
     PageRouteArguments.of({ targetId: actionId }),
   );
 }
+
+/**
+ * One applicant's answers. With `canApprove` the page offers to accept the applicant and closes
+ * with true once that went through.
+ */
+export function openFormResponse({
+  responseId,
+  canApprove,
+}: {
+  responseId: number;
+  canApprove: boolean;
+}): Promise<boolean | undefined> {
+  return pushNamed<boolean>(
+    'ActivityApplicationFormResponsePage',
+    PageRouteArguments.of({ targetId: responseId, flag: canApprove }),
+  );
+}
+
+/** The organiser's list of the activity's members. */
+export function openJoinList({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/join_list_manage',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}
+
+/** The organiser's review of the activity's applicants. */
+export function openJoinWaitList({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/join_wait_list_manage',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

@@ -35,3 +35,7 @@ export { LumoCommunityCenter } from '@/pages/settings/LumoCommunityCenter';
 export { CommunityNews } from '@/pages/settings/CommunityNews';
 export { CustomerServiceCenter } from '@/pages/settings/CustomerServiceCenter';
 export { AddOrEditAction } from '@/pages/editor/action/AddOrEditAction';
+export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityApplicationFormAnsweringPage';
+export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
+export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
+export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';

@@ -69,6 +69,12 @@ export interface ActivityPaths {
   'v1/action/create': ActionSaveBody;
   'v1/action/edit': ActionSaveBody & { action_id: number };
   'v1/action/rearrange_picture': { picture_id: number[]; OSSnewOrder: number[]; attach_to: number };
+  'v1/form/get_one': { activity_id: number };
+  'v1/form/answer_and_join': FormAnswersBody;
+  'v1/form/answer_and_update': FormAnswersBody;
+  'v1/form/response/get_one': { response_id: number };
+  /** The organiser's decision on an applicant: `status` 1 accepts, -1 rejects. */
+  'v1/activity/confirm_join': { id: number; status: 1 | -1 };
 }
 
 /** What the action editor sends for a new action, and (with `action_id`) for an edit. */
@@ -81,4 +87,19 @@ export interface ActionSaveBody {
   MYAMAP_arr: string[];
   MYAMAP_ll: [string | null, string | null];
   is_online: number;
+}
+
+/** One applicant's answers to an activity's form, one per question in form order. */
+export interface FormAnswersBody {
+  user_id: number;
+  activity_id: number;
+  answers: {
+    question_label: string;
+    question_tip: string;
+    question_field_type: number;
+    question_required: boolean;
+    answer_text: string;
+    answer_int: number;
+    field_id: number;
+  }[];
 }

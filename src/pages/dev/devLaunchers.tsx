@@ -8,7 +8,12 @@ import {
   SlideGalleryRoute,
   SlideTopRoute,
 } from '@/navigation';
-import { openActionEditor, openActivityDetails } from '@/openers/activity';
+import {
+  openActionEditor,
+  openActivityDetails,
+  openJoinList,
+  openJoinWaitList,
+} from '@/openers/activity';
 import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
 import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
@@ -169,5 +174,21 @@ export const devLaunchers: DevLauncher[] = [
     key: 'actionBlocks',
     label: '行程页面积木',
     open: () => pushRoute(new SlideGalleryRoute(<ActionBlocksDevPage />)),
+  },
+  // Activity 8 is user 8's, free and with a form; user 10 waits for a decision on it.
+  {
+    key: 'formActivity',
+    label: '活动详情（报名表）',
+    open: () => openActivityDetails({ activityId: 8 }),
+  },
+  {
+    key: 'joinWaitList',
+    label: '报名审核（活动 8）',
+    open: () => openJoinWaitList({ activityId: 8 }),
+  },
+  {
+    key: 'joinList',
+    label: '活动成员（活动 8）',
+    open: () => openJoinList({ activityId: 8 }),
   },
 ];

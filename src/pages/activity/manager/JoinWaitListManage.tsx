@@ -1,0 +1,99 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/globalState';
+import type { ActivityLinkCitizen } from '@/models/action';
+import { pop } from '@/navigation';
+import { isAccepted, JoinWaitListState } from '@/pages/activity/manager/JoinWaitListState';
+import { PersonRow } from '@/pages/activity/manager/PersonRow';
+import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { ButtonDefaultSmall } from '@/widgets/buttons';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { palette } from '@/widgets/palette';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { SwipeActionRow } from '@/widgets/SwipeActionRow';
+
+const keyOf = (link: ActivityLinkCitizen) => String(link.apply_id);
+
+function ApplicantRow({ link, state }: { link: ActivityLinkCitizen; state: JoinWaitListState }) {
+  const testID = `waitList.${link.apply_id}`;
+  const accepted = isAccepted(link);
+  const trailing = accepted ? (
+    <View testID={`${testID}.accepted`} style={styles.acceptedBox}>
+      <Text style={styles.acceptedText}>已同意</Text>
+    </View>
+  ) : (
+    <ButtonDefaultSmall
+      testID={`${testID}.accept`}
+      text="同意"
+      onTap={() => void state.decide(link.apply_id, true)}
+    />
+  );
+  const row = <PersonRow testID={`${testID}.row`} link={link} showHint trailing={trailing} />;
+  if (accepted) return <View testID={testID}>{row}</View>;
+  return (
+    <SwipeActionRow
+      testID={testID}
+      actionText="拒绝"
+      enabled={!state.isBusy}
+      onPress={() => void state.review(link.apply_id)}
+      onAction={() => state.decide(link.apply_id, false)}
+    >
+      {row}
+    </SwipeActionRow>
+  );
+}
+
+/**
+ * "/activity/manager/join_wait_list_manage": the organiser's review of the applicants waiting for
+ * a decision. "同意" accepts; dragging a row to the left rejects; a row opens the answers.
+ */
+export function JoinWaitListManage() {
+  const args = useRouteArguments();
+  const app = useAppState();
+  const state = usePageState(() => new JoinWaitListState(args.targetId, app.notifychecker));
+  const { feed } = state;
+  return (
+    <View testID="waitList" style={styles.page}>
+      <AppBarNormal testID="waitList.appBar" title="报名审核" onBack={() => pop()} />
+      <RefreshContainerWithLoading<ActivityLinkCitizen>
+        testID="waitList.list"
+        loading={feed.isLoading}
+        data={feed.list.toList()}
+        extraData={state.getVersion()}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ApplicantRow link={item} state={state} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          feed.firstPageFailed && !feed.isRunning ? (
+            <LoadFailedView
+              text="报名列表加载失败，请检查网络后重试"
+              onRetry={() => void feed.refresh()}
+              testID="waitList.failed"
+              retryTestID="waitList.retry"
+            />
+          ) : (
+            <Text testID="waitList.empty" style={styles.empty}>
+              暂时没有待审核的报名
+            </Text>
+          )
+        }
+        onRefresh={feed.refresh}
+        onLoading={feed.loadMore}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  acceptedBox: { width: 60, height: 30, alignItems: 'center', justifyContent: 'center' },
+  acceptedText: { color: palette.grey, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.systemGrey5 },
+  empty: { textAlign: 'center', color: palette.grey, fontSize: 15, marginTop: 60 },
+});
