@@ -4,7 +4,6 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { openQrScanner } from '@/openers/common';
 import { openCollectedDrawer } from '@/openers/user';
 import { TabCategory, TabLocalised, TabSubscribed } from '@/pages/activity/ActivityTabPlaceholder';
@@ -17,8 +16,8 @@ import {
 } from '@/pages/activity/activityTabs';
 import { FeedScrollingContext } from '@/pages/activity/feedScrolling';
 import { useSearchHint, type UseSearchHintOptions } from '@/pages/activity/searchHint';
-import { SEARCH_ACTIVITIES_TAB, SearcherPlaceholder } from '@/pages/activity/SearcherPlaceholder';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { openSearcher, SEARCH_ACTIVITIES_TAB } from '@/pages/searcher/openSearcher';
 import { AppBarRootPage } from '@/widgets/bars/AppBarRootPage';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
 import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
@@ -31,11 +30,7 @@ function openDrawer(): void {
 }
 
 function openSearch(keyword: string): void {
-  void pushRoute(
-    new SlideGalleryRoute(
-      <SearcherPlaceholder keyword={keyword} initialTab={SEARCH_ACTIVITIES_TAB} />,
-    ),
-  );
+  void openSearcher({ placeholderKeyword: keyword, initialTab: SEARCH_ACTIVITIES_TAB });
 }
 
 /** The feed view of one tab, told whether it is the tab shown. */
