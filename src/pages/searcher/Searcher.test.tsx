@@ -1,28 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { GlobalStore } from '@/global';
-import { GlobalStateProvider, type AppState } from '@/globalState';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { Searcher } from '@/pages/searcher/Searcher';
 import { SEARCH_HISTORY_KEYS } from '@/pages/searcher/searchHistory';
-import { appStateFor } from '@/test/appState';
-import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
-import { OverlayHost } from '@/widgets/overlay';
+import { withDevServer } from '@/test/devserver';
+import {
+  field,
+  fieldInstance,
+  renderSearcher,
+  resultCards,
+  searches,
+  until,
+  untilFirstCard,
+} from '@/test/searcherHarness';
 
 const ctx = withDevServer();
-const Stack = createNativeStackNavigator();
-
-interface SearchBody {
-  searchmode: number;
-  searchkey: string;
-  watchID: number[];
-}
 
 beforeEach(() => {
   fakePreferences.values.clear();
@@ -32,83 +25,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderSearcher(placeholderKeyword: string, userId = 1): Promise<AppState> {
-  await pointApiAtDevServer(ctx.host, userId > 0 ? userId : undefined);
-  const state = appStateFor(userId);
-  render(
-    <GlobalStateProvider state={state}>
-      <OverlayHost
-        currentUser={state.currentUser}
-        onReady={(host) => {
-          GlobalStore.globalContext = host;
-        }}
-      >
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home">
-              {() => <Searcher placeholderKeyword={placeholderKeyword} initialTab={0} />}
-            </Stack.Screen>
-            {Object.keys(directScreens).map((name) => (
-              <Stack.Screen key={name} name={name} component={DirectPage} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayHost>
-    </GlobalStateProvider>,
-  );
-  // The hot words of every tab have come.
-  await until(
-    () =>
-      screen.queryByTestId('searcher.acti.hot.word.1') !== null &&
-      screen.queryByTestId('searcher.shai.hot.word.1') !== null &&
-      screen.queryByTestId('searcher.citizen.hot.user.2') !== null,
-  );
-  return state;
-}
-
-async function searches(): Promise<SearchBody[]> {
-  return (await ctx.control.log('v1/search/search')).map((entry) => entry.body as SearchBody);
-}
-
-function field() {
-  return screen.getByTestId('searcher.field');
-}
-
 function typeInField(text: string) {
   fireEvent.changeText(field(), text);
 }
 
 function submitField() {
   fireEvent(field(), 'submitEditing');
-}
-
-function fieldInstance(): { blur: jest.Mock } {
-  return screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock };
-}
-
-/**
- * Turns the event loop (setImmediate stays real under fake timers) until `isDone` holds, so the
- * stand-in's replies come in whichever clock the test runs on.
- */
-async function until(isDone: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
-    if (isDone()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error('the page did not get there');
-}
-
-function resultCards(prefix: string) {
-  return screen.queryAllByTestId(new RegExp(`^${prefix}\\.(activity|post|user)\\.\\d+(\\.card)?$`));
-}
-
-async function untilFirstCard(prefix: string) {
-  await until(
-    () =>
-      screen.queryByTestId(`${prefix}.results.loading`) === null && resultCards(prefix).length > 0,
-  );
 }
 
 describe('Searcher: when the tab shown searches', () => {
@@ -118,18 +40,18 @@ describe('Searcher: when the tab shown searches', () => {
   ])(
     'an empty field with the hint %p: the field shows %p after the search key',
     async (hint, shown, sent) => {
-      await renderSearcher(hint);
+      await renderSearcher(ctx, hint);
       expect(field().props.placeholder).toBe(hint);
       submitField();
       expect(field().props.value).toBe(shown);
       if (sent.length > 0) await untilFirstCard('searcher.acti');
       else expect(screen.getByTestId('searcher.acti.hotView')).toBeTruthy();
-      expect(await searches()).toEqual(sent);
+      expect(await searches(ctx)).toEqual(sent);
     },
   );
 
   it('the same text twice sends one request; a changed character sends another', async () => {
-    await renderSearcher('搜索');
+    await renderSearcher(ctx, '搜索');
     typeInField('读书');
     submitField();
     await untilFirstCard('searcher.acti');
@@ -138,22 +60,22 @@ describe('Searcher: when the tab shown searches', () => {
     typeInField('读书会');
     submitField();
     await untilFirstCard('searcher.acti');
-    expect((await searches()).map((body) => body.searchkey)).toEqual(['读书', '读书会']);
+    expect((await searches(ctx)).map((body) => body.searchkey)).toEqual(['读书', '读书会']);
   });
 
   it('a tap on a title searches there 300 ms on, unless that tab holds the word; a swipe does not', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    await renderSearcher('搜索');
+    await renderSearcher(ctx, '搜索');
     typeInField('打卡');
     submitField();
     await untilFirstCard('searcher.acti');
 
     fireEvent.press(screen.getByTestId('searcher.tabBar.tab.1'));
     act(() => jest.advanceTimersByTime(299));
-    expect((await searches()).map((body) => body.searchmode)).toEqual([0]);
+    expect((await searches(ctx)).map((body) => body.searchmode)).toEqual([0]);
     act(() => jest.advanceTimersByTime(1));
     await untilFirstCard('searcher.shai');
-    expect((await searches()).map((body) => [body.searchmode, body.searchkey])).toEqual([
+    expect((await searches(ctx)).map((body) => [body.searchmode, body.searchkey])).toEqual([
       [0, '打卡'],
       [2, '打卡'],
     ]);
@@ -166,24 +88,27 @@ describe('Searcher: when the tab shown searches', () => {
     );
 
     // A swipe across to the posts and on to the people: neither searches.
-    for (const _ of [1, 2]) {
+    for (const shown of [1, 2]) {
       fireGestureHandler(getByGestureTestId('searcher.pages.swipe'), [
         { state: State.BEGAN, translationX: 0, velocityX: 0 },
         { state: State.ACTIVE, translationX: -250, velocityX: -800 },
         { state: State.END, translationX: -250, velocityX: -800 },
       ]);
       act(() => jest.advanceTimersByTime(1000));
+      expect(
+        screen.getByTestId(`searcher.tabBar.tab.${shown}`).props.accessibilityState.selected,
+      ).toBe(true);
     }
     expect(screen.getByTestId('searcher.tabBar.tab.2').props.accessibilityState.selected).toBe(
       true,
     );
     expect(screen.getByTestId('searcher.citizen.hotView')).toBeTruthy();
-    expect((await searches()).length).toBe(2);
+    expect((await searches(ctx)).length).toBe(2);
   });
 
   it('picking a history word fills the field and closes the keyboard without resetting the tab', async () => {
     fakePreferences.values.set(SEARCH_HISTORY_KEYS.acti, JSON.stringify(['羽毛球', '徒步']));
-    await renderSearcher('搜索');
+    await renderSearcher(ctx, '搜索');
     await until(() => screen.queryByTestId('searcher.acti.history.word.1') !== null);
     const chip = screen.getByTestId('searcher.acti.history.word.1');
     fieldInstance().blur.mockClear();
@@ -191,14 +116,14 @@ describe('Searcher: when the tab shown searches', () => {
     expect(field().props.value).toBe('徒步');
     expect(fieldInstance().blur).toHaveBeenCalled();
     await untilFirstCard('searcher.acti');
-    expect((await searches()).map((body) => body.searchkey)).toEqual(['徒步']);
+    expect((await searches(ctx)).map((body) => body.searchkey)).toEqual(['徒步']);
     // The field changed, but not by the user: the tab keeps its results.
     expect(screen.queryByTestId('searcher.acti.hotView')).toBeNull();
   });
 
   it('clearing the field sends only the tab shown back to its hot words', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    await renderSearcher('搜索');
+    await renderSearcher(ctx, '搜索');
     typeInField('打卡');
     submitField();
     await untilFirstCard('searcher.acti');
