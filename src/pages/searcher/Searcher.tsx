@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
   boxIcon: { marginLeft: 5 },
   field: {
     flex: 1,
+    // A browser's field asks for room for twenty characters and would push past the box's edge.
+    minWidth: 0,
     height: '100%',
     paddingHorizontal: 5,
     paddingVertical: 0,
