@@ -184,6 +184,74 @@ describe('search results', () => {
   });
 });
 
+describe('paging and pull-downs', () => {
+  const measuring = () =>
+    jest.requireMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout') as {
+      measureItemLayout: jest.Mock;
+    };
+  // Cards as tall as on a phone, so that a page of them fills the list and it may load more.
+  beforeEach(() => {
+    measuring().measureItemLayout.mockImplementation(() => ({
+      x: 0,
+      y: 0,
+      width: 195,
+      height: 300,
+    }));
+  });
+  afterEach(() => {
+    measuring().measureItemLayout.mockImplementation(() => ({
+      x: 0,
+      y: 0,
+      width: 100,
+      height: 100,
+    }));
+  });
+
+  it('a pull-up at the end asks for the next page with the ids shown and adds it', async () => {
+    const app = await renderSearcher(ctx, '搜索');
+    // "期" is in every activity's title: many pages.
+    search('期');
+    await untilFirstCard('searcher.acti');
+    const list = app.activityChangeNotifier.searchList;
+    const firstPage = list.toList().map((activity) => activity.id);
+    expect(firstPage.length).toBeGreaterThan(0);
+    fireEvent.scroll(screen.getByTestId('searcher.acti.results'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 400, height: 2900 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await until(() => list.length > firstPage.length && isNetworkIdle());
+    expect((await searches(ctx)).map((body) => body.watchID)).toEqual([[], firstPage]);
+    expect(
+      list
+        .toList()
+        .slice(0, firstPage.length)
+        .map((activity) => activity.id),
+    ).toEqual(firstPage);
+  });
+
+  it('a pull-down on the activities hot words asks for them again', async () => {
+    await renderSearcher(ctx, '搜索');
+    const asked = async () =>
+      (await ctx.control.log('v1/search/get_advice')).filter(
+        (entry) => (entry.body as { classify: string }).classify === 'acti',
+      ).length;
+    expect(await asked()).toBe(1);
+    fireGestureHandler(getByGestureTestId('searcher.acti.hotView.pull'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 10 },
+      { translationY: 200 },
+      { state: State.END, translationY: 200 },
+    ]);
+    await until(isNetworkIdle);
+    expect(await asked()).toBe(2);
+    expect(screen.getByTestId('searcher.acti.hot.word.6')).toBeTruthy();
+    expect(await searches(ctx)).toEqual([]);
+  });
+});
+
 /** User 10 ("晨跑打卡", 123 fans) is the one person a search of "打卡" finds. */
 async function arrangePeopleReply(mark: number) {
   const reply = await postAsUser<{ bag: Record<string, unknown>[]; watchID: number[] }>(
