@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { enterRoot, fillSignInByCode, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
-import { expectReachable } from './reach';
+import { swipe } from './gestures';
+import { expectReachable, scrollUntilReachable } from './reach';
 
 /** The keywords the stand-in gives the activities tab's rotating hint. */
 const ACTIVITY_HINTS = ['羽毛球', '读书会', '徒步', '桌游之夜', '草坪音乐会', '志愿者'];
@@ -44,6 +45,11 @@ test.describe('the search page', () => {
     await expectReachable(page.getByTestId('searcher.acti.hot.word.1'));
     await expectReachable(page.getByTestId('searcher.acti.hot.word.1.fire'));
     await page.screenshot({ path: test.info().outputPath('searcher-hot-words.png') });
+    // A tap outside the box closes the keyboard; a tap on the box brings it back.
+    await page.getByText('热搜 - 活动').click();
+    await expect(field).not.toBeFocused();
+    await page.getByTestId('searcher.box').click();
+    await expect(field).toBeFocused();
 
     await page.getByTestId('searcher.submit').click();
     await expect(field).toHaveValue(hint);
@@ -73,6 +79,10 @@ test.describe('the search page', () => {
     await expect(person).toContainText('晨跑打卡');
     await expect(page.getByTestId('searcher.citizen.user.10.fans')).toHaveText('粉丝：123');
     await page.screenshot({ path: test.info().outputPath('searcher-people.png') });
+    // A row opens the person's page.
+    await page.getByTestId('searcher.citizen.user.10.name').click();
+    await expect(page.getByTestId('citizen.page')).toBeVisible();
+    await expect(page.getByTestId('citizen.header.name')).toHaveText('晨跑打卡');
   });
 
   test('following from a row, and again to undo it', async ({ page, control }) => {
@@ -124,6 +134,9 @@ test.describe('the search page', () => {
   }) => {
     await openSearchPage(page);
     await page.getByTestId('searcher.tabBar.tab.2').click();
+    // The people tab suggests people before anything is searched.
+    await expectReachable(page.getByTestId('searcher.citizen.hot.user.2'));
+    await page.screenshot({ path: test.info().outputPath('searcher-people-suggested.png') });
     await searchFor(page, '打卡');
     const follow = page.getByTestId('searcher.citizen.user.10.follow');
     await expectReachable(follow);
@@ -140,5 +153,34 @@ test.describe('the search page', () => {
       .toEqual(['-1', expect.stringMatching(/^[1-9]\d*$/)]);
     await expectReachable(page.getByTestId('searcher.citizen.user.10'));
     expect(await control.log('v1/user/follow')).toEqual([]);
+  });
+
+  test('a finger swipe to the next tab searches nothing there; the suggested people scroll in their box', async ({
+    page,
+    control,
+  }) => {
+    await openSearchPage(page);
+    await searchFor(page, '打卡');
+    await expectReachable(
+      page.locator('[data-testid^="searcher.acti.activity."][data-testid$=".card"]').first(),
+    );
+    const across = async () => {
+      await swipe(page, { x: 330, y: 600 }, { x: 40, y: 610 }, 12);
+    };
+    await across();
+    await expectReachable(page.getByTestId('searcher.shai.hot.word.1'));
+    await across();
+    // The box is 300 high: a finger inside it brings up the last suggested person.
+    const last = page
+      .locator('[data-testid^="searcher.citizen.hot.user."][data-testid$=".name"]')
+      .last();
+    await scrollUntilReachable(page, last, (at) =>
+      swipe(at, { x: 200, y: 430 }, { x: 200, y: 260 }, 8, { hold: true }),
+    );
+    await page.screenshot({ path: test.info().outputPath('searcher-people-scrolled.png') });
+    const modes = (await control.log('v1/search/search')).map(
+      (entry) => (entry.body as { searchmode: number }).searchmode,
+    );
+    expect(modes).toEqual([0]);
   });
 });

@@ -19,13 +19,20 @@ const SETTLE_MS = 200;
  */
 class SwipeSettler {
   private frame: number | undefined;
+  private target: number | undefined;
 
   constructor(private readonly controller: TabController) {}
 
-  /** A new touch stops a glide that still runs. */
+  /**
+   * A new swipe (or the pages going) ends a glide that still runs at its page at once, so the
+   * next drag starts from a settled index and no glide is ever left half way.
+   */
   stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    const { target } = this;
+    this.target = undefined;
+    if (target !== undefined) this.controller.index = target;
   }
 
   drag(offset: number): void {
@@ -37,12 +44,20 @@ class SwipeSettler {
     const to = Math.max(0, Math.min(controller.length - 1, target));
     const from = controller.offset;
     const distance = to - controller.index;
+    this.target = to;
     let start: number | undefined;
     const step = (now: number) => {
+      // A tap on a title meanwhile owns the strip: its glide goes where the user asked.
+      if (controller.indexIsChanging) {
+        this.frame = undefined;
+        this.target = undefined;
+        return;
+      }
       start ??= now;
       const t = Math.min(1, (now - start) / SETTLE_MS);
       if (t >= 1) {
         this.frame = undefined;
+        this.target = undefined;
         controller.index = to;
         return;
       }
@@ -91,7 +106,8 @@ export function SearchTabPages({
         .activeOffsetX([-15, 15])
         .failOffsetY([-10, 10])
         .withTestId(`${testID}.swipe`)
-        .onBegin(() => settler.stop())
+        // Only a touch that turns into a sideways swipe takes over; a tap or a scroll does not.
+        .onStart(() => settler.stop())
         .onUpdate((event) => {
           if (width > 0) settler.drag(-event.translationX / width);
         })

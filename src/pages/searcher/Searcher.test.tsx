@@ -137,4 +137,23 @@ describe('Searcher: when the tab shown searches', () => {
     expect(screen.queryByTestId('searcher.acti.hotView')).toBeNull();
     expect(resultCards('searcher.acti').length).toBeGreaterThan(0);
   });
+
+  it('a swipe that starts while the last one still glides carries on from its page', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    await renderSearcher(ctx, '搜索');
+    const swipeLeft = () =>
+      fireGestureHandler(getByGestureTestId('searcher.pages.swipe'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -250, velocityX: -800 },
+        { state: State.END, translationX: -250, velocityX: -800 },
+      ]);
+    swipeLeft();
+    act(() => jest.advanceTimersByTime(50));
+    swipeLeft();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('searcher.tabBar.tab.2').props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(await searches(ctx)).toEqual([]);
+  });
 });
