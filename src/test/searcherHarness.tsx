@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator();
 
 let inFlight = 0;
 
-/** Node's transport, counting the requests whose reply has not been read yet. */
+/** Node's transport, counting the requests whose reply has not been taken yet. */
 const countingTransport: Transport = async (url, init) => {
   inFlight += 1;
   let response;
@@ -27,6 +27,11 @@ const countingTransport: Transport = async (url, init) => {
   } catch (error) {
     inFlight -= 1;
     throw error;
+  }
+  // The client reads the body of a successful reply only; any other is done when it arrives.
+  if (response.status < 200 || response.status > 299) {
+    inFlight -= 1;
+    return response;
   }
   return {
     status: response.status,
@@ -68,11 +73,16 @@ export async function renderSearcher(
   ctx: TestServer,
   placeholderKeyword: string,
   userId = 1,
+  {
+    prepare,
+    untilHotBoxes = true,
+  }: { prepare?: (app: AppState) => void; untilHotBoxes?: boolean } = {},
 ): Promise<AppState> {
   await pointApiAtDevServer(ctx.host, userId > 0 ? userId : undefined);
   inFlight = 0;
   Api.transport = countingTransport;
   const state = appStateFor(userId);
+  prepare?.(state);
   render(
     <GlobalStateProvider state={state}>
       <OverlayHost
@@ -94,6 +104,7 @@ export async function renderSearcher(
       </OverlayHost>
     </GlobalStateProvider>,
   );
+  if (!untilHotBoxes) return state;
   await until(
     () =>
       screen.queryByTestId('searcher.acti.hot.word.1') !== null &&

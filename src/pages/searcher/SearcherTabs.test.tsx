@@ -23,6 +23,8 @@ import {
   untilFirstCard,
 } from '@/test/searcherHarness';
 import { Api } from '@/api';
+import { Activity } from '@/models/activity';
+import { Post } from '@/models/post';
 // The sign-in gate slides up the table's own sign-in page, which the table registers as it loads.
 import '@/routes';
 
@@ -114,6 +116,39 @@ describe('search results', () => {
     expect(screen.queryByTestId('searcher.acti.hot.word.4.fire')).toBeNull();
     expect(screen.getByTestId('searcher.acti.hot.word.4.rank')).toHaveStyle({ color: '#9E9E9E' });
     expect(screen.getByTestId('searcher.shai.hot.word.2')).toHaveTextContent(/^2打卡/);
+  });
+
+  it('a refused or lost hot-word reply ends the spinner with an empty box', async () => {
+    await ctx.control.fault('v1/search/get_advice', { errCode: 5, errMsg: '稍后再试', count: 2 });
+    await ctx.control.fault('v1/search/get_advice', { status: 500 });
+    await renderSearcher(ctx, '搜索', 1, { untilHotBoxes: false });
+    await until(
+      () => isNetworkIdle() && screen.queryByTestId('searcher.citizen.hot.loading') === null,
+    );
+    for (const prefix of ['searcher.acti', 'searcher.shai', 'searcher.citizen']) {
+      expect(screen.queryByTestId(`${prefix}.hot.loading`)).toBeNull();
+      expect(screen.getByTestId(`${prefix}.hot`)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('searcher.acti.hot.word.1')).toBeNull();
+    expect(screen.queryByTestId('searcher.shai.hot.word.1')).toBeNull();
+    expect(screen.queryAllByTestId(/^searcher\.citizen\.hot\.user\.\d+$/)).toEqual([]);
+    expect((await ctx.control.log('v1/search/get_advice')).length).toBe(3);
+  });
+
+  it('opening the page empties both search lists and keeps their ids', async () => {
+    const app = await renderSearcher(ctx, '搜索', 1, {
+      prepare: (state) => {
+        // What an earlier visit left behind.
+        state.activityChangeNotifier.searchList.add(new Activity());
+        state.activityChangeNotifier.searchList.watchID = [7, 8];
+        state.postChangeNotifier.searchList.add(new Post());
+        state.postChangeNotifier.searchList.watchID = [9];
+      },
+    });
+    expect(app.activityChangeNotifier.searchList.length).toBe(0);
+    expect(app.postChangeNotifier.searchList.length).toBe(0);
+    expect(app.activityChangeNotifier.searchList.watchID).toEqual([7, 8]);
+    expect(app.postChangeNotifier.searchList.watchID).toEqual([9]);
   });
 
   it('a slow first reply overtaken by a new word adds nothing to the list', async () => {
