@@ -48,7 +48,8 @@ test.describe('the search page', () => {
     // A tap outside the box closes the keyboard; a tap on the box brings it back.
     await page.getByText('热搜 - 活动').click();
     await expect(field).not.toBeFocused();
-    await page.getByTestId('searcher.box').click();
+    // The box's icon is part of the box.
+    await page.getByTestId('searcher.box').click({ position: { x: 12, y: 15 } });
     await expect(field).toBeFocused();
 
     await page.getByTestId('searcher.submit').click();

@@ -61,7 +61,13 @@ export function Searcher({ placeholderKeyword, initialTab }: SearcherProps) {
               <MaterialIcons name="arrow-back" size={25} color={palette.black54} />
             </Pressable>
           </View>
-          <View style={styles.box} testID="searcher.box">
+          {/* A tap anywhere on the box, its icon included, goes to the field. */}
+          <Pressable
+            style={styles.box}
+            onPress={state.focusField}
+            accessible={false}
+            testID="searcher.box"
+          >
             <MaterialIcons name="search" size={18} color={palette.grey} style={styles.boxIcon} />
             <TextInput
               ref={fieldRef}
@@ -79,7 +85,7 @@ export function Searcher({ placeholderKeyword, initialTab }: SearcherProps) {
               numberOfLines={1}
               submitBehavior="blurAndSubmit"
             />
-          </View>
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={state.beginSearch}

@@ -56,6 +56,10 @@ export class SearcherState extends PageState {
     this.field = field;
   };
 
+  focusField = (): void => {
+    this.field?.focus();
+  };
+
   blurField = (): void => {
     this.field?.blur();
   };

@@ -151,6 +151,18 @@ describe('search results', () => {
     expect(app.postChangeNotifier.searchList.watchID).toEqual([9]);
   });
 
+  it('the activities results redraw when the notifier changes one of them', async () => {
+    const app = await renderSearcher(ctx, '搜索');
+    search('桌游');
+    await untilFirstCard('searcher.acti');
+    const [first] = app.activityChangeNotifier.searchList.toList();
+    const changed = Object.assign(new Activity(), first, { title: '桌游之夜·改期' });
+    act(() => app.activityChangeNotifier.updateActivity(changed));
+    expect(screen.getByTestId(`searcher.acti.activity.${first.id}.card.title`)).toHaveTextContent(
+      '桌游之夜·改期',
+    );
+  });
+
   it('a slow first reply overtaken by a new word adds nothing to the list', async () => {
     await ctx.control.fault('v1/search/search', { delayMs: 800 });
     const app = await renderSearcher(ctx, '搜索');
