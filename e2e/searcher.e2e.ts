@@ -58,6 +58,11 @@ test.describe('the search page', () => {
     await expect
       .poll(async () => (await control.log('v1/search/search')).map((entry) => entry.body))
       .toEqual([{ searchmode: 0, searchkey: hint, watchID: [] }]);
+
+    // The back arrow closes the page onto the activities tab.
+    await page.getByTestId('searcher.back').click();
+    await expect(page.getByTestId('searcher')).toHaveCount(0);
+    await expectReachable(page.getByTestId('activityStop.appBar.search'));
   });
 
   test('one word on the three tabs: activity cards, post cards, people', async ({ page }) => {
@@ -111,6 +116,12 @@ test.describe('the search page', () => {
     page,
   }) => {
     await openSearchPage(page);
+    // Nothing found first: the tab says so.
+    await searchFor(page, '没有这个词');
+    const empty = page.getByTestId('searcher.acti.empty');
+    await expectReachable(empty);
+    await expect(empty).toContainText('没有搜索到相关活动');
+    await page.screenshot({ path: test.info().outputPath('searcher-nothing-found.png') });
     await searchFor(page, '桌游');
     await expectReachable(
       page.locator('[data-testid^="searcher.acti.activity."][data-testid$=".card"]').first(),
