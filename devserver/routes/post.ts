@@ -114,6 +114,13 @@ export function searchPosts(ctx: HandlerContext): Envelope {
   );
 }
 
+/** The keywords the search page suggests for posts ("热搜 - 晒晒"), in the order shown. */
+export const POST_SEARCH_ADVICE = ['晚霞', '打卡', '周末', '随手拍', '好物推荐', '第一次参加'];
+
+export function postAdvice(): Envelope {
+  return ok([...POST_SEARCH_ADVICE]);
+}
+
 export const postRoutes: HandlerTable = {
   'v1/post/get_one': ({ body, store, myId }) => {
     const row = store.posts.posts.find((entry) => entry.id === intOf(body, 'id', -1));

@@ -4,6 +4,7 @@ import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import { simpleUserJson, userJsonFor, type UserRow } from '../fixtures/users';
 import type { Store } from '../store';
 import { activityAdvice } from './activity';
+import { postAdvice } from './post';
 import { searchModes } from './search';
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
@@ -68,9 +69,10 @@ export function searchUsers(ctx: HandlerContext): Envelope {
 
 searchModes[3] = searchUsers;
 
-/** Suggestions of the search page by kind; other areas add theirs ("acti", "post"). */
+/** Suggestions of the search page by kind. */
 export const adviceKinds: Record<string, Handler> = {
   acti: activityAdvice,
+  post: postAdvice,
   citizen: ({ store, myId }) => {
     const world = store.users;
     const people = world.rows.filter((row) => row.id !== myId).slice(0, 6);

@@ -302,9 +302,13 @@ export class ActivityList extends WatchedModelList<Activity> {
     return this.fetchPage('v1/activity/get_list_participation', {}, 'reply');
   }
 
-  fetchSearchList(keyword: string): Promise<boolean> {
+  /**
+   * One page of an activity search. `isCurrent` is asked when the reply has come: a search the
+   * user has replaced meanwhile takes nothing from it (neither items nor ids).
+   */
+  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
     const body = { searchmode: 0, searchkey: keyword, watchID: this.sent() };
-    return this.fetchPage('v1/search/search', body, 'reply');
+    return this.fetchPage('v1/search/search', body, 'reply', isCurrent);
   }
 
   private sent(): number[] {
@@ -315,11 +319,13 @@ export class ActivityList extends WatchedModelList<Activity> {
     path: P,
     body: BodyOf<P>,
     paging: Paging,
+    isCurrent?: () => boolean,
   ): Promise<boolean> {
     return fetchAndRead(
       path,
       body,
       (nest) => {
+        if (isCurrent !== undefined && !isCurrent()) return;
         if (paging === 'reply') this.watchID = nest.watchID;
         bagList(nest.bag).forEach((element, index) => {
           const activity = Activity.fromMap(elementObject(element, 'bag', index));

@@ -286,20 +286,29 @@ export class PostList extends WatchedModelList<Post> {
     return this.fetchPage('v1/post/get_list_citizen', body);
   }
 
-  fetchSearchList(keyword: string): Promise<boolean> {
+  /**
+   * One page of a post search. `isCurrent` is asked when the reply has come: a search the user
+   * has replaced meanwhile takes nothing from it (neither items nor ids).
+   */
+  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
     const body = { searchmode: 2, searchkey: keyword, watchID: this.sent() };
-    return this.fetchPage('v1/search/search', body);
+    return this.fetchPage('v1/search/search', body, isCurrent);
   }
 
   private sent(): number[] {
     return [...this.watchID];
   }
 
-  private fetchPage<P extends PostListPath>(path: P, body: BodyOf<P>): Promise<boolean> {
+  private fetchPage<P extends PostListPath>(
+    path: P,
+    body: BodyOf<P>,
+    isCurrent?: () => boolean,
+  ): Promise<boolean> {
     return fetchAndRead(
       path,
       body,
       (nest) => {
+        if (isCurrent !== undefined && !isCurrent()) return;
         this.watchID = nest.watchID;
         bagList(nest.bag).forEach((element, index) => {
           this.add(Post.fromJson(elementObject(element, 'bag', index)));

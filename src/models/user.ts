@@ -241,12 +241,16 @@ export function toggleLike(body: BodyOf<'v1/user/like'>): Promise<CallOutcome<vo
 
 /** Users of a search, the likers of a post, suggested people. */
 export class UserList extends WatchedModelList<User> {
-  /** People search; the reply's ids are kept before the users are read. */
-  fetchSearchAll(keyword: string): Promise<boolean> {
+  /**
+   * People search; the reply's ids are kept before the users are read. `isCurrent` is asked when
+   * the reply has come: a search the user has replaced meanwhile takes nothing from it.
+   */
+  fetchSearchAll(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
     return fetchAndRead(
       'v1/search/search',
       { searchmode: 3, searchkey: keyword, watchID: [...this.watchID] },
       (nest) => {
+        if (isCurrent !== undefined && !isCurrent()) return;
         this.watchID = nest.watchID;
         this.readUsers(nest.bag);
       },

@@ -15,6 +15,7 @@ export { Amap_interact } from '@/pages/maps/Amap_interact';
 export { PanelStop } from '@/pages/panel/PanelStop';
 export { QRScanner } from '@/pages/qrScanner/QRScanner';
 export { IndividualPost } from '@/pages/post/IndividualPost';
+export { Searcher } from '@/pages/searcher/Searcher';
 export { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 export { CitizenPage } from '@/pages/user/CitizenPage';
 export { UserLogin } from '@/pages/user/UserLogin';

@@ -2,6 +2,6 @@
 export interface SearchPaths {
   /** `searchmode` 0 activities, 2 posts, 3 people. */
   'v1/search/search': { searchmode: number; searchkey: string; watchID: number[] };
-  /** `classify` "acti" for activity keywords, "citizen" for suggested people. */
+  /** `classify` "acti" for activity keywords, "post" for post keywords, "citizen" for suggested people. */
   'v1/search/get_advice': { classify: string };
 }

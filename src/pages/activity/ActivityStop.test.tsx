@@ -108,11 +108,12 @@ describe('ActivityStop', () => {
     await renderTab(-1, ['徒步']);
     expect(await screen.findByText('徒步')).toBeTruthy();
     fireEvent.press(screen.getByTestId('activityStop.appBar.search'));
-    expect(await screen.findByTestId('placeholder.searcher.keyword')).toHaveTextContent(
-      'keyword: 徒步',
+    expect((await screen.findByTestId('searcher.field')).props.placeholder).toBe('徒步');
+    expect(screen.getByTestId('searcher.tabBar.tab.0').props.accessibilityState?.selected).toBe(
+      true,
     );
-    expect(screen.getByTestId('placeholder.searcher.initialTab')).toHaveTextContent(
-      'initialTab: 0',
+    expect(screen.getByTestId('searcher.tabBar.tab.1').props.accessibilityState?.selected).toBe(
+      false,
     );
   });
 

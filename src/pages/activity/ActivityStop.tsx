@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
 import { laterPage } from '@/laterPage';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { openQrScanner } from '@/openers/common';
 import { openCollectedDrawer } from '@/openers/user';
 import {
@@ -17,8 +16,8 @@ import {
 } from '@/pages/activity/activityTabs';
 import { FeedScrollingContext } from '@/pages/activity/feedScrolling';
 import { useSearchHint, type UseSearchHintOptions } from '@/pages/activity/searchHint';
-import { SEARCH_ACTIVITIES_TAB, SearcherPlaceholder } from '@/pages/activity/SearcherPlaceholder';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
+import { openSearcher, SEARCH_ACTIVITIES_TAB } from '@/pages/searcher/openSearcher';
 import { AppBarRootPage } from '@/widgets/bars/AppBarRootPage';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
 import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
@@ -37,11 +36,7 @@ function openDrawer(): void {
 }
 
 function openSearch(keyword: string): void {
-  void pushRoute(
-    new SlideGalleryRoute(
-      <SearcherPlaceholder keyword={keyword} initialTab={SEARCH_ACTIVITIES_TAB} />,
-    ),
-  );
+  void openSearcher({ placeholderKeyword: keyword, initialTab: SEARCH_ACTIVITIES_TAB });
 }
 
 /** The feed view of one tab, told whether it is the tab shown. */

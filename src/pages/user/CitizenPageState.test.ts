@@ -1,9 +1,8 @@
+import { flippedFollow, isFollowed } from '@/models/followship';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import {
   blockDialogTexts,
   CitizenPageState,
-  flippedFollow,
-  isFollowed,
   PANEL_MENU,
   PANEL_NONE,
   PANEL_SELF_BLOCK,

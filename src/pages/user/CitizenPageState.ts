@@ -1,5 +1,6 @@
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
+import { flippedFollow } from '@/models/followship';
 import { fetchUserRecord, toggleBlock, toggleFollow, User } from '@/models/user';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -15,25 +16,6 @@ export const PANEL_SELF_BLOCK = 3;
 
 export const SELF_FOLLOW_NOTICE = '不能给自己点关注哦～';
 export const SELF_BLOCK_NOTICE = '不能拉黑自己哦～';
-
-/** Whether the viewer follows the user, by the mark the server sends (-1 when it sends none). */
-export function isFollowed(os_is_followed: number): boolean {
-  return os_is_followed >= 0;
-}
-
-/**
- * The relation after a follow request went through. The request carries no direction, so the
- * server has flipped whatever it held: a user shown as followed (any mark from 0 up) is now
- * unfollowed, and the other way round. The fans change by one with it.
- */
-export function flippedFollow(
-  os_is_followed: number,
-  fans: number,
-): { os_is_followed: number; fans: number } {
-  return isFollowed(os_is_followed)
-    ? { os_is_followed: -1, fans: fans - 1 }
-    : { os_is_followed: 1, fans: fans + 1 };
-}
 
 /** The texts of the blacklist confirmation: [message, cancel, confirm] and maybe a sub-message. */
 export function blockDialogTexts(user: Pick<User, 'name' | 'os_is_blocked'>): string[] {

@@ -1,0 +1,228 @@
+import { useImperativeHandle, type Ref } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useActivityChangeNotifier, useAppState, useCurrentUser } from '@/globalState';
+import type { Activity } from '@/models/activity';
+import type { Post } from '@/models/post';
+import type { User } from '@/models/user';
+import {
+  HistoryBox,
+  HotBox,
+  HotWords,
+  SEARCH_PAGE_BACKGROUND,
+  UserCard,
+} from '@/pages/searcher/searchBoxes';
+import {
+  SearcherActivityState,
+  SearcherCitizenState,
+  SearcherPostState,
+  type SearcherTabHandle,
+  type SearcherTabState,
+} from '@/pages/searcher/SearcherTabState';
+import { usePageState } from '@/tovane/ui/PageState';
+import { CardActivity } from '@/widgets/activity/CardActivity';
+import { NoSearchResult } from '@/widgets/NoSearchResult';
+import { CardPost } from '@/widgets/post/CardPost';
+import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+
+export interface SearcherTabProps {
+  /** Puts a tapped word into the page's field (and closes the keyboard) before it is searched. */
+  onKeywordPicked: (word: string) => void;
+  ref?: Ref<SearcherTabHandle>;
+}
+
+/** A tapped hot word or history word: into the field, then searched on this tab. */
+function pickWith(state: SearcherTabState<unknown>, onKeywordPicked: (word: string) => void) {
+  return (word: string) => {
+    onKeywordPicked(word);
+    void state.doingSearch(word);
+  };
+}
+
+const keyOfItem = (item: { id: number }) => String(item.id);
+
+/** The hot-word view's two boxes, as list rows. */
+type HotViewRow = 'hot' | 'history';
+const HOT_VIEW_ROWS: HotViewRow[] = ['hot', 'history'];
+
+function useHandle(ref: Ref<SearcherTabHandle> | undefined, state: SearcherTabHandle) {
+  useImperativeHandle(ref, () => state, [state]);
+}
+
+/** "活动": hot words of activities, the history, and activity cards in two columns. */
+export function SearcherActivity({ onKeywordPicked, ref }: SearcherTabProps) {
+  const app = useAppState();
+  // Redraws whenever an activity changes anywhere: the results are the notifier's search list.
+  useActivityChangeNotifier();
+  const state = usePageState(() => new SearcherActivityState(app));
+  useHandle(ref, state);
+  const pick = pickWith(state, onKeywordPicked);
+  const prefix = 'searcher.acti';
+  if (!state.isShowingResults) {
+    return (
+      <View style={styles.tab} testID={prefix}>
+        <RefreshContainer<HotViewRow>
+          testID={`${prefix}.hotView`}
+          data={HOT_VIEW_ROWS}
+          extraData={state.version}
+          keyExtractor={(row) => row}
+          renderItem={({ item }) =>
+            item === 'hot' ? (
+              <HotBox title="热搜 - 活动" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
+                <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
+              </HotBox>
+            ) : (
+              <HistoryBox
+                words={state.history}
+                onPick={pick}
+                onClean={() => void state.cleanHistorySearch()}
+                testID={`${prefix}.history`}
+              />
+            )
+          }
+          onRefresh={state.onRefresh}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tab} testID={prefix}>
+      <RefreshContainerWithLoading<Activity>
+        testID={`${prefix}.results`}
+        loading={state.isLoadingResults}
+        data={state.list.toList()}
+        extraData={state.version}
+        keyExtractor={keyOfItem}
+        masonry
+        numColumns={2}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <CardActivity activity={item} testID={`${prefix}.activity.${item.id}.card`} />
+          </View>
+        )}
+        ListEmptyComponent={<NoSearchResult subject="活动" testID={`${prefix}.empty`} />}
+        contentContainerStyle={styles.grid}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+      />
+    </View>
+  );
+}
+
+/** "晒晒": hot words of posts, the history, and post cards in two columns. */
+export function SearcherPost({ onKeywordPicked, ref }: SearcherTabProps) {
+  const app = useAppState();
+  const state = usePageState(() => new SearcherPostState(app));
+  useHandle(ref, state);
+  const pick = pickWith(state, onKeywordPicked);
+  const prefix = 'searcher.shai';
+  if (!state.isShowingResults) {
+    return (
+      <View style={styles.tab} testID={prefix}>
+        <ScrollView testID={`${prefix}.hotView`}>
+          <HotBox title="热搜 - 晒晒" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
+            <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
+          </HotBox>
+          <HistoryBox
+            words={state.history}
+            onPick={pick}
+            onClean={() => void state.cleanHistorySearch()}
+            testID={`${prefix}.history`}
+          />
+        </ScrollView>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tab} testID={prefix}>
+      <RefreshContainerWithLoading<Post>
+        testID={`${prefix}.results`}
+        loading={state.isLoadingResults}
+        data={state.list.toList()}
+        extraData={state.version}
+        keyExtractor={keyOfItem}
+        masonry
+        numColumns={2}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <CardPost post={item} testID={`${prefix}.post.${item.id}.card`} />
+          </View>
+        )}
+        ListEmptyComponent={<NoSearchResult subject="晒晒" testID={`${prefix}.empty`} />}
+        contentContainerStyle={styles.grid}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+      />
+    </View>
+  );
+}
+
+function followVersion(user: User): string {
+  return `${user.os_is_followed}:${user.fans}`;
+}
+
+/** "搜用户": suggested people, the history, and people rows with their follow buttons. */
+export function SearcherCitizen({ onKeywordPicked, ref }: SearcherTabProps) {
+  const app = useAppState();
+  // Redraws with the signed-in user; the id itself is read again only after a sign-in here.
+  useCurrentUser();
+  const state = usePageState(() => new SearcherCitizenState(app));
+  useHandle(ref, state);
+  const pick = pickWith(state, onKeywordPicked);
+  const prefix = 'searcher.citizen';
+  if (!state.isShowingResults) {
+    return (
+      <View style={styles.tab} testID={prefix}>
+        <ScrollView testID={`${prefix}.hotView`}>
+          <HotBox title="热门用户" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
+            {state.suggested.map((user) => (
+              <UserCard
+                key={user.id}
+                user={user}
+                onFollow={state.set_followship}
+                version={followVersion(user)}
+                testID={`${prefix}.hot.user.${user.id}`}
+              />
+            ))}
+          </HotBox>
+          <HistoryBox
+            words={state.history}
+            onPick={pick}
+            onClean={() => void state.cleanHistorySearch()}
+            testID={`${prefix}.history`}
+          />
+        </ScrollView>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tab} testID={prefix}>
+      <RefreshContainerWithLoading<User>
+        testID={`${prefix}.results`}
+        loading={state.isLoadingResults}
+        data={state.list.toList()}
+        extraData={state.version}
+        keyExtractor={keyOfItem}
+        renderItem={({ item }) => (
+          <UserCard
+            user={item}
+            onFollow={state.set_followship}
+            version={followVersion(item)}
+            testID={`${prefix}.user.${item.id}`}
+          />
+        )}
+        ListEmptyComponent={<NoSearchResult subject="用户" testID={`${prefix}.empty`} />}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: SEARCH_PAGE_BACKGROUND },
+  // Each cell carries half of the 10-px gutters; the grid's own 5 px make up the side margins.
+  grid: { paddingHorizontal: 5, paddingTop: 15 },
+  cell: { paddingHorizontal: 5, paddingBottom: 10 },
+});
