@@ -4,7 +4,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import type { ActivityApplicationFormField } from '@/models/form';
 import type { OverlayContext } from '@/overlayTypes';
-import { moveRow } from '@/pages/form/reorder';
+import { EdgeScroller, moveRow } from '@/pages/form/reorder';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { showLumoDialog } from '@/widgets/dialog';
 import { palette } from '@/widgets/palette';
@@ -13,10 +13,19 @@ export const ROW_HEIGHT = 52;
 /** How long a press must last before the row lifts and follows the finger. */
 const LIFT_DELAY_MS = 350;
 
+/** The sheet's list as a lifted row sees it: where it stands, and the scroller at its edges. */
+interface ListEdges {
+  scroller: EdgeScroller;
+  /** The list's viewport: its top on the screen (measured at each lift) and its height. */
+  viewport(): { top: number; height: number };
+  measure(): void;
+}
+
 interface RowProps {
   field: ActivityApplicationFormField;
   index: number;
   count: number;
+  edges: ListEdges;
   onMove: (oldIndex: number, newIndex: number) => void;
   onDelete: (index: number) => void;
 }
@@ -37,8 +46,17 @@ class RowDrag {
   private index = 0;
   private count = 0;
   private onMove: (oldIndex: number, newIndex: number) => void = () => {};
+  private lastDy = 0;
 
-  constructor(private readonly show: (offset: number | undefined) => void) {}
+  constructor(
+    private readonly show: (offset: number | undefined) => void,
+    private readonly edges: ListEdges,
+  ) {}
+
+  /** Where the row shows: the finger's way plus the way the list scrolled under it. */
+  private travel(): number {
+    return this.lastDy + this.edges.scroller.scrolledBy;
+  }
 
   /** Where the row stands now; rows are remade by place, but a render may still move it. */
   place(index: number, count: number, onMove: (oldIndex: number, newIndex: number) => void) {
@@ -49,6 +67,7 @@ class RowDrag {
 
   private drop(): void {
     clearTimeout(this.lift);
+    if (this.isLifted) this.edges.scroller.stop();
     this.isLifted = false;
     this.show(undefined);
   }
@@ -58,28 +77,40 @@ class RowDrag {
     onPanResponderGrant: () => {
       this.lift = setTimeout(() => {
         this.isLifted = true;
+        this.lastDy = 0;
+        const { scroller } = this.edges;
+        scroller.lift();
+        scroller.onScrolled = () => this.show(this.travel());
+        this.edges.measure();
         this.show(0);
       }, LIFT_DELAY_MS);
     },
     onPanResponderMove: (_, gesture) => {
-      if (this.isLifted) this.show(gesture.dy);
-      else if (Math.abs(gesture.dy) > 8) clearTimeout(this.lift);
+      if (this.isLifted) {
+        this.lastDy = gesture.dy;
+        this.show(this.travel());
+        // Near the list's top or bottom the list scrolls on by itself, rows beyond come in.
+        const viewport = this.edges.viewport();
+        this.edges.scroller.follow(gesture.moveY - viewport.top, viewport.height);
+      } else if (Math.abs(gesture.dy) > 8) clearTimeout(this.lift);
     },
     // The list may scroll while no row is lifted.
     onPanResponderTerminationRequest: () => !this.isLifted,
     onPanResponderRelease: (_, gesture) => {
       const wasLifted = this.isLifted;
+      this.lastDy = gesture.dy;
+      const travel = this.travel();
       this.drop();
       if (!wasLifted) return;
-      this.onMove(this.index, dropPosition(this.index, gesture.dy, this.count));
+      this.onMove(this.index, dropPosition(this.index, travel, this.count));
     },
     onPanResponderTerminate: () => this.drop(),
   });
 }
 
-function ReorderRow({ field, index, count, onMove, onDelete }: RowProps) {
+function ReorderRow({ field, index, count, edges, onMove, onDelete }: RowProps) {
   const [offset, setOffset] = useState<number | undefined>(undefined);
-  const [drag] = useState(() => new RowDrag(setOffset));
+  const [drag] = useState(() => new RowDrag(setOffset, edges));
   useEffect(() => {
     drag.place(index, count, onMove);
   });
@@ -109,6 +140,49 @@ function ReorderRow({ field, index, count, onMove, onDelete }: RowProps) {
   );
 }
 
+/** The sheet's scrolling list, as its lifted rows need to know it. */
+class SheetList {
+  private scrollView: ScrollView | null = null;
+  private box: View | null = null;
+  private offset = 0;
+  private content = 0;
+  private height = 0;
+  private top = 0;
+
+  attachScrollView(node: ScrollView | null): void {
+    this.scrollView = node;
+  }
+  attachBox(node: View | null): void {
+    this.box = node;
+  }
+  scrolled(offset: number): void {
+    this.offset = offset;
+  }
+  sized(content: number): void {
+    this.content = content;
+  }
+  laidOut(height: number): void {
+    this.height = height;
+  }
+
+  readonly edges: ListEdges = {
+    scroller: new EdgeScroller({
+      offset: () => this.offset,
+      maxOffset: () => Math.max(0, this.content - this.height),
+      scrollTo: (y) => {
+        this.offset = y;
+        this.scrollView?.scrollTo({ y, animated: false });
+      },
+    }),
+    viewport: () => ({ top: this.top, height: this.height }),
+    measure: () =>
+      this.box?.measureInWindow((_x, y, _width, height) => {
+        this.top = y;
+        this.height = height;
+      }),
+  };
+}
+
 interface SheetProps {
   fields: readonly ActivityApplicationFormField[];
   context: OverlayContext;
@@ -121,6 +195,9 @@ interface SheetProps {
  */
 export function ReorderSheetContent({ fields, context, onSave }: SheetProps) {
   const [rows, setRows] = useState<ActivityApplicationFormField[]>(() => [...fields]);
+  const [sheetList] = useState(() => new SheetList());
+  const { edges } = sheetList;
+  useEffect(() => () => edges.scroller.stop(), [edges]);
   const askDelete = (index: number) => {
     showLumoDialog(
       context,
@@ -142,19 +219,33 @@ export function ReorderSheetContent({ fields, context, onSave }: SheetProps) {
           <Text style={styles.saveText}>保存</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.list}>
-        {rows.map((field, index) => (
-          <ReorderRow
-            // Keyed by place: a row that moved is a new row at its new place.
-            key={index}
-            field={field}
-            index={index}
-            count={rows.length}
-            onMove={(from, to) => setRows((current) => moveRow(current, from, to))}
-            onDelete={askDelete}
-          />
-        ))}
-      </ScrollView>
+      <View
+        ref={(node) => sheetList.attachBox(node)}
+        style={styles.list}
+        onLayout={(event) => sheetList.laidOut(event.nativeEvent.layout.height)}
+      >
+        <ScrollView
+          ref={(node) => sheetList.attachScrollView(node)}
+          testID="form.reorder.list"
+          style={styles.scroll}
+          scrollEventThrottle={16}
+          onScroll={(event) => sheetList.scrolled(event.nativeEvent.contentOffset.y)}
+          onContentSizeChange={(_width, height) => sheetList.sized(height)}
+        >
+          {rows.map((field, index) => (
+            <ReorderRow
+              // Keyed by place: a row that moved is a new row at its new place.
+              key={index}
+              field={field}
+              index={index}
+              count={rows.length}
+              edges={edges}
+              onMove={(from, to) => setRows((current) => moveRow(current, from, to))}
+              onDelete={askDelete}
+            />
+          ))}
+        </ScrollView>
+      </View>
     </>
   );
 }
@@ -202,6 +293,7 @@ const styles = StyleSheet.create({
   },
   saveText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   list: { height: 300 },
+  scroll: { flex: 1 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
