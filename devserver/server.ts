@@ -77,6 +77,23 @@ function send(
   res.end(text);
 }
 
+/** Writes `bytes` in ten pieces spread over `overMs`. */
+async function sendInPieces(
+  res: ServerResponse,
+  bytes: Buffer,
+  overMs: number,
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
+  const pieces = 10;
+  const size = Math.ceil(bytes.length / pieces);
+  for (let start = 0; start < bytes.length; start += size) {
+    if (res.destroyed) return;
+    res.write(bytes.subarray(start, start + size));
+    await wait(overMs / pieces);
+  }
+  res.end();
+}
+
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(req.headers)) {
@@ -262,12 +279,18 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     } else if (url.pathname.startsWith('/img/') && req.method === 'GET') {
       const size = Number(url.searchParams.get('size') ?? '48');
       const side = Number.isInteger(size) && size > 0 && size <= 512 ? size : 48;
+      const png = fixturePng(url.pathname.slice('/img/'.length), side, side);
+      // A fault armed on "img/<name>" with a delay sends the picture in pieces over that time,
+      // as a slow network would; the picture itself stays whole.
+      const slow = faults.take(url.pathname.slice(1));
       res.writeHead(200, {
         ...CORS_HEADERS,
         'Content-Type': 'image/png',
-        'Cache-Control': 'max-age=3600',
+        'Content-Length': String(png.length),
+        'Cache-Control': slow ? 'no-store' : 'max-age=3600',
       });
-      res.end(fixturePng(url.pathname.slice('/img/'.length), side, side));
+      if (slow?.delayMs) sendInPieces(res, png, slow.delayMs, wait).catch(done);
+      else res.end(png);
     } else if (url.pathname.startsWith('/video/') && req.method === 'GET') {
       sendFixtureFilm(req, res, CORS_HEADERS);
     } else if (url.pathname.startsWith('/geocoding/') && req.method === 'GET') {

@@ -80,9 +80,9 @@ describe('GalleryViewer', () => {
   ])('%i of %i bytes fill %i %% of the ring until the picture is there', (loaded, total, now) => {
     render(<GalleryViewer urls={URLS.slice(0, 1)} startIndex={0} />);
     const image = screen.getByTestId('gallery.page.0.picture.picture');
-    expect(screen.getByTestId('gallery.page.0.progress').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('gallery.page.0.progress').props['aria-valuenow']).toBe(0);
     act(() => fireEvent(image, 'progress', { nativeEvent: { loaded, total } }));
-    expect(screen.getByTestId('gallery.page.0.progress').props.accessibilityValue.now).toBe(now);
+    expect(screen.getByTestId('gallery.page.0.progress').props['aria-valuenow']).toBe(now);
     act(() => fireEvent(image, 'load', { nativeEvent: {} }));
     expect(screen.queryByTestId('gallery.page.0.progress')).toBeNull();
   });

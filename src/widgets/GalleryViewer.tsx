@@ -90,7 +90,10 @@ export function ProgressRing({ share, testID }: { share: number; testID?: string
     <View
       style={styles.ringBoxInner}
       testID={testID}
-      accessibilityValue={{ now: Math.round(share * 100), min: 0, max: 100 }}
+      role="progressbar"
+      aria-valuenow={Math.round(share * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
     >
       <View style={[styles.ringCircle, styles.ringTrack]} />
       <View style={[styles.ringHalf, { left: RING / 2 }]}>

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
+import { useProgressiveSource } from '@/widgets/pictureProgress';
 
 export interface PictureSize {
   width: number;
@@ -67,6 +68,8 @@ export function NetImage({
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const address = uri ?? '';
   const hasFailed = address === '' || failedUri === address;
+  // Undefined while a picture whose progress is shown is still on its way (web only).
+  const shown = useProgressiveSource(address, hasFailed ? undefined : onProgress);
 
   const box: ViewStyle = { width, height, aspectRatio, borderRadius, backgroundColor };
   return (
@@ -77,10 +80,10 @@ export function NetImage({
         ) : (
           errorView
         )
-      ) : (
+      ) : shown === undefined ? null : (
         <Image
           testID={`${testID}.picture`}
-          source={{ uri: address }}
+          source={{ uri: shown }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           recyclingKey={recyclingKey ?? null}
