@@ -71,11 +71,7 @@ export function ActivityInfoEditor() {
     detailField,
     noticeField,
   ]);
-  const detailProps = useRichFieldProps(
-    state.detail,
-    state.setDetail,
-    currentUserStyle.emojoList,
-  );
+  const detailProps = useRichFieldProps(state.detail, state.setDetail, currentUserStyle.emojoList);
 
   const submit = async () => {
     doNotFocus();

@@ -372,11 +372,9 @@ describe('submission', () => {
 
   it('sends nothing before the activity is read', async () => {
     const seen: Seen = { toasts: [] };
-    const editor = new ActivityInfoEditorState(
-      PageRouteArguments.of({ targetId: ACTIVITY }),
-      ME,
-      { uploads: activityCoverUploads },
-    );
+    const editor = new ActivityInfoEditorState(PageRouteArguments.of({ targetId: ACTIVITY }), ME, {
+      uploads: activityCoverUploads,
+    });
     editor.mount(recordingContext(seen));
     await editor.goUpdateActivityInfo();
     await editor.settled();

@@ -13,11 +13,7 @@ import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
 import { activityCoverKey } from '@/upload/objectKeys';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import {
-  EMPTY_PICK,
-  isPicked,
-  type StartEndState,
-} from '@/widgets/editor/fieldKit/chinaTime';
+import { EMPTY_PICK, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 
 export const INCOMPLETE_TEXT = '信息不完整';
 export const FINISHED_TEXT = '活动已结束无法编辑';

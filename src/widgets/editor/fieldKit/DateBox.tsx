@@ -52,7 +52,9 @@ export function DateBox({
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.year}>{tz_correct ? '在中国🇨🇳' : `${parts.year}年`}</Text>
-      <Text style={[styles.day, isLight ? styles.dayOnLight : null]}>{`${parts.month}月${parts.day}日`}</Text>
+      <Text
+        style={[styles.day, isLight ? styles.dayOnLight : null]}
+      >{`${parts.month}月${parts.day}日`}</Text>
       <Text style={styles.time}>{`${parts.hour}时${parts.minute}分`}</Text>
     </View>
   );

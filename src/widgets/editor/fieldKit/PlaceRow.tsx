@@ -48,10 +48,17 @@ export function PlaceRow({
     if (picked) onPicked(picked);
   };
   return (
-    <Pressable style={[styles.row, isLight ? styles.rowOnLight : null]} onPress={() => void open()} testID={testID}>
+    <Pressable
+      style={[styles.row, isLight ? styles.rowOnLight : null]}
+      onPress={() => void open()}
+      testID={testID}
+    >
       <MaterialIcons name="location-on" size={20} color={hasPlace ? palette.blue : palette.grey} />
       <Text
-        style={[styles.text, { color: hasPlace ? (isLight ? palette.black87 : palette.white) : palette.grey }]}
+        style={[
+          styles.text,
+          { color: hasPlace ? (isLight ? palette.black87 : palette.white) : palette.grey },
+        ]}
         numberOfLines={2}
         testID={`${testID}.text`}
       >

@@ -53,7 +53,12 @@ export function StartEndPickers({
         onPicked={(picked) => accept(pickStart(value, picked, { deviceZone, keepsEveryPick }))}
         testID={`${testID}.start`}
       >
-        <DateBox value={value.start} label="开始" isLight={isLight} testID={`${testID}.start.box`} />
+        <DateBox
+          value={value.start}
+          label="开始"
+          isLight={isLight}
+          testID={`${testID}.start.box`}
+        />
       </DateTimePickerBox>
       <MaterialIcons name="arrow-forward" size={24} color={palette.grey} />
       <DateTimePickerBox
@@ -90,11 +95,23 @@ export function ChinaTimeRow({
   return (
     <Pressable style={[styles.row, styles.dimmed]} onPress={onReleaseKeyboard} testID={testID}>
       <View style={[styles.box, isLight ? styles.boxOnLight : null]}>
-        <DateBox value={value.chinaStart} label="开始" tz_correct isLight={isLight} testID={`${testID}.start`} />
+        <DateBox
+          value={value.chinaStart}
+          label="开始"
+          tz_correct
+          isLight={isLight}
+          testID={`${testID}.start`}
+        />
       </View>
       <MaterialIcons name="arrow-forward" size={24} color={palette.grey} />
       <View style={[styles.box, isLight ? styles.boxOnLight : null]}>
-        <DateBox value={value.chinaEnd} label="结束" tz_correct isLight={isLight} testID={`${testID}.end`} />
+        <DateBox
+          value={value.chinaEnd}
+          label="结束"
+          tz_correct
+          isLight={isLight}
+          testID={`${testID}.end`}
+        />
       </View>
     </Pressable>
   );
@@ -116,7 +133,7 @@ export function TimeZoneWarning({ isHidden, testID }: { isHidden: boolean; testI
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: { flex: 1, height: 100, borderRadius: 12, backgroundColor: '#2C2C2E', overflow: 'hidden' },
-  boxOnLight: { backgroundColor: '#F2F2F7' },
+  boxOnLight: { backgroundColor: '#FFFFFF' },
   dimmed: { opacity: 0.6, marginTop: 8 },
   empty: { height: 0 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
