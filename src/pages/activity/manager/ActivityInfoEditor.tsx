@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
@@ -88,7 +88,12 @@ export function ActivityInfoEditor() {
       style={[styles.exec, { width: isEditable ? 70 : 90 }]}
       onPress={() => void submit()}
     >
-      <Text style={styles.execText}>{isEditable ? '提交' : '无法编辑'}</Text>
+      {state.isSubmitting ? (
+        // The edit and its covers are on their way; a second tap sends nothing.
+        <ActivityIndicator color={palette.grey} testID={`${T}.exec.running`} />
+      ) : (
+        <Text style={styles.execText}>{isEditable ? '提交' : '无法编辑'}</Text>
+      )}
     </Pressable>
   );
 
