@@ -125,3 +125,17 @@ test.describe('the activity information editor', () => {
     expect(await control.log('v1/activity/reedit')).toEqual([]);
   });
 });
+
+test.describe('the activity information editor abroad', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('shows the warning and the China times of the stored dates', async ({ page }) => {
+    await openEditor(page);
+    await scrollTo(page, `${T}.chinaDates`);
+    await expectReachable(page.getByTestId(`${T}.tzWarn`));
+    // 10:00 on 2 March in London is 18:00 in China.
+    await expect(page.getByTestId(`${T}.chinaDates.start`)).toContainText('18时0分');
+    await expect(page.getByTestId(`${T}.dates.start.box`)).toContainText('10时0分');
+    await page.screenshot({ path: 'test-results/info-editor-abroad.png' });
+  });
+});
