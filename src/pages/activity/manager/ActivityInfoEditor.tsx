@@ -85,6 +85,7 @@ export function ActivityInfoEditor() {
     <Pressable
       testID={`${T}.exec`}
       accessibilityRole="button"
+      accessibilityLabel={state.isSubmitting ? '正在提交' : undefined}
       style={[styles.exec, { width: isEditable ? 70 : 90 }]}
       onPress={() => void submit()}
     >
