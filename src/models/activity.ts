@@ -240,6 +240,11 @@ export function createActivity(body: ActivityCreateBody): Promise<CallOutcome<nu
   });
 }
 
+/** The organiser's edit of a published activity; nothing of the reply is read. */
+export function reeditActivity(body: BodyOf<'v1/activity/reedit'>): Promise<CallOutcome<void>> {
+  return callServer('v1/activity/reedit', body, () => undefined);
+}
+
 /** Joins an activity that takes everyone without a form or a payment, as `userId`. */
 export function joinActivityFreely(userId: number, activityId: number): Promise<CallOutcome<void>> {
   return callServer(

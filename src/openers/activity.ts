@@ -198,3 +198,11 @@ export function openJoinWaitList({ activityId }: { activityId: number }): Promis
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/** The organiser's editor of the published activity's information. */
+export function openActivityInfoEditor({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/info_editor',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

@@ -75,6 +75,31 @@ export interface ActivityPaths {
   'v1/form/response/get_one': { response_id: number };
   /** The organiser's decision on an applicant: `status` 1 accepts, -1 rejects. */
   'v1/activity/confirm_join': { id: number; status: 1 | -1 };
+  /** The organiser's edit of a published activity: every editable field at once. */
+  'v1/activity/reedit': ActivityReeditBody;
+}
+
+/**
+ * The edit of a published activity, keys in the order the server reads them. The kept covers'
+ * ids with their new grid positions; covers not named are dropped, new ones follow as uploads.
+ * `is_online` and `is_private` travel as 1 or -1.
+ */
+export interface ActivityReeditBody {
+  my_id: number;
+  activity_id: number;
+  title: string;
+  describe: string;
+  detail_info: string;
+  highlight_tip: string;
+  expected_doing_date: string;
+  expected_finish_date: string;
+  OSScopy_picture_id: number[];
+  OSSnewOrder: number[];
+  accata: number;
+  is_online: number;
+  is_private: number;
+  MYAMAP_arr: string[];
+  MYAMAP_ll: [string | null, string | null];
 }
 
 /** What the action editor sends for a new action, and (with `action_id`) for an edit. */

@@ -22,7 +22,7 @@ export const activityRoutes = {
   '/activity/manager/join_wait_list_manage': laterPage('JoinWaitListManage'),
   '/activity/manager/join_list_manage': laterPage('JoinListManage'),
   '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
-  '/activity/manager/info_editor': placeholderPage('/activity/manager/info_editor'),
+  '/activity/manager/info_editor': laterPage('ActivityInfoEditor'),
   '/activity/manager/actions_list': placeholderPage('/activity/manager/actions_list'),
   ActivityApplicationFormEditor: laterPage('ActivityApplicationFormEditor'),
   ActivityApplicationFormFieldEditor: laterPage('ActivityApplicationFormFieldEditor'),

@@ -11,6 +11,7 @@ import {
 import {
   openActionEditor,
   openActivityDetails,
+  openActivityInfoEditor,
   openJoinList,
   openJoinWaitList,
 } from '@/openers/activity';
@@ -190,5 +191,16 @@ export const devLaunchers: DevLauncher[] = [
     key: 'joinList',
     label: '活动成员（活动 8）',
     open: () => openJoinList({ activityId: 8 }),
+  },
+  // Activity 1 is user 1's, open for enrolment, at an address, with two covers.
+  {
+    key: 'infoEditor',
+    label: '活动资料编辑（活动 1）',
+    open: () => openActivityInfoEditor({ activityId: 1 }),
+  },
+  {
+    key: 'infoEditorDetails',
+    label: '活动详情（活动 1）',
+    open: () => openActivityDetails({ activityId: 1 }),
   },
 ];

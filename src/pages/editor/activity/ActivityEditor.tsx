@@ -9,7 +9,7 @@ import { openMyStore } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
-import { CategoryIcon, showAccataPicker } from '@/pages/editor/activity/AccataPicker';
+import { CategoryIcon, showAccataPicker } from '@/widgets/editor/AccataPicker';
 import {
   ActivityEditorState,
   type ActivityEditorDeps,

@@ -28,12 +28,15 @@ export function DateBox({
   value,
   label,
   tz_correct = false,
+  isLight = false,
   testID,
 }: {
   /** A pick (year 0 = not picked), or a China time (null = not set) with `tz_correct`. */
   value: PickedDateTime | ChinaTime;
   label: DateLabel;
   tz_correct?: boolean;
+  /** Dark figures for the editors drawn on a light page. */
+  isLight?: boolean;
   testID: string;
 }) {
   const parts = partsOf(value);
@@ -49,7 +52,9 @@ export function DateBox({
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.year}>{tz_correct ? '在中国🇨🇳' : `${parts.year}年`}</Text>
-      <Text style={styles.day}>{`${parts.month}月${parts.day}日`}</Text>
+      <Text
+        style={[styles.day, isLight ? styles.dayOnLight : null]}
+      >{`${parts.month}月${parts.day}日`}</Text>
       <Text style={styles.time}>{`${parts.hour}时${parts.minute}分`}</Text>
     </View>
   );
@@ -61,5 +66,6 @@ const styles = StyleSheet.create({
   promptChina: { fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
   year: { fontSize: 18, color: '#9E9E9E' },
   day: { fontSize: 22, color: '#FFFFFF' },
+  dayOnLight: { color: 'rgba(0, 0, 0, 0.87)' },
   time: { fontSize: 16, color: '#9E9E9E' },
 });

@@ -28,12 +28,15 @@ export function PlaceRow({
   onPicked,
   isEnabled = true,
   onReleaseKeyboard,
+  isLight = false,
   testID,
 }: {
   place: AmapReturn;
   onPicked: (place: AmapReturn) => void;
   isEnabled?: boolean;
   onReleaseKeyboard?: () => void;
+  /** Dark text on a light grey row, for the editors drawn on a light page. */
+  isLight?: boolean;
   testID: string;
 }) {
   const { currentUser } = useAppState();
@@ -45,10 +48,17 @@ export function PlaceRow({
     if (picked) onPicked(picked);
   };
   return (
-    <Pressable style={styles.row} onPress={() => void open()} testID={testID}>
+    <Pressable
+      style={[styles.row, isLight ? styles.rowOnLight : null]}
+      onPress={() => void open()}
+      testID={testID}
+    >
       <MaterialIcons name="location-on" size={20} color={hasPlace ? palette.blue : palette.grey} />
       <Text
-        style={[styles.text, { color: hasPlace ? palette.white : palette.grey }]}
+        style={[
+          styles.text,
+          { color: hasPlace ? (isLight ? palette.black87 : palette.white) : palette.grey },
+        ]}
         numberOfLines={2}
         testID={`${testID}.text`}
       >
@@ -68,5 +78,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#2C2C2E',
   },
+  rowOnLight: { backgroundColor: palette.systemGrey6 },
   text: { flex: 1, fontSize: 16 },
 });

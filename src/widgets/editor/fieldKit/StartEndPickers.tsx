@@ -22,6 +22,7 @@ export function StartEndPickers({
   onReleaseKeyboard,
   deviceZone,
   keepsEveryPick = false,
+  isLight = false,
   testID,
 }: {
   value: StartEndState;
@@ -32,6 +33,8 @@ export function StartEndPickers({
   deviceZone?: string;
   /** Keeps both picks as they come, without comparing them (no refusal, no toast). */
   keepsEveryPick?: boolean;
+  /** Drawn for a light page. */
+  isLight?: boolean;
   testID: string;
 }) {
   const context = useUIContext() ?? GlobalStore.globalContext;
@@ -45,21 +48,26 @@ export function StartEndPickers({
   return (
     <View style={styles.row}>
       <DateTimePickerBox
-        style={styles.box}
+        style={[styles.box, isLight ? styles.boxOnLight : null]}
         onOpen={onReleaseKeyboard}
         onPicked={(picked) => accept(pickStart(value, picked, { deviceZone, keepsEveryPick }))}
         testID={`${testID}.start`}
       >
-        <DateBox value={value.start} label="开始" testID={`${testID}.start.box`} />
+        <DateBox
+          value={value.start}
+          label="开始"
+          isLight={isLight}
+          testID={`${testID}.start.box`}
+        />
       </DateTimePickerBox>
       <MaterialIcons name="arrow-forward" size={24} color={palette.grey} />
       <DateTimePickerBox
-        style={styles.box}
+        style={[styles.box, isLight ? styles.boxOnLight : null]}
         onOpen={onReleaseKeyboard}
         onPicked={(picked) => accept(pickEnd(value, picked, { deviceZone, keepsEveryPick }))}
         testID={`${testID}.end`}
       >
-        <DateBox value={value.end} label="结束" testID={`${testID}.end.box`} />
+        <DateBox value={value.end} label="结束" isLight={isLight} testID={`${testID}.end.box`} />
       </DateTimePickerBox>
     </View>
   );
@@ -73,22 +81,37 @@ export function ChinaTimeRow({
   value,
   isHidden,
   onReleaseKeyboard,
+  isLight = false,
   testID,
 }: {
   value: Pick<StartEndState, 'chinaStart' | 'chinaEnd'>;
   isHidden: boolean;
   onReleaseKeyboard?: () => void;
+  /** Drawn for a light page. */
+  isLight?: boolean;
   testID: string;
 }) {
   if (isHidden) return <View style={styles.empty} />;
   return (
     <Pressable style={[styles.row, styles.dimmed]} onPress={onReleaseKeyboard} testID={testID}>
-      <View style={styles.box}>
-        <DateBox value={value.chinaStart} label="开始" tz_correct testID={`${testID}.start`} />
+      <View style={[styles.box, isLight ? styles.boxOnLight : null]}>
+        <DateBox
+          value={value.chinaStart}
+          label="开始"
+          tz_correct
+          isLight={isLight}
+          testID={`${testID}.start`}
+        />
       </View>
       <MaterialIcons name="arrow-forward" size={24} color={palette.grey} />
-      <View style={styles.box}>
-        <DateBox value={value.chinaEnd} label="结束" tz_correct testID={`${testID}.end`} />
+      <View style={[styles.box, isLight ? styles.boxOnLight : null]}>
+        <DateBox
+          value={value.chinaEnd}
+          label="结束"
+          tz_correct
+          isLight={isLight}
+          testID={`${testID}.end`}
+        />
       </View>
     </Pressable>
   );
@@ -110,6 +133,7 @@ export function TimeZoneWarning({ isHidden, testID }: { isHidden: boolean; testI
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: { flex: 1, height: 100, borderRadius: 12, backgroundColor: '#2C2C2E', overflow: 'hidden' },
+  boxOnLight: { backgroundColor: '#FFFFFF' },
   dimmed: { opacity: 0.6, marginTop: 8 },
   empty: { height: 0 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
