@@ -11,6 +11,7 @@ import { likeRoutes } from './like';
 import { loginRoutes } from './login';
 import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
+import { notificationRoutes } from './notification';
 import { panelRoutes } from './panel';
 import { paymentRoutes } from './payment';
 import { postRoutes } from './post';
@@ -46,4 +47,5 @@ export const handlers: HandlerTable = {
   ...storageRoutes,
   ...actionEditorRoutes,
   ...formAnswerRoutes,
+  ...notificationRoutes,
 };

@@ -40,3 +40,7 @@ export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityAppli
 export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+export { UserStop } from '@/pages/user/UserStop';
+export { MyCollectedDrawer } from '@/pages/user/MyCollectedDrawer';
+export { MyQRCode } from '@/pages/user/MyQRCode';
+export { ShareQRCode } from '@/pages/user/ShareQRCode';
