@@ -108,7 +108,13 @@ function stopOf(color: string): { stopColor: string; stopOpacity: number } {
 function StatusGradient({ color }: { color: string }) {
   const top = stopOf(color);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none" testID="drawer.gradient">
+    <Svg
+      width="100%"
+      height="100%"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="drawer.gradient"
+    >
       <Defs>
         <LinearGradient id="drawerStatus" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={top.stopColor} stopOpacity={top.stopOpacity} />

@@ -153,6 +153,11 @@ const OTHERS: readonly Entry[] = [
   },
 ];
 
+/** A menu row's icon, with room before the title. */
+function RowIcon({ name, color }: { name: MaterialIconName; color: string }) {
+  return <View style={styles.rowIcon}>{materialIcon(name)(22, color)}</View>;
+}
+
 function GroupTitle({ title }: { title: string }) {
   return <Text style={styles.groupTitle}>{title}</Text>;
 }
@@ -332,7 +337,7 @@ function LoginView({ user }: { user: CurrentUser }) {
                   <MenuItem
                     testID={`userStop.others.${entry.key}`}
                     title={entry.text}
-                    leading={materialIcon(entry.icon)(22, entry.color)}
+                    leading={<RowIcon name={entry.icon} color={entry.color} />}
                     onTap={() => entry.onTap(user)}
                   />
                 </Fragment>
@@ -368,21 +373,21 @@ function LogoutView() {
         <MenuItem
           testID="userStop.agreement"
           title="用户协议"
-          leading={materialIcon('description')(22, palette.grey)}
+          leading={<RowIcon name="description" color={palette.grey} />}
           onTap={() => openAgreement('用户协议')}
         />
         <DividerShort />
         <MenuItem
           testID="userStop.privacy"
           title="隐私协议"
-          leading={materialIcon('privacy-tip')(22, palette.grey)}
+          leading={<RowIcon name="privacy-tip" color={palette.grey} />}
           onTap={() => openAgreement('隐私协议')}
         />
         <DividerShort />
         <MenuItem
           testID="userStop.appSetting"
           title="软件设置"
-          leading={materialIcon('settings')(22, palette.grey)}
+          leading={<RowIcon name="settings" color={palette.grey} />}
           onTap={() => void openAppSetting()}
         />
       </View>
@@ -443,4 +448,5 @@ const styles = StyleSheet.create({
   },
   loginButton: { marginTop: 24, marginBottom: 24 },
   welcomeRows: { alignSelf: 'stretch' },
+  rowIcon: { marginRight: 12 },
 });

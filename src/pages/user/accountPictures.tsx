@@ -35,6 +35,8 @@ export function MemberLabel({ testID }: { testID?: string }) {
 export function ColorStripe() {
   return (
     <Svg
+      width="100%"
+      height="100%"
       style={StyleSheet.absoluteFill}
       viewBox="0 0 390 260"
       preserveAspectRatio="xMidYMid slice"
