@@ -107,6 +107,9 @@ test.describe('the side drawer', () => {
       .poll(() => qrTextsOn(card.getByTestId('myQrCode.code')))
       .toEqual(['{"type":"myqrcode","code":"1"}']);
     await page.screenshot({ path: test.info().outputPath('my-qr-code.png') });
+    await card.getByText('点我切换样式').tap();
+    await expect(card.getByTestId('myQrCode.style.1')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('my-qr-code-red.png') });
     await card.getByTestId('myQrCode.back').tap();
 
     await expectReachable(page.getByTestId('drawer.signOut'));
@@ -117,6 +120,7 @@ test.describe('the side drawer', () => {
     await openDrawer(page);
     await expectReachable(page.getByText('这里在等待一个有缘人'));
     await expect.poll(() => backgroundOf(bar)).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: test.info().outputPath('drawer-guest.png') });
     await expect
       .poll(async () => (await control.log('v1/user/get_news_list')).length)
       .toBe(newsBefore + 1);

@@ -253,7 +253,12 @@ function SignedOutBody({ drawer }: { drawer: MyCollectedDrawerState }) {
         height={80}
         borderRadius={40}
         backgroundColor={palette.systemGrey5}
-        errorView={null}
+        // Without the picture (no network) the place still shows somebody is awaited.
+        errorView={
+          <View style={styles.guestFallback}>
+            <MaterialIcons name="person" size={56} color={palette.white} />
+          </View>
+        }
         testID="drawer.guest.avatar"
       />
       <Text style={styles.guestText}>这里在等待一个有缘人</Text>
@@ -349,6 +354,7 @@ const styles = StyleSheet.create({
   togetherTitle: { fontSize: 24, fontWeight: '600', color: palette.black87 },
   togetherNote: { fontSize: 12, color: palette.grey },
   guest: { alignItems: 'center', paddingTop: 30, paddingBottom: 10, gap: 30 },
+  guestFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   guestText: { fontSize: NORMAL_TEXT_SIZE * 1.45, fontWeight: '600', color: palette.black87 },
   version: { marginTop: 20, textAlign: 'center', color: palette.grey, fontSize: 12 },
 });
