@@ -109,6 +109,7 @@ describe('MyCollectedDrawer', () => {
     expect(screen.queryByTestId('drawer.checkIn')).toBeNull();
     expect(screen.queryByTestId('drawer.community')).toBeNull();
     expect(screen.queryByText('退出账户')).toBeNull();
+    expect(screen.queryByTestId('drawer.version')).toBeNull();
   });
 
   it.each([

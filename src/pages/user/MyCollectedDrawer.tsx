@@ -240,6 +240,9 @@ function SignedInBody({ drawer }: { drawer: MyCollectedDrawerState }) {
         </View>
         <MaterialIcons name="chevron-right" size={40} color={palette.grey} />
       </Pressable>
+      <Text testID="drawer.version" style={styles.version}>
+        {`当前版本 ${settings.buildDate}`}
+      </Text>
     </View>
   );
 }
@@ -309,9 +312,6 @@ export function MyCollectedDrawer() {
         <PullColumn testID="drawer.list" onRefresh={drawer.onRefresh}>
           <View style={styles.body}>
             {isSignedIn ? <SignedInBody drawer={drawer} /> : <SignedOutBody drawer={drawer} />}
-            <Text testID="drawer.version" style={styles.version}>
-              {`当前版本 ${settings.buildDate}`}
-            </Text>
           </View>
         </PullColumn>
       </View>
