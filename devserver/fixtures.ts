@@ -16,6 +16,18 @@ export interface ServerConfig {
    * page drew, so a test knows where every avatar stands.
    */
   togetherRoomPlaces: Record<string, [number, number]>;
+  /**
+   * What `v1/notification/check_notifications_to_user` answers a signed-in user: the four unread
+   * counters, all 0 until a test sets some (`{"unreadCounters": {"notify_unread": 1}}`).
+   */
+  unreadCounters: UnreadCounters;
+}
+
+export interface UnreadCounters {
+  rent_unread: number;
+  notify_unread: number;
+  actinotify_unread: number;
+  aidnotify_unread: number;
 }
 
 export function seedConfig(): ServerConfig {
@@ -26,5 +38,6 @@ export function seedConfig(): ServerConfig {
       newVersion_describe: '修复了一些问题，提升了稳定性。',
     },
     togetherRoomPlaces: {},
+    unreadCounters: { rent_unread: 0, notify_unread: 0, actinotify_unread: 0, aidnotify_unread: 0 },
   };
 }

@@ -12,8 +12,10 @@ test.describe('icon-only controls carry their names', () => {
     const avatar = page.getByRole('button', { name: /^打开侧边栏/ });
     await expectReachable(avatar);
     await avatar.tap();
-    await expect(page.getByTestId('placeholder.name')).toHaveText('MyCollectedDrawer');
-    await page.getByTestId('placeholder.back').tap();
+    const close = page.getByRole('button', { name: '关闭' });
+    await expectReachable(close);
+    await expect(page.getByTestId('drawer.personCard')).toBeVisible();
+    await close.tap();
 
     const scan = page.getByRole('button', { name: '扫一扫' });
     await expectReachable(scan);

@@ -61,4 +61,16 @@ test.describe('pages fetched when first opened', () => {
     await expect(page.getByTestId('feed.posts.recommended')).toBeVisible();
     await expect(page.getByTestId('page.failed')).toHaveCount(0);
   });
+
+  test('"我的" comes with the later pages, when its tab is first shown', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await enterRoot(page);
+    await expect(page.getByTestId('root.tab.0').getByTestId('feed.activity.1.card')).toBeVisible();
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toEqual([]);
+    await expect(page.getByTestId('userStop.signedOut')).toHaveCount(0);
+
+    await page.getByTestId('root.bottomBar.tab.3').click();
+    await expect(page.getByTestId('root.tab.3').getByText('欢迎，你还未登录哦')).toBeVisible();
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toHaveLength(1);
+  });
 });

@@ -12,6 +12,7 @@ import { likeRoutes } from './like';
 import { loginRoutes } from './login';
 import { messageRoutes } from './message';
 import { noticeRoutes } from './notice';
+import { notificationRoutes } from './notification';
 import { panelRoutes } from './panel';
 import { paymentRoutes } from './payment';
 import { postRoutes } from './post';
@@ -48,4 +49,5 @@ export const handlers: HandlerTable = {
   ...actionEditorRoutes,
   ...formAnswerRoutes,
   ...activityReeditRoutes,
+  ...notificationRoutes,
 };

@@ -2,7 +2,8 @@ import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Comment, Reply } from '@/models/comment';
 import { Post } from '@/models/post';
-import { optInt, optRecord, optText, reqInt, reqObj, reqText } from '@/models/read';
+import { callServer, type CallOutcome } from '@/models/fetch';
+import { asObject, optInt, optRecord, optText, reqInt, reqObj, reqText } from '@/models/read';
 import { User } from '@/models/user';
 import type { Json } from '@/values';
 
@@ -265,6 +266,13 @@ export class notifyBox {
     box.notify_unread = reqInt(json, 'notify_unread');
     return box;
   }
+}
+
+/** The signed-in user's four unread counters, as the server counts them now. */
+export function loadUnreadCounters(): Promise<CallOutcome<notifyBox>> {
+  return callServer('v1/notification/check_notifications_to_user', {}, (nest) =>
+    notifyBox.fromJson(asObject(nest.bag, 'bag')),
+  );
 }
 
 /** Where a tap on an organiser notice leads. */

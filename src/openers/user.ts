@@ -81,3 +81,38 @@ export function openCollectedDrawer(): Promise<NoResult> {
   if (drawer === undefined) return Promise.resolve(undefined);
   return pushRoute<NoResult>(new SlideRightRoute(createElement(drawer)));
 }
+
+/** The profile editor; whoever opened it reads the user again once it closes. */
+export function openUserEdit(): Promise<NoResult> {
+  return pushNamed<NoResult>('UserEdit');
+}
+
+/** The purchase records. */
+export function openMyReceipt(): Promise<NoResult> {
+  return pushNamed<NoResult>('MyReceipt');
+}
+
+/** The favourites folders. */
+export function openWardrobe(): Promise<NoResult> {
+  return pushNamed<NoResult>('Wardrobe');
+}
+
+/** The real-name verification. */
+export function openRealIdentity(): Promise<NoResult> {
+  return pushNamed<NoResult>('Real_Identity');
+}
+
+/** The bank cards of the wallet. */
+export function openMyBankCard(): Promise<NoResult> {
+  return pushNamed<NoResult>('MyBankCard');
+}
+
+/** The account's security: phone, password, deletion. */
+export function openAccountSetting(): Promise<NoResult> {
+  return pushNamed<NoResult>('AccountSetting');
+}
+
+/** The message centre; the caller counts the unread again once it closes. */
+export function openNotifyHandler(): Promise<NoResult> {
+  return pushNamed<NoResult>('NotifyHandler');
+}

@@ -41,3 +41,7 @@ export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplic
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
 export { ActivityInfoEditor } from '@/pages/activity/manager/ActivityInfoEditor';
+export { UserStop } from '@/pages/user/UserStop';
+export { MyCollectedDrawer } from '@/pages/user/MyCollectedDrawer';
+export { MyQRCode } from '@/pages/user/MyQRCode';
+export { ShareQRCode } from '@/pages/user/ShareQRCode';

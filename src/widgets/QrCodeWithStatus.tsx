@@ -25,6 +25,10 @@ export interface QrCodeWithStatusProps {
   ecl?: 'L' | 'M' | 'Q' | 'H';
   /** A picture laid over the centre of the code, as on the personal card. */
   logo?: ImageSourcePropType;
+  /** The modules' colour (black unless a card's style says otherwise). */
+  color?: string;
+  /** Behind the modules; transparent lets a coloured card show through. */
+  backgroundColor?: string;
 }
 
 /**
@@ -39,6 +43,8 @@ export function QrCodeWithStatus({
   size = CODE_SIDE,
   ecl,
   logo,
+  color,
+  backgroundColor,
 }: QrCodeWithStatusProps) {
   const code = (
     <View style={styles.code}>
@@ -47,6 +53,8 @@ export function QrCodeWithStatus({
         value={data}
         size={size}
         ecl={ecl}
+        color={color}
+        backgroundColor={backgroundColor}
         logo={logo}
         logoSize={logo === undefined ? undefined : Math.round(size / 5)}
         logoBackgroundColor={palette.white}

@@ -72,4 +72,6 @@ export interface UserPaths {
 
   'v1/user/get_question_answer_list': Record<string, never>;
   'v1/user/get_news_list': Record<string, never>;
+
+  'v1/notification/check_notifications_to_user': Record<string, never>;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { laterPage } from '@/laterPage';
@@ -9,22 +9,11 @@ import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
 import { palette } from '@/widgets/palette';
 
-// The other tab pages are stand-ins until their own pages exist; each is
-// made without props, so a real page takes its place here by a change of this file alone.
-
-function TabPlaceholder({ name, title }: { name: string; title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder.tab.${name}`}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.note}>页面建设中</Text>
-    </View>
-  );
-}
-
 // The posts feed is fetched when its tab is first shown and the publish page when it is first
 // opened: the first screen is the activities tab.
 const TabRecommendedPost = laterPage('TabRecommendedPost');
+// "我的" is fetched when its tab is first shown.
+const UserStop = laterPage('UserStop');
 const EditorStop = laterPage('EditorStop');
 const LaterPanelStop = laterPage('PanelStop');
 // The key page of "私密", fetched when it is first tapped.
@@ -43,10 +32,6 @@ function PostStop() {
       <TabRecommendedPost />
     </View>
   );
-}
-
-function UserStop() {
-  return <TabPlaceholder name="UserStop" title="我的" />;
 }
 
 /** The root view's tab pages in the order of the bottom bar: 活动, 安排, 晒晒, 我的. */
@@ -69,6 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     backgroundColor: palette.systemGrey6,
   },
-  title: { fontSize: 18, fontWeight: '600', color: palette.black87 },
-  note: { fontSize: 14, color: palette.grey, marginTop: 8 },
 });

@@ -4,18 +4,18 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The account, people, message, favourites and wallet pages. */
 export const userRoutes = {
-  myQRCODE: placeholderPage('myQRCODE'),
+  myQRCODE: laterPage('MyQRCode'),
   NotifyHandler: placeholderPage('NotifyHandler'),
   CitizenPage: laterPage('CitizenPage'),
   CitizenFansList: placeholderPage('CitizenFansList'),
   CitizenFollowsList: placeholderPage('CitizenFollowsList'),
-  MyCollectedDrawer: placeholderPage('MyCollectedDrawer'),
+  MyCollectedDrawer: laterPage('MyCollectedDrawer'),
   UserRegistry: placeholderPage('UserRegistry'),
   UserHelp: placeholderPage('UserHelp'),
   UserEdit: placeholderPage('UserEdit'),
   UserEdit_name: placeholderPage('UserEdit_name'),
   UserEdit_saying: placeholderPage('UserEdit_saying'),
-  ShareQRCode: placeholderPage('ShareQRCode'),
+  ShareQRCode: laterPage('ShareQRCode'),
   loginOtherDevice: placeholderPage('loginOtherDevice'),
   Winks: laterPage('Winks'),
   WinkHouseRent: placeholderPage('WinkHouseRent'),
