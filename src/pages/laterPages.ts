@@ -40,3 +40,6 @@ export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityAppli
 export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+export { Gmap_interact } from '@/pages/maps/Gmap_interact';
+export { Amap_viewer } from '@/pages/maps/Amap_viewer';
+export { Gmap_viewer } from '@/pages/maps/Gmap_viewer';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,12 +10,66 @@ import {
 
 import { palette } from '@/widgets/palette';
 
+import type { LatLng } from '@/values';
+
 import { pointAt, spotOf } from './projection';
 import { MAP_COVER_MS, type AmapMapViewProps } from './types';
 import { useMapState } from './useMapState';
 
 const PIN = { width: 24, height: 34 };
 const GRID = 64;
+
+/** A marker the page names itself (the Google map's marker set): the default pin. */
+export interface SurfacePin {
+  id: string;
+  position: LatLng;
+  /** Which point of the pin stands on the position, as fractions of its size. */
+  anchor: { x: number; y: number };
+}
+
+function Pin({
+  left,
+  top,
+  rotation,
+  testID,
+}: {
+  left: number;
+  top: number;
+  rotation: number;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.pin, { left, top, transform: [{ rotate: `${rotation}deg` }] }]}
+    >
+      <View style={styles.pinHead} />
+      <View style={styles.pinStem} />
+    </View>
+  );
+}
+
+function ViewMarker({
+  left,
+  top,
+  width,
+  height,
+  content,
+  testID,
+}: {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  content: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.viewMarker, { left, top, width, height }]}>
+      {content}
+    </View>
+  );
+}
 
 /**
  * A drawn map for builds without the map SDK (the web demo and tests): a plain surface in Web
@@ -29,7 +83,8 @@ export function MapSurface({
   onCreated,
   style,
   testID,
-}: AmapMapViewProps) {
+  pins = [],
+}: AmapMapViewProps & { pins?: readonly SurfacePin[] }) {
   const state = useMapState(initialCamera, MAP_COVER_MS);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { controller, camera } = state;
@@ -77,24 +132,42 @@ export function MapSurface({
           .filter((marker) => marker.option.visible)
           .map((marker) => {
             const spot = spotOf(marker.option.position, size, camera.target, camera.zoom);
+            const { anchor, view } = marker.option;
+            if (view) {
+              return (
+                <ViewMarker
+                  key={marker.id}
+                  left={spot.x - anchor.x * view.width}
+                  top={spot.y - anchor.y * view.height}
+                  width={view.width}
+                  height={view.height}
+                  content={view.content}
+                  testID={`${testID}.viewMarker`}
+                />
+              );
+            }
             return (
-              <View
+              <Pin
                 key={marker.id}
+                left={spot.x - anchor.x * PIN.width}
+                top={spot.y - anchor.y * PIN.height}
+                rotation={marker.option.rotation}
                 testID={`${testID}.marker`}
-                style={[
-                  styles.pin,
-                  {
-                    left: spot.x - marker.option.anchor.x * PIN.width,
-                    top: spot.y - marker.option.anchor.y * PIN.height,
-                    transform: [{ rotate: `${marker.option.rotation}deg` }],
-                  },
-                ]}
-              >
-                <View style={styles.pinHead} />
-                <View style={styles.pinStem} />
-              </View>
+              />
             );
           })}
+        {pins.map((pin) => {
+          const spot = spotOf(pin.position, size, camera.target, camera.zoom);
+          return (
+            <Pin
+              key={pin.id}
+              left={spot.x - pin.anchor.x * PIN.width}
+              top={spot.y - pin.anchor.y * PIN.height}
+              rotation={0}
+              testID={`${testID}.marker.${pin.id}`}
+            />
+          );
+        })}
         {dotSpot ? (
           <View
             testID={`${testID}.myLocation`}
@@ -116,6 +189,7 @@ const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: '#F3EFE6', overflow: 'hidden' },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   pin: { position: 'absolute', width: PIN.width, height: PIN.height, alignItems: 'center' },
+  viewMarker: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
   pinHead: {
     width: PIN.width,
     height: PIN.width,
