@@ -27,6 +27,9 @@ export interface SurfacePin {
   anchor: { x: number; y: number };
 }
 
+/** A marker keeps its touches: a tap on it is no tap on the map. */
+const swallow = () => true;
+
 function Pin({
   left,
   top,
@@ -41,6 +44,7 @@ function Pin({
   return (
     <View
       testID={testID}
+      onStartShouldSetResponder={swallow}
       style={[styles.pin, { left, top, transform: [{ rotate: `${rotation}deg` }] }]}
     >
       <View style={styles.pinHead} />
@@ -65,7 +69,11 @@ function ViewMarker({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={[styles.viewMarker, { left, top, width, height }]}>
+    <View
+      testID={testID}
+      onStartShouldSetResponder={swallow}
+      style={[styles.viewMarker, { left, top, width, height }]}
+    >
       {content}
     </View>
   );
@@ -100,7 +108,8 @@ export function MapSurface({
     setSize({ width, height });
   };
 
-  // The drawn children take no touches, so the location is always within the surface itself.
+  // Only the markers take touches (a tap on a marker is no tap on the map, as on the SDKs' maps),
+  // so a release here always lies within the surface itself.
   const onRelease = (event: GestureResponderEvent) => {
     const { locationX, locationY } = event.nativeEvent;
     const point = pointAt({ x: locationX, y: locationY }, size, camera.target, camera.zoom);
@@ -121,13 +130,21 @@ export function MapSurface({
       onResponderRelease={onRelease}
       accessibilityLabel="地图"
     >
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        {gridX.map((x) => (
-          <View key={`x${x}`} style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1 }]} />
-        ))}
-        {gridY.map((y) => (
-          <View key={`y${y}`} style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1 }]} />
-        ))}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {gridX.map((x) => (
+            <View
+              key={`x${x}`}
+              style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1 }]}
+            />
+          ))}
+          {gridY.map((y) => (
+            <View
+              key={`y${y}`}
+              style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1 }]}
+            />
+          ))}
+        </View>
         {state.markers
           .filter((marker) => marker.option.visible)
           .map((marker) => {
@@ -170,13 +187,16 @@ export function MapSurface({
         })}
         {dotSpot ? (
           <View
+            pointerEvents="none"
             testID={`${testID}.myLocation`}
             style={[styles.dot, { left: dotSpot.x - 8, top: dotSpot.y - 8 }]}
           />
         ) : null}
-        <Text style={styles.credit}>模拟地图</Text>
+        <Text pointerEvents="none" style={styles.credit}>
+          模拟地图
+        </Text>
         {state.isCovered ? (
-          <View style={styles.cover}>
+          <View pointerEvents="none" style={styles.cover}>
             <ActivityIndicator size="small" color={palette.grey} />
           </View>
         ) : null}
