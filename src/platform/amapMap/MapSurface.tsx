@@ -92,8 +92,13 @@ export function MapSurface({
   style,
   testID,
   pins = [],
-}: AmapMapViewProps & { pins?: readonly SurfacePin[] }) {
-  const state = useMapState(initialCamera, MAP_COVER_MS);
+  coverMs = MAP_COVER_MS,
+}: AmapMapViewProps & {
+  pins?: readonly SurfacePin[];
+  /** How long a white cover hides the new map, as the AMap SDK does; 0 for none. */
+  coverMs?: number;
+}) {
+  const state = useMapState(initialCamera, coverMs);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { controller, camera } = state;
 
@@ -196,7 +201,8 @@ export function MapSurface({
           模拟地图
         </Text>
         {state.isCovered ? (
-          <View pointerEvents="none" style={styles.cover}>
+          // The cover hides the map, markers included, until it goes; a tap still reaches the map.
+          <View style={styles.cover}>
             <ActivityIndicator size="small" color={palette.grey} />
           </View>
         ) : null}

@@ -26,8 +26,9 @@ export function SurfaceGmapView({
   });
 
   const created = (surface: AmapMapController) => {
+    // The location layer is on; the dot is drawn once the page knows the device's position.
     surface.showMyLocation({
-      shown: devicePosition !== undefined,
+      shown: true,
       followsDevice: false,
       intervalMs: 0,
       strokeColor: 'transparent',
@@ -50,6 +51,8 @@ export function SurfaceGmapView({
       devicePosition={devicePosition}
       onCreated={created}
       pins={markers}
+      // The Google map has no cover of its own.
+      coverMs={0}
       style={style}
       testID={testID}
     />
