@@ -50,6 +50,8 @@ test.describe('the place of a post on the map of its country', () => {
     await tapPlaceChip(page);
     await expect(page.getByTestId('page.maps.gmap_viewer')).toBeVisible();
     await expectReachable(page.getByTestId('gmapViewer.map.marker.wanted_place_marker'));
+    // The device's own position is drawn as well (the simulated device stands there too).
+    await expect(page.getByTestId('gmapViewer.map.myLocation')).toHaveCount(1);
     await expect(page.getByTestId('gmapViewer.card.address')).toHaveText('Île-de-France  ,  Paris');
     await page.screenshot({ path: 'e2e/.out/gmap-viewer.png' });
     await page.getByTestId('gmapViewer.back').tap();
