@@ -1,9 +1,10 @@
 /**
- * The stand-in for the outside map service's geocoding and place-details web services
- * (`GET /geocoding/geocode/json` and `GET /geocoding/place/details/json`), answering with the
- * same JSON shapes. A few fixed places; a position is matched to the nearest one within
- * 50 km, farther away there are no results. Requests without a key are refused as the real
- * service does.
+ * The stand-in for the outside map service's geocoding and places web services
+ * (`GET /geocoding/geocode/json`, `place/details/json`, `place/nearbysearch/json` and
+ * `place/textsearch/json`), answering with the same JSON shapes. A few fixed places: reverse
+ * geocoding gives them nearest first within 50 km (farther away there are no results), the
+ * nearby search those within its radius, the text search those whose name or address holds the
+ * text. Requests without a key are refused as the real service does.
  */
 
 interface Component {
@@ -18,6 +19,7 @@ interface Place {
   formatted_address: string;
   lat: number;
   lng: number;
+  types: string[];
   address_components: Component[];
 }
 
@@ -27,6 +29,16 @@ const c = (long_name: string, types: string[], short_name = long_name): Componen
   types,
 });
 
+const POI = ['point_of_interest', 'establishment'];
+
+/** Paris's units above the street, largest last, as the service lists them. */
+const PARIS = [
+  c('Paris', ['locality', 'political']),
+  c('Département de Paris', ['administrative_area_level_2', 'political']),
+  c('Île-de-France', ['administrative_area_level_1', 'political'], 'IDF'),
+  c('France', ['country', 'political'], 'FR'),
+];
+
 export const GEOCODING_PLACES: Place[] = [
   {
     place_id: 'gp-paris-eiffel',
@@ -34,19 +46,55 @@ export const GEOCODING_PLACES: Place[] = [
     formatted_address: 'Av. Gustave Eiffel, 75007 Paris, France',
     lat: 48.8584,
     lng: 2.2945,
+    types: ['tourist_attraction', ...POI],
     address_components: [
       c('5', ['street_number']),
       c('Avenue Anatole France', ['route'], 'Av. Anatole France'),
-      c('Paris', ['locality', 'political']),
-      c(
-        'Département de Paris',
-        ['administrative_area_level_2', 'political'],
-        'Département de Paris',
-      ),
-      c('Île-de-France', ['administrative_area_level_1', 'political'], 'IDF'),
-      c('France', ['country', 'political'], 'FR'),
+      ...PARIS,
       c('75007', ['postal_code']),
     ],
+  },
+  // The points of interest round the tower: two within 200 m of it, one farther.
+  {
+    place_id: 'gp-paris-carrousel',
+    name: '埃菲尔铁塔旋转木马',
+    formatted_address: 'Quai Jacques Chirac, 75007 Paris, France',
+    lat: 48.8578,
+    lng: 2.2932,
+    types: ['amusement_park', ...POI],
+    address_components: [c('Quai Jacques Chirac', ['route']), ...PARIS],
+  },
+  {
+    place_id: 'gp-paris-pier',
+    name: '埃菲尔铁塔游船码头',
+    formatted_address: 'Port de la Bourdonnais, 75007 Paris, France',
+    lat: 48.8597,
+    lng: 2.2929,
+    types: ['tourist_attraction', ...POI],
+    address_components: [c('Port de la Bourdonnais', ['route']), ...PARIS],
+  },
+  {
+    place_id: 'gp-paris-champ',
+    name: '战神广场',
+    formatted_address: '2 All. Adrienne Lecouvreur, 75007 Paris, France',
+    lat: 48.8556,
+    lng: 2.2986,
+    types: ['park', ...POI],
+    address_components: [
+      c('2', ['street_number']),
+      c('Allée Adrienne Lecouvreur', ['route']),
+      ...PARIS,
+    ],
+  },
+  // A road, which is no point of interest and is never listed as one.
+  {
+    place_id: 'gp-paris-quai',
+    name: 'Quai Branly',
+    formatted_address: 'Quai Branly, 75007 Paris, France',
+    lat: 48.8589,
+    lng: 2.2958,
+    types: ['route'],
+    address_components: [c('Quai Branly', ['route']), ...PARIS],
   },
   {
     place_id: 'gp-tokyo-tower',
@@ -54,6 +102,7 @@ export const GEOCODING_PLACES: Place[] = [
     formatted_address: '4 Chome-2-8 Shibakoen, Minato City, Tokyo, Japan',
     lat: 35.6586,
     lng: 139.7454,
+    types: ['tourist_attraction', ...POI],
     address_components: [
       c('Shibakoen', ['sublocality', 'political']),
       c('Minato City', ['locality', 'political']),
@@ -79,7 +128,37 @@ function detailsOf(place: Place) {
     formatted_address: place.formatted_address,
     geometry: { location: { lat: place.lat, lng: place.lng } },
     address_components: place.address_components,
+    types: place.types,
   };
+}
+
+function searchResult(place: Place) {
+  return {
+    place_id: place.place_id,
+    name: place.name,
+    types: place.types,
+    geometry: { location: { lat: place.lat, lng: place.lng } },
+  };
+}
+
+function pointOf(text: string | null): { lat: number; lng: number } | undefined {
+  const [lat, lng] = (text ?? '').split(',').map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+/** The places within `km` of a point, nearest first. */
+function placesNear(at: { lat: number; lng: number }, km: number): Place[] {
+  return GEOCODING_PLACES.map((place) => ({
+    place,
+    km: distanceKm(at.lat, at.lng, place.lat, place.lng),
+  }))
+    .filter((entry) => entry.km <= km)
+    .sort((a, b) => a.km - b.km)
+    .map((entry) => entry.place);
+}
+
+function resultList(results: unknown[]) {
+  return results.length === 0 ? { status: 'ZERO_RESULTS', results } : { status: 'OK', results };
 }
 
 /** Answers one geocoding request; `path` is what follows "/geocoding/". */
@@ -88,31 +167,41 @@ export function answerGeocoding(path: string, query: URLSearchParams): unknown {
     return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
   }
   if (path === 'geocode/json') {
-    const [lat, lng] = (query.get('latlng') ?? '').split(',').map(Number);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-      return { status: 'INVALID_REQUEST', results: [] };
-    }
-    const near = GEOCODING_PLACES.map((place) => ({
-      place,
-      km: distanceKm(lat, lng, place.lat, place.lng),
-    }))
-      .filter((entry) => entry.km <= 50)
-      .sort((a, b) => a.km - b.km);
-    if (near.length === 0) return { status: 'ZERO_RESULTS', results: [] };
-    return {
-      status: 'OK',
-      results: near.map(({ place }) => ({
+    const at = pointOf(query.get('latlng'));
+    if (!at) return { status: 'INVALID_REQUEST', results: [] };
+    return resultList(
+      placesNear(at, 50).map((place) => ({
         place_id: place.place_id,
         formatted_address: place.formatted_address,
         address_components: place.address_components,
         geometry: { location: { lat: place.lat, lng: place.lng } },
+        types: place.types,
       })),
-    };
+    );
   }
   if (path === 'place/details/json') {
-    const place = GEOCODING_PLACES.find((entry) => entry.place_id === query.get('place_id'));
+    const place = GEOCODING_PLACES.find((entry) => entry.place_id === query.get('placeid'));
     if (!place) return { status: 'NOT_FOUND' };
     return { status: 'OK', result: detailsOf(place) };
+  }
+  if (path === 'place/nearbysearch/json') {
+    const at = pointOf(query.get('location'));
+    const radius = Number(query.get('radius'));
+    if (!at || !Number.isFinite(radius) || radius <= 0) {
+      return { status: 'INVALID_REQUEST', results: [] };
+    }
+    return resultList(placesNear(at, radius / 1000).map(searchResult));
+  }
+  if (path === 'place/textsearch/json') {
+    const text = (query.get('query') ?? '').trim().toLowerCase();
+    if (text === '') return { status: 'INVALID_REQUEST', results: [] };
+    return resultList(
+      GEOCODING_PLACES.filter(
+        (place) =>
+          place.name.toLowerCase().includes(text) ||
+          place.formatted_address.toLowerCase().includes(text),
+      ).map(searchResult),
+    );
   }
   return { status: 'INVALID_REQUEST' };
 }

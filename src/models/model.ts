@@ -75,11 +75,15 @@ export class AppInfo {
   }
 }
 
-/** A place offered by the outside-map picker: the tapped point itself, or one found around it. */
+/**
+ * A place offered by the outside-map picker: the tapped point itself, or one found around it.
+ * The mark is set on the tapped point of interest when the list is made, and follows the row
+ * the user taps after.
+ */
 export class myPlacesGmap {
   constructor(
     readonly details: PlaceDetails,
-    public isTappedPoint: boolean,
+    public isSelected: boolean,
   ) {}
 }
 

@@ -404,6 +404,7 @@ describe('CurrentUserLocation', () => {
           },
           { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
         ],
+        types: ['tourist_attraction', 'point_of_interest'],
       };
     });
 

@@ -333,9 +333,9 @@ export class CurrentUserLocation extends withPlaceFields(ChangeNotifier) {
   /** Reverse geocoding, then the details of the first result; a failure keeps the old parts. */
   async describePosition(latitude: number, longitude: number): Promise<void> {
     try {
-      const placeId = await geocoding.reversePlaceId(latitude, longitude);
-      if (placeId === null) return;
-      const details = await geocoding.placeDetails(placeId);
+      const first = await geocoding.reverseGeocode(latitude, longitude);
+      if (first === null) return;
+      const details = await geocoding.placeDetails(first.placeId);
       const parts = addressLikeChina(details.addressComponents);
       if (parts.length === 0) return;
       this.addressParts = parts;

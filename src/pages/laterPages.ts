@@ -45,3 +45,6 @@ export { UserStop } from '@/pages/user/UserStop';
 export { MyCollectedDrawer } from '@/pages/user/MyCollectedDrawer';
 export { MyQRCode } from '@/pages/user/MyQRCode';
 export { ShareQRCode } from '@/pages/user/ShareQRCode';
+export { Gmap_interact } from '@/pages/maps/Gmap_interact';
+export { Amap_viewer } from '@/pages/maps/Amap_viewer';
+export { Gmap_viewer } from '@/pages/maps/Gmap_viewer';

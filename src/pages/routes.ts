@@ -1,7 +1,6 @@
 import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
 import { AppUpdate } from '@/pages/AppUpdate';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 import { Root } from '@/pages/Root';
 import { PanelStop } from '@/pages/root/rootTabs';
 import { Welcome } from '@/pages/Welcome';
@@ -19,8 +18,8 @@ export const coreRoutes = {
   // Without an initial tab: the post tab, which reads the route's arguments itself.
   '/editor': laterPage('EditorStop'),
   '/panel': PanelStop,
-  '/maps/gmap_interact': placeholderPage('/maps/gmap_interact'),
-  '/maps/gmap_viewer': placeholderPage('/maps/gmap_viewer'),
-  '/maps/amap_viewer': placeholderPage('/maps/amap_viewer'),
+  '/maps/gmap_interact': laterPage('Gmap_interact'),
+  '/maps/gmap_viewer': laterPage('Gmap_viewer'),
+  '/maps/amap_viewer': laterPage('Amap_viewer'),
   '/maps/amap_interact': laterPage('Amap_interact'),
 } as const satisfies RouteTable;

@@ -22,6 +22,7 @@ jest.mock('@/platform/fileShare', () => require('@/platform/fileShare/fake'));
 jest.mock('@/platform/video', () => require('@/platform/video/fake'));
 jest.mock('@/platform/amapMap', () => require('@/platform/amapMap/fake'));
 jest.mock('@/platform/amapSearch', () => require('@/platform/amapSearch/fake'));
+jest.mock('@/platform/gmapMap', () => require('@/platform/gmapMap/fake'));
 jest.mock('@/platform/dateTimePicker', () => require('@/platform/dateTimePicker/fake'));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 

@@ -19,4 +19,5 @@ export const palette = {
   systemGrey5: '#E5E5EA',
   systemGrey6: '#F2F2F7',
   transparent: 'transparent',
+  black45: 'rgba(0, 0, 0, 0.45)',
 } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,12 +10,74 @@ import {
 
 import { palette } from '@/widgets/palette';
 
+import type { LatLng } from '@/values';
+
 import { pointAt, spotOf } from './projection';
 import { MAP_COVER_MS, type AmapMapViewProps } from './types';
 import { useMapState } from './useMapState';
 
 const PIN = { width: 24, height: 34 };
 const GRID = 64;
+
+/** A marker the page names itself (the Google map's marker set): the default pin. */
+export interface SurfacePin {
+  id: string;
+  position: LatLng;
+  /** Which point of the pin stands on the position, as fractions of its size. */
+  anchor: { x: number; y: number };
+}
+
+/** A marker keeps its touches: a tap on it is no tap on the map. */
+const swallow = () => true;
+
+function Pin({
+  left,
+  top,
+  rotation,
+  testID,
+}: {
+  left: number;
+  top: number;
+  rotation: number;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      onStartShouldSetResponder={swallow}
+      style={[styles.pin, { left, top, transform: [{ rotate: `${rotation}deg` }] }]}
+    >
+      <View style={styles.pinHead} />
+      <View style={styles.pinStem} />
+    </View>
+  );
+}
+
+function ViewMarker({
+  left,
+  top,
+  width,
+  height,
+  content,
+  testID,
+}: {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  content: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      onStartShouldSetResponder={swallow}
+      style={[styles.viewMarker, { left, top, width, height }]}
+    >
+      {content}
+    </View>
+  );
+}
 
 /**
  * A drawn map for builds without the map SDK (the web demo and tests): a plain surface in Web
@@ -29,8 +91,14 @@ export function MapSurface({
   onCreated,
   style,
   testID,
-}: AmapMapViewProps) {
-  const state = useMapState(initialCamera, MAP_COVER_MS);
+  pins = [],
+  coverMs = MAP_COVER_MS,
+}: AmapMapViewProps & {
+  pins?: readonly SurfacePin[];
+  /** How long a white cover hides the new map, as the AMap SDK does; 0 for none. */
+  coverMs?: number;
+}) {
+  const state = useMapState(initialCamera, coverMs);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { controller, camera } = state;
 
@@ -45,7 +113,8 @@ export function MapSurface({
     setSize({ width, height });
   };
 
-  // The drawn children take no touches, so the location is always within the surface itself.
+  // Only the markers take touches (a tap on a marker is no tap on the map, as on the SDKs' maps),
+  // so a release here always lies within the surface itself.
   const onRelease = (event: GestureResponderEvent) => {
     const { locationX, locationY } = event.nativeEvent;
     const point = pointAt({ x: locationX, y: locationY }, size, camera.target, camera.zoom);
@@ -66,43 +135,73 @@ export function MapSurface({
       onResponderRelease={onRelease}
       accessibilityLabel="地图"
     >
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        {gridX.map((x) => (
-          <View key={`x${x}`} style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1 }]} />
-        ))}
-        {gridY.map((y) => (
-          <View key={`y${y}`} style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1 }]} />
-        ))}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {gridX.map((x) => (
+            <View
+              key={`x${x}`}
+              style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1 }]}
+            />
+          ))}
+          {gridY.map((y) => (
+            <View
+              key={`y${y}`}
+              style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1 }]}
+            />
+          ))}
+        </View>
         {state.markers
           .filter((marker) => marker.option.visible)
           .map((marker) => {
             const spot = spotOf(marker.option.position, size, camera.target, camera.zoom);
+            const { anchor, view } = marker.option;
+            if (view) {
+              return (
+                <ViewMarker
+                  key={marker.id}
+                  left={spot.x - anchor.x * view.width}
+                  top={spot.y - anchor.y * view.height}
+                  width={view.width}
+                  height={view.height}
+                  content={view.content}
+                  testID={`${testID}.viewMarker`}
+                />
+              );
+            }
             return (
-              <View
+              <Pin
                 key={marker.id}
+                left={spot.x - anchor.x * PIN.width}
+                top={spot.y - anchor.y * PIN.height}
+                rotation={marker.option.rotation}
                 testID={`${testID}.marker`}
-                style={[
-                  styles.pin,
-                  {
-                    left: spot.x - marker.option.anchor.x * PIN.width,
-                    top: spot.y - marker.option.anchor.y * PIN.height,
-                    transform: [{ rotate: `${marker.option.rotation}deg` }],
-                  },
-                ]}
-              >
-                <View style={styles.pinHead} />
-                <View style={styles.pinStem} />
-              </View>
+              />
             );
           })}
+        {pins.map((pin) => {
+          const spot = spotOf(pin.position, size, camera.target, camera.zoom);
+          return (
+            <Pin
+              key={pin.id}
+              left={spot.x - pin.anchor.x * PIN.width}
+              top={spot.y - pin.anchor.y * PIN.height}
+              rotation={0}
+              testID={`${testID}.marker.${pin.id}`}
+            />
+          );
+        })}
         {dotSpot ? (
           <View
+            pointerEvents="none"
             testID={`${testID}.myLocation`}
             style={[styles.dot, { left: dotSpot.x - 8, top: dotSpot.y - 8 }]}
           />
         ) : null}
-        <Text style={styles.credit}>模拟地图</Text>
+        <Text pointerEvents="none" style={styles.credit}>
+          模拟地图
+        </Text>
         {state.isCovered ? (
+          // The cover hides the map, markers included, until it goes; a tap still reaches the map.
           <View style={styles.cover}>
             <ActivityIndicator size="small" color={palette.grey} />
           </View>
@@ -116,6 +215,7 @@ const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: '#F3EFE6', overflow: 'hidden' },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   pin: { position: 'absolute', width: PIN.width, height: PIN.height, alignItems: 'center' },
+  viewMarker: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
   pinHead: {
     width: PIN.width,
     height: PIN.width,

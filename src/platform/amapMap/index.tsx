@@ -31,6 +31,8 @@ interface Amap3dBinding {
     position: LatLng;
     draggable?: boolean;
     anchor?: { x: number; y: number };
+    /** A custom view drawn as the marker's picture. */
+    children?: ReactNode;
   }>;
 }
 
@@ -84,7 +86,15 @@ function AmapNativeMapView({ initialCamera, onCreated, style, testID }: AmapMapV
               position={marker.option.position}
               draggable={marker.option.draggable}
               anchor={marker.option.anchor}
-            />
+            >
+              {marker.option.view ? (
+                <View
+                  style={{ width: marker.option.view.width, height: marker.option.view.height }}
+                >
+                  {marker.option.view.content}
+                </View>
+              ) : undefined}
+            </Marker>
           ))}
       </MapView>
       {state.isCovered ? (

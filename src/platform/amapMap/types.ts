@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { LatLng } from '@/values';
 
@@ -13,6 +13,8 @@ export interface AmapMarkerOption {
   rotation: number;
   /** Which point of the marker's picture stands on the position, as fractions of its size. */
   anchor: { x: number; y: number };
+  /** A picture drawn from a view instead of the default pin, of that fixed size. */
+  view?: { content: ReactNode; width: number; height: number };
 }
 
 /** A marker on the map, as `addMarker` gave it. */

@@ -33,7 +33,8 @@ export function useMapState(initialCamera: AmapCamera, coverMs: number): MapStat
     count: 0,
   });
   const [myLocation, setMyLocation] = useState<MyLocationStyle>();
-  const [isCovered, setCovered] = useState(true);
+  // A map without a cover (coverMs 0) shows at once.
+  const [isCovered, setCovered] = useState(coverMs > 0);
   const clickListener = useRef<((point: LatLng) => void) | undefined>(undefined);
   const [controller] = useState<AmapMapController>(() => ({
     showMyLocation: (style) => setMyLocation({ ...style }),
@@ -53,6 +54,7 @@ export function useMapState(initialCamera: AmapCamera, coverMs: number): MapStat
       setCameraMove((move) => ({ camera: { ...camera }, durationMs, count: move.count + 1 })),
   }));
   useEffect(() => {
+    if (coverMs <= 0) return undefined;
     const timer = setTimeout(() => setCovered(false), coverMs);
     return () => clearTimeout(timer);
   }, [coverMs]);

@@ -13,12 +13,30 @@ export interface PlaceDetails {
   /** Absent when the service gave no geometry. */
   location: { latitude: number; longitude: number } | undefined;
   addressComponents: AddressComponent[];
+  /** What kind of place it is ("point_of_interest", "route", …). */
+  types: string[];
 }
 
-/** Reverse geocoding and place details of the outside map service's web services. */
+/** The first result of a reverse geocoding. */
+export interface ReverseGeocoded {
+  placeId: string;
+  addressComponents: AddressComponent[];
+}
+
+/** One result of a place search, in the service's order. */
+export interface PlaceFound {
+  placeId: string;
+  types: string[];
+}
+
+/** Reverse geocoding, place details and place searches of the outside map service. */
 export interface GeocodingPort {
-  /** The place id of the first result for the position; null when there is none. */
-  reversePlaceId(latitude: number, longitude: number): Promise<string | null>;
+  /** The first result for the position; null when there is none. */
+  reverseGeocode(latitude: number, longitude: number): Promise<ReverseGeocoded | null>;
   /** The details of a place; rejects when the service fails or answers something unreadable. */
   placeDetails(placeId: string): Promise<PlaceDetails>;
+  /** The places within `radius` metres of the position. */
+  nearbySearch(latitude: number, longitude: number, radius: number): Promise<PlaceFound[]>;
+  /** The places that match a typed text. */
+  textSearch(query: string): Promise<PlaceFound[]>;
 }

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NetImage } from '@/widgets/NetImage';
+import { palette } from '@/widgets/palette';
+
+import { FloatingPill } from './PickerChrome';
+
+const SHADOW = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 4,
+} as const;
+
+/**
+ * What floats over a place viewer's map: the top bar (back, the signed-in user's avatar), the
+ * "定位我的位置" pill and the address card, whose tap brings the camera back to the place.
+ */
+export function ViewerChrome({
+  testIDPrefix,
+  avatar,
+  address,
+  onBack,
+  onMyPosition,
+  onAddress,
+}: {
+  testIDPrefix: string;
+  avatar: string;
+  address: string;
+  onBack: () => void;
+  onMyPosition: () => void;
+  onAddress: () => void;
+}) {
+  return (
+    <>
+      <View style={[styles.topbar, SHADOW]}>
+        <Pressable
+          onPress={onBack}
+          hitSlop={10}
+          testID={`${testIDPrefix}.back`}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
+          <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
+        </Pressable>
+        <View style={styles.middle} />
+        <NetImage
+          uri={avatar}
+          width={30}
+          height={30}
+          borderRadius={15}
+          errorView={null}
+          backgroundColor={palette.systemGrey6}
+          testID={`${testIDPrefix}.avatar`}
+        />
+      </View>
+      <View style={styles.myPositionBox}>
+        <FloatingPill
+          icon={<MaterialIcons name="center-focus-strong" size={18} color={palette.black87} />}
+          label="定位我的位置"
+          onPress={onMyPosition}
+          testID={`${testIDPrefix}.myPosition`}
+        />
+      </View>
+      <Pressable
+        style={[styles.card, SHADOW]}
+        onPress={onAddress}
+        accessibilityRole="button"
+        testID={`${testIDPrefix}.card`}
+      >
+        <MaterialIcons name="location-on" size={20} color={palette.grey} />
+        <Text style={styles.address} numberOfLines={2} testID={`${testIDPrefix}.card.address`}>
+          {address}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  topbar: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    top: 10,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  middle: { flex: 1 },
+  myPositionBox: { position: 'absolute', left: 10, bottom: 100 },
+  card: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    height: 75,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  address: { flex: 1, fontSize: 14, color: palette.grey },
+});
