@@ -79,6 +79,12 @@ function AccataStrip({
   );
 }
 
+/**
+ * A page of the server's fixed ten cards is about 1 500 px of grid: asked for this far before
+ * the end, the next page has come by the time a fast fling reaches the end on a slow phone.
+ */
+const FEED_LOAD_AHEAD = 1600;
+
 function renderCard({ item }: { item: Activity }) {
   return (
     <View style={styles.cell}>
@@ -168,6 +174,7 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         }
         onRefresh={feed.refresh}
         onLoading={feed.loadMore}
+        loadAhead={FEED_LOAD_AHEAD}
       />
     </View>
   );
