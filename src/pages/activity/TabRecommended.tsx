@@ -6,6 +6,7 @@ import { GlobalStore } from '@/global';
 import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
+import { FEED_DRAW_DISTANCE } from '@/pages/activity/feedDrawDistance';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PrivateActivityPlaceholder } from '@/pages/activity/PrivateActivityPlaceholder';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
@@ -175,6 +176,7 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         onRefresh={feed.refresh}
         onLoading={feed.loadMore}
         loadAhead={FEED_LOAD_AHEAD}
+        drawDistance={FEED_DRAW_DISTANCE}
       />
     </View>
   );
