@@ -69,6 +69,11 @@ export function maybeText(value: unknown, key: string, fallback = ''): string {
   return value;
 }
 
+export function mustBool(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') fail(key, 'a truth value');
+  return value;
+}
+
 export function maybeBool(value: unknown, key: string, fallback: boolean): boolean {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'boolean') fail(key, 'a truth value');
