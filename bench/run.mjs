@@ -286,9 +286,28 @@ function printTable() {
   const line = (cells) => cells.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const r2 of rows) console.log(line(r2));
+  printComposition(b?.firstRoute.composition);
   console.log(
     `\n${isQuick ? 'quick mode: one round, few cards; figures are a smoke check, not a measure.\n' : ''}` +
       'details and every sample: bench/results.json',
+  );
+}
+
+/** The first route's raw KiB by package, the largest first, the small ones summed. */
+function printComposition(composition) {
+  if (composition === undefined) return;
+  const total = composition.reduce((sum, part) => sum + part.kiB, 0);
+  const shown = composition.filter((part) => part.kiB >= 4);
+  const rest = composition.length - shown.length;
+  const restKiB = total - shown.reduce((sum, part) => sum + part.kiB, 0);
+  console.log(`\nfirst route by package (raw KiB of ${fmt(total)}, from the source maps):`);
+  for (const part of shown) {
+    console.log(
+      `  ${fmt(part.kiB, 1).padStart(7)}  ${fmt((100 * part.kiB) / total, 1).padStart(5)} %  ${part.owner}`,
+    );
+  }
+  console.log(
+    `  ${fmt(restKiB, 1).padStart(7)}  ${fmt((100 * restKiB) / total, 1).padStart(5)} %  ${rest} others`,
   );
 }
 
@@ -320,7 +339,12 @@ try {
       log('reusing the web export in bench/.out/web');
     } else {
       log('building the web export…');
-      await exportWeb({ serverHost: `127.0.0.1:${apiPort}`, outDir: WEB, quiet: true });
+      await exportWeb({
+        serverHost: `127.0.0.1:${apiPort}`,
+        outDir: WEB,
+        quiet: true,
+        sourceMaps: true,
+      });
       writeFileSync(marker, String(apiPort));
     }
     if (only.has('bundle')) results.bundle = measureBundle(WEB);

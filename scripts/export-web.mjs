@@ -3,13 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Builds the web export against the given stand-in server host (e.g. "127.0.0.1:8787"). */
-export function exportWeb({ serverHost, outDir = 'dist', quiet = false }) {
+/**
+ * Builds the web export against the given stand-in server host (e.g. "127.0.0.1:8787"); with
+ * `sourceMaps` each script gets its map beside it (the bench reads what the chunks hold).
+ */
+export function exportWeb({ serverHost, outDir = 'dist', quiet = false, sourceMaps = false }) {
   // Metro keeps its transform cache under the temporary directory, keyed by the source alone:
   // two exports side by side against different servers would hand each other their settings.
   const cacheDir = mkdtempSync(join(tmpdir(), 'hehe-export-'));
   const done = new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+    const child = spawn('npx', sourceMaps ? [...args, '--source-maps'] : args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: {
         ...process.env,

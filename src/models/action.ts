@@ -9,6 +9,7 @@ import {
   bagFirst,
   bagList,
   elementObject,
+  mustText,
   optInt,
   optText,
   reqInt,
@@ -29,7 +30,10 @@ import { isJsonObject, type Json } from '@/values';
  */
 export function readPlace(json: Json): AmapReturn {
   if (json.myamap_prearr === undefined || json.myamap_prearr === null) return new AmapReturn();
-  return AmapReturn.from2Jsons(reqText(json, 'myamap_prearr'), reqText(json, 'myamap_ll'));
+  return AmapReturn.from2Jsons(
+    mustText(json.myamap_prearr, 'myamap_prearr'),
+    mustText(json.myamap_ll, 'myamap_ll'),
+  );
 }
 
 /** A sub-task or itinerary stop of an activity. */

@@ -14,15 +14,14 @@ import {
   bagFirst,
   bagList,
   elementObject,
-  optBool,
-  optInt,
-  optText,
-  reqInt,
-  reqList,
-  reqNum,
-  reqObj,
-  reqText,
-  skip,
+  maybeBool,
+  maybeInt,
+  maybeText,
+  mustInt,
+  mustList,
+  mustNum,
+  mustObj,
+  mustText,
 } from '@/models/read';
 import type { ActivityPaths } from '@/models/paths/activity';
 import type { BodyOf } from '@/models/serverPaths';
@@ -33,7 +32,7 @@ import { formatReal, type Json, type LatLng } from '@/values';
 
 /** `geo_distance` is sent only where the server knows the viewer's place; null is an error. */
 export function readDistance(json: Json): string {
-  return json.geo_distance === undefined ? '' : reqText(json, 'geo_distance');
+  return json.geo_distance === undefined ? '' : mustText(json.geo_distance, 'geo_distance');
 }
 
 /**
@@ -124,66 +123,78 @@ export class Activity {
    * owner is filled where it is rather than made anew; a record read again gets a new owner.
    */
   private fill(map: Json, fresh: boolean): void {
-    this.applyform = reqInt(map, 'applyform');
-    skip(map, 'max_population', 'int');
-    this.refund_policy = reqInt(map, 'refund_policy');
-    this.invitationCodeMaxAmount = reqInt(map, 'invitationCodeMaxAmount');
-    this.paymentEarlybirdDeadline = optText(map, 'paymentEarlybirdDeadline');
-    this.paymentEarlybirdMode = reqInt(map, 'paymentEarlybirdMode');
-    this.paymentEarlybirdMaxAmount = reqInt(map, 'paymentEarlybirdMaxAmount');
-    this.paymentEarlybirdPrice = reqNum(map, 'paymentEarlybirdPrice');
-    this.able_to_seal_days = reqInt(map, 'able_to_seal_days');
-    this.able_to_seal = reqInt(map, 'able_to_seal');
-    this.sealed = reqInt(map, 'sealed');
-    this.paymentRevenue = reqNum(map, 'paymentRevenue');
-    this.paymentRequired = reqNum(map, 'paymentRequired');
-    optText(map, 'private_key');
-    this.is_private = reqInt(map, 'is_private');
+    this.applyform = mustInt(map.applyform, 'applyform');
+    mustInt(map.max_population, 'max_population');
+    this.refund_policy = mustInt(map.refund_policy, 'refund_policy');
+    this.invitationCodeMaxAmount = mustInt(map.invitationCodeMaxAmount, 'invitationCodeMaxAmount');
+    this.paymentEarlybirdDeadline = maybeText(
+      map.paymentEarlybirdDeadline,
+      'paymentEarlybirdDeadline',
+    );
+    this.paymentEarlybirdMode = mustInt(map.paymentEarlybirdMode, 'paymentEarlybirdMode');
+    this.paymentEarlybirdMaxAmount = mustInt(
+      map.paymentEarlybirdMaxAmount,
+      'paymentEarlybirdMaxAmount',
+    );
+    this.paymentEarlybirdPrice = mustNum(map.paymentEarlybirdPrice, 'paymentEarlybirdPrice');
+    this.able_to_seal_days = mustInt(map.able_to_seal_days, 'able_to_seal_days');
+    this.able_to_seal = mustInt(map.able_to_seal, 'able_to_seal');
+    this.sealed = mustInt(map.sealed, 'sealed');
+    this.paymentRevenue = mustNum(map.paymentRevenue, 'paymentRevenue');
+    this.paymentRequired = mustNum(map.paymentRequired, 'paymentRequired');
+    maybeText(map.private_key, 'private_key');
+    this.is_private = mustInt(map.is_private, 'is_private');
     this.place = readPlace(map);
-    IamAccata.fromJson(reqObj(map, 'accata_obj'));
-    this.my_rank = reqInt(map, 'my_rank');
-    this.rankstars = reqNum(map, 'rankstars');
-    this.rankcount = reqInt(map, 'rankcount');
-    this.id = reqInt(map, 'id');
-    this.title = reqText(map, 'title');
-    this.headerpicture = reqList(map, 'headerpicture');
-    this.headerpictureid = reqList(map, 'headerpictureid');
-    optText(map, 'describe');
-    this.population = reqInt(map, 'population');
-    this.waiting_population = reqInt(map, 'waiting_population');
-    this.date = reqText(map, 'date');
-    this.comments = reqInt(map, 'comments');
-    skip(map, 'expected_doing_date', 'text');
-    skip(map, 'expected_finish_date', 'text');
-    this.expected_doing_date_exp = reqText(map, 'expected_doing_date_exp');
-    this.expected_finish_date_exp = reqText(map, 'expected_finish_date_exp');
-    this.expected_doing_date_raw = reqText(map, 'expected_doing_date_raw');
-    this.expected_finish_date_raw = reqText(map, 'expected_finish_date_raw');
-    this.progress = reqNum(map, 'progress');
-    this.highlight_tip = optText(map, 'highlight_tip');
-    this.status = reqInt(map, 'status');
-    this.safe = reqInt(map, 'safe');
-    this.safeword = optText(map, 'safeword');
-    skip(map, 'labels', 'list');
-    this.likes = reqInt(map, 'likes');
-    this.related_posts = reqInt(map, 'related_posts');
-    this.is_online = reqInt(map, 'is_online');
-    this.detail_info = reqText(map, 'detail_info');
-    this.my_participation = reqInt(map, 'my_participation');
-    this.dealNotify = reqInt(map, 'dealNotify');
-    skip(map, 'my_like', 'int');
-    this.my_qrcode = optText(map, 'my_qrcode');
-    optText(map, 'location_n');
-    this.location_p = optText(map, 'location_p');
-    optText(map, 'location_c');
-    optText(map, 'location_t');
-    this.accata = optInt(map, 'accata', 0);
-    const owner = reqObj(map, 'owner');
+    IamAccata.fromJson(mustObj(map.accata_obj, 'accata_obj'));
+    this.my_rank = mustInt(map.my_rank, 'my_rank');
+    this.rankstars = mustNum(map.rankstars, 'rankstars');
+    this.rankcount = mustInt(map.rankcount, 'rankcount');
+    this.id = mustInt(map.id, 'id');
+    this.title = mustText(map.title, 'title');
+    this.headerpicture = mustList(map.headerpicture, 'headerpicture');
+    this.headerpictureid = mustList(map.headerpictureid, 'headerpictureid');
+    maybeText(map.describe, 'describe');
+    this.population = mustInt(map.population, 'population');
+    this.waiting_population = mustInt(map.waiting_population, 'waiting_population');
+    this.date = mustText(map.date, 'date');
+    this.comments = mustInt(map.comments, 'comments');
+    mustText(map.expected_doing_date, 'expected_doing_date');
+    mustText(map.expected_finish_date, 'expected_finish_date');
+    this.expected_doing_date_exp = mustText(map.expected_doing_date_exp, 'expected_doing_date_exp');
+    this.expected_finish_date_exp = mustText(
+      map.expected_finish_date_exp,
+      'expected_finish_date_exp',
+    );
+    this.expected_doing_date_raw = mustText(map.expected_doing_date_raw, 'expected_doing_date_raw');
+    this.expected_finish_date_raw = mustText(
+      map.expected_finish_date_raw,
+      'expected_finish_date_raw',
+    );
+    this.progress = mustNum(map.progress, 'progress');
+    this.highlight_tip = maybeText(map.highlight_tip, 'highlight_tip');
+    this.status = mustInt(map.status, 'status');
+    this.safe = mustInt(map.safe, 'safe');
+    this.safeword = maybeText(map.safeword, 'safeword');
+    mustList(map.labels, 'labels');
+    this.likes = mustInt(map.likes, 'likes');
+    this.related_posts = mustInt(map.related_posts, 'related_posts');
+    this.is_online = mustInt(map.is_online, 'is_online');
+    this.detail_info = mustText(map.detail_info, 'detail_info');
+    this.my_participation = mustInt(map.my_participation, 'my_participation');
+    this.dealNotify = mustInt(map.dealNotify, 'dealNotify');
+    mustInt(map.my_like, 'my_like');
+    this.my_qrcode = maybeText(map.my_qrcode, 'my_qrcode');
+    maybeText(map.location_n, 'location_n');
+    this.location_p = maybeText(map.location_p, 'location_p');
+    maybeText(map.location_c, 'location_c');
+    maybeText(map.location_t, 'location_t');
+    this.accata = maybeInt(map.accata, 'accata', 0);
+    const owner = mustObj(map.owner, 'owner');
     this.owner = fresh ? this.owner.updateFromJson(owner) : User.fromJson(owner);
-    optText(map, 'myamap_prearr');
-    optText(map, 'myamap_ll');
+    maybeText(map.myamap_prearr, 'myamap_prearr');
+    maybeText(map.myamap_ll, 'myamap_ll');
     this.geo_distance = readDistance(map);
-    this.has_action = optBool(map, 'has_action', false);
+    this.has_action = maybeBool(map.has_action, 'has_action', false);
   }
 
   /**

@@ -1,7 +1,18 @@
 import type { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import { asObject, bagFirst, optInt, optText, reqInt, reqText, skip } from '@/models/read';
+import {
+  asObject,
+  bagFirst,
+  maybeText,
+  mustInt,
+  mustText,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+} from '@/models/read';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { settings } from '@/settings';
 import type { Json } from '@/values';
@@ -16,11 +27,11 @@ export class IamAccata {
 
   static fromJson(json: Json): IamAccata {
     const accata = new IamAccata();
-    accata.id = reqInt(json, 'id');
-    accata.name = reqText(json, 'name');
-    accata.describe = optText(json, 'describe');
-    accata.icon = optText(json, 'icon');
-    skip(json, 'count', 'int');
+    accata.id = mustInt(json.id, 'id');
+    accata.name = mustText(json.name, 'name');
+    accata.describe = maybeText(json.describe, 'describe');
+    accata.icon = maybeText(json.icon, 'icon');
+    mustInt(json.count, 'count');
     return accata;
   }
 

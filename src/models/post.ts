@@ -15,12 +15,14 @@ import {
   bagFirst,
   bagList,
   elementObject,
+  maybeText,
+  mustBool,
+  mustInt,
+  mustList,
+  mustObj,
+  mustText,
   optInt,
-  optText,
-  reqBool,
   reqInt,
-  reqList,
-  reqObj,
   reqText,
   skip,
 } from '@/models/read';
@@ -104,38 +106,40 @@ export class Post {
   }
 
   private fill(json: Json, { isRefresh }: PostReading): void {
-    this.accessConstrait = reqInt(json, 'accessConstrait');
-    this.title = optText(json, 'title');
+    this.accessConstrait = mustInt(json.accessConstrait, 'accessConstrait');
+    this.title = maybeText(json.title, 'title');
     this.place = readPlace(json);
     if (!isRefresh) this.geo_distance = readDistance(json);
-    this.IPlocate = reqText(json, 'IPlocate');
-    const id = reqInt(json, 'id');
+    this.IPlocate = mustText(json.IPlocate, 'IPlocate');
+    const id = mustInt(json.id, 'id');
     if (!isRefresh) this.id = id;
-    if (reqBool(json, 'full_topic')) this.topic = postTopic.fromJson(reqObj(json, 'topic'));
-    else if (isRefresh) this.topic = new postTopic();
-    skip(json, 'shortVideo', 'int');
-    this.attached_shortVideo = reqText(json, 'attached_shortVideo');
-    this.text = reqText(json, 'text');
-    this.comments = reqInt(json, 'comments');
-    this.likes = reqInt(json, 'likes');
-    this.my_like = reqInt(json, 'my_like');
-    skip(json, 'belongs_to', 'int');
-    this.date = reqText(json, 'date');
-    this.istop = reqInt(json, 'istop');
-    this.reedit = reqInt(json, 'reedit');
-    this.safe = reqInt(json, 'safe');
-    this.safeword = optText(json, 'safeword');
-    this.attached_picture = reqList(json, 'attached_picture');
-    this.attached_picture_id = reqList(json, 'attached_picture_id');
-    optText(json, 'location_p');
-    optText(json, 'location_c');
-    optText(json, 'location_t');
-    if (reqBool(json, 'full_activity')) this.activity = Activity.fromMap(reqObj(json, 'activity'));
-    else if (isRefresh) this.activity = new Activity();
-    if (!isRefresh && reqBool(json, 'full_action')) {
-      this.action = ActivityAction.fromMap(reqObj(json, 'action'));
+    if (mustBool(json.full_topic, 'full_topic')) {
+      this.topic = postTopic.fromJson(mustObj(json.topic, 'topic'));
+    } else if (isRefresh) this.topic = new postTopic();
+    mustInt(json.shortVideo, 'shortVideo');
+    this.attached_shortVideo = mustText(json.attached_shortVideo, 'attached_shortVideo');
+    this.text = mustText(json.text, 'text');
+    this.comments = mustInt(json.comments, 'comments');
+    this.likes = mustInt(json.likes, 'likes');
+    this.my_like = mustInt(json.my_like, 'my_like');
+    mustInt(json.belongs_to, 'belongs_to');
+    this.date = mustText(json.date, 'date');
+    this.istop = mustInt(json.istop, 'istop');
+    this.reedit = mustInt(json.reedit, 'reedit');
+    this.safe = mustInt(json.safe, 'safe');
+    this.safeword = maybeText(json.safeword, 'safeword');
+    this.attached_picture = mustList(json.attached_picture, 'attached_picture');
+    this.attached_picture_id = mustList(json.attached_picture_id, 'attached_picture_id');
+    maybeText(json.location_p, 'location_p');
+    maybeText(json.location_c, 'location_c');
+    maybeText(json.location_t, 'location_t');
+    if (mustBool(json.full_activity, 'full_activity')) {
+      this.activity = Activity.fromMap(mustObj(json.activity, 'activity'));
+    } else if (isRefresh) this.activity = new Activity();
+    if (!isRefresh && mustBool(json.full_action, 'full_action')) {
+      this.action = ActivityAction.fromMap(mustObj(json.action, 'action'));
     }
-    const owner = reqObj(json, 'owner');
+    const owner = mustObj(json.owner, 'owner');
     this.owner = isRefresh ? User.fromJson(owner) : this.owner.updateFromJson(owner);
   }
 

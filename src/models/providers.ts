@@ -1,6 +1,6 @@
 import { Api, DioNest } from '@/api';
 import { serverPost } from '@/models/fetch';
-import { addressLikeChina } from '@/functions';
+import { addressLikeChina } from '@/placeFunctions';
 import { logger } from '@/logger';
 import { bagList, elementObject, ReadError, reqInt, reqText } from '@/models/read';
 import { fetchUserRecord, User, withUserFields } from '@/models/user';

@@ -1,6 +1,16 @@
 import {
+  anyText,
   bagFirst,
   elementObject,
+  maybeBool,
+  maybeInt,
+  maybeText,
+  mustBool,
+  mustInt,
+  mustList,
+  mustNum,
+  mustObj,
+  mustText,
   optAnyText,
   optBool,
   optInt,
@@ -22,6 +32,73 @@ import {
 import { formatReal, type Json } from '@/values';
 
 type Reader = (obj: Json, key: string) => unknown;
+
+/** What a reader gives for `{ k: value }`: its value, or the message it refused with. */
+function outcomeOf(read: () => unknown): { value: unknown } | { refused: string } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    if (!(error instanceof ReadError)) throw error;
+    return { refused: error.message };
+  }
+}
+
+describe('value readers agree with the key readers', () => {
+  const values: unknown[] = [
+    5,
+    -1,
+    5.5,
+    12.0,
+    Infinity,
+    NaN,
+    '5',
+    '',
+    'text',
+    true,
+    false,
+    null,
+    undefined,
+    [],
+    [1, 'a'],
+    {},
+    { a: 1 },
+  ];
+  const pairs: [string, Reader, (value: unknown, key: string) => unknown][] = [
+    ['reqInt', reqInt, mustInt],
+    ['optInt', (obj, key) => optInt(obj, key, 7), (value, key) => maybeInt(value, key, 7)],
+    ['reqNum', reqNum, mustNum],
+    ['reqText', reqText, mustText],
+    ['optText', (obj, key) => optText(obj, key), (value, key) => maybeText(value, key)],
+    [
+      'optText with a fallback',
+      (obj, key) => optText(obj, key, 'x'),
+      (value, key) => maybeText(value, key, 'x'),
+    ],
+    ['optBool', (obj, key) => optBool(obj, key, true), (value, key) => maybeBool(value, key, true)],
+    ['reqBool', reqBool, mustBool],
+    ['reqList', reqList, mustList],
+    ['reqObj', reqObj, mustObj],
+    ['skip int', (obj, key) => skip(obj, key, 'int'), (value, key) => void mustInt(value, key)],
+    ['optAnyText', (obj, key) => optAnyText(obj, key), (value) => anyText(value)],
+    [
+      'optAnyText with a fallback',
+      (obj, key) => optAnyText(obj, key, '-'),
+      (value) => anyText(value, '-'),
+    ],
+  ];
+  it.each(pairs)(
+    '%s: the same value or the same refusal for every JSON value',
+    (_name, byKey, byValue) => {
+      for (const value of values) {
+        const obj = { k: value };
+        expect([value, outcomeOf(() => byValue(obj.k, 'k'))]).toEqual([
+          value,
+          outcomeOf(() => byKey(obj, 'k')),
+        ]);
+      }
+    },
+  );
+});
 
 describe('strict readers', () => {
   it.each<[string, Reader, unknown, unknown]>([

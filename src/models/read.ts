@@ -37,6 +37,67 @@ function isNum(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+// The value forms: the record reads its key itself (`json.id`) and hands the value in with the
+// key's name. A lookup by a key written in the source is one of the engine's fastest loads; a
+// lookup by a key passed to a shared reader sees every key of every record at one place and is
+// many times slower. The rules and the messages are those of the key forms below.
+
+export function mustInt(value: unknown, key: string): number {
+  if (!isInt(value)) fail(key, 'an integer');
+  return value;
+}
+
+export function maybeInt(value: unknown, key: string, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (!isInt(value)) fail(key, 'an integer');
+  return value;
+}
+
+export function mustNum(value: unknown, key: string): number {
+  if (!isNum(value)) fail(key, 'a number');
+  return value;
+}
+
+export function mustText(value: unknown, key: string): string {
+  if (typeof value !== 'string') fail(key, 'text');
+  return value;
+}
+
+export function maybeText(value: unknown, key: string, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') fail(key, 'text');
+  return value;
+}
+
+export function mustBool(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') fail(key, 'a truth value');
+  return value;
+}
+
+export function maybeBool(value: unknown, key: string, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a truth value');
+  return value;
+}
+
+export function mustList(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) fail(key, 'a list');
+  return value;
+}
+
+export function mustObj(value: unknown, key: string): Json {
+  if (!isJsonObject(value)) fail(key, 'an object');
+  return value;
+}
+
+/** `optAnyText` on the value. */
+export function anyText(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
 export function reqInt(obj: Json, key: string): number {
   const value = obj[key];
   if (!isInt(value)) fail(key, 'an integer');

@@ -1,11 +1,14 @@
 import { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
 import {
+  anyText,
   bagFirst,
   bagList,
   elementObject,
-  optAnyText,
-  optBool,
+  maybeBool,
+  maybeInt,
+  mustInt,
+  mustText,
   optInt,
   optText,
   reqInt,
@@ -83,36 +86,36 @@ export function withUserFields<TBase extends Constructor>(Base: TBase) {
      * before it updated.
      */
     updateFromJson(json: Json): this {
-      this.avatar = reqText(json, 'avatar');
-      this.avatar_hp = reqText(json, 'avatar_hp');
-      this.name = reqText(json, 'name');
-      this.id = reqInt(json, 'id');
-      const saying = reqText(json, 'saying');
+      this.avatar = mustText(json.avatar, 'avatar');
+      this.avatar_hp = mustText(json.avatar_hp, 'avatar_hp');
+      this.name = mustText(json.name, 'name');
+      this.id = mustInt(json.id, 'id');
+      const saying = mustText(json.saying, 'saying');
       this.saying = saying === '' ? EMPTY_SAYING : saying;
-      this.phone = optAnyText(json, 'phone');
-      optAnyText(json, 'email');
-      this.membership = reqInt(json, 'membership');
-      this.certify = reqInt(json, 'certify');
-      optAnyText(json, 'certify_des');
-      skip(json, 'level', 'int');
-      skip(json, 'grade', 'int');
-      this.posts = reqInt(json, 'posts');
-      skip(json, 'postop', 'int');
-      skip(json, 'join_actis', 'int');
-      skip(json, 'join_aids', 'int');
-      this.applying_actis = reqInt(json, 'applying_actis');
-      skip(json, 'applying_aids', 'int');
-      skip(json, 'my_actis', 'int');
-      skip(json, 'my_aids', 'int');
-      this.bgcover = reqText(json, 'bgcover');
-      this.birth = optAnyText(json, 'birth');
-      this.gender = reqInt(json, 'gender');
-      skip(json, 'faceava', 'int');
-      this.beliked = reqInt(json, 'beliked');
-      this.follows = reqInt(json, 'follows');
-      this.os_is_followed = optInt(json, 'os_is_followed', -1);
-      this.os_is_blocked = optBool(json, 'os_is_blocked', false);
-      this.fans = reqInt(json, 'fans');
+      this.phone = anyText(json.phone);
+      anyText(json.email);
+      this.membership = mustInt(json.membership, 'membership');
+      this.certify = mustInt(json.certify, 'certify');
+      anyText(json.certify_des);
+      mustInt(json.level, 'level');
+      mustInt(json.grade, 'grade');
+      this.posts = mustInt(json.posts, 'posts');
+      mustInt(json.postop, 'postop');
+      mustInt(json.join_actis, 'join_actis');
+      mustInt(json.join_aids, 'join_aids');
+      this.applying_actis = mustInt(json.applying_actis, 'applying_actis');
+      mustInt(json.applying_aids, 'applying_aids');
+      mustInt(json.my_actis, 'my_actis');
+      mustInt(json.my_aids, 'my_aids');
+      this.bgcover = mustText(json.bgcover, 'bgcover');
+      this.birth = anyText(json.birth);
+      this.gender = mustInt(json.gender, 'gender');
+      mustInt(json.faceava, 'faceava');
+      this.beliked = mustInt(json.beliked, 'beliked');
+      this.follows = mustInt(json.follows, 'follows');
+      this.os_is_followed = maybeInt(json.os_is_followed, 'os_is_followed', -1);
+      this.os_is_blocked = maybeBool(json.os_is_blocked, 'os_is_blocked', false);
+      this.fans = mustInt(json.fans, 'fans');
       return this;
     }
 

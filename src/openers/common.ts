@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { ChooseMap } from '@/functions';
+import { ChooseMap } from '@/placeFunctions';
 import type { AmapReturn } from '@/models/providers';
 import { namedPage, pushNamed, pushReplacementNamed, pushRoute, SlideTopRoute } from '@/navigation';
 import { PageRouteArguments } from '@/routeArguments';

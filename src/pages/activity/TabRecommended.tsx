@@ -6,6 +6,7 @@ import { GlobalStore } from '@/global';
 import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
+import { FEED_DRAW_DISTANCE } from '@/pages/activity/feedDrawDistance';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { privateActivityView } from '@/pages/activity/privateActivityView';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
@@ -78,6 +79,12 @@ function AccataStrip({
     </ScrollView>
   );
 }
+
+/**
+ * A page of the server's fixed ten cards is about 1 500 px of grid: asked for this far before
+ * the end, the next page has come by the time a fast fling reaches the end on a slow phone.
+ */
+const FEED_LOAD_AHEAD = 1600;
 
 function renderCard({ item }: { item: Activity }) {
   return (
@@ -168,6 +175,8 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         }
         onRefresh={feed.refresh}
         onLoading={feed.loadMore}
+        loadAhead={FEED_LOAD_AHEAD}
+        drawDistance={FEED_DRAW_DISTANCE}
       />
     </View>
   );

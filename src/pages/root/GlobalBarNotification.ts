@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { convertToTZDateTime, getPanelTime } from '@/functions';
+import { convertToTZDateTime, getPanelTime } from '@/dateFunctions';
 import { logger } from '@/logger';
 import type { YouPanel } from '@/models/panel';
 import { navigatorKey } from '@/navigation';

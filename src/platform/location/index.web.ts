@@ -1,7 +1,12 @@
 import { settings } from '@/settings';
 
-import { expoLocation } from './expoLocation';
 import type { DevicePosition, LocationPermissionPort, LocationPort } from './types';
+
+/**
+ * The browser's own geolocation, through expo-location, fetched the first time a place is asked
+ * for: the first screens never ask, so their script does not carry it.
+ */
+const browserLocation = () => import('./expoLocation').then((loaded) => loaded.expoLocation);
 
 /** The demo build's device outside China: a fixed point, always granted. */
 export const SIMULATED_POSITION: DevicePosition = { latitude: 48.8584, longitude: 2.2945 };
@@ -24,21 +29,25 @@ const simulatedLocation = {
 
 // The browser's own geolocation serves otherwise.
 export const location: LocationPort = {
-  requestPermission: () =>
+  requestPermission: async () =>
     settings.simulatedServices
       ? simulatedLocation.requestPermission()
-      : expoLocation.requestPermission(),
-  currentPosition: () =>
+      : (await browserLocation()).requestPermission(),
+  currentPosition: async () =>
     settings.simulatedServices
       ? simulatedLocation.currentPosition()
-      : expoLocation.currentPosition(),
+      : (await browserLocation()).currentPosition(),
 };
 
 export const locationPermission: LocationPermissionPort = {
-  hasPermission: () =>
-    settings.simulatedServices ? simulatedLocation.hasPermission() : expoLocation.hasPermission(),
-  askPermission: () =>
-    settings.simulatedServices ? simulatedLocation.askPermission() : expoLocation.askPermission(),
+  hasPermission: async () =>
+    settings.simulatedServices
+      ? simulatedLocation.hasPermission()
+      : (await browserLocation()).hasPermission(),
+  askPermission: async () =>
+    settings.simulatedServices
+      ? simulatedLocation.askPermission()
+      : (await browserLocation()).askPermission(),
   // The browser asks with its own prompt, which names the site.
   explainsBeforeAsking: false,
 };

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headerPictureGet } from '@/functions';
+import { headerPictureGet } from '@/placeFunctions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';
 import { openActivityDetails as openDetailsPage } from '@/openers/activity';

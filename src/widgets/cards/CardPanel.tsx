@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getPanelTime } from '@/functions';
+import { getPanelTime } from '@/dateFunctions';
 import type { YouPanel } from '@/models/panel';
 import { openAction, openActivityDetails } from '@/openers/activity';
 import { palette } from '@/widgets/palette';

@@ -3,6 +3,7 @@ import {
   fillsView,
   isAtEnd,
   isAtTop,
+  isNearEnd,
   isPullable,
   mayLoad,
   mayRefresh,
@@ -50,6 +51,8 @@ export class PullRefreshController {
   private refreshRun: Promise<boolean> | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private view: PullRefreshView | undefined;
+  /** How far before the end a scroll asks for the next page (0: at the end). */
+  private loadAhead = 0;
 
   constructor(private config: RefreshConfiguration) {}
 
@@ -110,7 +113,15 @@ export class PullRefreshController {
 
   scrolled(metrics: ListMetrics): void {
     this.metrics = metrics;
-    if (isAtEnd(metrics)) this.requestLoad();
+    if (isNearEnd(metrics, this.loadAhead)) this.requestLoad();
+  }
+
+  /**
+   * A scroll within `distance` of the end asks for the next page, so a fast fling finds it
+   * there; the pull-up at the end is unchanged.
+   */
+  setLoadAhead(distance: number): void {
+    this.loadAhead = distance;
   }
 
   contentResized(height: number): void {

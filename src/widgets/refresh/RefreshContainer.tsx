@@ -64,6 +64,11 @@ export type RefreshContainerProps<T> = Omit<FlashListProps<T>, DrivenListProps> 
    * goes on into the list's pull once the list is at its top.
    */
   pullDriver?: (driver: PullDriver | null) => void;
+  /**
+   * How many px before the end a scroll asks for the next page; unset, at the end. A feed that
+   * is flung fast asks early, so the page has arrived when the fling gets there.
+   */
+  loadAhead?: number;
   ref?: Ref<RefreshContainerHandle>;
 };
 
@@ -93,6 +98,7 @@ export function RefreshContainer<T>({
   renderScrollComponent,
   pullHeaderInset,
   pullDriver,
+  loadAhead = 0,
   testID,
   ...listProps
 }: RefreshContainerProps<T>) {
@@ -107,7 +113,8 @@ export function RefreshContainer<T>({
   useLayoutEffect(() => {
     controller.configure(config);
     controller.setOperations(onRefresh, onLoading);
-  }, [config, controller, onLoading, onRefresh]);
+    controller.setLoadAhead(loadAhead);
+  }, [config, controller, loadAhead, onLoading, onRefresh]);
 
   useEffect(
     () =>

@@ -1,6 +1,7 @@
 import {
   fillsView,
   isAtEnd,
+  isNearEnd,
   mayLoad,
   nextHeaderMode,
   pullExtent,
@@ -79,6 +80,26 @@ describe('list metrics', () => {
     expect(isAtEnd({ offset: 0, viewport: 0, content: 0 })).toBe(false);
     expect(isAtEnd({ offset: 0, viewport: 900, content: 0 })).toBe(false);
   });
+
+  it.each([
+    // [offset, viewport, content, distance, near]
+    [160, 900, 1060, 0, true],
+    [100, 900, 1060, 0, false],
+    [100, 900, 1060, 59, true],
+    [100, 900, 1060, 58, false],
+    [0, 900, 3000, 1600, false],
+    [500, 900, 3000, 1600, true],
+    // A negative distance is the end itself.
+    [100, 900, 1060, -500, false],
+    // Nothing measured yet: near no end, however far ahead it asks.
+    [0, 0, 0, 5000, false],
+    [0, 900, 0, 5000, false],
+  ])(
+    'offset %d in %d of %d, %d px ahead: near the end is %s',
+    (offset, viewport, content, distance, near) => {
+      expect(isNearEnd({ offset, viewport, content }, distance)).toBe(near);
+    },
+  );
 });
 
 describe('mayLoad', () => {

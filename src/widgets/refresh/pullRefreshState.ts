@@ -94,6 +94,15 @@ export function isAtEnd(metrics: ListMetrics): boolean {
   return metrics.offset + metrics.viewport >= metrics.content - 1;
 }
 
+/**
+ * Within `distance` of the end, for a list that asks for its next page ahead of the user. Like
+ * the end itself, a list whose sizes are not known yet is near no end.
+ */
+export function isNearEnd(metrics: ListMetrics, distance: number): boolean {
+  if (metrics.viewport <= 0 || metrics.content <= 0) return false;
+  return metrics.offset + metrics.viewport >= metrics.content - 1 - Math.max(0, distance);
+}
+
 /** At the top (or pulled past it). */
 export function isAtTop(metrics: ListMetrics): boolean {
   return metrics.offset <= 0;
