@@ -7,6 +7,7 @@ import { pushRoute, SlideTopRoute } from '@/navigation';
 import { openPostEditorWith } from '@/openers/editor';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
+import { openSearcher } from '@/pages/searcher/openSearcher';
 import { palette } from '@/widgets/palette';
 
 // The other tab pages are stand-ins until their own pages exist; each is
@@ -22,9 +23,9 @@ function TabPlaceholder({ name, title }: { name: string; title: string }) {
   );
 }
 
-// The posts feed is fetched when its tab is first shown and the publish page when it is first
+// The posts tab is fetched when it is first shown and the publish page when it is first
 // opened: the first screen is the activities tab.
-const TabRecommendedPost = laterPage('TabRecommendedPost');
+const LaterPostStop = laterPage('PostStop');
 const EditorStop = laterPage('EditorStop');
 const LaterPanelStop = laterPage('PanelStop');
 // The key page of "私密", fetched when it is first tapped.
@@ -35,14 +36,14 @@ export function PanelStop() {
   return <LaterPanelStop openPostEditorWith={openPostEditorWith} />;
 }
 
-/** Posts ("晒晒"): for now only its recommended feed, below the status bar. */
+/** The posts tab's search field opens the search page on its first tab. */
+function openPostSearch(hint: string): void {
+  void openSearcher({ placeholderKeyword: hint, initialTab: 0 });
+}
+
+/** Posts ("晒晒"): the recommended, followed users' and nearby posts under the root bar. */
 function PostStop() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.page, styles.feed, { paddingTop: insets.top }]}>
-      <TabRecommendedPost />
-    </View>
-  );
+  return <LaterPostStop onSearch={openPostSearch} />;
 }
 
 function UserStop() {
@@ -64,11 +65,6 @@ export function openEditor(initialTab: number): Promise<unknown> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  feed: {
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-    backgroundColor: palette.systemGrey6,
-  },
   title: { fontSize: 18, fontWeight: '600', color: palette.black87 },
   note: { fontSize: 14, color: palette.grey, marginTop: 8 },
 });
