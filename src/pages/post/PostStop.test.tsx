@@ -60,7 +60,10 @@ async function signInAs(state: AppState, userId: number) {
 
 async function renderTab(
   userId: number,
-  { clock = new ManualClock(), random = () => 0 }: { clock?: HintClock; random?: () => number } = {},
+  {
+    clock = new ManualClock(),
+    random = () => 0,
+  }: { clock?: HintClock; random?: () => number } = {},
 ) {
   await Api.update(userId);
   const state = appStateFor(userId);
@@ -70,10 +73,7 @@ async function renderTab(
       <OverlayHost currentUser={state.currentUser}>
         <RouteHarness
           home={() => (
-            <PostStop
-              onSearch={(hint) => searches.push(hint)}
-              searchHint={{ clock, random }}
-            />
+            <PostStop onSearch={(hint) => searches.push(hint)} searchHint={{ clock, random }} />
           )}
           routes={[]}
         />
