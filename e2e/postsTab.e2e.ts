@@ -88,13 +88,14 @@ test.describe('the posts tab', () => {
     await chip.click();
     await expectReachable(list.locator(CARDS).first());
     await expect.poll(async () => [...new Set(await authorsIn(list))]).toEqual(['林间漫步']);
-    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    // The notch under the chosen chip (drawn without touches of its own).
+    await expect(tab.getByTestId('feed.posts.subscribed.eye.2.selected')).toBeVisible();
     await expect(tab.getByTestId('feed.posts.subscribed.eye.2.unread')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('subscribed-chosen.png') });
 
     await tab.getByTestId('feed.posts.subscribed.eye.all').click();
     await expect.poll(async () => new Set(await authorsIn(list)).size).toBeGreaterThan(1);
-    await expect(chip).toHaveAttribute('aria-selected', 'false');
+    await expect(tab.getByTestId('feed.posts.subscribed.eye.2.selected')).toHaveCount(0);
     const firstPages = (await bodiesOf(control, 'v1/post/get_list_subscribe')).filter(
       (body) => (body.watchID as number[]).length === 0,
     );
