@@ -102,4 +102,27 @@ test.describe('the posts tab', () => {
     expect(firstPages.map((body) => body.specific)).toEqual([-1, 2, -1]);
     await page.screenshot({ path: test.info().outputPath('subscribed-all-again.png') });
   });
+
+  test('the recommended grid floats the toolbar away, keeps the tab strip and pages on', async ({
+    page,
+    control,
+  }) => {
+    const tab = await openPostsTab(page);
+    const search = tab.getByTestId('postStop.appBar.search');
+    const strip = tab.getByTestId('postStop.tabBar');
+    await expectReachable(search);
+    await tab.getByTestId('feed.posts.recommended').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 1500);
+      expect((await control.log('v1/post/get_list_recommend')).length).toBeGreaterThan(1);
+    }).toPass();
+    await expect(search).not.toBeInViewport();
+    await expectReachable(strip.getByRole('tab', { name: '同城' }));
+    await page.screenshot({ path: test.info().outputPath('recommended-scrolled.png') });
+    const [first, second] = await bodiesOf(control, 'v1/post/get_list_recommend');
+    expect(first).toEqual({ watchID: [] });
+    expect((second.watchID as number[]).length).toBeGreaterThan(0);
+    await page.mouse.wheel(0, -300);
+    await expectReachable(search);
+  });
 });

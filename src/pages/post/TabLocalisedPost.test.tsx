@@ -29,8 +29,7 @@ function locatedAt(latLng?: LatLng): CurrentUserLocation {
 }
 
 function renderTab(location: CurrentUserLocation, userId = 1) {
-  const state = appStateFor(userId);
-  state.currentUserLocation = location;
+  const state = { ...appStateFor(userId), currentUserLocation: location };
   render(
     <GlobalStateProvider state={state}>
       <OverlayHost currentUser={state.currentUser}>
