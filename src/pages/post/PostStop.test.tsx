@@ -134,6 +134,21 @@ describe('PostStop', () => {
     expect(await ctx.control.log(RECOMMENDED)).toHaveLength(1);
   });
 
+  it.each([
+    [-1, 1],
+    [1, 2],
+  ])('as user %p tells 同城 at %p that it is the tab shown', async (userId, index) => {
+    await renderTab(userId);
+    await showTab(index);
+    const nearby = await screen.findByTestId('feed.posts.localised.page');
+    await waitFor(() => expect(nearby.props.accessibilityState).toEqual({ selected: true }));
+    expect(screen.getByTestId('feed.posts.recommended.page').props.accessibilityState).toEqual({
+      selected: false,
+    });
+    await showTab(0);
+    await waitFor(() => expect(nearby.props.accessibilityState).toEqual({ selected: false }));
+  });
+
   it('rotates the post keywords on the clock and searches with the hint shown', async () => {
     const clock = new ManualClock();
     const { searches } = await renderTab(-1, { clock, random: draws(0.0, 0.4, 0.99) });
