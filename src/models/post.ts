@@ -261,9 +261,14 @@ export class PostList extends WatchedModelList<Post> {
     return this.fetchPage('v1/post/get_list_local', body);
   }
 
-  /** `specific` is the followed user picked in the strip, or -1 for all of them. */
-  fetchMyFollowList(specific: number): Promise<boolean> {
-    return this.fetchPage('v1/post/get_list_subscribe', { watchID: this.sent(), specific });
+  /**
+   * `specific` is the followed user picked in the strip, or -1 for all of them. `isCurrent` is
+   * asked when the reply has come: a reply for a choice the user has changed meanwhile takes
+   * nothing (neither posts nor ids).
+   */
+  fetchMyFollowList(specific: number, isCurrent?: () => boolean): Promise<boolean> {
+    const body = { watchID: this.sent(), specific };
+    return this.fetchPage('v1/post/get_list_subscribe', body, isCurrent);
   }
 
   fetchHuatiAll(topicId: number, mode: number): Promise<boolean> {
@@ -319,7 +324,8 @@ export class PostList extends WatchedModelList<Post> {
         });
       },
       (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
+        // A reply that was dropped tells nothing about the page now asked for.
+        if (isCurrent === undefined || isCurrent()) this.lastFetchFailed = kind !== 'accepted';
       },
     );
   }

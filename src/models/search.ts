@@ -35,3 +35,8 @@ export async function fetchSearchAdvice(
 export function fetchActivitySearchAdvice(): Promise<string[]> {
   return fetchSearchAdvice('acti');
 }
+
+/** The post keywords the search field of the posts tab rotates through. */
+export function fetchPostSearchAdvice(): Promise<string[]> {
+  return fetchSearchAdvice('post');
+}

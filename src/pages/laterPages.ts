@@ -48,3 +48,4 @@ export { ShareQRCode } from '@/pages/user/ShareQRCode';
 export { Gmap_interact } from '@/pages/maps/Gmap_interact';
 export { Amap_viewer } from '@/pages/maps/Amap_viewer';
 export { Gmap_viewer } from '@/pages/maps/Gmap_viewer';
+export { PostStop } from '@/pages/post/PostStop';

@@ -3,37 +3,59 @@ import type { CurrentUserLocation } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
 import { askLocationPermission } from '@/pages/maps/locationPermission';
 import { locationPermission } from '@/platform/location';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController, type FeedRun } from '@/tovane/FeedController';
+import type { WatchedModelList } from '@/tovane/data';
+
+/** A list of a nearby feed, which tells whether its last page arrived. */
+export type NearbyList = WatchedModelList<unknown> & { lastFetchFailed: boolean };
+
+export interface NearbyFeedOptions<L extends NearbyList> {
+  /** Names the feed in the log. */
+  name: string;
+  /** The app-wide list the feed shows. */
+  list: () => L;
+  /** Appends the page after the list's `watchID` round `point` ("latitude,longitude"). */
+  fetchAt: (list: L, point: string) => Promise<boolean>;
+  /** After every run, once the flags already read as its result. */
+  onChanged?: (run: FeedRun, isOk: boolean) => void;
+  /**
+   * The next pages are asked for even before any position was found, with an empty `point`, as
+   * the posts' server takes them; otherwise a feed without a position asks for nothing more.
+   */
+  asksMoreWithoutPoint?: boolean;
+}
 
 /**
- * The nearby feed ("附近") over the app-wide third list. Nothing is asked of the server before
- * the location permission is found granted; then the device is located and the activities
- * around that point are fetched. The next pages go on from the same point, one at a time, so two
- * quick pulls up send one request. `redraw` runs whenever the view has something new to draw.
+ * A nearby feed ("附近", "同城") over an app-wide list. Nothing is asked of the server before the
+ * location permission is found granted; then the device is located and the items around that
+ * point are fetched, in one first page. The next pages go on from the same point, one at a time,
+ * so two quick pulls up send one request. `redraw` runs whenever the view has something new to
+ * draw.
  */
-export class LocalisedFeedLoader {
+export class NearbyFeedLoader<L extends NearbyList> {
   /** The permission was found granted; never cleared while the view lives. */
   locationGranted = false;
+  /** The first permission flow has come to its end (granted or not). */
+  permissionSettled = false;
   /** What the last located page was asked for: latitude, a comma, longitude; "" for none yet. */
   point = '';
-  readonly feed: FeedController<ActivityList>;
+  readonly feed: FeedController<L>;
   /** The next fetch locates the device first (the first page and every pull-down). */
   private locatesNext = true;
   private isAsking = false;
   private initialised = false;
 
   constructor(
-    private readonly notifier: ActivityChangeNotifier,
+    private readonly options: NearbyFeedOptions<L>,
     private readonly location: CurrentUserLocation,
     private readonly redraw: () => void,
   ) {
-    this.feed = new FeedController<ActivityList>({
-      name: 'nearby feed',
-      list: () => notifier.localList,
+    this.feed = new FeedController<L>({
+      name: options.name,
+      list: options.list,
       fetchPage: (list) => this.fetchPage(list),
       onChanged: (run, isOk) => {
-        // Whoever else shows the nearby list hears of a new first page.
-        if (isOk && run !== 'more') this.notifier.notifyListeners();
+        options.onChanged?.(run, isOk);
         this.redraw();
       },
     });
@@ -67,7 +89,12 @@ export class LocalisedFeedLoader {
     } finally {
       this.isAsking = false;
     }
-    if (isGranted) this.granted();
+    if (isGranted) {
+      void this.granted();
+    } else if (!this.permissionSettled) {
+      this.permissionSettled = true;
+      this.redraw();
+    }
   };
 
   /**
@@ -98,22 +125,47 @@ export class LocalisedFeedLoader {
 
   private granted(): Promise<boolean> {
     this.locationGranted = true;
+    this.permissionSettled = true;
     this.redraw();
     return this.feed.start();
   }
 
-  private async fetchPage(list: ActivityList): Promise<boolean | 'loaded'> {
-    if (this.locatesNext || this.point === '') {
+  private async fetchPage(list: L): Promise<boolean | 'loaded'> {
+    const isFirstPage = this.locatesNext;
+    const asksWithoutPoint = this.options.asksMoreWithoutPoint === true;
+    if (isFirstPage || (this.point === '' && !asksWithoutPoint)) {
       this.locatesNext = false;
       await this.location.updateMYLOCATION();
       const latLng = this.location.latLng;
       this.point = latLng === undefined ? '' : nearbyPoint(latLng);
     }
-    if (this.point === '') {
-      // No position known: there is nothing near to ask for, and nothing went wrong.
+    if (this.point === '' && (isFirstPage || !asksWithoutPoint)) {
+      // No position known: there is nothing near to ask for, and nothing went wrong. A feed that
+      // asks on without one is not at its end: its next pull goes to the server.
       list.lastFetchFailed = false;
-      return 'loaded';
+      return asksWithoutPoint ? true : 'loaded';
     }
-    return list.fetchLocalList(this.point);
+    return this.options.fetchAt(list, this.point);
+  }
+}
+
+/**
+ * The activities' nearby feed ("附近") over the app-wide third list: a new first page is told to
+ * whoever else shows that list.
+ */
+export class LocalisedFeedLoader extends NearbyFeedLoader<ActivityList> {
+  constructor(notifier: ActivityChangeNotifier, location: CurrentUserLocation, redraw: () => void) {
+    super(
+      {
+        name: 'nearby feed',
+        list: () => notifier.localList,
+        fetchAt: (list, point) => list.fetchLocalList(point),
+        onChanged: (run, isOk) => {
+          if (isOk && run !== 'more') notifier.notifyListeners();
+        },
+      },
+      location,
+      redraw,
+    );
   }
 }

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { myamapAddressDeal } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useActivityChangeNotifier, useCurrentUserLocation } from '@/globalState';
 import type { Activity } from '@/models/activity';
@@ -14,42 +12,12 @@ import {
 } from '@/pages/activity/activityGrid';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { LocalisedFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
+import { AddressBar, NoPermissionBlock } from '@/pages/activity/nearbyViews';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
-
-/** Where the device is, as far as the app knows; redrawn whenever the place changes. */
-function AddressBar() {
-  const location = useCurrentUserLocation();
-  return (
-    <View style={[styles.bar, activityGridStyles.header]} testID="feed.localised.address">
-      <MaterialCommunityIcons name="map-marker" size={18} color={palette.redAccent} />
-      <Text style={styles.address} numberOfLines={1} testID="feed.localised.address.text">
-        {myamapAddressDeal(location)}
-      </Text>
-      <Text style={styles.barNote}>当前定位</Text>
-    </View>
-  );
-}
-
-function NoPermissionBlock({ onAsk }: { onAsk: () => void }) {
-  return (
-    <View style={styles.noPermission} testID="feed.localised.noPermission">
-      <Text style={styles.greyText}>软件没有取得位置权限，需先开启权限</Text>
-      <Text style={styles.greyText}>开启权限后，请下拉刷新</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onAsk}
-        style={styles.outlined}
-        testID="feed.localised.askPermission"
-      >
-        <Text style={styles.outlinedText}>开启定位</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /**
  * The nearby feed ("附近"): where the device is, then the activities around it in the
@@ -81,8 +49,15 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
   const { feed } = loader;
   const isShowingGrid = loader.locationGranted && !loader.isLocating;
   let above: React.JSX.Element | null = null;
-  if (!loader.locationGranted) above = <NoPermissionBlock onAsk={askPermission} />;
-  else if (loader.isLocating) {
+  if (!loader.locationGranted) {
+    above = (
+      <NoPermissionBlock
+        onAsk={askPermission}
+        testID="feed.localised.noPermission"
+        askTestID="feed.localised.askPermission"
+      />
+    );
+  } else if (loader.isLocating) {
     above = (
       <View style={styles.locating} testID="feed.localised.locating">
         <ActivityIndicator size="small" color={palette.grey} />
@@ -123,7 +98,7 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
         numColumns={2}
         ListHeaderComponent={
           <>
-            <AddressBar />
+            <AddressBar testID="feed.localised.address" style={activityGridStyles.header} />
             {above}
           </>
         }
@@ -138,28 +113,7 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-  },
-  address: { flex: 1, fontSize: 14, color: palette.black87 },
-  barNote: { fontSize: 13, color: palette.grey },
-  noPermission: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 8 },
   greyText: { fontSize: 14, color: palette.grey },
-  outlined: {
-    marginTop: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.grey,
-  },
-  outlinedText: { fontSize: 14, color: palette.black87 },
   locating: { height: 100, alignItems: 'center', justifyContent: 'center' },
   nothing: { width: '100%', height: 200, alignItems: 'center', justifyContent: 'center' },
 });

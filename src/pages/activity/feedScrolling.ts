@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
 /**
- * Set by the activities tab: true while the shown feed is dragged or gliding, so that its
- * floating toolbar snaps fully in or out when the feed comes to rest.
+ * Set by the root view's feed tabs (活动, 晒晒): true while the shown feed is dragged or gliding,
+ * so that its floating toolbar snaps fully in or out when the feed comes to rest.
  */
 export const FeedScrollingContext = createContext<SharedValue<boolean> | undefined>(undefined);
 
@@ -17,7 +17,7 @@ export interface FeedScrollReports {
 
 /**
  * Spread into a feed's refresh list. Only the tab shown reports: a hidden feed that still
- * glides to rest must not snap the bar of the one in view. Outside the activities tab it gives
+ * glides to rest must not snap the bar of the one in view. Outside the feed tabs it gives
  * nothing.
  */
 export function useFeedScrollReports(isCurrentTab: boolean): FeedScrollReports {

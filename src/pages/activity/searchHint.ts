@@ -77,8 +77,8 @@ export interface UseSearchHintOptions extends SearchHintOptions {
 }
 
 /**
- * The rotating search hint of the activities tab. The server is asked once per mount of the
- * page; the timer lives as long as the page does.
+ * The rotating search hint of a root feed tab (activity keywords unless told otherwise). The
+ * server is asked once per mount of the page; the timer lives as long as the page does.
  */
 export function useSearchHint({
   clock,

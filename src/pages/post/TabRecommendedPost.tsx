@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
+import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
+import { keyOfPost, postGridContentStyle, renderPostCell } from '@/pages/post/postGrid';
 import { FeedController } from '@/tovane/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /**
@@ -26,21 +28,11 @@ export function recommendedPostFeed(
   });
 }
 
-function renderCard({ item }: { item: Post }) {
-  return (
-    <View style={styles.cell}>
-      <CardPost post={item} />
-    </View>
-  );
-}
-
-function keyOf(post: Post): string {
-  return String(post.id);
-}
-
 /**
  * "大家在晒": the posts the server recommends, two columns of cards that page on. The list is
- * the app-wide one, so a post liked or deleted anywhere changes here too.
+ * the app-wide one, so a post liked or deleted anywhere changes here too. Inside the posts tab
+ * its list scrolls with the root bar; only while it is the tab shown (`isCurrentPage`) does it
+ * move that bar.
  */
 export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: boolean }) {
   const notifier = usePostChangeNotifier();
@@ -48,7 +40,8 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
   useCurrentUser();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [feed] = useState(() => recommendedPostFeed(notifier, rebuild));
-  void isCurrentPage;
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
+  const scrollReports = useFeedScrollReports(isCurrentPage);
 
   useEffect(() => {
     void feed.start();
@@ -61,17 +54,23 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
   }, [feed]);
 
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      accessibilityState={{ selected: isCurrentPage }}
+      testID="feed.posts.recommended.page"
+    >
       <RefreshContainerWithLoading<Post>
+        {...nested}
+        {...scrollReports}
         testID="feed.posts.recommended"
         loading={feed.isLoading}
         data={feed.list.toList()}
         extraData={notifier.version}
-        renderItem={renderCard}
-        keyExtractor={keyOf}
+        renderItem={renderPostCell}
+        keyExtractor={keyOfPost}
         masonry
         numColumns={2}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={postGridContentStyle(nestedInset)}
         ListEmptyComponent={
           feed.firstPageFailed && !feed.isRunning ? (
             <LoadFailedView
@@ -91,7 +90,4 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  // Each cell carries half of the 10-px gutters; the grid's own 5 px make up the side margins.
-  grid: { paddingHorizontal: 5, paddingTop: 15 },
-  cell: { paddingHorizontal: 5, paddingBottom: 10 },
 });

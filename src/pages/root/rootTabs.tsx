@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { laterPage } from '@/laterPage';
 import { pushRoute, SlideTopRoute } from '@/navigation';
 import { openPostEditorWith } from '@/openers/editor';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
-import { palette } from '@/widgets/palette';
+import { openSearcher } from '@/pages/searcher/openSearcher';
 
-// The posts feed is fetched when its tab is first shown and the publish page when it is first
+// The posts tab is fetched when it is first shown and the publish page when it is first
 // opened: the first screen is the activities tab.
-const TabRecommendedPost = laterPage('TabRecommendedPost');
+const LaterPostStop = laterPage('PostStop');
 // "我的" is fetched when its tab is first shown.
 const UserStop = laterPage('UserStop');
 const EditorStop = laterPage('EditorStop');
@@ -24,14 +22,14 @@ export function PanelStop() {
   return <LaterPanelStop openPostEditorWith={openPostEditorWith} />;
 }
 
-/** Posts ("晒晒"): for now only its recommended feed, below the status bar. */
+/** The posts tab's search field opens the search page on its first tab. */
+function openPostSearch(hint: string): void {
+  void openSearcher({ placeholderKeyword: hint, initialTab: 0 });
+}
+
+/** Posts ("晒晒"): the recommended, followed users' and nearby posts under the root bar. */
 function PostStop() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.page, styles.feed, { paddingTop: insets.top }]}>
-      <TabRecommendedPost />
-    </View>
-  );
+  return <LaterPostStop onSearch={openPostSearch} />;
 }
 
 /** The root view's tab pages in the order of the bottom bar: 活动, 安排, 晒晒, 我的. */
@@ -46,12 +44,3 @@ export const ROOT_TAB_PAGES: readonly ComponentType[] = [
 export function openEditor(initialTab: number): Promise<unknown> {
   return pushRoute(new SlideTopRoute(<EditorStop initialTab={initialTab} />));
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  feed: {
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-    backgroundColor: palette.systemGrey6,
-  },
-});
