@@ -10,6 +10,10 @@ class MockNativePlayer {
   volume = 1;
   playing = false;
   released = 0;
+  currentTime = 0;
+  duration = 0;
+  bufferedPosition = -1;
+  timeUpdateEventInterval = 0;
   readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}
@@ -93,6 +97,35 @@ describe('the player over expo-video', () => {
     native.emit('statusChange', { status: 'readyToPlay' });
     expect(native.playing).toBe(false);
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('where the film is', () => {
+  it('tells position, length and what is loaded in ms, seeks, and ticks only while watched', () => {
+    const player = expoVideo({ silentAutoplay: false }).createPlayer('https://v/1.mp4');
+    const native = mockMade[0];
+    expect([player.positionMs, player.durationMs, player.bufferedEndMs]).toEqual([0, 0, undefined]);
+    native.currentTime = 2.5;
+    native.duration = 9.9;
+    native.bufferedPosition = 4;
+    expect([player.positionMs, player.durationMs, player.bufferedEndMs]).toEqual([
+      2500, 9900, 4000,
+    ]);
+    native.bufferedPosition = 0;
+    expect(player.bufferedEndMs).toBeUndefined();
+
+    let ticks = 0;
+    const stop = player.subscribeProgress(() => (ticks += 1));
+    expect(native.timeUpdateEventInterval).toBeGreaterThan(0);
+    native.emit('timeUpdate', { currentTime: 3 });
+    native.emit('playingChange', { isPlaying: true });
+    player.seekTo(1200);
+    expect(native.currentTime).toBe(1.2);
+    expect(ticks).toBe(3);
+    stop();
+    expect(native.timeUpdateEventInterval).toBe(0);
+    native.emit('timeUpdate', { currentTime: 4 });
+    expect(ticks).toBe(3);
   });
 });
 

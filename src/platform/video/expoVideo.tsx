@@ -14,6 +14,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   /** Whether the film should be running; a surface drawn anew picks it up from here. */
   wantsPlaying = false;
   private readonly listeners = new Set<() => void>();
+  private readonly progressListeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
 
   constructor(
@@ -33,6 +34,8 @@ class ExpoVideoPlayer implements VideoPlayer {
           this.changed();
         }
       }),
+      this.native.addListener('timeUpdate', () => this.moved()),
+      this.native.addListener('playingChange', () => this.moved()),
     );
   }
 
@@ -76,6 +79,26 @@ class ExpoVideoPlayer implements VideoPlayer {
     return this.released;
   }
 
+  get positionMs(): number {
+    return secondsToMs(this.native.currentTime);
+  }
+
+  get durationMs(): number {
+    return secondsToMs(this.native.duration);
+  }
+
+  get bufferedEndMs(): number | undefined {
+    // The player says -1 when it cannot tell and 0 when nothing is loaded.
+    const end = this.native.bufferedPosition;
+    return Number.isFinite(end) && end > 0 ? secondsToMs(end) : undefined;
+  }
+
+  seekTo(ms: number): void {
+    if (this.released || !Number.isFinite(ms)) return;
+    this.native.currentTime = Math.max(0, ms) / 1000;
+    this.moved();
+  }
+
   autoplay(): void {
     if (this.released) return;
     if (this.silentAutoplay) this.native.muted = true;
@@ -108,10 +131,30 @@ class ExpoVideoPlayer implements VideoPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  subscribeProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    // The player tells the time only while someone asks it to.
+    if (this.progressListeners.size === 1 && !this.released) {
+      this.native.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+    }
+    return () => {
+      this.progressListeners.delete(listener);
+      if (this.progressListeners.size === 0 && !this.released) {
+        this.native.timeUpdateEventInterval = 0;
+      }
+    };
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.listeners.clear();
+    this.progressListeners.clear();
+    try {
+      this.native.timeUpdateEventInterval = 0;
+    } catch {
+      // A player the platform already let go of has no clock to stop.
+    }
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     try {
       this.native.release();
@@ -140,6 +183,18 @@ class ExpoVideoPlayer implements VideoPlayer {
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+
+  private moved(): void {
+    if (this.released) return;
+    for (const listener of [...this.progressListeners]) listener();
+  }
+}
+
+/** How often a watched film tells where it is, in seconds. */
+const PROGRESS_INTERVAL_S = 0.25;
+
+function secondsToMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 }
 
 /** A browser's video element, as far as its picture size goes. */
