@@ -40,3 +40,4 @@ export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityAppli
 export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+export { VideoPost } from '@/pages/post/VideoPost';

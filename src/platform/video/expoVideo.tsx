@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logger } from '@/logger';
 
@@ -163,6 +163,36 @@ class ExpoVideoPlayer implements VideoPlayer {
     }
   }
 
+  /**
+   * The surfaces drawing this player, newest last. Only the newest shows the film: a page laid
+   * over another that shows the same film (the film feed over the post page) takes it, and gives
+   * it back when it closes. A browser would otherwise play the sound from both elements.
+   */
+  private readonly surfaces: string[] = [];
+  private readonly surfaceListeners = new Set<() => void>();
+
+  /** @internal */
+  attachSurface(id: string): void {
+    this.surfaces.push(id);
+    for (const listener of [...this.surfaceListeners]) listener();
+  }
+
+  /** @internal */
+  detachSurface(id: string): void {
+    const index = this.surfaces.lastIndexOf(id);
+    if (index >= 0) this.surfaces.splice(index, 1);
+    for (const listener of [...this.surfaceListeners]) listener();
+  }
+
+  /** @internal */
+  readonly subscribeSurfaces = (listener: () => void): (() => void) => {
+    this.surfaceListeners.add(listener);
+    return () => this.surfaceListeners.delete(listener);
+  };
+
+  /** @internal */
+  readonly topSurface = (): string | undefined => this.surfaces[this.surfaces.length - 1];
+
   /** @internal the surface tells the shape where the player's events do not (a browser). */
   takeAspectRatio(width: number, height: number): void {
     if (this.released || !(width > 0 && height > 0)) return;
@@ -211,28 +241,45 @@ function isSizedElement(value: unknown): value is SizedElement {
 }
 
 function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof ExpoVideoPlayer)) return null;
+  return <SurfaceOf player={player} style={style} testID={testID} />;
+}
+
+const noSurfaces = () => () => undefined;
+
+function SurfaceOf({ player, style, testID }: VideoSurfaceProps & { player: ExpoVideoPlayer }) {
   const view = useRef<VideoView>(null);
-  // A browser's video element that is made anew starts paused: the film goes on in it if it
-  // was running. The view has mounted its element by now.
+  const id = useId();
+  useLayoutEffect(() => {
+    player.attachSurface(id);
+    return () => player.detachSurface(id);
+  }, [player, id]);
+  const top = useSyncExternalStore(
+    player.isReleased ? noSurfaces : player.subscribeSurfaces,
+    player.topSurface,
+  );
+  const isShowing = top === id && !player.isReleased;
+  // A browser's video element that is given the film anew starts paused: the film goes on in
+  // it if it was running. The view has mounted its element by now.
   useEffect(() => {
-    if (player instanceof ExpoVideoPlayer && player.wantsPlaying && !player.isReleased) {
-      player.native.play();
-    }
-  }, [player]);
+    if (isShowing && player.wantsPlaying && !player.isReleased) player.native.play();
+  }, [player, isShowing]);
   // A browser's player tells no picture size; its element does, once the film's head is in.
   useEffect(() => {
     const element: unknown = view.current?.nativeRef?.current;
-    if (!(player instanceof ExpoVideoPlayer) || !isSizedElement(element)) return;
+    if (!isShowing || !isSizedElement(element)) return;
     const read = () => player.takeAspectRatio(element.videoWidth, element.videoHeight);
     if (element.readyState >= 1) read();
     element.addEventListener('loadedmetadata', read);
     return () => element.removeEventListener('loadedmetadata', read);
-  }, [player]);
-  if (!(player instanceof ExpoVideoPlayer) || player.isReleased) return null;
+  }, [player, isShowing]);
+  if (player.isReleased) return null;
+  // A surface that gives the film up keeps its element, emptied: an element taken out of the
+  // page would tell the player it paused, and the player would pause the other one too.
   return (
     <VideoView
       ref={view}
-      player={player.native}
+      player={isShowing ? player.native : null}
       style={style}
       testID={testID}
       contentFit="contain"
