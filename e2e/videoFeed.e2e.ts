@@ -120,7 +120,7 @@ test.describe('the film feed', () => {
     const onPage = page.getByTestId('videoPost.page.70');
     await onPage.getByTestId('videoPost.comment').click();
     await expect(page.getByTestId('page.post.sole_comment_page_post')).toBeVisible();
-    await page.goBack();
+    await page.getByTestId('placeholder.back').click();
     await expectReachable(page.getByTestId('videoPost.back'));
     await page.getByTestId('videoPost.back').click();
     await expectReachable(page.getByTestId('post.video'));
@@ -154,8 +154,11 @@ test.describe('the film feed', () => {
     await expect(page.getByTestId('videoLandscape.back')).toHaveCount(0);
     await page.getByTestId('videoLandscape.film').click();
     await expectReachable(page.getByTestId('videoLandscape.back'));
-    await expectReachable(page.getByTestId('videoLandscape.icon.pause'));
+    await expectReachable(page.getByTestId('videoLandscape.play'));
+    await expect(page.getByTestId('videoLandscape.play')).toHaveAttribute('aria-label', '暂停');
     await page.getByTestId('videoLandscape.back').click();
     await expectReachable(wide);
+    // The film goes on in the upright page.
+    await expect.poll(() => playing(page, 60)).toBe(true);
   });
 });

@@ -122,7 +122,7 @@ export function VideoPost() {
         <MaterialCommunityIcons name="dots-horizontal" size={30} color={palette.white} />
       </Pressable>
       {page.no_more && page.end_notice ? (
-        <View style={styles.noticeRow} pointerEvents="none">
+        <View style={styles.noticeRow} pointerEvents="box-none">
           <View style={styles.notice} testID="videoPost.endNotice">
             <Text style={styles.noticeText}>这是最后一个视频了~</Text>
           </View>

@@ -247,13 +247,47 @@ function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
 
 const noSurfaces = () => () => undefined;
 
+/** The handlers expo-video's web player puts on an element it shows a film in. */
+const MEDIA_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/**
+ * An element about to leave the page stops speaking for the player: a browser pauses a film
+ * element taken out of the page, and the player would take that pause for the user's and pause
+ * the surface that now shows the film.
+ */
+function silence(element: unknown): void {
+  if (typeof element !== 'object' || element === null) return;
+  for (const handler of MEDIA_HANDLERS) {
+    if (handler in element) (element as Record<string, unknown>)[handler] = null;
+  }
+}
+
 function SurfaceOf({ player, style, testID }: VideoSurfaceProps & { player: ExpoVideoPlayer }) {
   const view = useRef<VideoView>(null);
+  const element = useRef<unknown>(null);
   const id = useId();
   useLayoutEffect(() => {
     player.attachSurface(id);
-    return () => player.detachSurface(id);
+    return () => {
+      silence(element.current);
+      player.detachSurface(id);
+    };
   }, [player, id]);
+  useEffect(() => {
+    element.current = view.current?.nativeRef?.current ?? null;
+  });
   const top = useSyncExternalStore(
     player.isReleased ? noSurfaces : player.subscribeSurfaces,
     player.topSurface,
