@@ -52,6 +52,31 @@ function playing(page: Page, postId: number) {
 }
 
 test.describe('the film feed', () => {
+  test('a post with a film plays it in its page, silent, and a tap opens the film feed', async ({
+    page,
+  }) => {
+    // Post 70 carries a film.
+    await openPost(page, 70);
+    const box = page.getByTestId('post.video');
+    await scrollUntilReachable(page, box, (p) => wheel(p, { x: 200, y: 500 }, 200));
+    const film = box.locator('video');
+    await expect
+      .poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused))
+      .toBe(true);
+    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
+    expect(await film.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
+    // The box takes the film's own shape.
+    const shape = await film.evaluate((element: HTMLVideoElement) => ({
+      ratio: element.videoWidth / element.videoHeight,
+    }));
+    const frame = await box.boundingBox();
+    expect(frame && Math.abs(frame.width / frame.height - shape.ratio)).toBeLessThan(0.02);
+    await box.click();
+    await expect(page.getByTestId('page.post.video_post')).toBeVisible();
+    // The tap was the user's: the film goes on with its sound.
+    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(false);
+  });
+
   test('a tap on the post film opens the feed with its sound; a swipe shows the next video post and the last says so', async ({
     page,
     control,
@@ -110,6 +135,24 @@ test.describe('the film feed', () => {
     await onPage.getByTestId('videoPost.text').click();
     await expect(page.getByTestId('post.text').last()).toContainText('（第60条）');
     await expect(page.getByTestId('post.like.count').last()).toHaveText(String(count + 1));
+  });
+
+  test('an unlike in the feed shows on the post page when the feed closes', async ({
+    page,
+    control,
+  }) => {
+    await openFeedFrom70(page, control, true);
+    const onPage = page.getByTestId('videoPost.page.70');
+    // User 1 likes post 70.
+    await expect(onPage.getByTestId('videoPost.like.on')).toBeVisible();
+    const count = Number(await onPage.getByTestId('videoPost.likes').textContent());
+    await onPage.getByTestId('videoPost.like').click();
+    await expect(onPage.getByTestId('videoPost.like.off')).toBeVisible();
+    await expect(onPage.getByTestId('videoPost.likes')).toHaveText(String(count - 1));
+    await expect.poll(async () => (await control.log('v1/user/like')).length).toBe(1);
+    await page.getByTestId('videoPost.back').click();
+    await expectReachable(page.getByTestId('post.like.count'));
+    await expect(page.getByTestId('post.like.count')).toHaveText(String(count - 1));
   });
 
   test('the comment button opens the comments page; closing the feed leaves the post film playing, silent', async ({
