@@ -27,6 +27,12 @@ const LIKED_COLOR = 'rgba(255, 0, 0, 0.784)';
 const ICON_COLOR = 'rgba(255, 255, 255, 0.784)';
 const LIGHT_GREY = '#E0E0E0';
 const TEXT_LINE_HEIGHT = 17 * 1.7;
+/** White over a pale film would vanish: every word over the film carries a soft dark edge. */
+const OVER_FILM = {
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+} as const;
 
 // Mentions in a post are drawn as such but lead nowhere here, as on the post page.
 const ignoreMention = () => undefined;
@@ -99,6 +105,8 @@ function PostText({ post, onPress }: { post: Post; onPress: () => void }) {
     >
       <View
         style={styles.measure}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         onLayout={(event) => setFullHeight(event.nativeEvent.layout.height)}
       >
         <SpecialText text={text} style={styles.text} onSpecialTextTap={ignoreMention} />
@@ -303,16 +311,22 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', left: 10, right: 10, bottom: 60, justifyContent: 'center' },
   paused: { position: 'absolute', alignSelf: 'center', top: '40%', alignItems: 'center' },
   timeRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  position: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  duration: { color: LIGHT_GREY, fontSize: 16 },
+  position: { ...OVER_FILM, color: palette.white, fontSize: 20, fontWeight: '700' },
+  duration: { ...OVER_FILM, color: LIGHT_GREY, fontSize: 16 },
   postBlock: { position: 'absolute', left: 10, bottom: 100 },
   author: { flexDirection: 'row', alignItems: 'center' },
   authorText: { marginLeft: 10 },
-  name: { color: palette.white, fontWeight: '600', fontSize: 16 },
-  date: { color: palette.white, fontSize: 12, fontWeight: '500', marginTop: 5 },
+  name: { ...OVER_FILM, color: palette.white, fontWeight: '600', fontSize: 16 },
+  date: { ...OVER_FILM, color: palette.white, fontSize: 12, fontWeight: '500', marginTop: 5 },
   textBox: { marginTop: 4 },
   measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  text: { color: palette.white, fontSize: 17, fontWeight: '500', lineHeight: TEXT_LINE_HEIGHT },
+  text: {
+    ...OVER_FILM,
+    color: palette.white,
+    fontSize: 17,
+    fontWeight: '500',
+    lineHeight: TEXT_LINE_HEIGHT,
+  },
   readAll: {
     position: 'absolute',
     right: 0,
@@ -324,13 +338,13 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  readAllText: { color: palette.grey, fontSize: 18 },
+  readAllText: { ...OVER_FILM, color: palette.grey, fontSize: 18 },
   buttons: { position: 'absolute', right: 15, bottom: 200, alignItems: 'center' },
   button: { alignItems: 'center' },
   commentButton: { marginTop: 30 },
-  count: { color: palette.white, fontWeight: 'bold', marginTop: 2 },
+  count: { ...OVER_FILM, color: palette.white, fontWeight: 'bold', marginTop: 2 },
   wideRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   wideButton: { borderWidth: 1, borderColor: palette.white, borderRadius: 20, paddingVertical: 6 },
-  wideText: { color: palette.white, fontSize: 15 },
+  wideText: { ...OVER_FILM, color: palette.white, fontSize: 15 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
