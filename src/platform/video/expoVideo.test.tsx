@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+
 import { expoVideo } from '@/platform/video/expoVideo';
 import { videoBoxSize } from '@/widgets/post/InlineVideo';
 
@@ -51,11 +53,18 @@ jest.mock('expo-video', () => ({
     mockMade.push(player);
     return player;
   },
-  VideoView: () => null,
+  VideoView: (props: { player: unknown; testID?: string }) => {
+    mockShown.set(props.testID ?? '', props.player);
+    return null;
+  },
 }));
+
+/** What each drawn surface's view was last given, by test id. */
+const mockShown = new Map<string, unknown>();
 
 beforeEach(() => {
   mockMade.length = 0;
+  mockShown.clear();
 });
 
 describe('the player over expo-video', () => {
@@ -126,6 +135,22 @@ describe('where the film is', () => {
     expect(native.timeUpdateEventInterval).toBe(0);
     native.emit('timeUpdate', { currentTime: 4 });
     expect(ticks).toBe(3);
+  });
+});
+
+describe('a film drawn by two surfaces', () => {
+  it('shows in the newest only, and goes back to the one before when it closes', () => {
+    const port = expoVideo({ silentAutoplay: true });
+    const player = port.createPlayer('https://v/1.mp4');
+    const { VideoSurface } = port;
+    const page = render(<VideoSurface player={player} testID="page" />);
+    expect(mockShown.get('page')).toBe(mockMade[0]);
+    const over = render(<VideoSurface player={player} testID="over" />);
+    expect(mockShown.get('over')).toBe(mockMade[0]);
+    expect(mockShown.get('page')).toBeNull();
+    over.unmount();
+    expect(mockShown.get('page')).toBe(mockMade[0]);
+    page.unmount();
   });
 });
 
