@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -53,16 +54,26 @@ export function VideoPost() {
   const page = usePageState(() => new VideoPostState(args, app));
   const { width, height } = useWindowDimensions();
   const pager = useRef<FlatList<number>>(null);
+  const isFocused = useIsFocused();
+
+  // Under the landscape player the screen turns, and the pages with it: the pager is set back on
+  // the page the user was on once the feed is on top and upright again.
+  useEffect(() => {
+    if (isFocused && height > 0) {
+      pager.current?.scrollToOffset({ offset: page.reported_index * height, animated: false });
+    }
+  }, [isFocused, height, page]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
-      if (!(height > 0)) return;
+      // Moves of the pager while another page lies over the feed are the screen turning.
+      if (!isFocused || !(height > 0)) return;
       const index = Math.round(y / height);
       // Only a page the pager has come to rest on counts as entered.
       if (Math.abs(y - index * height) < 2) page.pageEntered(index);
     },
-    [height, page],
+    [height, isFocused, page],
   );
 
   const indices = Array.from({ length: page.pageCount }, (_, index) => index);
