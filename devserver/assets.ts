@@ -17,7 +17,8 @@ export function asset(name: string): string {
 
 /**
  * The address of a fixture film, e.g. videoAsset('10.mp4'). Every name plays the same short
- * film; the names only keep the posts' addresses apart.
+ * tall film, and every name that starts with `WIDE_FILM_PREFIX` the same wide one; the names
+ * only keep the posts' addresses apart.
  */
 export function videoAsset(name: string): string {
   return `${ORIGIN_TOKEN}/video/${name}`;
@@ -83,10 +84,21 @@ export function fixturePng(name: string, width = 48, height = 48): Buffer {
   return png;
 }
 
-let film: Buffer | undefined;
+/** Film names that play the wide film (320 × 180, 6 s) rather than the tall one. */
+export const WIDE_FILM_PREFIX = 'wide-';
 
-/** The app's own splash film, the one film every fixture video address plays. */
-function fixtureFilm(): Buffer {
+let film: Buffer | undefined;
+let wideFilm: Buffer | undefined;
+
+/**
+ * The film a fixture address plays: the app's own splash film (tall), or a small wide test
+ * card for the names that ask for it.
+ */
+function fixtureFilm(name: string): Buffer {
+  if (name.startsWith(WIDE_FILM_PREFIX)) {
+    wideFilm ??= readFileSync(join(__dirname, 'films', 'wide.mp4'));
+    return wideFilm;
+  }
   film ??= readFileSync(join(__dirname, '..', 'assets', 'ads', 'welcome.mp4'));
   return film;
 }
@@ -99,8 +111,9 @@ export function sendFixtureFilm(
   req: IncomingMessage,
   res: ServerResponse,
   headers: Record<string, string>,
+  name = '',
 ): void {
-  const bytes = fixtureFilm();
+  const bytes = fixtureFilm(name);
   const base = { ...headers, 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (!range || (range[1] === '' && range[2] === '')) {

@@ -45,4 +45,12 @@ describe('stand-in fixture films', () => {
     });
     expect((await get('/video/10.mp4', `bytes=${whole.size}-`)).status).toBe(416);
   });
+
+  it('plays the wide film for the names that ask for it, a different film from the tall one', async () => {
+    const tall = await get('/video/10.mp4');
+    const wide = await get('/video/wide-20.mp4');
+    expect(wide).toMatchObject({ status: 200, type: 'video/mp4' });
+    expect(wide.size).toBeGreaterThan(1000);
+    expect(wide.size).not.toBe(tall.size);
+  });
 });

@@ -292,7 +292,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       if (slow?.delayMs) sendInPieces(res, png, slow.delayMs, wait).catch(done);
       else res.end(png);
     } else if (url.pathname.startsWith('/video/') && req.method === 'GET') {
-      sendFixtureFilm(req, res, CORS_HEADERS);
+      sendFixtureFilm(req, res, CORS_HEADERS, url.pathname.slice('/video/'.length));
     } else if (url.pathname.startsWith('/geocoding/') && req.method === 'GET') {
       send(res, 200, answerGeocoding(url.pathname.slice('/geocoding/'.length), url.searchParams));
     } else if (url.pathname.startsWith('/amap/') && req.method === 'GET') {

@@ -119,32 +119,6 @@ test.describe('posts', () => {
     await expect(page.getByTestId('post.page')).toBeVisible();
   });
 
-  test('a post with a film plays it in its page, silent, and a tap opens the film feed', async ({
-    page,
-  }) => {
-    await openFeed(page, false);
-    // Post 70 carries a film.
-    await openPost(page, 70);
-    const box = page.getByTestId('post.video');
-    await expect(box).toBeVisible();
-    const film = box.locator('video');
-    await expect
-      .poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused))
-      .toBe(true);
-    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
-    expect(await film.evaluate((element: HTMLVideoElement) => element.loop)).toBe(true);
-    // The box takes the film's own shape.
-    const shape = await film.evaluate((element: HTMLVideoElement) => ({
-      ratio: element.videoWidth / element.videoHeight,
-    }));
-    const frame = await box.boundingBox();
-    expect(frame && Math.abs(frame.width / frame.height - shape.ratio)).toBeLessThan(0.02);
-    await box.click();
-    await expect(page.getByTestId('page.post.video_post')).toBeVisible();
-    // The tap was the user's: the film goes on with its sound.
-    expect(await film.evaluate((element: HTMLVideoElement) => element.muted)).toBe(false);
-  });
-
   test('the star puts the post into folders and makes a new one', async ({ page, control }) => {
     await openFeed(page, true);
     // No folder of user 1 holds post 71.

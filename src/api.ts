@@ -218,6 +218,22 @@ export const Api = {
   },
 
   /**
+   * POSTs `data` to /apiport/`path` on the shared client and reads the envelope, telling the
+   * user nothing whatever happens: for the requests a page answers by itself (a like that flips
+   * at once and flips back). Undefined when no envelope came back: not sent, lost, a status
+   * outside 2xx, or a body that is not one.
+   */
+  async quietPost(data: Json, path: string): Promise<DioNest | undefined> {
+    const client = Api.client;
+    if (!client) return undefined;
+    try {
+      return DioNest.from(await client.post(Api.url(path), data));
+    } catch {
+      return undefined;
+    }
+  },
+
+  /**
    * POSTs `data` to /apiport/`path`. Transport failures come back as an envelope (and a toast
    * unless `showDioException` is false); an unreadable 2xx reply is told the same way and then
    * rejects, with ReplyError, so no caller takes it for an answer.

@@ -105,3 +105,24 @@ describe('stand-in pins, deletes and favourites of posts', () => {
     ).not.toBe(0);
   });
 });
+
+describe('stand-in film feed', () => {
+  it('answers one video post the client does not hold, newest first, then an empty bag', async () => {
+    const seen: number[] = [70];
+    for (;;) {
+      const reply = await post('v1/post/get_video', {
+        current_id: seen[seen.length - 1],
+        watch: seen,
+      });
+      expect(reply.errCode).toBe(0);
+      if (reply.bag.length === 0) break;
+      expect(reply.bag).toHaveLength(1);
+      const [next] = reply.bag;
+      expect(next.attached_shortVideo).not.toBe('');
+      expect(seen).not.toContain(next.id);
+      seen.push(next.id as number);
+    }
+    expect(seen.slice(0, 3)).toEqual([70, 60, 50]);
+    expect(seen.length).toBeGreaterThan(3);
+  });
+});

@@ -254,4 +254,17 @@ export const postRoutes: HandlerTable = {
       page.watchID,
     );
   },
+
+  // The film feed: one more video post the client does not hold yet, newest first; an empty bag
+  // once it holds them all.
+  'v1/post/get_video': (ctx) => {
+    const watch = Array.isArray(ctx.body.watch)
+      ? ctx.body.watch.filter((id): id is number => typeof id === 'number')
+      : [];
+    const held = new Set(watch);
+    const next = visiblePosts(ctx).find(
+      (row) => row.attached_shortVideo !== '' && !held.has(row.id),
+    );
+    return ok(next ? [postJson(ctx.store, next, ctx.myId)] : []);
+  },
 } satisfies Partial<Record<ServerPath, Handler>>;

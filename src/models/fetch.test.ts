@@ -1,6 +1,6 @@
 import type { DioNest } from '@/api';
 import { GlobalStore } from '@/global';
-import { callServer } from '@/models/fetch';
+import { callServer, quietCall } from '@/models/fetch';
 import { bagFirst, reqInt } from '@/models/read';
 import { withApiOnDevServer } from '@/test/devserver';
 import type { OverlayEntry, OverlayContext } from '@/overlayTypes';
@@ -93,5 +93,22 @@ describe('callServer', () => {
       throw new Error('not what was expected');
     });
     expect(outcome).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('quietCall', () => {
+  it.each([
+    ['a reply the server took', undefined, { kind: 'accepted', value: undefined }],
+    ['a refusal', { errCode: 3, errMsg: '不行' }, { kind: 'refused', errCode: 3, errMsg: '不行' }],
+    ['a status other than 200', { status: 500 }, { kind: 'failed' }],
+    ['a body that is no envelope', { brokenBody: true }, { kind: 'failed' }],
+  ])('tells nobody of %s and says what it came to', async (_case, fault, outcome) => {
+    if (fault !== undefined) await ctx.control.fault('v1/user/like', fault);
+    const body = { what_id: 3, what_model: 'posts', owner: 1, whos: 2 };
+    expect(await quietCall('v1/user/like', body)).toEqual(outcome);
+    const [entry] = await ctx.control.log('v1/user/like');
+    expect(entry.body).toEqual(body);
+    expect(inserted).toHaveLength(0);
+    expect(lockedToasts).toHaveLength(0);
   });
 });

@@ -110,3 +110,20 @@ export async function callServer<P extends ServerPath, T>(
 export function isGoneReply(nest: DioNest): boolean {
   return nest.hasWatchID && nest.watchID.length === 0;
 }
+
+/**
+ * One call to `path` through the shared client that tells the user nothing: accepted when the
+ * server took it (status 200, `errCode` 0), refused on another `errCode`, failed when no
+ * envelope came back. For requests whose page shows the outcome itself.
+ */
+export async function quietCall<P extends ServerPath>(
+  path: P,
+  body: BodyOf<P>,
+): Promise<CallOutcome<void>> {
+  const nest = await Api.quietPost(body as Json, path);
+  if (nest === undefined || nest.statusCode !== 200) return { kind: 'failed' };
+  if (nest.errCode !== 0) {
+    return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
+  }
+  return { kind: 'accepted', value: undefined };
+}

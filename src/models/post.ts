@@ -1,4 +1,4 @@
-import { type DioNest } from '@/api';
+import { Api, DioNest } from '@/api';
 import { ActivityAction, readPlace } from '@/models/action';
 import { Activity, readDistance } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
@@ -328,6 +328,39 @@ export class PostList extends WatchedModelList<Post> {
         if (isCurrent === undefined || isCurrent()) this.lastFetchFailed = kind !== 'accepted';
       },
     );
+  }
+}
+
+/**
+ * What one more video post came to: `added` to the list; `none` when the reply brought none (the
+ * server has no further one, or the request failed, which has been told); `refused` when the
+ * server refused but still sent a bag, of which nothing is taken.
+ */
+export type NextVideoOutcome = 'added' | 'none' | 'refused';
+
+/** The posts of the film feed, in the order shown: one more video post at a time. */
+export class VideoPostList extends WatchedModelList<Post> {
+  /** Asks for a video post after `currentId` that is none of the posts held. */
+  async fetchNextVideo(currentId: number): Promise<NextVideoOutcome> {
+    const watch = this.toList().map((post) => post.id);
+    let nest: DioNest;
+    try {
+      nest = await serverPost({ current_id: currentId, watch }, 'v1/post/get_video');
+    } catch {
+      // An envelope that could not be read; the client has told it.
+      return 'none';
+    }
+    const isAccepted = DioNest.check(nest);
+    const bag = Array.isArray(nest.bag) ? nest.bag : [];
+    if (bag.length === 0) return 'none';
+    if (!isAccepted) return 'refused';
+    try {
+      this.add(Post.fromJson(elementObject(bag[0], 'bag', 0)));
+      return 'added';
+    } catch {
+      Api.tellUnreadableReply();
+      return 'none';
+    }
   }
 }
 

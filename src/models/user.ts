@@ -1,5 +1,5 @@
 import { DioNest } from '@/api';
-import { callServer, fetchAndRead, type CallOutcome, serverPost } from '@/models/fetch';
+import { callServer, fetchAndRead, type CallOutcome, quietCall, serverPost } from '@/models/fetch';
 import {
   anyText,
   bagFirst,
@@ -238,7 +238,11 @@ export function toggleBlock(userId: number, myId: number): Promise<CallOutcome<v
 }
 
 /** Likes or unlikes a record (`what_model` "posts" for a post) of the user `whos`. */
-export function toggleLike(body: BodyOf<'v1/user/like'>): Promise<CallOutcome<void>> {
+export function toggleLike(
+  body: BodyOf<'v1/user/like'>,
+  options: { quietly?: boolean } = {},
+): Promise<CallOutcome<void>> {
+  if (options.quietly === true) return quietCall('v1/user/like', body);
   return callServer('v1/user/like', body, () => undefined);
 }
 

@@ -1,3 +1,4 @@
+import { DeliciousModel, InputMode } from '@/models/comment';
 import type { Post } from '@/models/post';
 import { currentRouteName, pushNamed, pushReplacementNamed } from '@/navigation';
 import type { NoResult } from '@/openers/common';
@@ -67,4 +68,21 @@ export function openVideoFeed({
 /** The posts of one topic. */
 export function openTopicPosts({ topicId }: { topicId: number }): Promise<NoResult> {
   return pushNamed<NoResult>('/post/post_huati_list', PageRouteArguments.of({ targetId: topicId }));
+}
+
+/**
+ * The comments of a post on a page of their own (from the film feed). The comment target names
+ * the post's author, whose comments carry the author label and to whom a new comment is told.
+ */
+export function openPostComments({ post }: { post: Post }): Promise<NoResult> {
+  const target = new DeliciousModel();
+  target.targetId = post.id;
+  target.model = 'posts';
+  target.post = post;
+  target.owner = post.owner;
+  target.inputMode = InputMode.closed;
+  return pushNamed<NoResult>(
+    '/post/sole_comment_page_post',
+    PageRouteArguments.of({ targetId: post.id, commentTarget: target }),
+  );
 }

@@ -49,3 +49,4 @@ export { Gmap_interact } from '@/pages/maps/Gmap_interact';
 export { Amap_viewer } from '@/pages/maps/Amap_viewer';
 export { Gmap_viewer } from '@/pages/maps/Gmap_viewer';
 export { PostStop } from '@/pages/post/PostStop';
+export { VideoPost } from '@/pages/post/VideoPost';

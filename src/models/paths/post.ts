@@ -47,4 +47,6 @@ export interface PostPaths {
   'v1/post/attach_picture': { filepath: string };
   'v1/post/top': { what_id: number; my_id: number };
   'v1/post/delete': { what_id: number; my_id: number };
+  /** One more video post for the film feed: one the client does not hold yet (`watch`). */
+  'v1/post/get_video': { current_id: number; watch: number[] };
 }

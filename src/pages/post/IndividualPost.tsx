@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -197,6 +198,10 @@ export function IndividualPost() {
   const insets = useSafeAreaInsets();
   const page = usePageState(() => new IndividualPostState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
+  const navigation = useNavigation();
+  // The film feed opened from here likes the same post record: shown again, the page draws it
+  // as it now is.
+  useEffect(() => navigation.addListener('focus', () => page.redraw()), [navigation, page]);
   const moreSheet = useRef<MorePageHandle | undefined>(undefined);
 
   useEffect(

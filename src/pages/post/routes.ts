@@ -4,7 +4,7 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The post pages. */
 export const postRoutes = {
-  '/post/video_post': placeholderPage('/post/video_post'),
+  '/post/video_post': laterPage('VideoPost'),
   '/post/sole_comment_page_post': placeholderPage('/post/sole_comment_page_post'),
   '/post/details': laterPage('IndividualPost'),
   '/post/post_huati_list': placeholderPage('/post/post_huati_list'),

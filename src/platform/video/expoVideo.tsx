@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logger } from '@/logger';
 
@@ -14,6 +14,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   /** Whether the film should be running; a surface drawn anew picks it up from here. */
   wantsPlaying = false;
   private readonly listeners = new Set<() => void>();
+  private readonly progressListeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
 
   constructor(
@@ -33,6 +34,8 @@ class ExpoVideoPlayer implements VideoPlayer {
           this.changed();
         }
       }),
+      this.native.addListener('timeUpdate', () => this.moved()),
+      this.native.addListener('playingChange', () => this.moved()),
     );
   }
 
@@ -76,6 +79,26 @@ class ExpoVideoPlayer implements VideoPlayer {
     return this.released;
   }
 
+  get positionMs(): number {
+    return secondsToMs(this.native.currentTime);
+  }
+
+  get durationMs(): number {
+    return secondsToMs(this.native.duration);
+  }
+
+  get bufferedEndMs(): number | undefined {
+    // The player says -1 when it cannot tell and 0 when nothing is loaded.
+    const end = this.native.bufferedPosition;
+    return Number.isFinite(end) && end > 0 ? secondsToMs(end) : undefined;
+  }
+
+  seekTo(ms: number): void {
+    if (this.released || !Number.isFinite(ms)) return;
+    this.native.currentTime = Math.max(0, ms) / 1000;
+    this.moved();
+  }
+
   autoplay(): void {
     if (this.released) return;
     if (this.silentAutoplay) this.native.muted = true;
@@ -108,10 +131,30 @@ class ExpoVideoPlayer implements VideoPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  subscribeProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    // The player tells the time only while someone asks it to.
+    if (this.progressListeners.size === 1 && !this.released) {
+      this.native.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+    }
+    return () => {
+      this.progressListeners.delete(listener);
+      if (this.progressListeners.size === 0 && !this.released) {
+        this.native.timeUpdateEventInterval = 0;
+      }
+    };
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.listeners.clear();
+    this.progressListeners.clear();
+    try {
+      this.native.timeUpdateEventInterval = 0;
+    } catch {
+      // A player the platform already let go of has no clock to stop.
+    }
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     try {
       this.native.release();
@@ -119,6 +162,36 @@ class ExpoVideoPlayer implements VideoPlayer {
       logger.warn('video: the player could not be released');
     }
   }
+
+  /**
+   * The surfaces drawing this player, newest last. Only the newest shows the film: a page laid
+   * over another that shows the same film (the film feed over the post page) takes it, and gives
+   * it back when it closes. A browser would otherwise play the sound from both elements.
+   */
+  private readonly surfaces: string[] = [];
+  private readonly surfaceListeners = new Set<() => void>();
+
+  /** @internal */
+  attachSurface(id: string): void {
+    this.surfaces.push(id);
+    for (const listener of [...this.surfaceListeners]) listener();
+  }
+
+  /** @internal */
+  detachSurface(id: string): void {
+    const index = this.surfaces.lastIndexOf(id);
+    if (index >= 0) this.surfaces.splice(index, 1);
+    for (const listener of [...this.surfaceListeners]) listener();
+  }
+
+  /** @internal */
+  readonly subscribeSurfaces = (listener: () => void): (() => void) => {
+    this.surfaceListeners.add(listener);
+    return () => this.surfaceListeners.delete(listener);
+  };
+
+  /** @internal */
+  readonly topSurface = (): string | undefined => this.surfaces[this.surfaces.length - 1];
 
   /** @internal the surface tells the shape where the player's events do not (a browser). */
   takeAspectRatio(width: number, height: number): void {
@@ -140,6 +213,18 @@ class ExpoVideoPlayer implements VideoPlayer {
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+
+  private moved(): void {
+    if (this.released) return;
+    for (const listener of [...this.progressListeners]) listener();
+  }
+}
+
+/** How often a watched film tells where it is, in seconds. */
+const PROGRESS_INTERVAL_S = 0.25;
+
+function secondsToMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 }
 
 /** A browser's video element, as far as its picture size goes. */
@@ -156,28 +241,79 @@ function isSizedElement(value: unknown): value is SizedElement {
 }
 
 function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof ExpoVideoPlayer)) return null;
+  return <SurfaceOf player={player} style={style} testID={testID} />;
+}
+
+const noSurfaces = () => () => undefined;
+
+/** The handlers expo-video's web player puts on an element it shows a film in. */
+const MEDIA_HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/**
+ * An element about to leave the page stops speaking for the player: a browser pauses a film
+ * element taken out of the page, and the player would take that pause for the user's and pause
+ * the surface that now shows the film.
+ */
+function silence(element: unknown): void {
+  if (typeof element !== 'object' || element === null) return;
+  for (const handler of MEDIA_HANDLERS) {
+    if (handler in element) (element as Record<string, unknown>)[handler] = null;
+  }
+}
+
+function SurfaceOf({ player, style, testID }: VideoSurfaceProps & { player: ExpoVideoPlayer }) {
   const view = useRef<VideoView>(null);
-  // A browser's video element that is made anew starts paused: the film goes on in it if it
-  // was running. The view has mounted its element by now.
+  const element = useRef<unknown>(null);
+  const id = useId();
+  useLayoutEffect(() => {
+    player.attachSurface(id);
+    return () => {
+      silence(element.current);
+      player.detachSurface(id);
+    };
+  }, [player, id]);
   useEffect(() => {
-    if (player instanceof ExpoVideoPlayer && player.wantsPlaying && !player.isReleased) {
-      player.native.play();
-    }
-  }, [player]);
+    element.current = view.current?.nativeRef?.current ?? null;
+  });
+  const top = useSyncExternalStore(
+    player.isReleased ? noSurfaces : player.subscribeSurfaces,
+    player.topSurface,
+  );
+  const isShowing = top === id && !player.isReleased;
+  // A browser's video element that is given the film anew starts paused: the film goes on in
+  // it if it was running. The view has mounted its element by now.
+  useEffect(() => {
+    if (isShowing && player.wantsPlaying && !player.isReleased) player.native.play();
+  }, [player, isShowing]);
   // A browser's player tells no picture size; its element does, once the film's head is in.
   useEffect(() => {
     const element: unknown = view.current?.nativeRef?.current;
-    if (!(player instanceof ExpoVideoPlayer) || !isSizedElement(element)) return;
+    if (!isShowing || !isSizedElement(element)) return;
     const read = () => player.takeAspectRatio(element.videoWidth, element.videoHeight);
     if (element.readyState >= 1) read();
     element.addEventListener('loadedmetadata', read);
     return () => element.removeEventListener('loadedmetadata', read);
-  }, [player]);
-  if (!(player instanceof ExpoVideoPlayer) || player.isReleased) return null;
+  }, [player, isShowing]);
+  if (player.isReleased) return null;
+  // A surface that gives the film up keeps its element, emptied: an element taken out of the
+  // page would tell the player it paused, and the player would pause the other one too.
   return (
     <VideoView
       ref={view}
-      player={player.native}
+      player={isShowing ? player.native : null}
       style={style}
       testID={testID}
       contentFit="contain"

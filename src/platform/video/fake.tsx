@@ -13,7 +13,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   isReleased = false;
   /** Whether the last start was one nobody asked for. */
   wasAutoplayed = false;
+  positionMs = 0;
+  durationMs = 0;
+  bufferedEndMs: number | undefined;
+  /** Every position sought, in order. */
+  readonly seeks: number[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly progressListeners = new Set<() => void>();
 
   constructor(readonly uri: string) {}
 
@@ -29,12 +35,33 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.changed();
   }
 
+  /** The film has moved on (or its length or what is loaded became known), as a test says. */
+  setProgress(progress: { positionMs?: number; durationMs?: number; bufferedEndMs?: number }) {
+    if (progress.positionMs !== undefined) this.positionMs = progress.positionMs;
+    if (progress.durationMs !== undefined) this.durationMs = progress.durationMs;
+    if ('bufferedEndMs' in progress) this.bufferedEndMs = progress.bufferedEndMs;
+    this.moved();
+  }
+
+  seekTo(ms: number): void {
+    if (this.isReleased) return;
+    this.seeks.push(ms);
+    this.positionMs = ms;
+    this.moved();
+  }
+
+  /** Whether anyone watches the film move (a page that draws its progress). */
+  get isWatched(): boolean {
+    return this.progressListeners.size > 0;
+  }
+
   autoplay(): void {
     if (this.isReleased) return;
     // As in a browser, the strictest of the platforms: a film that starts by itself is silent.
     this.muted = true;
     this.wasAutoplayed = true;
     this.isPlaying = true;
+    this.moved();
   }
 
   playWithSound(): void {
@@ -43,14 +70,18 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.volume = 1;
     this.wasAutoplayed = false;
     this.isPlaying = true;
+    this.moved();
   }
 
   play(): void {
-    if (!this.isReleased) this.isPlaying = true;
+    if (this.isReleased) return;
+    this.isPlaying = true;
+    this.moved();
   }
 
   pause(): void {
     this.isPlaying = false;
+    this.moved();
   }
 
   subscribe(listener: () => void): () => void {
@@ -58,14 +89,24 @@ export class FakeVideoPlayer implements VideoPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  subscribeProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  }
+
   release(): void {
     this.isReleased = true;
     this.isPlaying = false;
     this.listeners.clear();
+    this.progressListeners.clear();
   }
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private moved(): void {
+    for (const listener of [...this.progressListeners]) listener();
   }
 }
 

@@ -15,6 +15,14 @@ export interface VideoPlayer {
   volume: number;
   muted: boolean;
   readonly isPlaying: boolean;
+  /** Where the film is, in ms; 0 until it is known. */
+  readonly positionMs: number;
+  /** The film's length in ms; 0 until it is known. */
+  readonly durationMs: number;
+  /** Where what is loaded around the position ends, in ms; undefined while nothing is. */
+  readonly bufferedEndMs: number | undefined;
+  /** Moves the film to `ms` (clamped by the platform to the film). */
+  seekTo(ms: number): void;
   /**
    * Starts playing without anyone having asked: where the platform only lets a silent film
    * start by itself (a browser), it starts muted; elsewhere with the player's own sound.
@@ -26,6 +34,12 @@ export interface VideoPlayer {
   pause(): void;
   /** Calls `listener` whenever the status or the aspect ratio changes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Calls `listener` as the film moves on (a few times a second while it plays) and whenever it
+   * starts or stops; returns the unsubscribe. Kept apart from `subscribe` so that a page that
+   * only waits for the film to be ready does not redraw as it plays.
+   */
+  subscribeProgress(listener: () => void): () => void;
   /** Lets the film go; the player is of no further use. Releasing twice does nothing. */
   release(): void;
   readonly isReleased: boolean;

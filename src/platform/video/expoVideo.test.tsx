@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+
 import { expoVideo } from '@/platform/video/expoVideo';
 import { videoBoxSize } from '@/widgets/post/InlineVideo';
 
@@ -10,6 +12,10 @@ class MockNativePlayer {
   volume = 1;
   playing = false;
   released = 0;
+  currentTime = 0;
+  duration = 0;
+  bufferedPosition = -1;
+  timeUpdateEventInterval = 0;
   readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}
@@ -47,11 +53,18 @@ jest.mock('expo-video', () => ({
     mockMade.push(player);
     return player;
   },
-  VideoView: () => null,
+  VideoView: (props: { player: unknown; testID?: string }) => {
+    mockShown.set(props.testID ?? '', props.player);
+    return null;
+  },
 }));
+
+/** What each drawn surface's view was last given, by test id. */
+const mockShown = new Map<string, unknown>();
 
 beforeEach(() => {
   mockMade.length = 0;
+  mockShown.clear();
 });
 
 describe('the player over expo-video', () => {
@@ -93,6 +106,51 @@ describe('the player over expo-video', () => {
     native.emit('statusChange', { status: 'readyToPlay' });
     expect(native.playing).toBe(false);
     expect(seen).toHaveLength(3);
+  });
+});
+
+describe('where the film is', () => {
+  it('tells position, length and what is loaded in ms, seeks, and ticks only while watched', () => {
+    const player = expoVideo({ silentAutoplay: false }).createPlayer('https://v/1.mp4');
+    const native = mockMade[0];
+    expect([player.positionMs, player.durationMs, player.bufferedEndMs]).toEqual([0, 0, undefined]);
+    native.currentTime = 2.5;
+    native.duration = 9.9;
+    native.bufferedPosition = 4;
+    expect([player.positionMs, player.durationMs, player.bufferedEndMs]).toEqual([
+      2500, 9900, 4000,
+    ]);
+    native.bufferedPosition = 0;
+    expect(player.bufferedEndMs).toBeUndefined();
+
+    let ticks = 0;
+    const stop = player.subscribeProgress(() => (ticks += 1));
+    expect(native.timeUpdateEventInterval).toBeGreaterThan(0);
+    native.emit('timeUpdate', { currentTime: 3 });
+    native.emit('playingChange', { isPlaying: true });
+    player.seekTo(1200);
+    expect(native.currentTime).toBe(1.2);
+    expect(ticks).toBe(3);
+    stop();
+    expect(native.timeUpdateEventInterval).toBe(0);
+    native.emit('timeUpdate', { currentTime: 4 });
+    expect(ticks).toBe(3);
+  });
+});
+
+describe('a film drawn by two surfaces', () => {
+  it('shows in the newest only, and goes back to the one before when it closes', () => {
+    const port = expoVideo({ silentAutoplay: true });
+    const player = port.createPlayer('https://v/1.mp4');
+    const { VideoSurface } = port;
+    const page = render(<VideoSurface player={player} testID="page" />);
+    expect(mockShown.get('page')).toBe(mockMade[0]);
+    const over = render(<VideoSurface player={player} testID="over" />);
+    expect(mockShown.get('over')).toBe(mockMade[0]);
+    expect(mockShown.get('page')).toBeNull();
+    over.unmount();
+    expect(mockShown.get('page')).toBe(mockMade[0]);
+    page.unmount();
   });
 });
 
