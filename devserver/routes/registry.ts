@@ -2,6 +2,7 @@ import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { activityCreateRoutes } from './activityCreate';
 import { actionEditorRoutes } from './actionEditor';
+import { actionCheckRoutes } from './actionCheck';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
@@ -46,4 +47,5 @@ export const handlers: HandlerTable = {
   ...storageRoutes,
   ...actionEditorRoutes,
   ...formAnswerRoutes,
+  ...actionCheckRoutes,
 };

@@ -1,7 +1,17 @@
 import type { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import { asObject, bagFirst, optInt, optText, reqInt, reqText, skip } from '@/models/read';
+import {
+  asObject,
+  bagFirst,
+  bagList,
+  elementObject,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  skip,
+} from '@/models/read';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { settings } from '@/settings';
 import type { Json } from '@/values';
@@ -150,7 +160,7 @@ export class actionCitizen {
   action_id = -1;
   avatar = settings.placeholderAvatar;
   name = '';
-  /** 0 not completed ("未完成"), 1 completed ("已完成"). */
+  /** 0 not completed ("未完成"), 1 completed ("已完成"), 2 confirmed by the organiser. */
   my_action_status = 0;
   date = '';
 
@@ -185,6 +195,40 @@ export class actionCitizen {
       },
     );
   }
+
+  /** Refills this participant from the viewer's own check-in code, sent with the viewer's id. */
+  fetchOwn(viewerId: number, actionQr: string): Promise<boolean> {
+    return fetchAndRead(
+      'v1/action/get_party_one',
+      { user_id: viewerId, actionqr: actionQr, shouldCheck: 0 },
+      (nest) => {
+        this.fillFromJson(bagFirst(nest.bag));
+      },
+    );
+  }
+}
+
+/** One reply page of an action's participants, and the user id of every element in it. */
+export interface ActionCheckPage {
+  citizens: actionCitizen[];
+  ids: number[];
+}
+
+/** An action's participants with their progress, after the ids in `watchID`. */
+export function fetchActionCheckList(
+  actionId: number,
+  watchID: readonly number[],
+): Promise<CallOutcome<ActionCheckPage>> {
+  return callServer(
+    'v1/action/get_list_check',
+    { action_id: actionId, watchID: [...watchID] },
+    (nest) => {
+      const citizens = bagList(nest.bag).map((element, index) =>
+        actionCitizen.fromJson(elementObject(element, 'bag', index)),
+      );
+      return { citizens, ids: citizens.map((citizen) => citizen.id) };
+    },
+  );
 }
 
 /**

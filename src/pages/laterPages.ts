@@ -40,3 +40,7 @@ export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityAppli
 export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+export { ActiAction } from '@/pages/activity/actions/ActiAction';
+export { ActionChecker } from '@/pages/activity/actions/ActionChecker';
+export { ActionShowQr } from '@/pages/activity/actions/ActionShowQr';
+export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';

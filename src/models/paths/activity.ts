@@ -75,6 +75,12 @@ export interface ActivityPaths {
   'v1/form/response/get_one': { response_id: number };
   /** The organiser's decision on an applicant: `status` 1 accepts, -1 rejects. */
   'v1/activity/confirm_join': { id: number; status: 1 | -1 };
+  /** The owner ends an action (1) or gives it back its due status (-1). */
+  'v1/action/finish': { action_id: number; strictlyfinish: 1 | -1 };
+  /** An action's participants with their progress. */
+  'v1/action/get_list_check': { action_id: number; watchID: number[] };
+  /** The organiser confirms a participant's check-in: `id` is the participant's link. */
+  'v1/action/double_check': { id: number; status: 2 };
 }
 
 /** What the action editor sends for a new action, and (with `action_id`) for an edit. */

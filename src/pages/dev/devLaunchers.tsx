@@ -13,6 +13,8 @@ import {
   openActivityDetails,
   openJoinList,
   openJoinWaitList,
+  openActionQrResult,
+  openActionShowQr,
 } from '@/openers/activity';
 import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
 import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
@@ -190,5 +192,17 @@ export const devLaunchers: DevLauncher[] = [
     key: 'joinList',
     label: '活动成员（活动 8）',
     open: () => openJoinList({ activityId: 8 }),
+  },
+  // User 8 has joined action 49 of user 1's activity 51: the participant's code, and the
+  // organiser's page for that code.
+  {
+    key: 'actionShowQr',
+    label: '行程核对二维码（行程 49）',
+    open: () => openActionShowQr({ actionId: 49, code: 'AQR49U8' }),
+  },
+  {
+    key: 'actionQrResult',
+    label: '行程扫码结果（行程 49）',
+    open: () => openActionQrResult({ code: 'AQR49U8' }),
   },
 ];
