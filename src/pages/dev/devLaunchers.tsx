@@ -193,6 +193,12 @@ export const devLaunchers: DevLauncher[] = [
     label: '活动成员（活动 8）',
     open: () => openJoinList({ activityId: 8 }),
   },
+  // User 1's activity 51, whose timeline holds its actions 49 to 51.
+  {
+    key: 'actionsActivity',
+    label: '活动详情（行程 49 至 51）',
+    open: () => openActivityDetails({ activityId: DEV_ACTIONS_ACTIVITY }),
+  },
   // User 8 has joined action 49 of user 1's activity 51: the participant's code, and the
   // organiser's page for that code.
   {
