@@ -55,7 +55,7 @@ async function sheetRows(): Promise<string[]> {
   return screen
     .getAllByTestId(/^action\.more\.[a-z]+$/)
     .map((row) => String(row.props.testID).slice('action.more.'.length))
-    .filter((row) => row !== 'sheet' && row !== 'cancel');
+    .filter((row) => !['sheet', 'cancel', 'barrier'].includes(row));
 }
 
 function closeSheet() {
@@ -63,17 +63,18 @@ function closeSheet() {
 }
 
 describe('ActiAction', () => {
-  // Action 49 belongs to user 1's activity 51; users 8, 9 and 10 have joined it, user 8 has not
-  // joined action 50.
+  // Action 49 belongs to user 1's activity 51; users 8, 9 and 10 have joined it, user 1 (a
+  // member of the own activity) has not, and user 8 has not joined action 50.
   it('after a passed finish the sheet offers the restore without a reload', async () => {
     await openActionPage(49, 1);
-    expect(await sheetRows()).toEqual(['progress', 'finish', 'edit']);
+    expect(await sheetRows()).toEqual(['progress', 'finish', 'edit', 'join']);
     fireEvent.press(screen.getByTestId('action.more.finish'));
     await waitFor(async () => expect(await ctx.control.log('v1/action/finish')).toHaveLength(1));
     await waitFor(() =>
       expect(screen.getByTestId('action.progress.time.value')).toHaveTextContent('已结束'),
     );
     const loads = (await ctx.control.log('v1/action/get_one')).length;
+    // An ended action takes no one in.
     expect(await sheetRows()).toEqual(['progress', 'restore', 'edit']);
     closeSheet();
     expect(await ctx.control.log('v1/action/get_one')).toHaveLength(loads);
@@ -85,7 +86,7 @@ describe('ActiAction', () => {
     await sheetRows();
     fireEvent.press(screen.getByTestId('action.more.finish'));
     await screen.findByText('不可以');
-    expect(await sheetRows()).toEqual(['progress', 'finish', 'edit']);
+    expect(await sheetRows()).toEqual(['progress', 'finish', 'edit', 'join']);
   });
 
   it('a join from the sheet counts the viewer in at once: the sheet then says "已参加"', async () => {

@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { GlobalStore } from '@/global';
 import { openActionChecker } from '@/openers/activity';
 import { ActionChecker } from '@/pages/activity/actions/ActionChecker';
+import { ActionCheckerState } from '@/pages/activity/actions/ActionCheckerState';
 import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
@@ -74,9 +75,24 @@ describe('ActionChecker', () => {
     await waitFor(() => expect(rowIds()).toEqual(['checker.108', 'checker.111', 'checker.109']));
     expect(screen.getByTestId('checker.counts')).toHaveTextContent('3人完成，5人未完成');
     expect(screen.getByText('点击头像，快速开启联系哦！')).toBeTruthy();
-    expect(screen.getByTestId('checker.108.status')).toHaveTextContent('已完成');
-    expect(screen.getByTestId('checker.109.status')).toHaveTextContent('未完成');
+    expect(screen.getByTestId('checker.108.status.text')).toHaveTextContent('已完成');
+    expect(screen.getByTestId('checker.109.status.text')).toHaveTextContent('未完成');
     expect(screen.getByText('2025年3月9日 9时0分更新')).toBeTruthy();
+
+    // Every element's id, the one left out too.
+    const state = new ActionCheckerState(49, 8);
+    await ctx.control.fault('v1/action/get_list_check', {
+      rawBody: { errCode: 0, bag: list, watchID: [8, 9, 10, 11] },
+    });
+    state.mount();
+    await state.settled();
+    expect(state.watchID).toEqual([8, 9, 10, 11]);
+    expect(state.rows.map((row) => row.id)).toEqual([8, 11, 9]);
+    state.unmount();
+
+    // One's own avatar opens nothing.
+    fireEvent.press(screen.getByTestId('checker.108.avatar'));
+    expect(screen.queryByTestId('winks.standIn')).toBeNull();
 
     // Every element's id went into watchID, the one left out too: a pull-down sends none.
     const [first] = await ctx.control.log('v1/action/get_list_check');
@@ -94,10 +110,8 @@ describe('ActionChecker', () => {
     expect(second.body).toEqual({ action_id: 49, watchID: [] });
     await waitFor(() => expect(rowIds()).toHaveLength(3));
 
-    // One's own avatar opens nothing; another's opens the chat with them.
-    fireEvent.press(screen.getByTestId('checker.108.avatar'));
-    expect(screen.queryByTestId('winks.standIn')).toBeNull();
-    fireEvent.press(screen.getByTestId('checker.109.avatar'));
+    // The pull-down showed the server's own list: another participant's avatar opens the chat.
+    fireEvent.press(screen.getByLabelText('和志愿者阿杰聊天'));
     expect(await screen.findByTestId('winks.standIn')).toHaveTextContent('9');
   });
 

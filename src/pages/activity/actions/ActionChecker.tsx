@@ -24,7 +24,12 @@ function StatusPut({ citizen }: { citizen: actionCitizen }) {
   return (
     <View testID={`checker.${citizen.link_id}.status`} style={styles.status}>
       <MaterialIcons name={isDone ? 'check-circle' : 'more-horiz'} size={25} color={color} />
-      <Text style={[styles.statusText, { color }]}>{isDone ? '已完成' : '未完成'}</Text>
+      <Text
+        testID={`checker.${citizen.link_id}.status.text`}
+        style={[styles.statusText, { color }]}
+      >
+        {isDone ? '已完成' : '未完成'}
+      </Text>
     </View>
   );
 }

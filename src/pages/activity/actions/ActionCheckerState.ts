@@ -42,7 +42,7 @@ export class ActionCheckerState extends PageState {
   }
 
   protected override start(): void {
-    void this.load();
+    this.track(this.load());
   }
 
   /** The action, then its participants; resolves with whether the list arrived. */
