@@ -108,6 +108,30 @@ test('the owner ends an action and gives it back its status', async ({ page, con
   ]);
 });
 
+test('the owner edits the action from the sheet and ends on one page of it, as saved', async ({
+  page,
+  control,
+}) => {
+  await signedInAs(page, 1, '禾小禾');
+  await openLaunchers(page);
+  await page.getByTestId('dev.launchers.open.actionsActivity').click();
+  await openActionFromTimeline(page, 49);
+  await openMore(page);
+  await page.getByTestId('action.more.edit').click();
+  await expect(page.getByTestId('action.more.sheet')).toHaveCount(0);
+  await expect(page.getByTestId('actionEditor.barTitle')).toHaveText('编辑行程');
+  await expect(page.getByTestId('actionEditor.title')).toHaveValue('集合签到');
+  await page.getByTestId('actionEditor.title').fill('集合签到（改）');
+  await page.getByTestId('actionEditor.send').click();
+  await expect(page.getByTestId('actionEditor')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('action.basicInfo.title')).toHaveText('集合签到（改）');
+  // One page of the action is left: its back arrow returns to the activity.
+  await expect(page.getByTestId('action.page')).toHaveCount(1);
+  await page.getByTestId('action.appBar.back').click();
+  await expectReachable(page.getByTestId('detail.timeline.action.49'));
+  expect(await control.log('v1/action/edit')).toHaveLength(1);
+});
+
 /** A second phone: a browser context of its own, shaped like the first. */
 async function secondPhone(browser: Browser): Promise<Page> {
   const use = test.info().project.use;
