@@ -4,7 +4,12 @@ import { GlobalStore } from '@/global';
 import { User } from '@/models/user';
 import { openAction } from '@/openers/activity';
 import { ActiAction } from '@/pages/activity/actions/ActiAction';
-import { actionSheetRows, type ActionSheetRow } from '@/pages/activity/actions/ActiActionState';
+import {
+  ActiActionState,
+  actionSheetRows,
+  type ActionSheetRow,
+} from '@/pages/activity/actions/ActiActionState';
+import type { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';
@@ -97,12 +102,54 @@ describe('ActiAction', () => {
     // A second tap on the strip while the first join runs sends nothing more.
     fireEvent.press(screen.getByTestId('action.citizens.join'));
     await screen.findByText('已加入提醒');
+    // Joined, not done: no post to write yet.
+    expect(screen.queryByTestId('action.post')).toBeNull();
     expect(screen.getByTestId('action.citizens.count')).toHaveTextContent('参与人员(1)');
     fireEvent.press(screen.getByTestId('dialog.button'));
     expect(await sheetRows()).toEqual(['progress', 'joined']);
     expect((await ctx.control.log('v1/action/join')).map((entry) => entry.body)).toEqual([
       { action_id: 50, activity_id: 51 },
     ]);
+  });
+
+  it('a participant who is done is offered the post, attached to the action and its activity', async () => {
+    const link = ctx.server.store.activities.actionLinks.find(
+      (row) => row.actionId === 49 && row.userId === 8,
+    );
+    if (link === undefined) throw new Error('user 8 has not joined action 49');
+    link.process = 1;
+    await pointApiAtDevServer(ctx.host, 8);
+    const opened: AddActivityAccessory[] = [];
+    const state = new ActiActionState(49, 8, {
+      app: appStateFor(8),
+      queueReminders: () => Promise.resolve(),
+      openChecker: () => Promise.resolve(undefined),
+      openEditor: () => Promise.resolve(undefined),
+      closeNewerPage: () => undefined,
+      openPostEditorWith: (accessory) => {
+        opened.push(accessory);
+        return Promise.resolve();
+      },
+    });
+    state.mount();
+    await state.settled();
+    expect(state.action.my_process_status).toBe(1);
+    await state.writePost();
+    expect(opened).toEqual([
+      expect.objectContaining({
+        activityTitle: state.activity.title,
+        actionTitle: '集合签到',
+        actionID: 49,
+        activityID: 51,
+        activityHeaderPicture: '',
+        isActivityPrivate: false,
+      }),
+    ]);
+    expect(state.activity.title).not.toBe('');
+    state.unmount();
+
+    await openActionPage(49, 8);
+    expect(screen.getByTestId('action.post')).toHaveTextContent(/发条晒晒记录一下吧！/);
   });
 
   it('a first load lost to the network ends the spinner; the retry shows the action', async () => {

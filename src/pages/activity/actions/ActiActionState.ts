@@ -67,7 +67,7 @@ export class ActiActionState extends PageState {
   }
 
   protected override start(): void {
-    void this.load();
+    this.track(this.load());
   }
 
   /** The action and the participants side by side; resolves with whether the action came. */
