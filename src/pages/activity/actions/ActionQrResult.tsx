@@ -97,7 +97,7 @@ function FirstEnsure({ page }: { page: ActionQrResultState }) {
       <BigAvatar page={page} badge="grey" />
       <Text style={styles.slideHint}>请滑动进行确认</Text>
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <View testID="qrResult.track" style={styles.track}>
+        <View testID="qrResult.track" accessibilityLabel="向右滑动确认打卡" style={styles.track}>
           <Animated.View testID="qrResult.bar" style={[styles.bar, bar]}>
             <MaterialIcons name="directions-run" size={26} color={palette.white} />
           </Animated.View>
