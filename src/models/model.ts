@@ -185,14 +185,21 @@ export class actionCitizen {
     return this;
   }
 
-  /** Refills this participant from a scanned itinerary code. */
-  fetchOne(actionQr: string): Promise<boolean> {
+  /**
+   * Refills this participant from a scanned itinerary code; `onOutcome` tells a refused code
+   * from a reply that never came (both leave the participant as it was).
+   */
+  fetchOne(
+    actionQr: string,
+    onOutcome?: (kind: CallOutcome<void>['kind']) => void,
+  ): Promise<boolean> {
     return fetchAndRead(
       'v1/action/get_party_one',
       { user_id: SCANNER_PARTY_USER_ID, actionqr: actionQr, shouldCheck: 0 },
       (nest) => {
         this.fillFromJson(bagFirst(nest.bag));
       },
+      onOutcome,
     );
   }
 

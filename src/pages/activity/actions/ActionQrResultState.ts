@@ -1,4 +1,5 @@
 import { ActivityAction, confirmActionCheckIn } from '@/models/action';
+import type { CallOutcome } from '@/models/fetch';
 import { actionCitizen } from '@/models/model';
 import { CHECK_IN_CONFIRMED, CHECK_IN_ROOM } from '@/pages/activity/actions/ActionShowQrState';
 import { openWebSocket, type OpenRoomSocket, type RoomSocket } from '@/roomSocket';
@@ -31,7 +32,7 @@ export class ActionQrResultState extends PageState {
   readonly action = new ActivityAction();
   result = -1;
   loading = true;
-  /** The participant could not be read at all yet: the failure view with its retry. */
+  /** No answer about the participant came yet: the failure view with its retry. */
   loadFailed = false;
   /** Counts the refused confirmations: the slider goes back to rest on each. */
   refusals = 0;
@@ -71,9 +72,13 @@ export class ActionQrResultState extends PageState {
 
   /** The participant, then the action they are checking in to. */
   readonly goInit = async (): Promise<boolean> => {
-    const isRead = await this.citizen.fetchOne(this.code);
+    let kind: CallOutcome<void>['kind'] = 'failed';
+    const isRead = await this.citizen.fetchOne(this.code, (outcome) => {
+      kind = outcome;
+    });
     if (!this.isMounted) return false;
-    if (isRead) {
+    // A lost reply says nothing of the code: only an answer from the server decides it.
+    if (isRead && kind !== 'failed') {
       this.hasLoaded = true;
       this.result = checkInResult(this.citizen);
       this.redraw();

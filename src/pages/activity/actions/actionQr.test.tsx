@@ -195,6 +195,14 @@ describe('ActionQrResult', () => {
     peer.socket.close();
   });
 
+  it('a participant read lost to the network ends the spinner; the retry shows the slider', async () => {
+    await ctx.control.fault('v1/action/get_party_one', { status: 500 });
+    const room = pageSocket();
+    await openResult(room);
+    fireEvent.press(await screen.findByTestId('qrResult.retry'));
+    expect(await screen.findByText('请滑动进行确认')).toBeTruthy();
+  });
+
   it('an unknown code reads "验证失败"', async () => {
     const room = pageSocket();
     await pointApiAtDevServer(ctx.host, 1);
