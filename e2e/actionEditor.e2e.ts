@@ -174,7 +174,7 @@ test.describe('the action editor', () => {
     await page.getByTestId(`${T}.title`).fill('集合签到（提前）');
     await addPicture(page, 'new.png', 1);
     await page.getByTestId(`${T}.send`).click();
-    await expect(page.getByTestId('placeholder./activity/actions/details')).toBeVisible({
+    await expect(page.getByTestId('action.basicInfo.title')).toHaveText('集合签到（提前）', {
       timeout: 20_000,
     });
     await expect(page.getByTestId(T)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { ok, refuse, type Envelope } from '../envelope';
 import {
+  actionQrCode,
   wireDateNow,
   type ActionRow,
   type ActivityRow,
@@ -151,7 +152,7 @@ export function actionJson(store: Store, row: ActionRow, viewerId: number) {
     expected_finish_date_raw: row.expected_finish_date_raw,
     my_participation: mine ? 1 : member && member.apply_status >= 1 ? 0 : -1,
     my_process_status: mine ? mine.process : -1,
-    my_qrcode: mine ? `action-${row.id}-${viewerId}` : '',
+    my_qrcode: mine ? actionQrCode(row.id, viewerId) : '',
     comments: row.comments,
     progress: row.progress,
     total: joined.length,

@@ -3,6 +3,7 @@ import { activityRoutes } from './activity';
 import { activityCreateRoutes } from './activityCreate';
 import { activityReeditRoutes } from './activityReedit';
 import { actionEditorRoutes } from './actionEditor';
+import { actionCheckRoutes } from './actionCheck';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
 import { commentRoutes } from './comment';
@@ -50,4 +51,5 @@ export const handlers: HandlerTable = {
   ...formAnswerRoutes,
   ...activityReeditRoutes,
   ...notificationRoutes,
+  ...actionCheckRoutes,
 };

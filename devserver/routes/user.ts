@@ -1,6 +1,7 @@
 import { ok, refuse, type Envelope } from '../envelope';
 import type { Handler, HandlerContext, HandlerTable } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
+import { actionQrCode, parseActionQr } from '../fixtures/activities';
 import { simpleUserJson, userJsonFor, type UserRow } from '../fixtures/users';
 import type { Store } from '../store';
 import { activityAdvice } from './activity';
@@ -11,16 +12,6 @@ const NOT_SIGNED_IN = refuse(401, '请先登录');
 
 function rowOf(store: Store, id: number): UserRow | undefined {
   return store.users.rows.find((row) => row.id === id);
-}
-
-/** The check-in code of one participant of an itinerary, as the QR pages carry it. */
-export function actionQrCode(actionId: number, userId: number): string {
-  return `AQR${actionId}U${userId}`;
-}
-
-function parseActionQr(code: string): { actionId: number; userId: number } | undefined {
-  const match = /^AQR([1-9][0-9]*)U([1-9][0-9]*)$/.exec(code);
-  return match ? { actionId: Number(match[1]), userId: Number(match[2]) } : undefined;
 }
 
 /** Yesterday's and today's counters of one user; deterministic from the id. */
@@ -136,13 +127,13 @@ export const userRoutes: HandlerTable = {
     const row = rowOf(store, code.userId);
     if (!action || index < 0 || !row) return refuse(404, '没有找到这位参与者');
     const link = links[index];
-    if (intOf(body, 'shouldCheck', 0) === 1) link.process = 1;
+    if (intOf(body, 'shouldCheck', 0) === 1 && link.process < 1) link.process = 1;
     return ok([
       {
-        my_action_status: link.process > 0 ? 1 : 0,
+        my_action_status: link.process,
         link_id: index + 1,
         action_id: action.id,
-        date: action.date,
+        date: link.date ?? action.date,
         myQRcode: actionQrCode(action.id, row.id),
         ...simpleUserJson(row),
       },

@@ -304,3 +304,13 @@ export function confirmJoin(applyId: number, accept: boolean): Promise<CallOutco
     () => undefined,
   );
 }
+
+/** The owner ends the action (1), or gives it back the status it is due (-1). */
+export function finishAction(actionId: number, strictlyfinish: 1 | -1): Promise<CallOutcome<void>> {
+  return callServer('v1/action/finish', { action_id: actionId, strictlyfinish }, () => undefined);
+}
+
+/** The organiser confirms one participant's check-in, named by the participant's link. */
+export function confirmActionCheckIn(linkId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/action/double_check', { id: linkId, status: 2 }, () => undefined);
+}

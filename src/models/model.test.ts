@@ -1,4 +1,4 @@
-import { actionQrCode } from '../../devserver/routes/user';
+import { actionQrCode } from '../../devserver/fixtures/activities';
 import {
   actiAdvert,
   actionCitizen,

@@ -7,6 +7,8 @@ import {
   maybeText,
   mustInt,
   mustText,
+  bagList,
+  elementObject,
   optInt,
   optText,
   reqInt,
@@ -165,7 +167,7 @@ export class actionCitizen {
   action_id = -1;
   avatar = settings.placeholderAvatar;
   name = '';
-  /** 0 not completed ("未完成"), 1 completed ("已完成"). */
+  /** 0 not completed ("未完成"), 1 completed ("已完成"), 2 confirmed by the organiser. */
   my_action_status = 0;
   date = '';
 
@@ -190,16 +192,57 @@ export class actionCitizen {
     return this;
   }
 
-  /** Refills this participant from a scanned itinerary code. */
-  fetchOne(actionQr: string): Promise<boolean> {
+  /**
+   * Refills this participant from a scanned itinerary code; `onOutcome` tells a refused code
+   * from a reply that never came (both leave the participant as it was).
+   */
+  fetchOne(
+    actionQr: string,
+    onOutcome?: (kind: CallOutcome<void>['kind']) => void,
+  ): Promise<boolean> {
     return fetchAndRead(
       'v1/action/get_party_one',
       { user_id: SCANNER_PARTY_USER_ID, actionqr: actionQr, shouldCheck: 0 },
       (nest) => {
         this.fillFromJson(bagFirst(nest.bag));
       },
+      onOutcome,
     );
   }
+
+  /** Refills this participant from the viewer's own check-in code, sent with the viewer's id. */
+  fetchOwn(viewerId: number, actionQr: string): Promise<boolean> {
+    return fetchAndRead(
+      'v1/action/get_party_one',
+      { user_id: viewerId, actionqr: actionQr, shouldCheck: 0 },
+      (nest) => {
+        this.fillFromJson(bagFirst(nest.bag));
+      },
+    );
+  }
+}
+
+/** One reply page of an action's participants, and the user id of every element in it. */
+export interface ActionCheckPage {
+  citizens: actionCitizen[];
+  ids: number[];
+}
+
+/** An action's participants with their progress, after the ids in `watchID`. */
+export function fetchActionCheckList(
+  actionId: number,
+  watchID: readonly number[],
+): Promise<CallOutcome<ActionCheckPage>> {
+  return callServer(
+    'v1/action/get_list_check',
+    { action_id: actionId, watchID: [...watchID] },
+    (nest) => {
+      const citizens = bagList(nest.bag).map((element, index) =>
+        actionCitizen.fromJson(elementObject(element, 'bag', index)),
+      );
+      return { citizens, ids: citizens.map((citizen) => citizen.id) };
+    },
+  );
 }
 
 /**

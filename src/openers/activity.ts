@@ -206,3 +206,25 @@ export function openActivityInfoEditor({ activityId }: { activityId: number }): 
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/**
+ * The participant's own check-in code of an action, waiting for the organiser; closes with 1
+ * once the organiser confirmed, else -1.
+ */
+export function openActionShowQr({
+  actionId,
+  code,
+}: {
+  actionId: number;
+  code: string;
+}): Promise<number | undefined> {
+  return pushNamed<number>(
+    '/activity/actions/show_qr',
+    PageRouteArguments.of({ targetId: actionId, text1: code }),
+  );
+}
+
+/** The organiser's check-in of the participant whose action code is `code`. */
+export function openActionQrResult({ code }: { code: string }): Promise<NoResult> {
+  return pushNamed<NoResult>('/activity/actions/qr_result', PageRouteArguments.of({ text1: code }));
+}

@@ -50,3 +50,7 @@ export { Amap_viewer } from '@/pages/maps/Amap_viewer';
 export { Gmap_viewer } from '@/pages/maps/Gmap_viewer';
 export { PostStop } from '@/pages/post/PostStop';
 export { VideoPost } from '@/pages/post/VideoPost';
+export { ActiAction } from '@/pages/activity/actions/ActiAction';
+export { ActionChecker } from '@/pages/activity/actions/ActionChecker';
+export { ActionShowQr } from '@/pages/activity/actions/ActionShowQr';
+export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';

@@ -77,6 +77,12 @@ export interface ActivityPaths {
   'v1/activity/confirm_join': { id: number; status: 1 | -1 };
   /** The organiser's edit of a published activity: every editable field at once. */
   'v1/activity/reedit': ActivityReeditBody;
+  /** The owner ends an action (1) or gives it back its due status (-1). */
+  'v1/action/finish': { action_id: number; strictlyfinish: 1 | -1 };
+  /** An action's participants with their progress. */
+  'v1/action/get_list_check': { action_id: number; watchID: number[] };
+  /** The organiser confirms a participant's check-in: `id` is the participant's link. */
+  'v1/action/double_check': { id: number; status: 2 };
 }
 
 /**

@@ -14,6 +14,8 @@ import {
   openActivityInfoEditor,
   openJoinList,
   openJoinWaitList,
+  openActionQrResult,
+  openActionShowQr,
 } from '@/openers/activity';
 import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
 import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
@@ -202,5 +204,23 @@ export const devLaunchers: DevLauncher[] = [
     key: 'infoEditorDetails',
     label: '活动详情（活动 1）',
     open: () => openActivityDetails({ activityId: 1 }),
+  },
+  // User 1's activity 51, whose timeline holds its actions 49 to 51.
+  {
+    key: 'actionsActivity',
+    label: '活动详情（行程 49 至 51）',
+    open: () => openActivityDetails({ activityId: DEV_ACTIONS_ACTIVITY }),
+  },
+  // User 8 has joined action 49 of user 1's activity 51: the participant's code, and the
+  // organiser's page for that code.
+  {
+    key: 'actionShowQr',
+    label: '行程核对二维码（行程 49）',
+    open: () => openActionShowQr({ actionId: 49, code: 'AQR49U8' }),
+  },
+  {
+    key: 'actionQrResult',
+    label: '行程扫码结果（行程 49）',
+    open: () => openActionQrResult({ code: 'AQR49U8' }),
   },
 ];

@@ -5,8 +5,9 @@ import WebSocket from 'ws';
 
 import { GlobalStateProvider } from '@/globalState';
 import { LumoyiqiRoom } from '@/pages/others/Lumoyiqi';
-import { LumoyiqiState, type OpenRoomSocket } from '@/pages/others/LumoyiqiState';
+import { LumoyiqiState } from '@/pages/others/LumoyiqiState';
 import { fakeOrientation } from '@/platform/orientation/fake';
+import type { OpenRoomSocket } from '@/roomSocket';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 

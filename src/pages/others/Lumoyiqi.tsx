@@ -15,13 +15,9 @@ import { useCurrentUser } from '@/globalState';
 import type { IamLYQmsg, IamLYQobj } from '@/models/help';
 import { pop } from '@/navigation';
 import { JOYSTICK_SIDE } from '@/pages/others/joystick';
-import {
-  LumoyiqiState,
-  openWebSocket,
-  type DrawInt,
-  type OpenRoomSocket,
-} from '@/pages/others/LumoyiqiState';
+import { LumoyiqiState, type DrawInt } from '@/pages/others/LumoyiqiState';
 import { positionOf } from '@/pages/others/roomFrames';
+import { openWebSocket, type OpenRoomSocket } from '@/roomSocket';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppIconPicture } from '@/widgets/AppIconPicture';
 import { NetImage } from '@/widgets/NetImage';

@@ -11,37 +11,13 @@ import {
   type RoomXY,
 } from '@/pages/others/roomFrames';
 import { orientation } from '@/platform/orientation';
+import type { OpenRoomSocket, RoomSocket } from '@/roomSocket';
+import { openWebSocket } from '@/roomSocket';
 import { roomUrl } from '@/roomUrl';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** How long a saying floats over its member. */
 export const SAYING_MS = 5000;
-
-/** The room's connection: text frames in (to the handler it was opened with), text out. */
-export interface RoomSocket {
-  readonly isOpen: () => boolean;
-  send(text: string): void;
-  /** Closes it; no frame reaches the handler afterwards. */
-  close(): void;
-}
-
-export type OpenRoomSocket = (address: string, onText: (text: string) => void) => RoomSocket;
-
-/** The platform's own `WebSocket` (the browser's, or React Native's). */
-export const openWebSocket: OpenRoomSocket = (address, onText) => {
-  const socket = new WebSocket(address);
-  socket.onmessage = (event: MessageEvent) => {
-    if (typeof event.data === 'string') onText(event.data);
-  };
-  return {
-    isOpen: () => socket.readyState === WebSocket.OPEN,
-    send: (text) => socket.send(text),
-    close: () => {
-      socket.onmessage = null;
-      socket.close();
-    },
-  };
-};
 
 /** The signed-in user as the room shows them. */
 export interface RoomUser {

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/globalState';
+import { useAppState, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { joinAction, type ActivityAction } from '@/models/action';
 import type { YouPanel } from '@/models/panel';
 import { cuteCitizen, type CuteCitizenList } from '@/models/user';
 import { openActionChecker } from '@/openers/activity';
+import type { OverlayContext } from '@/overlayTypes';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
@@ -24,6 +25,58 @@ const AVATAR = 40;
 /** Whether the viewer is offered "加入": a member who has not joined an action not ended. */
 export function canJoinAction(action: Pick<ActivityAction, 'my_participation' | 'status'>) {
   return action.my_participation === 0 && action.status >= 0;
+}
+
+export interface ActionJoinDeps {
+  viewerAvatar: string;
+  notifychecker: Pick<AppState['notifychecker'], 'tellX'>;
+  /** Schedules the device's reminders of the joined action's schedule entry. */
+  queueReminders: (panels: readonly YouPanel[]) => Promise<void>;
+  context: OverlayContext | undefined;
+  /** Whether the view that asked is still on screen: only then is it redrawn and told. */
+  isShown: () => boolean;
+  onChanged: () => void;
+}
+
+// The actions a join runs for, whoever started it (the strip's button or the action page's
+// sheet): a burst of taps on either joins once.
+const joining = new WeakSet<ActivityAction>();
+
+/**
+ * The viewer joins `action`: once the server took it, the viewer's avatar joins the list, the
+ * action counts the viewer in (so the strip's button and the page's sheet both move on to
+ * "joined"), the owner is told, the reminders are queued and the dialog says so.
+ */
+export async function joinActionOnPage(
+  action: ActivityAction,
+  partyList: CuteCitizenList,
+  deps: ActionJoinDeps,
+): Promise<void> {
+  if (joining.has(action) || !canJoinAction(action)) return;
+  joining.add(action);
+  try {
+    const joined = await joinAction(action);
+    if (joined.kind !== 'accepted') return;
+    const me = new cuteCitizen();
+    me.avatar = deps.viewerAvatar;
+    partyList.add(me);
+    action.total += 1;
+    action.my_participation = 1;
+    action.my_process_status = 0;
+    if (deps.isShown()) deps.onChanged();
+    if (deps.isShown()) deps.notifychecker.tellX(action.owner.id);
+    const panel = joined.value.panel;
+    if (panel === undefined) return;
+    try {
+      await deps.queueReminders([panel]);
+    } catch {
+      logger.warn('CitizenList: the reminders could not be scheduled');
+      return;
+    }
+    if (deps.isShown()) mrs_Dialog(deps.context, JOINED_DIALOG_TEXTS);
+  } finally {
+    joining.delete(action);
+  }
 }
 
 /**
@@ -46,7 +99,6 @@ export function CitizenList({
   const { currentUser, notifychecker } = useAppState();
   const context = useUIContext();
   const [, setVersion] = useState(0);
-  const isJoining = useRef(false);
   const isShown = useRef(true);
   useEffect(() => {
     isShown.current = true;
@@ -55,34 +107,15 @@ export function CitizenList({
     };
   }, []);
 
-  const join = async () => {
-    // A burst of taps joins once: the rest find the join running, or already done.
-    if (isJoining.current || !canJoinAction(action)) return;
-    isJoining.current = true;
-    try {
-      const joined = await joinAction(action);
-      if (joined.kind !== 'accepted') return;
-      const me = new cuteCitizen();
-      me.avatar = currentUser.avatar;
-      partyList.add(me);
-      action.total += 1;
-      action.my_participation = 1;
-      action.my_process_status = 0;
-      if (isShown.current) setVersion((version) => version + 1);
-      if (isShown.current) notifychecker.tellX(action.owner.id);
-      const panel = joined.value.panel;
-      if (panel === undefined) return;
-      try {
-        await queueReminders([panel]);
-      } catch {
-        logger.warn('CitizenList: the reminders could not be scheduled');
-        return;
-      }
-      if (isShown.current) mrs_Dialog(context, JOINED_DIALOG_TEXTS);
-    } finally {
-      isJoining.current = false;
-    }
-  };
+  const join = () =>
+    joinActionOnPage(action, partyList, {
+      viewerAvatar: currentUser.avatar,
+      notifychecker,
+      queueReminders,
+      context,
+      isShown: () => isShown.current,
+      onChanged: () => setVersion((version) => version + 1),
+    });
 
   const openStrip = () => {
     if (viewerId < 1) {
