@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { activityCreateRoutes } from './activityCreate';
+import { checkInRoutes } from './checkIn';
 import { actionEditorRoutes } from './actionEditor';
 import { citizenRoutes } from './citizen';
 import { clientRoutes } from './client';
@@ -46,4 +47,5 @@ export const handlers: HandlerTable = {
   ...storageRoutes,
   ...actionEditorRoutes,
   ...formAnswerRoutes,
+  ...checkInRoutes,
 };

@@ -75,6 +75,11 @@ export interface ActivityPaths {
   'v1/form/response/get_one': { response_id: number };
   /** The organiser's decision on an applicant: `status` 1 accepts, -1 rejects. */
   'v1/activity/confirm_join': { id: number; status: 1 | -1 };
+  /** A member's check-in code: 0 looks the member's link up, 1 checks the member in. */
+  'v1/activity/check_qr': { qrcode: string; host_activity_id: number; shouldCheck: 0 | 1 };
+  /** The organiser's own view of the activity a check-in is scanned for. */
+  'v1/activity/get_one_watcher': { what_id: number };
+  'v1/activity/delete': { what_id: number };
 }
 
 /** What the action editor sends for a new action, and (with `action_id`) for an edit. */
