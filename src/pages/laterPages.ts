@@ -40,3 +40,6 @@ export { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityAppli
 export { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 export { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 export { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
+export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
+export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
