@@ -198,3 +198,11 @@ export function openJoinWaitList({ activityId }: { activityId: number }): Promis
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/** The activity's share code to screenshot for a friend (reached only by its route). */
+export function openActivityShareQrPage({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/details/qr_code_share',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

@@ -11,6 +11,7 @@ import {
 import {
   openActionEditor,
   openActivityDetails,
+  openActivityShareQrPage,
   openJoinList,
   openJoinWaitList,
 } from '@/openers/activity';
@@ -190,5 +191,10 @@ export const devLaunchers: DevLauncher[] = [
     key: 'joinList',
     label: '活动成员（活动 8）',
     open: () => openJoinList({ activityId: 8 }),
+  },
+  {
+    key: 'activityShareQr',
+    label: '活动分享二维码（活动 12）',
+    open: () => openActivityShareQrPage({ activityId: 12 }),
   },
 ];
