@@ -19,9 +19,25 @@ export function checkInRoomUrl(code: string): string {
   return roomUrl('activityQRsignin', { room: code });
 }
 
-/** The platform's own `WebSocket` (the browser's, or React Native's). */
-export const openCheckInRoom: OpenCheckInRoom = (address, onText) => {
-  const socket = new WebSocket(address);
+/** The parts of the WebSocket interface the room uses; Node's `ws` has them as well. */
+export type RoomSocketClass = new (
+  address: string,
+) => Pick<WebSocket, 'readyState' | 'send' | 'close' | 'onopen' | 'onmessage' | 'onerror'>;
+
+/** A room opener over a WebSocket class: the platform's own, or Node's in tests. */
+export function checkInRoomOver(Socket: RoomSocketClass): OpenCheckInRoom {
+  return (address, onText) => openOver(Socket, address, onText);
+}
+
+const OPEN = 1;
+const CONNECTING = 0;
+
+function openOver(
+  Socket: RoomSocketClass,
+  address: string,
+  onText: (text: string) => void,
+): CheckInRoom {
+  const socket = new Socket(address);
   const queued: string[] = [];
   let isClosing = false;
   socket.onopen = () => {
@@ -34,15 +50,19 @@ export const openCheckInRoom: OpenCheckInRoom = (address, onText) => {
   socket.onerror = () => logger.warn('check-in room: the connection failed');
   return {
     send: (text) => {
-      if (socket.readyState === WebSocket.OPEN) socket.send(text);
-      else if (socket.readyState === WebSocket.CONNECTING) queued.push(text);
+      if (socket.readyState === OPEN) socket.send(text);
+      else if (socket.readyState === CONNECTING) queued.push(text);
     },
     close: () => {
       socket.onmessage = null;
       isClosing = true;
       // A message still waiting for the connection goes out first; then the room is left.
-      if (socket.readyState === WebSocket.CONNECTING && queued.length > 0) return;
+      if (socket.readyState === CONNECTING && queued.length > 0) return;
       socket.close(1000);
     },
   };
-};
+}
+
+/** The platform's own `WebSocket` (the browser's, or React Native's). */
+export const openCheckInRoom: OpenCheckInRoom = (address, onText) =>
+  openOver(WebSocket, address, onText);
