@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentRouteKey, untilOnTop } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
@@ -45,13 +46,18 @@ export class MorePageHandle extends ChangeNotifier {
     this.resolveResult(result);
   }
 
-  /** Opens a page over the sheet; the sheet shows again when it closes. */
+  /**
+   * Opens a page over the sheet; the sheet shows again once the page it lies on is on top again,
+   * which is later than the opened page's close when that page gave its place to another.
+   */
   async cover<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
     this.covered = true;
     this.notifyListeners();
+    const underneath = currentRouteKey();
     try {
       return await open();
     } finally {
+      await untilOnTop(underneath);
       this.covered = false;
       if (!this.closed) this.notifyListeners();
     }
