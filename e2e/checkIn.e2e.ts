@@ -110,7 +110,11 @@ test.describe('check-in codes and the activity sheet', () => {
 
     // The activity card of the result opens the activity.
     await organiser.getByTestId('qrResult.activity').click();
-    await expect(organiser.getByTestId('detail.title')).toContainText('第1期');
+    // A second detail page over the result; the first stays laid out beneath.
+    await expect(organiser.getByTestId('detail.title')).toHaveCount(2);
+    await expectReachable(organiser.getByTestId('detail.title').last());
+    await expect(organiser.getByTestId('detail.title').last()).toContainText('第1期');
+    await expect(organiser.getByTestId('detail.more.sheet')).toHaveCount(0);
     await organiser.context().close();
   });
 
