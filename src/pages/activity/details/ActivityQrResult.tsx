@@ -12,6 +12,7 @@ import type { OpenCheckInRoom } from '@/pages/activity/details/checkInRoom';
 import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
@@ -37,7 +38,12 @@ export function ActivityQrResultPage({
   const isCheckedIn = page.checkResult > 0;
 
   const body = page.checkFailed ? (
-    <View testID="qrResult.empty" style={styles.empty} />
+    <LoadFailedView
+      testID="qrResult.empty"
+      retryTestID="qrResult.retry"
+      text="签到没有完成，请稍后再试"
+      onRetry={page.retry}
+    />
   ) : (
     <View>
       <Outcome result={page.checkResult} link={link} />
@@ -184,7 +190,6 @@ function ActivityCard({ activity }: { activity: Activity }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   content: { paddingBottom: 20 },
-  empty: { height: 200 },
   outcome: { height: 300, alignItems: 'center', justifyContent: 'center' },
   outcomeText: { marginTop: 12, fontSize: 16, color: palette.grey },
   outcomeSmall: { marginTop: 6, fontSize: 12, color: palette.grey },

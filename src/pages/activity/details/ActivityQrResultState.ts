@@ -40,6 +40,13 @@ export class ActivityQrResultState extends PageState {
   }
 
   /** Only a check that did not come through is tried again; a result stands. */
+  /** The failure view's button: the spinner while the page asks again. */
+  readonly retry = (): void => {
+    this.isLoading = true;
+    this.redraw();
+    void this.onRefresh();
+  };
+
   readonly onRefresh = async (): Promise<boolean> => {
     if (!this.checkFailed) return true;
     await this.goInit();

@@ -7,6 +7,7 @@ import { checkInCodeText, QrCodeRegistryState } from '@/pages/activity/details/Q
 import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';
@@ -105,7 +106,16 @@ export function QrCodeRegistryPage({
         onRefresh={page.onRefresh}
         contentContainerStyle={styles.content}
       >
-        {page.loadFailed ? <View testID="qrRegistry.empty" style={styles.empty} /> : card}
+        {page.loadFailed ? (
+          <LoadFailedView
+            testID="qrRegistry.empty"
+            retryTestID="qrRegistry.retry"
+            text="活动参与码没能加载，请稍后再试"
+            onRetry={page.retry}
+          />
+        ) : (
+          card
+        )}
       </PullColumn>
     </View>
   );
@@ -114,7 +124,6 @@ export function QrCodeRegistryPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   content: { paddingVertical: 10 },
-  empty: { height: 200 },
   card: {
     marginHorizontal: 10,
     padding: 10,

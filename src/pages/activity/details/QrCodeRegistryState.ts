@@ -61,6 +61,13 @@ export class QrCodeRegistryState extends PageState {
   }
 
   /** The pull: the activity and the look-up again; the room is joined only once. */
+  /** The failure view's button: the spinner while the page asks again. */
+  readonly retry = (): void => {
+    this.isLoading = true;
+    this.redraw();
+    void this.onRefresh();
+  };
+
   readonly onRefresh = async (): Promise<boolean> => {
     await this.loadActivity();
     return !this.loadFailed;

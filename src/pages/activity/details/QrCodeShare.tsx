@@ -6,6 +6,7 @@ import { pop } from '@/navigation';
 import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 
@@ -29,6 +30,13 @@ export class QrCodeShareState extends PageState {
   protected override start(): void {
     this.track(this.goInit());
   }
+
+  /** The failure view's button: the spinner while the page asks again. */
+  readonly retry = (): void => {
+    this.isLoading = true;
+    this.redraw();
+    void this.onRefresh();
+  };
 
   readonly onRefresh = async (): Promise<boolean> => {
     await this.goInit();
@@ -60,7 +68,12 @@ export function QrCodeShare() {
         contentContainerStyle={styles.content}
       >
         {page.loadFailed ? (
-          <View testID="qrShare.empty" style={styles.empty} />
+          <LoadFailedView
+            testID="qrShare.empty"
+            retryTestID="qrShare.retry"
+            text="活动没能加载，请稍后再试"
+            onRetry={page.retry}
+          />
         ) : (
           <View style={styles.column}>
             <Text style={styles.hint}>可以截图下方二维码分享给朋友哦！</Text>
@@ -86,7 +99,6 @@ export function QrCodeShare() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { paddingVertical: 20 },
-  empty: { height: 200 },
   column: { alignItems: 'center', paddingHorizontal: 20 },
   hint: { fontSize: 14, color: palette.grey },
   code: { marginVertical: 20 },

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { stringDateFromRaw } from '@/functions';
@@ -112,6 +112,35 @@ describe("the member's code", () => {
     await waitFor(() => expect(opened[0].readyState).toBe(WebSocket.CLOSED));
     expect(view.queryByTestId('qrCodeWithStatus.stamp')).toBeNull();
     expect(view.queryByText('已经过活动主持者签到')).toBeNull();
+  });
+
+  it('leaves its room when it closes before any message came', async () => {
+    const { opened, view } = await openMemberPage();
+    view.unmount();
+    await waitFor(() => expect(opened[0].readyState).toBe(WebSocket.CLOSED));
+    expect(await ctx.control.wsSend(ROOM, CODE, '200')).toEqual({ delivered: 0 });
+  });
+
+  it('an activity that cannot be read ends on the failure view and joins no room until a retry', async () => {
+    await pointApiAtDevServer(ctx.host, MEMBER);
+    await ctx.control.fault('v1/activity/get_one', { brokenBody: true });
+    renderOverlayHost();
+    const sockets = nodeSockets();
+    const view = render(
+      <QrCodeRegistryPage
+        args={PageRouteArguments.of({ targetId: ACTIVITY })}
+        openRoom={sockets.open}
+      />,
+    );
+    await view.findByTestId('qrRegistry.empty');
+    expect(view.queryByTestId('qrRegistry.list.loading')).toBeNull();
+    expect(view.queryByTestId('qrRegistry.card')).toBeNull();
+    expect(sockets.opened).toEqual([]);
+    expect(await ctx.control.log('v1/activity/check_qr')).toEqual([]);
+    // Asked again, it shows the code and joins the room after all.
+    fireEvent.press(view.getByTestId('qrRegistry.retry'));
+    await view.findByTestId('qrRegistry.card');
+    await waitFor(() => expect(sockets.opened[0]?.readyState).toBe(WebSocket.OPEN));
   });
 
   it("is stamped with the server's time once the organiser's page has checked it in", async () => {
