@@ -7,7 +7,7 @@ import { checkResultOf } from '@/models/checkIn';
 import { ActivityQrResultPage } from '@/pages/activity/details/ActivityQrResult';
 import { checkInRoomOver, type RoomSocketClass } from '@/pages/activity/details/checkInRoom';
 import { QrCodeRegistryPage } from '@/pages/activity/details/QrCodeRegistry';
-import { activityShareQrText } from '@/pages/activity/details/QrCodeShare';
+import { activityShareQrText, QrCodeShareState } from '@/pages/activity/details/QrCodeShare';
 import { PageRouteArguments } from '@/routeArguments';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { nodeTransport } from '@/test/nodeTransport';
@@ -62,8 +62,37 @@ describe('checkResultOf', () => {
   });
 });
 
-it('the share code of activity 12 is its id in a small JSON text', () => {
-  expect(activityShareQrText(12)).toBe('{"type":"share_activity","code":"12"}');
+describe('the share code', () => {
+  it('of activity 12 is its id in a small JSON text', () => {
+    expect(activityShareQrText(12)).toBe('{"type":"share_activity","code":"12"}');
+  });
+
+  it.each([
+    ['an activity', 12, false, '社区消防演练·第12期'],
+    ['a gone activity still shows its code, untitled', 999, false, ''],
+  ])('%s', async (_c, activityId, loadFailed, title) => {
+    await pointApiAtDevServer(ctx.host, 1);
+    const page = new QrCodeShareState(PageRouteArguments.of({ targetId: activityId }));
+    page.mount();
+    await page.settled();
+    expect(page.isLoading).toBe(false);
+    expect(page.loadFailed).toBe(loadFailed);
+    expect(page.activityId).toBe(activityId);
+    expect(page.activity.title).toBe(title);
+    page.unmount();
+  });
+
+  it('an unreadable reply fails the page, and a pull brings it', async () => {
+    await pointApiAtDevServer(ctx.host, 1);
+    await ctx.control.fault('v1/activity/get_one', { brokenBody: true });
+    const page = new QrCodeShareState(PageRouteArguments.of({ targetId: 12 }));
+    page.mount();
+    await page.settled();
+    expect(page.loadFailed).toBe(true);
+    expect(await page.onRefresh()).toBe(true);
+    expect(page.activity.title).toBe('社区消防演练·第12期');
+    page.unmount();
+  });
 });
 
 describe("the member's code", () => {
