@@ -358,3 +358,37 @@ export function DirectPage({ route }: { route: { params?: object } }): ReactElem
   });
   return page ?? null;
 }
+
+/** The key of the page on top, or undefined before the navigator exists. */
+export function currentRouteKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+/** Whether the navigation state still holds the page `key`, at any depth. */
+function holdsRoute(
+  state: { routes?: readonly { key: string; state?: unknown }[] } | undefined,
+  key: string,
+): boolean {
+  return (state?.routes ?? []).some(
+    (route) =>
+      route.key === key || holdsRoute(route.state as Parameters<typeof holdsRoute>[0], key),
+  );
+}
+
+/**
+ * Resolves once the page `key` is on top again or has gone (at once when it is on top, or when
+ * there is no navigator): a page whose place another took over it (the scanner giving way to
+ * its result) has not come back when the first one closes.
+ */
+export function untilOnTop(key: string | undefined): Promise<void> {
+  if (key === undefined || !navigatorKey.isReady() || currentRouteKey() === key) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const unsubscribe = navigatorKey.addListener('state', () => {
+      if (currentRouteKey() !== key && holdsRoute(navigatorKey.getRootState(), key)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

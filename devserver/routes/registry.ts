@@ -2,6 +2,7 @@ import type { HandlerTable } from '../handler';
 import { activityRoutes } from './activity';
 import { activityCreateRoutes } from './activityCreate';
 import { activityReeditRoutes } from './activityReedit';
+import { checkInRoutes } from './checkIn';
 import { actionEditorRoutes } from './actionEditor';
 import { actionCheckRoutes } from './actionCheck';
 import { citizenRoutes } from './citizen';
@@ -52,4 +53,5 @@ export const handlers: HandlerTable = {
   ...activityReeditRoutes,
   ...notificationRoutes,
   ...actionCheckRoutes,
+  ...checkInRoutes,
 };

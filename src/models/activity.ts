@@ -445,3 +445,8 @@ export function searchPrivateActivity(privateKey: string): Promise<CallOutcome<A
     ),
   );
 }
+
+/** Deletes the organiser's activity; the server takes it only while nobody else has joined. */
+export function deleteOwnActivity(activityId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/activity/delete', { what_id: activityId }, () => undefined);
+}

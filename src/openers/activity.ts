@@ -228,3 +228,11 @@ export function openActionShowQr({
 export function openActionQrResult({ code }: { code: string }): Promise<NoResult> {
   return pushNamed<NoResult>('/activity/actions/qr_result', PageRouteArguments.of({ text1: code }));
 }
+
+/** The activity's share code to screenshot for a friend (reached only by its route). */
+export function openActivityShareQrPage({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/details/qr_code_share',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

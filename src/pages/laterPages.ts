@@ -54,3 +54,6 @@ export { ActiAction } from '@/pages/activity/actions/ActiAction';
 export { ActionChecker } from '@/pages/activity/actions/ActionChecker';
 export { ActionShowQr } from '@/pages/activity/actions/ActionShowQr';
 export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
+export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
+export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
+export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';

@@ -79,7 +79,7 @@ export function QrCodeWithStatus({
         <View
           testID="qrCodeWithStatus.veil"
           style={[styles.veil, { width: size, height: size }]}
-          pointerEvents="none"
+          pointerEvents="box-none"
         >
           <Image
             testID="qrCodeWithStatus.stamp"

@@ -83,6 +83,11 @@ export interface ActivityPaths {
   'v1/action/get_list_check': { action_id: number; watchID: number[] };
   /** The organiser confirms a participant's check-in: `id` is the participant's link. */
   'v1/action/double_check': { id: number; status: 2 };
+  /** A member's check-in code: 0 looks the member's link up, 1 checks the member in. */
+  'v1/activity/check_qr': { qrcode: string; host_activity_id: number; shouldCheck: 0 | 1 };
+  /** The organiser's own view of the activity a check-in is scanned for. */
+  'v1/activity/get_one_watcher': { what_id: number };
+  'v1/activity/delete': { what_id: number };
 }
 
 /**

@@ -5,9 +5,9 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes = {
   '/activity/details': laterPage('Details'),
-  '/activity/details/qr_code_share': placeholderPage('/activity/details/qr_code_share'),
-  '/activity/details/qr_code_registry': placeholderPage('/activity/details/qr_code_registry'),
-  '/activity/details/qr_result': placeholderPage('/activity/details/qr_result'),
+  '/activity/details/qr_code_share': laterPage('QrCodeShare'),
+  '/activity/details/qr_code_registry': laterPage('QrCodeRegistry'),
+  '/activity/details/qr_result': laterPage('ActivityQrResult'),
   '/activity/applying_list': laterPage('ActiApplyingList'),
   '/activity/my_center_message': laterPage('MyCenterMsg'),
   '/activity/category_list': laterPage('CategoryList'),

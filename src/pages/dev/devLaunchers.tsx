@@ -12,6 +12,7 @@ import {
   openActionEditor,
   openActivityDetails,
   openActivityInfoEditor,
+  openActivityShareQrPage,
   openJoinList,
   openJoinWaitList,
   openActionQrResult,
@@ -222,5 +223,10 @@ export const devLaunchers: DevLauncher[] = [
     key: 'actionQrResult',
     label: '行程扫码结果（行程 49）',
     open: () => openActionQrResult({ code: 'AQR49U8' }),
+  },
+  {
+    key: 'activityShareQr',
+    label: '活动分享二维码（活动 12）',
+    open: () => openActivityShareQrPage({ activityId: 12 }),
   },
 ];

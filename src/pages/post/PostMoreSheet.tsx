@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postShareLink } from '@/accessory/shareUI';
@@ -10,14 +9,17 @@ import { deleteOwnPost, togglePostTop, type Post } from '@/models/post';
 import { pop } from '@/navigation';
 import { openPostEditor, openReport } from '@/openers/common';
 import { openShareQrCode } from '@/openers/user';
-import { ChangeNotifier, useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { sharePostToWechat } from '@/pages/post/postShare';
 import { clipboard } from '@/platform/clipboard';
-import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mrs_Dialog } from '@/widgets/dialog';
-import { OverlayViewEntry } from '@/widgets/overlay';
+import {
+  MoreSheetTile,
+  moreSheetStyles,
+  showMoreSheet,
+  type MorePageHandle,
+} from '@/widgets/moreSheet';
 import { palette } from '@/widgets/palette';
 
 /**
@@ -40,82 +42,6 @@ export function moreSheetActions(
   if (myId < 1) return [];
   if (myId !== post.owner.id) return ['report'];
   return ['report', 'top', 'edit', 'delete'];
-}
-
-/**
- * An open more sheet. It steps aside while a page it opened is on top (the sheet lies on the
- * overlay, above every page) and comes back when that page closes.
- */
-export class MorePageHandle extends ChangeNotifier {
-  private entry: OverlayViewEntry | undefined;
-  private covered = false;
-  private closed = false;
-  private resolveResult: (value: unknown) => void = () => {};
-  /** What the sheet closed with: a positive number from the editor, else nothing. */
-  readonly result = new Promise<unknown>((resolve) => {
-    this.resolveResult = resolve;
-  });
-
-  /** @internal */
-  attach(entry: OverlayViewEntry): void {
-    this.entry = entry;
-  }
-
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
-  get isCovered(): boolean {
-    return this.covered;
-  }
-
-  close(result?: unknown): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.entry?.remove();
-    this.resolveResult(result);
-  }
-
-  /** Opens a page over the sheet; the sheet shows again when it closes. */
-  async cover<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
-    this.covered = true;
-    this.notifyListeners();
-    try {
-      return await open();
-    } finally {
-      this.covered = false;
-      if (!this.closed) this.notifyListeners();
-    }
-  }
-}
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function BottomButton({
-  caption,
-  icon,
-  iconColor = palette.black,
-  captionColor = palette.grey,
-  onTap,
-  testID,
-}: {
-  caption: string;
-  icon: IconName;
-  iconColor?: string;
-  captionColor?: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.cell}>
-      <View style={styles.circle}>
-        <MaterialCommunityIcons name={icon} size={30} color={iconColor} />
-      </View>
-      <Text style={[styles.caption, { color: captionColor }]} numberOfLines={1}>
-        {caption}
-      </Text>
-    </Pressable>
-  );
 }
 
 interface MorePageProps {
@@ -198,31 +124,38 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
   const [isLocked] = useState(post.reedit >= 1);
 
   return (
-    <View testID="post.more.sheet" style={[styles.sheet, { paddingBottom: 30 + insets.bottom }]}>
-      <View style={styles.section}>
-        <Text style={styles.label}>分享</Text>
-        <ScrollView horizontal style={styles.shareRow} showsHorizontalScrollIndicator={false}>
-          <BottomButton
+    <View
+      testID="post.more.sheet"
+      style={[moreSheetStyles.sheet, { paddingBottom: 30 + insets.bottom }]}
+    >
+      <View style={moreSheetStyles.section}>
+        <Text style={moreSheetStyles.label}>分享</Text>
+        <ScrollView
+          horizontal
+          style={moreSheetStyles.shareRow}
+          showsHorizontalScrollIndicator={false}
+        >
+          <MoreSheetTile
             testID="post.more.wechat"
             caption="微信"
             icon="wechat"
             iconColor="#34C759"
             onTap={() => void act.share(SHARE_SCENE_CHAT)}
           />
-          <BottomButton
+          <MoreSheetTile
             testID="post.more.moment"
             caption="朋友圈"
             icon="camera-iris"
             iconColor="#34C759"
             onTap={() => void act.share(SHARE_SCENE_TIMELINE)}
           />
-          <BottomButton
+          <MoreSheetTile
             testID="post.more.copyLink"
             caption="复制链接"
             icon="link-variant"
             onTap={() => void act.copyLink()}
           />
-          <BottomButton
+          <MoreSheetTile
             testID="post.more.qrCode"
             caption="二维码"
             icon="qrcode"
@@ -233,12 +166,12 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
       {actions.length > 0 ? (
         <ScrollView
           horizontal
-          style={[styles.section, styles.actionRow]}
+          style={[moreSheetStyles.section, moreSheetStyles.actionRow]}
           showsHorizontalScrollIndicator={false}
           testID="post.more.actions"
         >
           {actions.includes('report') ? (
-            <BottomButton
+            <MoreSheetTile
               testID="post.more.report"
               caption="举报晒晒"
               icon="alert-circle-outline"
@@ -246,7 +179,7 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
             />
           ) : null}
           {actions.includes('top') ? (
-            <BottomButton
+            <MoreSheetTile
               testID="post.more.top"
               caption={isTop ? '已经置顶' : '置顶'}
               captionColor={isTop ? '#34C759' : palette.grey}
@@ -255,7 +188,7 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
             />
           ) : null}
           {actions.includes('edit') ? (
-            <BottomButton
+            <MoreSheetTile
               testID="post.more.edit"
               caption={isLocked ? '不可编辑' : '编辑'}
               icon={isLocked ? 'pencil-off-outline' : 'pencil-outline'}
@@ -263,7 +196,7 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
             />
           ) : null}
           {actions.includes('delete') ? (
-            <BottomButton
+            <MoreSheetTile
               testID="post.more.delete"
               caption="删除晒晒"
               icon="delete-outline"
@@ -277,18 +210,6 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
   );
 }
 
-function MorePageFrame(props: MorePageProps) {
-  const { handle } = props;
-  useListenable(handle);
-  // Out of the way while a page it opened is on top.
-  if (handle.isCovered) return null;
-  return (
-    <BottomSheetFrame barrierTestID="post.more.barrier" onDismiss={() => handle.close()}>
-      <MorePage {...props} />
-    </BottomSheetFrame>
-  );
-}
-
 /**
  * Opens the more sheet of `post` from the bottom edge; a tap above it, back or its cancel row
  * closes it. Without an overlay to show it in, nothing opens.
@@ -298,42 +219,9 @@ export function showMorePage(
   post: Post,
   app: AppState,
 ): MorePageHandle {
-  const handle = new MorePageHandle();
-  if (!context) {
-    handle.close();
-    return handle;
-  }
-  const entry = new OverlayViewEntry(
-    () => <MorePageFrame post={post} app={app} context={context} handle={handle} />,
-    {
-      testID: 'post.more.entry',
-      onBack: () => {
-        // Back belongs to the page on top while the sheet steps aside.
-        if (handle.isCovered) return false;
-        handle.close();
-        return true;
-      },
-    },
+  return showMoreSheet(
+    context,
+    (handle) => <MorePage post={post} app={app} context={context} handle={handle} />,
+    { entryTestID: 'post.more.entry', barrierTestID: 'post.more.barrier' },
   );
-  handle.attach(entry);
-  context.insert(entry);
-  return handle;
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.white },
-  section: { borderBottomWidth: 1, borderBottomColor: palette.systemGrey6 },
-  label: { fontSize: 14, fontWeight: '500', marginLeft: 15, marginTop: 15, color: palette.black },
-  shareRow: { height: 105 },
-  actionRow: { height: 110 },
-  cell: { width: 50, margin: 10, alignItems: 'center' },
-  circle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    backgroundColor: palette.systemGrey6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: { marginTop: 8, fontSize: 12 },
-});

@@ -10,7 +10,7 @@ import {
   DetailsRatingTab,
   DetailsRelatedPostsTab,
   DetailsStatusButton,
-  openDetailsMoreSheet,
+  useDetailsMoreSheet,
 } from '@/pages/activity/details/detailSlots';
 import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -115,6 +115,7 @@ export function Details() {
   const insets = useSafeAreaInsets();
   const page = usePageState(() => new DetailsState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
+  const openMoreSheet = useDetailsMoreSheet();
 
   // A sign-in or sign-out anywhere, also while another page covered this one.
   const userId = currentUser.id;
@@ -217,7 +218,7 @@ export function Details() {
       <AppBarNormal
         onBack={goBack}
         title={activity.title}
-        onMore={() => openDetailsMoreSheet({ activity, myId: page.myId, args: page.args })}
+        onMore={() => openMoreSheet({ activity, myId: page.myId, args: page.args })}
         testID="detail.appBar"
       />
       <View style={styles.body}>

@@ -1,13 +1,19 @@
+import { useEffect, useRef } from 'react';
+
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { CommentArea } from '@/comment_area/page/CommentArea';
 import type { ActivityActionList } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { ModificationMessageList } from '@/models/notice';
+import { useAppState } from '@/globalState';
+import { showActivityMorePage } from '@/pages/activity/details/ActivityMoreSheet';
 import { AssociatedPost } from '@/pages/activity/details/AssociatedPost';
 import { RankRecord } from '@/pages/activity/details/RankRecord';
 import type { RankRecordState } from '@/pages/activity/details/RankRecordState';
 import type { PageRouteArguments } from '@/routeArguments';
 import { MyCenter } from '@/widgets/activity/MyCenter';
+import type { MorePageHandle } from '@/widgets/moreSheet';
+import { useUIContext } from '@/widgets/overlay';
 
 // The parts of the detail page that other packages fill: each keeps the props the page hands
 // over, so putting the real view in is a change of this file only.
@@ -42,13 +48,27 @@ export function DetailsStatusButton(props: DetailsStatusButtonProps) {
   );
 }
 
-/** Opens the more sheet of the page (share, link, QR, report, delete). */
-export function openDetailsMoreSheet(fields: {
+/**
+ * The opener of the page's more sheet (share, link, QR, check-in, report, delete). The sheet
+ * lies on the overlay above the pages, so it goes when the page goes.
+ */
+export function useDetailsMoreSheet(): (fields: {
   activity: Activity;
   myId: number;
   args: PageRouteArguments;
-}): void {
-  void fields;
+}) => void {
+  const app = useAppState();
+  const uiContext = useUIContext();
+  const sheet = useRef<MorePageHandle | undefined>(undefined);
+  useEffect(() => () => sheet.current?.close(), []);
+  return ({ activity, myId, args }) => {
+    if (sheet.current?.isOpen) return;
+    sheet.current = showActivityMorePage(
+      uiContext,
+      { activity, viewerId: myId, routeArguments: args },
+      app,
+    );
+  };
 }
 
 /** The comment section, bound to the page's comment requests. */

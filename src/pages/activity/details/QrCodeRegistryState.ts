@@ -1,0 +1,124 @@
+import { stringDateFromRaw } from '@/functions';
+import { ActivityLinkCitizen } from '@/models/action';
+import { Activity } from '@/models/activity';
+import { CHECK_LOOK_UP, checkQrCode } from '@/models/checkIn';
+import {
+  CHECKED_IN_MESSAGE,
+  checkInRoomUrl,
+  openCheckInRoom,
+  type CheckInRoom,
+  type OpenCheckInRoom,
+} from '@/pages/activity/details/checkInRoom';
+import type { PageRouteArguments } from '@/routeArguments';
+import { settings } from '@/settings';
+import { PageState } from '@/tovane/ui/PageState';
+
+/** The text of a member's check-in code: the activity and the member's own code for it. */
+export function checkInCodeText(activityId: number, myQrcode: string): string {
+  return `https://${settings.webHost}/qrcode/checkInActivity/${activityId}/${myQrcode}`;
+}
+
+/**
+ * "/activity/details/qr_code_registry": the member's check-in code, and the room in which the
+ * organiser's side tells that it was scanned. The room is left at its first message and when
+ * the page closes.
+ */
+export class QrCodeRegistryState extends PageState {
+  isLoading = true;
+  /** The activity could not be had: the page is empty and a pull tries again. */
+  loadFailed = false;
+  readonly activity = new Activity();
+  readonly activityId: number;
+  checkedIn = false;
+  participantLink = new ActivityLinkCitizen();
+  private room: CheckInRoom | undefined;
+  private hasJoinedRoom = false;
+
+  constructor(
+    args: PageRouteArguments,
+    private readonly openRoom: OpenCheckInRoom = openCheckInRoom,
+  ) {
+    super();
+    this.activityId = args.targetId;
+  }
+
+  /** The time under the stamp: when the server recorded the check-in. */
+  get checkInTime(): string {
+    if (!this.checkedIn || this.participantLink.last_check_date === '') return '';
+    return stringDateFromRaw(this.participantLink.last_check_date);
+  }
+
+  get isInRoom(): boolean {
+    return this.room !== undefined;
+  }
+
+  protected override start(): void {
+    this.track(this.loadActivity());
+  }
+
+  protected override unmounted(): void {
+    this.leaveRoom();
+  }
+
+  /** The pull: the activity and the look-up again; the room is joined only once. */
+  /** The failure view's button: the spinner while the page asks again. */
+  readonly retry = (): void => {
+    this.isLoading = true;
+    this.redraw();
+    void this.onRefresh();
+  };
+
+  readonly onRefresh = async (): Promise<boolean> => {
+    await this.loadActivity();
+    return !this.loadFailed;
+  };
+
+  private async loadActivity(): Promise<void> {
+    const outcome = await this.activity.load(this.activityId);
+    if (!this.isMounted) return;
+    this.loadFailed = outcome !== 'filled';
+    this.isLoading = false;
+    if (!this.loadFailed) {
+      await this.lookUp();
+      if (!this.isMounted) return;
+      this.joinRoom();
+    }
+    this.redraw();
+  }
+
+  /** The member's own link; a look-up that fails leaves the one before. */
+  private async lookUp(): Promise<void> {
+    const code = this.activity.my_qrcode;
+    if (code === '') return;
+    const outcome = await checkQrCode(code, this.activity.id, CHECK_LOOK_UP);
+    if (outcome.kind === 'accepted' && outcome.value !== undefined) {
+      this.participantLink = outcome.value;
+    }
+  }
+
+  private joinRoom(): void {
+    const code = this.activity.my_qrcode;
+    if (this.hasJoinedRoom || code === '') return;
+    this.hasJoinedRoom = true;
+    this.room = this.openRoom(checkInRoomUrl(code), (text) => void this.receive(text));
+  }
+
+  private leaveRoom(): void {
+    this.room?.close();
+    this.room = undefined;
+  }
+
+  /**
+   * The room's first message, whoever sent it: the room is left, and only "200" is taken as
+   * news, which the server must then confirm before the code is stamped.
+   */
+  async receive(text: string): Promise<void> {
+    if (this.room === undefined) return;
+    this.leaveRoom();
+    if (text !== CHECKED_IN_MESSAGE) return;
+    await this.lookUp();
+    if (!this.isMounted) return;
+    if (this.participantLink.check_status !== 0) this.checkedIn = true;
+    this.redraw();
+  }
+}
