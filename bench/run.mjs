@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
+import { exportNative } from '../scripts/export-native.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { freePort, waitForHttp } from '../scripts/ports.mjs';
 import { firstPage, writeBaselines } from './baselines.mjs';
@@ -280,6 +281,10 @@ function printTable() {
       'other pages load on first open',
       b.all.files.length > b.firstRoute.files.length,
     );
+    // The phones load one Hermes bytecode file, read from the device, not fetched.
+    for (const [platform, native] of Object.entries(b.native ?? {})) {
+      row(`bundle ${platform} Hermes KiB`, fmt(native.kiB), '', '', '', undefined);
+    }
   }
   const head = ['figure', 'value', 'baseline', 'ratio', 'target', ''];
   const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r2) => String(r2[i]).length)));
@@ -347,7 +352,16 @@ try {
       });
       writeFileSync(marker, String(apiPort));
     }
-    if (only.has('bundle')) results.bundle = measureBundle(WEB);
+    if (only.has('bundle')) {
+      results.bundle = measureBundle(WEB);
+      if (!isQuick) {
+        log('bundling for Android and iOS…');
+        const native = await exportNative();
+        results.bundle.native = Object.fromEntries(
+          Object.entries(native).map(([platform, bytes]) => [platform, { kiB: bytes / 1024 }]),
+        );
+      }
+    }
     if (needsServer) {
       writeBaselines(WEB, apiUrl, await firstPage(apiUrl));
       web = await serveCompressed(WEB, webPort);
