@@ -1,9 +1,7 @@
-import { useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle, type ReactElement, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActivityChangeNotifier, useAppState, useCurrentUser } from '@/globalState';
-import type { Activity } from '@/models/activity';
-import type { Post } from '@/models/post';
 import type { User } from '@/models/user';
 import {
   HistoryBox,
@@ -50,6 +48,38 @@ function useHandle(ref: Ref<SearcherTabHandle> | undefined, state: SearcherTabHa
   useImperativeHandle(ref, () => state, [state]);
 }
 
+/** The found activities or posts of a tab, two columns of cards, or the nothing-found view. */
+function ResultsGrid<T extends { id: number }>({
+  state,
+  prefix,
+  subject,
+  card,
+}: {
+  state: SearcherTabState<T>;
+  prefix: string;
+  subject: string;
+  card: (item: T) => ReactElement;
+}) {
+  return (
+    <View style={styles.tab} testID={prefix}>
+      <RefreshContainerWithLoading<T>
+        testID={`${prefix}.results`}
+        loading={state.isLoadingResults}
+        data={state.list.toList()}
+        extraData={state.version}
+        keyExtractor={keyOfItem}
+        masonry
+        numColumns={2}
+        renderItem={({ item }) => <View style={styles.cell}>{card(item)}</View>}
+        ListEmptyComponent={<NoSearchResult subject={subject} testID={`${prefix}.empty`} />}
+        contentContainerStyle={styles.grid}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+      />
+    </View>
+  );
+}
+
 /** "活动": hot words of activities, the history, and activity cards in two columns. */
 export function SearcherActivity({ onKeywordPicked, ref }: SearcherTabProps) {
   const app = useAppState();
@@ -87,26 +117,14 @@ export function SearcherActivity({ onKeywordPicked, ref }: SearcherTabProps) {
     );
   }
   return (
-    <View style={styles.tab} testID={prefix}>
-      <RefreshContainerWithLoading<Activity>
-        testID={`${prefix}.results`}
-        loading={state.isLoadingResults}
-        data={state.list.toList()}
-        extraData={state.version}
-        keyExtractor={keyOfItem}
-        masonry
-        numColumns={2}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <CardActivity activity={item} testID={`${prefix}.activity.${item.id}.card`} />
-          </View>
-        )}
-        ListEmptyComponent={<NoSearchResult subject="活动" testID={`${prefix}.empty`} />}
-        contentContainerStyle={styles.grid}
-        onRefresh={state.onRefresh}
-        onLoading={state.onLoading}
-      />
-    </View>
+    <ResultsGrid
+      state={state}
+      prefix={prefix}
+      subject="活动"
+      card={(item) => (
+        <CardActivity activity={item} testID={`${prefix}.activity.${item.id}.card`} />
+      )}
+    />
   );
 }
 
@@ -135,26 +153,12 @@ export function SearcherPost({ onKeywordPicked, ref }: SearcherTabProps) {
     );
   }
   return (
-    <View style={styles.tab} testID={prefix}>
-      <RefreshContainerWithLoading<Post>
-        testID={`${prefix}.results`}
-        loading={state.isLoadingResults}
-        data={state.list.toList()}
-        extraData={state.version}
-        keyExtractor={keyOfItem}
-        masonry
-        numColumns={2}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <CardPost post={item} testID={`${prefix}.post.${item.id}.card`} />
-          </View>
-        )}
-        ListEmptyComponent={<NoSearchResult subject="晒晒" testID={`${prefix}.empty`} />}
-        contentContainerStyle={styles.grid}
-        onRefresh={state.onRefresh}
-        onLoading={state.onLoading}
-      />
-    </View>
+    <ResultsGrid
+      state={state}
+      prefix={prefix}
+      subject="晒晒"
+      card={(item) => <CardPost post={item} testID={`${prefix}.post.${item.id}.card`} />}
+    />
   );
 }
 
