@@ -1,19 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
+import { openLaunchers, secondPhone, signedInAs } from './enterApp';
 import { expect, test } from './fixtures';
 import { swipe } from './gestures';
 import { expectReachable, scrollUntilReachable } from './reach';
 
 // User 1 organises activity 51 with its actions 49, 50 and 51; users 8, 9 and 10 are members,
 // and all three have joined action 49 only.
-
-async function signedInAs(page: Page, id: number, name: string): Promise<void> {
-  const record = JSON.stringify({ id, name, gender: 1, avatar: '' });
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('USER_myself', stored);
-  }, record);
-}
 
 /** Activity 51's detail page, scrolled by wheel to the timeline row of `actionId`, tapped. */
 async function openActionFromTimeline(page: Page, actionId: number): Promise<void> {
@@ -60,6 +53,8 @@ test('a member joins an action from the sheet, then opens a participant’s chat
   expect(joins.map((entry) => entry.body)).toEqual([{ action_id: 50, activity_id: 51 }]);
 
   await page.getByTestId('action.appBar.back').click();
+  // The page slides out before the activity is the page in use again.
+  await expect(page.getByTestId('action.page')).toHaveCount(0);
   await openActionFromTimeline(page, 49);
   await openMore(page);
   await page.getByTestId('action.more.progress').click();
@@ -124,28 +119,14 @@ test('the owner edits the action from the sheet and ends on one page of it, as s
   await page.getByTestId('actionEditor.title').fill('集合签到（改）');
   await page.getByTestId('actionEditor.send').click();
   await expect(page.getByTestId('actionEditor')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId('action.basicInfo.title')).toHaveText('集合签到（改）');
-  // One page of the action is left: its back arrow returns to the activity.
+  // One page of the action is left once the other has gone out: its back arrow returns to the
+  // activity.
   await expect(page.getByTestId('action.page')).toHaveCount(1);
+  await expect(page.getByTestId('action.basicInfo.title')).toHaveText('集合签到（改）');
   await page.getByTestId('action.appBar.back').click();
   await expectReachable(page.getByTestId('detail.timeline.action.49'));
   expect(await control.log('v1/action/edit')).toHaveLength(1);
 });
-
-/** A second phone: a browser context of its own, shaped like the first. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-  });
-  return context.newPage();
-}
 
 test('the organiser’s slide confirms the check-in and the participant’s page hears of it', async ({
   page,

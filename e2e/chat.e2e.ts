@@ -115,6 +115,8 @@ test.describe('the private chat', () => {
     // Back to the user's page and into the chat again: the server has both.
     await page.getByTestId('winks.appBar.back').click();
     await expect(page.getByTestId('citizen.header.name')).toBeVisible();
+    // The chat slides out before the user's page is the page in use again.
+    await expect(page.getByTestId('winks.page')).toHaveCount(0);
     await expect
       .poll(async () => (await control.log('v1/wink/set_unreadcount_clear')).length)
       .toBe(1);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { enterRoot, openLaunchers } from './enterApp';
+import { enterRoot, openLaunchers, secondPhone, signedInAs } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
 import { wheel } from './gestures';
 import { expectReachable, scrollUntilReachable } from './reach';
@@ -10,29 +10,6 @@ const WEB = 'https://www.lumolumo.example';
 const SHARED = 1;
 const LONELY = 12;
 const MEMBER_CODE = 'qr-1-3';
-
-/** The next page load starts with this user signed in, as after an earlier sign-in. */
-async function signedInAs(page: Page, id: number, name: string): Promise<void> {
-  const record = JSON.stringify({ id, name, gender: 1, avatar: '' });
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('USER_myself', stored);
-  }, record);
-}
-
-/** A second phone: a browser context of its own, shaped like the first. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-  });
-  return context.newPage();
-}
 
 function feedCard(page: Page, id: number) {
   return page.getByTestId('root.tab.0').getByTestId(`feed.activity.${id}.card`);

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { apiUrl, expect } from './fixtures';
+import { apiUrl, expect, test } from './fixtures';
 
 /**
  * A first start (every test has a fresh browser profile): agrees in the consent dialog over
@@ -84,4 +84,27 @@ export async function signInOnLaunchers(
   await page.getByTestId('dev.launchers.open.signIn').click();
   await fillSignInByCode(page, phone);
   await expect(page.getByTestId('dev.launchers.result')).toHaveText('signIn: 200');
+}
+
+/** The next page load starts with this user signed in, as after an earlier sign-in. */
+export async function signedInAs(page: Page, id: number, name: string): Promise<void> {
+  const record = JSON.stringify({ id, name, gender: 1, avatar: '' });
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('USER_myself', stored);
+  }, record);
+}
+
+/** A second phone: a browser context of its own, shaped like the first. */
+export async function secondPhone(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+  });
+  return context.newPage();
 }

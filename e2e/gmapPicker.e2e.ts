@@ -125,6 +125,8 @@ test.describe('switching from the AMap picker in China mode', () => {
     await expect(page.getByTestId('amap.card.label')).toHaveText('当前位置');
     await page.getByTestId('amap.confirm').tap();
     await expect(page.getByTestId('dev.fieldKit.place.text')).toHaveText('杭州市 - 北山街84号');
+    // The picker slides out before the row is tapped again.
+    await expect(page.getByTestId('page.maps.amap_interact')).toHaveCount(0);
 
     await page.getByTestId('dev.fieldKit.place').tap();
     await expect(page.getByTestId('amap.map')).toBeVisible();

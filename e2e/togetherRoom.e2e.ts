@@ -1,31 +1,8 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { openLaunchers } from './enterApp';
+import { openLaunchers, secondPhone, signedInAs } from './enterApp';
 import { expect, test, type Control } from './fixtures';
 import { expectReachable } from './reach';
-
-/** A user's short record as the app keeps it after a sign-in; the avatar comes from the server. */
-async function signedInAs(page: Page, id: number, name: string): Promise<void> {
-  const record = JSON.stringify({ id, name, gender: 1, avatar: '' });
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('USER_myself', stored);
-  }, record);
-}
-
-/** A second phone: a browser context of its own, shaped like the first. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-  });
-  return context.newPage();
-}
 
 async function enterRoom(page: Page): Promise<void> {
   await openLaunchers(page);
