@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentRouteKey, untilOnTop } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
@@ -99,6 +99,68 @@ export function MoreSheetTile({
         {caption}
       </Text>
     </Pressable>
+  );
+}
+
+const WECHAT_GREEN = '#34C759';
+
+/**
+ * The "分享" section every more sheet opens with: 微信, 朋友圈, 复制链接 and 二维码. Tiles are
+ * `<testID>.wechat`, `.moment`, `.copyLink` and `.qrCode`.
+ */
+export function MoreSheetShareRow({
+  testID,
+  wechatOnGreen = false,
+  onShareToChat,
+  onShareToTimeline,
+  onCopyLink,
+  onQrCode,
+}: {
+  testID: string;
+  /** The 微信 tile as a white mark on a green disc rather than green on grey. */
+  wechatOnGreen?: boolean;
+  onShareToChat: () => void;
+  onShareToTimeline: () => void;
+  onCopyLink: () => void;
+  onQrCode: () => void;
+}) {
+  return (
+    <View style={moreSheetStyles.section}>
+      <Text style={moreSheetStyles.label}>分享</Text>
+      <ScrollView
+        horizontal
+        style={moreSheetStyles.shareRow}
+        showsHorizontalScrollIndicator={false}
+      >
+        <MoreSheetTile
+          testID={`${testID}.wechat`}
+          caption="微信"
+          icon="wechat"
+          iconColor={wechatOnGreen ? palette.white : WECHAT_GREEN}
+          discColor={wechatOnGreen ? WECHAT_GREEN : undefined}
+          onTap={onShareToChat}
+        />
+        <MoreSheetTile
+          testID={`${testID}.moment`}
+          caption="朋友圈"
+          icon="camera-iris"
+          iconColor={WECHAT_GREEN}
+          onTap={onShareToTimeline}
+        />
+        <MoreSheetTile
+          testID={`${testID}.copyLink`}
+          caption="复制链接"
+          icon="link-variant"
+          onTap={onCopyLink}
+        />
+        <MoreSheetTile
+          testID={`${testID}.qrCode`}
+          caption="二维码"
+          icon="qrcode"
+          onTap={onQrCode}
+        />
+      </ScrollView>
+    </View>
   );
 }
 

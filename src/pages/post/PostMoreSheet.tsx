@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postShareLink } from '@/accessory/shareUI';
@@ -19,6 +19,7 @@ import {
   moreSheetStyles,
   showMoreSheet,
   type MorePageHandle,
+  MoreSheetShareRow,
 } from '@/widgets/moreSheet';
 import { palette } from '@/widgets/palette';
 
@@ -128,41 +129,13 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
       testID="post.more.sheet"
       style={[moreSheetStyles.sheet, { paddingBottom: 30 + insets.bottom }]}
     >
-      <View style={moreSheetStyles.section}>
-        <Text style={moreSheetStyles.label}>分享</Text>
-        <ScrollView
-          horizontal
-          style={moreSheetStyles.shareRow}
-          showsHorizontalScrollIndicator={false}
-        >
-          <MoreSheetTile
-            testID="post.more.wechat"
-            caption="微信"
-            icon="wechat"
-            iconColor="#34C759"
-            onTap={() => void act.share(SHARE_SCENE_CHAT)}
-          />
-          <MoreSheetTile
-            testID="post.more.moment"
-            caption="朋友圈"
-            icon="camera-iris"
-            iconColor="#34C759"
-            onTap={() => void act.share(SHARE_SCENE_TIMELINE)}
-          />
-          <MoreSheetTile
-            testID="post.more.copyLink"
-            caption="复制链接"
-            icon="link-variant"
-            onTap={() => void act.copyLink()}
-          />
-          <MoreSheetTile
-            testID="post.more.qrCode"
-            caption="二维码"
-            icon="qrcode"
-            onTap={() => void act.openQrCode()}
-          />
-        </ScrollView>
-      </View>
+      <MoreSheetShareRow
+        testID="post.more"
+        onShareToChat={() => void act.share(SHARE_SCENE_CHAT)}
+        onShareToTimeline={() => void act.share(SHARE_SCENE_TIMELINE)}
+        onCopyLink={() => void act.copyLink()}
+        onQrCode={() => void act.openQrCode()}
+      />
       {actions.length > 0 ? (
         <ScrollView
           horizontal

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,6 +27,7 @@ import {
   moreSheetStyles,
   showMoreSheet,
   type MorePageHandle,
+  MoreSheetShareRow,
 } from '@/widgets/moreSheet';
 import { palette } from '@/widgets/palette';
 
@@ -216,42 +217,14 @@ export function MorePage({
       testID="detail.more.sheet"
       style={[moreSheetStyles.sheet, { paddingBottom: 30 + insets.bottom }]}
     >
-      <View style={moreSheetStyles.section}>
-        <Text style={moreSheetStyles.label}>分享</Text>
-        <ScrollView
-          horizontal
-          style={moreSheetStyles.shareRow}
-          showsHorizontalScrollIndicator={false}
-        >
-          <MoreSheetTile
-            testID="detail.more.wechat"
-            caption="微信"
-            icon="wechat"
-            iconColor={palette.white}
-            discColor={WECHAT_GREEN}
-            onTap={() => void act.share(SHARE_SCENE_CHAT)}
-          />
-          <MoreSheetTile
-            testID="detail.more.moment"
-            caption="朋友圈"
-            icon="camera-iris"
-            iconColor={WECHAT_GREEN}
-            onTap={() => void act.share(SHARE_SCENE_TIMELINE)}
-          />
-          <MoreSheetTile
-            testID="detail.more.copyLink"
-            caption="复制链接"
-            icon="link-variant"
-            onTap={() => void act.copyLink()}
-          />
-          <MoreSheetTile
-            testID="detail.more.qrCode"
-            caption="二维码"
-            icon="qrcode"
-            onTap={() => void act.openQrCode()}
-          />
-        </ScrollView>
-      </View>
+      <MoreSheetShareRow
+        testID="detail.more"
+        wechatOnGreen
+        onShareToChat={() => void act.share(SHARE_SCENE_CHAT)}
+        onShareToTimeline={() => void act.share(SHARE_SCENE_TIMELINE)}
+        onCopyLink={() => void act.copyLink()}
+        onQrCode={() => void act.openQrCode()}
+      />
       <ScrollView
         horizontal
         style={[moreSheetStyles.section, moreSheetStyles.actionRow]}
@@ -266,8 +239,6 @@ export function MorePage({
     </View>
   );
 }
-
-const WECHAT_GREEN = '#34C759';
 
 function SecondRowTileView({ tile, act }: { tile: SecondRowTile; act: ActivityMoreActions }) {
   switch (tile) {
