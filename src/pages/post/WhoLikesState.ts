@@ -29,16 +29,15 @@ export class WhoLikesState extends PageState {
   }
 
   protected override start(): void {
-    // A failed or half-read list has told the user already; what was read is shown.
+    this.goInit();
+  }
+
+  /** The one request of the tab. A failed or half-read list has told the user already. */
+  private goInit(): void {
     this.track(this.likers.fetchAll(this.postId), () => {
       this.isLoading = false;
       this.redraw();
     });
-  }
-
-  /** Whether `user`'s follow request is still running (its button waits for it). */
-  isFollowing(user: User): boolean {
-    return this.following.has(user);
   }
 
   /** The follow button of one liker. */
