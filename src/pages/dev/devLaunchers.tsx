@@ -229,4 +229,10 @@ export const devLaunchers: DevLauncher[] = [
     label: '活动分享二维码（活动 12）',
     open: () => openActivityShareQrPage({ activityId: 12 }),
   },
+  // Post 22 is liked by users 1 to 5; user 1 follows 2 and 4 of them.
+  {
+    key: 'likersPost',
+    label: '多人点赞的晒晒',
+    open: () => openPostDetails({ postId: 22 }),
+  },
 ];

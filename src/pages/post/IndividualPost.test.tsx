@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { LIKERS_POST } from '../../../devserver/fixtures/posts';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
 import { navigatorKey } from '@/navigation';
@@ -13,7 +14,7 @@ import { PageRouteArguments } from '@/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 
-withApiOnDevServer({ userId: 1 });
+const ctx = withApiOnDevServer({ userId: 1 });
 const Stack = createNativeStackNavigator();
 
 /** User 1's post with a film. */
@@ -136,8 +137,74 @@ it('the comment list and the likers tab scroll with the header: they start under
   };
   expect(transform[0].translateY).toBe(-200);
 
-  // The likers tab, still to be built, stands in a list joined the same way.
+  // The likers tab is a list joined the same way.
   fireEvent.press(screen.getByText(/^点赞 \d+$/));
   await screen.findByTestId('post.likers.list');
   expect(inset('post.likers.list').paddingTop).toBe(top);
+});
+
+describe('the likers tab', () => {
+  const likerRows = () => screen.queryAllByTestId(/^post\.likers\.\d+$/);
+  const likeListCalls = async () => (await ctx.control.log('v1/post/get_like_list')).length;
+
+  async function openLikers(postId: number) {
+    renderPost(postId);
+    await screen.findByTestId('post.header');
+    // Nothing is asked for until the tab is first shown.
+    expect(await likeListCalls()).toBe(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.tabs.1'));
+    });
+    await screen.findByTestId('post.likers.list');
+    await waitFor(async () => expect(await likeListCalls()).toBe(1));
+  }
+
+  it('lists who liked, each with "点赞了" and a follow button as the server marks them', async () => {
+    await openLikers(LIKERS_POST);
+    await waitFor(() => expect(likerRows()).toHaveLength(5));
+    expect(likerRows().map((row) => row.props.testID)).toEqual(
+      [1, 2, 3, 4, 5].map((id) => `post.likers.${id}`),
+    );
+    const row = (id: number) => within(screen.getByTestId(`post.likers.${id}`));
+    expect(row(3).getByText('点赞了')).toBeTruthy();
+    expect(row(3).getByTestId('post.likers.3.name')).toHaveTextContent('阿青');
+    // Followed users come marked 0: already followed.
+    expect(row(2).getByText('已关注')).toBeTruthy();
+    expect(row(3).getByText('关注')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.likers.3.follow'));
+    });
+    await waitFor(() => expect(row(3).getByText('已关注')).toBeTruthy());
+    expect(screen.getByText('已关注～')).toBeTruthy();
+  });
+
+  it('a post without likes shows only the blank space at the end', async () => {
+    await openLikers(PLAIN_POST);
+    expect(likerRows()).toHaveLength(0);
+    const style = StyleSheet.flatten(
+      screen.getByTestId('post.likers.list').props.contentContainerStyle,
+    );
+    expect(style.paddingBottom).toBe(100);
+  });
+
+  it('keeps its list over a visit to the comments, and a like changes the label only', async () => {
+    await openLikers(LIKERS_POST);
+    await waitFor(() => expect(likerRows()).toHaveLength(5));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.tabs.0'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.tabs.1'));
+    });
+    expect(likerRows()).toHaveLength(5);
+    const label = () => within(screen.getByTestId('post.tabs.1')).getByText(/^点赞 \d+$/);
+    const before = Number(label().props.children.split(' ')[1]);
+    // User 1 likes the post already: the heart takes the like back.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.like'));
+    });
+    await waitFor(() => expect(label()).toHaveTextContent(`点赞 ${before - 1}`));
+    expect(likerRows()).toHaveLength(5);
+    expect(await likeListCalls()).toBe(1);
+  });
 });

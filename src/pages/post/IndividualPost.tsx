@@ -14,6 +14,7 @@ import { useListenable } from '@/notifier';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
 import { showMorePage } from '@/pages/post/PostMoreSheet';
+import { Tab_WhoLikes } from '@/pages/post/Tab_WhoLikes';
 import type { MorePageHandle } from '@/widgets/moreSheet';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -23,7 +24,6 @@ import {
   TWO_LEVELS_TAB_BAR_HEIGHT,
   type TwoLevelsScrollStructureHandle,
 } from '@/widgets/nested/TwoLevelsScrollStructure';
-import { NestedStaticTab } from '@/widgets/nested/NestedStaticTab';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
@@ -325,11 +325,7 @@ export function IndividualPost() {
               {page.commentAreaClass.buildCommentArea}
             </ScrollWrap>,
             <ScrollWrap key="likers" testID="post.tab.likers">
-              <NestedStaticTab testID="post.likers.list">
-                <View style={styles.likers}>
-                  <Text style={styles.likersText}>点赞的人</Text>
-                </View>
-              </NestedStaticTab>
+              <Tab_WhoLikes postId={post.id} />
             </ScrollWrap>,
           ]}
         />
@@ -445,8 +441,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomWidth: 2, borderBottomColor: palette.redAccent },
   tabLabel: { color: palette.black54, fontSize: 14, fontWeight: '400' },
   tabLabelSelected: { color: palette.redAccent, fontSize: 14, fontWeight: '800' },
-  likers: { paddingVertical: 50, alignItems: 'center' },
-  likersText: { color: palette.grey, fontSize: 14 },
   deleted: { width: '100%', height: 400, alignItems: 'center', justifyContent: 'center' },
   deletedText: { color: palette.grey, fontSize: 20 },
   veil: {

@@ -202,6 +202,24 @@ describe('the author rows over the stand-in server', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['post.more.top', 'v1/post/top'],
+    ['post.more.delete', 'v1/post/delete'],
+  ] as const)('a double tap on %s sends one request', async (tile, path) => {
+    const post = postOf({ id: OWN_POST, istop: -1 });
+    openSheet(post);
+    // Held a moment by the server, so the second tap lands while the first one runs.
+    await ctx.control.fault(path, { count: 1, delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(tile));
+      fireEvent.press(screen.getByTestId(tile));
+    });
+    await waitFor(async () => expect(await ctx.control.log(path)).toHaveLength(1));
+    if (path === 'v1/post/top') await waitFor(() => expect(post.istop).toBe(1));
+    else await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(await ctx.control.log(path)).toHaveLength(1);
+  });
+
   it('the server deletes only for the author', async () => {
     await pointApiAtDevServer(ctx.host, 2);
     const post = postOf({ id: OWN_POST });

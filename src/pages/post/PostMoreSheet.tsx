@@ -11,6 +11,7 @@ import { openPostEditor, openReport } from '@/openers/common';
 import { openShareQrCode } from '@/openers/user';
 import type { OverlayContext } from '@/overlayTypes';
 import { sharePostToWechat } from '@/pages/post/postShare';
+import { OneAtATime } from '@/tovane/OneAtATime';
 import { clipboard } from '@/platform/clipboard';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mrs_Dialog } from '@/widgets/dialog';
@@ -54,6 +55,11 @@ interface MorePageProps {
 
 /** What the tiles of the more sheet do, on the page's own post object. */
 export class MorePageActions {
+  // Neither request says which way it goes: a second tap while one runs would undo it on the
+  // server (a pin) or ask to delete a post that is already gone.
+  private readonly pinning = new OneAtATime<void>();
+  private readonly removing = new OneAtATime<void>();
+
   constructor(
     readonly post: Post,
     private readonly app: AppState,
@@ -83,13 +89,14 @@ export class MorePageActions {
   };
 
   /** Pins or unpins; the server toggles, and the post follows once it has. */
-  toggleTop = async (): Promise<void> => {
-    const { post, app } = this;
-    const outcome = await togglePostTop(post.id, app.currentUser.id);
-    if (outcome.kind !== 'accepted') return;
-    post.istop = post.istop < 1 ? post.istop + 2 : post.istop - 2;
-    app.postChangeNotifier.updatePost(post);
-  };
+  toggleTop = (): Promise<void> =>
+    this.pinning.run(async () => {
+      const { post, app } = this;
+      const outcome = await togglePostTop(post.id, app.currentUser.id);
+      if (outcome.kind !== 'accepted') return;
+      post.istop = post.istop < 1 ? post.istop + 2 : post.istop - 2;
+      app.postChangeNotifier.updatePost(post);
+    });
 
   /** The publish page on this post; a positive number it closes with closes the sheet too. */
   edit = async (): Promise<void> => {
@@ -99,15 +106,16 @@ export class MorePageActions {
   };
 
   /** Deletes the post: it leaves every feed, and its page closes. */
-  remove = async (): Promise<void> => {
-    const { post, app } = this;
-    const outcome = await deleteOwnPost(post.id, app.currentUser.id);
-    if (outcome.kind !== 'accepted') return;
-    this.handle.close();
-    app.postChangeNotifier.deletePost(post.id);
-    // The detail page under the sheet: its post is gone.
-    pop();
-  };
+  remove = (): Promise<void> =>
+    this.removing.run(async () => {
+      const { post, app } = this;
+      const outcome = await deleteOwnPost(post.id, app.currentUser.id);
+      if (outcome.kind !== 'accepted') return;
+      this.handle.close();
+      app.postChangeNotifier.deletePost(post.id);
+      // The detail page under the sheet: its post is gone.
+      pop();
+    });
 }
 
 /**
