@@ -38,6 +38,7 @@ function MessageTabBar({ state }: { state: NotifyHandlerState }) {
             testID={`notifyHandler.tab.${TAB_KEYS[index]}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => state.controller.animateTo(index)}
             style={styles.tab}
           >
