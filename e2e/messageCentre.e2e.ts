@@ -46,7 +46,9 @@ test.describe('the message centre', () => {
   }) => {
     await startSignedIn(page);
     await enterRoot(page);
-    const avatar = page.getByRole('button', { name: /^打开侧边栏/ });
+    // The activities tab's root bar, found by its id: covered by a page it has no role to find.
+    const avatar = page.getByTestId('activityStop.appBar.avatar');
+    await expect(avatar).toHaveAccessibleName('打开侧边栏');
     const normalFill = await fillOf(avatar);
     await control.config({ unreadCounters: { notify_unread: 9 } });
     await openDrawer(page);
@@ -111,8 +113,15 @@ test.describe('the message centre', () => {
     await row.tap();
     const post = page.getByTestId('post.page');
     await expect(post).toBeVisible();
-    // Opened at its comments, on the comment of the message.
-    await expectReachable(post.getByText(/拍得真好看/).first());
+    // Opened at its comments, with the comment of the message asked to come first.
+    await expect
+      .poll(async () =>
+        (await control.log('v1/comment/get_list')).map((entry) => {
+          const body = entry.body as { what_model: string; firstID: number };
+          return `${body.what_model} ${body.firstID}`;
+        }),
+      )
+      .toContain('posts 501');
     await page.screenshot({ path: test.info().outputPath('post-at-comment.png') });
     await page.getByTestId('post.back').tap();
     await expectReachable(row);

@@ -73,7 +73,7 @@ function RefLine({
         size={icon === 'activity' ? 18 : 16}
         color={palette.grey}
       />
-      <Text style={styles.refText} numberOfLines={1}>
+      <Text style={styles.refText} numberOfLines={1} testID={`${testID}.text`}>
         {text}
       </Text>
     </View>
