@@ -34,7 +34,7 @@ async function openTab<T extends { id: number; readstatus: number }>(
   return state;
 }
 
-const ids = (state: MessageTabState<{ id: number; readstatus: number }>) =>
+const ids = <T extends { id: number; readstatus: number }>(state: MessageTabState<T>) =>
   state.list.map((message) => message.id);
 
 describe('a tab of the message centre', () => {

@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   likerA: { position: 'absolute', right: 0, top: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { maxWidth: 180, fontWeight: 'bold', fontSize: 15, color: palette.black87, marginRight: 5 },
-  tip: { fontSize: 13, color: palette.black87 },
+  tip: { flexShrink: 1, fontSize: 13, color: palette.black87 },
   words: { fontSize: 14, color: palette.black87 },
   gone: { color: palette.grey },
   refLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
