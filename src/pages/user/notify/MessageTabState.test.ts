@@ -130,3 +130,23 @@ describe('a tab of the message centre', () => {
     );
   });
 });
+
+describe("the stand-in's delete_message", () => {
+  it.each([
+    { name: 'an unknown type', body: { id: 401, type: 'wink' }, userId: 1, errCode: 400 },
+    { name: 'a message of another kind', body: { id: 401, type: 'like' }, userId: 1, errCode: 404 },
+    { name: "another user's message", body: { id: 401, type: 'follow' }, userId: 2, errCode: 404 },
+    { name: 'a guest', body: { id: 401, type: 'follow' }, userId: -1, errCode: 401 },
+    { name: "the caller's own", body: { id: 401, type: 'follow' }, userId: 1, errCode: 0 },
+  ])('$name answers errCode $errCode', async ({ body, userId, errCode }) => {
+    const envelope = await postAsUser<{ errCode: number }>(
+      ctx,
+      'v1/user/delete_message',
+      body,
+      userId,
+    );
+    expect(envelope.errCode).toBe(errCode);
+    const fans = await postAsUser<{ bag: { id: number }[] }>(ctx, FANS, { watchID: [] }, 1);
+    expect(fans.bag.some((row) => row.id === 401)).toBe(errCode !== 0);
+  });
+});
