@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { ThreadCommentRow, ThreadReplyRow } from '../fixtures/messages';
 import type { HandlerContext, HandlerTable } from '../handler';
-import { pageOf, watchIdsOf } from '../paging';
+import { intOf, pageOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
 import { actionJson, activityJson, ownerJson } from './activity';
 import { postJson } from './post';
@@ -172,5 +172,23 @@ export const messageRoutes: HandlerTable = {
       like: unread(world.liked, myId),
       notify: unread(world.notifies, myId),
     });
+  },
+
+  'v1/user/delete_message': ({ store, myId, body }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const lists = {
+      notify: store.messages.notifies,
+      comment: store.messages.commented,
+      like: store.messages.liked,
+      follow: store.messages.followed,
+    };
+    const type = typeof body.type === 'string' ? body.type : '';
+    if (!Object.hasOwn(lists, type)) return refuse(400, '未知的消息类型');
+    const rows: { id: number; recipientId: number }[] = lists[type as keyof typeof lists];
+    const id = intOf(body, 'id', -1);
+    const at = rows.findIndex((row) => row.id === id && row.recipientId === myId);
+    if (at < 0) return refuse(404, '消息不存在');
+    rows.splice(at, 1);
+    return ok(null);
   },
 };

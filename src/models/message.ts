@@ -2,9 +2,21 @@ import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Comment, Reply } from '@/models/comment';
 import { Post } from '@/models/post';
-import { callServer, type CallOutcome } from '@/models/fetch';
-import { asObject, optInt, optRecord, optText, reqInt, reqObj, reqText } from '@/models/read';
+import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import type { MessageKind } from '@/models/paths/user';
+import {
+  asObject,
+  bagList,
+  elementObject,
+  optInt,
+  optRecord,
+  optText,
+  reqInt,
+  reqObj,
+  reqText,
+} from '@/models/read';
 import { User } from '@/models/user';
+import { WatchedModelList } from '@/tovane/data';
 import type { Json } from '@/values';
 
 /**
@@ -362,5 +374,92 @@ export class IamWssNotify {
       nameAttached: this.name,
       textAttached: this.textAttached,
     };
+  }
+}
+
+/** The unread counts of the message centre's four tabs. */
+export function loadMessageCounts(): Promise<CallOutcome<IamNotify4guys>> {
+  return callServer('v1/user/get_notifies', {}, (nest) =>
+    IamNotify4guys.fromJson(asObject(nest.bag, 'bag')),
+  );
+}
+
+/** The list path of each kind of the message centre. */
+export const MESSAGE_LIST_PATHS = {
+  notify: 'v1/user/get_message_notify',
+  comment: 'v1/user/get_message_comment',
+  like: 'v1/user/get_message_like',
+  follow: 'v1/user/get_message_follow',
+} as const satisfies Record<MessageKind, string>;
+
+/**
+ * Removes one of the signed-in user's messages. Nobody waits for it: the row has already left,
+ * and a refusal is not worth a panel (a lost connection still gets the network toast).
+ */
+export function deleteMessage(id: number, type: MessageKind): Promise<CallOutcome<void>> {
+  return callServer('v1/user/delete_message', { id, type }, () => undefined, {
+    showWarning: false,
+  });
+}
+
+/**
+ * One tab of the message centre: the messages received since the last pull-down, paged by the
+ * ids held (every id received, also of rows deleted since, so the server never sends them again).
+ * A pull-down lets go of the ids but keeps the rows on screen until the new first page takes
+ * their place.
+ */
+export class MessageList<T extends { id: number }> extends WatchedModelList<T> {
+  /** The last fetch was refused, lost or unreadable. */
+  lastFetchFailed = false;
+  /** The rows shown belong to the ids let go of: the next page that comes replaces them. */
+  private replacesRows = false;
+
+  constructor(
+    readonly kind: MessageKind,
+    private readonly read: (json: Json) => T,
+  ) {
+    super();
+  }
+
+  /** A pull-down: the held ids go, the rows stay until the new first page arrives. */
+  override clearListAndWatchId(): void {
+    this.watchID = [];
+    this.replacesRows = true;
+  }
+
+  /** The next page after the held ids; a message already held is skipped. */
+  fetchNext(): Promise<boolean> {
+    return fetchAndRead(
+      MESSAGE_LIST_PATHS[this.kind],
+      { watchID: [...this.watchID] },
+      (nest) => {
+        const elements = bagList(nest.bag);
+        this.takeOverRows();
+        elements.forEach((element, index) => {
+          // A broken element ends the page; the ones before it stay.
+          const message = this.read(elementObject(element, 'bag', index));
+          if (this.watchID.includes(message.id)) return;
+          this.watchID.push(message.id);
+          this.add(message);
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+        // A pull-down that brought nothing leaves nothing of the old list.
+        if (this.lastFetchFailed) this.takeOverRows();
+      },
+    );
+  }
+
+  /** Takes the row away (its id stays held) and tells the server, without waiting. */
+  deleteAt(id: number): void {
+    this.removeWhere((message) => message.id === id);
+    void deleteMessage(id, this.kind);
+  }
+
+  private takeOverRows(): void {
+    if (!this.replacesRows) return;
+    this.replacesRows = false;
+    this.clear();
   }
 }

@@ -57,3 +57,4 @@ export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
+export { NotifyHandler } from '@/pages/user/NotifyHandler';

@@ -74,4 +74,14 @@ export interface UserPaths {
   'v1/user/get_news_list': Record<string, never>;
 
   'v1/notification/check_notifications_to_user': Record<string, never>;
+
+  'v1/user/get_notifies': Record<string, never>;
+  'v1/user/get_message_notify': { watchID: number[] };
+  'v1/user/get_message_comment': { watchID: number[] };
+  'v1/user/get_message_like': { watchID: number[] };
+  'v1/user/get_message_follow': { watchID: number[] };
+  'v1/user/delete_message': { id: number; type: MessageKind };
 }
+
+/** The kinds of the message centre's lists, as the server names them. */
+export type MessageKind = 'notify' | 'comment' | 'like' | 'follow';

@@ -5,7 +5,7 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 /** The account, people, message, favourites and wallet pages. */
 export const userRoutes = {
   myQRCODE: laterPage('MyQRCode'),
-  NotifyHandler: placeholderPage('NotifyHandler'),
+  NotifyHandler: laterPage('NotifyHandler'),
   CitizenPage: laterPage('CitizenPage'),
   CitizenFansList: placeholderPage('CitizenFansList'),
   CitizenFollowsList: placeholderPage('CitizenFollowsList'),
