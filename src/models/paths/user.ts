@@ -28,7 +28,7 @@ export interface UserPaths {
   'v1/user/mark_modification_as_read': { modification_id: number };
   'v1/user/mark_modifications_as_read': { type: string; target_id: number };
 
-  'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country: number };
+  'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country?: number };
   'v1/user/send_message': { phone: string; phone_number_country: number };
   'v1/user/send_registry_message': { phone: string; phone_number_country: number };
   'v1/user/login': {
@@ -74,4 +74,11 @@ export interface UserPaths {
   'v1/user/get_news_list': Record<string, never>;
 
   'v1/notification/check_notifications_to_user': Record<string, never>;
+
+  'v1/verification/send_phone_code': { phone: string; classify: number };
+  'v1/verification/check_phone_code': { code: string; phone: string; classify: number };
+  'v1/user/change_password': { my_id: number; password: string };
+  'v1/user/change_phone': { phone: string; new_phone: string };
+  'v1/user/check_account_highrisk': { risk_class: number };
+  'v1/user/record_account_highrisk': { risk_class: number };
 }
