@@ -65,5 +65,9 @@ export function checkAccountHighrisk(riskClass: number): Promise<CallOutcome<num
 
 /** Whether an account uses `phone`: accepted with true when taken, false when free. */
 export function isPhoneTaken(phone: string): Promise<CallOutcome<boolean>> {
-  return callServer('v1/user/check_exist_by_phone', { phone_number: phone }, (nest) => nest.bag === 1);
+  return callServer(
+    'v1/user/check_exist_by_phone',
+    { phone_number: phone },
+    (nest) => nest.bag === 1,
+  );
 }

@@ -57,3 +57,6 @@ export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
+export { AccountSetting } from '@/pages/user/AccountSetting';
+export { ChangePassword } from '@/pages/user/ChangePassword';
+export { ChangePhone } from '@/pages/user/ChangePhone';
