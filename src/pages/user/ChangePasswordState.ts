@@ -97,7 +97,7 @@ export class ChangePasswordState extends PageState {
   setCode(text: string): void {
     this.code = text.slice(0, CODE_LENGTH);
     this.redraw();
-    if (reachesLength(this.code, CODE_LENGTH)) void this.checkCode();
+    if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode());
   }
 
   setSheetMode(mode: number): void {

@@ -87,7 +87,7 @@ export class ChangePhoneState extends PageState {
       // The new number's count-down starts with the tap; a refusal only shows its panel.
       this.countdown.start();
       this.redraw();
-      void sendVerificationCode(this.newPhone, CODE_CLASS_PHONE);
+      this.track(sendVerificationCode(this.newPhone, CODE_CLASS_PHONE));
       return;
     }
     this.isSending = true;
@@ -102,14 +102,14 @@ export class ChangePhoneState extends PageState {
     this.code = text.slice(0, CODE_LENGTH);
     this.redraw();
     if (!reachesLength(this.code, CODE_LENGTH)) return;
-    if (this.step === 1) void this.checkCurrentCode();
-    else if (this.step === 3) void this.checkNewCode();
+    if (this.step === 1) this.track(this.checkCurrentCode());
+    else if (this.step === 3) this.track(this.checkNewCode());
   }
 
   setNewPhone(text: string): void {
     this.newPhone = text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
     this.redraw();
-    if (reachesLength(this.newPhone, PHONE_LENGTH)) void this.checkNewPhone();
+    if (reachesLength(this.newPhone, PHONE_LENGTH)) this.track(this.checkNewPhone());
   }
 
   /** "上一步，更换手机号": the number stays in its field and the count-down goes on. */
