@@ -65,6 +65,7 @@ test.describe('account security', () => {
     await closePanel(page);
     await expect(page.getByTestId('page.changePassword')).toHaveCount(0);
     await page.getByTestId('accountSetting.appBar.back').tap();
+    await page.getByTestId('root.bottomBar.tab.0').tap();
 
     const avatar = page.getByRole('button', { name: /^打开侧边栏/ });
     await expectReachable(avatar);
@@ -116,8 +117,10 @@ test.describe('account security', () => {
     await closePanel(page);
     await expect(page.getByTestId('page.changePhone')).toHaveCount(0);
     await page.getByTestId('accountSetting.appBar.back').tap();
+    await page.getByTestId('root.bottomBar.tab.0').tap();
 
     const avatar = page.getByRole('button', { name: /^打开侧边栏/ });
+    await expectReachable(avatar);
     await avatar.tap();
     await expectReachable(page.getByTestId('drawer.signOut'));
     await page.getByTestId('drawer.signOut').tap();
