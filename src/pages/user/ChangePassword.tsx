@@ -34,76 +34,79 @@ export function ChangePassword() {
   return (
     <View style={smsStyles.page} testID="page.changePassword">
       <AppBarNormal title="修改登录密码" onBack={() => pop()} testID="changePassword.appBar" />
-      <PullColumn testID="changePassword.list">
-        <View>
-          <WarningBlock>
-            请确保您设置一个可靠、安全的密码。我们建议您在密码里使用诸如@#&*的特殊符号，并夹杂使用字母和数字。
-          </WarningBlock>
-          <FormBlock>
-            <Text style={smsStyles.label}>新密码（至少8位）</Text>
-            <TextInput
-              ref={passwordField}
-              testID="changePassword.password"
-              value={state.password}
-              onChangeText={(text) => state.setPassword(text)}
-              placeholder="密码"
-              placeholderTextColor={palette.grey}
-              secureTextEntry
-              autoComplete="new-password"
-              style={smsStyles.input}
-            />
-          </FormBlock>
-          {state.longEnough ? (
-            <FormBlock testID="changePassword.repeatBlock">
-              <View style={styles.labelRow}>
-                <Text style={[smsStyles.label, styles.grow]}>再次输入密码</Text>
-                {state.passwordsMatch ? (
-                  <Text style={styles.match} testID="changePassword.match">
-                    密码通过
-                  </Text>
-                ) : (
-                  <Text style={styles.mismatch} testID="changePassword.match">
-                    密码未一致
-                  </Text>
-                )}
-              </View>
+      {/* The dim covers the body only: the bar's back arrow stays at hand. */}
+      <View style={smsStyles.body}>
+        <PullColumn testID="changePassword.list">
+          <View>
+            <WarningBlock>
+              请确保您设置一个可靠、安全的密码。我们建议您在密码里使用诸如@#&*的特殊符号，并夹杂使用字母和数字。
+            </WarningBlock>
+            <FormBlock>
+              <Text style={smsStyles.label}>新密码（至少8位）</Text>
               <TextInput
-                ref={repeatField}
-                testID="changePassword.repeat"
-                value={state.repeat}
-                onChangeText={(text) => state.setRepeat(text)}
-                placeholder="再次输入密码"
+                ref={passwordField}
+                testID="changePassword.password"
+                value={state.password}
+                onChangeText={(text) => state.setPassword(text)}
+                placeholder="密码"
                 placeholderTextColor={palette.grey}
                 secureTextEntry
                 autoComplete="new-password"
                 style={smsStyles.input}
               />
             </FormBlock>
-          ) : null}
-          {state.passwordsMatch ? (
-            <CodeRow
-              buttonText={state.countdown.text}
-              isReady={state.isCodeButtonReady}
-              onRequest={() => void state.requestCode()}
-              code={state.code}
-              onCode={(text) => state.setCode(text)}
-              inputRef={codeField}
-            />
-          ) : null}
-        </View>
-      </PullColumn>
-      <SmsStepPanel
-        sheetMode={state.sheetMode}
-        panels={{
-          [SHEET_DONE]: (
-            <DonePanel>
-              <PanelText testID="sms.panel.text">密码修改成功！</PanelText>
-            </DonePanel>
-          ),
-        }}
-        onDismiss={() => state.setSheetMode(SHEET_NONE)}
-        onDone={() => pop()}
-      />
+            {state.longEnough ? (
+              <FormBlock testID="changePassword.repeatBlock">
+                <View style={styles.labelRow}>
+                  <Text style={[smsStyles.label, styles.grow]}>再次输入密码</Text>
+                  {state.passwordsMatch ? (
+                    <Text style={styles.match} testID="changePassword.match">
+                      密码通过
+                    </Text>
+                  ) : (
+                    <Text style={styles.mismatch} testID="changePassword.match">
+                      密码未一致
+                    </Text>
+                  )}
+                </View>
+                <TextInput
+                  ref={repeatField}
+                  testID="changePassword.repeat"
+                  value={state.repeat}
+                  onChangeText={(text) => state.setRepeat(text)}
+                  placeholder="再次输入密码"
+                  placeholderTextColor={palette.grey}
+                  secureTextEntry
+                  autoComplete="new-password"
+                  style={smsStyles.input}
+                />
+              </FormBlock>
+            ) : null}
+            {state.passwordsMatch ? (
+              <CodeRow
+                buttonText={state.countdown.text}
+                isReady={state.isCodeButtonReady}
+                onRequest={() => void state.requestCode()}
+                code={state.code}
+                onCode={(text) => state.setCode(text)}
+                inputRef={codeField}
+              />
+            ) : null}
+          </View>
+        </PullColumn>
+        <SmsStepPanel
+          sheetMode={state.sheetMode}
+          panels={{
+            [SHEET_DONE]: (
+              <DonePanel>
+                <PanelText testID="sms.panel.text">密码修改成功！</PanelText>
+              </DonePanel>
+            ),
+          }}
+          onDismiss={() => state.setSheetMode(SHEET_NONE)}
+          onDone={() => pop()}
+        />
+      </View>
     </View>
   );
 }

@@ -46,84 +46,89 @@ export function ChangePhone() {
   return (
     <View style={smsStyles.page} testID="page.changePhone">
       <AppBarNormal title="修改手机号码" onBack={() => pop()} testID="changePhone.appBar" />
-      <PullColumn testID="changePhone.list">
-        <View>
-          <WarningBlock>
-            手机号作为禾禾用户个人身份的象征，用于登录禾禾产品，接收禾禾短信。请确保新手机号是您本人在使用。
-          </WarningBlock>
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>当前手机号码</Text>
-            <Text style={styles.bold} testID="changePhone.current">
-              {easyphone(state.accountPhone)}
-            </Text>
+      {/* The dim covers the body only: the bar's back arrow stays at hand. */}
+      <View style={smsStyles.body}>
+        <PullColumn testID="changePhone.list">
+          <View>
+            <WarningBlock>
+              手机号作为禾禾用户个人身份的象征，用于登录禾禾产品，接收禾禾短信。请确保新手机号是您本人在使用。
+            </WarningBlock>
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>当前手机号码</Text>
+              <Text style={styles.bold} testID="changePhone.current">
+                {easyphone(state.accountPhone)}
+              </Text>
+            </View>
+            {step === 1 ? (
+              <View testID="changePhone.step1">
+                <Text style={styles.hint}>修改手机号前，请先进行短信验证</Text>
+                {codeRow}
+              </View>
+            ) : null}
+            {step === 2 ? (
+              <View testID="changePhone.step2">
+                <Text style={styles.hint}>请输入新的手机号</Text>
+                <FormBlock>
+                  <TextInput
+                    ref={phoneField}
+                    testID="changePhone.newPhone"
+                    value={state.newPhone}
+                    onChangeText={(text) => state.setNewPhone(text)}
+                    placeholder="新手机号码"
+                    placeholderTextColor={palette.grey}
+                    keyboardType="number-pad"
+                    maxLength={PHONE_LENGTH}
+                    style={smsStyles.input}
+                  />
+                </FormBlock>
+              </View>
+            ) : null}
+            {step === 3 ? (
+              <View testID="changePhone.step3">
+                <View style={styles.row}>
+                  <Text style={styles.rowLabel}>待绑定的新手机号码</Text>
+                  <Text style={styles.bold} testID="changePhone.pending">
+                    {state.newPhone}
+                  </Text>
+                </View>
+                <View style={styles.hintRow}>
+                  <Text style={[styles.hint, styles.grow]}>请验证新的手机号</Text>
+                  <Pressable
+                    testID="changePhone.back"
+                    accessibilityRole="button"
+                    onPress={() => state.backToNewPhone()}
+                    style={styles.back}
+                  >
+                    <Text style={styles.backText}>上一步，更换手机号</Text>
+                  </Pressable>
+                </View>
+                {codeRow}
+              </View>
+            ) : null}
           </View>
-          {step === 1 ? (
-            <View testID="changePhone.step1">
-              <Text style={styles.hint}>修改手机号前，请先进行短信验证</Text>
-              {codeRow}
-            </View>
-          ) : null}
-          {step === 2 ? (
-            <View testID="changePhone.step2">
-              <Text style={styles.hint}>请输入新的手机号</Text>
-              <FormBlock>
-                <TextInput
-                  ref={phoneField}
-                  testID="changePhone.newPhone"
-                  value={state.newPhone}
-                  onChangeText={(text) => state.setNewPhone(text)}
-                  placeholder="新手机号码"
-                  placeholderTextColor={palette.grey}
-                  keyboardType="number-pad"
-                  maxLength={PHONE_LENGTH}
-                  style={smsStyles.input}
-                />
-              </FormBlock>
-            </View>
-          ) : null}
-          {step === 3 ? (
-            <View testID="changePhone.step3">
-              <View style={styles.row}>
-                <Text style={styles.rowLabel}>待绑定的新手机号码</Text>
-                <Text style={styles.bold} testID="changePhone.pending">
-                  {state.newPhone}
-                </Text>
+        </PullColumn>
+        <SmsStepPanel
+          sheetMode={state.sheetMode}
+          panels={{
+            [SHEET_TAKEN]: (
+              <View style={styles.panel}>
+                <Text style={styles.number28}>{easyphone(state.newPhone)}</Text>
+                <PanelText testID="sms.panel.text">
+                  该手机号码已被其他用户占用，不可以更改
+                </PanelText>
               </View>
-              <View style={styles.hintRow}>
-                <Text style={[styles.hint, styles.grow]}>请验证新的手机号</Text>
-                <Pressable
-                  testID="changePhone.back"
-                  accessibilityRole="button"
-                  onPress={() => state.backToNewPhone()}
-                  style={styles.back}
-                >
-                  <Text style={styles.backText}>上一步，更换手机号</Text>
-                </Pressable>
-              </View>
-              {codeRow}
-            </View>
-          ) : null}
-        </View>
-      </PullColumn>
-      <SmsStepPanel
-        sheetMode={state.sheetMode}
-        panels={{
-          [SHEET_TAKEN]: (
-            <View style={styles.panel}>
-              <Text style={styles.number28}>{easyphone(state.newPhone)}</Text>
-              <PanelText testID="sms.panel.text">该手机号码已被其他用户占用，不可以更改</PanelText>
-            </View>
-          ),
-          [SHEET_DONE]: (
-            <DonePanel>
-              <Text style={styles.number24}>{easyphone(state.newPhone)}</Text>
-              <PanelText testID="sms.panel.text">本账户已成功绑定上方的新手机号码</PanelText>
-            </DonePanel>
-          ),
-        }}
-        onDismiss={() => state.setSheetMode(SHEET_NONE)}
-        onDone={() => pop()}
-      />
+            ),
+            [SHEET_DONE]: (
+              <DonePanel>
+                <Text style={styles.number24}>{easyphone(state.newPhone)}</Text>
+                <PanelText testID="sms.panel.text">本账户已成功绑定上方的新手机号码</PanelText>
+              </DonePanel>
+            ),
+          }}
+          onDismiss={() => state.setSheetMode(SHEET_NONE)}
+          onDone={() => pop()}
+        />
+      </View>
     </View>
   );
 }

@@ -76,6 +76,7 @@ export function CodeRow({
 
 export const smsStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { flex: 1 },
   label: { fontSize: 14, color: palette.grey },
   input: {
     fontSize: 16,
