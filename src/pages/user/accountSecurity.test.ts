@@ -165,6 +165,21 @@ describe('the phone change', () => {
     expect(state.step).toBe(2);
   }
 
+  it('the first count-down reads 59 after 1 s, 1 after 59 s and is ready after 60 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const state = mounted(new ChangePhoneState(signedInUser()));
+    await state.requestCode();
+    expect(state.isCodeButtonReady).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(state.countdown.text).toBe('59秒后再获取');
+    jest.advanceTimersByTime(58_000);
+    expect(state.countdown.text).toBe('1秒后再获取');
+    jest.advanceTimersByTime(1000);
+    expect(state.countdown.text).toBe('获取验证码');
+    expect(state.isCodeButtonReady).toBe(true);
+    state.unmount();
+  });
+
   it('a right code stops and resets the count-down: the next one reads 60', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const state = mounted(new ChangePhoneState(signedInUser()));
@@ -182,6 +197,10 @@ describe('the phone change', () => {
     await state.requestCode();
     jest.advanceTimersByTime(1000);
     expect(state.countdown.text).toBe('60秒后再获取');
+    jest.advanceTimersByTime(59_000);
+    expect(state.countdown.text).toBe('1秒后再获取');
+    jest.advanceTimersByTime(1000);
+    expect(state.countdown.text).toBe('获取验证码');
     state.unmount();
   });
 
