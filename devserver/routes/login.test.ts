@@ -181,12 +181,15 @@ describe('account security paths of the stand-in server', () => {
     expect(old.errCode).toBe(403);
   });
 
-  it('moves the account to a confirmed free number only', async () => {
+  it('moves the account to a free number once both numbers were confirmed', async () => {
     const toTaken = { phone: SEEDED_PHONE, new_phone: '13800000002' };
     expect((await asUser1('v1/user/change_phone', toTaken)).errCode).toBe(409);
     const toFree = { phone: SEEDED_PHONE, new_phone: NEW_PHONE };
     expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(403);
     await confirmedCode(NEW_PHONE, 1);
+    // The current number's code was never confirmed.
+    expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(403);
+    await confirmedCode(SEEDED_PHONE, 1);
     expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(0);
     const moved = await post('v1/user/check_exist_by_phone', { phone_number: SEEDED_PHONE });
     expect(moved.bag).toBe(-1);

@@ -299,6 +299,8 @@ export const loginRoutes: HandlerTable = {
     const oldKey = numberKey(SEEDED_COUNTRY, phone);
     const newKey = numberKey(SEEDED_COUNTRY, newPhone);
     if (world.accounts.has(newKey)) return refuse(409, '该手机号已被占用');
+    // Both numbers must have been proven by their codes: the current one, then the new one.
+    if (!world.confirmed.has(`phone:${phone}`)) return refuse(403, '请先验证当前手机号');
     const proof = `phone:${newPhone}`;
     if (!world.confirmed.has(proof)) return refuse(403, '请先验证新手机号');
     const account = world.accounts.get(oldKey);
