@@ -164,7 +164,8 @@ export class ChangePhoneState extends PageState {
         this.newPhoneAccepted = true;
         this.setSheetMode(SHEET_STEP_DONE);
       }
-    } else if (taken.kind === 'failed') {
+    } else {
+      // The refusal's panel or the network toast has said why; no spinner stays behind it.
       this.setSheetMode(SHEET_NONE);
     }
   }

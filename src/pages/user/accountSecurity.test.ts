@@ -236,6 +236,18 @@ describe('the phone change', () => {
     state.unmount();
   });
 
+  it('a refused existence check closes the waiting panel and stays on step 2', async () => {
+    await ctx.control.fault('v1/user/check_exist_by_phone', { errCode: 500, errMsg: '稍后再试' });
+    const state = mounted(new ChangePhoneState(signedInUser()));
+    await verifiedCurrentNumber(state);
+    state.setNewPhone(FREE_PHONE);
+    expect(state.sheetMode).toBe(9);
+    await state.settled();
+    expect(state.sheetMode).toBe(0);
+    expect(state.step).toBe(2);
+    state.unmount();
+  });
+
   it.each([
     [1, 45, 2],
     [-1, -1, 3],
