@@ -21,6 +21,16 @@ export interface ServerConfig {
    * counters, all 0 until a test sets some (`{"unreadCounters": {"notify_unread": 1}}`).
    */
   unreadCounters: UnreadCounters;
+  /**
+   * The high-risk counter: wrong SMS codes by "<userId>:<risk_class>" (1 deletion, 2 phone
+   * change); a test may set a count (`{"accountHighrisk": {"1:2": 4}}`).
+   */
+  accountHighrisk: Record<string, number>;
+  /**
+   * What the account pages' existence check answers for a number (1 taken, -1 free) instead of
+   * looking it up (`{"phoneExistence": {"13900000000": 1}}`).
+   */
+  phoneExistence: Record<string, number>;
 }
 
 export interface UnreadCounters {
@@ -39,5 +49,7 @@ export function seedConfig(): ServerConfig {
     },
     togetherRoomPlaces: {},
     unreadCounters: { rent_unread: 0, notify_unread: 0, actinotify_unread: 0, aidnotify_unread: 0 },
+    accountHighrisk: {},
+    phoneExistence: {},
   };
 }

@@ -1,5 +1,5 @@
 import { nodeTransport } from '@/test/nodeTransport';
-import { withDevServer } from '@/test/devserver';
+import { postAsUser, withDevServer } from '@/test/devserver';
 
 import { md5Hex, SEEDED_PASSWORD, type SentSms } from './login';
 
@@ -141,5 +141,71 @@ describe('sign-in paths of the stand-in server', () => {
     expect(await sms(NEW_PHONE)).toHaveLength(1);
     await ctx.control.reset();
     expect(await sms(NEW_PHONE)).toEqual([]);
+  });
+});
+
+describe('account security paths of the stand-in server', () => {
+  type Reply = { errCode: number; bag: unknown };
+  const asUser1 = (path: string, body: unknown) => postAsUser<Reply>(ctx, path, body, 1);
+
+  async function confirmedCode(phone: string, classify: number) {
+    expect((await asUser1('v1/verification/send_phone_code', { phone, classify })).errCode).toBe(0);
+    const code = await lastCode(phone);
+    const checked = await asUser1('v1/verification/check_phone_code', {
+      code: md5Hex(code),
+      phone,
+      classify,
+    });
+    expect(checked.errCode).toBe(0);
+  }
+
+  it('answers the existence check without a country in bag, the sign-in one as before', async () => {
+    const taken = await post('v1/user/check_exist_by_phone', { phone_number: SEEDED_PHONE });
+    const free = await post('v1/user/check_exist_by_phone', { phone_number: NEW_PHONE });
+    expect([taken.errCode, taken.bag, free.errCode, free.bag]).toEqual([0, 1, 0, -1]);
+    await ctx.control.config({ phoneExistence: { [NEW_PHONE]: 1 } });
+    expect((await post('v1/user/check_exist_by_phone', { phone_number: NEW_PHONE })).bag).toBe(1);
+    const signIn = { phone_number: NEW_PHONE, phone_number_country: 86 };
+    expect((await post('v1/user/check_exist_by_phone', signIn)).errCode).toBe(404);
+  });
+
+  it('changes the password only after a password code was confirmed, then signs in with it', async () => {
+    const password = md5Hex('Lumo#2026');
+    const change = { my_id: 1, password };
+    expect((await asUser1('v1/user/change_password', change)).errCode).toBe(403);
+    await confirmedCode(SEEDED_PHONE, 2);
+    expect((await postAsUser<Reply>(ctx, 'v1/user/change_password', change, 2)).errCode).toBe(403);
+    expect((await asUser1('v1/user/change_password', change)).errCode).toBe(0);
+    expect((await login(SEEDED_PHONE, { mode: 0, password })).bag).toBe(1);
+    const old = await login(SEEDED_PHONE, { mode: 0, password: md5Hex(SEEDED_PASSWORD) });
+    expect(old.errCode).toBe(403);
+  });
+
+  it('moves the account to a free number once both numbers were confirmed', async () => {
+    const toTaken = { phone: SEEDED_PHONE, new_phone: '13800000002' };
+    expect((await asUser1('v1/user/change_phone', toTaken)).errCode).toBe(409);
+    const toFree = { phone: SEEDED_PHONE, new_phone: NEW_PHONE };
+    expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(403);
+    await confirmedCode(NEW_PHONE, 1);
+    // The current number's code was never confirmed.
+    expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(403);
+    await confirmedCode(SEEDED_PHONE, 1);
+    expect((await asUser1('v1/user/change_phone', toFree)).errCode).toBe(0);
+    const moved = await post('v1/user/check_exist_by_phone', { phone_number: SEEDED_PHONE });
+    expect(moved.bag).toBe(-1);
+    const known = { phone_number: NEW_PHONE, phone_number_country: 86 };
+    expect((await post('v1/user/check_exist_by_phone', known)).errCode).toBe(0);
+  });
+
+  it('counts wrong codes per account and class', async () => {
+    const record = (myId: number, risk_class: number) =>
+      postAsUser<Reply>(ctx, 'v1/user/record_account_highrisk', { risk_class }, myId);
+    expect((await record(1, 2)).bag).toBe(1);
+    expect((await record(1, 2)).bag).toBe(2);
+    expect((await record(1, 1)).bag).toBe(1);
+    expect((await record(2, 2)).bag).toBe(1);
+    const check = await asUser1('v1/user/check_account_highrisk', { risk_class: 2 });
+    expect(check.bag).toBe(2);
+    expect((await record(-1, 2)).errCode).toBe(403);
   });
 });

@@ -17,7 +17,14 @@ export const SEEDED_COUNTRY = 86;
 /** How long a sent code can be used, as the client's tip says ("有效期十分钟"). */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
-export type SmsKind = 'login' | 'registry';
+export type SmsKind = 'login' | 'registry' | 'phone' | 'password';
+
+/** The kind of code `v1/verification/send_phone_code` sends for its `classify`. */
+function verificationKind(classify: number): SmsKind | undefined {
+  if (classify === 1) return 'phone';
+  if (classify === 2) return 'password';
+  return undefined;
+}
 
 /** One text message the stand-in "sent", readable by tests through the control API. */
 export interface SentSms {
@@ -43,6 +50,8 @@ interface LoginWorld {
   pending: Map<string, SentSms>;
   /** Numbers whose registration code was confirmed and that may now be created. */
   verified: Set<string>;
+  /** Account-page codes confirmed and not yet used, as "<kind>:<phone>". */
+  confirmed: Set<string>;
   /** Makes the codes differ from message to message, the same after every reset. */
   sent: number;
 }
@@ -73,6 +82,7 @@ function loginWorld(store: Store): LoginWorld {
       outbox: [],
       pending: new Map(),
       verified: new Set(),
+      confirmed: new Set(),
       sent: 0,
     };
     worlds.set(users, world);
@@ -164,6 +174,15 @@ function newUserRow(id: number, name: string, phone: string): UserRow {
  */
 export const loginRoutes: HandlerTable = {
   'v1/user/check_exist_by_phone': ({ body, store }) => {
+    // The account pages ask without a country and read the answer from `bag`; the sign-in page
+    // tells the country and reads the refusal.
+    if (body.phone_number_country === undefined) {
+      const phone = textOf(body, 'phone_number');
+      if (!/^[0-9]{4,15}$/.test(phone)) return BAD_NUMBER;
+      const set = store.config.phoneExistence[phone];
+      if (set !== undefined) return ok(set);
+      return ok(loginWorld(store).accounts.has(numberKey(SEEDED_COUNTRY, phone)) ? 1 : -1);
+    }
     const number = numberOf(body, 'phone_number');
     if (!isWellFormed(number)) return BAD_NUMBER;
     return loginWorld(store).accounts.has(number.key) ? ok([]) : refuse(404, '该手机号未注册');
@@ -232,5 +251,79 @@ export const loginRoutes: HandlerTable = {
     world.verified.delete(number.key);
     world.accounts.set(number.key, { userId: id, passwordDigest: password });
     return ok(id);
+  },
+
+  'v1/verification/send_phone_code': ({ body, store }) => {
+    const phone = textOf(body, 'phone');
+    const kind = verificationKind(intOf(body, 'classify', -1));
+    if (!kind) return refuse(400, '不支持的验证类型');
+    if (!/^[0-9]{4,15}$/.test(phone)) return BAD_NUMBER;
+    return sendCode(store, kind, SEEDED_COUNTRY, phone);
+  },
+
+  'v1/verification/check_phone_code': ({ body, store }) => {
+    const phone = textOf(body, 'phone');
+    const kind = verificationKind(intOf(body, 'classify', -1));
+    const digest = textOf(body, 'code');
+    if (!kind) return refuse(400, '不支持的验证类型');
+    if (!isDigest(digest)) return NOT_A_DIGEST;
+    if (!takeCode(store, kind, numberKey(SEEDED_COUNTRY, phone), digest)) {
+      return refuse(403, '验证码错误或已过期');
+    }
+    loginWorld(store).confirmed.add(`${kind}:${phone}`);
+    return ok([]);
+  },
+
+  'v1/user/change_password': ({ body, store, myId }) => {
+    const world = loginWorld(store);
+    const row = store.users.rows.find((user) => user.id === myId);
+    const password = textOf(body, 'password');
+    if (!row || intOf(body, 'my_id', -1) !== myId) return refuse(403, '请先登录');
+    if (!isDigest(password)) return NOT_A_DIGEST;
+    const proof = `password:${row.phone}`;
+    if (!world.confirmed.has(proof)) return refuse(403, '请先验证手机号');
+    const account = world.accounts.get(numberKey(SEEDED_COUNTRY, row.phone));
+    if (!account) return refuse(404, '账户不存在');
+    world.confirmed.delete(proof);
+    account.passwordDigest = password;
+    return ok([]);
+  },
+
+  'v1/user/change_phone': ({ body, store, myId }) => {
+    const world = loginWorld(store);
+    const row = store.users.rows.find((user) => user.id === myId);
+    const phone = textOf(body, 'phone');
+    const newPhone = textOf(body, 'new_phone');
+    if (!row || row.phone !== phone) return refuse(403, '请先登录');
+    if (!/^[0-9]{11}$/.test(newPhone)) return BAD_NUMBER;
+    const oldKey = numberKey(SEEDED_COUNTRY, phone);
+    const newKey = numberKey(SEEDED_COUNTRY, newPhone);
+    if (world.accounts.has(newKey)) return refuse(409, '该手机号已被占用');
+    // Both numbers must have been proven by their codes: the current one, then the new one.
+    if (!world.confirmed.has(`phone:${phone}`)) return refuse(403, '请先验证当前手机号');
+    const proof = `phone:${newPhone}`;
+    if (!world.confirmed.has(proof)) return refuse(403, '请先验证新手机号');
+    const account = world.accounts.get(oldKey);
+    if (!account) return refuse(404, '账户不存在');
+    world.confirmed.delete(proof);
+    world.confirmed.delete(`phone:${phone}`);
+    world.accounts.delete(oldKey);
+    world.accounts.set(newKey, account);
+    row.phone = newPhone;
+    return ok([]);
+  },
+
+  'v1/user/check_account_highrisk': ({ body, store, myId }) => {
+    if (myId < 1) return refuse(403, '请先登录');
+    const key = `${myId}:${intOf(body, 'risk_class', -1)}`;
+    return ok(store.config.accountHighrisk[key] ?? 0);
+  },
+
+  'v1/user/record_account_highrisk': ({ body, store, myId }) => {
+    if (myId < 1) return refuse(403, '请先登录');
+    const key = `${myId}:${intOf(body, 'risk_class', -1)}`;
+    const count = (store.config.accountHighrisk[key] ?? 0) + 1;
+    store.config.accountHighrisk[key] = count;
+    return ok(count);
   },
 } satisfies Partial<Record<ServerPath, Handler>>;

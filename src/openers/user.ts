@@ -116,3 +116,18 @@ export function openAccountSetting(): Promise<NoResult> {
 export function openNotifyHandler(): Promise<NoResult> {
   return pushNamed<NoResult>('NotifyHandler');
 }
+
+/** The phone number change, off the account security menu. */
+export function openChangePhone(): Promise<NoResult> {
+  return pushNamed<NoResult>('changePhone');
+}
+
+/** The login password change, off the account security menu. */
+export function openChangePassword(): Promise<NoResult> {
+  return pushNamed<NoResult>('changePassword');
+}
+
+/** The account deletion, off the account security menu. */
+export function openDeleteAccount(): Promise<NoResult> {
+  return pushNamed<NoResult>('deleteAccount');
+}

@@ -58,3 +58,6 @@ export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
 export { NotifyHandler } from '@/pages/user/NotifyHandler';
+export { AccountSetting } from '@/pages/user/AccountSetting';
+export { ChangePassword } from '@/pages/user/ChangePassword';
+export { ChangePhone } from '@/pages/user/ChangePhone';

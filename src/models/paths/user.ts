@@ -28,7 +28,7 @@ export interface UserPaths {
   'v1/user/mark_modification_as_read': { modification_id: number };
   'v1/user/mark_modifications_as_read': { type: string; target_id: number };
 
-  'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country: number };
+  'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country?: number };
   'v1/user/send_message': { phone: string; phone_number_country: number };
   'v1/user/send_registry_message': { phone: string; phone_number_country: number };
   'v1/user/login': {
@@ -81,6 +81,12 @@ export interface UserPaths {
   'v1/user/get_message_like': { watchID: number[] };
   'v1/user/get_message_follow': { watchID: number[] };
   'v1/user/delete_message': { id: number; type: MessageKind };
+  'v1/verification/send_phone_code': { phone: string; classify: number };
+  'v1/verification/check_phone_code': { code: string; phone: string; classify: number };
+  'v1/user/change_password': { my_id: number; password: string };
+  'v1/user/change_phone': { phone: string; new_phone: string };
+  'v1/user/check_account_highrisk': { risk_class: number };
+  'v1/user/record_account_highrisk': { risk_class: number };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -33,8 +33,8 @@ export const userRoutes = {
   Option_banksList: placeholderPage('Option_banksList'),
   VerifyBankAccount: placeholderPage('VerifyBankAccount'),
   AddBankAccount: placeholderPage('AddBankAccount'),
-  AccountSetting: placeholderPage('AccountSetting'),
-  changePhone: placeholderPage('changePhone'),
-  changePassword: placeholderPage('changePassword'),
+  AccountSetting: laterPage('AccountSetting'),
+  changePhone: laterPage('ChangePhone'),
+  changePassword: laterPage('ChangePassword'),
   deleteAccount: placeholderPage('deleteAccount'),
 } as const satisfies RouteTable;

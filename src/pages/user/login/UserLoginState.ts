@@ -21,6 +21,7 @@ import {
   SignInFormState,
   type SignInStatus,
 } from '@/pages/user/login/SignInFormState';
+import { CODE_LENGTH, RESEND_SUFFIX, SmsCountdown } from '@/pages/user/sms/SmsCountdown';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export {
@@ -35,8 +36,7 @@ export const CODE_BUTTON_READY = 0;
 export const CODE_BUTTON_SENT = 1;
 export type CodeButtonState = typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT;
 
-export const CODE_BUTTON_TEXT = '获取验证码';
-export const CODE_LENGTH = 6;
+export { CODE_BUTTON_TEXT, CODE_LENGTH } from '@/pages/user/sms/SmsCountdown';
 /** A code is only sent to a number longer than this. */
 export const PHONE_CODE_MIN_EXCLUSIVE = 6;
 export const NICKNAME_PREFIX = '禾禾用户';
@@ -68,18 +68,21 @@ export class UserLoginState extends SignInFormState {
   codeText = '';
   /** The code text has all its digits. */
   isCodeFilled = false;
-  codeButtonState: CodeButtonState = CODE_BUTTON_READY;
-  codeButtonText = CODE_BUTTON_TEXT;
-  /** The number the next tick shows. */
-  countdownValue = 59;
+  /** A code request is on its way (the button is locked before the count-down starts). */
+  private isRequesting = false;
+  private readonly countdown = new SmsCountdown(RESEND_SUFFIX, () => this.redraw());
   /** Why the last code request sent nothing (the server's reason); undefined once one went out. */
   codeFailureReason: string | undefined;
   /** The last sign-in's failure, for the failure sheet. */
   lastFailure: SignInFailure = { kind: 'failed' };
 
-  private timer: ReturnType<typeof setInterval> | undefined;
-  /** The count-down was running when the page went off screen: it carries on when it is back. */
-  private isCountdownPaused = false;
+  get codeButtonState(): CodeButtonState {
+    return this.isRequesting || this.countdown.isRunning ? CODE_BUTTON_SENT : CODE_BUTTON_READY;
+  }
+
+  get codeButtonText(): string {
+    return this.countdown.text;
+  }
 
   get isSignInEnabled(): boolean {
     return this.isPhoneFilled && this.isCodeFilled;
@@ -90,16 +93,13 @@ export class UserLoginState extends SignInFormState {
    * stopped goes on, or the code button would wait for a tick that never comes.
    */
   protected override mounted(): void {
-    if (!this.isCountdownPaused) return;
-    this.isCountdownPaused = false;
-    if (this.codeButtonState === CODE_BUTTON_SENT) this.startCountdown();
+    this.countdown.resume();
   }
 
   /** Off screen: the timer stops, and the loading box goes with the page. */
   protected override unmounted(): void {
     super.unmounted();
-    this.isCountdownPaused = this.timer !== undefined;
-    this.stopCountdown();
+    this.countdown.pause();
   }
 
   setCodeText(text: string): void {
@@ -124,17 +124,24 @@ export class UserLoginState extends SignInFormState {
     if (this.codeButtonState !== CODE_BUTTON_READY) return;
     // A code asked for while a sign-in runs could answer a different road than the one taken.
     if (this.signInStatus === SIGN_IN_RUNNING) return;
-    this.codeButtonState = CODE_BUTTON_SENT;
+    this.isRequesting = true;
     this.codeFailureReason = undefined;
     this.redraw();
+    try {
+      await this.sendCode();
+    } finally {
+      this.isRequesting = false;
+    }
+    this.redraw();
+  }
+
+  private async sendCode(): Promise<void> {
     const phone = this.phoneText;
     const country = this.countryCode;
     const isKnown = await this.isRegistered(phone, country);
     if (!this.isShown) return;
     if (isKnown === undefined) {
       // Nobody could say whether the number is known (the client has shown why): try again.
-      this.codeButtonState = CODE_BUTTON_READY;
-      this.redraw();
       return;
     }
     const sent = await sendPhoneCode(isKnown, phone, country);
@@ -142,28 +149,17 @@ export class UserLoginState extends SignInFormState {
     if (sent.kind !== 'accepted') {
       // Nothing was sent, so nothing is waited for: the button is ready at once. A refusal
       // says why under the field; a lost connection or an unreadable reply the client has told.
-      this.codeButtonState = CODE_BUTTON_READY;
       if (sent.kind === 'refused') {
         this.codeFailureReason = sent.errMsg !== '' ? sent.errMsg : CODE_NOT_SENT;
       }
-      this.redraw();
       return;
     }
-    this.startCountdown();
+    this.countdown.start();
   }
 
   /** One second of the count-down; the 60th tick after a send makes the button ready again. */
   tick(): void {
-    const n = this.countdownValue;
-    this.codeButtonText = `${n}秒后重新获取`;
-    if (n === 0) {
-      this.stopCountdown();
-      this.codeButtonState = CODE_BUTTON_READY;
-      this.countdownValue = 60;
-      this.codeButtonText = CODE_BUTTON_TEXT;
-    }
-    this.countdownValue -= 1;
-    this.redraw();
+    this.countdown.tick();
   }
 
   /**
@@ -271,16 +267,5 @@ export class UserLoginState extends SignInFormState {
   show_BottomSheet_forStatus(): void {
     if (this.signInStatus !== SIGN_IN_FAILED) return;
     showPasswordCheckTips(this.host?.ui, signInFailureHint(this.lastFailure, WRONG_CODE_HINT));
-  }
-
-  private startCountdown(): void {
-    if (!this.isShown) return;
-    this.stopCountdown();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 }

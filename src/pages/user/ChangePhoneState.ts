@@ -1,0 +1,191 @@
+import { generateMD5 } from '@/functions';
+import {
+  changePhone,
+  checkVerificationCode,
+  CODE_CLASS_PHONE,
+  HIGH_RISK_LIMIT,
+  isPhoneTaken,
+  recordAccountHighrisk,
+  RISK_CHANGE_PHONE,
+  sendVerificationCode,
+} from '@/models/accountSecurity';
+import type { CurrentUser } from '@/models/providers';
+import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
+import {
+  AGAIN_SUFFIX,
+  CODE_LENGTH,
+  PHONE_LENGTH,
+  reachesLength,
+  SmsCountdown,
+} from '@/pages/user/sms/SmsCountdown';
+import {
+  SHEET_BLOCKED,
+  SHEET_DONE,
+  SHEET_NONE,
+  SHEET_TAKEN,
+  SHEET_WAITING,
+  SHEET_WRONG_CODE,
+} from '@/pages/user/sms/SmsStepPanel';
+import { PageState } from '@/tovane/ui/PageState';
+
+/** No panel, after a step went forward. */
+export const SHEET_STEP_DONE = -1;
+
+/**
+ * "修改手机号码" in three steps: a code to the current number (wrong ones go to the high-risk
+ * counter), a new number nobody uses, a code to the new number; then the server rebinds.
+ */
+export class ChangePhoneState extends PageState {
+  readonly myId: number;
+  readonly accountPhone: string;
+  sheetMode = SHEET_NONE;
+  currentPhoneVerified = false;
+  newPhoneAccepted = false;
+  /** One code text for steps 1 and 3. */
+  code = '';
+  newPhone = '';
+  readonly countdown = new SmsCountdown(AGAIN_SUFFIX, () => this.redraw());
+  private isSending = false;
+  private host: SmsPageHost | undefined;
+
+  constructor(private readonly currentUser: CurrentUser) {
+    super();
+    this.myId = currentUser.id;
+    this.accountPhone = currentUser.phone;
+  }
+
+  attach(host: SmsPageHost): void {
+    this.host = host;
+  }
+
+  /** 1, 2 or 3. */
+  get step(): number {
+    if (!this.currentPhoneVerified) return 1;
+    return this.newPhoneAccepted ? 3 : 2;
+  }
+
+  get isCodeButtonReady(): boolean {
+    return !this.isSending && !this.countdown.isRunning && !this.countdown.isCounting;
+  }
+
+  protected override mounted(): void {
+    this.countdown.resume();
+  }
+
+  protected override unmounted(): void {
+    this.countdown.pause();
+  }
+
+  setSheetMode(mode: number): void {
+    this.sheetMode = mode;
+    this.redraw();
+  }
+
+  async requestCode(): Promise<void> {
+    if (!this.isCodeButtonReady) return;
+    if (this.step === 3) {
+      // The new number's count-down starts with the tap; a refusal only shows its panel.
+      this.countdown.start();
+      this.redraw();
+      this.track(sendVerificationCode(this.newPhone, CODE_CLASS_PHONE));
+      return;
+    }
+    this.isSending = true;
+    this.redraw();
+    const sent = await sendVerificationCode(this.accountPhone, CODE_CLASS_PHONE);
+    this.isSending = false;
+    if (sent.kind === 'accepted' && this.isMounted) this.countdown.start();
+    this.redraw();
+  }
+
+  setCode(text: string): void {
+    this.code = text.slice(0, CODE_LENGTH);
+    this.redraw();
+    if (!reachesLength(this.code, CODE_LENGTH)) return;
+    if (this.step === 1) this.track(this.checkCurrentCode());
+    else if (this.step === 3) this.track(this.checkNewCode());
+  }
+
+  setNewPhone(text: string): void {
+    this.newPhone = text.replace(/[^0-9]/g, '').slice(0, PHONE_LENGTH);
+    this.redraw();
+    if (reachesLength(this.newPhone, PHONE_LENGTH)) this.track(this.checkNewPhone());
+  }
+
+  /** "上一步，更换手机号": the number stays in its field and the count-down goes on. */
+  backToNewPhone(): void {
+    this.newPhoneAccepted = false;
+    this.redraw();
+  }
+
+  private wait(): void {
+    this.host?.blurFields();
+    this.setSheetMode(SHEET_WAITING);
+  }
+
+  private async checkCurrentCode(): Promise<void> {
+    this.wait();
+    const checked = await checkVerificationCode(
+      generateMD5(this.code),
+      this.accountPhone,
+      CODE_CLASS_PHONE,
+    );
+    if (!this.isMounted) return;
+    if (checked.kind === 'accepted') {
+      this.currentPhoneVerified = true;
+      // The new number can be sent a code at once.
+      this.countdown.reset();
+      this.setSheetMode(SHEET_STEP_DONE);
+      return;
+    }
+    if (checked.kind === 'failed') {
+      this.setSheetMode(SHEET_NONE);
+      return;
+    }
+    const recorded = await recordAccountHighrisk(RISK_CHANGE_PHONE);
+    if (!this.isMounted) return;
+    if (recorded.kind === 'accepted') {
+      this.setSheetMode(recorded.value >= HIGH_RISK_LIMIT ? SHEET_BLOCKED : SHEET_WRONG_CODE);
+    } else if (recorded.kind === 'failed') {
+      this.setSheetMode(SHEET_NONE);
+    }
+    // A refused record has shown the server's reason; the waiting panel stays for a touch.
+  }
+
+  private async checkNewPhone(): Promise<void> {
+    const phone = this.newPhone;
+    this.wait();
+    const taken = await isPhoneTaken(phone);
+    if (!this.isMounted) return;
+    if (taken.kind === 'accepted') {
+      if (taken.value) {
+        this.setSheetMode(SHEET_TAKEN);
+      } else {
+        this.newPhoneAccepted = true;
+        this.setSheetMode(SHEET_STEP_DONE);
+      }
+    } else {
+      // The refusal's panel or the network toast has said why; no spinner stays behind it.
+      this.setSheetMode(SHEET_NONE);
+    }
+  }
+
+  private async checkNewCode(): Promise<void> {
+    const phone = this.newPhone;
+    this.wait();
+    const checked = await checkVerificationCode(generateMD5(this.code), phone, CODE_CLASS_PHONE);
+    if (!this.isMounted) return;
+    if (checked.kind !== 'accepted') {
+      this.setSheetMode(checked.kind === 'refused' ? SHEET_WRONG_CODE : SHEET_NONE);
+      return;
+    }
+    const changed = await changePhone(this.accountPhone, phone);
+    if (!this.isMounted) return;
+    if (changed.kind !== 'accepted') {
+      this.setSheetMode(SHEET_NONE);
+      return;
+    }
+    void this.currentUser.updateFromServer(this.myId);
+    this.setSheetMode(SHEET_DONE);
+  }
+}
