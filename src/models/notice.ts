@@ -1,5 +1,6 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
+import { Activity } from '@/models/activity';
 import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
 import { IamActiNotify } from '@/models/message';
 import { AmapReturn } from '@/models/providers';
@@ -175,6 +176,35 @@ export class ActiNotifyList extends WatchedModelList<IamActiNotify> {
       });
     });
   }
+}
+
+/**
+ * The activity an inbox is about, with the organiser's unread count. The reply is a list; the
+ * last activity in it is the one taken. Accepted with no activity when the list is empty.
+ */
+export function loadNotifyActivity(activityId: number): Promise<CallOutcome<Activity | undefined>> {
+  return callServer('v1/activity/get_one_notify', { activity_id: activityId }, (nest) => {
+    let activity: Activity | undefined;
+    bagList(nest.bag).forEach((element, index) => {
+      activity = Activity.fromMap(elementObject(element, 'bag', index));
+    });
+    return activity;
+  });
+}
+
+/**
+ * Tells the server an organiser notice was deleted. The row has left the list already and the
+ * server's word changes nothing on screen: a refusal is not shown, and the outcome is settled
+ * here so the caller can send it and forget it.
+ */
+export async function deleteActiNotify(noticeId: number): Promise<void> {
+  const outcome = await callServer(
+    'v1/user/get_message_delete',
+    { id: noticeId, type: 'actinotify' },
+    () => undefined,
+    { showWarning: false },
+  );
+  if (outcome.kind !== 'accepted') logger.warn('organiser notice: the delete did not go through');
 }
 
 /** One member's star rating of an activity. */

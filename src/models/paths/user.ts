@@ -74,4 +74,7 @@ export interface UserPaths {
   'v1/user/get_news_list': Record<string, never>;
 
   'v1/notification/check_notifications_to_user': Record<string, never>;
+
+  /** Deletes one notice of the signed-in user's inboxes; `type` names the inbox. */
+  'v1/user/get_message_delete': { id: number; type: string };
 }
