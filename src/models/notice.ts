@@ -167,14 +167,24 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
 
 /** The organiser's inbox of one activity. */
 export class ActiNotifyList extends WatchedModelList<IamActiNotify> {
+  /** The last page asked for did not arrive (refused, lost or unreadable). */
+  lastFetchFailed = false;
+
   fetchAll(activityId: number): Promise<boolean> {
     const body = { watchID: [...this.watchID], activity_id: activityId };
-    return fetchAndRead('v1/activity/get_message', body, (nest) => {
-      this.watchID = [...nest.watchID];
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+    return fetchAndRead(
+      'v1/activity/get_message',
+      body,
+      (nest) => {
+        this.watchID = [...nest.watchID];
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 }
 

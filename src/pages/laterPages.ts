@@ -57,3 +57,5 @@ export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
+export { ActiNotify } from '@/pages/activity/manager/ActiNotify';
+export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
