@@ -27,7 +27,7 @@ function RefertoWidget({ notice, testID }: { notice: IamActiNotify; testID: stri
   return (
     <View testID={testID} style={styles.refer}>
       <MaterialIcons name="directions-run" size={14} color={palette.grey} />
-      <Text style={styles.referText} numberOfLines={1}>
+      <Text testID={`${testID}.title`} style={styles.referText} numberOfLines={1}>
         {notice.action.title}
       </Text>
     </View>
