@@ -109,6 +109,17 @@ describe('ActiNotify', () => {
     expect(screen.queryByTestId('actiNotify.count')).toBeNull();
   });
 
+  it('an unreadable first page ends the spinner; the retry reads activity and notices again', async () => {
+    const reply = await inboxReply(FRESH);
+    await ctx.control.fault('v1/activity/get_message', { brokenBody: true });
+    await ctx.control.clearLog();
+    await openInbox(FRESH);
+    fireEvent.press(await screen.findByTestId('actiNotify.retry'));
+    await waitFor(() => expect(shownOrder()).toHaveLength(reply.bag.length + 1));
+    expect(await ctx.control.log('v1/activity/get_one_notify')).toHaveLength(2);
+    expect(screen.queryByTestId('actiNotify.failed')).toBeNull();
+  });
+
   // Every row but the first is made from the stand-in's model-4 notice.
   it.each<[string, Record<string, unknown>, string, string | null, string | null]>([
     [
