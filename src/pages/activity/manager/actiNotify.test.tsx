@@ -208,4 +208,31 @@ describe('ActiNotify', () => {
       ]),
     );
   });
+
+  it('a refused delete is sent once, tells nothing and leaves the row gone', async () => {
+    const reply = await inboxReply(FRESH);
+    const [first, second, third] = reply.bag.map((notice) => notice.id as number);
+    await ctx.control.fault('v1/user/get_message_delete', { errCode: 9, errMsg: '删除失败' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openInbox(FRESH);
+    const row = await screen.findByTestId(`actiNotify.${first}`);
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
+    act(() => {
+      fireGestureHandler(getByGestureTestId(`actiNotify.${first}.swipe`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -20 },
+        { translationX: -100 },
+        { state: State.END, translationX: -100 },
+      ]);
+    });
+    fireEvent.press(screen.getByTestId(`actiNotify.${first}.action`));
+    // The refusal has come back and been settled by the time it is logged here.
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('organiser notice: the delete did not go through'),
+    );
+    warn.mockRestore();
+    expect(await ctx.control.log('v1/user/get_message_delete')).toHaveLength(1);
+    expect(shownOrder()).toEqual([String(second), String(third), 'newLine']);
+    expect(screen.queryByTestId('topDialog.title')).toBeNull();
+  });
 });
