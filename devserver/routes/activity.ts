@@ -38,6 +38,13 @@ export function isPublic(row: ActivityRow): boolean {
   return row.safe > 0 && row.is_private !== 1;
 }
 
+/** The notices of an activity its organiser has not read. */
+export function unreadOrganiserNotices(store: Store, activityId: number): number {
+  return store.notices.organiserNotices.filter(
+    (row) => row.activityId === activityId && row.readstatus === 0,
+  ).length;
+}
+
 /** The complete activity object as the viewer sees it. */
 export function activityJson(
   store: Store,
@@ -111,7 +118,8 @@ export function activityJson(
     is_online: row.is_online,
     detail_info: row.detail_info,
     my_participation: mine ? (mine.apply_status >= 1 ? 1 : 0) : -1,
-    dealNotify: row.ownerId === viewerId ? row.dealNotify : 0,
+    // The organiser's unread notices, counted where the inbox reads them, so the two agree.
+    dealNotify: row.ownerId === viewerId ? unreadOrganiserNotices(store, row.id) : 0,
     my_like: world.likes.has(`${row.id}:${viewerId}`) ? 1 : -1,
     my_qrcode: isMember ? mine.qrcode : '',
     location_n: row.spot?.parts[0] ?? '',

@@ -121,7 +121,6 @@ function createActivity(ctx: HandlerContext): Envelope {
     is_online: isOnline,
     highlight_tip: textOf(body, 'highlight_tip'),
     progress: 0,
-    dealNotify: 0,
     accata,
     rankstars: 0,
     rankcount: 0,

@@ -6,7 +6,7 @@ import { userJson } from '../fixtures/users';
 import type { HandlerContext, HandlerTable } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
-import { actionJson, ownerJson, placeKeys } from './activity';
+import { actionJson, activityJson, ownerJson, placeKeys } from './activity';
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
 const NO_ACTIVITY = refuse(404, '活动不存在');
@@ -222,6 +222,41 @@ export const noticeRoutes: HandlerTable = {
       date: wireDateNow(),
     });
     return ok(activity.rankstars);
+  },
+
+  // The activity an inbox is about, in a list of one, with its unread count.
+  'v1/activity/get_one_notify': (ctx) => {
+    const activity = organised(ctx);
+    if (isRefusal(activity)) return activity;
+    return ok([activityJson(ctx.store, activity, ctx.myId)]);
+  },
+
+  // The caller's own activities, newest first, after the ids the caller holds.
+  'v1/activity/get_list_watcher': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const rows = store.activities.activities
+      .filter((row) => row.ownerId === myId)
+      .sort((a, b) => b.id - a.id);
+    const { items, watchID } = pageOf(rows, watchIdsOf(body), (row) => row.id);
+    return ok(
+      items.map((row) => activityJson(store, row, myId)),
+      watchID,
+    );
+  },
+
+  // Only the organiser's inbox deletes here; the other inboxes have handlers of their own.
+  'v1/user/get_message_delete': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    if (textOf(body, 'type') !== 'actinotify') return refuse(400, '未知的消息类型');
+    const id = intOf(body, 'id', -1);
+    const notices = store.notices.organiserNotices;
+    const index = notices.findIndex((row) => row.id === id);
+    const activity = store.activities.activities.find(
+      (row) => index >= 0 && row.id === notices[index].activityId,
+    );
+    if (!activity || activity.ownerId !== myId) return refuse(404, '消息不存在');
+    notices.splice(index, 1);
+    return ok([]);
   },
 };
 

@@ -313,6 +313,11 @@ export class ActivityList extends WatchedModelList<Activity> {
     return this.fetchPage('v1/activity/get_list_citizen', body, 'reply');
   }
 
+  /** The activities the signed-in user organises, each with its unread notice count. */
+  fetchWatcherList(): Promise<boolean> {
+    return this.fetchPage('v1/activity/get_list_watcher', { watchID: this.sent() }, 'ownIds');
+  }
+
   /** The activities the signed-in user takes part in: always the first page. */
   fetchParticipationList(): Promise<boolean> {
     return this.fetchPage('v1/activity/get_list_participation', {}, 'reply');

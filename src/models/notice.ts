@@ -1,5 +1,6 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
+import { Activity } from '@/models/activity';
 import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
 import { IamActiNotify } from '@/models/message';
 import { AmapReturn } from '@/models/providers';
@@ -166,15 +167,54 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
 
 /** The organiser's inbox of one activity. */
 export class ActiNotifyList extends WatchedModelList<IamActiNotify> {
+  /** The last page asked for did not arrive (refused, lost or unreadable). */
+  lastFetchFailed = false;
+
   fetchAll(activityId: number): Promise<boolean> {
     const body = { watchID: [...this.watchID], activity_id: activityId };
-    return fetchAndRead('v1/activity/get_message', body, (nest) => {
-      this.watchID = [...nest.watchID];
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+    return fetchAndRead(
+      'v1/activity/get_message',
+      body,
+      (nest) => {
+        this.watchID = [...nest.watchID];
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
+}
+
+/**
+ * The activity an inbox is about, with the organiser's unread count. The reply is a list; the
+ * last activity in it is the one taken. Accepted with no activity when the list is empty.
+ */
+export function loadNotifyActivity(activityId: number): Promise<CallOutcome<Activity | undefined>> {
+  return callServer('v1/activity/get_one_notify', { activity_id: activityId }, (nest) => {
+    let activity: Activity | undefined;
+    bagList(nest.bag).forEach((element, index) => {
+      activity = Activity.fromMap(elementObject(element, 'bag', index));
+    });
+    return activity;
+  });
+}
+
+/**
+ * Tells the server an organiser notice was deleted. The row has left the list already and the
+ * server's word changes nothing on screen: a refusal is not shown, and the outcome is settled
+ * here so the caller can send it and forget it.
+ */
+export async function deleteActiNotify(noticeId: number): Promise<void> {
+  const outcome = await callServer(
+    'v1/user/get_message_delete',
+    { id: noticeId, type: 'actinotify' },
+    () => undefined,
+    { showWarning: false },
+  );
+  if (outcome.kind !== 'accepted') logger.warn('organiser notice: the delete did not go through');
 }
 
 /** One member's star rating of an activity. */

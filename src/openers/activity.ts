@@ -236,3 +236,11 @@ export function openActivityShareQrPage({ activityId }: { activityId: number }):
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/** The organiser's notice inbox of one activity. */
+export function openActiNotify({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/notify',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

@@ -5,6 +5,7 @@ import {
   FORM_AFTER_PAYMENT,
   FORM_ANSWER_AND_JOIN,
   openAction,
+  openActiNotify,
   openActivityDetails,
   openActivityManagement,
   openCategoryList,
@@ -90,6 +91,12 @@ const cases: [string, () => Promise<unknown>, string, Partial<PageRouteArgumentF
     { targetId: 4, flag: true, subId: 2 },
   ],
   ['a person', () => openCitizenPage({ userId: 3 }), 'CitizenPage', { targetId: 3 }],
+  [
+    'an activity’s notice inbox',
+    () => openActiNotify({ activityId: 21 }),
+    '/activity/manager/notify',
+    { targetId: 21 },
+  ],
   ['a chat', () => openWinks({ userId: 3 }), 'Winks', { targetId: 3 }],
   [
     'the follows',

@@ -61,3 +61,5 @@ export { NotifyHandler } from '@/pages/user/NotifyHandler';
 export { AccountSetting } from '@/pages/user/AccountSetting';
 export { ChangePassword } from '@/pages/user/ChangePassword';
 export { ChangePhone } from '@/pages/user/ChangePhone';
+export { ActiNotify } from '@/pages/activity/manager/ActiNotify';
+export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';

@@ -7,7 +7,7 @@ import { SwipeActionRow } from '@/widgets/SwipeActionRow';
 
 const WIDTH = 400;
 
-function renderRow(answer: boolean, enabled = true) {
+function renderRow(answer: boolean, enabled = true, canDismiss = true) {
   const actions: string[] = [];
   const presses: string[] = [];
   render(
@@ -15,6 +15,7 @@ function renderRow(answer: boolean, enabled = true) {
       testID="row"
       actionText="拒绝"
       enabled={enabled}
+      canDismiss={canDismiss}
       onPress={() => presses.push('row')}
       onAction={async () => {
         actions.push('action');
@@ -75,6 +76,16 @@ describe('SwipeActionRow', () => {
     fireEvent.press(screen.getByTestId('row.press'));
     expect(row.presses).toEqual(['row']);
     expect(screen.getByTestId('row.action')).toBeTruthy();
+  });
+
+  it('without dismissal, a long drag only opens the pane and a tap runs the action', async () => {
+    const row = renderRow(true, true, false);
+    drag(WIDTH * 0.9);
+    await act(async () => {});
+    expect(row.actions).toEqual([]);
+    fireEvent.press(screen.getByTestId('row.action'));
+    await act(async () => {});
+    expect(row.actions).toEqual(['action']);
   });
 
   it('switched off, the row cannot be dragged', async () => {

@@ -29,6 +29,11 @@ export interface SwipeActionRowProps {
   onAction: () => Promise<boolean>;
   /** Off, the row cannot be dragged and its pane stays shut. */
   enabled: boolean;
+  /**
+   * Off, a drag past three quarters only opens the pane like a shorter one: the action runs from
+   * a tap alone. On by default.
+   */
+  canDismiss?: boolean;
   /** A tap on the row; a drag that ends where it began is no tap. */
   onPress?: () => void;
   testID: string;
@@ -45,6 +50,7 @@ class SwipePane {
   private hasDragged = false;
   private onAction: () => Promise<boolean> = async () => false;
   private showOpen: (isOpen: boolean) => void = () => {};
+  private canDismiss = true;
 
   constructor(private readonly offset: SharedValue<number>) {}
 
@@ -52,9 +58,14 @@ class SwipePane {
     this.width = width;
   }
 
-  follow(onAction: () => Promise<boolean>, showOpen: (isOpen: boolean) => void): void {
+  follow(
+    onAction: () => Promise<boolean>,
+    showOpen: (isOpen: boolean) => void,
+    canDismiss: boolean,
+  ): void {
     this.onAction = onAction;
     this.showOpen = showOpen;
+    this.canDismiss = canDismiss;
   }
 
   slideTo(to: number, duration = SETTLE_MS): void {
@@ -102,7 +113,7 @@ class SwipePane {
     const full = this.width;
     if (full <= 0) return;
     const dragged = -this.offset.get();
-    if (dragged > full * SWIPE_DISMISS_SHARE) {
+    if (this.canDismiss && dragged > full * SWIPE_DISMISS_SHARE) {
       this.slideTo(-full, SWIPE_DISMISS_MS);
       this.run();
     } else if (dragged > (full * SWIPE_ACTION_SHARE) / 2) {
@@ -120,13 +131,15 @@ class SwipePane {
 
 /**
  * A list row that can be dragged to the left, by finger or mouse, to reveal one action a quarter
- * of its width; dragged on past three quarters it slides away and runs the same action.
+ * of its width; dragged on past three quarters it slides away and runs the same action, unless
+ * `canDismiss` is off.
  */
 export function SwipeActionRow({
   children,
   actionText,
   onAction,
   enabled,
+  canDismiss = true,
   onPress,
   testID,
 }: SwipeActionRowProps) {
@@ -136,8 +149,8 @@ export function SwipeActionRow({
   const [pane] = useState(() => new SwipePane(offset));
 
   useLayoutEffect(() => {
-    pane.follow(onAction, setOpen);
-  }, [pane, onAction]);
+    pane.follow(onAction, setOpen, canDismiss);
+  }, [pane, onAction, canDismiss]);
 
   useEffect(() => {
     if (!enabled) pane.shut();

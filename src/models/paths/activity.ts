@@ -88,6 +88,9 @@ export interface ActivityPaths {
   /** The organiser's own view of the activity a check-in is scanned for. */
   'v1/activity/get_one_watcher': { what_id: number };
   'v1/activity/delete': { what_id: number };
+  /** The organiser's notice inbox and activities monitor. */
+  'v1/activity/get_one_notify': { activity_id: number };
+  'v1/activity/get_list_watcher': { watchID: number[] };
 }
 
 /**

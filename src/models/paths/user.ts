@@ -87,6 +87,8 @@ export interface UserPaths {
   'v1/user/change_phone': { phone: string; new_phone: string };
   'v1/user/check_account_highrisk': { risk_class: number };
   'v1/user/record_account_highrisk': { risk_class: number };
+  /** Deletes one notice of the signed-in user's inboxes; `type` names the inbox. */
+  'v1/user/get_message_delete': { id: number; type: string };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */
