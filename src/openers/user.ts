@@ -116,3 +116,13 @@ export function openAccountSetting(): Promise<NoResult> {
 export function openNotifyHandler(): Promise<NoResult> {
   return pushNamed<NoResult>('NotifyHandler');
 }
+
+/** Binding a new bank card to the store. */
+export function openAddBankAccount(): Promise<NoResult> {
+  return pushNamed<NoResult>('AddBankAccount');
+}
+
+/** The store's revenue withdrawal, opened with fresh arguments it does not read. */
+export function openApplyStoreWithdraw(): Promise<NoResult> {
+  return pushNamed<NoResult>('applyStoreWithdraw', PageRouteArguments.of({}));
+}

@@ -57,3 +57,6 @@ export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
+export { MyStore } from '@/pages/user/wallet/MyStore';
+export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
+export { MyReceipt } from '@/pages/user/wallet/MyReceipt';

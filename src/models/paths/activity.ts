@@ -88,6 +88,9 @@ export interface ActivityPaths {
   /** The organiser's own view of the activity a check-in is scanned for. */
   'v1/activity/get_one_watcher': { what_id: number };
   'v1/activity/delete': { what_id: number };
+
+  'v1/activity/get_list_need_pay': { watchID: number[] };
+  'v1/activity/get_list_paid': { watchID: number[] };
 }
 
 /**

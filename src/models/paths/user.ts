@@ -74,4 +74,13 @@ export interface UserPaths {
   'v1/user/get_news_list': Record<string, never>;
 
   'v1/notification/check_notifications_to_user': Record<string, never>;
+
+  'v1/user/withdraw': { store_id: number; activity_id: number };
+  'v1/user/refund': {
+    activity_id: number;
+    apr_id: number;
+    refunder_words: string;
+    refunder_contact_phone: string;
+    refunder_contact_wechat: string;
+  };
 }
