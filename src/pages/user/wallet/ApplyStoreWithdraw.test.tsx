@@ -6,7 +6,7 @@ import { withDevServer } from '@/test/devserver';
 
 import { ApplyStoreWithdraw } from './ApplyStoreWithdraw';
 import { withdrawTapOf, withdrawStateOf } from './ApplyStoreWithdrawState';
-import { renderWalletPage } from './walletTestHarness';
+import { renderWalletPage } from '@/test/walletPages';
 
 // User 3 organises paid activity 63, finished, its income free to withdraw, with 4 members.
 const ORGANISER = 3;

@@ -13,10 +13,7 @@ export async function renderWalletPage(
   host: string,
   page: ComponentType,
   userId: number,
-  {
-    fields = {},
-    opened = [],
-  }: { fields?: Partial<CurrentUser>; opened?: readonly string[] } = {},
+  { fields = {}, opened = [] }: { fields?: Partial<CurrentUser>; opened?: readonly string[] } = {},
 ): Promise<void> {
   await pointApiAtDevServer(host, userId);
   await renderAccountPage(appStateFor(userId, fields), page, opened);
