@@ -152,7 +152,14 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
   return (
     <View testID={`${T}.panel`} style={[styles.panel, { bottom: keyboard }]}>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.panelScroll}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.panelBody}>
+        <View style={styles.panelBody}>
+          {/* Behind the fields: a touch beside them puts the keyboard away. */}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            onPress={() => Keyboard.dismiss()}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={styles.row}>
             <NetImage uri={pictureOf(receipt.activity)} width={50} height={50} borderRadius={6} />
             <MaterialCommunityIcons
@@ -214,7 +221,7 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
           >
             <Text style={styles.submitText}>提交申诉</Text>
           </Pressable>
-        </Pressable>
+        </View>
       </ScrollView>
       <Pressable
         testID={`${T}.panel.close`}
