@@ -164,6 +164,12 @@ export const walletRoutes: HandlerTable = {
     if (activity.sealed >= 0) return refuse(1, '该活动已提现');
     if (activity.able_to_seal < 1) return refuse(1, '该活动暂时不可提现');
     activity.sealed = 0;
+    // The payout leaves the wallet: the price times the tickets sold, in whole fen.
+    const sold = store.activities.links.filter(
+      (link) => link.activityId === activity.id && link.apply_status >= 1,
+    ).length;
+    const payoutFen = Math.round(activity.paymentRequired * 100) * Math.max(0, sold - 1);
+    shop.income_wallet = Math.max(0, Math.round(shop.income_wallet * 100) - payoutFen) / 100;
     return ok([]);
   },
 

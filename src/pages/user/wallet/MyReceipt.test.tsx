@@ -110,6 +110,18 @@ describe('the receipts page', () => {
     expect(screen.getByTestId('receipt.panel.reason')).toHaveProp('value', '活动当天没有举办');
   });
 
+  it('an appeal sends one request at a time', async () => {
+    await openPage();
+    await ctx.control.fault('v1/user/refund', { delayMs: 400 });
+    fireEvent.press(screen.getByTestId(`receipt.card.${RECEIPT}.appeal`));
+    fireEvent.changeText(await screen.findByTestId('receipt.panel.reason'), '骗人');
+    fireEvent.changeText(screen.getByTestId('receipt.panel.wechat'), 'wx');
+    fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    expect(await screen.findByText('申诉提交成功，等待处理', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await ctx.control.log('v1/user/refund')).toHaveLength(1);
+  });
+
   it('a refused appeal keeps the panel and the receipt', async () => {
     await openPage();
     await ctx.control.fault('v1/user/refund', { errCode: 1, errMsg: '申诉通道维护中' });
