@@ -134,4 +134,62 @@ export const walletRoutes: HandlerTable = {
       watchID,
     );
   },
+
+  // The organiser's own paid activities, for the store and its withdrawal page.
+  'v1/activity/get_list_need_pay': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const open = store.wallet.stores.some((row) => row.userId === myId && row.store_status >= 1);
+    if (!open) return refuse(1, '您还没有开通商户');
+    const rows = store.activities.activities
+      .filter((row) => row.ownerId === myId && row.paymentRequired > 0)
+      .sort((a, b) => b.id - a.id);
+    const { items, watchID } = pageOf(rows, watchIdsOf(body), (row) => row.id);
+    return ok(
+      items.map((row) => activityJson(store, row, myId)),
+      watchID,
+    );
+  },
+
+  // A payout is asked once per activity, and only once its income may be paid out.
+  'v1/user/withdraw': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const shop = store.wallet.stores.find(
+      (row) => row.id === intOf(body, 'store_id', -1) && row.userId === myId,
+    );
+    if (!shop || shop.store_status < 1) return refuse(1, '商户不存在或未开通');
+    const activity = store.activities.activities.find(
+      (row) => row.id === intOf(body, 'activity_id', -1) && row.ownerId === myId,
+    );
+    if (!activity || activity.paymentRequired <= 0) return refuse(404, '付费活动不存在');
+    if (activity.sealed >= 0) return refuse(1, '该活动已提现');
+    if (activity.able_to_seal < 1) return refuse(1, '该活动暂时不可提现');
+    activity.sealed = 0;
+    // The payout leaves the wallet: the price times the tickets sold, in whole fen.
+    const sold = store.activities.links.filter(
+      (link) => link.activityId === activity.id && link.apply_status >= 1,
+    ).length;
+    const payoutFen = Math.round(activity.paymentRequired * 100) * Math.max(0, sold - 1);
+    shop.income_wallet = Math.max(0, Math.round(shop.income_wallet * 100) - payoutFen) / 100;
+    return ok([]);
+  },
+
+  // A buyer appeals a ticket once, while its organiser has not been paid out yet.
+  'v1/user/refund': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const row = store.wallet.payments.find(
+      (entry) =>
+        entry.id === intOf(body, 'apr_id', -1) &&
+        entry.activityId === intOf(body, 'activity_id', -1) &&
+        entry.userId === myId,
+    );
+    if (!row || row.active_status < 0) return refuse(404, '没有支付记录');
+    if (row.refund_status >= 0) return refuse(1, '您已提交过申诉');
+    const activity = store.activities.activities.find((entry) => entry.id === row.activityId);
+    if (activity && activity.sealed >= 0) return refuse(1, '申诉时间已过');
+    row.refunder_words = textOf(body, 'refunder_words');
+    row.refunder_contact_phone = textOf(body, 'refunder_contact_phone');
+    row.refunder_contact_wechat = textOf(body, 'refunder_contact_wechat');
+    row.refund_status = 0;
+    return ok([]);
+  },
 };

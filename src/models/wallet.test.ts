@@ -172,10 +172,12 @@ describe('IamStore', () => {
 
   it.each([
     [-3, '去绑定', 'AddBankAccount'],
+    [-2, '去绑定', 'AddBankAccount'],
     [-1, '继续处理', 'MyBankCard'],
     [0, '继续处理', 'MyBankCard'],
-    [1, '已绑定银行卡', undefined],
-    [2, '已绑定银行卡', undefined],
+    // A bound card is still looked at (and changed) on the card page.
+    [1, '已绑定银行卡', 'MyBankCard'],
+    [2, '已绑定银行卡', 'MyBankCard'],
   ])('bankcard_status %i shows "%s"', (status, text, route) => {
     const store = IamStore.fromJson({ ...stores[9], bankcard_status: status });
     expect(store.bankcardStep).toEqual({ text, route });

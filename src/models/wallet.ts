@@ -15,6 +15,7 @@ import {
 } from '@/models/read';
 import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
+import { isJsonObject } from '@/values';
 import type { Json } from '@/values';
 
 /** Records of paid activities, the organiser's store and the user's verified identity. Amounts in yuan. */
@@ -199,16 +200,16 @@ export class IamStore {
 
   /** Where the store page's bank-card row leads. */
   get bankcardStep(): BankcardStep {
-    if (this.bankcard_status >= 1) return { text: '已绑定银行卡', route: undefined };
+    if (this.bankcard_status >= 1) return { text: '已绑定银行卡', route: 'MyBankCard' };
     if (this.bankcard_status < -1) return { text: '去绑定', route: 'AddBankAccount' };
     return { text: '继续处理', route: 'MyBankCard' };
   }
 }
 
-/** The bank-card row of the store page: its text and the page a tap opens (none once bound). */
+/** The bank-card row of the store page: its text and the page a tap opens. */
 export interface BankcardStep {
   text: string;
-  route: 'AddBankAccount' | 'MyBankCard' | undefined;
+  route: 'AddBankAccount' | 'MyBankCard';
 }
 
 /** The micro-deposit state of a bank card. */
@@ -309,4 +310,74 @@ export function fetchMyStore(): Promise<CallOutcome<IamStore | undefined>> {
     for (const element of bagList(nest.bag)) store = IamStore.fromJson(asObject(element, 'bag[]'));
     return store;
   });
+}
+
+/** One page of a list the server pages by `watchID`: the items read and the ids to send next. */
+export interface WatchedPage<T> {
+  items: T[];
+  watchID: number[];
+}
+
+/** The store's paid activities (`v1/activity/get_list_need_pay`), one page after `watchID`. */
+export function fetchStoreActivities(
+  watchID: number[],
+): Promise<CallOutcome<WatchedPage<Activity>>> {
+  return callServer('v1/activity/get_list_need_pay', { watchID }, (nest) => ({
+    items: bagList(nest.bag).map((element) => Activity.fromMap(asObject(element, 'bag[]'))),
+    watchID: nest.watchID,
+  }));
+}
+
+/** Asks the server to pay out the income of one paid activity of the store. */
+export function withdrawActivityIncome(
+  storeId: number,
+  activityId: number,
+): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/user/withdraw',
+    { store_id: storeId, activity_id: activityId },
+    () => undefined,
+  );
+}
+
+/**
+ * The signed-in user's tickets (`v1/activity/get_list_paid`). A record whose activity is missing
+ * or empty names nothing the page could show, so it is left out before it is read.
+ */
+export function fetchReceipts(
+  watchID: number[],
+): Promise<CallOutcome<WatchedPage<ActivityPaymentRecord>>> {
+  return callServer('v1/activity/get_list_paid', { watchID }, (nest) => ({
+    items: bagList(nest.bag)
+      .map((element) => asObject(element, 'bag[]'))
+      .filter((json) => {
+        const activity = json.access_to_object;
+        return isJsonObject(activity) && Object.keys(activity).length > 0;
+      })
+      .map((json) => ActivityPaymentRecord.fromJson(json)),
+    watchID: nest.watchID,
+  }));
+}
+
+/** The buyer's refund appeal for one ticket, with the ways to reach them. */
+export interface RefundAppeal {
+  activityId: number;
+  recordId: number;
+  words: string;
+  phone: string;
+  wechat: string;
+}
+
+export function fileRefundAppeal(appeal: RefundAppeal): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/user/refund',
+    {
+      activity_id: appeal.activityId,
+      apr_id: appeal.recordId,
+      refunder_words: appeal.words,
+      refunder_contact_phone: appeal.phone,
+      refunder_contact_wechat: appeal.wechat,
+    },
+    () => undefined,
+  );
 }

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { appState } from '@/globalState';
 import type { AddActivityAccessory } from '@/models/addActivityAccessory';
@@ -37,4 +37,14 @@ export async function openPostEditorWith(accessory: AddActivityAccessory): Promi
   } finally {
     accessory.reset();
   }
+}
+
+/**
+ * The publish page sliding up at `initialTab` (0 the post editor, 1 the activity editor), for
+ * pages off the root view, which reach it by name rather than through the root tabs.
+ */
+export function openPublishPage(initialTab: number): Promise<unknown> {
+  const editor = namedPage('/editor') as ComponentType<{ initialTab?: number }> | undefined;
+  if (editor === undefined) return Promise.resolve(undefined);
+  return pushRoute(new SlideTopRoute(createElement(editor, { initialTab })));
 }

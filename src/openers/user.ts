@@ -131,3 +131,13 @@ export function openChangePassword(): Promise<NoResult> {
 export function openDeleteAccount(): Promise<NoResult> {
   return pushNamed<NoResult>('deleteAccount');
 }
+
+/** Binding a new bank card to the store. */
+export function openAddBankAccount(): Promise<NoResult> {
+  return pushNamed<NoResult>('AddBankAccount');
+}
+
+/** The store's revenue withdrawal, opened with fresh arguments it does not read. */
+export function openApplyStoreWithdraw(): Promise<NoResult> {
+  return pushNamed<NoResult>('applyStoreWithdraw', PageRouteArguments.of({}));
+}

@@ -63,3 +63,6 @@ export { ChangePassword } from '@/pages/user/ChangePassword';
 export { ChangePhone } from '@/pages/user/ChangePhone';
 export { ActiNotify } from '@/pages/activity/manager/ActiNotify';
 export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
+export { MyStore } from '@/pages/user/wallet/MyStore';
+export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
+export { MyReceipt } from '@/pages/user/wallet/MyReceipt';

@@ -91,6 +91,9 @@ export interface ActivityPaths {
   /** The organiser's notice inbox and activities monitor. */
   'v1/activity/get_one_notify': { activity_id: number };
   'v1/activity/get_list_watcher': { watchID: number[] };
+
+  'v1/activity/get_list_need_pay': { watchID: number[] };
+  'v1/activity/get_list_paid': { watchID: number[] };
 }
 
 /**

@@ -89,6 +89,14 @@ export interface UserPaths {
   'v1/user/record_account_highrisk': { risk_class: number };
   /** Deletes one notice of the signed-in user's inboxes; `type` names the inbox. */
   'v1/user/get_message_delete': { id: number; type: string };
+  'v1/user/withdraw': { store_id: number; activity_id: number };
+  'v1/user/refund': {
+    activity_id: number;
+    apr_id: number;
+    refunder_words: string;
+    refunder_contact_phone: string;
+    refunder_contact_wechat: string;
+  };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -59,9 +59,9 @@ export const devLaunchers: DevLauncher[] = [
     // A page still standing in, which shows the arguments it got and closes with a typed result;
     // the fields are any three, only to be shown, so no opener gives them a meaning.
     key: 'placeholderArgs',
-    label: '我的收据（占位）',
+    label: '统计中心（占位）',
     open: () =>
-      pushNamed('MyReceipt', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+      pushNamed('StatisticCenter', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
   },
   {
     key: 'webPage',

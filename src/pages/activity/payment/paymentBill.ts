@@ -1,18 +1,11 @@
 import { fenText, yuanToFen } from '@/functions';
+import { refundPolicyText } from '@/refundPolicy';
 
 /** How a ticket is paid on the payment page. */
 export const PayMethod = { wechat: 0, invitationCode: 1 } as const;
 export type PayMethodId = (typeof PayMethod)[keyof typeof PayMethod];
 
-/** The refund policies, at index `refund_policy` + 1. */
-export const REFUND_POLICY_TEXTS = ['随时可以退款', '仅在活动开始前能退款', '不提供退款'] as const;
-
-/** A policy the app does not know yet is not guessed at: the buyer asks the organiser. */
-export const UNKNOWN_REFUND_POLICY_TEXT = '请咨询活动发起者';
-
-export function refundPolicyText(policy: number): string {
-  return REFUND_POLICY_TEXTS[policy + 1] ?? UNKNOWN_REFUND_POLICY_TEXT;
-}
+export { REFUND_POLICY_TEXTS, refundPolicyText, UNKNOWN_REFUND_POLICY_TEXT } from '@/refundPolicy';
 
 export interface BillRow {
   key: 'price' | 'earlybird' | 'invitation' | 'refund' | 'payable';

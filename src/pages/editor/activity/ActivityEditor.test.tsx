@@ -99,7 +99,12 @@ describe('the activity editor', () => {
     await ctx.control.clearLog();
     fireEvent.press(linkOf('price'));
     fireEvent.press(await screen.findByText('前往设置'));
-    expect(await screen.findByTestId('placeholder.MyStore')).toBeTruthy();
+    expect(await screen.findByTestId('myStore.page')).toBeTruthy();
+    // The store page reads the store itself; what counts is what the editor asks once back.
+    await waitFor(async () =>
+      expect(await ctx.control.log('v1/user/get_my_store')).toHaveLength(1),
+    );
+    await ctx.control.clearLog();
     act(() => pop());
     await waitFor(async () => {
       expect(await ctx.control.log('v1/user/get_my_store')).toHaveLength(1);

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { headerPictureGet } from '@/functions';
+import { useCurrentUser } from '@/globalState';
+import type { Activity } from '@/models/activity';
+import { pop } from '@/navigation';
+import { usePageState } from '@/tovane/ui/PageState';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { NetImage } from '@/widgets/NetImage';
+import { palette } from '@/widgets/palette';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+
+import {
+  ApplyStoreWithdrawState,
+  WITHDRAW_STATE_TEXTS,
+  withdrawStateOf,
+} from './ApplyStoreWithdrawState';
+import { IncomeCard } from './MyStore';
+import { ordersOf, withdrawableText } from './storeTexts';
+
+const T = 'withdraw';
+
+function pictureOf(activity: Activity): string {
+  return headerPictureGet(
+    activity.headerpicture.filter((picture): picture is string => typeof picture === 'string'),
+  );
+}
+
+function WithdrawItem({ activity, page }: { activity: Activity; page: ApplyStoreWithdrawState }) {
+  const state = withdrawStateOf(activity);
+  const id = `${T}.item.${activity.id}`;
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      style={styles.item}
+      onPress={() => page.withdrawItem(activity)}
+    >
+      <NetImage
+        uri={pictureOf(activity)}
+        width={100}
+        height={110}
+        contentFit="cover"
+        testID={`${id}.picture`}
+      />
+      <View style={styles.itemText}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {activity.title}
+        </Text>
+        <Text testID={`${id}.orders`} style={styles.grey}>
+          订单数：{ordersOf(activity)}
+        </Text>
+        <Text testID={`${id}.amount`} style={styles.grey}>
+          可提现金额：{withdrawableText(activity)}
+        </Text>
+        <View style={styles.row}>
+          {state !== 'notYet' && (
+            <MaterialIcons
+              name="check-circle"
+              size={15}
+              color={state === 'withdrawn' ? palette.green : palette.blue}
+            />
+          )}
+          <Text
+            testID={`${id}.state`}
+            style={[
+              styles.state,
+              state === 'withdrawn' && { color: palette.green },
+              state === 'notYet' && { color: palette.grey },
+              state === 'withdrawable' && { color: palette.blue },
+            ]}
+          >
+            {WITHDRAW_STATE_TEXTS[state]}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "applyStoreWithdraw" ("商户提现"): paying out the income of the store's paid activities. */
+export function ApplyStoreWithdraw() {
+  useCurrentUser();
+  const page = usePageState(() => new ApplyStoreWithdrawState());
+  return (
+    <View style={styles.page} testID={`${T}.page`}>
+      <AppBarNormal title="商户提现" onBack={() => pop()} testID={`${T}.appBar`} />
+      {page.loadFailed ? (
+        <LoadFailedView
+          text="提现信息加载失败，请检查网络后重试"
+          onRetry={page.retry}
+          testID={`${T}.failed`}
+          retryTestID={`${T}.retry`}
+        />
+      ) : (
+        <RefreshContainerWithLoading<Activity>
+          testID={`${T}.list`}
+          loading={page.loading}
+          data={page.activities}
+          extraData={page.activities.map((activity) => activity.sealed).join()}
+          renderItem={({ item }) => <WithdrawItem activity={item} page={page} />}
+          keyExtractor={(activity) => String(activity.id)}
+          ListHeaderComponent={
+            <View>
+              <IncomeCard store={page.store} testID={`${T}.income`} />
+              <Text style={styles.heading}>- 点击下方活动提现 -</Text>
+            </View>
+          }
+          contentContainerStyle={styles.content}
+          onRefresh={page.onRefresh}
+          onLoading={() => Promise.resolve(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.systemGrey6 },
+  content: { paddingHorizontal: 10, paddingBottom: 20 },
+  heading: { textAlign: 'center', color: palette.grey, marginVertical: 12 },
+  item: {
+    height: 110,
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 10,
+  },
+  itemText: { flex: 1, paddingHorizontal: 10, justifyContent: 'space-evenly' },
+  title: { fontSize: 18, fontWeight: '500', color: palette.black87 },
+  grey: { fontSize: 14, color: palette.grey },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  state: { fontSize: 14, marginLeft: 3 },
+});
