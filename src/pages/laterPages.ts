@@ -57,3 +57,6 @@ export { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 export { QrCodeRegistry } from '@/pages/activity/details/QrCodeRegistry';
 export { ActivityQrResult } from '@/pages/activity/details/ActivityQrResult';
 export { QrCodeShare } from '@/pages/activity/details/QrCodeShare';
+export { UserEdit } from '@/pages/user/edit/UserEdit';
+export { UserEditName, UserEditSaying } from '@/pages/user/edit/UserEditText';
+export { UserEditAvatar, UserEditBgcover } from '@/pages/user/edit/UserEditPicture';

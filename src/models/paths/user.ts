@@ -74,4 +74,11 @@ export interface UserPaths {
   'v1/user/get_news_list': Record<string, never>;
 
   'v1/notification/check_notifications_to_user': Record<string, never>;
+
+  /** One profile field at a time: the value rides under the key named like the mode. */
+  'v1/user/edit':
+    | { user_id: number; mode: 'name'; name: string }
+    | { user_id: number; mode: 'saying'; saying: string }
+    | { user_id: number; mode: 'gender'; gender: number }
+    | { user_id: number; mode: 'birth'; birth: string };
 }
