@@ -39,7 +39,8 @@ export function useSnackBar(testID: string): {
     snack === undefined ? null : (
       <View
         key={snack.key}
-        pointerEvents="none"
+        // Taps pass beside the pill; the pill itself lies on top, as it is seen.
+        pointerEvents="box-none"
         style={[styles.snackArea, { bottom: 40 + insets.bottom }]}
       >
         <View
