@@ -59,6 +59,8 @@ async function uploadAvatar(page: Page, control: Control, picture: Buffer): Prom
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('userEditAvatar.appBar.title')).toHaveText('头像选取');
   await expectReachable(page.getByTestId('userEditAvatar.crop.frame'));
+  await expectReachable(page.getByTestId('userEditAvatar.crop.bottomRight'));
+  await page.screenshot({ path: test.info().outputPath('crop.png') });
   // The credentials are held back a little, so the panel can be seen while it works.
   await control.fault('v1/user/get_oss_auth', { delayMs: 1500 });
   await page.getByTestId('userEditAvatar.choose').tap();

@@ -172,7 +172,10 @@ export function CropView({
         <>
           <Image
             source={{ uri }}
-            style={[styles.picture, fit]}
+            style={[
+              styles.picture,
+              { left: fit.left, top: fit.top, width: fit.width, height: fit.height },
+            ]}
             resizeMode="stretch"
             accessibilityLabel="待裁剪的图片"
             testID={`${testID}.picture`}
