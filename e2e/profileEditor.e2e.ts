@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { enterRoot, startSignedIn } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
+import { swipe } from './gestures';
 import { expectReachable } from './reach';
 
 type Control = Parameters<Parameters<typeof test>[2]>[0]['control'];
@@ -53,13 +54,25 @@ async function pictureTraffic(control: Control): Promise<string[]> {
 }
 
 /** Picks `picture` through the browser's file chooser from the 头像 row, then crops and uploads. */
-async function uploadAvatar(page: Page, control: Control, picture: Buffer): Promise<void> {
+async function uploadAvatar(
+  page: Page,
+  control: Control,
+  picture: Buffer,
+  { shrink = 0 }: { shrink?: number } = {},
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('userEdit.avatar').tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('userEditAvatar.appBar.title')).toHaveText('头像选取');
   await expectReachable(page.getByTestId('userEditAvatar.crop.frame'));
   await expectReachable(page.getByTestId('userEditAvatar.crop.bottomRight'));
+  if (shrink > 0) {
+    // A finger draws the bottom-right corner up, so the area is lower than it starts.
+    const corner = await page.getByTestId('userEditAvatar.crop.bottomRight').boundingBox();
+    if (corner === null) throw new Error('the corner handle has no box');
+    const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+    await swipe(page, from, { x: from.x, y: from.y - shrink }, 12, { hold: true });
+  }
   await page.screenshot({ path: test.info().outputPath('crop.png') });
   // The credentials are held back a little, so the panel can be seen while it works.
   await control.fault('v1/user/get_oss_auth', { delayMs: 1500 });
@@ -118,7 +131,7 @@ test.describe('the profile editor', () => {
 
     // The picture: both sizes go up with their callbacks; the seeded one lives off the bucket.
     const first = await photo(page, '#2e7d32');
-    await uploadAvatar(page, control, first);
+    await uploadAvatar(page, control, first, { shrink: 100 });
     const traffic = await pictureTraffic(control);
     expect(traffic).toEqual([
       expect.stringMatching(/^PUT oss\/avatar\/1\/[A-Za-z]{9}\d+_1\.jpg$/),
@@ -128,8 +141,15 @@ test.describe('the profile editor', () => {
     ]);
     const smallKey = traffic[0].slice('PUT oss/'.length);
     const largeKey = traffic[2].slice('PUT oss/'.length);
-    expect(jpegSize(await storedObject(smallKey))?.width).toBe(220);
-    expect(jpegSize(await storedObject(largeKey))?.width).toBe(800);
+    const small = jpegSize(await storedObject(smallKey));
+    const large = jpegSize(await storedObject(largeKey));
+    expect(small?.width).toBe(220);
+    expect(large?.width).toBe(800);
+    // The whole-picture start would be 220 × 176; the drawn-up corner took 100 of 250 points
+    // of its height.
+    expect(small?.height).toBeGreaterThan(95);
+    expect(small?.height).toBeLessThan(115);
+    expect(large?.height).toBeCloseTo(((small?.height ?? 0) * 800) / 220, -1);
     await expect(page.getByTestId('userEdit.avatar.image').locator('img')).toHaveAttribute(
       'src',
       new RegExp(smallKey.replace(/[.]/g, '\\.')),
