@@ -4,7 +4,7 @@ import { withApiOnDevServer } from '@/test/devserver';
 import { nodeStorageTransport, pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 
 import { uploadAvatar, uploadBgcover } from './profilePictures';
-import { publicUrlOf, Storage } from './storage';
+import { objectKeyOf, publicUrlOf, Storage } from './storage';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 
@@ -127,5 +127,16 @@ describe('uploadBgcover', () => {
     expect(address).toBe(publicUrlOf(newKey));
     expect(requests).toEqual([`PUT ${newKey}`, ...deleted]);
     expect(ctx.server.store.storage.objects.has(key)).toBe(deleted.length === 0);
+  });
+});
+
+describe('objectKeyOf', () => {
+  it.each([
+    { address: () => publicUrlOf('avatar/1/a b.jpg'), key: 'avatar/1/a b.jpg' },
+    { address: () => `${publicUrlOf('bgcover/1/x.jpg')}?v=2`, key: 'bgcover/1/x.jpg' },
+    { address: () => 'https://media.example/avatar/1.png', key: undefined },
+    { address: () => settings.storagePublicPrefix, key: undefined },
+  ])('$key', ({ address, key }) => {
+    expect(objectKeyOf(address())).toBe(key);
   });
 });
