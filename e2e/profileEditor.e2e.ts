@@ -180,4 +180,47 @@ test.describe('the profile editor', () => {
       `DELETE oss/${largeKey}`,
     ]);
   });
+
+  test('a user rewrites the saying and changes the profile card cover', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page);
+    await enterRoot(page);
+    await page.getByTestId('root.bottomBar.tab.3').tap();
+    await page.getByTestId('root.tab.3').getByTestId('userStop.header.edit').tap();
+
+    await page.getByTestId('userEdit.saying').tap();
+    const input = page.getByTestId('userEditSaying.input');
+    await expect(input).toHaveValue('周末爱爬山，也爱在路边找好吃的。');
+    await input.fill('');
+    await input.pressSequentially('a b/c');
+    await page.getByTestId('userEditSaying.save').tap();
+    await expect(page.getByTestId('userEdit.saying.value')).toHaveText('a b/c');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('userEdit.bgcover').tap();
+    const picture = await photo(page, '#6a1b9a');
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture });
+    await expect(page.getByTestId('userEditBgcover.appBar.title')).toHaveText('背景图选取');
+    await expectReachable(page.getByTestId('userEditBgcover.crop.frame'));
+    await control.fault('v1/user/get_oss_auth', { delayMs: 1500 });
+    await page.getByTestId('userEditBgcover.choose').tap();
+    await expectReachable(page.getByTestId('userEditBgcover.panel').getByText('正在上传，稍等...'));
+    await expect(page.getByTestId('userEditBgcover.spinner')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cover-uploading.png') });
+    await expect(page.getByTestId('page.userEditBgcover')).toHaveCount(0);
+
+    const traffic = await pictureTraffic(control);
+    expect(traffic).toEqual([
+      expect.stringMatching(/^PUT oss\/bgcover\/1\/[A-Za-z]{9}\d+_1\.jpg$/),
+      'v1/user/set_bgcover',
+    ]);
+    const key = traffic[0].slice('PUT oss/'.length);
+    expect(jpegSize(await storedObject(key))?.width).toBe(600);
+    await expect(page.getByTestId('userEdit.bgcover').locator(`img[src$="${key}"]`)).toBeVisible();
+    expect((await control.log('v1/user/edit')).map((entry) => entry.body)).toEqual([
+      { user_id: 1, mode: 'saying', saying: 'a b/c' },
+    ]);
+  });
 });
