@@ -157,6 +157,7 @@ test.describe('the profile editor', () => {
 
     // Back on "我的": the tab reads the user again.
     await page.getByTestId('userEdit.appBar.back').tap();
+    await expect(page.getByTestId('page.userEdit')).toHaveCount(0);
     await expectReachable(tab.getByTestId('userStop.header.name'));
     await expect(tab.getByTestId('userStop.header.name')).toHaveText('山里的禾');
     // The old picture dissolves into the new one.
