@@ -123,6 +123,11 @@ test.describe('the profile editor', () => {
     await expectReachable(page.getByTestId('userEditName.snack'));
     await expect(page.getByTestId('userEditName.snack')).toHaveText("请勿包含特殊字符 '/'");
     await page.screenshot({ path: test.info().outputPath('name-refused.png') });
+    // The field takes no 31st character.
+    await input.fill('');
+    await input.pressSequentially('禾'.repeat(31));
+    await expect(input).toHaveValue('禾'.repeat(30));
+    await expect(page.getByTestId('userEditName.counter')).toHaveText('30/30');
     await input.fill('');
     await input.pressSequentially('山里的禾');
     await expect(page.getByTestId('userEditName.counter')).toHaveText('4/30');

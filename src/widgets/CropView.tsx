@@ -19,6 +19,8 @@ export interface CropViewProps {
   imageHeight: number;
   /** Width over height of the area; undefined lets the user shape it freely. */
   aspect?: number;
+  /** Thirds drawn across the area. */
+  showGrid?: boolean;
   ref?: Ref<CropViewHandle>;
   testID?: string;
 }
@@ -64,6 +66,7 @@ export function CropView({
   imageWidth,
   imageHeight,
   aspect,
+  showGrid = false,
   ref,
   testID = 'cropView',
 }: CropViewProps) {
@@ -182,6 +185,26 @@ export function CropView({
           />
           <GestureDetector gesture={move}>
             <Animated.View style={[styles.frame, frameStyle]} testID={`${testID}.frame`}>
+              {showGrid ? (
+                <View
+                  style={StyleSheet.absoluteFill}
+                  pointerEvents="none"
+                  testID={`${testID}.grid`}
+                >
+                  {[1, 2].map((third) => (
+                    <View
+                      key={`v${third}`}
+                      style={[styles.gridV, { left: `${(third * 100) / 3}%` }]}
+                    />
+                  ))}
+                  {[1, 2].map((third) => (
+                    <View
+                      key={`h${third}`}
+                      style={[styles.gridH, { top: `${(third * 100) / 3}%` }]}
+                    />
+                  ))}
+                </View>
+              ) : null}
               <GestureDetector gesture={resizeFrom('topLeft')}>
                 <View
                   style={[styles.handle, styles.topLeft]}
@@ -213,6 +236,20 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     // The dim around the frame: a wide shadow-coloured border would cover the handles' touch.
     boxShadow: '0 0 0 2000px rgba(0, 0, 0, 0.45)',
+  },
+  gridV: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  gridH: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
   },
   handle: {
     position: 'absolute',
