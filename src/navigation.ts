@@ -78,6 +78,7 @@ export const directScreens = {
   SlideTopRoute: { animation: 'slide_from_bottom', animationDuration: 300 },
   SlideRightRoute: { animation: 'slide_from_left', animationDuration: 300 },
   SlideGalleryRoute: { animation: 'fade', animationDuration: 300 },
+  MaterialPageRoute: { animation: 'slide_from_right', animationDuration: 300 },
 } as const satisfies Record<string, NativeStackNavigationOptions>;
 
 export type DirectScreenName = keyof typeof directScreens;
@@ -104,6 +105,11 @@ export class SlideRightRoute extends PageRoute {
 /** Fades in where it stands (picture viewers, the search page). */
 export class SlideGalleryRoute extends PageRoute {
   readonly screen = 'SlideGalleryRoute';
+}
+
+/** Comes in like a page opened by name (the picture crop pages). */
+export class MaterialPageRoute extends PageRoute {
+  readonly screen = 'MaterialPageRoute';
 }
 
 function isDirectScreen(name: string): boolean {

@@ -139,4 +139,23 @@ export const userRoutes: HandlerTable = {
       },
     ]);
   },
+  // The profile editor's fields, one at a time, for the caller's own record only.
+  'v1/user/edit': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    if (intOf(body, 'user_id', -1) !== myId) return refuse(403, '只能修改自己的资料');
+    const row = rowOf(store, myId);
+    if (!row) return refuse(404, '用户不存在');
+    const mode = textOf(body, 'mode');
+    if (mode === 'name' || mode === 'saying' || mode === 'birth') {
+      if (typeof body[mode] !== 'string') return refuse(400, '参数错误');
+      row[mode] = textOf(body, mode);
+    } else if (mode === 'gender') {
+      const gender = intOf(body, 'gender', -1);
+      if (gender < 0 || gender > 2) return refuse(400, '参数错误');
+      row.gender = gender;
+    } else {
+      return refuse(400, '参数错误');
+    }
+    return ok([]);
+  },
 };

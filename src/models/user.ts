@@ -246,6 +246,28 @@ export function toggleLike(
   return callServer('v1/user/like', body, () => undefined);
 }
 
+/** One field of the signed-in user's profile and its new value. */
+export type ProfileChange =
+  BodyOf<'v1/user/edit'> extends infer Body
+    ? Body extends { user_id: number }
+      ? Omit<Body, 'user_id'>
+      : never
+    : never;
+
+/**
+ * Changes one profile field on the server; a refusal shows its panel. The record here is left
+ * to the caller, which writes it only once the server took the change.
+ */
+export function editProfile(userId: number, change: ProfileChange): Promise<CallOutcome<void>> {
+  const body = { user_id: userId, ...change } as BodyOf<'v1/user/edit'>;
+  return callServer('v1/user/edit', body, () => undefined);
+}
+
+/** "1990-5-3": the birth date as the server keeps it, without leading zeros. */
+export function birthText(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`;
+}
+
 /** Users of a search, the likers of a post, suggested people. */
 export class UserList extends WatchedModelList<User> {
   /**

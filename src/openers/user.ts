@@ -1,7 +1,7 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import type { onewink } from '@/models/wink';
-import { namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import { MaterialPageRoute, namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
 import type { NoResult } from '@/openers/common';
 import { PageRouteArguments } from '@/routeArguments';
 
@@ -140,4 +140,66 @@ export function openAddBankAccount(): Promise<NoResult> {
 /** The store's revenue withdrawal, opened with fresh arguments it does not read. */
 export function openApplyStoreWithdraw(): Promise<NoResult> {
   return pushNamed<NoResult>('applyStoreWithdraw', PageRouteArguments.of({}));
+}
+
+/** The nickname editor; closes with the name that is now the user's, or nothing. */
+export function openUserEditName({
+  name,
+  userId,
+}: {
+  name: string;
+  userId: number;
+}): Promise<string | undefined> {
+  return pushNamed<string>(
+    'UserEdit_name',
+    PageRouteArguments.of({ text1: name, targetId: userId }),
+  );
+}
+
+/** The saying editor; closes with the saying that is now the user's, or nothing. */
+export function openUserEditSaying({
+  saying,
+  userId,
+}: {
+  saying: string;
+  userId: number;
+}): Promise<string | undefined> {
+  return pushNamed<string>(
+    'UserEdit_saying',
+    PageRouteArguments.of({ text1: saying, targetId: userId }),
+  );
+}
+
+/** The picture the crop pages start from: a local file or, on the web, a blob address. */
+export interface PictureToCrop {
+  uri: string;
+  /** Its size in pixels. */
+  width: number;
+  height: number;
+}
+
+/**
+ * The profile picture's crop and upload; closes with [picture address, high-resolution
+ * address] once both are stored, or nothing.
+ */
+export function openUserEditAvatar(picture: PictureToCrop): Promise<string[] | undefined> {
+  return pushCropPage<string[]>('UserEditAvatar', picture);
+}
+
+/** The profile card cover's crop and upload; closes with the cover's address, or nothing. */
+export function openUserEditBgcover(picture: PictureToCrop): Promise<string | undefined> {
+  return pushCropPage<string>('UserEditBgcover', picture);
+}
+
+/**
+ * The crop pages are pushed as they are, with the picture as their prop; the table holds them
+ * only so that their code loads when first needed. Before the table has loaded, nothing opens.
+ */
+function pushCropPage<R>(
+  name: 'UserEditAvatar' | 'UserEditBgcover',
+  picture: PictureToCrop,
+): Promise<R | undefined> {
+  const page = namedPage(name) as ComponentType<{ picture: PictureToCrop }> | undefined;
+  if (page === undefined) return Promise.resolve(undefined);
+  return pushRoute<R>(new MaterialPageRoute(createElement(page, { picture })));
 }

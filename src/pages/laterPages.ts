@@ -66,3 +66,6 @@ export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
 export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
+export { UserEdit } from '@/pages/user/edit/UserEdit';
+export { UserEditName, UserEditSaying } from '@/pages/user/edit/UserEditText';
+export { UserEditAvatar, UserEditBgcover } from '@/pages/user/edit/UserEditPicture';

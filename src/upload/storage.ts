@@ -169,6 +169,22 @@ export function publicUrlOf(key: string): string {
   return settings.storagePublicPrefix + encodeKey(key);
 }
 
+/**
+ * The object key of a public address of ours (the address less the public prefix, decoded), or
+ * undefined for an address kept elsewhere.
+ */
+export function objectKeyOf(address: string): string | undefined {
+  const prefix = settings.storagePublicPrefix;
+  if (prefix === '' || !address.startsWith(prefix)) return undefined;
+  const encoded = address.slice(prefix.length).split(/[?#]/)[0];
+  if (encoded === '') return undefined;
+  try {
+    return encoded.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
+
 function objectUrl(key: string): string {
   return settings.storageBucketUrl + encodeKey(key);
 }

@@ -21,11 +21,10 @@ import { mediaLibrary } from '@/platform/mediaLibrary';
 import { NetImage } from '@/widgets/NetImage';
 import { pageTouchAction, TAP_SLOP } from '@/widgets/pagerGestures';
 import { palette } from '@/widgets/palette';
+import { useSnackBar } from '@/widgets/SnackBar';
 
 export const SAVE_SUCCEEDED = '图片保存成功';
 export const SAVE_FAILED = '❌ 图片保存失败，请重试 ❌';
-/** How long the outcome of a save stays on screen. */
-export const SNACK_MS = 2500;
 
 const MAX_SCALE = 4;
 
@@ -279,7 +278,7 @@ export function GalleryViewer({ urls, startIndex, size, testID = 'gallery' }: Ga
   const [currentPage, setCurrentPage] = useState(firstPage);
   const [isSheetShown, setSheetShown] = useState(false);
   const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(() => new Set());
-  const [snack, setSnack] = useState<{ text: string; width: number; key: number } | undefined>();
+  const { snackBar, showSnack } = useSnackBar(`${testID}.snack`);
   const pager = useRef<ScrollView>(null);
   const isMounted = useRef(true);
   const width = Math.max(1, window.width);
@@ -306,12 +305,6 @@ export function GalleryViewer({ urls, startIndex, size, testID = 'gallery' }: Ga
     });
     return () => subscription.remove();
   }, [isSheetShown]);
-
-  useEffect(() => {
-    if (snack === undefined) return;
-    const timer = setTimeout(() => setSnack(undefined), SNACK_MS);
-    return () => clearTimeout(timer);
-  }, [snack]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -340,11 +333,7 @@ export function GalleryViewer({ urls, startIndex, size, testID = 'gallery' }: Ga
     if (uri === undefined) return;
     const isSaved = await mediaLibrary.saveImage(uri, saveFileNameOf(uri));
     if (!isMounted.current) return;
-    setSnack({
-      text: isSaved ? SAVE_SUCCEEDED : SAVE_FAILED,
-      width: isSaved ? 130 : 220,
-      key: Date.now(),
-    });
+    showSnack(isSaved ? SAVE_SUCCEEDED : SAVE_FAILED, isSaved ? 130 : 220);
   };
 
   return (
@@ -415,17 +404,7 @@ export function GalleryViewer({ urls, startIndex, size, testID = 'gallery' }: Ga
           </View>
         </View>
       ) : null}
-      {snack === undefined ? null : (
-        <View
-          key={snack.key}
-          pointerEvents="none"
-          style={[styles.snackArea, { bottom: 40 + insets.bottom }]}
-        >
-          <View style={[styles.snack, { width: snack.width }]} testID={`${testID}.snack`}>
-            <Text style={styles.snackText}>{snack.text}</Text>
-          </View>
-        </View>
-      )}
+      {snackBar}
     </View>
   );
 }
@@ -471,12 +450,4 @@ const styles = StyleSheet.create({
   sheetLine: { height: 5, backgroundColor: palette.systemGrey6 },
   saveText: { color: palette.black, fontSize: 16 },
   cancelText: { color: palette.black, fontSize: 15 },
-  snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  snack: {
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  snackText: { color: palette.white, fontSize: 14, textAlign: 'center' },
 });

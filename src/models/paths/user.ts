@@ -97,6 +97,12 @@ export interface UserPaths {
     refunder_contact_phone: string;
     refunder_contact_wechat: string;
   };
+  /** One profile field at a time: the value rides under the key named like the mode. */
+  'v1/user/edit':
+    | { user_id: number; mode: 'name'; name: string }
+    | { user_id: number; mode: 'saying'; saying: string }
+    | { user_id: number; mode: 'gender'; gender: number }
+    | { user_id: number; mode: 'birth'; birth: string };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

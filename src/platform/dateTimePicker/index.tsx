@@ -7,12 +7,16 @@ import { palette } from '@/widgets/palette';
 import { partsOfDate, type DateTimePickerBoxProps, type DateTimePickerPort } from './types';
 
 /** Android's pickers are two system dialogs, the date and then the time. */
-function openAndroid(onPicked: DateTimePickerBoxProps['onPicked']): void {
+function openAndroid(onPicked: DateTimePickerBoxProps['onPicked'], isDateOnly: boolean): void {
   const now = new Date();
   DateTimePickerAndroid.open({
     value: now,
     mode: 'date',
     onValueChange: (_event, date) => {
+      if (isDateOnly) {
+        onPicked({ ...partsOfDate(date), hour: 0, minute: 0 });
+        return;
+      }
       DateTimePickerAndroid.open({
         value: date,
         mode: 'time',
@@ -27,9 +31,11 @@ function openAndroid(onPicked: DateTimePickerBoxProps['onPicked']): void {
 function IosSheet({
   onCancel,
   onConfirm,
+  isDateOnly,
 }: {
   onCancel: () => void;
   onConfirm: (date: Date) => void;
+  isDateOnly: boolean;
 }) {
   const [value, setValue] = useState(() => new Date());
   return (
@@ -46,7 +52,7 @@ function IosSheet({
         </View>
         <DateTimePicker
           value={value}
-          mode="datetime"
+          mode={isDateOnly ? 'date' : 'datetime'}
           display="spinner"
           onValueChange={(_event, date) => setValue(date)}
         />
@@ -61,11 +67,13 @@ function NativeDateTimePickerBox({
   children,
   style,
   testID,
+  mode = 'dateTime',
 }: DateTimePickerBoxProps) {
+  const isDateOnly = mode === 'date';
   const [isSheetOpen, setSheetOpen] = useState(false);
   const open = () => {
     onOpen?.();
-    if (Platform.OS === 'android') openAndroid(onPicked);
+    if (Platform.OS === 'android') openAndroid(onPicked, isDateOnly);
     else setSheetOpen(true);
   };
   return (
@@ -75,10 +83,11 @@ function NativeDateTimePickerBox({
       </Pressable>
       {isSheetOpen ? (
         <IosSheet
+          isDateOnly={isDateOnly}
           onCancel={() => setSheetOpen(false)}
           onConfirm={(date) => {
             setSheetOpen(false);
-            onPicked(partsOfDate(date));
+            onPicked(isDateOnly ? { ...partsOfDate(date), hour: 0, minute: 0 } : partsOfDate(date));
           }}
         />
       ) : null}

@@ -11,6 +11,14 @@ export function partsOfInputValue(value: string): PickedParts | undefined {
   return { year, month, day, hour, minute };
 }
 
+/** "1990-05-03" of a date input → its parts at midnight; undefined when incomplete. */
+export function partsOfDateInputValue(value: string): PickedParts | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  return { year, month, day, hour: 0, minute: 0 };
+}
+
 /**
  * The browser's own date-and-time input lies invisibly over the box, so a tap on the box is a
  * tap on the input and opens the browser's picker where it has one.
@@ -21,6 +29,7 @@ function WebDateTimePickerBox({
   children,
   style,
   testID,
+  mode = 'dateTime',
 }: DateTimePickerBoxProps) {
   const input = useRef<HTMLInputElement | null>(null);
   return (
@@ -28,9 +37,9 @@ function WebDateTimePickerBox({
       {children}
       {createElement('input', {
         ref: input,
-        type: 'datetime-local',
+        type: mode === 'date' ? 'date' : 'datetime-local',
         'data-testid': `${testID}.input`,
-        'aria-label': '选择时间',
+        'aria-label': mode === 'date' ? '选择日期' : '选择时间',
         style: webInputStyle,
         onClick: () => {
           onOpen?.();
@@ -41,7 +50,8 @@ function WebDateTimePickerBox({
           }
         },
         onChange: (event: { target: HTMLInputElement }) => {
-          const parts = partsOfInputValue(event.target.value);
+          const value = event.target.value;
+          const parts = mode === 'date' ? partsOfDateInputValue(value) : partsOfInputValue(value);
           if (parts) onPicked(parts);
         },
       })}

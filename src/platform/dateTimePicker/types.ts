@@ -22,6 +22,8 @@ export interface DateTimePickerBoxProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID: string;
+  /** "date": year, month and day only (the hour and minute come as 0). Default "dateTime". */
+  mode?: 'dateTime' | 'date';
 }
 
 /** The platform's date-and-time picker, opened from a box the editor draws. */

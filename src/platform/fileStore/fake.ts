@@ -3,6 +3,8 @@ import type { FileRef, FileStorePort } from './types';
 
 /** Where the fake's stored files seem to live, shaped like a device path. */
 export const FAKE_SUPPORT_DIR = 'file:///fake/support/';
+/** Where the fake's temporary files seem to live. */
+export const FAKE_TEMP_DIR = 'file:///fake/cache/';
 
 interface FakeFileStore extends FileStorePort {
   /** Every file the fake holds, by URI: stored ones and those a test put there as "picked". */
@@ -28,6 +30,11 @@ export const fakeFileStore: FakeFileStore = {
     const bytes = await fakeFileStore.readBytes(sourceUri);
     const mimeType = fakeFileStore.files.get(sourceUri)?.mimeType ?? 'application/octet-stream';
     fakeFileStore.files.set(target, { bytes, mimeType });
+    return target;
+  },
+  async writeTemp(name, bytes, mimeType) {
+    const target = FAKE_TEMP_DIR + normaliseRelPath(name);
+    fakeFileStore.files.set(target, { bytes: copyOf(bytes), mimeType });
     return target;
   },
   async writeBytes(relPath, bytes, mimeType) {

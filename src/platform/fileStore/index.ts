@@ -34,6 +34,12 @@ async function bytesOf(uri: string): Promise<Uint8Array> {
 }
 
 export const fileStore: FileStorePort = {
+  async writeTemp(name, bytes) {
+    const target = new File(Paths.cache, normaliseRelPath(name));
+    target.create({ overwrite: true });
+    target.write(bytes);
+    return target.uri;
+  },
   async copyIn(sourceUri, relPath) {
     const target = targetFile(relPath);
     if (isNativeFileUri(sourceUri)) {

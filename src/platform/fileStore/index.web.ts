@@ -129,7 +129,13 @@ async function put(relPath: string, file: StoredFile): Promise<string> {
   return PREFIX + path;
 }
 
+/** The temporary files' own folder among the stored ones. */
+const TEMP_DIR = '.temporary/';
+
 export const fileStore: FileStorePort = {
+  async writeTemp(name, bytes, mimeType) {
+    return put(TEMP_DIR + normaliseRelPath(name), { bytes: bytes.slice().buffer, mimeType });
+  },
   async copyIn(sourceUri, relPath) {
     return put(relPath, await read(sourceUri));
   },

@@ -24,4 +24,9 @@ export interface FileStorePort {
   removeDir(relDir: string): Promise<void>;
   /** The files lying directly in a folder under the application-support directory ([] if none). */
   list(relDir: string): Promise<FileRef[]>;
+  /**
+   * Writes bytes to `name` in the temporary folder (the cache directory, which the system may
+   * empty), replacing what was there.
+   */
+  writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<FileRef>;
 }

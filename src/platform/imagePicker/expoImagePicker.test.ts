@@ -1,7 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fittedSize, pickPictures } from './expoImagePicker';
+import { fakeFileStore, FAKE_TEMP_DIR } from '@/platform/fileStore/fake';
+
+import { cropAndScale, fittedSize, pickPictures } from './expoImagePicker';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -11,11 +13,16 @@ jest.mock('expo-image-picker', () => ({
 
 const resized: unknown[] = [];
 const saved: unknown[] = [];
+const cropped: unknown[] = [];
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: {
     manipulate: jest.fn((uri: string) => {
       const context = {
+        crop: (area: unknown) => {
+          cropped.push([uri, area]);
+          return context;
+        },
         resize: (size: unknown) => {
           resized.push([uri, size]);
           return context;
@@ -42,6 +49,7 @@ function asset(uri: string, width: number, height: number): ImagePicker.ImagePic
 beforeEach(() => {
   resized.length = 0;
   saved.length = 0;
+  cropped.length = 0;
   launch.mockReset();
   jest.mocked(ImageManipulator.manipulate).mockClear();
 });
@@ -87,5 +95,44 @@ describe('picked pictures', () => {
     launch.mockRejectedValueOnce(new Error('no album'));
     expect(await pickPictures(9)).toEqual([]);
     expect(await pickPictures(0)).toEqual([]);
+  });
+});
+
+describe('cropAndScale', () => {
+  it('cuts every output from the source, scales it and writes a JPEG of quality 100', async () => {
+    const source = 'file:///picked/photo.jpg';
+    // What the manipulator saves, there to be read back.
+    fakeFileStore.reset();
+    fakeFileStore.put(`${source}.jpg`, Uint8Array.of(0xff, 0xd8, 0xff, 0xd9), 'image/jpeg');
+    const area = { originX: 99.6, originY: 80.2, width: 800.4, height: 640 };
+
+    const files = await cropAndScale(source, area, [
+      { width: 220, name: 'tempFile.jpg' },
+      { width: 800, name: 'tempHFile.jpg' },
+    ]);
+
+    const whole = { originX: 100, originY: 80, width: 800, height: 640 };
+    expect(cropped).toEqual([
+      [source, whole],
+      [source, whole],
+    ]);
+    expect(resized).toEqual([
+      [source, { width: 220 }],
+      [source, { width: 800 }],
+    ]);
+    expect(saved).toEqual([
+      [source, { compress: 1, format: SaveFormat.JPEG }],
+      [source, { compress: 1, format: SaveFormat.JPEG }],
+    ]);
+    expect(files).toEqual([`${FAKE_TEMP_DIR}tempFile.jpg`, `${FAKE_TEMP_DIR}tempHFile.jpg`]);
+    expect(fakeFileStore.files.get(files[1])?.mimeType).toBe('image/jpeg');
+  });
+
+  it('rejects when the picture cannot be read', async () => {
+    await expect(
+      cropAndScale('file:///broken.jpg', { originX: 0, originY: 0, width: 10, height: 10 }, [
+        { width: 220, name: 'tempFile.jpg' },
+      ]),
+    ).rejects.toThrow();
   });
 });

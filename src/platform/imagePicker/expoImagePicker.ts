@@ -2,8 +2,16 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/logger';
+import { fileStore } from '@/platform/fileStore';
 
-import type { ChosenPicture, PhotoPermission, PickedPicture, PickOptions } from './types';
+import type {
+  ChosenPicture,
+  CropArea,
+  PhotoPermission,
+  PickedPicture,
+  PickOptions,
+  ScaledOutput,
+} from './types';
 
 /** The largest width and height a picked picture keeps. */
 export const PICKED_MAX_SIDE = 2000;
@@ -99,4 +107,29 @@ export async function pickPictures(
   const chosen = await choosePictures(max, options);
   const pictures = await Promise.all(chosen.map((picture) => picture.encoded));
   return pictures.filter((picture): picture is PickedPicture => picture !== undefined);
+}
+
+/** Each output is cut and scaled from the source itself, so the large one is never upscaled. */
+export async function cropAndScale(
+  uri: string,
+  area: CropArea,
+  outputs: readonly ScaledOutput[],
+): Promise<string[]> {
+  const crop = {
+    originX: Math.max(0, Math.round(area.originX)),
+    originY: Math.max(0, Math.round(area.originY)),
+    width: Math.max(1, Math.round(area.width)),
+    height: Math.max(1, Math.round(area.height)),
+  };
+  const written: string[] = [];
+  for (const output of outputs) {
+    const context = ImageManipulator.manipulate(uri);
+    context.crop(crop);
+    context.resize({ width: output.width });
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+    const bytes = await fileStore.readBytes(saved.uri);
+    written.push(await fileStore.writeTemp(output.name, bytes, 'image/jpeg'));
+  }
+  return written;
 }

@@ -1,9 +1,13 @@
+import { fileStore } from '@/platform/fileStore';
+
 import type {
   ChosenPicture,
+  CropArea,
   ImagePickerPort,
   PhotoPermission,
   PickedPicture,
   PickOptions,
+  ScaledOutput,
 } from './types';
 
 interface FakeImagePicker extends ImagePickerPort {
@@ -25,6 +29,10 @@ interface FakeImagePicker extends ImagePickerPort {
   failEncodes: number[];
   /** Lets every held re-encode end. */
   finishEncodes(): void;
+  /** Every crop asked for, in order. */
+  crops: { uri: string; area: CropArea; outputs: ScaledOutput[] }[];
+  /** While true, a crop rejects (an unreadable picture). */
+  failCrops: boolean;
   reset(): void;
 }
 
@@ -69,6 +77,19 @@ export const fakeImagePicker: FakeImagePicker = {
       }).then(() => (failing.has(index) ? undefined : picture)),
     }));
   },
+  crops: [],
+  failCrops: false,
+  async cropAndScale(uri, area, outputs) {
+    fakeImagePicker.crops.push({ uri, area: { ...area }, outputs: [...outputs] });
+    if (fakeImagePicker.failCrops) throw new Error('the picture could not be read');
+    // A few bytes that open like a JPEG and tell the sizes apart.
+    const written: string[] = [];
+    for (const output of outputs) {
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, output.width % 256, 0xff, 0xd9]);
+      written.push(await fileStore.writeTemp(output.name, bytes, 'image/jpeg'));
+    }
+    return written;
+  },
   finishEncodes() {
     const held = heldEncodes;
     heldEncodes = [];
@@ -84,6 +105,8 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.pickOptions = [];
     fakeImagePicker.holdEncodes = false;
     fakeImagePicker.failEncodes = [];
+    fakeImagePicker.crops = [];
+    fakeImagePicker.failCrops = false;
     heldEncodes = [];
   },
 };

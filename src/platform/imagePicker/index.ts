@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import {
   choosePictures,
+  cropAndScale,
   photoPermission,
   pickPictures,
   requestPhotoPermission,
@@ -15,4 +16,5 @@ export const imagePicker = {
   requestPhotoPermission,
   pickPictures,
   choosePictures,
+  cropAndScale,
 } satisfies ImagePickerPort;

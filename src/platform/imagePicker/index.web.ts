@@ -1,4 +1,4 @@
-import { choosePictures, pickPictures } from './expoImagePicker';
+import { choosePictures, cropAndScale, pickPictures } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
 /**
@@ -15,4 +15,5 @@ export const imagePicker = {
   },
   pickPictures,
   choosePictures,
+  cropAndScale,
 } satisfies ImagePickerPort;

@@ -31,6 +31,21 @@ export interface PickOptions {
   quality?: number;
 }
 
+/** An area of a picture in its own pixels. */
+export interface CropArea {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
+/** One picture a crop makes: scaled to `width` (the height in proportion), in a temporary file. */
+export interface ScaledOutput {
+  width: number;
+  /** The temporary file's name ("tempFile.jpg"). */
+  name: string;
+}
+
 /** The phone's photo album as a source of pictures. */
 export interface ImagePickerPort {
   /**
@@ -51,4 +66,10 @@ export interface ImagePickerPort {
    * one entry per chosen picture (at most `max`), each re-encoded in turn. Never throws.
    */
   choosePictures(max: number, options?: PickOptions): Promise<ChosenPicture[]>;
+  /**
+   * Crops the picture at `uri` to `area` and writes one JPEG of quality 100 per output, each
+   * scaled from the cropped picture, in the temporary folder; the files in the outputs' order.
+   * Rejects when the picture cannot be read or a file cannot be written.
+   */
+  cropAndScale(uri: string, area: CropArea, outputs: readonly ScaledOutput[]): Promise<string[]>;
 }
