@@ -66,6 +66,9 @@ const USER = [
   'changePhone',
   'changePassword',
   'deleteAccount',
+  // The crop pages are pushed with their picture; the table only loads their code lazily.
+  'UserEditAvatar',
+  'UserEditBgcover',
 ];
 const POST = [
   '/post/video_post',
@@ -102,9 +105,9 @@ const ACTIVITY = [
 ];
 
 describe('routes', () => {
-  it('holds exactly the 83 names, merged core, community, settings, user, post, editor, activity', () => {
+  it('holds exactly the 85 names, merged core, community, settings, user, post, editor, activity', () => {
     const names = Object.keys(routes);
-    expect(names).toHaveLength(83);
+    expect(names).toHaveLength(85);
     expect(names).toEqual([
       ...CORE,
       ...COMMUNITY,
