@@ -67,3 +67,4 @@ export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { CitizenFansList, CitizenFollowsList } from '@/pages/user/people/CitizenPeopleList';
+export { WinkHouseRent } from '@/pages/user/WinkHouseRent';

@@ -18,7 +18,7 @@ export const userRoutes = {
   ShareQRCode: laterPage('ShareQRCode'),
   loginOtherDevice: placeholderPage('loginOtherDevice'),
   Winks: laterPage('Winks'),
-  WinkHouseRent: placeholderPage('WinkHouseRent'),
+  WinkHouseRent: laterPage('WinkHouseRent'),
   applyStoreWithdraw: laterPage('ApplyStoreWithdraw'),
   Real_Identity: placeholderPage('Real_Identity'),
   MyReceipt: laterPage('MyReceipt'),
