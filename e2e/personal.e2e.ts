@@ -59,12 +59,11 @@ test.describe('the personal tab', () => {
     await page.screenshot({ path: test.info().outputPath('signed-in.png') });
 
     await tab.getByTestId('userStop.counter.follows').tap();
-    await expect(page.getByTestId('placeholder.name')).toHaveText('CitizenFollowsList');
-    await expect(page.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 1');
-    await expect(page.getByTestId('placeholder.arg.subId')).toHaveText('subId: 6');
-    await expect(page.getByTestId('placeholder.arg.text1')).toHaveText(
-      /^text1: \S+\/avatar\/1\.png/,
-    );
+    // The list of her follows opens under her count and her avatar.
+    await expectReachable(page.getByTestId('followsList.header'));
+    await expect(page.getByTestId('followsList.header')).toHaveText('TA关注了 6 人');
+    await expect(page.getByTestId('followsList.appBar.title')).toContainText('的关注列表');
+    for (const id of [2, 4, 6]) await expectReachable(page.getByTestId(`followsList.${id}`));
   });
 });
 

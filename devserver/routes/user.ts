@@ -46,6 +46,25 @@ function statisticJson(store: Store, userId: number): Record<string, number> {
   return stats;
 }
 
+/** The users who follow `user_id` (`fans`) or whom `user_id` follows (`follows`). */
+function peopleOf(
+  store: Store,
+  body: HandlerContext['body'],
+  myId: number,
+  side: 'fans' | 'follows',
+): Envelope {
+  const userId = intOf(body, 'user_id', -1);
+  const world = store.users;
+  const people = world.rows.filter((row) =>
+    world.follows.has(side === 'fans' ? `${row.id}:${userId}` : `${userId}:${row.id}`),
+  );
+  const page = pageOf(people, watchIdsOf(body), (row) => row.id);
+  return ok(
+    page.items.map((row) => userJsonFor(world, row, myId)),
+    page.watchID,
+  );
+}
+
 /** People search: names containing the key, paged by `watchID`. */
 export function searchUsers(ctx: HandlerContext): Envelope {
   const key = textOf(ctx.body, 'searchkey').trim();
@@ -92,6 +111,10 @@ export const userRoutes: HandlerTable = {
     const kind = adviceKinds[textOf(ctx.body, 'classify')];
     return kind ? kind(ctx) : refuse(400, `classify ${textOf(ctx.body, 'classify')} is not served`);
   },
+
+  // A person's fans and follows, over the follow relations, paged by the ids already shown.
+  'v1/user/get_fans_list': ({ body, store, myId }) => peopleOf(store, body, myId, 'fans'),
+  'v1/user/get_follows_list': ({ body, store, myId }) => peopleOf(store, body, myId, 'follows'),
 
   // Likers of a post, newest first, paged by the ids already shown.
   'v1/post/get_like_list': ({ body, store, myId }) => {

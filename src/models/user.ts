@@ -298,6 +298,25 @@ export class UserList extends WatchedModelList<User> {
     );
   }
 
+  /**
+   * One page of a person's fans or follows. The list's `watchID` holds every id shown since the
+   * last refresh and goes out as the request's; a user already shown is dropped, and each new
+   * id is recorded as soon as it is read, so overlapping replies never show anyone twice.
+   */
+  fetchPeopleAll(
+    path: 'v1/user/get_fans_list' | 'v1/user/get_follows_list',
+    userId: number,
+  ): Promise<boolean> {
+    return fetchAndRead(path, { user_id: userId, watchID: [...this.watchID] }, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        const user = User.fromJson(elementObject(element, 'bag', index));
+        if (this.watchID.includes(user.id)) return;
+        this.watchID.push(user.id);
+        this.add(user);
+      });
+    });
+  }
+
   /** Suggested people. */
   fetchAdviceAll(): Promise<boolean> {
     return fetchAndRead('v1/search/get_advice', { classify: 'citizen' }, (nest) => {

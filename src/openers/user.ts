@@ -36,6 +36,11 @@ export function openWinks({ userId }: { userId: number }): Promise<onewink | und
   return pushNamed<onewink>('Winks', PageRouteArguments.of({ targetId: userId }));
 }
 
+/** The signed-in user's conversations; closes with the sum of the unread counts it showed. */
+export function openConversationList(): Promise<number | undefined> {
+  return pushNamed<number>('WinkHouseRent');
+}
+
 /** The signed-in user's own QR card. */
 export function openMyQrCode(): Promise<NoResult> {
   return pushNamed<NoResult>('myQRCODE');

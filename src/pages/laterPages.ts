@@ -69,3 +69,5 @@ export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { UserEdit } from '@/pages/user/edit/UserEdit';
 export { UserEditName, UserEditSaying } from '@/pages/user/edit/UserEditText';
 export { UserEditAvatar, UserEditBgcover } from '@/pages/user/edit/UserEditPicture';
+export { CitizenFansList, CitizenFollowsList } from '@/pages/user/people/CitizenPeopleList';
+export { WinkHouseRent } from '@/pages/user/WinkHouseRent';

@@ -103,6 +103,10 @@ export interface UserPaths {
     | { user_id: number; mode: 'saying'; saying: string }
     | { user_id: number; mode: 'gender'; gender: number }
     | { user_id: number; mode: 'birth'; birth: string };
+  /** The fans of `user_id`, after the ids already shown. */
+  'v1/user/get_fans_list': { user_id: number; watchID: number[] };
+  /** The people `user_id` follows, after the ids already shown. */
+  'v1/user/get_follows_list': { user_id: number; watchID: number[] };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -28,7 +28,7 @@ import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
-import { openCitizenPage } from '@/openers/user';
+import { openCitizenPage, openConversationList } from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
@@ -235,4 +235,6 @@ export const devLaunchers: DevLauncher[] = [
     label: '多人点赞的晒晒',
     open: () => openPostDetails({ postId: 22 }),
   },
+  // No page opens the conversation list; it closes with the unread sum it showed.
+  { key: 'winkHouseRent', label: '聊天列表', open: openConversationList },
 ];
