@@ -244,3 +244,11 @@ export function openActiNotify({ activityId }: { activityId: number }): Promise<
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/** The organiser's list of every action of the activity, with the row that adds one. */
+export function openActionsListManage({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/actions_list',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}

@@ -23,7 +23,7 @@ export const activityRoutes = {
   '/activity/manager/join_list_manage': laterPage('JoinListManage'),
   '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
   '/activity/manager/info_editor': laterPage('ActivityInfoEditor'),
-  '/activity/manager/actions_list': placeholderPage('/activity/manager/actions_list'),
+  '/activity/manager/actions_list': laterPage('ActivityActionsListManage'),
   ActivityApplicationFormEditor: laterPage('ActivityApplicationFormEditor'),
   ActivityApplicationFormFieldEditor: laterPage('ActivityApplicationFormFieldEditor'),
   ActivityApplicationFormAnsweringPage: laterPage('ActivityApplicationFormAnsweringPage'),
