@@ -67,3 +67,4 @@ export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { ActivityActionsListManage } from '@/pages/activity/manager/ActivityActionsListManage';
+export { ActivityManageMainPage } from '@/pages/activity/manager/ActivityManageMainPage';

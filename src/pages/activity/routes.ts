@@ -16,7 +16,7 @@ export const activityRoutes = {
   '/activity/actions/add_or_edit_action': laterPage('AddOrEditAction'),
   '/activity/actions/checker': laterPage('ActionChecker'),
   '/activity/actions/qr_result': laterPage('ActionQrResult'),
-  '/activity/manager/manage': placeholderPage('/activity/manager/manage'),
+  '/activity/manager/manage': laterPage('ActivityManageMainPage'),
   '/activity/manager/notify': laterPage('ActiNotify'),
   '/activity/manager/watcher': laterPage('ActivitiesMonitor'),
   '/activity/manager/join_wait_list_manage': laterPage('JoinWaitListManage'),
