@@ -235,4 +235,10 @@ export const devLaunchers: DevLauncher[] = [
     label: '多人点赞的晒晒',
     open: () => openPostDetails({ postId: 22 }),
   },
+  // User 1's free activity 41: two applicants wait and one of its actions is under review.
+  {
+    key: 'managedActivity',
+    label: '活动详情（活动 41，可管理）',
+    open: () => openActivityDetails({ activityId: 41 }),
+  },
 ];

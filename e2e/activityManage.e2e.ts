@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { openLaunchers, startSignedIn } from './enterApp';
+import { expect, test } from './fixtures';
+import { wheel } from './gestures';
+import { expectReachable } from './reach';
+
+const ACTIVITY = 41;
+
+/** Wheels the centre's list until `testID` can be reached. */
+async function scrollTo(page: Page, testID: string): Promise<void> {
+  const target = page.getByTestId(testID);
+  for (let turn = 0; turn < 12; turn += 1) {
+    const box = await target.boundingBox();
+    if (box && box.y > 150 && box.y + box.height < 780) break;
+    await wheel(page, { x: 195, y: 500 }, box && box.y < 150 ? -300 : 300);
+  }
+  await expectReachable(target);
+}
+
+/** User 1 opens their activity 41 and taps "管理". */
+async function openCentre(page: Page): Promise<void> {
+  await startSignedIn(page);
+  await openLaunchers(page);
+  await page.getByTestId('dev.launchers.open.managedActivity').click();
+  const manage = page.getByTestId(`detail.${ACTIVITY}.statusButton`);
+  await expect(page.getByTestId(`detail.${ACTIVITY}.statusButton.text`)).toHaveText('管理');
+  await manage.click();
+  await expect(page.getByTestId('manage.appBar.title')).toHaveText('活动管理中心');
+}
+
+test.describe('the management centre', () => {
+  test('the organiser sees the header, the figures and the avatars, and reviews an applicant', async ({
+    page,
+  }) => {
+    await openCentre(page);
+    await expectReachable(page.getByTestId('manage.header.title'));
+    await expect(page.getByTestId('manage.header.title')).toHaveText(/第41期/);
+    await expectReachable(page.getByTestId('manage.stat.comments'));
+    await expect(page.getByTestId('manage.stat.rank')).toHaveText('暂无');
+    const avatars = page.getByTestId(/^manage\.avatar\.\d+$/);
+    await scrollTo(page, 'manage.toWaitList');
+    const before = await avatars.count();
+    expect(before).toBeGreaterThan(0);
+    await expect(page.getByTestId('manage.waiting')).toHaveText('2');
+    await page.screenshot({ path: 'test-results/manage-centre.png' });
+
+    await page.getByTestId('manage.toWaitList').click();
+    await expect(page.getByTestId('waitList.appBar.title')).toHaveText('报名审核');
+    const accept = page.getByTestId(/^waitList\.\d+\.accept$/).first();
+    await expectReachable(accept);
+    await accept.click();
+    await expect(page.getByTestId(/^waitList\.\d+\.accepted$/)).toHaveCount(1);
+    await page.getByTestId('waitList.appBar.back').click();
+
+    await expect(page.getByTestId('manage.waiting')).toHaveText('1');
+    await expect(avatars).toHaveCount(before + 1);
+    await expect(page.getByTestId('manage.stat.population')).toHaveText(String(before + 1));
+  });
+
+  test('"管理所有行程" lists the action under review as "审核中"', async ({ page }) => {
+    await openCentre(page);
+    await scrollTo(page, 'manage.toActionsList');
+    await page.getByTestId('manage.toActionsList').click();
+    await expect(page.getByTestId('actionsManage.appBar.title')).toHaveText('管理所有行程');
+    await expectReachable(page.getByTestId('actionsManage.actions.add'));
+    const underReview = page.getByTestId(/^actionCard\.\d+\.label$/).filter({ hasText: '审核中' });
+    await expect(underReview).toHaveCount(1);
+    await expectReachable(underReview);
+    await page.screenshot({ path: 'test-results/manage-actions-list.png' });
+  });
+});
