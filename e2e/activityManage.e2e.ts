@@ -64,7 +64,10 @@ test.describe('the management centre', () => {
     await page.getByTestId('manage.toActionsList').click();
     await expect(page.getByTestId('actionsManage.appBar.title')).toHaveText('管理所有行程');
     await expectReachable(page.getByTestId('actionsManage.actions.add'));
-    const underReview = page.getByTestId(/^actionCard\.\d+\.label$/).filter({ hasText: '审核中' });
+    const underReview = page
+      .getByTestId('actionsManage')
+      .getByTestId(/^actionCard\.\d+\.label$/)
+      .filter({ hasText: '审核中' });
     await expect(underReview).toHaveCount(1);
     await expectReachable(underReview);
     await page.screenshot({ path: 'test-results/manage-actions-list.png' });
