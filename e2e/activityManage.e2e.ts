@@ -18,13 +18,13 @@ async function scrollTo(page: Page, testID: string): Promise<void> {
   await expectReachable(target);
 }
 
-/** User 1 opens their activity 41 and taps "管理". */
-async function openCentre(page: Page): Promise<void> {
+/** User 1 opens one of their activities (41 unless told) and taps "管理". */
+async function openCentre(page: Page, launcher = 'managedActivity', id = ACTIVITY): Promise<void> {
   await startSignedIn(page);
   await openLaunchers(page);
-  await page.getByTestId('dev.launchers.open.managedActivity').click();
-  const manage = page.getByTestId(`detail.${ACTIVITY}.statusButton`);
-  await expect(page.getByTestId(`detail.${ACTIVITY}.statusButton.text`)).toHaveText('管理');
+  await page.getByTestId(`dev.launchers.open.${launcher}`).click();
+  const manage = page.getByTestId(`detail.${id}.statusButton`);
+  await expect(page.getByTestId(`detail.${id}.statusButton.text`)).toHaveText('管理');
   await manage.click();
   await expect(page.getByTestId('manage.appBar.title')).toHaveText('活动管理中心');
 }
@@ -71,5 +71,19 @@ test.describe('the management centre', () => {
     await expect(underReview).toHaveCount(1);
     await expectReachable(underReview);
     await page.screenshot({ path: 'test-results/manage-actions-list.png' });
+  });
+
+  test('the bell shows the unread count and is clear after a visit to the inbox', async ({
+    page,
+  }) => {
+    await openCentre(page, 'notifiedActivity', 21);
+    const badge = page.getByTestId('manage.bell.badge');
+    await expect(badge).toHaveText('3');
+    await expectReachable(badge);
+    await page.getByRole('button', { name: '活动通知，3条未读' }).click();
+    await expect(page.getByTestId('actiNotify.appBar.title')).toHaveText('消息处理');
+    await page.getByTestId('actiNotify.appBar.back').click();
+    await expectReachable(page.getByTestId('manage.bell'));
+    await expect(badge).toHaveCount(0);
   });
 });

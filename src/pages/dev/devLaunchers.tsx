@@ -241,4 +241,10 @@ export const devLaunchers: DevLauncher[] = [
     label: '活动详情（活动 41，可管理）',
     open: () => openActivityDetails({ activityId: 41 }),
   },
+  // User 1's activity 21, whose inbox holds three unread notices.
+  {
+    key: 'notifiedActivity',
+    label: '活动详情（活动 21，3 条未读通知）',
+    open: () => openActivityDetails({ activityId: 21 }),
+  },
 ];
