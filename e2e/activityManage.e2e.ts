@@ -7,6 +7,12 @@ import { expectReachable } from './reach';
 
 const ACTIVITY = 41;
 
+/** A tiny PNG, the bytes a photo album would hand over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Wheels the centre's list until `testID` can be reached. */
 async function scrollTo(page: Page, testID: string): Promise<void> {
   const target = page.getByTestId(testID);
@@ -85,5 +91,42 @@ test.describe('the management centre', () => {
     await page.getByTestId('actiNotify.appBar.back').click();
     await expectReachable(page.getByTestId('manage.bell'));
     await expect(badge).toHaveCount(0);
+  });
+
+  test('"添加行程" creates an action that is listed first', async ({ page }) => {
+    await openCentre(page);
+    await scrollTo(page, 'manage.addAction');
+    await page.getByTestId('manage.addAction').click();
+    const E = 'actionEditor';
+    await expect(page.getByTestId(`${E}.barTitle`)).toHaveText('添加行程');
+    await page.getByTestId(`${E}.title`).fill('傍晚复盘');
+    await page.getByTestId(`${E}.describe`).fill('大家聊聊今天的收获');
+    await page.getByTestId(`${E}.dates.start.input`).fill('2026-03-01T18:00');
+    await page.getByTestId(`${E}.dates.end.input`).fill('2026-03-01T19:00');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(`${E}.covers.add`).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId(`${E}.covers.picture.0`)).toBeVisible();
+    await page.getByTestId(`${E}.send`).click();
+    await expect(page.getByTestId(E)).toHaveCount(0, { timeout: 20_000 });
+
+    const titles = page
+      .getByTestId('manage.section.actions')
+      .locator('[data-testid^="actionCard."][data-testid$=".title"]');
+    await expect(titles).toHaveCount(3);
+    await expect(titles.first()).toHaveText('傍晚复盘');
+    await expectReachable(titles.first());
+  });
+
+  test('"编辑活动资料": a changed title shows on return', async ({ page }) => {
+    await openCentre(page);
+    await page.getByTestId('manage.toInfoEditor').click();
+    await expect(page.getByTestId('infoEditor.title')).toHaveValue(/第41期/);
+    await page.getByTestId('infoEditor.title').fill('弹唱之夜·改');
+    await page.getByTestId('infoEditor.exec').click();
+    await expect(page.getByTestId('toast.text')).toHaveText('更新成功', { timeout: 20_000 });
+    await page.getByTestId('infoEditor.appBar.back').click();
+    await expect(page.getByTestId('manage.header.title')).toHaveText('弹唱之夜·改');
+    await expectReachable(page.getByTestId('manage.header.title'));
   });
 });
