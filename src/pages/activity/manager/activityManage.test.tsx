@@ -253,4 +253,22 @@ describe('ActivityManageMainPage', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(screen.queryByTestId('manage.list.loading')).toBeNull();
   });
+
+  it.each([
+    ['unreadable', { brokenBody: true }],
+    ['refused', { errCode: 1, errMsg: '服务器忙' }],
+  ])('a first read of the activity %s ends the spinner with a retry', async (_name, fault) => {
+    await ctx.control.fault('v1/activity/get_one', fault);
+    await pointApiAtDevServer(ctx.host, OWNER);
+    await renderPageStack(appStateFor(OWNER), {
+      '/activity/manager/manage': ActivityManageMainPage,
+    });
+    act(() => {
+      void openActivityManagement({ activityId: ACTIVITY });
+    });
+    fireEvent.press(await screen.findByTestId('manage.retry'));
+    expect(await screen.findByTestId('manage.header.title')).toHaveTextContent(/第8期/);
+    expect(screen.queryByTestId('manage.failed')).toBeNull();
+    await waitFor(() => expect(avatarIds().length).toBeGreaterThan(0));
+  });
 });
