@@ -64,6 +64,16 @@ test.describe('the management centre', () => {
     await expect(page.getByTestId('manage.stat.population')).toHaveText(String(before + 1));
   });
 
+  test('the centre ends with the paid settings, "当前为 免费活动" for a free activity', async ({
+    page,
+  }) => {
+    await openCentre(page);
+    await scrollTo(page, 'manage.paid.free');
+    await expect(page.getByTestId('manage.paid.free')).toHaveText('当前为 免费活动');
+    await expectReachable(page.getByTestId('manage.toPayment'));
+    await page.screenshot({ path: 'test-results/manage-centre-end.png' });
+  });
+
   test('"管理所有行程" lists the action under review as "审核中"', async ({ page }) => {
     await openCentre(page);
     await scrollTo(page, 'manage.toActionsList');
