@@ -244,3 +244,32 @@ export function openActiNotify({ activityId }: { activityId: number }): Promise<
     PageRouteArguments.of({ targetId: activityId }),
   );
 }
+
+/** The organiser's list of every action of the activity, with the row that adds one. */
+export function openActionsListManage({ activityId }: { activityId: number }): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    '/activity/manager/actions_list',
+    PageRouteArguments.of({ targetId: activityId }),
+  );
+}
+
+/** The pages the management centre opens, each reading the activity from its target id. */
+export type ManagedActivityPage =
+  | '/activity/manager/notify'
+  | '/activity/manager/info_editor'
+  | '/activity/manager/join_list_manage'
+  | '/activity/manager/join_wait_list_manage'
+  | '/activity/manager/actions_list'
+  | '/activity/actions/add_or_edit_action'
+  | '/activity/manager/payment/setting';
+
+/**
+ * One of the centre's pages, handed the centre's own argument record. What it closes with is
+ * not typed: the centre takes only the result it can tell apart (a created action).
+ */
+export function openManagedPage(
+  page: ManagedActivityPage,
+  centreArguments: PageRouteArguments,
+): Promise<unknown> {
+  return pushNamed<unknown>(page, centreArguments);
+}

@@ -71,3 +71,5 @@ export { UserEditName, UserEditSaying } from '@/pages/user/edit/UserEditText';
 export { UserEditAvatar, UserEditBgcover } from '@/pages/user/edit/UserEditPicture';
 export { CitizenFansList, CitizenFollowsList } from '@/pages/user/people/CitizenPeopleList';
 export { WinkHouseRent } from '@/pages/user/WinkHouseRent';
+export { ActivityActionsListManage } from '@/pages/activity/manager/ActivityActionsListManage';
+export { ActivityManageMainPage } from '@/pages/activity/manager/ActivityManageMainPage';

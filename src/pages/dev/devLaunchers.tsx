@@ -237,4 +237,16 @@ export const devLaunchers: DevLauncher[] = [
   },
   // No page opens the conversation list; it closes with the unread sum it showed.
   { key: 'winkHouseRent', label: '聊天列表', open: openConversationList },
+  // User 1's free activity 41: two applicants wait and one of its actions is under review.
+  {
+    key: 'managedActivity',
+    label: '活动详情（活动 41，可管理）',
+    open: () => openActivityDetails({ activityId: 41 }),
+  },
+  // User 1's activity 21, whose inbox holds three unread notices.
+  {
+    key: 'notifiedActivity',
+    label: '活动详情（活动 21，3 条未读通知）',
+    open: () => openActivityDetails({ activityId: 21 }),
+  },
 ];
