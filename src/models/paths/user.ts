@@ -97,6 +97,12 @@ export interface UserPaths {
     refunder_contact_phone: string;
     refunder_contact_wechat: string;
   };
+  'v1/user/get_my_real_identity': Record<string, never>;
+  'v1/user/check_real_identity_processing': {
+    real_name: string;
+    real_idnumber: string;
+    face_photo: string;
+  };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -23,6 +23,14 @@ interface FakeImagePicker extends ImagePickerPort {
   holdEncodes: boolean;
   /** Places (in the next pick) whose re-encode fails. */
   failEncodes: number[];
+  /** The camera permission before any request, and what its next request answers. */
+  cameraAnswer: PhotoPermission;
+  cameraRequestAnswer: PhotoPermission;
+  cameraRequests: number;
+  /** What the next photo gives (undefined: the user cancels). */
+  nextPhoto: PickedPicture | undefined;
+  /** The options of every photo taken, in order. */
+  photoTakes: { height: number; quality: number }[];
   /** Lets every held re-encode end. */
   finishEncodes(): void;
   reset(): void;
@@ -69,6 +77,25 @@ export const fakeImagePicker: FakeImagePicker = {
       }).then(() => (failing.has(index) ? undefined : picture)),
     }));
   },
+  cameraAnswer: 'granted',
+  cameraRequestAnswer: 'granted',
+  cameraRequests: 0,
+  nextPhoto: undefined,
+  photoTakes: [],
+  async cameraPermission() {
+    return fakeImagePicker.cameraAnswer;
+  },
+  async requestCameraPermission() {
+    fakeImagePicker.cameraRequests += 1;
+    fakeImagePicker.cameraAnswer = fakeImagePicker.cameraRequestAnswer;
+    return fakeImagePicker.cameraRequestAnswer;
+  },
+  async takePhoto(options) {
+    fakeImagePicker.photoTakes.push(options);
+    const photo = fakeImagePicker.nextPhoto;
+    fakeImagePicker.nextPhoto = undefined;
+    return photo;
+  },
   finishEncodes() {
     const held = heldEncodes;
     heldEncodes = [];
@@ -84,6 +111,11 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.pickOptions = [];
     fakeImagePicker.holdEncodes = false;
     fakeImagePicker.failEncodes = [];
+    fakeImagePicker.cameraAnswer = 'granted';
+    fakeImagePicker.cameraRequestAnswer = 'granted';
+    fakeImagePicker.cameraRequests = 0;
+    fakeImagePicker.nextPhoto = undefined;
+    fakeImagePicker.photoTakes = [];
     heldEncodes = [];
   },
 };

@@ -1,10 +1,13 @@
 import { Platform } from 'react-native';
 
 import {
+  cameraPermission,
   choosePictures,
   photoPermission,
   pickPictures,
+  requestCameraPermission,
   requestPhotoPermission,
+  takePhoto,
 } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
@@ -15,4 +18,7 @@ export const imagePicker = {
   requestPhotoPermission,
   pickPictures,
   choosePictures,
+  cameraPermission,
+  requestCameraPermission,
+  takePhoto,
 } satisfies ImagePickerPort;

@@ -1,4 +1,4 @@
-import { choosePictures, pickPictures } from './expoImagePicker';
+import { choosePictures, pickPictures, takePhoto } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
 /**
@@ -15,4 +15,12 @@ export const imagePicker = {
   },
   pickPictures,
   choosePictures,
+  // The file input asks for nothing either.
+  async cameraPermission() {
+    return 'granted' as const;
+  },
+  async requestCameraPermission() {
+    return 'granted' as const;
+  },
+  takePhoto,
 } satisfies ImagePickerPort;

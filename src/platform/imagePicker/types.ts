@@ -51,4 +51,12 @@ export interface ImagePickerPort {
    * one entry per chosen picture (at most `max`), each re-encoded in turn. Never throws.
    */
   choosePictures(max: number, options?: PickOptions): Promise<ChosenPicture[]>;
+  cameraPermission(): Promise<PhotoPermission>;
+  requestCameraPermission(): Promise<PhotoPermission>;
+  /**
+   * One photo from the camera, the front one where there is a choice, scaled to `height` (its
+   * width following) and written as JPEG at `quality`; undefined when the user cancels or it
+   * cannot be read. Never throws.
+   */
+  takePhoto(options: { height: number; quality: number }): Promise<PickedPicture | undefined>;
 }
