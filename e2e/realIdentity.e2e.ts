@@ -31,7 +31,6 @@ test('a user verifies their identity from the store page', async ({ page, contro
   await page.screenshot({ path: test.info().outputPath('form.png') });
 
   // Without a photo the button does nothing.
-  await control.clearLog();
   await submit.tap();
   await expect(page.getByTestId('heyloading')).toHaveCount(0);
   expect(await control.log('v1/user/get_oss_auth')).toHaveLength(0);
