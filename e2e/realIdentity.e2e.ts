@@ -45,6 +45,12 @@ test('a user verifies their identity from the store page', async ({ page, contro
   await page.keyboard.type('张三');
   await identity.getByTestId(`${T}.input.身份证号码`).tap();
   await page.keyboard.type(VALID);
+  // A touch outside the inputs takes the focus away from them.
+  const numberInput = identity.getByTestId(`${T}.input.身份证号码`);
+  await expect(numberInput).toBeFocused();
+  await identity.getByText(/^您还没有实名认证/).tap();
+  await expect(numberInput).not.toBeFocused();
+  await expect(numberInput).toHaveValue(VALID);
 
   // The server refuses the number first; the answer is held back so the overlay can be seen.
   await control.config({ identityCheckCode: 3 });
