@@ -69,6 +69,17 @@ describe('a verified user', () => {
     expect(screen.getByTestId('realIdentity.value.姓名')).toHaveTextContent(row.real_name);
   });
 
+  it.each([
+    ['a failed', { status: 500 }],
+    ['a refused', { errCode: 7, errMsg: '稍后再试' }],
+  ])('%s load shows a retry, not the form; the retry shows the card', async (_, fault) => {
+    await ctx.control.fault('v1/user/get_my_real_identity', { count: 1, ...fault });
+    await openPage(3);
+    fireEvent.press(await screen.findByTestId('realIdentity.retry', {}, { timeout: 4000 }));
+    expect(await screen.findByTestId('realIdentity.card', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByTestId('realIdentity.form')).toBeNull();
+  });
+
   it('of two identities the second shows', async () => {
     const base = { userId: 2, real_gender: '女', real_birth: '1991年2月3日', face_photo: '' };
     ctx.server.store.wallet.identities.push(

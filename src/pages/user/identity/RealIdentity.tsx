@@ -8,6 +8,7 @@ import { useAppState, useCurrentUser } from '@/globalState';
 import { pop } from '@/navigation';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { MagicAvatar } from '@/widgets/smallViews';
@@ -169,18 +170,27 @@ export function RealIdentity() {
       }}
     >
       <AppBarNormal title="实名认证" onBack={() => pop()} testID={`${T}.appBar`} />
-      <RefreshContainerWithLoading<number>
-        testID={`${T}.list`}
-        loading={page.loading}
-        data={data}
-        keyExtractor={() => 'body'}
-        renderItem={() =>
-          page.isVerified ? <VerifiedCard page={page} /> : <IdentityForm page={page} />
-        }
-        extraData={page}
-        onRefresh={page.onRefresh}
-        onLoading={() => Promise.resolve(true)}
-      />
+      {page.loadFailed ? (
+        <LoadFailedView
+          text="实名信息加载失败，请检查网络后重试"
+          onRetry={() => void page.onRefresh()}
+          testID={`${T}.failed`}
+          retryTestID={`${T}.retry`}
+        />
+      ) : (
+        <RefreshContainerWithLoading<number>
+          testID={`${T}.list`}
+          loading={page.loading}
+          data={data}
+          keyExtractor={() => 'body'}
+          renderItem={() =>
+            page.isVerified ? <VerifiedCard page={page} /> : <IdentityForm page={page} />
+          }
+          extraData={page}
+          onRefresh={page.onRefresh}
+          onLoading={() => Promise.resolve(true)}
+        />
+      )}
     </View>
   );
 }

@@ -25,6 +25,11 @@ export const CAMERA_PERMISSION_TEXTS = {
  */
 export class RealIdentityState extends PageState {
   loading = true;
+  /**
+   * The record could not be read: the page shows a retry rather than the form, which would tell
+   * a verified user they are not.
+   */
+  loadFailed = false;
   record = new IamRealIdentity();
   hidden = true;
   name = '';
@@ -56,8 +61,9 @@ export class RealIdentityState extends PageState {
     const generation = ++this.generation;
     const got = await fetchMyRealIdentity();
     if (!this.isMounted || generation !== this.generation) return;
+    // A refused or failed load ends the spinner too, for the retry.
     if (got.kind === 'accepted') this.record = got.value;
-    // A refused or failed load ends the spinner too: the pull-down is the retry.
+    this.loadFailed = got.kind !== 'accepted';
     this.loading = false;
     this.redraw();
   }
