@@ -167,6 +167,19 @@ describe('the form of a user without an identity', () => {
     expect(fakeFileStore.files.has(STORED)).toBe(true);
   });
 
+  it('a second tap while the first submission runs sends nothing more', async () => {
+    await ctx.control.config({ identityCheckCode: 3 });
+    await openPage(2);
+    await takePhoto();
+    fill('张三', VALID);
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId('realIdentity.submit'));
+    fireEvent.press(screen.getByTestId('realIdentity.submit'));
+    expect(await screen.findByText('身份验证失败', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await ctx.control.log('v1/user/check_real_identity_processing')).toHaveLength(1);
+    expect(screen.getAllByTestId('dialog.mrsDialog')).toHaveLength(1);
+  });
+
   it('a failed upload removes the overlay and sends no verification', async () => {
     await ctx.control.fault('v1/user/get_oss_auth', { count: 1, status: 500 });
     await openPage(2);
