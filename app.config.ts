@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: '禾禾需要使用您的相机扫描二维码',
+        cameraPermission: '禾禾需要使用您的相机扫描二维码，以及拍摄实名认证的人脸照片',
         microphonePermission: false,
         recordAudioAndroid: false,
       },

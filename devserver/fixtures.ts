@@ -31,6 +31,11 @@ export interface ServerConfig {
    * looking it up (`{"phoneExistence": {"13900000000": 1}}`).
    */
   phoneExistence: Record<string, number>;
+  /**
+   * The `errCode` the identity check answers (0, the default, stores the identity; any other
+   * refuses with it): `{"identityCheckCode": 3}`.
+   */
+  identityCheckCode: number;
 }
 
 export interface UnreadCounters {
@@ -51,5 +56,6 @@ export function seedConfig(): ServerConfig {
     unreadCounters: { rent_unread: 0, notify_unread: 0, actinotify_unread: 0, aidnotify_unread: 0 },
     accountHighrisk: {},
     phoneExistence: {},
+    identityCheckCode: 0,
   };
 }

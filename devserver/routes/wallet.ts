@@ -112,6 +112,30 @@ export const walletRoutes: HandlerTable = {
     );
   },
 
+  'v1/user/check_real_identity_processing': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const photo = textOf(body, 'face_photo');
+    // The photo must already be in the bucket: the address names an object the app uploaded.
+    const own = `real_identity/face_photo/${myId}/`;
+    const key = photo.includes(own) ? photo.slice(photo.indexOf(own)) : '';
+    if (key === '' || !store.storage.objects.has(key)) {
+      return refuse(19, '没有找到人脸照片');
+    }
+    const code = store.config.identityCheckCode;
+    if (code !== 0) return refuse(code, '核验未通过');
+    const ids = store.wallet.identities.map((row) => row.id);
+    store.wallet.identities.push({
+      id: Math.max(39, ...ids) + 1,
+      userId: myId,
+      real_name: textOf(body, 'real_name'),
+      real_gender: '男',
+      real_birth: '1990年1月1日',
+      real_idnumber: textOf(body, 'real_idnumber'),
+      face_photo: photo,
+    });
+    return ok([]);
+  },
+
   'v1/activity/get_payment_record': ({ body, store, myId }) => {
     if (myId < 1) return NOT_SIGNED_IN;
     const activityId = intOf(body, 'id', -1);

@@ -381,3 +381,29 @@ export function fileRefundAppeal(appeal: RefundAppeal): Promise<CallOutcome<void
     () => undefined,
   );
 }
+
+/**
+ * The signed-in user's verified identity (`v1/user/get_my_real_identity`, a list): accepted with
+ * the last record of the reply, or an empty record (not verified) when it held none.
+ */
+export function fetchMyRealIdentity(): Promise<CallOutcome<IamRealIdentity>> {
+  return callServer('v1/user/get_my_real_identity', {}, (nest) => {
+    let identity = new IamRealIdentity();
+    for (const element of bagList(nest.bag)) {
+      identity = IamRealIdentity.fromJson(asObject(element, 'bag[]'));
+    }
+    return identity;
+  });
+}
+
+/**
+ * Asks the server to verify a name and number against the uploaded face photo. The page tells
+ * each refusal code its own way, so the server's panel is not shown.
+ */
+export function checkRealIdentity(
+  body: BodyOf<'v1/user/check_real_identity_processing'>,
+): Promise<CallOutcome<void>> {
+  return callServer('v1/user/check_real_identity_processing', body, () => undefined, {
+    showWarning: false,
+  });
+}

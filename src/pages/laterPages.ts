@@ -73,3 +73,4 @@ export { CitizenFansList, CitizenFollowsList } from '@/pages/user/people/Citizen
 export { WinkHouseRent } from '@/pages/user/WinkHouseRent';
 export { ActivityActionsListManage } from '@/pages/activity/manager/ActivityActionsListManage';
 export { ActivityManageMainPage } from '@/pages/activity/manager/ActivityManageMainPage';
+export { RealIdentity } from '@/pages/user/identity/RealIdentity';

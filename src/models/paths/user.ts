@@ -107,6 +107,12 @@ export interface UserPaths {
   'v1/user/get_fans_list': { user_id: number; watchID: number[] };
   /** The people `user_id` follows, after the ids already shown. */
   'v1/user/get_follows_list': { user_id: number; watchID: number[] };
+  'v1/user/get_my_real_identity': Record<string, never>;
+  'v1/user/check_real_identity_processing': {
+    real_name: string;
+    real_idnumber: string;
+    face_photo: string;
+  };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

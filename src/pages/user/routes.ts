@@ -20,7 +20,7 @@ export const userRoutes = {
   Winks: laterPage('Winks'),
   WinkHouseRent: laterPage('WinkHouseRent'),
   applyStoreWithdraw: laterPage('ApplyStoreWithdraw'),
-  Real_Identity: placeholderPage('Real_Identity'),
+  Real_Identity: laterPage('RealIdentity'),
   MyReceipt: laterPage('MyReceipt'),
   activityPaymentInduction: laterPage('ActivityPaymentInduction'),
   MyStore: laterPage('MyStore'),

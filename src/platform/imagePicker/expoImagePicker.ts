@@ -29,8 +29,10 @@ export function fittedSize(
   return width >= height ? { width: maxSide } : { height: maxSide };
 }
 
-function permissionOf(response: ImagePicker.MediaLibraryPermissionResponse): PhotoPermission {
-  if (response.accessPrivileges === 'limited') return 'limited';
+function permissionOf(
+  response: ImagePicker.MediaLibraryPermissionResponse | ImagePicker.CameraPermissionResponse,
+): PhotoPermission {
+  if ('accessPrivileges' in response && response.accessPrivileges === 'limited') return 'limited';
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'blocked';
 }
@@ -132,4 +134,43 @@ export async function cropAndScale(
     written.push(await fileStore.writeTemp(output.name, bytes, 'image/jpeg'));
   }
   return written;
+}
+
+export async function cameraPermission(): Promise<PhotoPermission> {
+  return permissionOf(await ImagePicker.getCameraPermissionsAsync());
+}
+
+export async function requestCameraPermission(): Promise<PhotoPermission> {
+  return permissionOf(await ImagePicker.requestCameraPermissionsAsync());
+}
+
+export async function takePhoto(options: {
+  height: number;
+  quality: number;
+}): Promise<PickedPicture | undefined> {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    // On the web this is a file input with `capture`, which phones answer with their camera.
+    result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.front,
+      quality: 1,
+      exif: false,
+    });
+  } catch {
+    logger.warn('imagePicker: the camera could not be opened');
+    return undefined;
+  }
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return undefined;
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    context.resize({ height: options.height });
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } catch {
+    logger.warn('imagePicker: a photo could not be read');
+    return undefined;
+  }
 }

@@ -27,6 +27,14 @@ interface FakeImagePicker extends ImagePickerPort {
   holdEncodes: boolean;
   /** Places (in the next pick) whose re-encode fails. */
   failEncodes: number[];
+  /** The camera permission before any request, and what its next request answers. */
+  cameraAnswer: PhotoPermission;
+  cameraRequestAnswer: PhotoPermission;
+  cameraRequests: number;
+  /** What the next photo gives (undefined: the user cancels). */
+  nextPhoto: PickedPicture | undefined;
+  /** The options of every photo taken, in order. */
+  photoTakes: { height: number; quality: number }[];
   /** Lets every held re-encode end. */
   finishEncodes(): void;
   /** Every crop asked for, in order. */
@@ -90,6 +98,25 @@ export const fakeImagePicker: FakeImagePicker = {
     }
     return written;
   },
+  cameraAnswer: 'granted',
+  cameraRequestAnswer: 'granted',
+  cameraRequests: 0,
+  nextPhoto: undefined,
+  photoTakes: [],
+  async cameraPermission() {
+    return fakeImagePicker.cameraAnswer;
+  },
+  async requestCameraPermission() {
+    fakeImagePicker.cameraRequests += 1;
+    fakeImagePicker.cameraAnswer = fakeImagePicker.cameraRequestAnswer;
+    return fakeImagePicker.cameraRequestAnswer;
+  },
+  async takePhoto(options) {
+    fakeImagePicker.photoTakes.push(options);
+    const photo = fakeImagePicker.nextPhoto;
+    fakeImagePicker.nextPhoto = undefined;
+    return photo;
+  },
   finishEncodes() {
     const held = heldEncodes;
     heldEncodes = [];
@@ -107,6 +134,11 @@ export const fakeImagePicker: FakeImagePicker = {
     fakeImagePicker.failEncodes = [];
     fakeImagePicker.crops = [];
     fakeImagePicker.failCrops = false;
+    fakeImagePicker.cameraAnswer = 'granted';
+    fakeImagePicker.cameraRequestAnswer = 'granted';
+    fakeImagePicker.cameraRequests = 0;
+    fakeImagePicker.nextPhoto = undefined;
+    fakeImagePicker.photoTakes = [];
     heldEncodes = [];
   },
 };

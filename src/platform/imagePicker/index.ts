@@ -1,11 +1,14 @@
 import { Platform } from 'react-native';
 
 import {
+  cameraPermission,
   choosePictures,
   cropAndScale,
   photoPermission,
   pickPictures,
+  requestCameraPermission,
   requestPhotoPermission,
+  takePhoto,
 } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
@@ -17,4 +20,7 @@ export const imagePicker = {
   pickPictures,
   choosePictures,
   cropAndScale,
+  cameraPermission,
+  requestCameraPermission,
+  takePhoto,
 } satisfies ImagePickerPort;

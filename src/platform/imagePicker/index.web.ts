@@ -1,4 +1,4 @@
-import { choosePictures, cropAndScale, pickPictures } from './expoImagePicker';
+import { choosePictures, cropAndScale, pickPictures, takePhoto } from './expoImagePicker';
 import type { ImagePickerPort } from './types';
 
 /**
@@ -16,4 +16,12 @@ export const imagePicker = {
   pickPictures,
   choosePictures,
   cropAndScale,
+  // The file input asks for nothing either.
+  async cameraPermission() {
+    return 'granted' as const;
+  },
+  async requestCameraPermission() {
+    return 'granted' as const;
+  },
+  takePhoto,
 } satisfies ImagePickerPort;

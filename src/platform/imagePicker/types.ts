@@ -72,4 +72,12 @@ export interface ImagePickerPort {
    * Rejects when the picture cannot be read or a file cannot be written.
    */
   cropAndScale(uri: string, area: CropArea, outputs: readonly ScaledOutput[]): Promise<string[]>;
+  cameraPermission(): Promise<PhotoPermission>;
+  requestCameraPermission(): Promise<PhotoPermission>;
+  /**
+   * One photo from the camera, the front one where there is a choice, scaled to `height` (its
+   * width following) and written as JPEG at `quality`; undefined when the user cancels or it
+   * cannot be read. Never throws.
+   */
+  takePhoto(options: { height: number; quality: number }): Promise<PickedPicture | undefined>;
 }
