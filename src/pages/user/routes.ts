@@ -36,5 +36,5 @@ export const userRoutes = {
   AccountSetting: laterPage('AccountSetting'),
   changePhone: laterPage('ChangePhone'),
   changePassword: laterPage('ChangePassword'),
-  deleteAccount: placeholderPage('deleteAccount'),
+  deleteAccount: laterPage('DeleteAccount'),
 } as const satisfies RouteTable;
