@@ -67,3 +67,4 @@ export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { DeleteAccount } from '@/pages/user/DeleteAccount';
+export { LoginOtherDevice } from '@/pages/user/LoginOtherDevice';

@@ -16,7 +16,7 @@ export const userRoutes = {
   UserEdit_name: placeholderPage('UserEdit_name'),
   UserEdit_saying: placeholderPage('UserEdit_saying'),
   ShareQRCode: laterPage('ShareQRCode'),
-  loginOtherDevice: placeholderPage('loginOtherDevice'),
+  loginOtherDevice: laterPage('LoginOtherDevice'),
   Winks: laterPage('Winks'),
   WinkHouseRent: placeholderPage('WinkHouseRent'),
   applyStoreWithdraw: laterPage('ApplyStoreWithdraw'),
