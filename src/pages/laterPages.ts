@@ -68,3 +68,4 @@ export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { DeleteAccount } from '@/pages/user/DeleteAccount';
 export { LoginOtherDevice } from '@/pages/user/LoginOtherDevice';
+export { StatisticCenter } from '@/pages/user/StatisticCenter';

@@ -24,7 +24,7 @@ export const userRoutes = {
   MyReceipt: laterPage('MyReceipt'),
   activityPaymentInduction: laterPage('ActivityPaymentInduction'),
   MyStore: laterPage('MyStore'),
-  StatisticCenter: placeholderPage('StatisticCenter'),
+  StatisticCenter: laterPage('StatisticCenter'),
   participantPanel: placeholderPage('participantPanel'),
   Wardrobe: placeholderPage('Wardrobe'),
   WardrobeList: placeholderPage('WardrobeList'),
