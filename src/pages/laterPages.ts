@@ -69,3 +69,4 @@ export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { DeleteAccount } from '@/pages/user/DeleteAccount';
 export { LoginOtherDevice } from '@/pages/user/LoginOtherDevice';
 export { StatisticCenter } from '@/pages/user/StatisticCenter';
+export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';
