@@ -141,3 +141,18 @@ export function openAddBankAccount(): Promise<NoResult> {
 export function openApplyStoreWithdraw(): Promise<NoResult> {
   return pushNamed<NoResult>('applyStoreWithdraw', PageRouteArguments.of({}));
 }
+
+/** The sign-in confirmation for another device, in the scanned `room`. */
+export function openLoginOtherDevice(room: string): Promise<NoResult> {
+  return pushNamed<NoResult>('loginOtherDevice', PageRouteArguments.of({ text1: room }));
+}
+
+/** The signed-in user's daily statistics. */
+export function openStatisticCenter(): Promise<NoResult> {
+  return pushNamed<NoResult>('StatisticCenter');
+}
+
+/** The arrangements with their reminder sheet. */
+export function openParticipantPanel(): Promise<NoResult> {
+  return pushNamed<NoResult>('participantPanel');
+}

@@ -28,7 +28,12 @@ import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
-import { openCitizenPage } from '@/openers/user';
+import {
+  openCitizenPage,
+  openLoginOtherDevice,
+  openParticipantPanel,
+  openStatisticCenter,
+} from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
@@ -59,9 +64,9 @@ export const devLaunchers: DevLauncher[] = [
     // A page still standing in, which shows the arguments it got and closes with a typed result;
     // the fields are any three, only to be shown, so no opener gives them a meaning.
     key: 'placeholderArgs',
-    label: '统计中心（占位）',
+    label: '租房私信（占位）',
     open: () =>
-      pushNamed('StatisticCenter', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+      pushNamed('WinkHouseRent', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
   },
   {
     key: 'webPage',
@@ -234,5 +239,20 @@ export const devLaunchers: DevLauncher[] = [
     key: 'likersPost',
     label: '多人点赞的晒晒',
     open: () => openPostDetails({ postId: 22 }),
+  },
+  {
+    key: 'loginOtherDevice',
+    label: '扫码登录确认（房间 dev-room）',
+    open: () => openLoginOtherDevice('dev-room'),
+  },
+  {
+    key: 'StatisticCenter',
+    label: '数据统计',
+    open: () => openStatisticCenter(),
+  },
+  {
+    key: 'participantPanel',
+    label: '我的安排（旧版）',
+    open: () => openParticipantPanel(),
   },
 ];

@@ -1,0 +1,51 @@
+import { openLaunchers, startSignedIn } from './enterApp';
+import { expect, test } from './fixtures';
+import { expectReachable, scrollUntilReachable } from './reach';
+
+test.describe('pages reached by name only', () => {
+  test('"确认登录" hands the user id to the room and closes the page', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page);
+    await openLaunchers(page);
+    const launcher = page.getByTestId('dev.launchers.open.loginOtherDevice');
+    await expectReachable(launcher);
+    await launcher.tap();
+    const confirm = page.getByTestId('loginOtherDevice.confirm');
+    await expectReachable(confirm);
+    await expect(page.getByText('登录到另一台设备')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('login-other-device.png') });
+    await confirm.tap();
+    await expect(page.getByTestId('page.loginOtherDevice')).toHaveCount(0);
+    await expect
+      .poll(() => control.wsFrames('qrlogin', 'dev-room'))
+      .toEqual(['{"Room":"dev-room","SM":"1"}']);
+  });
+
+  test('the statistics page shows the stand-in’s figures', async ({ page, request }) => {
+    await startSignedIn(page);
+    await openLaunchers(page);
+    const launcher = page.getByTestId('dev.launchers.open.StatisticCenter');
+    await expectReachable(launcher);
+    await launcher.tap();
+    const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+    const reply = await request.post(`${apiUrl}/apiport/v1/user/get_statistic`, {
+      headers: { MyID: '1' },
+      data: {},
+    });
+    const row = ((await reply.json()) as { bag: Record<string, number>[] }).bag[0];
+    const likes = page.getByTestId('statistic.晒晒统计.今日获赞.value');
+    await expectReachable(likes);
+    await expect(likes).toHaveText(String(row.shai_like));
+    await page.screenshot({ path: test.info().outputPath('statistics-top.png') });
+    const needs = page.getByTestId('statistic.求助统计.需求参与人数.value');
+    await scrollUntilReachable(page, needs, async () => {
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 300);
+    });
+    await expectReachable(needs);
+    await expect(needs).toHaveText(String(row.aid_ndpart));
+    await page.screenshot({ path: test.info().outputPath('statistics-bottom.png') });
+  });
+});
