@@ -1,6 +1,18 @@
+import type { Page } from '@playwright/test';
+
 import { openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { expectReachable, scrollUntilReachable } from './reach';
+
+/** Scrolls the launchers by wheel to the row `key` and taps it. */
+async function launch(page: Page, key: string) {
+  const launcher = page.getByTestId(`dev.launchers.open.${key}`);
+  await scrollUntilReachable(page, launcher, async () => {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+  });
+  await launcher.tap();
+}
 
 test.describe('pages reached by name only', () => {
   test('"确认登录" hands the user id to the room and closes the page', async ({
@@ -9,12 +21,10 @@ test.describe('pages reached by name only', () => {
   }) => {
     await startSignedIn(page);
     await openLaunchers(page);
-    const launcher = page.getByTestId('dev.launchers.open.loginOtherDevice');
-    await expectReachable(launcher);
-    await launcher.tap();
+    await launch(page, 'loginOtherDevice');
     const confirm = page.getByTestId('loginOtherDevice.confirm');
     await expectReachable(confirm);
-    await expect(page.getByText('登录到另一台设备')).toBeVisible();
+    await expect(page.getByText('登录到另一台设备', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('login-other-device.png') });
     await confirm.tap();
     await expect(page.getByTestId('page.loginOtherDevice')).toHaveCount(0);
@@ -26,9 +36,7 @@ test.describe('pages reached by name only', () => {
   test('the statistics page shows the stand-in’s figures', async ({ page, request }) => {
     await startSignedIn(page);
     await openLaunchers(page);
-    const launcher = page.getByTestId('dev.launchers.open.StatisticCenter');
-    await expectReachable(launcher);
-    await launcher.tap();
+    await launch(page, 'StatisticCenter');
     const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
     const reply = await request.post(`${apiUrl}/apiport/v1/user/get_statistic`, {
       headers: { MyID: '1' },
