@@ -56,4 +56,22 @@ test.describe('pages reached by name only', () => {
     await expect(needs).toHaveText(String(row.aid_ndpart));
     await page.screenshot({ path: test.info().outputPath('statistics-bottom.png') });
   });
+
+  test('the old schedule page turns the reminders on from its more sheet', async ({ page }) => {
+    await startSignedIn(page);
+    await openLaunchers(page);
+    await launch(page, 'participantPanel');
+    await expectReachable(page.getByTestId(/^participantPanel\.card\./).first());
+    await page.screenshot({ path: test.info().outputPath('participant-panel.png') });
+    await page.getByRole('button', { name: '更多' }).tap();
+    const notify = page.getByTestId('participantPanel.notify');
+    await expectReachable(notify);
+    await page.screenshot({ path: test.info().outputPath('participant-sheet.png') });
+    await notify.tap();
+    await expectReachable(page.getByText('已成功开启系统通知'));
+    await page.screenshot({ path: test.info().outputPath('participant-dialog.png') });
+    await page.getByText('知道了').tap();
+    await expect(page.getByTestId('participantPanel.sheet')).toHaveCount(0);
+    await expectReachable(page.getByTestId('participantPanel.more'));
+  });
 });
