@@ -123,6 +123,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const log: LoggedRequest[] = [];
   // Sockets by channel ("<room kind>:<room>"), so frames reach only their own room.
   const channels = new Map<string, Set<WebSocket>>();
+  // The text frames each channel received from its members, oldest first, for tests to read.
+  const roomFrames = new Map<string, string[]>();
   // The together room keys its members by their own ids, so it has a handler of its own.
   const togetherRoom = new TogetherRoom(() => store.config.togetherRoomPlaces);
   const pending = new Set<NodeJS.Timeout>();
@@ -140,6 +142,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     store.reset();
     faults.clear();
     log.length = 0;
+    roomFrames.clear();
   }
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -236,6 +239,9 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     } else if (path === 'sms' && method === 'GET') {
       // The text messages the sign-in paths "sent", so tests can type the code a phone got.
       send(res, 200, sentMessages(store, query.get('phone') ?? ''));
+    } else if (path === 'ws/frames' && method === 'GET') {
+      const channel = `${query.get('name') ?? ''}:${query.get('room') ?? ''}`;
+      send(res, 200, roomFrames.get(channel) ?? []);
     } else if (path === 'ws/send' && method === 'POST') {
       const channel = `${String(body.name)}:${String(body.room)}`;
       const frame = typeof body.data === 'string' ? body.data : JSON.stringify(body.data);
@@ -329,6 +335,11 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       members.add(ws);
       channels.set(channel, members);
       ws.on('message', (data, isBinary) => {
+        if (!isBinary) {
+          const frames = roomFrames.get(channel) ?? [];
+          frames.push(rawText(data));
+          roomFrames.set(channel, frames);
+        }
         for (const peer of members) if (peer !== ws) peer.send(data, { binary: isBinary });
       });
       ws.on('close', () => {
@@ -357,4 +368,10 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       });
     });
   });
+}
+
+/** A text frame as the socket library hands it over (one buffer or its pieces). */
+function rawText(data: Buffer | ArrayBuffer | Buffer[]): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
 }

@@ -42,7 +42,7 @@ export async function openLaunchers(page: Page): Promise<void> {
 /** The code the stand-in last "sent" to `phone` for `kind`, once it has sent one. */
 export async function smsCodeSentTo(
   phone: string,
-  kind: 'login' | 'registry' | 'phone' | 'password' = 'login',
+  kind: 'login' | 'registry' | 'phone' | 'password' | 'deletion' = 'login',
 ): Promise<string> {
   let code = '';
   await expect

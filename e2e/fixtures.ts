@@ -30,6 +30,12 @@ export class Control {
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('fault', { body: { count: 1, ...fault, path } });
   }
+
+  /** The text frames the room `name`/`room` received from its members, oldest first. */
+  wsFrames(name: string, room: string): Promise<string[]> {
+    const query = `name=${encodeURIComponent(name)}&room=${encodeURIComponent(room)}`;
+    return this.call(`ws/frames?${query}`, { method: 'GET' });
+  }
 }
 
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';

@@ -8,17 +8,22 @@ export interface RoomSocket {
   close(): void;
 }
 
-/** Opens a room; `onOpen`, when given, is told once the socket can send. */
+/**
+ * Opens a room; `onOpen`, when given, is told once the socket can send, and `onFail` when it
+ * could not open or broke.
+ */
 export type OpenRoomSocket = (
   address: string,
   onText: (text: string) => void,
   onOpen?: () => void,
+  onFail?: () => void,
 ) => RoomSocket;
 
 /** The platform's own `WebSocket` (the browser's, or React Native's). */
-export const openWebSocket: OpenRoomSocket = (address, onText, onOpen) => {
+export const openWebSocket: OpenRoomSocket = (address, onText, onOpen, onFail) => {
   const socket = new WebSocket(address);
   socket.onopen = () => onOpen?.();
+  socket.onerror = () => onFail?.();
   socket.onmessage = (event: MessageEvent) => {
     if (typeof event.data === 'string') onText(event.data);
   };
@@ -28,6 +33,7 @@ export const openWebSocket: OpenRoomSocket = (address, onText, onOpen) => {
     close: () => {
       socket.onmessage = null;
       socket.onopen = null;
+      socket.onerror = null;
       socket.close();
     },
   };

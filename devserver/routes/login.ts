@@ -17,7 +17,7 @@ export const SEEDED_COUNTRY = 86;
 /** How long a sent code can be used, as the client's tip says ("有效期十分钟"). */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
-export type SmsKind = 'login' | 'registry' | 'phone' | 'password';
+export type SmsKind = 'login' | 'registry' | 'phone' | 'password' | 'deletion';
 
 /** The kind of code `v1/verification/send_phone_code` sends for its `classify`. */
 function verificationKind(classify: number): SmsKind | undefined {
@@ -195,7 +195,13 @@ export const loginRoutes: HandlerTable = {
     return sendCode(store, 'login', number.country, number.phone);
   },
 
-  'v1/user/send_registry_message': ({ body, store }) => {
+  'v1/user/send_registry_message': ({ body, store, myId }) => {
+    // Without a dialling code it is the signed-in caller proving their own number (deletion).
+    if (!('phone_number_country' in body)) {
+      const row = store.users.rows.find((user) => user.id === myId);
+      if (!row || row.phone !== textOf(body, 'phone')) return refuse(403, '请先登录');
+      return sendCode(store, 'deletion', SEEDED_COUNTRY, row.phone);
+    }
     const number = numberOf(body, 'phone');
     if (!isWellFormed(number)) return BAD_NUMBER;
     if (loginWorld(store).accounts.has(number.key)) return refuse(409, '该手机号已注册');
@@ -223,10 +229,19 @@ export const loginRoutes: HandlerTable = {
     return refuse(400, '不支持的登录方式');
   },
 
-  'v1/user/check_registry_message': ({ body, store }) => {
-    const number = numberOf(body, 'phone');
+  'v1/user/check_registry_message': ({ body, store, myId }) => {
     const digest = textOf(body, 'code');
     if (!isDigest(digest)) return NOT_A_DIGEST;
+    if (!('phone_number_country' in body)) {
+      const row = store.users.rows.find((user) => user.id === myId);
+      if (!row || row.phone !== textOf(body, 'phone')) return refuse(403, '请先登录');
+      if (!takeCode(store, 'deletion', numberKey(SEEDED_COUNTRY, row.phone), digest)) {
+        return refuse(403, '验证码错误或已过期');
+      }
+      loginWorld(store).confirmed.add(`deletion:${row.phone}`);
+      return ok([]);
+    }
+    const number = numberOf(body, 'phone');
     if (!takeCode(store, 'registry', number.key, digest)) return refuse(403, '验证码错误或已过期');
     loginWorld(store).verified.add(number.key);
     return ok([]);
@@ -325,5 +340,20 @@ export const loginRoutes: HandlerTable = {
     const count = (store.config.accountHighrisk[key] ?? 0) + 1;
     store.config.accountHighrisk[key] = count;
     return ok(count);
+  },
+
+  'v1/user/delete': ({ body, store, myId }) => {
+    const world = loginWorld(store);
+    const index = store.users.rows.findIndex((user) => user.id === myId);
+    if (index < 0 || intOf(body, 'my_id', -1) !== myId) return refuse(403, '请先登录');
+    const phone = store.users.rows[index].phone;
+    const proof = `deletion:${phone}`;
+    if (!world.confirmed.has(proof)) return refuse(403, '请先验证手机号');
+    world.confirmed.delete(proof);
+    // The account, its number and its password go: the number can no longer sign in. The row
+    // stays without a number, so the posts and activities that name it still read.
+    world.accounts.delete(numberKey(SEEDED_COUNTRY, phone));
+    store.users.rows[index].phone = '';
+    return ok([]);
   },
 } satisfies Partial<Record<ServerPath, Handler>>;

@@ -1,4 +1,4 @@
-import { callServer, type CallOutcome } from '@/models/fetch';
+import { callServer, type CallOutcome, serverPost } from '@/models/fetch';
 
 /** What an SMS code proves: the current number for a phone change or deletion, or a password change. */
 export const CODE_CLASS_PHONE = 1;
@@ -70,4 +70,43 @@ export function isPhoneTaken(phone: string): Promise<CallOutcome<boolean>> {
     { phone_number: phone },
     (nest) => nest.bag === 1,
   );
+}
+
+/** Sends the deletion's SMS code to the account's own `phone`; a refusal shows its panel. */
+export function sendDeletionCode(phone: string): Promise<CallOutcome<void>> {
+  return callServer('v1/user/send_registry_message', { phone }, () => undefined);
+}
+
+/** Whether the server takes the deletion code (`codeDigest`) sent to `phone`; no panel. */
+export function checkDeletionCode(codeDigest: string, phone: string): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/user/check_registry_message',
+    { code: codeDigest, phone },
+    () => undefined,
+    { showWarning: false },
+  );
+}
+
+/** Deletes the signed-in account for good; a refusal shows the server's reason. */
+export function deleteAccount(myId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/user/delete', { my_id: myId }, () => undefined);
+}
+
+/**
+ * Reports one wrong deletion code: the count in the reply's `bag`, whatever its `errCode` (a
+ * server that blocks the account says so with a refusal that still carries the count), or
+ * undefined when the reply holds no count or none came (the network toast has told that).
+ */
+export async function recordDeletionRisk(): Promise<number | undefined> {
+  try {
+    const nest = await serverPost(
+      { risk_class: RISK_DELETE_ACCOUNT },
+      'v1/user/record_account_highrisk',
+    );
+    if (nest.statusCode !== 200) return undefined;
+    const bag: unknown = nest.bag;
+    return typeof bag === 'number' && Number.isFinite(bag) ? bag : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -208,3 +208,18 @@ function pushCropPage<R>(
   if (page === undefined) return Promise.resolve(undefined);
   return pushRoute<R>(new MaterialPageRoute(createElement(page, { picture })));
 }
+
+/** The sign-in confirmation for another device, in the scanned `room`. */
+export function openLoginOtherDevice(room: string): Promise<NoResult> {
+  return pushNamed<NoResult>('loginOtherDevice', PageRouteArguments.of({ text1: room }));
+}
+
+/** The signed-in user's daily statistics. */
+export function openStatisticCenter(): Promise<NoResult> {
+  return pushNamed<NoResult>('StatisticCenter');
+}
+
+/** The arrangements with their reminder sheet. */
+export function openParticipantPanel(): Promise<NoResult> {
+  return pushNamed<NoResult>('participantPanel');
+}

@@ -74,3 +74,7 @@ export { WinkHouseRent } from '@/pages/user/WinkHouseRent';
 export { ActivityActionsListManage } from '@/pages/activity/manager/ActivityActionsListManage';
 export { ActivityManageMainPage } from '@/pages/activity/manager/ActivityManageMainPage';
 export { RealIdentity } from '@/pages/user/identity/RealIdentity';
+export { DeleteAccount } from '@/pages/user/DeleteAccount';
+export { LoginOtherDevice } from '@/pages/user/LoginOtherDevice';
+export { StatisticCenter } from '@/pages/user/StatisticCenter';
+export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';

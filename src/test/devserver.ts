@@ -45,6 +45,12 @@ export class Control {
   wsSend(name: string, room: string, data: unknown): Promise<unknown> {
     return this.call('POST', 'ws/send', { name, room, data });
   }
+
+  /** The text frames the room `name`/`room` received from its members, oldest first. */
+  async wsFrames(name: string, room: string): Promise<string[]> {
+    const query = `ws/frames?name=${encodeURIComponent(name)}&room=${encodeURIComponent(room)}`;
+    return (await this.call('GET', query)) as string[];
+  }
 }
 
 export interface TestServer {

@@ -30,7 +30,7 @@ export interface UserPaths {
 
   'v1/user/check_exist_by_phone': { phone_number: string; phone_number_country?: number };
   'v1/user/send_message': { phone: string; phone_number_country: number };
-  'v1/user/send_registry_message': { phone: string; phone_number_country: number };
+  'v1/user/send_registry_message': { phone: string; phone_number_country?: number };
   'v1/user/login': {
     phone_number: string;
     phone_number_country: number;
@@ -38,7 +38,11 @@ export interface UserPaths {
     mode: number;
     phone_checkcode: string;
   };
-  'v1/user/check_registry_message': { code: string; phone: string; phone_number_country: number };
+  'v1/user/check_registry_message': {
+    code: string;
+    phone: string;
+    phone_number_country?: number;
+  };
   'v2/user/create': {
     name: string;
     phone_number: string;
@@ -87,6 +91,7 @@ export interface UserPaths {
   'v1/user/change_phone': { phone: string; new_phone: string };
   'v1/user/check_account_highrisk': { risk_class: number };
   'v1/user/record_account_highrisk': { risk_class: number };
+  'v1/user/delete': { my_id: number };
   /** Deletes one notice of the signed-in user's inboxes; `type` names the inbox. */
   'v1/user/get_message_delete': { id: number; type: string };
   'v1/user/withdraw': { store_id: number; activity_id: number };

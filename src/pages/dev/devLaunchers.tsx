@@ -28,7 +28,13 @@ import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
-import { openCitizenPage, openConversationList } from '@/openers/user';
+import {
+  openCitizenPage,
+  openConversationList,
+  openLoginOtherDevice,
+  openParticipantPanel,
+  openStatisticCenter,
+} from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
@@ -59,9 +65,9 @@ export const devLaunchers: DevLauncher[] = [
     // A page still standing in, which shows the arguments it got and closes with a typed result;
     // the fields are any three, only to be shown, so no opener gives them a meaning.
     key: 'placeholderArgs',
-    label: '统计中心（占位）',
+    label: '收藏夹（占位）',
     open: () =>
-      pushNamed('StatisticCenter', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+      pushNamed('Wardrobe', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
   },
   {
     key: 'webPage',
@@ -248,5 +254,20 @@ export const devLaunchers: DevLauncher[] = [
     key: 'notifiedActivity',
     label: '活动详情（活动 21，3 条未读通知）',
     open: () => openActivityDetails({ activityId: 21 }),
+  },
+  {
+    key: 'loginOtherDevice',
+    label: '扫码登录确认（房间 dev-room）',
+    open: () => openLoginOtherDevice('dev-room'),
+  },
+  {
+    key: 'StatisticCenter',
+    label: '数据统计',
+    open: () => openStatisticCenter(),
+  },
+  {
+    key: 'participantPanel',
+    label: '我的安排（旧版）',
+    open: () => openParticipantPanel(),
   },
 ];

@@ -63,13 +63,16 @@ function Bar({
 export function AppBarNormal({
   onBack,
   title,
+  action,
   testID = 'tovane.appBar',
 }: {
   onBack: () => void;
   title: string;
+  /** An optional control at the right, such as a more button. */
+  action?: ReactNode;
   testID?: string;
 }) {
-  return <Bar onBack={onBack} title={title} testID={testID} />;
+  return <Bar onBack={onBack} title={title} action={action} testID={testID} />;
 }
 
 /**

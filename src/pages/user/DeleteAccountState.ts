@@ -1,0 +1,165 @@
+import { generateMD5 } from '@/functions';
+import {
+  checkAccountHighrisk,
+  checkDeletionCode,
+  deleteAccount,
+  HIGH_RISK_LIMIT,
+  recordDeletionRisk,
+  RISK_DELETE_ACCOUNT,
+  sendDeletionCode,
+} from '@/models/accountSecurity';
+import type { CurrentUser } from '@/models/providers';
+import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
+import { SHEET_STEP_DONE } from '@/pages/user/ChangePhoneState';
+import {
+  AGAIN_SUFFIX,
+  CODE_LENGTH,
+  reachesLength,
+  SmsCountdown,
+} from '@/pages/user/sms/SmsCountdown';
+import {
+  SHEET_BLOCKED,
+  SHEET_NONE,
+  SHEET_WAITING,
+  SHEET_WRONG_CODE,
+} from '@/pages/user/sms/SmsStepPanel';
+import { PageState } from '@/tovane/ui/PageState';
+
+/** The seconds the user is asked to think before the code row shows. */
+export const THINK_SECONDS = 30;
+
+/** What the page lends its state: the keyboard's close and what follows a deletion. */
+export interface DeleteAccountHost extends SmsPageHost {
+  deleted(): void;
+}
+
+/**
+ * "注销账号": a confirmation, a 30-second pause, the account number's SMS code (wrong ones go to
+ * the high-risk counter), a last confirmation, then the server deletes the account.
+ */
+export class DeleteAccountState extends PageState {
+  readonly myId: number;
+  readonly accountPhone: string;
+  riskLocked = false;
+  sheetMode = SHEET_NONE;
+  deletionRequested = false;
+  pauseOver = false;
+  codeVerified = false;
+  thinkSeconds = THINK_SECONDS;
+  code = '';
+  readonly countdown = new SmsCountdown(AGAIN_SUFFIX, () => this.redraw());
+  private pauseTimer: ReturnType<typeof setInterval> | undefined;
+  private isDeleting = false;
+  private host: DeleteAccountHost | undefined;
+
+  constructor(currentUser: CurrentUser) {
+    super();
+    this.myId = currentUser.id;
+    this.accountPhone = currentUser.phone;
+  }
+
+  attach(host: DeleteAccountHost): void {
+    this.host = host;
+  }
+
+  get isCodeButtonReady(): boolean {
+    return !this.countdown.isRunning && !this.countdown.isCounting;
+  }
+
+  protected override mounted(): void {
+    this.track(this.checkRisk());
+  }
+
+  protected override unmounted(): void {
+    this.stopPause();
+    this.countdown.dispose();
+  }
+
+  setSheetMode(mode: number): void {
+    this.sheetMode = mode;
+    this.redraw();
+  }
+
+  /** "点击确认注销账户": starts the one pause; while it runs or after it, a tap does nothing. */
+  requestDeletion(): void {
+    if (this.riskLocked || this.deletionRequested) return;
+    this.deletionRequested = true;
+    this.pauseTimer = setInterval(() => this.tickPause(), 1000);
+    this.redraw();
+  }
+
+  /** "不了，放弃注销": back to the start, 30 seconds again. */
+  cancelDeletion(): void {
+    this.stopPause();
+    this.deletionRequested = false;
+    this.pauseOver = false;
+    this.thinkSeconds = THINK_SECONDS;
+    this.redraw();
+  }
+
+  /** The code button: the count-down starts with the tap; a refusal only shows its panel. */
+  requestCode(): void {
+    if (!this.isCodeButtonReady) return;
+    this.countdown.start();
+    this.redraw();
+    this.track(sendDeletionCode(this.accountPhone));
+  }
+
+  setCode(text: string): void {
+    this.code = text.slice(0, CODE_LENGTH);
+    this.redraw();
+    if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode(this.code));
+  }
+
+  /** "确认账号注销": one request at a time. */
+  async confirmDeletion(): Promise<void> {
+    if (!this.codeVerified || this.isDeleting) return;
+    this.isDeleting = true;
+    const deleted = await deleteAccount(this.myId);
+    this.isDeleting = false;
+    if (!this.isMounted) return;
+    if (deleted.kind === 'accepted') this.host?.deleted();
+  }
+
+  private tickPause(): void {
+    this.thinkSeconds -= 1;
+    if (this.thinkSeconds <= 0) {
+      this.stopPause();
+      this.pauseOver = true;
+    }
+    this.redraw();
+  }
+
+  private stopPause(): void {
+    if (this.pauseTimer !== undefined) clearInterval(this.pauseTimer);
+    this.pauseTimer = undefined;
+  }
+
+  private async checkRisk(): Promise<void> {
+    const checked = await checkAccountHighrisk(RISK_DELETE_ACCOUNT);
+    if (!this.isMounted) return;
+    if (checked.kind === 'accepted' && checked.value >= HIGH_RISK_LIMIT) {
+      this.riskLocked = true;
+      this.redraw();
+    }
+  }
+
+  private async checkCode(code: string): Promise<void> {
+    this.host?.blurFields();
+    this.setSheetMode(SHEET_WAITING);
+    const checked = await checkDeletionCode(generateMD5(code), this.accountPhone);
+    if (!this.isMounted) return;
+    if (checked.kind === 'accepted') {
+      this.codeVerified = true;
+      this.setSheetMode(SHEET_STEP_DONE);
+      return;
+    }
+    // A lost connection has had its toast; the waiting panel stays until a touch.
+    if (checked.kind === 'failed') return;
+    this.codeVerified = false;
+    this.redraw();
+    const count = await recordDeletionRisk();
+    if (!this.isMounted || count === undefined) return;
+    this.setSheetMode(count >= HIGH_RISK_LIMIT ? SHEET_BLOCKED : SHEET_WRONG_CODE);
+  }
+}
