@@ -141,3 +141,23 @@ export function openAddBankAccount(): Promise<NoResult> {
 export function openApplyStoreWithdraw(): Promise<NoResult> {
   return pushNamed<NoResult>('applyStoreWithdraw', PageRouteArguments.of({}));
 }
+
+/** What the deposit verification closes with: `chance` only when the user left by the arrow. */
+export interface VerifyBankAccountResult {
+  verifyOk: boolean;
+  chance?: number;
+}
+
+/** The deposit verification of a card, with the attempts the card list last read. */
+export function openVerifyBankAccount({
+  accountId,
+  chances,
+}: {
+  accountId: number;
+  chances: number;
+}): Promise<VerifyBankAccountResult | undefined> {
+  return pushNamed<VerifyBankAccountResult>(
+    'VerifyBankAccount',
+    PageRouteArguments.of({ targetId: accountId, subId: chances }),
+  );
+}

@@ -66,3 +66,5 @@ export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
 export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
+export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
+export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';

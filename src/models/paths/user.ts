@@ -97,6 +97,9 @@ export interface UserPaths {
     refunder_contact_phone: string;
     refunder_contact_wechat: string;
   };
+
+  'v1/user/get_bank_account': Record<string, never>;
+  'v1/user/verify_bank_account': { id: number; verify_code: string };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */
