@@ -30,6 +30,11 @@ export class Control {
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('fault', { body: { count: 1, ...fault, path } });
   }
+
+  /** The stand-in's small deposit into the user's waiting bank cards; gives the amount. */
+  async bankDeposit(userId: number): Promise<string> {
+    return ((await this.call('bank/deposit', { body: { userId } })) as { code: string }).code;
+  }
 }
 
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';

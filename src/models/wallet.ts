@@ -399,3 +399,10 @@ export function verifyBankAccount(
     verifyResponse.fromJson(bagFirst(nest.bag)),
   );
 }
+
+/** Submits a bank card for binding; the server then waits to make the small deposit into it. */
+export function uploadBankAccount(
+  body: BodyOf<'v1/user/upload_bank_account'>,
+): Promise<CallOutcome<void>> {
+  return callServer('v1/user/upload_bank_account', body, () => undefined);
+}
