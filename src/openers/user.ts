@@ -1,7 +1,13 @@
 import { createElement } from 'react';
 
 import type { onewink } from '@/models/wink';
-import { namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import {
+  namedPage,
+  pushNamed,
+  pushReplacementNamed,
+  pushRoute,
+  SlideRightRoute,
+} from '@/navigation';
 import type { NoResult } from '@/openers/common';
 import { PageRouteArguments } from '@/routeArguments';
 
@@ -160,4 +166,20 @@ export function openVerifyBankAccount({
     'VerifyBankAccount',
     PageRouteArguments.of({ targetId: accountId, subId: chances }),
   );
+}
+
+/** A bank as the chooser gives it back. */
+export interface ChosenBank {
+  abbr: string;
+  name: string;
+}
+
+/** The bank chooser; nothing when the user left it without a choice. */
+export function openOptionBanksList(): Promise<ChosenBank | undefined> {
+  return pushNamed<ChosenBank>('Option_banksList');
+}
+
+/** The card list in place of the page on top (the binding form after a submission). */
+export function replaceWithMyBankCard(): Promise<NoResult> {
+  return pushReplacementNamed<NoResult>('MyBankCard');
 }

@@ -68,3 +68,4 @@ export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
 export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
+export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';

@@ -32,7 +32,7 @@ export const userRoutes = {
   MyBankCard: laterPage('MyBankCard'),
   Option_banksList: placeholderPage('Option_banksList'),
   VerifyBankAccount: laterPage('VerifyBankAccount'),
-  AddBankAccount: placeholderPage('AddBankAccount'),
+  AddBankAccount: laterPage('AddBankAccount'),
   AccountSetting: laterPage('AccountSetting'),
   changePhone: laterPage('ChangePhone'),
   changePassword: laterPage('ChangePassword'),
