@@ -54,6 +54,10 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   await page.keyboard.type('阿青');
   await expect(form.getByTestId('addBank.preview.number')).toHaveText('6222  0212  3456  7890  ');
   await expect(form.getByTestId('addBank.number.counter')).toHaveText('16/19');
+  await expect(form.getByTestId('addBank.name')).toBeFocused();
+  // A touch on the blank page below the fields drops the focus.
+  await page.touchscreen.tap(195, 560);
+  await expect(form.getByTestId('addBank.name')).not.toBeFocused();
   await page.screenshot({ path: test.info().outputPath('form-filled.png') });
   await form.getByTestId('addBank.submit').tap();
   await expectReachable(page.getByText('前往查看'));
@@ -90,7 +94,8 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   await verify.getByTestId('verifyBank.send').tap();
   await expect(page.getByTestId('verifyBank')).toHaveCount(0);
   const card = list.getByTestId(/^myBankCard\.card\.\d+$/);
-  await expectReachable(card);
+  // A verified card takes no taps, so what is reached is the number drawn on it.
+  await expectReachable(number);
   await expect(list.getByText('已进行银行打款，点击前往验证')).toHaveCount(0);
   await expect(card).toHaveCSS('background-color', 'rgb(255, 82, 82)');
   await page.screenshot({ path: test.info().outputPath('list-verified.png') });

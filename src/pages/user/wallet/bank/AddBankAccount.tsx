@@ -132,8 +132,14 @@ export function AddBankAccount() {
     <View testID={T} style={styles.page}>
       <AppBarNormal title="绑定银行账户" onBack={() => pop()} testID={`${T}.appBar`} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {/* A touch beside the fields closes the keyboard. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        {/* A touch beside the fields lands on this layer behind them and closes the keyboard. */}
+        <Pressable
+          testID={`${T}.blank`}
+          accessible={false}
+          onPress={Keyboard.dismiss}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.content}>
           <CardPreview page={page} width={width - 2 * PADDING} />
           <Field
             label="  银行卡号"
@@ -151,7 +157,7 @@ export function AddBankAccount() {
             onChangeText={page.setHolderName}
             testID={`${T}.name`}
           />
-        </Pressable>
+        </View>
       </ScrollView>
       <Pressable
         testID={`${T}.submit`}
@@ -169,7 +175,8 @@ export function AddBankAccount() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  body: { padding: PADDING, gap: 30, flexGrow: 1 },
+  body: { flexGrow: 1 },
+  content: { padding: PADDING, gap: 30, pointerEvents: 'box-none' },
   card: { borderRadius: 15, padding: 20, justifyContent: 'space-between' },
   cardEmpty: { backgroundColor: palette.systemGrey6, justifyContent: 'center' },
   cardFilled: { backgroundColor: '#9E9E9E' },
