@@ -138,9 +138,24 @@ export function openDeleteAccount(): Promise<NoResult> {
   return pushNamed<NoResult>('deleteAccount');
 }
 
-/** Binding a new bank card to the store. */
-export function openAddBankAccount(): Promise<NoResult> {
-  return pushNamed<NoResult>('AddBankAccount');
+/** What the binding form closes with when the card list took its place. */
+interface ReplacedByList {
+  listClosed: Promise<unknown>;
+}
+
+function isReplacedByList(value: unknown): value is ReplacedByList {
+  return typeof value === 'object' && value !== null && 'listClosed' in value;
+}
+
+/**
+ * Binding a new bank card to the store. After a submission the card list takes the form's
+ * place; this ends only once that list has closed too, so the caller reads its state again
+ * when the user is back on it.
+ */
+export async function openAddBankAccount(): Promise<NoResult> {
+  const result = await pushNamed<unknown>('AddBankAccount');
+  if (isReplacedByList(result)) await result.listClosed;
+  return undefined;
 }
 
 /** The store's revenue withdrawal, opened with fresh arguments it does not read. */
@@ -181,5 +196,12 @@ export function openOptionBanksList(): Promise<ChosenBank | undefined> {
 
 /** The card list in place of the page on top (the binding form after a submission). */
 export function replaceWithMyBankCard(): Promise<NoResult> {
-  return pushReplacementNamed<NoResult>('MyBankCard');
+  let listDone: () => void = () => {};
+  const listClosed = new Promise<void>((resolve) => {
+    listDone = resolve;
+  });
+  const replaced: ReplacedByList = { listClosed };
+  const opened = pushReplacementNamed<NoResult>('MyBankCard', undefined, replaced);
+  void opened.finally(listDone);
+  return opened;
 }
