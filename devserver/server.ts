@@ -10,6 +10,7 @@ import { refuse, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
 import { answerStorage } from './oss';
 import { sentMessages } from './routes/login';
+import { makeBankDeposit } from './routes/wallet';
 import { handlers as defaultHandlers } from './routes/registry';
 import type { HandlerTable } from './handler';
 import { Store } from './store';
@@ -236,6 +237,11 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       send(res, 200, store.config);
     } else if (path === 'config' && method === 'GET') {
       send(res, 200, store.config);
+    } else if (path === 'bank/deposit' && method === 'POST') {
+      // The service's small deposit into the cards a user submitted: they can now be verified.
+      send(res, 200, {
+        code: makeBankDeposit(store, typeof body.userId === 'number' ? body.userId : -1),
+      });
     } else if (path === 'sms' && method === 'GET') {
       // The text messages the sign-in paths "sent", so tests can type the code a phone got.
       send(res, 200, sentMessages(store, query.get('phone') ?? ''));

@@ -36,6 +36,11 @@ export class Control {
     const query = `name=${encodeURIComponent(name)}&room=${encodeURIComponent(room)}`;
     return this.call(`ws/frames?${query}`, { method: 'GET' });
   }
+
+  /** The stand-in's small deposit into the user's waiting bank cards; gives the amount. */
+  async bankDeposit(userId: number): Promise<string> {
+    return ((await this.call('bank/deposit', { body: { userId } })) as { code: string }).code;
+  }
 }
 
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';

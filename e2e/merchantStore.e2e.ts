@@ -78,7 +78,7 @@ test.describe('the merchant store', () => {
     await expect(store.getByTestId('myStore.status')).toHaveText('未开店');
     await page.screenshot({ path: test.info().outputPath('steps.png') });
     await store.getByTestId('myStore.bankButton').tap();
-    await expect(page.getByTestId('placeholder.name')).toHaveText('AddBankAccount');
+    await expectReachable(page.getByTestId('addBank').getByText('点击添加银行卡'));
   });
 });
 

@@ -49,6 +49,21 @@ export function paymentJson(store: Store, row: PaymentRow, viewerId: number) {
   };
 }
 
+/** The amount the stand-in deposits into a submitted card, which its owner enters to verify it. */
+export const BANK_DEPOSIT_CODE = '0.37';
+
+/** Deposits into each card of the user still waiting for it; gives the amount to enter. */
+export function makeBankDeposit(store: Store, userId: number): string {
+  for (const card of store.wallet.bankAccounts) {
+    if (card.userId !== userId || card.status !== -1) continue;
+    card.status = 0;
+    card.depositCode = BANK_DEPOSIT_CODE;
+  }
+  const owner = store.wallet.stores.find((row) => row.userId === userId);
+  if (owner && (owner.bankcard_status ?? -2) === -1) owner.bankcard_status = 0;
+  return BANK_DEPOSIT_CODE;
+}
+
 export const walletRoutes: HandlerTable = {
   // A user without a store gets an empty list; the pages then show the blank store.
   'v1/user/get_my_store': ({ store, myId }) => {
@@ -93,6 +108,33 @@ export const walletRoutes: HandlerTable = {
     }
     card.chances -= 1;
     return answer(card.chances > 0 ? 0 : -1);
+  },
+
+  // A submitted card waits for the deposit; the store's state follows the newest card.
+  'v1/user/upload_bank_account': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const number = textOf(body, 'Account_id').replace(/\s/g, '');
+    const name = textOf(body, 'Account_name').trim();
+    const bank = textOf(body, 'Account_belong_name').trim();
+    if (!/^\d{16,19}$/.test(number)) return refuse(1, '银行卡号不正确');
+    if (name === '' || bank === '') return refuse(1, '请填写完整资料');
+    const cards = store.wallet.bankAccounts;
+    if (cards.some((row) => row.userId === myId && row.Account_id === number))
+      return refuse(1, '该银行卡已提交过');
+    cards.push({
+      id: cards.reduce((top, row) => Math.max(top, row.id), 0) + 1,
+      userId: myId,
+      Account_name: name,
+      Account_id: number,
+      Account_belong_name: bank,
+      Account_belong_abbr: textOf(body, 'Account_belong_abbr'),
+      status: -1,
+      chances: 3,
+      depositCode: BANK_DEPOSIT_CODE,
+    });
+    const owner = store.wallet.stores.find((row) => row.userId === myId);
+    if (owner) owner.bankcard_status = -1;
+    return ok([]);
   },
 
   'v1/user/get_my_real_identity': ({ store, myId }) => {

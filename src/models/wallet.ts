@@ -3,6 +3,7 @@ import { Activity } from '@/models/activity';
 import { callServer, type CallOptions, type CallOutcome } from '@/models/fetch';
 import {
   asObject,
+  bagFirst,
   bagList,
   optInt,
   optNum,
@@ -406,4 +407,28 @@ export function checkRealIdentity(
   return callServer('v1/user/check_real_identity_processing', body, () => undefined, {
     showWarning: false,
   });
+}
+
+/** The signed-in user's bank cards (`v1/user/get_bank_account`), in the server's order. */
+export function fetchBankAccounts(): Promise<CallOutcome<bankAccount[]>> {
+  return callServer('v1/user/get_bank_account', {}, (nest) =>
+    bagList(nest.bag).map((element) => bankAccount.fromJson(asObject(element, 'bag[]'))),
+  );
+}
+
+/** Enters the deposited amount of a card; the answer is the first element of the reply. */
+export function verifyBankAccount(
+  id: number,
+  verifyCode: string,
+): Promise<CallOutcome<verifyResponse>> {
+  return callServer('v1/user/verify_bank_account', { id, verify_code: verifyCode }, (nest) =>
+    verifyResponse.fromJson(bagFirst(nest.bag)),
+  );
+}
+
+/** Submits a bank card for binding; the server then waits to make the small deposit into it. */
+export function uploadBankAccount(
+  body: BodyOf<'v1/user/upload_bank_account'>,
+): Promise<CallOutcome<void>> {
+  return callServer('v1/user/upload_bank_account', body, () => undefined);
 }

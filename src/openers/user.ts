@@ -1,7 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 
 import type { onewink } from '@/models/wink';
-import { MaterialPageRoute, namedPage, pushNamed, pushRoute, SlideRightRoute } from '@/navigation';
+import {
+  MaterialPageRoute,
+  namedPage,
+  pushNamed,
+  pushReplacementNamed,
+  pushRoute,
+  SlideRightRoute,
+} from '@/navigation';
 import type { NoResult } from '@/openers/common';
 import { PageRouteArguments } from '@/routeArguments';
 
@@ -137,9 +144,24 @@ export function openDeleteAccount(): Promise<NoResult> {
   return pushNamed<NoResult>('deleteAccount');
 }
 
-/** Binding a new bank card to the store. */
-export function openAddBankAccount(): Promise<NoResult> {
-  return pushNamed<NoResult>('AddBankAccount');
+/** What the binding form closes with when the card list took its place. */
+interface ReplacedByList {
+  listClosed: Promise<unknown>;
+}
+
+function isReplacedByList(value: unknown): value is ReplacedByList {
+  return typeof value === 'object' && value !== null && 'listClosed' in value;
+}
+
+/**
+ * Binding a new bank card to the store. After a submission the card list takes the form's
+ * place; this ends only once that list has closed too, so the caller reads its state again
+ * when the user is back on it.
+ */
+export async function openAddBankAccount(): Promise<NoResult> {
+  const result = await pushNamed<unknown>('AddBankAccount');
+  if (isReplacedByList(result)) await result.listClosed;
+  return undefined;
 }
 
 /** The store's revenue withdrawal, opened with fresh arguments it does not read. */
@@ -222,4 +244,47 @@ export function openStatisticCenter(): Promise<NoResult> {
 /** The arrangements with their reminder sheet. */
 export function openParticipantPanel(): Promise<NoResult> {
   return pushNamed<NoResult>('participantPanel');
+}
+
+/** What the deposit verification closes with: `chance` only when the user left by the arrow. */
+export interface VerifyBankAccountResult {
+  verifyOk: boolean;
+  chance?: number;
+}
+
+/** The deposit verification of a card, with the attempts the card list last read. */
+export function openVerifyBankAccount({
+  accountId,
+  chances,
+}: {
+  accountId: number;
+  chances: number;
+}): Promise<VerifyBankAccountResult | undefined> {
+  return pushNamed<VerifyBankAccountResult>(
+    'VerifyBankAccount',
+    PageRouteArguments.of({ targetId: accountId, subId: chances }),
+  );
+}
+
+/** A bank as the chooser gives it back. */
+export interface ChosenBank {
+  abbr: string;
+  name: string;
+}
+
+/** The bank chooser; nothing when the user left it without a choice. */
+export function openOptionBanksList(): Promise<ChosenBank | undefined> {
+  return pushNamed<ChosenBank>('Option_banksList');
+}
+
+/** The card list in place of the page on top (the binding form after a submission). */
+export function replaceWithMyBankCard(): Promise<NoResult> {
+  let listDone: () => void = () => {};
+  const listClosed = new Promise<void>((resolve) => {
+    listDone = resolve;
+  });
+  const replaced: ReplacedByList = { listClosed };
+  const opened = pushReplacementNamed<NoResult>('MyBankCard', undefined, replaced);
+  void opened.finally(listDone);
+  return opened;
 }

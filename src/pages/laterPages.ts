@@ -78,3 +78,6 @@ export { DeleteAccount } from '@/pages/user/DeleteAccount';
 export { LoginOtherDevice } from '@/pages/user/LoginOtherDevice';
 export { StatisticCenter } from '@/pages/user/StatisticCenter';
 export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';
+export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
+export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
+export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';

@@ -42,6 +42,11 @@ export class Control {
     return this.call('POST', 'config', patch);
   }
 
+  /** The stand-in's small deposit into the user's waiting bank cards; gives the amount. */
+  async bankDeposit(userId: number): Promise<string> {
+    return ((await this.call('POST', 'bank/deposit', { userId })) as { code: string }).code;
+  }
+
   wsSend(name: string, room: string, data: unknown): Promise<unknown> {
     return this.call('POST', 'ws/send', { name, room, data });
   }

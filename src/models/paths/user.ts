@@ -118,6 +118,15 @@ export interface UserPaths {
     real_idnumber: string;
     face_photo: string;
   };
+
+  'v1/user/get_bank_account': Record<string, never>;
+  'v1/user/verify_bank_account': { id: number; verify_code: string };
+  'v1/user/upload_bank_account': {
+    Account_name: string;
+    Account_id: string;
+    Account_belong_name: string;
+    Account_belong_abbr: string;
+  };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { enterRoot, fillSignInByCode } from './enterApp';
+import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
+
+// User 2 has no store and no bank card yet.
+const NO_CARD_USER = 2;
+const NO_CARD_PHONE = '13800000002';
+const NUMBER = '6222021234567890';
+
+/** A drag down on the middle of `testId`, far enough to arm the pull header, then let go. */
+async function pullDown(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (box === null) throw new Error(`${testId} has no box`);
+  const x = box.x + box.width / 2;
+  const top = box.y + 40;
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
+  await expect(page.getByText('请释放')).toBeVisible();
+  await page.mouse.up();
+}
+
+test('a card is bound from the store, waits for the deposit and is verified', async ({
+  page,
+  control,
+}) => {
+  await enterRoot(page);
+  await page.getByTestId('root.bottomBar.tab.3').tap();
+  const tab = page.getByTestId('root.tab.3');
+  await tab.getByTestId('userStop.login').tap();
+  await fillSignInByCode(page, NO_CARD_PHONE);
+  await expect(page.getByTestId('page.login')).toHaveCount(0);
+  const row = tab.getByText('我的商户', { exact: true });
+  await expectReachable(row);
+  await row.tap();
+  const store = page.getByTestId('myStore.page');
+  await expectReachable(store.getByTestId('myStore.bankButton'));
+  await store.getByTestId('myStore.bankButton').tap();
+
+  // The form: the bank from the chooser, then the number and the name.
+  const form = page.getByTestId('addBank');
+  await expectReachable(form.getByText('点击添加银行卡'));
+  await page.screenshot({ path: test.info().outputPath('form-empty.png') });
+  await form.getByTestId('addBank.preview').tap();
+  await page.getByTestId('placeholder.result').fill('{"abbr":"BOC","name":"中国银行"}');
+  await page.getByTestId('placeholder.close').tap();
+  await expectReachable(form.getByTestId('addBank.preview.bank'));
+  await expect(form.getByTestId('addBank.preview.bank')).toHaveText('中国银行');
+  await form.getByTestId('addBank.number').tap();
+  await page.keyboard.type(NUMBER);
+  await form.getByTestId('addBank.name').tap();
+  await page.keyboard.type('阿青');
+  await expect(form.getByTestId('addBank.preview.number')).toHaveText('6222  0212  3456  7890  ');
+  await expect(form.getByTestId('addBank.number.counter')).toHaveText('16/19');
+  await expect(form.getByTestId('addBank.name')).toBeFocused();
+  // A touch on the blank page below the fields drops the focus.
+  await page.touchscreen.tap(195, 560);
+  await expect(form.getByTestId('addBank.name')).not.toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('form-filled.png') });
+  await form.getByTestId('addBank.submit').tap();
+  await expectReachable(page.getByText('前往查看'));
+  await expect(page.getByTestId('dialog.message')).toHaveText('您已提交过绑定');
+  await page.getByText('前往查看').tap();
+
+  // The list: the card waits for the deposit, its number masked.
+  const list = page.getByTestId('myBankCard');
+  await expectReachable(list.getByText('正在等待银行打款...'));
+  const number = list.getByTestId(/^myBankCard\.number\.\d+$/);
+  await expect(number).toHaveText('**** **** **** 7890');
+  await expect(list.getByText(NUMBER)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('list-waiting.png') });
+
+  const code = await control.bankDeposit(NO_CARD_USER);
+  await pullDown(page, 'myBankCard.list');
+  const banner = list.getByText('已进行银行打款，点击前往验证');
+  await expectReachable(banner);
+  await page.screenshot({ path: test.info().outputPath('list-deposited.png') });
+  await banner.tap();
+
+  // A wrong code first, then the deposited amount.
+  const verify = page.getByTestId('verifyBank');
+  await expectReachable(verify.getByTestId('verifyBank.attempts'));
+  await expect(verify.getByTestId('verifyBank.attempts')).toHaveText('您只能输入错误2次');
+  await verify.getByTestId('verifyBank.code').tap();
+  await page.keyboard.type('0.12');
+  await verify.getByTestId('verifyBank.send').tap();
+  await expect(verify.getByTestId('verifyBank.attempts')).toHaveText('您只能输入错误1次');
+  await expect(verify.getByTestId('verifyBank.attempts')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await page.screenshot({ path: test.info().outputPath('verify-wrong.png') });
+  await verify.getByTestId('verifyBank.code').fill('');
+  await page.keyboard.type(code);
+  await verify.getByTestId('verifyBank.send').tap();
+  await expect(page.getByTestId('verifyBank')).toHaveCount(0);
+  const card = list.getByTestId(/^myBankCard\.card\.\d+$/);
+  // A verified card takes no taps, so what is reached is the number drawn on it.
+  await expectReachable(number);
+  await expect(list.getByText('已进行银行打款，点击前往验证')).toHaveCount(0);
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await page.screenshot({ path: test.info().outputPath('list-verified.png') });
+
+  await list.getByTestId('myBankCard.appBar.back').tap();
+  await expectReachable(store.getByTestId('myStore.bankButton'));
+  await expect(store.getByTestId('myStore.bankButton')).toHaveText('已绑定银行卡');
+});

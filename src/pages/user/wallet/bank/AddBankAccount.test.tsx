@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GlobalStore } from '@/global';
+import { renderAccountPage } from '@/test/accountPages';
+import { appStateFor } from '@/test/appState';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+
+import { AddBankAccount } from './AddBankAccount';
+import { AddBankAccountState, bankNameSize, previewNumber } from './AddBankAccountState';
+
+// User 2 has no card yet.
+const USER = 2;
+const ctx = withDevServer();
+
+afterEach(() => {
+  GlobalStore.globalContext = undefined;
+});
+
+describe('the binding form', () => {
+  it.each([
+    ['1234567890123456', '1234  5678  9012  3456  '],
+    ['1234567890123456789', '1234  5678  9012  3456  789'],
+    ['12345', '1234  5'],
+  ])('the preview groups %s as %j', (number, shown) => {
+    expect(previewNumber(number)).toBe(shown);
+  });
+
+  it.each([
+    ['中国工商银行', 30],
+    ['中国农业发展银行', 24],
+    ['广东华兴银行1', 24],
+  ])('a bank name of %s is drawn at %i', (name, size) => {
+    expect(bankNameSize(name)).toBe(size);
+  });
+
+  it.each([
+    ['15 characters', { cardNumber: '123456789012345' }, false],
+    ['16 characters', {}, true],
+    ['no name', { holderName: '' }, false],
+    ['no bank', { bankName: '' }, false],
+  ])('%s', (_, change, ok) => {
+    const state = new AddBankAccountState();
+    state.setCardNumber('1234567890123456');
+    state.setHolderName('阿青');
+    state.bankName = '中国银行';
+    Object.assign(state, change);
+    expect(state.stepOneOk).toBe(ok);
+  });
+
+  it('a 20th character is refused', () => {
+    const state = new AddBankAccountState();
+    state.setCardNumber('12345678901234567890');
+    expect(state.cardNumber).toBe('1234567890123456789');
+  });
+
+  it('leaving the chooser without a choice clears the bank chosen before', async () => {
+    const answers = [{ abbr: 'BOC', name: '中国银行' }, undefined];
+    const state = new AddBankAccountState(() => Promise.resolve(answers.shift()));
+    state.mount();
+    state.pickBank();
+    await state.settled();
+    expect([state.bankName, state.bankAbbr]).toEqual(['中国银行', 'BOC']);
+    state.pickBank();
+    await state.settled();
+    expect(state.bankName).toBe('');
+  });
+});
+
+async function openForm() {
+  await pointApiAtDevServer(ctx.host, USER);
+  await renderAccountPage(appStateFor(USER), AddBankAccount, ['Option_banksList', 'MyBankCard']);
+}
+
+async function fillForm(number: string) {
+  fireEvent.press(await screen.findByTestId('addBank.preview', {}, { timeout: 4000 }));
+  fireEvent.changeText(
+    await screen.findByTestId('placeholder.result'),
+    '{"abbr":"BOC","name":"中国银行"}',
+  );
+  fireEvent.press(screen.getByTestId('placeholder.close'));
+  expect(await screen.findByTestId('addBank.preview.bank')).toHaveTextContent('中国银行');
+  fireEvent.changeText(screen.getByTestId('addBank.number'), number);
+  fireEvent.changeText(screen.getByTestId('addBank.name'), '阿青');
+}
+
+describe('submitting the form', () => {
+  it('a success asks where to go; "取消" keeps the form, "前往查看" the card list', async () => {
+    await openForm();
+    await fillForm('6222021234567890');
+    expect(screen.getByTestId('addBank.preview.number')).toHaveTextContent(
+      '6222  0212  3456  7890',
+      {
+        exact: false,
+      },
+    );
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByTestId('dialog.message')).toHaveTextContent('您已提交过绑定');
+    const card = ctx.server.store.wallet.bankAccounts.find((row) => row.userId === USER);
+    expect(card).toMatchObject({
+      Account_id: '6222021234567890',
+      Account_belong_abbr: 'BOC',
+      status: -1,
+    });
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('dialog.sDialog')).toBeNull());
+    expect(screen.getByTestId('addBank.name')).toHaveProp('value', '阿青');
+
+    await ctx.control.fault('v1/user/upload_bank_account', {
+      rawBody: { errCode: 0, bag: [] },
+    });
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    fireEvent.press(await screen.findByText('前往查看'));
+    expect(await screen.findByTestId('placeholder.MyBankCard')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('addBank')).toBeNull());
+  });
+
+  it('a refused submission keeps the form with its texts', async () => {
+    await ctx.control.fault('v1/user/upload_bank_account', {
+      errCode: 1,
+      errMsg: '银行卡号不正确',
+    });
+    await openForm();
+    await fillForm('6222021234567890');
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByText('银行卡号不正确')).toBeTruthy();
+    expect(screen.queryByText('前往查看')).toBeNull();
+    expect(screen.queryByTestId('placeholder.MyBankCard')).toBeNull();
+    expect(screen.getByTestId('addBank.number')).toHaveProp('value', '6222021234567890');
+  });
+
+  it('an incomplete form sends nothing', async () => {
+    await ctx.control.clearLog();
+    await openForm();
+    await fillForm('622202123456789');
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    await act(async () => {});
+    expect(await ctx.control.log('v1/user/upload_bank_account')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { GlobalStore } from '@/global';
+import type { VerifyBankAccountResult } from '@/openers/user';
+import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+
+import { VERIFIED_BEFORE_CLOSE_MS, VerifyBankAccountState } from './VerifyBankAccountState';
+
+// User 9's card waits for its deposit amount, "0.37", with 3 attempts.
+const HOLDER = 9;
+const ctx = withDevServer();
+
+afterEach(() => {
+  GlobalStore.globalContext = undefined;
+});
+
+function holderCard() {
+  return ctx.server.store.wallet.bankAccounts.find((row) => row.userId === HOLDER)!;
+}
+
+/** A page state on the holder's card whose closing and one-second delay are recorded. */
+async function verifier(chances = holderCard().chances) {
+  await pointApiAtDevServer(ctx.host, HOLDER);
+  const closed: VerifyBankAccountResult[] = [];
+  const delayed: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  const state = new VerifyBankAccountState(
+    holderCard().id,
+    chances,
+    (result) => closed.push(result),
+    (run, ms) => {
+      const entry = { ms, run, cancelled: false };
+      delayed.push(entry);
+      return () => {
+        entry.cancelled = true;
+      };
+    },
+  );
+  state.mount();
+  return { state, closed, delayed };
+}
+
+async function send(state: VerifyBankAccountState, code: string) {
+  state.setCode(code);
+  state.send();
+  await state.settled();
+}
+
+describe('entering the deposit amount', () => {
+  it('a wrong code takes the attempts the server reports and keeps the text', async () => {
+    const { state, closed } = await verifier();
+    await send(state, '0.12');
+    expect(state.attemptsLeft).toBe(2);
+    expect(state.code).toBe('0.12');
+    expect(holderCard().status).toBe(0);
+    expect(closed).toEqual([]);
+  });
+
+  it('the last wrong code leaves no attempt and the button off', async () => {
+    holderCard().chances = 1;
+    const { state } = await verifier(1);
+    await send(state, '0.12');
+    expect(state.attemptsLeft).toBe(0);
+    expect(state.buttonOk).toBe(false);
+    state.send();
+    await state.settled();
+    expect(await ctx.control.log('v1/user/verify_bank_account')).toHaveLength(1);
+  });
+
+  it('the right code closes the page as verified', async () => {
+    const { state, closed } = await verifier();
+    await send(state, '0.37');
+    expect(closed).toEqual([{ verifyOk: true }]);
+    expect(holderCard().status).toBe(1);
+  });
+
+  it('a card verified before closes after a second, unless the arrow came first', async () => {
+    holderCard().status = 1;
+    const first = await verifier();
+    await send(first.state, '0.37');
+    expect(first.closed).toEqual([]);
+    expect(first.delayed.map((entry) => entry.ms)).toEqual([VERIFIED_BEFORE_CLOSE_MS]);
+    first.delayed[0]!.run();
+    expect(first.closed).toEqual([{ verifyOk: false }]);
+
+    const second = await verifier(3);
+    await send(second.state, '0.37');
+    second.state.back();
+    expect(second.closed).toEqual([{ verifyOk: false, chance: 3 }]);
+    expect(second.delayed[0]!.cancelled).toBe(true);
+  });
+
+  it('a refused request keeps the page and lets the user send again', async () => {
+    await ctx.control.fault('v1/user/verify_bank_account', { errCode: 1, errMsg: '系统繁忙' });
+    const { state, closed } = await verifier();
+    await send(state, '0.37');
+    expect(closed).toEqual([]);
+    expect(state.attemptsLeft).toBe(3);
+    expect(state.buttonOk).toBe(true);
+    state.send();
+    await state.settled();
+    expect(closed).toEqual([{ verifyOk: true }]);
+  });
+
+  it.each([
+    ['0.3', false],
+    ['0.37', true],
+    ['0.371', true],
+  ])('%j enables the button: %s', async (typed, ok) => {
+    const { state } = await verifier();
+    state.setCode(typed);
+    expect(state.code).toBe(typed.slice(0, 4));
+    expect(state.buttonOk).toBe(ok);
+  });
+
+  it('one request at a time: a second tap while the first is on its way sends nothing', async () => {
+    const { state } = await verifier();
+    state.setCode('0.12');
+    state.send();
+    state.send();
+    await state.settled();
+    expect(await ctx.control.log('v1/user/verify_bank_account')).toHaveLength(1);
+    expect(state.attemptsLeft).toBe(2);
+  });
+});
