@@ -66,3 +66,4 @@ export { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
 export { MyStore } from '@/pages/user/wallet/MyStore';
 export { ApplyStoreWithdraw } from '@/pages/user/wallet/ApplyStoreWithdraw';
 export { MyReceipt } from '@/pages/user/wallet/MyReceipt';
+export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
