@@ -204,7 +204,7 @@ test.describe('the film feed', () => {
       what_model: 'posts',
       text: '镜头很有感觉',
     });
-    await page.screenshot({ path: 'test-results/sole-comments-written.png' });
+    await page.screenshot({ path: test.info().outputPath('sole-comments-written.png') });
   });
 
   test('a wide film offers the landscape player, and back returns to the feed', async ({
