@@ -17,11 +17,11 @@ const Stack = createNativeStackNavigator();
 /** The film post with a seeded thread: 1301, 1302 (two replies) and 1303, pinned. */
 const FILM_POST = 70;
 
-function renderComments(userId: number): AppState {
+function renderComments(userId: number, postId = FILM_POST): AppState {
   const app = globalState();
   app.currentUser.id = userId;
   const target = new DeliciousModel();
-  target.targetId = FILM_POST;
+  target.targetId = postId;
   target.model = 'posts';
   render(
     <GlobalStateProvider state={app}>
@@ -37,7 +37,7 @@ function renderComments(userId: number): AppState {
               name="/post/sole_comment_page_post"
               component={SoleCommentPagePost}
               initialParams={{
-                ...PageRouteArguments.of({ targetId: FILM_POST, commentTarget: target }),
+                ...PageRouteArguments.of({ targetId: postId, commentTarget: target }),
               }}
             />
           </Stack.Navigator>
@@ -78,4 +78,12 @@ it('a guest is asked to sign in; after a sign-in the same page lets the new user
   await screen.findByTestId('comments.comment.1301');
   fireEvent.press(screen.getByTestId('comments.prompt'));
   expect(await screen.findByTestId('commentInput')).toBeTruthy();
+});
+
+it('without a post (an id below 0) shows the bar and asks for no thread', async () => {
+  renderComments(1, -1);
+  expect(await screen.findByTestId('soleComments.appBar.title')).toHaveTextContent('评论');
+  expect(screen.getByTestId('soleComments.body')).toBeTruthy();
+  expect(screen.queryByTestId('comments')).toBeNull();
+  expect(await ctx.control.log('v1/comment/get_list')).toHaveLength(0);
 });

@@ -15,12 +15,13 @@ export function SoleCommentPagePost() {
   // Redrawn on a sign-in: the section is then bound to the new user.
   useCurrentUser();
   const page = usePageState(() => new SoleCommentPagePostState(args, app));
-  const area = page.commentArea();
+  // Without a post (an id below 0) there is no thread to ask for.
+  const area = page.postId < 0 ? undefined : page.commentArea();
   return (
     <View testID="page.post.sole_comment_page_post" style={styles.page}>
       <AppBarNormal title="评论" onBack={() => pop()} testID="soleComments.appBar" />
       <View key={page.boundUserId} style={styles.body} testID="soleComments.body">
-        {area.buildCommentArea}
+        {area?.buildCommentArea}
       </View>
     </View>
   );
