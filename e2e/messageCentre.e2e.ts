@@ -149,4 +149,21 @@ test.describe('the message centre', () => {
     await expectReachable(page.getByTestId('messages.comment.202.row'));
     await expect(page.getByTestId('messages.comment.201')).toHaveCount(0);
   });
+
+  test('a reply row of an activity opens the activity scrolled down to its comments', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    await enterRoot(page);
+    await openDrawer(page);
+    await openMessageCentre(page);
+    await page.getByTestId('notifyHandler.tab.comment').tap();
+    const row = page.getByTestId('messages.comment.202.row');
+    await expectReachable(row);
+    await row.tap();
+    const detail = page.getByTestId('detail.page');
+    await expectReachable(detail.getByTestId('comments.sort'));
+    await expectNotReachable(detail.getByTestId('detail.title'));
+    await page.screenshot({ path: test.info().outputPath('activity-at-comments.png') });
+  });
 });
