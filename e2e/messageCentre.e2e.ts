@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { enterRoot, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { swipe } from './gestures';
-import { expectReachable } from './reach';
+import { expectNotReachable, expectReachable } from './reach';
 
 /** The avatar box's fill while there is unread news (#FFC3C3). */
 const UNREAD_FILL = 'rgb(255, 195, 195)';
@@ -122,6 +122,10 @@ test.describe('the message centre', () => {
         }),
       )
       .toContain('posts 501');
+    // And the page has scrolled down to the comments: the post's text has gone up, the
+    // comments' order bar is on screen.
+    await expectReachable(post.getByTestId('comments.sort'));
+    await expectNotReachable(post.getByTestId('post.text'));
     await page.screenshot({ path: test.info().outputPath('post-at-comment.png') });
     await page.getByTestId('post.back').tap();
     await expectReachable(row);
@@ -144,5 +148,22 @@ test.describe('the message centre', () => {
     expect(last?.body).toEqual({ watchID: [] });
     await expectReachable(page.getByTestId('messages.comment.202.row'));
     await expect(page.getByTestId('messages.comment.201')).toHaveCount(0);
+  });
+
+  test('a reply row of an activity opens the activity scrolled down to its comments', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    await enterRoot(page);
+    await openDrawer(page);
+    await openMessageCentre(page);
+    await page.getByTestId('notifyHandler.tab.comment').tap();
+    const row = page.getByTestId('messages.comment.202.row');
+    await expectReachable(row);
+    await row.tap();
+    const detail = page.getByTestId('detail.page');
+    await expectReachable(detail.getByTestId('comments.sort'));
+    await expectNotReachable(detail.getByTestId('detail.title'));
+    await page.screenshot({ path: test.info().outputPath('activity-at-comments.png') });
   });
 });

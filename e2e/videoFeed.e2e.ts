@@ -163,7 +163,13 @@ test.describe('the film feed', () => {
     const onPage = page.getByTestId('videoPost.page.70');
     await onPage.getByTestId('videoPost.comment').click();
     await expect(page.getByTestId('page.post.sole_comment_page_post')).toBeVisible();
-    await page.getByTestId('placeholder.back').click();
+    await expect(page.getByTestId('soleComments.appBar.title')).toHaveText('评论');
+    // The seeded thread of post 70, its pinned comment marked (the post page under it has the
+    // same section, covered).
+    const comments = page.getByTestId('page.post.sole_comment_page_post');
+    await expectReachable(comments.getByTestId('comments.comment.1303.pinned'));
+    await expectReachable(comments.getByTestId('comments.comment.1302.viewAll'));
+    await page.getByTestId('soleComments.appBar.back').click();
     await expectReachable(page.getByTestId('videoPost.back'));
     await page.getByTestId('videoPost.back').click();
     await expectReachable(page.getByTestId('post.video'));
@@ -174,6 +180,31 @@ test.describe('the film feed', () => {
         ),
       )
       .toBe(true);
+  });
+
+  test('signed in, a user writes a comment on the comments page and it goes first', async ({
+    page,
+    control,
+  }) => {
+    await openFeedFrom70(page, control, true);
+    await page.getByTestId('videoPost.page.70').getByTestId('videoPost.comment').click();
+    const comments = page.getByTestId('page.post.sole_comment_page_post');
+    await expectReachable(comments.getByTestId('comments.comment.1301'));
+    await comments.getByTestId('comments.prompt').click();
+    const field = page.getByTestId('commentInput.field');
+    await expect(field).toBeVisible();
+    await field.pressSequentially('镜头很有感觉');
+    await page.getByTestId('commentInput.send').click();
+    const written = comments.getByTestId('comments.list').getByText('镜头很有感觉');
+    await expectReachable(written);
+    const [created] = await control.log('v1/comment/create');
+    expect(created.body).toEqual({
+      what_owner: 1,
+      what_id: 70,
+      what_model: 'posts',
+      text: '镜头很有感觉',
+    });
+    await page.screenshot({ path: test.info().outputPath('sole-comments-written.png') });
   });
 
   test('a wide film offers the landscape player, and back returns to the feed', async ({

@@ -81,3 +81,4 @@ export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';
 export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
+export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';

@@ -135,20 +135,10 @@ function PostTabBar({ controller, labels }: { controller: TabController; labels:
   );
 }
 
-function HardBody({
-  page,
-  onHeight,
-}: {
-  page: IndividualPostState;
-  onHeight: (height: number) => void;
-}) {
+function HardBody({ page }: { page: IndividualPostState }) {
   const { post } = page;
   return (
-    <View
-      testID="post.header"
-      style={styles.header}
-      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
-    >
+    <View testID="post.header" style={styles.header}>
       <SafeChecker safe={post.safe} safeword={post.safeword} id={post.id} />
       <PictureGallery pictures={picturesOf(post)} testID="post.gallery" />
       <View style={styles.block}>
@@ -311,7 +301,8 @@ export function IndividualPost() {
           appBarHeight={APP_BAR_HEIGHT + insets.top}
           secondAppBar={secondAppBar}
           switchOffset={post.attached_picture_id.length > 0 ? 460 : 60}
-          header={() => <HardBody page={page} onHeight={onHeaderHeight} />}
+          header={() => <HardBody page={page} />}
+          onHeaderExtent={onHeaderHeight}
           tabBar={
             <PostTabBar
               controller={page._secondaryBodyTabController}

@@ -5,7 +5,7 @@ import { placeholderPage } from '@/pages/PlaceholderPage';
 /** The post pages. */
 export const postRoutes = {
   '/post/video_post': laterPage('VideoPost'),
-  '/post/sole_comment_page_post': placeholderPage('/post/sole_comment_page_post'),
+  '/post/sole_comment_page_post': laterPage('SoleCommentPagePost'),
   '/post/details': laterPage('IndividualPost'),
   '/post/post_huati_list': placeholderPage('/post/post_huati_list'),
 } as const satisfies RouteTable;

@@ -69,6 +69,11 @@ export interface NestedScrollViewProps {
   pages: readonly ReactNode[];
   /** Told once each time `hasScrolledBody` changes. */
   onBodyScrolledChange?: (hasScrolledBody: boolean) => void;
+  /**
+   * Told each time the header's measured height changes, once the lists have been laid out
+   * for it: a scroll asked for from here can reach the whole height.
+   */
+  onHeaderExtent?: (extent: number) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<NestedScrollViewHandle>;
   testID?: string;
@@ -89,6 +94,7 @@ export function NestedScrollView({
   controller,
   pages,
   onBodyScrolledChange,
+  onHeaderExtent,
   style,
   ref,
   testID = 'nested',
@@ -102,8 +108,10 @@ export function NestedScrollView({
   const scrollOffset = useSharedValue(0);
   const header = useRef<View>(null);
   const onBodyScrolledChangeRef = useRef(onBodyScrolledChange);
+  const onHeaderExtentRef = useRef(onHeaderExtent);
   useEffect(() => {
     onBodyScrolledChangeRef.current = onBodyScrolledChange;
+    onHeaderExtentRef.current = onHeaderExtent;
   });
 
   useEffect(() => {
@@ -119,6 +127,12 @@ export function NestedScrollView({
   }, [coordinator, headerOffset]);
 
   useEffect(() => () => coordinator.dispose(), [coordinator]);
+
+  // After the render that gave the lists their inset for this height: the header's own layout
+  // callback comes before the coordinator knows the height, when a scroll to it would stop at 0.
+  useEffect(() => {
+    if (headerExtent > 0) onHeaderExtentRef.current?.(headerExtent);
+  }, [headerExtent]);
 
   useImperativeHandle(
     ref,

@@ -43,17 +43,20 @@ function Structure({
   appBarHeight = APP_BAR,
   switchOffset = 60,
   onHeader,
+  onHeaderExtent,
   structure,
 }: {
   controller: TabController;
   appBarHeight?: number;
   switchOffset?: number;
   onHeader?: (innerScrolled: boolean) => void;
+  onHeaderExtent?: (extent: number) => void;
   structure?: React.Ref<TwoLevelsScrollStructureHandle>;
 }) {
   return (
     <TwoLevelsScrollStructure
       ref={structure}
+      onHeaderExtent={onHeaderExtent}
       appBar={<Text>标题栏</Text>}
       appBarHeight={appBarHeight}
       secondAppBar={<Text>作者栏</Text>}
@@ -234,6 +237,34 @@ describe('TwoLevelsScrollStructure', () => {
       expect(moves.length).toBeGreaterThan(5);
       expect(moves[0]).toBe(40);
       expect(moves.at(-1)).toBe(HEADER);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tells the measured header height once the lists are laid out for it, so a jump there arrives', async () => {
+    const structure = createRef<TwoLevelsScrollStructureHandle>();
+    const told: { extent: number; inset: number }[] = [];
+    const onHeaderExtent = (extent: number) => {
+      const { paddingTop } = StyleSheet.flatten(
+        screen.getByTestId('list.0').props.contentContainerStyle,
+      ) as { paddingTop: number };
+      told.push({ extent, inset: paddingTop });
+      structure.current?.animatedTo(extent);
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      render(<Structure controller={new TabController(3)} {...{ structure, onHeaderExtent }} />);
+      fireEvent(screen.getByTestId('twoLevels'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW_HEIGHT } },
+      });
+      expect(told).toEqual([]);
+      fireEvent(screen.getByTestId('twoLevels.header.content'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEADER } },
+      });
+      act(() => jest.advanceTimersByTime(400));
+      expect(told).toEqual([{ extent: HEADER, inset: APP_BAR + HEADER + TAB_BAR }]);
+      expect(movesOf(0).at(-1)).toBe(HEADER);
     } finally {
       jest.useRealTimers();
     }

@@ -34,6 +34,8 @@ export interface TwoLevelsScrollStructureProps {
   controller: TabController;
   /** One `ScrollWrap` per tab. */
   pages: readonly ReactNode[];
+  /** Told each time the item's measured height changes, once the lists can scroll past it. */
+  onHeaderExtent?: (extent: number) => void;
   ref?: Ref<TwoLevelsScrollStructureHandle>;
   testID?: string;
 }
@@ -65,6 +67,7 @@ export function TwoLevelsScrollStructure({
   tabBarHeight = TWO_LEVELS_TAB_BAR_HEIGHT,
   controller,
   pages,
+  onHeaderExtent,
   ref,
   testID = 'twoLevels',
 }: TwoLevelsScrollStructureProps) {
@@ -91,6 +94,7 @@ export function TwoLevelsScrollStructure({
       tabBarHeight={tabBarHeight}
       controller={controller}
       pages={pages}
+      onHeaderExtent={onHeaderExtent}
     />
   );
 }

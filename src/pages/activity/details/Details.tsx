@@ -73,17 +73,13 @@ function DetailTabBar({ controller, labels }: { controller: TabController; label
 }
 
 /** The header of the loaded page: banner, pictures, title, labels, members, text, timeline. */
-function PrimaryBody({ page, onHeight }: { page: DetailsState; onHeight: (h: number) => void }) {
+function PrimaryBody({ page }: { page: DetailsState }) {
   const { activity } = page;
   const pictures = activity.headerpicture.filter(
     (picture): picture is string => typeof picture === 'string',
   );
   return (
-    <View
-      testID="detail.header"
-      style={styles.header}
-      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
-    >
+    <View testID="detail.header" style={styles.header}>
       <SafeChecker activity={activity} />
       <PictureGallery pictures={pictures} />
       <View style={styles.headerBody}>
@@ -168,7 +164,8 @@ export function Details() {
         appBar={null}
         appBarHeight={0}
         switchOffset={0}
-        header={() => <PrimaryBody page={page} onHeight={onHeaderHeight} />}
+        header={() => <PrimaryBody page={page} />}
+        onHeaderExtent={onHeaderHeight}
         tabBar={<DetailTabBar controller={page.tabController} labels={detailTabLabels(activity)} />}
         tabBarHeight={TWO_LEVELS_TAB_BAR_HEIGHT}
         controller={page.tabController}
