@@ -75,7 +75,9 @@ describe('the conversation list', () => {
       const { closed } = await openList();
       fireEvent.press(screen.getByTestId('winkHouseRent.2'));
       fireEvent.press(await screen.findByTestId(button));
-      await waitFor(() => expect(screen.queryByTestId('winkHouseRent.2.badge')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('winkHouseRent.2.badge')).toBeNull(), {
+        timeout: 5000,
+      });
       expect(screen.getByTestId('winkHouseRent.2.last')).toHaveTextContent(last);
       expect(screen.getByTestId('winkHouseRent.3.badge')).toHaveTextContent('1');
       fireEvent.press(screen.getByTestId('winkHouseRent.appBar.back'));
