@@ -7,7 +7,7 @@ test.describe('navigation', () => {
   }) => {
     await openLaunchers(page);
     await page.getByTestId('dev.launchers.open.placeholderArgs').click();
-    const detail = page.getByTestId('placeholder.Wardrobe');
+    const detail = page.getByTestId('placeholder.argumentsDemo');
     await expect(detail).toBeVisible();
     await expect(detail.getByTestId('placeholder.arg.targetId')).toHaveText('targetId: 12');
     await expect(detail.getByTestId('placeholder.arg.flag')).toHaveText('flag: true');

@@ -246,12 +246,18 @@ export function pushNamedWithValue<T = unknown>(
   return push({ value }, (params) => StackActions.push(name, params)) as Promise<T | undefined>;
 }
 
-/** Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. */
-export function pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
+/**
+ * Pushes a page directly with the transition of `route`; resolves as `pushNamed` does. Route
+ * arguments, when given, reach the page's `useRouteArguments` as they would on a named page.
+ */
+export function pushRoute<T = unknown>(
+  route: PageRoute,
+  args?: PageRouteArguments,
+): Promise<T | undefined> {
   if (!(rootState()?.routeNames.includes(route.screen) ?? false)) return Promise.resolve(undefined);
-  return push({ page: route.page }, (params) => StackActions.push(route.screen, params)) as Promise<
-    T | undefined
-  >;
+  return push({ page: route.page, args }, (params) =>
+    StackActions.push(route.screen, params),
+  ) as Promise<T | undefined>;
 }
 
 function currentPushed(): Pushed | undefined {

@@ -27,7 +27,8 @@ describe('DevLaunchersPage', () => {
   it('opens a page with arguments and shows what it closed with', async () => {
     openLaunchers();
     fireEvent.press(screen.getByTestId('dev.launchers.open.placeholderArgs'));
-    expect(currentRouteName()).toBe('Wardrobe');
+    expect(currentRouteName()).toBe('MaterialPageRoute');
+    expect(screen.getByTestId('placeholder.argumentsDemo')).toBeTruthy();
     const args = pushedArgumentsOf(navigatorKey.getCurrentRoute()?.params);
     expect(args).toMatchObject({ targetId: 12, flag: true, subId: 3 });
     await act(async () => pop());

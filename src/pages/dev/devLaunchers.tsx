@@ -2,7 +2,7 @@ import { showPostShareSheet } from '@/accessory/shareUI';
 import { GlobalStore } from '@/global';
 import { Post } from '@/models/post';
 import {
-  pushNamed,
+  MaterialPageRoute,
   pushNamedChecked,
   pushRoute,
   SlideGalleryRoute,
@@ -23,6 +23,7 @@ import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { openLogin, openTogetherRoom, openWebPage } from '@/openers/common';
 import { openPostDetails } from '@/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
@@ -62,12 +63,15 @@ export const devLaunchers: DevLauncher[] = [
     open: () => openActivityDetails({ activityId: 12, firstCommentId: 3 }),
   },
   {
-    // A page still standing in, which shows the arguments it got and closes with a typed result;
-    // the fields are any three, only to be shown, so no opener gives them a meaning.
+    // The stand-in page, which shows the arguments it got and closes with a typed result; the
+    // fields are any three, only to be shown, so no opener gives them a meaning.
     key: 'placeholderArgs',
-    label: '收藏夹（占位）',
+    label: '参数演示（占位）',
     open: () =>
-      pushNamed('Wardrobe', PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 })),
+      pushRoute(
+        new MaterialPageRoute(<PlaceholderPage name="argumentsDemo" />),
+        PageRouteArguments.of({ targetId: 12, flag: true, subId: 3 }),
+      ),
   },
   {
     key: 'webPage',
