@@ -7,7 +7,7 @@ import { pop } from '@/navigation';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
-import { ButtonPrimaryMiddle } from '@/widgets/buttons';
+import { ButtonNormal } from '@/widgets/buttons';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -17,6 +17,9 @@ import { FOLDER_DIM, FOLDER_DESCRIBE_LIMIT } from './wardrobeLook';
 import { PANEL_CREATE, PANEL_NONE, PANEL_WAITING, WardrobeState } from './WardrobeState';
 
 const T = 'wardrobe';
+
+/** The primary middle button across the list's width: its label is longer than the usual box. */
+const FULL_WIDTH_MIDDLE = { ...ButtonNormal.middle, sizeW: 0.92 };
 
 /** The rows of the page: a card per folder, then the add button. */
 type Row = { kind: 'folder'; folder: IamWardrobe } | { kind: 'add' };
@@ -157,7 +160,9 @@ export function Wardrobe() {
               <FolderCard folder={item.folder} onTap={() => page.openFolder(item.folder)} />
             ) : (
               <View style={styles.add}>
-                <ButtonPrimaryMiddle
+                <ButtonNormal
+                  color={ButtonNormal.primary}
+                  size={FULL_WIDTH_MIDDLE}
                   testID={`${T}.add`}
                   text="添加新的收藏夹吧～"
                   icon={(size, color) => <MaterialIcons name="add" size={size} color={color} />}
