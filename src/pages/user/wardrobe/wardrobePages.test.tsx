@@ -239,6 +239,7 @@ describe('the folder editor', () => {
   it('an untouched "无简介" is sent as it is and the editor closes saved', async () => {
     const opened = await openEditor(3);
     expect(screen.getByTestId('wardrobeEdit.describe')).toHaveProp('value', NO_DESCRIPTION);
+    expect(screen.getByTestId('wardrobeEdit.describe')).toHaveProp('maxLength', 300);
     fireEvent.press(screen.getByTestId('wardrobeEdit.confirm'));
     await waitFor(() => expect(opened.result).not.toBe('open'));
     expect(await bodiesOf('v1/user/edit_wardrobe')).toEqual([
@@ -293,6 +294,23 @@ describe("a folder's page", () => {
     await screen.findByTestId('wardrobeList.appBar.more', {}, { timeout: 4000 });
     return opened;
   }
+
+  it('a pull-down shows the spinner again, then the folder and its posts read anew', async () => {
+    await openFolder(2);
+    expect(await screen.findByTestId('feed.post.7.card', {}, { timeout: 4000 })).toBeTruthy();
+    await ctx.control.fault('v1/post/get_list_wardrobe', { delayMs: 300 });
+    await act(async () => pullDown('wardrobeList.grid.pull'));
+    expect(await screen.findByTestId('wardrobeList.grid.loading')).toBeTruthy();
+    expect(await screen.findByTestId('feed.post.7.card', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await bodiesOf('v1/user/get_wardrobe_one')).toEqual([
+      { wardrobe_id: 2 },
+      { wardrobe_id: 2 },
+    ]);
+    expect(await bodiesOf('v1/post/get_list_wardrobe')).toEqual([
+      { wardrobe_id: 2, watchID: [] },
+      { wardrobe_id: 2, watchID: [] },
+    ]);
+  });
 
   it('an empty folder shows the placeholder under its name', async () => {
     await openFolder(3);
