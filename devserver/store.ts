@@ -49,6 +49,10 @@ export class Store {
     this.messages = seedMessageWorld(people, this.activities, this.posts);
     this.winks = seedWinkWorld(people);
     this.wardrobes = seedWardrobeWorld(people);
+    // Every folder has its post list, an empty one where the seed puts no post in it.
+    for (const row of this.wardrobes.rows) {
+      if (!this.posts.wardrobes.has(row.id)) this.posts.wardrobes.set(row.id, []);
+    }
     this.panels = seedPanelWorld(this.activities);
     this.wallet = seedWalletWorld(this.users.rows, this.activities);
     this.help = seedHelpWorld(this.posts);

@@ -93,4 +93,16 @@ export const wardrobeRoutes: HandlerTable = {
     }
     return ok([]);
   },
+
+  // Only the owner deletes a folder; its posts stay, only their link to it goes.
+  'v1/user/delete_wardrobe': ({ body, store, myId }) => {
+    if (myId < 1) return NOT_SIGNED_IN;
+    const world = store.wardrobes;
+    const row = world.rows.find((entry) => entry.id === intOf(body, 'wardrobe_id', -1));
+    if (!row) return NO_FOLDER;
+    if (row.ownerId !== myId) return refuse(403, '只有创建者可以删除收藏夹');
+    world.rows = world.rows.filter((entry) => entry !== row);
+    store.posts.wardrobes.delete(row.id);
+    return ok([]);
+  },
 } satisfies Partial<Record<ServerPath, Handler>>;

@@ -145,3 +145,47 @@ describe('IamWardrobe operations', () => {
     expect([shown.title, shown.population]).toEqual(['周末灵感', folder().population]);
   });
 });
+
+describe('what creating and saving a folder came to', () => {
+  // Each case: the fault on the next call, then the outcome of a creation and of a save.
+  it.each([
+    ['accepted', undefined, 'done', 'done'],
+    ['refused', { errCode: 7, errMsg: '收藏夹已满' }, 'refused', 'refused'],
+    ['lost', { status: 500 }, 'failed', 'failed'],
+    // A creation must read its new folder; a save reads nothing of the reply.
+    ['accepted without a folder', rawReply([]), 'failed', 'done'],
+  ])('%s', async (_case, fault, created, saved) => {
+    const list = new WardrobeList();
+    await list.fetchMyAll();
+    if (fault !== undefined) await ctx.control.fault('v1/user/create_wardrobe', fault);
+    expect(await list.createOneOutcome('露营装备', '')).toBe(created);
+    expect(list.first.title === '露营装备').toBe(created === 'done');
+    expect(list.length).toBe(created === 'done' ? 4 : 3);
+
+    if (fault !== undefined) await ctx.control.fault('v1/user/edit_wardrobe', fault);
+    const second = list.firstWhere((folder) => folder.id === 2)!;
+    expect(await second.editOutcome('只收藏周末的好去处', '周末去哪儿')).toBe(saved);
+    expect((await bodiesOf('v1/user/edit_wardrobe')).at(-1)).toEqual({
+      wardrobe_id: 2,
+      title: '周末去哪儿',
+      describe: '只收藏周末的好去处',
+    });
+    // Nothing changes on the folder itself, whatever the server said.
+    expect(second.title).toBe('周末灵感');
+  });
+
+  it('fetchMyAll tells a lost list from a refused one', async () => {
+    const outcomes: unknown[] = [];
+    for (const fault of [{ status: 500 }, { errCode: 4, errMsg: '不行' }, undefined]) {
+      if (fault !== undefined) await ctx.control.fault('v1/user/get_wardrobe_list', fault);
+      const list = new WardrobeList();
+      await list.fetchMyAll();
+      outcomes.push([list.lastFetch, list.length]);
+    }
+    expect(outcomes).toEqual([
+      ['failed', 0],
+      ['refused', 0],
+      ['accepted', 3],
+    ]);
+  });
+});

@@ -17,6 +17,13 @@ import type { Json } from '@/values';
 /** Shown for a folder that has no description. */
 export const NO_DESCRIPTION = '无简介';
 
+/** What a folder's creation or saving came to. */
+export type WardrobeCallOutcome = 'done' | 'refused' | 'failed';
+
+function outcomeOf(outcome: CallOutcome<unknown>): WardrobeCallOutcome {
+  return outcome.kind === 'accepted' ? 'done' : outcome.kind;
+}
+
 /** One favourites folder ("收藏夹"). */
 export class IamWardrobe {
   id = -1;
@@ -54,6 +61,16 @@ export class IamWardrobe {
   }
 
   /**
+   * `edit` that tells what became of it: 'done' once the server took the texts, 'refused' when
+   * it turned them down (its panel shown), 'failed' when no readable reply came (the toast
+   * shown). Nothing changes here either.
+   */
+  async editOutcome(describe: string, title: string): Promise<WardrobeCallOutcome> {
+    const body = { wardrobe_id: this.id, title, describe };
+    return outcomeOf(await callServer('v1/user/edit_wardrobe', body, () => undefined));
+  }
+
+  /**
    * Refills this folder from the server. The reply is read whole before anything is taken, so
    * an unreadable one leaves the folder as it was.
    */
@@ -66,12 +83,22 @@ export class IamWardrobe {
 
 /** The signed-in user's favourites folders. */
 export class WardrobeList extends ModelList<IamWardrobe> {
+  /** How the last `fetchMyAll` went: a page tells a lost list from a refused one by it. */
+  lastFetch: CallOutcome<void>['kind'] | undefined;
+
   fetchMyAll(): Promise<boolean> {
-    return fetchAndRead('v1/user/get_wardrobe_list', {}, (nest) => {
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(IamWardrobe.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+    return fetchAndRead(
+      'v1/user/get_wardrobe_list',
+      {},
+      (nest) => {
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(IamWardrobe.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      (kind) => {
+        this.lastFetch = kind;
+      },
+    );
   }
 
   /** Creates a folder; the new one comes first. */
@@ -79,6 +106,18 @@ export class WardrobeList extends ModelList<IamWardrobe> {
     return fetchAndRead('v1/user/create_wardrobe', { title, describe }, (nest) => {
       this.insert(0, IamWardrobe.fromJson(bagFirst(nest.bag)));
     });
+  }
+
+  /**
+   * `createOne` that tells what became of it: 'done' with the new folder first, 'refused' (the
+   * server's panel shown) or 'failed' (no readable reply; the toast shown) with nothing added.
+   */
+  async createOneOutcome(title: string, describe: string): Promise<WardrobeCallOutcome> {
+    const created = await callServer('v1/user/create_wardrobe', { title, describe }, (nest) =>
+      IamWardrobe.fromJson(bagFirst(nest.bag)),
+    );
+    if (created.kind === 'accepted') this.insert(0, created.value);
+    return outcomeOf(created);
   }
 }
 
@@ -109,4 +148,9 @@ export function collectInFolders(body: {
   what_id: number;
 }): Promise<CallOutcome<void>> {
   return callServer('v1/user/collect', body, () => undefined);
+}
+
+/** Deletes one of the signed-in user's folders; a refusal shows its panel. */
+export function deleteWardrobe(folderId: number): Promise<CallOutcome<void>> {
+  return callServer('v1/user/delete_wardrobe', { wardrobe_id: folderId }, () => undefined);
 }

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
+import type { IamWardrobe } from '@/models/wardrobe';
 import type { onewink } from '@/models/wink';
 import {
   MaterialPageRoute,
@@ -287,4 +288,43 @@ export function replaceWithMyBankCard(): Promise<NoResult> {
   const opened = pushReplacementNamed<NoResult>('MyBankCard', undefined, replaced);
   void opened.finally(listDone);
   return opened;
+}
+
+/**
+ * What a folder's page closes with by its own arrow or a deletion: 'delete' once the server
+ * deleted the folder, 'update' otherwise, with the folder as the page last knew it.
+ */
+export interface WardrobeListToWardrobe {
+  kind: 'delete' | 'update';
+  folder: IamWardrobe;
+}
+
+/** The posts of one of the signed-in user's favourites folders. */
+export function openWardrobeList({
+  folderId,
+}: {
+  folderId: number;
+}): Promise<WardrobeListToWardrobe | undefined> {
+  return pushNamed<WardrobeListToWardrobe>(
+    'WardrobeList',
+    PageRouteArguments.of({ targetId: folderId }),
+  );
+}
+
+/** What the folder editor closes with: whether it saved, and its copy of the folder as typed. */
+export interface WardrobeEditToWardrobeList {
+  saved: boolean;
+  folder: IamWardrobe;
+}
+
+/** The editor of a folder's name and description. */
+export function openWardrobeEdit({
+  folderId,
+}: {
+  folderId: number;
+}): Promise<WardrobeEditToWardrobeList | undefined> {
+  return pushNamed<WardrobeEditToWardrobeList>(
+    'WardrobeEdit',
+    PageRouteArguments.of({ targetId: folderId }),
+  );
 }

@@ -82,3 +82,6 @@ export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
 export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
+export { Wardrobe } from '@/pages/user/wardrobe/Wardrobe';
+export { WardrobeList } from '@/pages/user/wardrobe/WardrobeList';
+export { WardrobeEdit } from '@/pages/user/wardrobe/WardrobeEdit';

@@ -23,6 +23,7 @@ export interface UserPaths {
   'v1/user/create_wardrobe': { title: string; describe: string };
   'v1/user/edit_wardrobe': { wardrobe_id: number; title: string; describe: string };
   'v1/user/collect': { links_new: number[]; what_model: number; what_id: number };
+  'v1/user/delete_wardrobe': { wardrobe_id: number };
 
   'v1/user/get_target_modification_list': { type: string; id: number; watchID: number[] };
   'v1/user/mark_modification_as_read': { modification_id: number };

@@ -35,6 +35,7 @@ import {
   openLoginOtherDevice,
   openParticipantPanel,
   openStatisticCenter,
+  openWardrobe,
 } from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -274,4 +275,5 @@ export const devLaunchers: DevLauncher[] = [
     label: '我的安排（旧版）',
     open: () => openParticipantPanel(),
   },
+  { key: 'wardrobe', label: '我的收藏', open: () => openWardrobe() },
 ];

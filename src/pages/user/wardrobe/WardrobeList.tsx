@@ -1,0 +1,131 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Post } from '@/models/post';
+import { keyOfPost, postGridContentStyle, renderPostCell } from '@/pages/post/postGrid';
+import { useRouteArguments } from '@/routeArguments';
+import { usePageState } from '@/tovane/ui/PageState';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { BottomCardCancelButton, HorizontalButton } from '@/widgets/buttons';
+import { showSDialog } from '@/widgets/dialog';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { showMoreSheet, type MorePageHandle } from '@/widgets/moreSheet';
+import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
+import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { EmptyContentUI } from '@/widgets/smallViews';
+
+import { WardrobeListState } from './WardrobeListState';
+
+const T = 'wardrobeList';
+
+function FolderMoreSheet({
+  sheet,
+  page,
+  onDelete,
+}: {
+  sheet: MorePageHandle;
+  page: WardrobeListState;
+  onDelete: () => void;
+}) {
+  return (
+    <View testID={`${T}.more`}>
+      <HorizontalButton
+        testID={`${T}.more.delete`}
+        text="删除收藏夹"
+        textColor={palette.red}
+        iconColor={palette.red}
+        icon={(size, color) => <MaterialIcons name="delete" size={size} color={color} />}
+        onTap={onDelete}
+      />
+      <HorizontalButton
+        testID={`${T}.more.edit`}
+        text="编辑收藏夹"
+        textColor={palette.black}
+        iconColor={palette.black}
+        icon={(size, color) => <MaterialIcons name="edit" size={size} color={color} />}
+        onTap={() => void page.editFolder(sheet)}
+      />
+      <BottomCardCancelButton testID={`${T}.more.cancel`} onTap={() => sheet.close()} />
+    </View>
+  );
+}
+
+/**
+ * "WardrobeList": the posts of one of the signed-in user's favourites folders, under the
+ * folder's name; its more sheet deletes or edits the folder.
+ */
+export function WardrobeList() {
+  const args = useRouteArguments();
+  const page = usePageState(() => new WardrobeListState(args.targetId));
+  const context = useUIContext();
+  const { feed } = page;
+
+  const openMore = useCallback(() => {
+    showMoreSheet(
+      context,
+      (handle) => (
+        <FolderMoreSheet
+          sheet={handle}
+          page={page}
+          onDelete={() => {
+            // One deletion at a time: the row does nothing until the server has answered.
+            if (page.isDeleting) return;
+            showSDialog(
+              context,
+              ['您确定要删除吗', '不了', '确定'],
+              () => handle.close(),
+              (dialog) => {
+                dialog.close();
+                void page.deleteFolder(handle);
+              },
+              () => {},
+              { navigate: true },
+            );
+          }}
+        />
+      ),
+      { entryTestID: `${T}.moreSheet`, barrierTestID: `${T}.more.barrier` },
+    );
+  }, [context, page]);
+
+  return (
+    <View testID={T} style={styles.page}>
+      <AppBarNormal
+        title={page.folder.title}
+        onBack={page.leave}
+        onMore={openMore}
+        testID={`${T}.appBar`}
+      />
+      <RefreshContainerWithLoading<Post>
+        testID={`${T}.grid`}
+        loading={page.loading}
+        data={page.posts.toList()}
+        renderItem={renderPostCell}
+        keyExtractor={keyOfPost}
+        masonry
+        numColumns={2}
+        contentContainerStyle={postGridContentStyle(undefined)}
+        ListEmptyComponent={
+          feed.firstPageFailed ? (
+            <LoadFailedView
+              text="收藏加载失败，请检查网络后重试"
+              onRetry={page.retry}
+              testID={`${T}.failed`}
+              retryTestID={`${T}.retry`}
+            />
+          ) : (
+            <EmptyContentUI />
+          )
+        }
+        onRefresh={page.onRefresh}
+        onLoading={page.onLoading}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.systemGrey6 },
+});
