@@ -1,5 +1,5 @@
 import { logger } from '@/logger';
-import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { callServer, fetchAndRead, quietCallRead, type CallOutcome } from '@/models/fetch';
 import {
   asObject,
   bagFirst,
@@ -109,4 +109,22 @@ export function collectInFolders(body: {
   what_id: number;
 }): Promise<CallOutcome<void>> {
   return callServer('v1/user/collect', body, () => undefined);
+}
+
+/**
+ * Creates a folder, answering with the folders the reply brings (the new one; none when the
+ * server sent an empty bag). `quietly` goes on the raw client, which tells the user nothing: for
+ * the sheets that show the outcome themselves.
+ */
+export function createFolder(
+  title: string,
+  describe: string,
+  { quietly = false }: { quietly?: boolean } = {},
+): Promise<CallOutcome<IamWardrobe[]>> {
+  const call = quietly ? quietCallRead : callServer;
+  return call('v1/user/create_wardrobe', { title, describe }, (nest) =>
+    bagList(nest.bag).map((element, index) =>
+      IamWardrobe.fromJson(asObject(element, `bag[${index}]`)),
+    ),
+  );
 }
