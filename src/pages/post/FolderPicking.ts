@@ -95,9 +95,17 @@ export class FolderPicking extends ChangeNotifier {
   async load(): Promise<boolean> {
     const ticket = ++this.loadTicket;
     const postId = this.postId;
+    // Until this answer is in, what is shown may be older than the server: nothing to save from.
+    const loadedBefore = this.loadedFor;
+    this.loadedFor = undefined;
+    this.notifyListeners();
     const outcome = await fetchPickedFolders(postId, WARDROBE_MODEL_POST);
     if (!this.isLive() || ticket !== this.loadTicket || postId !== this.postId) return false;
-    if (outcome.kind !== 'accepted') return false;
+    if (outcome.kind !== 'accepted') {
+      this.loadedFor = loadedBefore;
+      this.notifyListeners();
+      return false;
+    }
     this.folders = outcome.value;
     this.pickedIds = outcome.value
       .toList()
@@ -139,7 +147,11 @@ export class FolderPicking extends ChangeNotifier {
     } finally {
       this.isSaving = false;
     }
-    if (outcome.kind === 'accepted' && postId === this.postId) this.pickedIds = [];
+    if (outcome.kind === 'accepted' && postId === this.postId) {
+      this.pickedIds = [];
+      // The ticks shown no longer match the (emptied) picks: the next save waits for a load.
+      this.loadedFor = undefined;
+    }
     if (this.isLive()) this.notifyListeners();
     return outcomeOf(outcome);
   }
