@@ -9,14 +9,24 @@ import { expectReachable, scrollUntilReachable } from './reach';
 const POST = 70;
 const NAME = '夜跑路线';
 
-async function openVideoPostSignedIn(page: Page) {
-  await startSignedIn(page);
+async function openVideoPost(page: Page, signedIn = true) {
+  if (signedIn) await startSignedIn(page);
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.postFeed').click();
   const card = page.getByTestId(`feed.post.${POST}.card`);
   await expectReachable(card);
   await card.click();
   await expect(page.getByTestId('post.text')).toContainText(`（第${POST}条）`);
+}
+
+/** From the post page, the post's film feed, once the film plays there. */
+async function openFeed(page: Page) {
+  const box = page.getByTestId('post.video');
+  await scrollUntilReachable(page, box, (p) => wheel(p, { x: 200, y: 500 }, 200));
+  const film = box.locator('video');
+  await expect.poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+  await box.click();
+  await expectReachable(page.getByTestId(`videoPost.page.${POST}`));
 }
 
 /** The id of the folder the picker lists under `title`. */
@@ -33,7 +43,7 @@ test('a folder made from the star of a video post holds it, and the film feed sh
   page,
   control,
 }) => {
-  await openVideoPostSignedIn(page);
+  await openVideoPost(page);
   const star = page.getByTestId('post.star');
   await expectReachable(star);
   await star.click();
@@ -61,12 +71,7 @@ test('a folder made from the star of a video post holds it, and the film feed sh
   expect(collect.body).toEqual({ links_new: [1, 2, id], what_model: 2, what_id: POST });
 
   // The film feed from the post's film: its more sheet's "收藏" shows the folder ticked.
-  const box = page.getByTestId('post.video');
-  await scrollUntilReachable(page, box, (p) => wheel(p, { x: 200, y: 500 }, 200));
-  const film = box.locator('video');
-  await expect.poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
-  await box.click();
-  await expectReachable(page.getByTestId(`videoPost.page.${POST}`));
+  await openFeed(page);
   await page.getByTestId('videoPost.more').click();
   await expectReachable(page.getByTestId('videoPost.more.collect'));
   await page.screenshot({ path: test.info().outputPath('more.png') });
@@ -91,13 +96,8 @@ test('in the film feed, a folder made in the create sheet is ticked and saved wi
   page,
   control,
 }) => {
-  await openVideoPostSignedIn(page);
-  const box = page.getByTestId('post.video');
-  await scrollUntilReachable(page, box, (p) => wheel(p, { x: 200, y: 500 }, 200));
-  const film = box.locator('video');
-  await expect.poll(() => film.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
-  await box.click();
-  await expectReachable(page.getByTestId(`videoPost.page.${POST}`));
+  await openVideoPost(page);
+  await openFeed(page);
   await page.getByTestId('videoPost.more').click();
   await page.getByTestId('videoPost.more.collect').click();
   await expectReachable(page.getByTestId('videoPost.folders.new'));
@@ -121,6 +121,34 @@ test('in the film feed, a folder made in the create sheet is ticked and saved wi
   await expectReachable(page.getByTestId('videoPost.more.cancel'));
   const [collect] = await control.log('v1/user/collect');
   expect(collect.body).toEqual({ links_new: [1, 2, id], what_model: 2, what_id: POST });
+  await page.getByTestId('videoPost.more.cancel').click();
+  await expect(page.getByTestId('videoPost.more.sheet')).toHaveCount(0);
+});
+
+test('a guest gets 举报, 分享 and 取消; 举报 opens the report page, and the sheet is back after it', async ({
+  page,
+}) => {
+  await openVideoPost(page, false);
+  await openFeed(page);
+  await page.getByTestId('videoPost.more').click();
+  const sheet = page.getByTestId('videoPost.more.sheet');
+  await expectReachable(page.getByTestId('videoPost.more.report'));
+  await expect(sheet.getByRole('button')).toHaveText([/举报/, /分享/, /取消/]);
+  await page.getByTestId('videoPost.more.share').click();
+  await expectReachable(page.getByTestId('videoPost.more.share'));
+
+  await page.getByTestId('videoPost.more.report').click();
+  await expectReachable(page.getByTestId('report.reason.2'));
+  await expect(page.getByTestId('report.appBar.title')).toHaveText('举报');
+  // Backing out of the report page brings the sheet back, still on the post.
+  await page.getByTestId('report.appBar.back').click();
+  await expect(page.getByTestId('page.ReportIt')).toHaveCount(0);
+  await expectReachable(page.getByTestId('videoPost.more.report'));
+  await page.getByTestId('videoPost.more.report').click();
+  await expectReachable(page.getByTestId('report.reason.2'));
+  await page.getByTestId('report.appBar.back').click();
+  await expect(page.getByTestId('page.ReportIt')).toHaveCount(0);
+  await expectReachable(page.getByTestId('videoPost.more.cancel'));
   await page.getByTestId('videoPost.more.cancel').click();
   await expect(page.getByTestId('videoPost.more.sheet')).toHaveCount(0);
 });
