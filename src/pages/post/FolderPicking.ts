@@ -57,6 +57,8 @@ export class FolderPicking extends ChangeNotifier {
   isSaving = false;
   /** A creation is on its way. */
   isCreating = false;
+  /** The last load for this post brought nothing, and none before it did: a retry is offered. */
+  loadFailed = false;
 
   /** The post the lists were last loaded for. */
   private loadedFor: number | undefined;
@@ -83,6 +85,7 @@ export class FolderPicking extends ChangeNotifier {
     this.postId = postId;
     this.loadTicket += 1;
     this.loadedFor = undefined;
+    this.loadFailed = false;
     this.folders = new WardrobeList();
     this.pickedIds = [];
     this.notifyListeners();
@@ -98,11 +101,13 @@ export class FolderPicking extends ChangeNotifier {
     // Until this answer is in, what is shown may be older than the server: nothing to save from.
     const loadedBefore = this.loadedFor;
     this.loadedFor = undefined;
+    this.loadFailed = false;
     this.notifyListeners();
     const outcome = await fetchPickedFolders(postId, WARDROBE_MODEL_POST);
     if (!this.isLive() || ticket !== this.loadTicket || postId !== this.postId) return false;
     if (outcome.kind !== 'accepted') {
       this.loadedFor = loadedBefore;
+      this.loadFailed = loadedBefore !== postId;
       this.notifyListeners();
       return false;
     }

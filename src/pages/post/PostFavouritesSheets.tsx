@@ -20,6 +20,7 @@ import {
   SHEET_NEW_FOLDER,
   type IndividualPostState,
 } from '@/pages/post/IndividualPostState';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
@@ -59,8 +60,9 @@ function FolderRow({
 
 /**
  * "选择收藏夹": a row per folder with its tick, then the new-folder row. Until the folders of the
- * post have arrived, and while a save is on its way, only a spinner: neither a row nor "确认" to
- * act on lists that are not this post's. Test ids start with `<testID>.folders`.
+ * post have arrived, and while a save is on its way, only a spinner (or, after a load that
+ * failed, the retry): neither a row nor "确认" to act on lists that are not this post's. Test ids
+ * start with `<testID>.folders`.
  */
 export function FolderPickerView({
   picking,
@@ -86,7 +88,16 @@ export function FolderPickerView({
           </Pressable>
         )}
       </View>
-      {isWaiting ? (
+      {!picking.isLoaded && picking.loadFailed ? (
+        <View style={styles.folderList}>
+          <LoadFailedView
+            text="收藏夹加载失败，请检查网络后重试"
+            onRetry={() => void picking.load()}
+            testID={`${base}.failed`}
+            retryTestID={`${base}.retry`}
+          />
+        </View>
+      ) : isWaiting ? (
         <View style={[styles.folderList, styles.waiting]}>
           <ActivityIndicator testID={`${base}.loading`} size={30} color={palette.grey} />
         </View>

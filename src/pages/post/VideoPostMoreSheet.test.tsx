@@ -168,3 +168,19 @@ it('moving to the next post empties the lists of the one before', async () => {
   ]);
   expect(page.picking.pickedIds).toEqual([]);
 });
+
+it.each([
+  ['refused', { errCode: 500, errMsg: '服务繁忙' }],
+  ['answered with an HTTP failure', { status: 500 }],
+])('folders the server %s end the spinner with a retry, which loads them', async (_case, fault) => {
+  const page = await openSheet(1);
+  await ctx.control.fault('v1/user/get_wardrobe_list_picked', { count: 1, ...fault });
+  await tap('videoPost.more.collect');
+  await until(() => expect(screen.getByTestId('videoPost.folders.retry')).toBeTruthy());
+  expect(screen.queryByTestId('videoPost.folders.loading')).toBeNull();
+  expect(screen.queryByTestId('videoPost.folders.confirm')).toBeNull();
+  await tap('videoPost.folders.retry');
+  await until(() => expect(screen.getByTestId('videoPost.folders.confirm')).toBeTruthy());
+  expect(page.picking.pickedIds).toEqual([1, 2]);
+  expect(await sentBodies('v1/user/get_wardrobe_list_picked')).toHaveLength(2);
+});
