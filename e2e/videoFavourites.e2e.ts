@@ -99,7 +99,13 @@ test('in the film feed, a folder made in the create sheet is ticked and saved wi
   await openVideoPost(page);
   await openFeed(page);
   await page.getByTestId('videoPost.more').click();
+  // Until the folders of the post are in, the sheet offers nothing to tick or confirm.
+  await control.fault('v1/user/get_wardrobe_list_picked', { count: 1, delayMs: 1500 });
   await page.getByTestId('videoPost.more.collect').click();
+  await expectReachable(page.getByTestId('videoPost.folders.loading'));
+  await expect(page.getByTestId('videoPost.folders.confirm')).toHaveCount(0);
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('loading.png') });
   await expectReachable(page.getByTestId('videoPost.folders.new'));
   await page.getByTestId('videoPost.folders.new').click();
   const name = page.getByTestId('videoPost.newFolder.name');
