@@ -124,6 +124,21 @@ describe('moving to another post', () => {
   });
 });
 
+describe('a load begun while a save is on its way', () => {
+  it('keeps the lists it brought, ready to save from', async () => {
+    const picking = await loaded(POST_IN_ONE);
+    picking.toggle(folderOf(picking, 2));
+    await ctx.control.fault('v1/user/collect', { count: 1, delayMs: 300 });
+    const saving = picking.collect();
+    expect(await picking.load()).toBe(true);
+    expect(await saving).toBe('done');
+    expect(picking.isLoaded).toBe(true);
+    // The load answered before the save was done: the post was still in folder 1 only.
+    expect(picking.pickedIds).toEqual([1]);
+    expect(picking.folders.map((folder) => folder.pick)).toEqual([1, 0, 0]);
+  });
+});
+
 describe('a new folder', () => {
   it.each([
     ['through the server client', false],

@@ -139,6 +139,7 @@ export class FolderPicking extends ChangeNotifier {
   async collect(): Promise<PickOutcome> {
     if (!this.isLoaded || this.isSaving) return 'skipped';
     const postId = this.postId;
+    const ticket = this.loadTicket;
     const links = [...this.pickedIds];
     this.isSaving = true;
     this.notifyListeners();
@@ -152,7 +153,9 @@ export class FolderPicking extends ChangeNotifier {
     } finally {
       this.isSaving = false;
     }
-    if (outcome.kind === 'accepted' && postId === this.postId) {
+    // A load begun meanwhile (the star again, after the dim closed the busy sheet) brought
+    // ticks and picks that agree; they stay.
+    if (outcome.kind === 'accepted' && ticket === this.loadTicket) {
       this.pickedIds = [];
       // The ticks shown no longer match the (emptied) picks: the next save waits for a load.
       this.loadedFor = undefined;
