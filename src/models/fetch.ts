@@ -127,3 +127,24 @@ export async function quietCall<P extends ServerPath>(
   }
   return { kind: 'accepted', value: undefined };
 }
+
+/**
+ * `quietCall` for a reply the caller needs: `read` takes it once the server accepted it; a
+ * reply it cannot read comes back as failed, told to nobody.
+ */
+export async function quietCallRead<P extends ServerPath, T>(
+  path: P,
+  body: BodyOf<P>,
+  read: (nest: DioNest) => T,
+): Promise<CallOutcome<T>> {
+  const nest = await Api.quietPost(body as Json, path);
+  if (nest === undefined || nest.statusCode !== 200) return { kind: 'failed' };
+  if (nest.errCode !== 0) {
+    return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
+  }
+  try {
+    return { kind: 'accepted', value: read(nest) };
+  } catch {
+    return { kind: 'failed' };
+  }
+}

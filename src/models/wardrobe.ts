@@ -1,5 +1,5 @@
 import { logger } from '@/logger';
-import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { callServer, fetchAndRead, quietCallRead, type CallOutcome } from '@/models/fetch';
 import {
   asObject,
   bagFirst,
@@ -113,11 +113,13 @@ export class WardrobeList extends ModelList<IamWardrobe> {
    * server's panel shown) or 'failed' (no readable reply; the toast shown) with nothing added.
    */
   async createOneOutcome(title: string, describe: string): Promise<WardrobeCallOutcome> {
-    const created = await callServer('v1/user/create_wardrobe', { title, describe }, (nest) =>
-      IamWardrobe.fromJson(bagFirst(nest.bag)),
-    );
-    if (created.kind === 'accepted') this.insert(0, created.value);
-    return outcomeOf(created);
+    const created = await createFolder(title, describe);
+    if (created.kind !== 'accepted') return outcomeOf(created);
+    // An accepted reply without the new folder leaves nothing to show, as an unreadable one would.
+    const [folder] = created.value;
+    if (folder === undefined) return 'failed';
+    this.insert(0, folder);
+    return 'done';
   }
 }
 
@@ -153,4 +155,22 @@ export function collectInFolders(body: {
 /** Deletes one of the signed-in user's folders; a refusal shows its panel. */
 export function deleteWardrobe(folderId: number): Promise<CallOutcome<void>> {
   return callServer('v1/user/delete_wardrobe', { wardrobe_id: folderId }, () => undefined);
+}
+
+/**
+ * Creates a folder, answering with the folders the reply brings (the new one; none when the
+ * server sent an empty bag). `quietly` goes on the raw client, which tells the user nothing: for
+ * the sheets that show the outcome themselves.
+ */
+export function createFolder(
+  title: string,
+  describe: string,
+  { quietly = false }: { quietly?: boolean } = {},
+): Promise<CallOutcome<IamWardrobe[]>> {
+  const call = quietly ? quietCallRead : callServer;
+  return call('v1/user/create_wardrobe', { title, describe }, (nest) =>
+    bagList(nest.bag).map((element, index) =>
+      IamWardrobe.fromJson(asObject(element, `bag[${index}]`)),
+    ),
+  );
 }

@@ -47,7 +47,7 @@ async function sentBodies(path: string): Promise<Record<string, unknown>[]> {
 async function picksOnServer(postId: number): Promise<Record<number, number>> {
   const page = await open(postId);
   await page.openFolders();
-  return Object.fromEntries(page.folders.map((folder) => [folder.id, folder.pick]));
+  return Object.fromEntries(page.picking.folders.map((folder) => [folder.id, folder.pick]));
 }
 
 beforeEach(() => {
@@ -127,12 +127,12 @@ describe('favourites sheets', () => {
     const page = await open(POST_IN_TWO_FOLDERS);
     await page.openFolders();
     expect(page.sheetState).toBe(SHEET_FOLDERS);
-    expect(page.folders.map((folder) => [folder.id, folder.pick])).toEqual([
+    expect(page.picking.folders.map((folder) => [folder.id, folder.pick])).toEqual([
       [1, 1],
       [2, 1],
       [3, 0],
     ]);
-    expect(page.pickedIds).toEqual([1, 2]);
+    expect(page.picking.pickedIds).toEqual([1, 2]);
     expect(await sentBodies('v1/user/get_wardrobe_list_picked')).toEqual([
       { what_id: POST_IN_TWO_FOLDERS, what_model: 2 },
     ]);
@@ -141,15 +141,15 @@ describe('favourites sheets', () => {
   it('sends the picks as they stand at confirming, and the server keeps them', async () => {
     const page = await open(POST_IN_TWO_FOLDERS);
     await page.openFolders();
-    const [first, , third] = page.folders.toList();
-    page.togglePick(first); // out of the first folder
-    page.togglePick(third); // ticked and unticked again: left out
-    page.togglePick(third);
+    const [first, , third] = page.picking.folders.toList();
+    page.picking.toggle(first); // out of the first folder
+    page.picking.toggle(third); // ticked and unticked again: left out
+    page.picking.toggle(third);
     const saving = page.confirmPicks();
     expect(page.sheetState).toBe(SHEET_BUSY);
     await saving;
     expect(page.sheetState).toBe(SHEET_NONE);
-    expect(page.pickedIds).toEqual([]);
+    expect(page.picking.pickedIds).toEqual([]);
     expect(await sentBodies('v1/user/collect')).toEqual([
       { links_new: [2], what_model: 2, what_id: POST_IN_TWO_FOLDERS },
     ]);
@@ -160,11 +160,12 @@ describe('favourites sheets', () => {
     const page = await open(POST_IN_TWO_FOLDERS);
     await page.openFolders();
     expect(page.isCollected).toBe(true);
-    for (const folder of page.folders.toList()) if (folder.pick > 0) page.togglePick(folder);
+    for (const folder of page.picking.folders.toList())
+      if (folder.pick > 0) page.picking.toggle(folder);
     await page.confirmPicks();
     expect(page.isCollected).toBe(false);
     await page.openFolders();
-    page.togglePick(page.folders.toList()[2]);
+    page.picking.toggle(page.picking.folders.toList()[2]);
     await page.confirmPicks();
     expect(page.isCollected).toBe(true);
     expect(page.sheetState).toBe(SHEET_NONE);
@@ -178,11 +179,11 @@ describe('favourites sheets', () => {
     const page = await open(VIDEO_POST);
     await page.openFolders();
     expect(page.isCollected).toBe(true);
-    page.togglePick(page.folders.toList()[1]);
+    page.picking.toggle(page.picking.folders.toList()[1]);
     await ctx.control.fault('v1/user/collect', { count: 1, ...fault });
     await page.confirmPicks();
     expect(page.sheetState).toBe(SHEET_FOLDERS);
-    expect(page.pickedIds).toEqual([1, 2]);
+    expect(page.picking.pickedIds).toEqual([1, 2]);
     expect(page.isCollected).toBe(true);
     // Confirmed again, it goes through.
     await page.confirmPicks();
@@ -218,13 +219,13 @@ describe('favourites sheets', () => {
     expect(page.sheetState).toBe(SHEET_NEW_FOLDER);
     expect(await sentBodies('v1/user/create_wardrobe')).toEqual([]);
 
-    page.setFolderName('旅行');
+    page.picking.setFolderName('旅行');
     const creating = page.confirmNewFolder();
     expect(page.sheetState).toBe(SHEET_BUSY);
     await creating;
     expect(page.sheetState).toBe(SHEET_FOLDERS);
-    expect(page.folderNameText).toBe('');
-    const created = page.folders.first;
+    expect(page.picking.folderNameText).toBe('');
+    const created = page.picking.folders.first;
     expect(created).toMatchObject({ title: '旅行', pick: 0, population: 0 });
     expect(await sentBodies('v1/user/create_wardrobe')).toEqual([{ title: '旅行', describe: '' }]);
 
@@ -237,11 +238,11 @@ describe('favourites sheets', () => {
     const page = await open(POST_IN_TWO_FOLDERS);
     await page.openFolders();
     page.openNewFolder();
-    page.setFolderName('旅行');
+    page.picking.setFolderName('旅行');
     await ctx.control.fault('v1/user/create_wardrobe', { errCode: 1, errMsg: '名称重复' });
     await page.confirmNewFolder();
     expect(page.sheetState).toBe(SHEET_BUSY);
-    expect(page.folderNameText).toBe('旅行');
+    expect(page.picking.folderNameText).toBe('旅行');
     page.closeSheet();
     expect(page.sheetState).toBe(SHEET_NONE);
   });
@@ -250,10 +251,10 @@ describe('favourites sheets', () => {
     const page = await open(POST_IN_TWO_FOLDERS);
     await page.openFolders();
     page.openNewFolder();
-    page.setFolderName('半截');
+    page.picking.setFolderName('半截');
     page.cancelNewFolder();
     expect(page.sheetState).toBe(SHEET_FOLDERS);
-    expect(page.folderNameText).toBe('');
+    expect(page.picking.folderNameText).toBe('');
   });
 
   it('the dim layer closes the busy sheet at once; the save still completes', async () => {
@@ -264,7 +265,7 @@ describe('favourites sheets', () => {
     expect(page.sheetState).toBe(SHEET_NONE);
     await saving;
     expect(page.sheetState).toBe(SHEET_NONE);
-    expect(page.pickedIds).toEqual([]);
+    expect(page.picking.pickedIds).toEqual([]);
     expect(await sentBodies('v1/user/collect')).toHaveLength(1);
   });
 });

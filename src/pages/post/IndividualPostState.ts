@@ -5,11 +5,10 @@ import { logger } from '@/logger';
 import { isGoneReply } from '@/models/fetch';
 import { fetchPostReply, Post, readPosts } from '@/models/post';
 import { toggleLike } from '@/models/user';
-import type { IamWardrobe } from '@/models/wardrobe';
-import { collectInFolders, fetchPickedFolders, WardrobeList } from '@/models/wardrobe';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
+import { FolderPicking } from '@/pages/post/FolderPicking';
 import { openVideoFeed } from '@/openers/post';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
@@ -40,9 +39,6 @@ export const SHEET_NEW_FOLDER = 72;
 /** The toasts of a save the server took: into at least one folder, or out of them all. */
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
-
-/** How the favourites requests name posts. */
-const WARDROBE_MODEL_POST = 2;
 
 /**
  * What the post page owns and does: the post, its comment section, the like, the refresh after
@@ -78,19 +74,13 @@ export class IndividualPostState extends PageState {
 
   /** -1 none, 71 folder picker, 72 new folder, 2 busy. */
   sheetState = SHEET_NONE;
-  /** The signed-in user's folders, each marked whether it holds this post. */
-  folders = new WardrobeList();
-  /** The folders that should hold the post once the user confirms. */
-  pickedIds: number[] = [];
+  /** The folders, the ticks and the new folder's name. */
+  readonly picking: FolderPicking;
   /**
    * Whether the post is in one of the user's folders, as far as the page has learnt: from the
    * folder list when it opens, and from each save the server took. The star shows it.
    */
   isCollected = false;
-  /** The name typed into the new-folder sheet. */
-  folderNameText = '';
-  /** Asks the view to give the folder name field the focus (a count, so each ask is new). */
-  folderNameFocusRequests = 0;
 
   private isLiking = false;
   private unsubscribeVideo: (() => void) | undefined;
@@ -101,6 +91,7 @@ export class IndividualPostState extends PageState {
   ) {
     super();
     this.postId = args.targetId;
+    this.picking = new FolderPicking({ postId: this.postId, isLive: () => this.isMounted });
     this.myId = app.currentUser.id;
     this.noJump = !args.flag;
     this.firstCommentId = args.flag ? args.subId : -1;
@@ -275,27 +266,12 @@ export class IndividualPostState extends PageState {
       await NotlogTransferlog(this.app.currentUser, this.afterlog_refresh);
       return;
     }
-    const outcome = await fetchPickedFolders(this.postId, WARDROBE_MODEL_POST);
     // An unreadable folder list opens nothing: a picker missing folders would unpick them.
-    if (!this.isMounted || outcome.kind !== 'accepted') return;
-    const folders = outcome.value;
-    this.folders = folders;
-    this.pickedIds = folders
-      .toList()
-      .filter((folder) => folder.pick > 0)
-      .map((folder) => folder.id);
-    this.isCollected = this.pickedIds.length > 0;
+    if (!(await this.picking.load())) return;
+    this.isCollected = this.picking.pickedIds.length > 0;
     this.sheetState = SHEET_FOLDERS;
     this.redraw();
   };
-
-  /** Ticks or unticks a folder; only confirming sends anything. */
-  togglePick(folder: IamWardrobe): void {
-    folder.pick = folder.pick < 1 ? folder.pick + 1 : folder.pick - 1;
-    if (folder.pick !== 0) this.pickedIds.push(folder.id);
-    else this.pickedIds = this.pickedIds.filter((id) => id !== folder.id);
-    this.redraw();
-  }
 
   /**
    * Puts the post in the ticked folders (and out of the others). Only a save the server took
@@ -303,25 +279,21 @@ export class IndividualPostState extends PageState {
    * network toast) brings the picker back with the ticks as they were, to try again.
    */
   confirmPicks = async (): Promise<void> => {
-    const links = [...new Set(this.pickedIds)];
+    const { picking } = this;
+    if (picking.isSaving) return;
+    const isCollecting = picking.pickedIds.length > 0;
     this.sheetState = SHEET_BUSY;
     this.redraw();
-    // A refusal shows its panel; a lost connection its network toast.
-    const outcome = await collectInFolders({
-      links_new: links,
-      what_model: WARDROBE_MODEL_POST,
-      what_id: this.postId,
-    });
+    const outcome = await picking.collect();
     if (!this.isMounted) return;
     // Closed by the dim layer meanwhile: a new sheet the user opened stays as it is.
     const isWaiting = this.sheetState === SHEET_BUSY;
-    if (outcome.kind !== 'accepted') {
+    if (outcome !== 'done') {
       if (isWaiting) this.sheetState = SHEET_FOLDERS;
       this.redraw();
       return;
     }
-    this.pickedIds = [];
-    this.isCollected = links.length > 0;
+    this.isCollected = isCollecting;
     if (isWaiting) this.sheetState = SHEET_NONE;
     mr_Tiny(this.uiContext, this.isCollected ? COLLECTED_TEXT : UNCOLLECTED_TEXT, {
       icon: mr_TinyIcons.Success,
@@ -330,35 +302,29 @@ export class IndividualPostState extends PageState {
     this.redraw();
   };
 
-  openNewFolder(): void {
+  openNewFolder = (): void => {
     this.sheetState = SHEET_NEW_FOLDER;
-    this.folderNameFocusRequests += 1;
     this.redraw();
-  }
+    this.picking.askForNameFocus();
+  };
 
-  setFolderName(text: string): void {
-    this.folderNameText = text;
-    this.redraw();
-  }
-
-  cancelNewFolder(): void {
+  cancelNewFolder = (): void => {
     this.sheetState = SHEET_FOLDERS;
-    this.folderNameText = '';
+    this.picking.cancelNewFolder();
     this.redraw();
-  }
+  };
 
-  /** Creates a folder by the typed name; it comes first in the picker, as the server marked it. */
+  /**
+   * Creates a folder by the typed name; it comes first in the picker, as the server marked it.
+   * Only a folder that arrived ends the busy sheet; otherwise it stays, with the name kept,
+   * until the dim layer is pressed.
+   */
   confirmNewFolder = async (): Promise<void> => {
-    const title = this.folderNameText;
-    if (title === '') return;
+    if (this.picking.folderNameText === '') return;
     this.sheetState = SHEET_BUSY;
     this.redraw();
-    // The list puts the new folder first; only a folder that arrived ends the busy sheet.
-    const folders = this.folders;
-    const before = folders.length;
-    await folders.createOne(title, '');
-    if (!this.isMounted || folders.length === before) return;
-    this.folderNameText = '';
+    const outcome = await this.picking.create();
+    if (!this.isMounted || outcome !== 'done') return;
     if (this.sheetState === SHEET_BUSY) this.sheetState = SHEET_FOLDERS;
     this.redraw();
   };

@@ -63,7 +63,7 @@ it('the new-folder sheet takes a name; an empty one is not sent', async () => {
   });
   expect(await ctx.control.log('v1/user/create_wardrobe')).toHaveLength(0);
   fireEvent.changeText(screen.getByTestId('post.newFolder.name'), '旅行');
-  expect(page.folderNameText).toBe('旅行');
+  expect(page.picking.folderNameText).toBe('旅行');
   fireEvent.press(screen.getByTestId('post.newFolder.cancel'));
   expect(screen.getByText('选择收藏夹')).toBeTruthy();
 });

@@ -13,20 +13,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IamWardrobe } from '@/models/wardrobe';
 import { useListenable } from '@/notifier';
+import type { FolderPicking } from '@/pages/post/FolderPicking';
 import {
   SHEET_BUSY,
   SHEET_FOLDERS,
   SHEET_NEW_FOLDER,
   type IndividualPostState,
 } from '@/pages/post/IndividualPostState';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
-function FolderRow({ folder, onTap }: { folder: IamWardrobe; onTap: () => void }) {
+function FolderRow({
+  folder,
+  onTap,
+  testID,
+}: {
+  folder: IamWardrobe;
+  onTap: () => void;
+  testID: string;
+}) {
   const isPicked = folder.pick === 1;
   return (
     <Pressable
-      testID={`post.folders.${folder.id}`}
+      testID={`${testID}.${folder.id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isPicked }}
       onPress={onTap}
@@ -36,7 +46,7 @@ function FolderRow({ folder, onTap }: { folder: IamWardrobe; onTap: () => void }
         name={isPicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={25}
         color={palette.black}
-        testID={`post.folders.${folder.id}.${isPicked ? 'ticked' : 'empty'}`}
+        testID={`${testID}.${folder.id}.${isPicked ? 'ticked' : 'empty'}`}
       />
       <Text style={styles.folderTitle} numberOfLines={1} ellipsizeMode="tail">
         {folder.title}
@@ -48,70 +58,123 @@ function FolderRow({ folder, onTap }: { folder: IamWardrobe; onTap: () => void }
   );
 }
 
-function FolderPicker({ page }: { page: IndividualPostState }) {
+/**
+ * "选择收藏夹": a row per folder with its tick, then the new-folder row. Until the folders of the
+ * post have arrived, and while a save is on its way, only a spinner (or, after a load that
+ * failed, the retry): neither a row nor "确认" to act on lists that are not this post's. Test ids
+ * start with `<testID>.folders`.
+ */
+export function FolderPickerView({
+  picking,
+  testID,
+  onConfirm,
+  onNewFolder,
+}: {
+  picking: FolderPicking;
+  testID: string;
+  onConfirm: () => void;
+  onNewFolder: () => void;
+}) {
+  useListenable(picking);
+  const base = `${testID}.folders`;
+  const isWaiting = !picking.isLoaded || picking.isSaving;
   return (
-    <View testID="post.folders">
+    <View testID={base}>
       <View style={styles.header}>
         <Text style={styles.heading}>选择收藏夹</Text>
-        <Pressable
-          testID="post.folders.confirm"
-          accessibilityRole="button"
-          onPress={() => void page.confirmPicks()}
-        >
-          <Text style={styles.confirm}>确认</Text>
-        </Pressable>
+        {isWaiting ? null : (
+          <Pressable testID={`${base}.confirm`} accessibilityRole="button" onPress={onConfirm}>
+            <Text style={styles.confirm}>确认</Text>
+          </Pressable>
+        )}
       </View>
-      {/* A handful of folders at most: a plain scroll view, not a list container. */}
-      <ScrollView style={styles.folderList}>
-        {page.folders.map((folder) => (
-          <FolderRow key={folder.id} folder={folder} onTap={() => page.togglePick(folder)} />
-        ))}
-        <Pressable
-          testID="post.folders.new"
-          accessibilityRole="button"
-          onPress={() => page.openNewFolder()}
-          style={styles.row}
-        >
-          <MaterialCommunityIcons name="plus" size={25} color={palette.grey} />
-          <Text style={styles.newFolder}>新建收藏夹</Text>
-        </Pressable>
-      </ScrollView>
+      {!picking.isLoaded && picking.loadFailed ? (
+        <View style={styles.folderList}>
+          <LoadFailedView
+            text="收藏夹加载失败，请检查网络后重试"
+            onRetry={() => void picking.load()}
+            testID={`${base}.failed`}
+            retryTestID={`${base}.retry`}
+          />
+        </View>
+      ) : isWaiting ? (
+        <View style={[styles.folderList, styles.waiting]}>
+          <ActivityIndicator testID={`${base}.loading`} size={30} color={palette.grey} />
+        </View>
+      ) : (
+        // A handful of folders at most: a plain scroll view, not a list container.
+        <ScrollView style={styles.folderList}>
+          {picking.folders.map((folder) => (
+            <FolderRow
+              key={folder.id}
+              folder={folder}
+              testID={base}
+              onTap={() => picking.toggle(folder)}
+            />
+          ))}
+          <Pressable
+            testID={`${base}.new`}
+            accessibilityRole="button"
+            onPress={onNewFolder}
+            style={styles.row}
+          >
+            <MaterialCommunityIcons name="plus" size={25} color={palette.grey} />
+            <Text style={styles.newFolder}>新建收藏夹</Text>
+          </Pressable>
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-function NewFolder({ page }: { page: IndividualPostState }) {
+/**
+ * "新建收藏夹": the name field between "取消" and "确认". An empty name sends nothing. Test ids
+ * start with `<testID>.newFolder`.
+ */
+export function NewFolderView({
+  picking,
+  testID,
+  onCancel,
+  onConfirm,
+}: {
+  picking: FolderPicking;
+  testID: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  useListenable(picking);
+  const base = `${testID}.newFolder`;
   const field = useRef<TextInput>(null);
-  const focusRequests = page.folderNameFocusRequests;
+  const focusRequests = picking.folderNameFocusRequests;
   useEffect(() => {
     field.current?.focus();
   }, [focusRequests]);
   const leave = () => {
     field.current?.blur();
-    page.cancelNewFolder();
+    onCancel();
   };
   const create = () => {
-    if (page.folderNameText === '') return;
+    if (picking.folderNameText === '' || picking.isCreating) return;
     field.current?.blur();
-    void page.confirmNewFolder();
+    onConfirm();
   };
   return (
-    <View testID="post.newFolder">
+    <View testID={base}>
       <View style={styles.header}>
-        <Pressable testID="post.newFolder.cancel" accessibilityRole="button" onPress={leave}>
+        <Pressable testID={`${base}.cancel`} accessibilityRole="button" onPress={leave}>
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Text style={styles.heading}>新建收藏夹</Text>
-        <Pressable testID="post.newFolder.confirm" accessibilityRole="button" onPress={create}>
+        <Pressable testID={`${base}.confirm`} accessibilityRole="button" onPress={create}>
           <Text style={styles.confirm}>确认</Text>
         </Pressable>
       </View>
       <View style={styles.nameBox}>
         <TextInput
           ref={field}
-          testID="post.newFolder.name"
-          value={page.folderNameText}
-          onChangeText={(text) => page.setFolderName(text)}
+          testID={`${base}.name`}
+          value={picking.folderNameText}
+          onChangeText={(text) => picking.setFolderName(text)}
           placeholder="收藏夹名称"
           placeholderTextColor={palette.grey}
           style={styles.nameField}
@@ -139,8 +202,22 @@ export function PostFavouritesSheets({ page }: { page: IndividualPostState }) {
       style={[styles.sheet, { paddingBottom: insets.bottom, marginBottom: keyboard }]}
     >
       <View style={styles.inner}>
-        {sheetState === SHEET_FOLDERS ? <FolderPicker page={page} /> : null}
-        {sheetState === SHEET_NEW_FOLDER ? <NewFolder page={page} /> : null}
+        {sheetState === SHEET_FOLDERS ? (
+          <FolderPickerView
+            picking={page.picking}
+            testID="post"
+            onConfirm={() => void page.confirmPicks()}
+            onNewFolder={page.openNewFolder}
+          />
+        ) : null}
+        {sheetState === SHEET_NEW_FOLDER ? (
+          <NewFolderView
+            picking={page.picking}
+            testID="post"
+            onCancel={page.cancelNewFolder}
+            onConfirm={() => void page.confirmNewFolder()}
+          />
+        ) : null}
         {sheetState === SHEET_BUSY ? (
           <ActivityIndicator testID="post.sheet.busy" size={30} color={palette.grey} />
         ) : null}
@@ -184,6 +261,7 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 16, color: palette.black },
   cancel: { fontSize: 16, color: palette.grey },
   folderList: { height: 300 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import type { AppState } from '@/globalState';
 import { type NextVideoOutcome, type Post, VideoPostList } from '@/models/post';
 import { videoArgumentsOf } from '@/openers/VideoArguments';
+import { FolderPicking } from '@/pages/post/FolderPicking';
+import { showVideoMoreSheet } from '@/pages/post/VideoPostMoreSheet';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
 import type { PageRouteArguments } from '@/routeArguments';
@@ -49,6 +51,12 @@ export class VideoPostState extends PageState {
   disposing = false;
   /** The signed-in user's id when the feed opened (below 1: nobody). */
   my_id = -1;
+  /** The folders of the post on screen, for the more sheet's "收藏"; emptied on every move. */
+  readonly picking = new FolderPicking({
+    postId: -1,
+    isLive: () => this.isMounted,
+    createQuietly: true,
+  });
 
   readonly feed: FeedController<VideoPostList>;
   private nextOutcome: NextVideoOutcome = 'none';
@@ -105,6 +113,15 @@ export class VideoPostState extends PageState {
     return index < this.list.length ? this.list.at(index) : undefined;
   }
 
+  get currentPostId(): number | undefined {
+    return this.currentPost?.id;
+  }
+
+  /** The folder lists follow the post on screen; another post's ticks are never kept. */
+  private followCurrentPost(): void {
+    this.picking.setPost(this.currentPost?.id ?? -1);
+  }
+
   protected override start(): void {
     const handed = videoArgumentsOf(this.args);
     this.my_id = this.app.currentUser.id;
@@ -113,6 +130,7 @@ export class VideoPostState extends PageState {
     this.pioneer_controller = handed.controller;
     this.list.add(handed.post);
     this.controllers.set(0, handed.controller);
+    this.followCurrentPost();
     this.redraw();
     void this.updateList(0, true);
   }
@@ -125,6 +143,7 @@ export class VideoPostState extends PageState {
   pageEntered(index: number): void {
     if (this.disposing || index === this.reported_index) return;
     this.reported_index = index;
+    this.followCurrentPost();
     if (this.ready) void this.updateList(index, false);
     else this.controllers.get(this.viewpage_index)?.pause();
     this.redraw();
@@ -276,6 +295,12 @@ export class VideoPostState extends PageState {
 
   /** The three-dot icon: the sheet of actions on the post on screen. */
   bottomFloatingUI = (): void => {
-    // The sheet is drawn by the favourites pages; until they land the icon is a seam.
+    showVideoMoreSheet(this.uiContext, this);
+  };
+
+  /** The folders of the post on screen, each marked whether it holds the post. */
+  loadwars = async (): Promise<void> => {
+    if (this.currentPost === undefined) return;
+    await this.picking.load();
   };
 }
