@@ -107,21 +107,25 @@ function FormRow({
   label,
   value,
   onPress,
+  isPicker = false,
   testID,
 }: {
   label: string;
   value: string;
   onPress?: () => void;
+  /** The row sits in a picker box, which takes its taps. */
+  isPicker?: boolean;
   testID: string;
 }) {
+  const isTappable = onPress !== undefined || isPicker;
   const content = (
     <>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValueBox}>
-        <Text testID={`${testID}.value`} style={onPress ? styles.rowValue : styles.rowIdleValue}>
+        <Text testID={`${testID}.value`} style={isTappable ? styles.rowValue : styles.rowIdleValue}>
           {value}
         </Text>
-        {onPress ? <MaterialIcons name="chevron-right" size={20} color={palette.grey} /> : null}
+        {isTappable ? <MaterialIcons name="chevron-right" size={20} color={palette.grey} /> : null}
       </View>
     </>
   );
@@ -230,6 +234,7 @@ function ModePage({
           testID={`${T}.earlybird.deadline.row`}
           label="早鸟票截止时间"
           value={deadline === '' ? '未设置' : deadline}
+          isPicker
         />
       </DateTimePickerBox>
     </View>
