@@ -87,6 +87,14 @@ test.describe('the paid-activity settings page', () => {
     await expect(price).toHaveValue('47.9');
     await page.screenshot({ path: test.info().outputPath('settings.png') });
 
+    // Each section explains itself behind its question mark.
+    await page.getByRole('button', { name: '早鸟票说明' }).click();
+    const help = page.getByTestId('dialog.mrsDialog');
+    await expectReachable(help.getByText(/^可以为付费活动设置早鸟票/));
+    await page.screenshot({ path: test.info().outputPath('help.png') });
+    await help.getByText('知道了').click();
+    await expect(help).toHaveCount(0);
+
     // The price field keeps to the rule while typing.
     await price.fill('2600');
     await expect(price).toHaveValue('2500');

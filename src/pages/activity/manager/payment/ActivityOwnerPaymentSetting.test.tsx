@@ -12,6 +12,9 @@ import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { openAndKeep, renderPageStack } from '@/test/pageStack';
 
+import { activityRoutes } from '@/pages/activity/routes';
+import * as laterPages from '@/pages/laterPages';
+
 import { ActivityOwnerPaymentSetting } from './ActivityOwnerPaymentSetting';
 
 jest.setTimeout(30_000);
@@ -60,6 +63,13 @@ const toasts = () => screen.queryAllByTestId('toast.text').map((node) => node.pr
 const activityRow = () =>
   ctx.server.store.activities.activities.find((row) => row.id === ACTIVITY)!;
 const sent = async (path: string) => (await ctx.control.log(path)).map((entry) => entry.body);
+
+describe('the route', () => {
+  it('opens the page from the later pages', () => {
+    expect(laterPages.ActivityOwnerPaymentSetting).toBe(ActivityOwnerPaymentSetting);
+    expect(activityRoutes[ROUTE]).toBe(ActivityOwnerPaymentSetting);
+  });
+});
 
 describe('the price card', () => {
   it.each([
