@@ -296,7 +296,8 @@ describe('the early-bird card', () => {
     await waitFor(() => expect(screen.queryByTestId(`${T}.dialog.price`)).toBeNull());
     fireEvent.press(screen.getByTestId(`${T}.earlybird.save`));
     fireEvent.press(screen.getByTestId(`${T}.earlybird.save`));
-    await waitFor(() => expect(toasts().filter((text) => text === '保存成功')).toHaveLength(2));
+    // One toast at a time: the saved one takes the place of the refusal.
+    await waitFor(() => expect(toasts()).toEqual(['保存成功']));
     expect(await sent('v1/activity/set_earlybird_tickect_property')).toHaveLength(1);
   });
 

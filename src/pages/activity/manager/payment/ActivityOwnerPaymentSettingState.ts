@@ -31,6 +31,9 @@ export const SAVED = '保存成功';
 export const CODE_ADDED = '已新增一条邀请码';
 export const CODE_NOT_ADDED = '新增失败，请重试';
 
+/** The page's toasts replace one another instead of piling up in the middle of the screen. */
+const LOCKED = { mr_tinyLock: true } as const;
+
 /**
  * The organiser's money settings of one activity: the store (without an open one nothing can be
  * priced), the activity whose price and early-bird fields are edited in place, and its
@@ -191,7 +194,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     if (outcome.kind === 'accepted') {
       // The early-bird check and the activity handed back compare with the price now in force.
       this.activity.paymentRequired = price;
-      mr_Tiny(this.uiContext, SAVED);
+      mr_Tiny(this.uiContext, SAVED, LOCKED);
     }
     this.redraw();
   };
@@ -201,7 +204,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     if (index !== 0 && index !== 1) return;
     if (this.activity.paymentEarlybirdMode === index) return;
     this.activity.paymentEarlybirdMode = index;
-    mr_Tiny(this.uiContext, `已设置为 ${MODE_TITLES[index]}`, { mr_tinyLock: true });
+    mr_Tiny(this.uiContext, `已设置为 ${MODE_TITLES[index]}`, LOCKED);
     this.redraw();
   };
 
@@ -247,7 +250,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     if (this.isSavingEarlybird || this.activity.id < 1) return;
     const problem = earlybirdProblem(this.activity, new Date());
     if (problem !== undefined) {
-      mr_Tiny(this.uiContext, problem, { mr_tinyLock: true });
+      mr_Tiny(this.uiContext, problem, LOCKED);
       return;
     }
     this.isSavingEarlybird = true;
@@ -255,7 +258,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     const outcome = await setEarlybirdTicketProperty(this.earlybirdSettings);
     this.isSavingEarlybird = false;
     if (!this.isMounted) return;
-    if (outcome.kind === 'accepted') mr_Tiny(this.uiContext, SAVED);
+    if (outcome.kind === 'accepted') mr_Tiny(this.uiContext, SAVED, LOCKED);
     this.redraw();
   };
 
@@ -275,11 +278,11 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     }
     if (!this.isMounted) return;
     if (code === undefined) {
-      mr_Tiny(this.uiContext, CODE_NOT_ADDED);
+      mr_Tiny(this.uiContext, CODE_NOT_ADDED, LOCKED);
       return;
     }
     this.codes.insert(0, code);
-    mr_Tiny(this.uiContext, CODE_ADDED);
+    mr_Tiny(this.uiContext, CODE_ADDED, LOCKED);
     this.redraw();
   };
 
