@@ -96,7 +96,13 @@ describe('the price card', () => {
       return;
     }
     await waitFor(() => expect(toasts()).toContain('保存成功'));
-    expect(await sent('v1/activity/set_payment_price')).toEqual([{ activity_id: ACTIVITY, price }]);
+    const bodies = await sent('v1/activity/set_payment_price');
+    expect(bodies.map((body) => Object.entries(body as object))).toEqual([
+      [
+        ['activity_id', ACTIVITY],
+        ['price', price],
+      ],
+    ]);
     expect(activityRow().paymentRequired).toBe(price);
   });
 
