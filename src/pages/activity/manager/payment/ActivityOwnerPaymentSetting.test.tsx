@@ -128,7 +128,7 @@ describe('the price card', () => {
     expect(await sent('v1/activity/set_payment_price')).toHaveLength(1);
   });
 
-  it('the stand-in takes a price from the organiser only, and never above 2500', async () => {
+  it('the stand-in takes prices from the organiser only, and never above 2500', async () => {
     const call = (myId: number, body: Record<string, unknown>) =>
       postAsUser<{ errCode: number }>(ctx, 'v1/activity/set_payment_price', body, myId);
     expect((await call(1, { activity_id: ACTIVITY, price: 10 })).errCode).not.toBe(0);
@@ -137,6 +137,31 @@ describe('the price card', () => {
     expect(activityRow().paymentRequired).toBe(47.9);
     expect((await call(OWNER, { activity_id: ACTIVITY, price: 2500 })).errCode).toBe(0);
     expect(activityRow().paymentRequired).toBe(2500);
+    const early = (myId: number, body: Record<string, unknown>) =>
+      postAsUser<{ errCode: number }>(
+        ctx,
+        'v1/activity/set_earlybird_tickect_property',
+        body,
+        myId,
+      );
+    const settings = {
+      activity_id: ACTIVITY,
+      earlybird_price: 9.9,
+      earlybird_mode: 1,
+      earlybird_deadline: '2031-05-01 20:00',
+      earlybird_maxAmount: 3,
+    };
+    expect((await early(1, settings)).errCode).not.toBe(0);
+    expect((await early(OWNER, { ...settings, earlybird_price: 2600 })).errCode).not.toBe(0);
+    expect((await early(OWNER, { ...settings, earlybird_maxAmount: -1 })).errCode).not.toBe(0);
+    expect(activityRow().paymentEarlybirdPrice).toBe(37.9);
+    expect((await early(OWNER, settings)).errCode).toBe(0);
+    expect(activityRow()).toMatchObject({
+      paymentEarlybirdPrice: 9.9,
+      paymentEarlybirdMode: 1,
+      paymentEarlybirdDeadline: '2031-05-01 20:00',
+      paymentEarlybirdMaxAmount: 3,
+    });
     // Without an open store only a free price is taken.
     expect((await call(2, { activity_id: 72, price: 10 })).errCode).not.toBe(0);
     expect((await call(2, { activity_id: 72, price: 0 })).errCode).toBe(0);
