@@ -25,6 +25,7 @@ import { userRoutes } from './user';
 import { walletRoutes } from './wallet';
 import { wardrobeRoutes } from './wardrobe';
 import { winkRoutes } from './wink';
+import { paymentSettingRoutes } from './paymentSetting';
 
 /** Every /apiport/ path the stand-in answers, merged from the areas' tables. */
 export const handlers: HandlerTable = {
@@ -54,4 +55,5 @@ export const handlers: HandlerTable = {
   ...notificationRoutes,
   ...actionCheckRoutes,
   ...checkInRoutes,
+  ...paymentSettingRoutes,
 };

@@ -432,3 +432,20 @@ export function uploadBankAccount(
 ): Promise<CallOutcome<void>> {
   return callServer('v1/user/upload_bank_account', body, () => undefined);
 }
+
+/** Sets the ticket price of the organiser's activity, in yuan; 0 makes it free. */
+export function setPaymentPrice(activityId: number, price: number): Promise<CallOutcome<void>> {
+  return callServer(
+    'v1/activity/set_payment_price',
+    { activity_id: activityId, price },
+    () => undefined,
+  );
+}
+
+/** The early-bird tickets as the settings page sends them, from the activity it edits. */
+export type EarlybirdSettings = BodyOf<'v1/activity/set_earlybird_tickect_property'>;
+
+/** Sets the early-bird price, mode, deadline and maximum of the organiser's activity. */
+export function setEarlybirdTicketProperty(body: EarlybirdSettings): Promise<CallOutcome<void>> {
+  return callServer('v1/activity/set_earlybird_tickect_property', body, () => undefined);
+}

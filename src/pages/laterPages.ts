@@ -85,3 +85,4 @@ export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
 export { Wardrobe } from '@/pages/user/wardrobe/Wardrobe';
 export { WardrobeList } from '@/pages/user/wardrobe/WardrobeList';
 export { WardrobeEdit } from '@/pages/user/wardrobe/WardrobeEdit';
+export { ActivityOwnerPaymentSetting } from '@/pages/activity/manager/payment/ActivityOwnerPaymentSetting';

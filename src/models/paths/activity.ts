@@ -94,6 +94,17 @@ export interface ActivityPaths {
 
   'v1/activity/get_list_need_pay': { watchID: number[] };
   'v1/activity/get_list_paid': { watchID: number[] };
+
+  /** The organiser's ticket price, in yuan; 0 makes the activity free. */
+  'v1/activity/set_payment_price': { activity_id: number; price: number };
+  /** The early-bird tickets: keys in the order the server reads them, amounts in yuan. */
+  'v1/activity/set_earlybird_tickect_property': {
+    activity_id: number;
+    earlybird_price: number;
+    earlybird_mode: number;
+    earlybird_deadline: string;
+    earlybird_maxAmount: number;
+  };
 }
 
 /**

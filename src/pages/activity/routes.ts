@@ -1,6 +1,5 @@
 import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes = {
@@ -21,7 +20,7 @@ export const activityRoutes = {
   '/activity/manager/watcher': laterPage('ActivitiesMonitor'),
   '/activity/manager/join_wait_list_manage': laterPage('JoinWaitListManage'),
   '/activity/manager/join_list_manage': laterPage('JoinListManage'),
-  '/activity/manager/payment/setting': placeholderPage('/activity/manager/payment/setting'),
+  '/activity/manager/payment/setting': laterPage('ActivityOwnerPaymentSetting'),
   '/activity/manager/info_editor': laterPage('ActivityInfoEditor'),
   '/activity/manager/actions_list': laterPage('ActivityActionsListManage'),
   ActivityApplicationFormEditor: laterPage('ActivityApplicationFormEditor'),

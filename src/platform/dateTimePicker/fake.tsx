@@ -7,6 +7,8 @@ interface FakeDateTimePicker extends DateTimePickerPort {
   picks: (PickedParts | null)[];
   /** How many times a picker was opened. */
   opened: number;
+  /** Where the last opened picker started; undefined: at now. */
+  lastInitial: PickedParts | undefined;
   reset(): void;
 }
 
@@ -16,6 +18,7 @@ function FakeDateTimePickerBox({
   children,
   style,
   testID,
+  initial,
 }: DateTimePickerBoxProps) {
   return (
     <Pressable
@@ -23,6 +26,7 @@ function FakeDateTimePickerBox({
       testID={testID}
       onPress={() => {
         fakeDateTimePicker.opened += 1;
+        fakeDateTimePicker.lastInitial = initial === undefined ? undefined : { ...initial };
         onOpen?.();
         const pick = fakeDateTimePicker.picks.shift();
         if (pick) onPicked({ ...pick });
@@ -37,10 +41,12 @@ function FakeDateTimePickerBox({
 export const fakeDateTimePicker: FakeDateTimePicker = {
   picks: [],
   opened: 0,
+  lastInitial: undefined,
   DateTimePickerBox: FakeDateTimePickerBox,
   reset() {
     fakeDateTimePicker.picks = [];
     fakeDateTimePicker.opened = 0;
+    fakeDateTimePicker.lastInitial = undefined;
   },
 };
 

@@ -4,13 +4,22 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { palette } from '@/widgets/palette';
 
-import { partsOfDate, type DateTimePickerBoxProps, type DateTimePickerPort } from './types';
+import {
+  dateOfParts,
+  partsOfDate,
+  type DateTimePickerBoxProps,
+  type DateTimePickerPort,
+  type PickedParts,
+} from './types';
 
 /** Android's pickers are two system dialogs, the date and then the time. */
-function openAndroid(onPicked: DateTimePickerBoxProps['onPicked'], isDateOnly: boolean): void {
-  const now = new Date();
+function openAndroid(
+  onPicked: DateTimePickerBoxProps['onPicked'],
+  isDateOnly: boolean,
+  initial: PickedParts | undefined,
+): void {
   DateTimePickerAndroid.open({
-    value: now,
+    value: initial === undefined ? new Date() : dateOfParts(initial),
     mode: 'date',
     onValueChange: (_event, date) => {
       if (isDateOnly) {
@@ -32,12 +41,16 @@ function IosSheet({
   onCancel,
   onConfirm,
   isDateOnly,
+  initial,
 }: {
   onCancel: () => void;
   onConfirm: (date: Date) => void;
   isDateOnly: boolean;
+  initial: PickedParts | undefined;
 }) {
-  const [value, setValue] = useState(() => new Date());
+  const [value, setValue] = useState(() =>
+    initial === undefined ? new Date() : dateOfParts(initial),
+  );
   return (
     <Modal transparent animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} />
@@ -68,12 +81,13 @@ function NativeDateTimePickerBox({
   style,
   testID,
   mode = 'dateTime',
+  initial,
 }: DateTimePickerBoxProps) {
   const isDateOnly = mode === 'date';
   const [isSheetOpen, setSheetOpen] = useState(false);
   const open = () => {
     onOpen?.();
-    if (Platform.OS === 'android') openAndroid(onPicked, isDateOnly);
+    if (Platform.OS === 'android') openAndroid(onPicked, isDateOnly, initial);
     else setSheetOpen(true);
   };
   return (
@@ -84,6 +98,7 @@ function NativeDateTimePickerBox({
       {isSheetOpen ? (
         <IosSheet
           isDateOnly={isDateOnly}
+          initial={initial}
           onCancel={() => setSheetOpen(false)}
           onConfirm={(date) => {
             setSheetOpen(false);

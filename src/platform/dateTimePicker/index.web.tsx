@@ -11,6 +11,16 @@ export function partsOfInputValue(value: string): PickedParts | undefined {
   return { year, month, day, hour, minute };
 }
 
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Parts → the value of the browser's input ("2025-03-01T20:00", or "1990-05-03" for a date). */
+export function inputValueOfParts(parts: PickedParts, mode: 'dateTime' | 'date'): string {
+  const date = `${pad(parts.year, 4)}-${pad(parts.month)}-${pad(parts.day)}`;
+  return mode === 'date' ? date : `${date}T${pad(parts.hour)}:${pad(parts.minute)}`;
+}
+
 /** "1990-05-03" of a date input → its parts at midnight; undefined when incomplete. */
 export function partsOfDateInputValue(value: string): PickedParts | undefined {
   const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
@@ -30,6 +40,7 @@ function WebDateTimePickerBox({
   style,
   testID,
   mode = 'dateTime',
+  initial,
 }: DateTimePickerBoxProps) {
   const input = useRef<HTMLInputElement | null>(null);
   return (
@@ -43,6 +54,10 @@ function WebDateTimePickerBox({
         style: webInputStyle,
         onClick: () => {
           onOpen?.();
+          // The browser's picker opens at the input's value: the starting value, where given.
+          if (initial !== undefined && input.current) {
+            input.current.value = inputValueOfParts(initial, mode);
+          }
           try {
             input.current?.showPicker();
           } catch {

@@ -24,6 +24,8 @@ export interface DateTimePickerBoxProps {
   testID: string;
   /** "date": year, month and day only (the hour and minute come as 0). Default "dateTime". */
   mode?: 'dateTime' | 'date';
+  /** Where the picker opens, in the device's wall clock; unset: now. */
+  initial?: PickedParts;
 }
 
 /** The platform's date-and-time picker, opened from a box the editor draws. */
@@ -39,4 +41,9 @@ export function partsOfDate(date: Date): PickedParts {
     hour: date.getHours(),
     minute: date.getMinutes(),
   };
+}
+
+/** The device-zone moment of picked parts, for a picker that opens there. */
+export function dateOfParts(parts: PickedParts): Date {
+  return new Date(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
 }

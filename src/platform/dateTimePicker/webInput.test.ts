@@ -1,4 +1,4 @@
-import { partsOfDateInputValue, partsOfInputValue } from './index.web';
+import { inputValueOfParts, partsOfDateInputValue, partsOfInputValue } from './index.web';
 
 describe('the browser inputs', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('the browser inputs', () => {
       hour: 20,
       minute: 0,
     });
+  });
+});
+
+describe('where the browser input opens', () => {
+  const parts = { year: 2031, month: 5, day: 1, hour: 9, minute: 5 };
+
+  it.each([
+    ['dateTime', '2031-05-01T09:05'],
+    ['date', '2031-05-01'],
+  ] as const)('%s writes %p, which reads back the same parts', (mode, value) => {
+    expect(inputValueOfParts(parts, mode)).toBe(value);
+    const read = mode === 'date' ? partsOfDateInputValue(value) : partsOfInputValue(value);
+    expect(read).toEqual(mode === 'date' ? { ...parts, hour: 0, minute: 0 } : parts);
   });
 });

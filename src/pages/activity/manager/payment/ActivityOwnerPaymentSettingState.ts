@@ -1,0 +1,299 @@
+import { collect_date_by_p_formal } from '@/dateFunctions';
+import { Activity } from '@/models/activity';
+import { paidActivity_InvitationCodeList, type paidActivity_InvitationCode } from '@/models/notice';
+import {
+  fetchMyStore,
+  IamStore,
+  setEarlybirdTicketProperty,
+  setPaymentPrice,
+  type EarlybirdSettings,
+} from '@/models/wallet';
+import { pop } from '@/navigation';
+import { openMyStore } from '@/openers/user';
+import type { PickedParts } from '@/platform/dateTimePicker/types';
+import type { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
+import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
+import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
+import { TabController } from '@/widgets/TabController';
+import { formatReal } from '@/values';
+
+import {
+  deadlineParts,
+  earlybirdProblem,
+  MODE_TITLES,
+  readCountField,
+  readPriceField,
+  tabOfMode,
+} from './paymentSettingValues';
+
+export const SAVED = '保存成功';
+export const CODE_ADDED = '已新增一条邀请码';
+export const CODE_NOT_ADDED = '新增失败，请重试';
+
+/** The page's toasts replace one another instead of piling up in the middle of the screen. */
+const LOCKED = { mr_tinyLock: true } as const;
+
+/**
+ * The organiser's money settings of one activity: the store (without an open one nothing can be
+ * priced), the activity whose price and early-bird fields are edited in place, and its
+ * invitation codes. Every load has a number; an answer of a load that a later one replaced is
+ * dropped, so two quick pull-downs never list a code twice.
+ */
+export class ActivityOwnerPaymentSettingState extends PageState {
+  readonly activityId: number;
+  /** The container shows its spinner until the store has been asked for the first time. */
+  loading = true;
+  /** The last store read was refused or failed and none was read before: a retry is offered. */
+  storeFailed = false;
+  /** The last activity read was refused or failed and none was read before. */
+  activityFailed = false;
+  store = new IamStore();
+  activity = new Activity();
+  readonly codes = new paidActivity_InvitationCodeList();
+  priceText = '';
+  earlybirdPriceText = '';
+  maxText = '';
+  /** Made at the loaded mode once the activity is there. */
+  birdTicketTabController: TabController | undefined;
+  isSavingPrice = false;
+  isSavingEarlybird = false;
+  isCreatingCode = false;
+  private hasReadStore = false;
+  private storeRun = 0;
+  private activityRun = 0;
+  private codesRun = 0;
+
+  constructor(routeArguments: PageRouteArguments) {
+    super();
+    this.activityId = routeArguments.targetId;
+  }
+
+  protected override start(): void {
+    this.goInit(false);
+  }
+
+  protected override unmounted(): void {
+    this.birdTicketTabController?.dispose();
+  }
+
+  /** The three reads side by side; a reload keeps what the page shows until its answers come. */
+  goInit(refresh: boolean): void {
+    this.readStore();
+    this.readActivity(refresh);
+    this.readCodes();
+  }
+
+  /** The pull-down: the indicator ends at once while the reads run on. */
+  readonly onRefresh = (): Promise<boolean> => {
+    this.codes.clearListAndWatchId();
+    this.redraw();
+    this.goInit(true);
+    return Promise.resolve(true);
+  };
+
+  /** The next codes after those listed; false when their reply could not be read. */
+  readonly onLoadMoreCodes = async (): Promise<boolean> => {
+    const run = this.codesRun;
+    try {
+      await this.codes.fetchAll(this.activityId);
+    } catch {
+      return false;
+    }
+    if (run === this.codesRun) this.redraw();
+    return true;
+  };
+
+  private readStore(): void {
+    const run = ++this.storeRun;
+    this.track(fetchMyStore(), (got) => {
+      if (run !== this.storeRun) return;
+      if (got.kind === 'accepted') {
+        this.store = got.value ?? new IamStore();
+        this.hasReadStore = true;
+        this.storeFailed = false;
+      } else if (!this.hasReadStore) {
+        this.storeFailed = true;
+      }
+      this.loading = false;
+      this.redraw();
+    });
+  }
+
+  private readActivity(refresh: boolean): void {
+    const run = ++this.activityRun;
+    const fresh = new Activity();
+    this.track(fresh.load(this.activityId), (outcome) => {
+      if (run !== this.activityRun) return;
+      if (outcome !== 'filled') {
+        if (this.activity.id < 1) this.activityFailed = true;
+        this.redraw();
+        return;
+      }
+      this.activity = fresh;
+      this.activityFailed = false;
+      this.priceText = formatReal(fresh.paymentRequired);
+      this.maxText = String(fresh.paymentEarlybirdMaxAmount);
+      this.earlybirdPriceText = formatReal(fresh.paymentEarlybirdPrice);
+      const tab = tabOfMode(fresh.paymentEarlybirdMode);
+      if (this.birdTicketTabController === undefined) {
+        this.birdTicketTabController = new TabController(2, { initialIndex: tab });
+      } else if (refresh) {
+        this.birdTicketTabController.index = tab;
+      }
+      this.redraw();
+    });
+  }
+
+  private readCodes(): void {
+    const run = ++this.codesRun;
+    const fresh = new paidActivity_InvitationCodeList();
+    this.track(
+      fresh.fetchAll(this.activityId).catch(() => fresh),
+      () => {
+        if (run !== this.codesRun) return;
+        // Codes made while the list was read are kept at the head, above the read ones.
+        const made = [...this.codes].filter((code) => !fresh.any((read) => read.id === code.id));
+        this.codes.clearListAndWatchId();
+        this.codes.addAll([...made, ...fresh]);
+        this.codes.watchID = [...new Set([...fresh.watchID, ...made.map((code) => code.id)])];
+        this.redraw();
+      },
+    );
+  }
+
+  readonly onPriceChange = (typed: string): void => {
+    this.priceText = activityPriceOnChangeValueCheck(this.uiContext, typed, {
+      previous: this.priceText,
+    }).text;
+    this.redraw();
+  };
+
+  readonly onEarlybirdPriceChange = (typed: string): void => {
+    this.earlybirdPriceText = activityPriceOnChangeValueCheck(this.uiContext, typed, {
+      previous: this.earlybirdPriceText,
+    }).text;
+    this.redraw();
+  };
+
+  readonly onMaxChange = (typed: string): void => {
+    this.maxText = typed;
+    this.redraw();
+  };
+
+  /** "保存" of the price: a field that does not read as a price sends nothing. */
+  readonly savePrice = async (): Promise<void> => {
+    if (this.isSavingPrice) return;
+    const price = readPriceField(this.priceText);
+    if (price === undefined) return;
+    this.isSavingPrice = true;
+    this.redraw();
+    const outcome = await setPaymentPrice(this.activityId, price);
+    this.isSavingPrice = false;
+    if (!this.isMounted) return;
+    if (outcome.kind === 'accepted') {
+      // The early-bird check and the activity handed back compare with the price now in force.
+      this.activity.paymentRequired = price;
+      mr_Tiny(this.uiContext, SAVED, LOCKED);
+    }
+    this.redraw();
+  };
+
+  /** The mode tabs came to rest on a tab: the mode changes here, and is sent with "保存". */
+  readonly onModeSettled = (index: number): void => {
+    if (index !== 0 && index !== 1) return;
+    if (this.activity.paymentEarlybirdMode === index) return;
+    this.activity.paymentEarlybirdMode = index;
+    mr_Tiny(this.uiContext, `已设置为 ${MODE_TITLES[index]}`, LOCKED);
+    this.redraw();
+  };
+
+  /** "确定" of the early-bird price dialog: the value to close with, or undefined to stay. */
+  readonly readEarlybirdPrice = (): number | undefined => readPriceField(this.earlybirdPriceText);
+
+  readonly readMax = (): number | undefined => readCountField(this.maxText);
+
+  readonly setEarlybirdPrice = (value: unknown): void => {
+    if (typeof value !== 'number') return;
+    this.activity.paymentEarlybirdPrice = value;
+    this.redraw();
+  };
+
+  readonly setMax = (value: unknown): void => {
+    if (typeof value !== 'number') return;
+    this.activity.paymentEarlybirdMaxAmount = value;
+    this.redraw();
+  };
+
+  /** Where the deadline picker opens: the stored deadline, or now when there is none. */
+  get deadlineStart(): PickedParts | undefined {
+    return deadlineParts(this.activity.paymentEarlybirdDeadline);
+  }
+
+  readonly onDeadlinePicked = (picked: PickedParts): void => {
+    this.activity.paymentEarlybirdDeadline = collect_date_by_p_formal(picked);
+    this.redraw();
+  };
+
+  /** The early-bird body, keys in the server's order, all from the page's activity. */
+  get earlybirdSettings(): EarlybirdSettings {
+    return {
+      activity_id: this.activityId,
+      earlybird_price: this.activity.paymentEarlybirdPrice,
+      earlybird_mode: this.activity.paymentEarlybirdMode,
+      earlybird_deadline: this.activity.paymentEarlybirdDeadline,
+      earlybird_maxAmount: this.activity.paymentEarlybirdMaxAmount,
+    };
+  }
+
+  readonly saveEarlybird = async (): Promise<void> => {
+    if (this.isSavingEarlybird || this.activity.id < 1) return;
+    const problem = earlybirdProblem(this.activity, new Date());
+    if (problem !== undefined) {
+      mr_Tiny(this.uiContext, problem, LOCKED);
+      return;
+    }
+    this.isSavingEarlybird = true;
+    this.redraw();
+    const outcome = await setEarlybirdTicketProperty(this.earlybirdSettings);
+    this.isSavingEarlybird = false;
+    if (!this.isMounted) return;
+    if (outcome.kind === 'accepted') mr_Tiny(this.uiContext, SAVED, LOCKED);
+    this.redraw();
+  };
+
+  /** A tap on the codes card: one new code at the head of the list. */
+  readonly createCode = async (): Promise<void> => {
+    if (this.isCreatingCode) return;
+    this.isCreatingCode = true;
+    const box = mr_LoadingBox(this.uiContext);
+    let code: paidActivity_InvitationCode | undefined;
+    try {
+      code = await this.codes.create(this.activityId);
+    } catch {
+      code = undefined;
+    } finally {
+      box.remove();
+      this.isCreatingCode = false;
+    }
+    if (!this.isMounted) return;
+    if (code === undefined) {
+      mr_Tiny(this.uiContext, CODE_NOT_ADDED, LOCKED);
+      return;
+    }
+    this.codes.insert(0, code);
+    mr_Tiny(this.uiContext, CODE_ADDED, LOCKED);
+    this.redraw();
+  };
+
+  /** "前往开通": the store page, then everything read again. */
+  readonly openStore = async (): Promise<void> => {
+    await openMyStore();
+    if (this.isMounted) void this.onRefresh();
+  };
+
+  /** The back arrow hands the centre the page's activity, unsaved edits included. */
+  readonly back = (): void => {
+    pop(this.activity);
+  };
+}
