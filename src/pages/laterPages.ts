@@ -81,4 +81,5 @@ export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';
 export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
+export { OptionBanksList } from '@/pages/user/wallet/bank/OptionBanksList';
 export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
