@@ -60,6 +60,9 @@ describe('the bank chooser', () => {
       '[Z]',
       '中国银行',
     ]);
+    // A tile hands back its element whole, other keys included.
+    expect(state.commonBanks.map((bank) => bank.element)).toEqual(COMMON);
+    expect(state.commonBanks[0]!.logo).toBe(logoOf('BOC'));
   });
 
   it.each([
