@@ -143,9 +143,19 @@ test('the chooser: a common tile, the index bar by touch, a drag that drops the 
 }) => {
   await openBindingForm(page);
   const form = page.getByTestId('addBank');
+  await expectReachable(form.getByText('点击添加银行卡'));
+  // The pinyin dictionary is a script of its own, fetched when the chooser first opens.
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
   await form.getByTestId('addBank.preview').tap();
   const chooser = page.getByTestId('banks');
   await expectReachable(chooser.getByText('选择所属银行'));
+  await expectReachable(chooser.getByTestId('banks.header.B'));
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).not.toMatch(/laterPages/);
   await expectReachable(chooser.getByTestId('banks.header.常用'));
   // The logos are drawn pictures, not empty boxes.
   const logo = chooser.locator(

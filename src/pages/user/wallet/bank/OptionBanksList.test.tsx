@@ -15,6 +15,7 @@ import {
 } from './bankLists';
 import { OptionBanksList } from './OptionBanksList';
 import { OptionBanksListState } from './OptionBanksListState';
+import { loadPinyin } from './pinyinReading';
 
 afterEach(() => {
   GlobalStore.globalContext = undefined;
@@ -33,6 +34,7 @@ async function chooser(all: unknown, common: unknown = COMMON) {
   const state = new OptionBanksListState({
     all: () => Promise.resolve(all),
     common: () => Promise.resolve(common),
+    pinyin: loadPinyin,
   });
   state.mount();
   await state.settled();
@@ -93,6 +95,7 @@ describe('the bank chooser', () => {
     const state = new OptionBanksListState({
       all: () => new Promise((resolve) => (deliver = resolve)),
       common: () => Promise.resolve(COMMON),
+      pinyin: loadPinyin,
     });
     state.mount();
     state.searchBanks('中国');
@@ -108,10 +111,12 @@ describe('the bank chooser', () => {
     ['the full list is no array', { all: () => Promise.resolve({ name: '中国银行' }) }, 1, 1],
     ['a bank without abbreviation', { all: () => Promise.resolve([{ name: '中国银行' }]) }, 1, 1],
     ['a common bank without name', { common: () => Promise.resolve([{ abbr: 'BOC' }]) }, 0, 4],
+    ['the reading fails to load', { pinyin: () => Promise.reject(new Error('offline')) }, 1, 1],
   ])('%s: only that list stays empty', async (_, broken, commonCount, allCount) => {
     const state = new OptionBanksListState({
       all: () => Promise.resolve(THREE),
       common: () => Promise.resolve(COMMON),
+      pinyin: loadPinyin,
       ...broken,
     });
     state.mount();

@@ -33,12 +33,24 @@ export class OptionBanksListState extends PageState {
       this.commonBanks = [...this.commonBanks, ...commonBanksOf(elements)];
       this.redraw();
     });
-    this.track(readList(this.sources.all, 'all'), (elements) => {
-      this.allBanks = sortedBanks(elements);
+    this.track(this.readAllBanks(), (banks) => {
+      this.allBanks = banks;
       // A text typed while the list was still on its way narrows it as soon as it is here.
       this.shownBanks = searchBanks(this.allBanks, this.searchText);
       this.redraw();
     });
+  }
+
+  private async readAllBanks() {
+    const [elements, pinyinOf] = await Promise.all([
+      readList(this.sources.all, 'all'),
+      this.sources.pinyin().catch((error: unknown) => {
+        logger.warn(`pinyin: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      }),
+    ]);
+    // Without the reading there is no order and no letter: the full list stays empty then.
+    return sortedBanks(pinyinOf === undefined ? [] : elements, pinyinOf ?? (() => ''));
   }
 
   searchBanks = (text: string): void => {

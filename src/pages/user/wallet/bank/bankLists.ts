@@ -1,7 +1,7 @@
-import { pinyin } from 'pinyin-pro';
-
 import { asObject, reqText } from '@/models/read';
 import type { ChosenBank } from '@/openers/user';
+
+import { loadPinyin } from './pinyinReading';
 
 /** The entry in front of the full list that stands for the grid of common banks. */
 export const COMMON_ENTRY: ChosenBank = { abbr: '★', name: '常用' };
@@ -17,25 +17,22 @@ export const INDEX_LETTERS = [
  * as a whole, so "重庆" reads "chong qing"), lower case and blank-separated; Latin letters and
  * digits stand as they are.
  */
-export function pinyinOf(name: string): string {
-  return pinyin(name, { toneType: 'none' });
-}
+export type PinyinOf = (name: string) => string;
 
 /** One entry of the indexed list. */
 export class Bank {
   isSectionStart = false;
-  readonly indexLetter: string;
 
   constructor(
     readonly abbr: string,
     readonly name: string,
-  ) {
-    this.indexLetter = abbr === COMMON_ENTRY.abbr ? COMMON_ENTRY.name : letterOf(name);
-  }
+    /** "常用" for the common entry, otherwise the first letter of the name's pinyin. */
+    readonly indexLetter: string,
+  ) {}
 }
 
-function letterOf(name: string): string {
-  const first = pinyinOf(name).charAt(0).toUpperCase();
+function letterOf(reading: string): string {
+  const first = reading.charAt(0).toUpperCase();
   return first >= 'A' && first <= 'Z' ? first : '#';
 }
 
@@ -61,12 +58,13 @@ export function readBankElements(json: unknown): ChosenBank[] {
 }
 
 /** The full list in pinyin order (code unit by code unit), behind the common entry. */
-export function sortedBanks(elements: readonly ChosenBank[]): Bank[] {
+export function sortedBanks(elements: readonly ChosenBank[], pinyinOf: PinyinOf): Bank[] {
   const read = elements.map((element) => ({ element, key: pinyinOf(element.name) }));
   read.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return [COMMON_ENTRY, ...read.map(({ element }) => element)].map(
-    (element) => new Bank(element.abbr, element.name),
-  );
+  return [
+    new Bank(COMMON_ENTRY.abbr, COMMON_ENTRY.name, COMMON_ENTRY.name),
+    ...read.map(({ element, key }) => new Bank(element.abbr, element.name, letterOf(key))),
+  ];
 }
 
 /** A bank starts a section when its letter differs from the one before it; the first always does. */
@@ -110,9 +108,11 @@ export function commonBanksOf(elements: readonly ChosenBank[]): CommonBank[] {
 export interface BankListSources {
   common: () => Promise<unknown>;
   all: () => Promise<unknown>;
+  pinyin: () => Promise<PinyinOf>;
 }
 
 export const bundledBankLists: BankListSources = {
   common: () => Promise.resolve(require('../../../../../assets/images/bank/common_banks.json')),
   all: () => Promise.resolve(require('../../../../../assets/images/bank/all_banks.json')),
+  pinyin: loadPinyin,
 };
