@@ -202,6 +202,12 @@ test('the chooser: a common tile, the index bar by touch, a drag that drops the 
   await expectReachable(chooser.getByTestId('banks.header.J'));
   await expect(chooser.getByTestId('banks.bubble')).toHaveText('J');
   await expect(chooser.getByTestId('banks.bubble')).toHaveCSS('width', '72px');
+  const middle = await centreOf(chooser.getByTestId('banks.bubble'));
+  const screen = page.viewportSize();
+  expect([Math.round(middle.x), Math.round(middle.y)]).toEqual([
+    Math.round((screen?.width ?? 0) / 2),
+    Math.round((screen?.height ?? 0) / 2),
+  ]);
   await page.screenshot({ path: test.info().outputPath('chooser-bubble.png') });
   await release();
   await expect(chooser.getByTestId('banks.bubble')).toHaveCount(0);

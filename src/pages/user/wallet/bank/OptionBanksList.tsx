@@ -176,15 +176,23 @@ function IndexBar({
 }
 
 /** The indexed list: the common grid, then the sections by letter, with the index bar. */
-export function Banks({ page }: { page: OptionBanksListState }) {
+export function Banks({
+  page,
+  touched,
+  onTouched,
+}: {
+  page: OptionBanksListState;
+  /** The letter under the finger on the index bar, if any. */
+  touched: string | undefined;
+  onTouched: (letter: string | undefined) => void;
+}) {
   const { width } = useWindowDimensions();
   const list = useRef<FlashListRef<BankItem>>(null);
-  const [touched, setTouched] = useState<string | undefined>();
   const commonCount = page.commonBanks.length;
   const items = useMemo(() => itemsOf(page.shownBanks), [page.shownBanks]);
 
   const scrollTo = (letter: string) => {
-    setTouched(letter);
+    onTouched(letter);
     let offset = 0;
     for (const item of items) {
       if (item.kind === 'header' && item.letter === letter) {
@@ -245,14 +253,7 @@ export function Banks({ page }: { page: OptionBanksListState }) {
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={Keyboard.dismiss}
       />
-      <IndexBar onLetter={scrollTo} onRelease={() => setTouched(undefined)} touched={touched} />
-      {touched !== undefined && (
-        <View style={styles.bubbleFrame} pointerEvents="none">
-          <View testID={`${T}.bubble`} style={styles.bubble}>
-            <Text style={styles.bubbleText}>{touched}</Text>
-          </View>
-        </View>
-      )}
+      <IndexBar onLetter={scrollTo} onRelease={() => onTouched(undefined)} touched={touched} />
     </View>
   );
 }
@@ -260,11 +261,20 @@ export function Banks({ page }: { page: OptionBanksListState }) {
 /** "Option_banksList" ("选择所属银行"): closes with the bank picked, or nothing by the arrow. */
 export function OptionBanksList() {
   const page = usePageState(() => new OptionBanksListState());
+  const [touched, setTouched] = useState<string | undefined>();
   return (
     <View testID={T} style={styles.page}>
       <AppBarNormal title="选择所属银行" onBack={() => pop()} testID={`${T}.appBar`} />
       <BankSearchBar onChange={page.searchBanks} />
-      <Banks page={page} />
+      <Banks page={page} touched={touched} onTouched={setTouched} />
+      {/* The touched letter, large in the middle of the screen while the finger is down. */}
+      {touched !== undefined && (
+        <View style={styles.bubbleFrame} pointerEvents="none">
+          <View testID={`${T}.bubble`} style={styles.bubble}>
+            <Text style={styles.bubbleText}>{touched}</Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
