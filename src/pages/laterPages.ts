@@ -81,6 +81,7 @@ export { ParticipantPanel, UserHelp } from '@/pages/user/ParticipantPanel';
 export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
+export { OptionBanksList } from '@/pages/user/wallet/bank/OptionBanksList';
 export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
 export { Wardrobe } from '@/pages/user/wardrobe/Wardrobe';
 export { WardrobeList } from '@/pages/user/wardrobe/WardrobeList';

@@ -30,7 +30,7 @@ export const userRoutes = {
   WardrobeList: laterPage('WardrobeList'),
   WardrobeEdit: laterPage('WardrobeEdit'),
   MyBankCard: laterPage('MyBankCard'),
-  Option_banksList: placeholderPage('Option_banksList'),
+  Option_banksList: laterPage('OptionBanksList'),
   VerifyBankAccount: laterPage('VerifyBankAccount'),
   AddBankAccount: laterPage('AddBankAccount'),
   AccountSetting: laterPage('AccountSetting'),

@@ -7,6 +7,7 @@ import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 import { AddBankAccount } from './AddBankAccount';
 import { AddBankAccountState, bankNameSize, previewNumber } from './AddBankAccountState';
+import { OptionBanksList } from './OptionBanksList';
 
 // User 2 has no card yet.
 const USER = 2;
@@ -68,16 +69,15 @@ describe('the binding form', () => {
 
 async function openForm() {
   await pointApiAtDevServer(ctx.host, USER);
-  await renderAccountPage(appStateFor(USER), AddBankAccount, ['Option_banksList', 'MyBankCard']);
+  await renderAccountPage(appStateFor(USER), AddBankAccount, ['MyBankCard'], {
+    Option_banksList: OptionBanksList,
+  });
 }
 
 async function fillForm(number: string) {
   fireEvent.press(await screen.findByTestId('addBank.preview', {}, { timeout: 4000 }));
-  fireEvent.changeText(
-    await screen.findByTestId('placeholder.result'),
-    '{"abbr":"BOC","name":"中国银行"}',
-  );
-  fireEvent.press(screen.getByTestId('placeholder.close'));
+  fireEvent.changeText(await screen.findByTestId('banks.search'), '中国银行');
+  fireEvent.press(await screen.findByTestId('banks.row.BOC'));
   expect(await screen.findByTestId('addBank.preview.bank')).toHaveTextContent('中国银行');
   fireEvent.changeText(screen.getByTestId('addBank.number'), number);
   fireEvent.changeText(screen.getByTestId('addBank.name'), '阿青');

@@ -1,6 +1,7 @@
 import { GlobalStore } from '@/global';
 import type { VerifyBankAccountResult } from '@/openers/user';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+import { rawReply } from '@/test/readerCases';
 
 import { VERIFIED_BEFORE_CLOSE_MS, VerifyBankAccountState } from './VerifyBankAccountState';
 
@@ -97,6 +98,28 @@ describe('entering the deposit amount', () => {
     state.send();
     await state.settled();
     expect(closed).toEqual([{ verifyOk: true }]);
+  });
+
+  // Each answer the server may give, from the attempts the list last read (3).
+  it.each<
+    [string, { result: number; chance: number }, number, VerifyBankAccountResult[], number[]]
+  >([
+    ['no attempt left (-1)', { result: -1, chance: 2 }, 0, [], []],
+    ['a wrong amount (0) with one attempt left', { result: 0, chance: 1 }, 1, [], []],
+    ['verified (1)', { result: 1, chance: 3 }, 3, [{ verifyOk: true }], []],
+    ['verified before (2)', { result: 2, chance: 3 }, 3, [], [VERIFIED_BEFORE_CLOSE_MS]],
+  ])('the answer %s', async (_, answer, attempts, closedWith, delays) => {
+    await ctx.control.fault('v1/user/verify_bank_account', rawReply([answer]));
+    const { state, closed, delayed } = await verifier(3);
+    await send(state, '0.12');
+    expect(state.attemptsLeft).toBe(attempts);
+    expect(closed).toEqual(closedWith);
+    expect(delayed.map((entry) => entry.ms)).toEqual(delays);
+    expect(state.code).toBe('0.12');
+    if (answer.result === 2) {
+      delayed[0]!.run();
+      expect(closed).toEqual([{ verifyOk: false }]);
+    }
   });
 
   it.each([

@@ -1,0 +1,8 @@
+import { pinyin } from 'pinyin-pro';
+
+import type { PinyinOf } from './bankLists';
+
+/** A phone bundle holds every module, so the reading is there at once. */
+export function loadPinyin(): Promise<PinyinOf> {
+  return Promise.resolve((name) => pinyin(name, { toneType: 'none' }));
+}
