@@ -127,3 +127,25 @@ export async function quietCall<P extends ServerPath>(
   }
   return { kind: 'accepted', value: undefined };
 }
+
+/**
+ * `quietCall` for a request whose reply carries what the page goes on with: accepted with what
+ * `read` made of the envelope, refused on another `errCode`, failed when no envelope came back
+ * or `read` could not take it. Tells the user nothing.
+ */
+export async function quietRead<P extends ServerPath, T>(
+  path: P,
+  body: BodyOf<P>,
+  read: (nest: DioNest) => T,
+): Promise<CallOutcome<T>> {
+  const nest = await Api.quietPost(body as Json, path);
+  if (nest === undefined || nest.statusCode !== 200) return { kind: 'failed' };
+  if (nest.errCode !== 0) {
+    return { kind: 'refused', errCode: nest.errCode, errMsg: nest.errMsg ?? '' };
+  }
+  try {
+    return { kind: 'accepted', value: read(nest) };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
