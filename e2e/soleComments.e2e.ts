@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fillSignInByCode, openLaunchers, startSignedIn } from './enterApp';
+import { fillSignInByCode, openLaunchers, signedInAs, startSignedIn } from './enterApp';
 import { expect, test, type Control } from './fixtures';
 import { wheel } from './gestures';
 import { expectReachable, scrollUntilReachable } from './reach';
@@ -12,8 +12,9 @@ const C = 'vovuZezo.comment';
 const FIRST_NEW_COMMENT = 3001;
 
 /** From the posts feed to post 70's film feed, and its comment button to the comments page. */
-async function openComments(page: Page, signedIn: boolean): Promise<Locator> {
-  if (signedIn) await startSignedIn(page);
+async function openComments(page: Page, signedIn: boolean | number): Promise<Locator> {
+  if (signedIn === true) await startSignedIn(page);
+  if (typeof signedIn === 'number') await signedInAs(page, signedIn, `用户${signedIn}`);
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.postFeed').click();
   const card = page.getByTestId(`feed.post.${FILM_POST}.card`);
@@ -157,5 +158,26 @@ test.describe('the comments page of a film', () => {
     await expect(page.getByTestId('soleComments.sheet')).toHaveCount(0);
     await comments.getByTestId('vovuZezo.prompt').click();
     await expect(page.getByTestId('vovuZezo.input.field')).toHaveValue('好看[开心]');
+  });
+
+  test('a comment’s writer may delete it but not pin it, and reports it as a comment of a post', async ({
+    page,
+    control,
+  }) => {
+    // User 3 wrote comment 1301 on user 1's post.
+    const comments = await openComments(page, 3);
+    const sheet = await options(comments, 1301);
+    await expect(sheet.getByRole('button')).toHaveText(['删除', '举报', '取消']);
+    await sheet.getByText('举报').click();
+    const report = page.getByTestId('page.ReportIt');
+    await expectReachable(report.getByTestId('report.reason.1'));
+    await report.getByTestId('report.reason.1').click();
+    await report.getByTestId('report.submit').click();
+    await expect(report).toHaveCount(0);
+    // Back from the report page the options are gone.
+    await expectReachable(comments.getByTestId(`${C}.1301`));
+    await expect(comments.getByTestId('soleComments.options')).toHaveCount(0);
+    const [sent] = await bodies(control, 'v1/user/report');
+    expect(sent).toMatchObject({ what_model: 3, what_submodel: 1, what_id: 1301 });
   });
 });

@@ -7,6 +7,7 @@ import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
 import { DeliciousModel } from '@/models/comment';
 import { navigatorKey } from '@/navigation';
 import { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
+import { fakeClipboard } from '@/platform/clipboard/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { pointApiAtDevServer, postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
@@ -87,8 +88,10 @@ it('the switch shows the newest first and says so', async () => {
   fireEvent.press(screen.getByTestId('vovuZezo.switch'));
   expect(await screen.findByText('最新评论(20)')).toBeTruthy();
   expect(screen.getByTestId('vovuZezo.switch')).toHaveTextContent(/按时间/);
-  const lists = await ctx.control.log('v1/comment/get_list');
-  expect(lists.map((entry) => (entry.body as { getMode: number }).getMode)).toEqual([0, 1]);
+  await waitFor(async () => {
+    const lists = await ctx.control.log('v1/comment/get_list');
+    expect(lists.map((entry) => (entry.body as { getMode: number }).getMode)).toEqual([0, 1]);
+  });
 });
 
 it('a guest is asked to sign in; after a sign-in the same page is the new user’s', async () => {
@@ -111,8 +114,10 @@ it('a guest is asked to sign in; after a sign-in the same page is the new user�
   fireEvent.press(screen.getByTestId('soleComments.dim'));
   fireEvent.press(screen.getByTestId(`${C}.1301.options`));
   expect(optionRows()).toEqual(['置顶', '举报', '取消']);
-  const lists = await ctx.control.log('v1/comment/get_list');
-  expect(lists.map((entry) => entry.headers.myid)).toEqual(['-1', '1']);
+  await waitFor(async () => {
+    const lists = await ctx.control.log('v1/comment/get_list');
+    expect(lists.map((entry) => entry.headers.myid)).toEqual(['-1', '1']);
+  });
 });
 
 it.each([
@@ -179,6 +184,19 @@ it('a reply to a row answers its author by name and shows under it', async () =>
   expect(await within(row).findByText('同感')).toBeTruthy();
   expect(within(row).queryByTestId(`${C}.1301.viewAll`)).toBeNull();
   expect(screen.getByTestId('vovuZezo.title')).toHaveTextContent('热门评论(21)');
+});
+
+it('a long press copies the comment as written; the reply block opens nothing yet', async () => {
+  await renderComments(2);
+  const row = await screen.findByTestId(`${C}.1302`);
+  await screen.findByTestId(`${C}.1302.viewAll`);
+  fireEvent(row, 'longPress');
+  expect(await screen.findByText('已复制该评论')).toBeTruthy();
+  expect(fakeClipboard.text).toBe('背景音乐是什么？');
+  fireEvent.press(screen.getByTestId(`${C}.1302.replies`));
+  // No page answers to the replies' name: the thread stays as it was.
+  expect(await screen.findByTestId('page.post.sole_comment_page_post')).toBeTruthy();
+  expect(screen.getByTestId(`${C}.1302.viewAll`)).toHaveTextContent('查看全部2条回复');
 });
 
 it('without a post (an id below 0) shows the bar and asks for no thread', async () => {
