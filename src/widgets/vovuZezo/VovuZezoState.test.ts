@@ -232,6 +232,17 @@ describe('the list', () => {
     expect(section.commentById(1301)?.replies.length).toBe(0);
   });
 
+  it('an activity’s thread reads whole people and the reply that answers another', async () => {
+    const { section } = await loaded(1, { model: 'actis', postId: 1 });
+    const thread = section.commentById(1007);
+    const answering = thread?.replies.toList().find((reply) => reply.reply_to_reply > 0);
+    expect(answering?.text).toBe('我上次就是新手，完全没问题');
+    expect(answering?.rtr.text).toBe('可以的，节奏不快。');
+    expect(answering?.rtr.id).toBe(answering?.reply_to_reply);
+    expect(answering?.rtr.owner.name).not.toBe('');
+    for (const comment of section.comments) expect(comment.owner.name).not.toBe('');
+  });
+
   it('a fast second switch drops the first answer: one order, the one asked for last', async () => {
     const { section } = await loaded(2);
     await ctx.control.fault('v1/comment/get_list', { delayMs: 400 });
