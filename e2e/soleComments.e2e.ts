@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fillSignInByCode, openLaunchers, signedInAs, startSignedIn } from './enterApp';
-import { expect, test, type Control } from './fixtures';
+import { apiUrl, expect, test, type Control } from './fixtures';
 import { wheel } from './gestures';
 import { expectReachable, scrollUntilReachable } from './reach';
 
@@ -51,6 +51,29 @@ async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error(`${locator} has no box`);
   return box.y;
+}
+
+/** A drag down on the middle of `testId`, far enough to arm the pull header, then let go. */
+async function pullDown(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (box === null) throw new Error(`${testId} has no box`);
+  const x = box.x + box.width / 2;
+  const top = box.y + 40;
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
+  await expect(page.getByText('请释放')).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Somebody else comments on the post meanwhile, from their own phone. */
+async function commentAs(userId: number, text: string) {
+  const response = await fetch(`${apiUrl}/apiport/v1/comment/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', MyID: String(userId) },
+    body: JSON.stringify({ what_owner: 1, what_id: FILM_POST, what_model: 'posts', text }),
+  });
+  expect(response.status).toBe(200);
 }
 
 async function bodies(control: Control, path: string) {
@@ -179,5 +202,47 @@ test.describe('the comments page of a film', () => {
     await expect(comments.getByTestId('soleComments.options')).toHaveCount(0);
     const [sent] = await bodies(control, 'v1/user/report');
     expect(sent).toMatchObject({ what_model: 3, what_submodel: 1, what_id: 1301 });
+  });
+
+  test('a thread that did not load offers a retry; a pull down brings what others wrote since', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page);
+    await openLaunchers(page);
+    await page.getByTestId('dev.launchers.open.postFeed').click();
+    const card = page.getByTestId(`feed.post.${FILM_POST}.card`);
+    await expectReachable(card);
+    await card.click();
+    const film = page.getByTestId('post.video');
+    await scrollUntilReachable(page, film, (p) => wheel(p, { x: 200, y: 500 }, 200));
+    await film.click();
+    const onFeed = page.getByTestId(`videoPost.page.${FILM_POST}`);
+    await expectReachable(onFeed);
+    // The post page under the feed asks for its own comments first; the fault is for the
+    // comments page's load.
+    await expect
+      .poll(async () => (await control.log('v1/comment/get_list')).length)
+      .toBeGreaterThan(0);
+    await control.fault('v1/comment/get_list', { status: 500 });
+    await onFeed.getByTestId('videoPost.comment').click();
+    const comments = page.getByTestId('page.post.sole_comment_page_post');
+    await expectReachable(comments.getByTestId('vovuZezo.retry'));
+    await expect(comments.getByTestId('vovuZezo.failed')).toContainText('评论没有加载出来');
+    await comments.getByTestId('vovuZezo.retry').click();
+    await expectReachable(comments.getByTestId(`${C}.1303`));
+
+    await commentAs(2, '我也去过那里');
+    await expect(comments.getByTestId(`${C}.${FIRST_NEW_COMMENT}`)).toHaveCount(0);
+    await pullDown(page, 'vovuZezo.list');
+    await expectReachable(comments.getByTestId(`${C}.${FIRST_NEW_COMMENT}`));
+    const lists = await bodies(control, 'v1/comment/get_list');
+    expect(lists.at(-1)).toEqual({
+      watchID: [],
+      what_model: 'posts',
+      what_id: FILM_POST,
+      only_one_id: -1,
+      getMode: 0,
+    });
   });
 });
