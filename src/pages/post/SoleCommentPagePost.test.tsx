@@ -199,6 +199,19 @@ it('a long press copies the comment as written; the reply block opens nothing ye
   expect(screen.getByTestId(`${C}.1302.viewAll`)).toHaveTextContent('查看全部2条回复');
 });
 
+it('a post without comments invites the first, which then stands alone', async () => {
+  await renderComments(2, 2);
+  const empty = await screen.findByTestId('vovuZezo.empty');
+  expect(empty).toHaveTextContent(/暂时没有评论，我来说两句/);
+  fireEvent.press(screen.getByTestId('vovuZezo.empty.write'));
+  const field = await screen.findByTestId('vovuZezo.input.field');
+  expect(field.props.placeholder).toBe('发一条友善的评论吧');
+  fireEvent.changeText(field, '沙发');
+  fireEvent.press(screen.getByTestId('vovuZezo.input.send'));
+  expect(await screen.findByTestId(`${C}.3001`)).toHaveTextContent(/沙发/);
+  expect(screen.queryByTestId('vovuZezo.empty')).toBeNull();
+});
+
 it('without a post (an id below 0) shows the bar and asks for no thread', async () => {
   await renderComments(1, -1);
   expect(await screen.findByTestId('soleComments.appBar.title')).toHaveTextContent('评论');
