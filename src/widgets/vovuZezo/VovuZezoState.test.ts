@@ -393,6 +393,26 @@ describe('likes, pins and deletions', () => {
     expect(target.inputMode).toBe(InputMode.closed);
   });
 
+  it.each([
+    {
+      name: 'a like',
+      path: 'v1/comment/like',
+      act: (section: VovuZezoState) => section.likeComment(1301),
+    },
+    {
+      name: 'a send',
+      path: 'v1/comment/create',
+      act: (section: VovuZezoState) => {
+        section.setInput({ text: '只发一次', selection: { start: 4, end: 4 } });
+        return section.send();
+      },
+    },
+  ])('$name tapped twice at once goes out once', async ({ path, act }) => {
+    const { section } = await loaded(2);
+    await Promise.all([act(section), act(section)]);
+    expect(await bodies(path)).toHaveLength(1);
+  });
+
   it('a guest’s like asks to sign in and sends nothing', async () => {
     await signInAs(-1);
     const { section } = makeSection(-1);
