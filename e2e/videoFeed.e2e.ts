@@ -167,8 +167,8 @@ test.describe('the film feed', () => {
     // The seeded thread of post 70, its pinned comment marked (the post page under it has the
     // same section, covered).
     const comments = page.getByTestId('page.post.sole_comment_page_post');
-    await expectReachable(comments.getByTestId('comments.comment.1303.pinned'));
-    await expectReachable(comments.getByTestId('comments.comment.1302.viewAll'));
+    await expectReachable(comments.getByTestId('vovuZezo.comment.1303.pinned'));
+    await expectReachable(comments.getByTestId('vovuZezo.comment.1302.viewAll'));
     await page.getByTestId('soleComments.appBar.back').click();
     await expectReachable(page.getByTestId('videoPost.back'));
     await page.getByTestId('videoPost.back').click();
@@ -189,13 +189,13 @@ test.describe('the film feed', () => {
     await openFeedFrom70(page, control, true);
     await page.getByTestId('videoPost.page.70').getByTestId('videoPost.comment').click();
     const comments = page.getByTestId('page.post.sole_comment_page_post');
-    await expectReachable(comments.getByTestId('comments.comment.1301'));
-    await comments.getByTestId('comments.prompt').click();
-    const field = page.getByTestId('commentInput.field');
+    await expectReachable(comments.getByTestId('vovuZezo.comment.1301'));
+    await comments.getByTestId('vovuZezo.prompt').click();
+    const field = page.getByTestId('vovuZezo.input.field');
     await expect(field).toBeVisible();
     await field.pressSequentially('镜头很有感觉');
-    await page.getByTestId('commentInput.send').click();
-    const written = comments.getByTestId('comments.list').getByText('镜头很有感觉');
+    await page.getByTestId('vovuZezo.input.send').click();
+    const written = comments.getByTestId('vovuZezo.list').getByText('镜头很有感觉');
     await expectReachable(written);
     const [created] = await control.log('v1/comment/create');
     expect(created.body).toEqual({

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { CommentReplyRow, CommentRow } from '../fixtures/comments';
 import { wireDateNow } from '../fixtures/activities';
+import { userJsonFor } from '../fixtures/users';
 import type { ClientPathTable, HandlerContext } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
@@ -11,16 +12,47 @@ const MODELS = new Set(['actis', 'posts']);
 // 1 to 5 the content models; -1 a chat partner, reported from the private-message page.
 const REPORT_MODELS = new Set([-1, 1, 2, 3, 4, 5]);
 
-function owner(store: Store, userId: number) {
-  if (userId < 0) return { id: userId, name: '账号已注销', avatar: '' };
+/** A whole user, as every reader of a person takes it; a deleted account is a blank one. */
+function owner(store: Store, userId: number, viewerId: number): Record<string, unknown> {
   const row = store.users.rows.find((user) => user.id === userId);
-  return { id: userId, name: row?.name ?? '', avatar: row?.avatar ?? '' };
+  if (row) return userJsonFor(store.users, row, viewerId);
+  return {
+    id: userId,
+    name: userId < 0 ? '账号已注销' : '',
+    avatar: '',
+    avatar_hp: '',
+    saying: '',
+    phone: '',
+    email: '',
+    membership: 0,
+    certify: 0,
+    certify_des: '',
+    level: 0,
+    grade: 0,
+    posts: 0,
+    postop: 0,
+    join_actis: 0,
+    join_aids: 0,
+    applying_actis: 0,
+    applying_aids: 0,
+    my_actis: 0,
+    my_aids: 0,
+    bgcover: '',
+    birth: '',
+    gender: 0,
+    faceava: 0,
+    beliked: 0,
+    follows: 0,
+    fans: 0,
+    os_is_followed: -1,
+    os_is_blocked: false,
+  };
 }
 
 function commentJson(store: Store, row: CommentRow, viewerId: number) {
   return {
     id: row.id,
-    owner: owner(store, row.ownerId),
+    owner: owner(store, row.ownerId, viewerId),
     IPlocate: row.IPlocate,
     text: row.text,
     date: row.date,
@@ -36,7 +68,7 @@ function replyJson(store: Store, row: CommentReplyRow, viewerId: number) {
   const answered = store.comments.replies.find((entry) => entry.id === row.replyToReply);
   return {
     id: row.id,
-    owner: owner(store, row.ownerId),
+    owner: owner(store, row.ownerId, viewerId),
     IPlocate: row.IPlocate,
     text: row.text,
     date: row.date,
@@ -47,10 +79,11 @@ function replyJson(store: Store, row: CommentReplyRow, viewerId: number) {
     rtr: answered
       ? {
           id: answered.id,
-          owner: owner(store, answered.ownerId),
+          owner: owner(store, answered.ownerId, viewerId),
           IPlocate: answered.IPlocate,
           text: answered.text,
           likes: answered.likes,
+          reply_to_reply: answered.replyToReply,
         }
       : null,
   };
@@ -82,6 +115,33 @@ function commentOf(store: Store, body: Record<string, unknown>): CommentRow | un
 function modelOf(body: Record<string, unknown>): string | undefined {
   const model = textOf(body, 'what_model');
   return MODELS.has(model) ? model : undefined;
+}
+
+/** Who wrote the commented post or organises the commented activity; -1 when there is none. */
+function targetOwnerOf(store: Store, model: string, whatId: number): number {
+  if (model === 'posts') return store.posts.posts.find((row) => row.id === whatId)?.ownerId ?? -1;
+  return store.activities.activities.find((row) => row.id === whatId)?.ownerId ?? -1;
+}
+
+/** Pins or unpins a comment of the target; only the target's author may. */
+function setPinned(store: Store, body: Record<string, unknown>, myId: number, istop: number) {
+  if (myId < 1) return NOT_SIGNED_IN;
+  const model = modelOf(body);
+  if (model === undefined) return refuse(400, '未知的评论对象');
+  const whatId = intOf(body, 'what_id', -1);
+  const comment = commentOf(store, body);
+  if (!comment || comment.whatModel !== model || comment.whatId !== whatId) {
+    return refuse(404, '评论已被删除');
+  }
+  if (targetOwnerOf(store, model, whatId) !== myId) return refuse(403, '只有作者可以置顶评论');
+  // One pinned comment a target: a new pin takes the old one's place.
+  if (istop >= 1) {
+    for (const row of store.comments.comments) {
+      if (row.whatModel === model && row.whatId === whatId) row.istop = -1;
+    }
+  }
+  comment.istop = istop;
+  return ok([]);
 }
 
 function toggle(likes: Set<string>, key: string, row: { likes: number }): void {
@@ -132,11 +192,16 @@ export const commentRoutes = {
     if (model === undefined) return refuse(400, '未知的评论对象');
     const text = textOf(body, 'text');
     if (text === '') return refuse(400, '评论不能为空');
+    const whatId = intOf(body, 'what_id', -1);
+    // The author has put the writer on their blacklist.
+    if (store.users.blocks.has(`${targetOwnerOf(store, model, whatId)}:${myId}`)) {
+      return refuse(-1, '对方已将您拉黑');
+    }
     const world = store.comments;
     const row: CommentRow = {
       id: world.nextCommentId++,
       whatModel: model,
-      whatId: intOf(body, 'what_id', -1),
+      whatId,
       ownerId: myId,
       text,
       date: nowText(),
@@ -192,6 +257,10 @@ export const commentRoutes = {
     toggle(store.comments.commentLikes, `${comment.id}:${myId}`, comment);
     return ok([]);
   },
+
+  'v1/comment/top': ({ body, store, myId }) => setPinned(store, body, myId, 1),
+
+  'v1/comment/untop': ({ body, store, myId }) => setPinned(store, body, myId, -1),
 
   'v1/comment/like_reply': ({ body, store, myId }) => {
     if (myId < 1) return NOT_SIGNED_IN;

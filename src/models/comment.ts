@@ -1,7 +1,17 @@
 import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Post } from '@/models/post';
-import { optInt, optRecord, reqInt, reqObj, reqText, skip } from '@/models/read';
+import { fetchAndRead, quietCall, quietCallRead, type CallOutcome } from '@/models/fetch';
+import {
+  bagList,
+  elementObject,
+  optInt,
+  optRecord,
+  reqInt,
+  reqObj,
+  reqText,
+  skip,
+} from '@/models/read';
 import { User } from '@/models/user';
 import { ModelList } from '@/tovane/data';
 import type { Json } from '@/values';
@@ -120,11 +130,15 @@ export class CommentSection {
   constructor(readonly postId: number) {}
 }
 
-/** What the older thread's input is composing. */
+/** What the host of the older thread shows at its bottom, over a dimmed page (all but -1). */
 export const InputMode = {
   closed: -1,
-  comment: 0,
-  reply: 1,
+  /** The input sheet. */
+  input: 0,
+  /** The options of one comment. */
+  options: 1,
+  /** A spinner while a comment or reply is sent. */
+  waiting: 2,
 } as const;
 
 /**
@@ -142,6 +156,172 @@ export class DeliciousModel {
   post: Post = new Post();
   activity: Activity = new Activity();
   action: ActivityAction = new ActivityAction();
-  /** -1 closed, 0 composing a comment, 1 composing a reply (see `InputMode`). */
+  /** What the page shows at its bottom: -1 nothing, 0 input, 1 options, 2 waiting (`InputMode`). */
   inputMode: number = InputMode.closed;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The requests of the older thread
+// ---------------------------------------------------------------------------------------------
+
+/** A list read for the older thread: what arrived, and whether the whole page did. */
+export interface ThreadPage<T> {
+  outcome: CallOutcome<void>['kind'];
+  /** The records read, in the server's order; those before an unreadable one stay. */
+  items: T[];
+}
+
+async function readThreadPage<T>(
+  load: (
+    read: (nest: { bag: unknown }) => void,
+    told: (kind: ThreadPage<T>['outcome']) => void,
+  ) => Promise<boolean>,
+  readOne: (json: Json) => T,
+): Promise<ThreadPage<T>> {
+  const items: T[] = [];
+  let outcome: ThreadPage<T>['outcome'] = 'failed';
+  await load(
+    (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        items.push(readOne(elementObject(element, 'bag', index)));
+      });
+    },
+    (kind) => {
+      outcome = kind;
+    },
+  );
+  return { outcome, items };
+}
+
+/** The first page of a target's comments, by heat (0) or newest first (1). */
+export function fetchThreadComments(body: {
+  what_model: string;
+  what_id: number;
+  getMode: number;
+}): Promise<ThreadPage<Comment>> {
+  return readThreadPage(
+    (read, told) =>
+      fetchAndRead(
+        'v1/comment/get_list',
+        {
+          watchID: [],
+          what_model: body.what_model,
+          what_id: body.what_id,
+          only_one_id: -1,
+          getMode: body.getMode,
+        },
+        read,
+        told,
+      ),
+    Comment.fromJson,
+  );
+}
+
+/** The replies of one comment shown under it, by heat. */
+export function fetchThreadReplies(body: {
+  what_model: string;
+  comment_id: number;
+}): Promise<ThreadPage<Reply>> {
+  return readThreadPage(
+    (read, told) =>
+      fetchAndRead(
+        'v1/comment/get_reply_list',
+        {
+          watchID: [],
+          what_model: body.what_model,
+          comment_id: body.comment_id,
+          fullsize: -1,
+          getMode: 0,
+        },
+        read,
+        told,
+      ),
+    Reply.fromJson,
+  );
+}
+
+/** Likes a comment, or takes the like back: the server flips it. */
+export function likeThreadComment(body: {
+  what_model: string;
+  who_likes: number;
+  comment_id: number;
+}): Promise<CallOutcome<void>> {
+  return quietCall('v1/comment/like', body);
+}
+
+/** Pins a comment to the top of its target's thread (the target's author only). */
+export function pinThreadComment(body: {
+  what_model: string;
+  what_id: number;
+  comment_id: number;
+}): Promise<CallOutcome<void>> {
+  return quietCall('v1/comment/top', body);
+}
+
+/** Takes a comment's pin off. */
+export function unpinThreadComment(body: {
+  what_model: string;
+  what_id: number;
+  comment_id: number;
+}): Promise<CallOutcome<void>> {
+  return quietCall('v1/comment/untop', body);
+}
+
+/** Deletes the viewer's own comment with its replies. */
+export function deleteThreadComment(body: {
+  what_model: string;
+  comment_id: number;
+  what_id: number;
+}): Promise<CallOutcome<void>> {
+  return quietCall('v1/comment/delete', body);
+}
+
+/** `errCode` of a new comment the target's author will not take: they blocked the writer. */
+export const BLOCKED_BY_OWNER = -1;
+
+function readAll<T>(readOne: (json: Json) => T) {
+  return (nest: { bag: unknown }): T[] =>
+    bagList(nest.bag).map((element, index) => readOne(elementObject(element, 'bag', index)));
+}
+
+/** A new comment on the target; refused with `BLOCKED_BY_OWNER` when its author blocked the writer. */
+export function createThreadComment(body: {
+  what_owner: number;
+  what_id: number;
+  what_model: string;
+  text: string;
+}): Promise<CallOutcome<Comment[]>> {
+  return quietCallRead(
+    'v1/comment/create',
+    {
+      what_owner: body.what_owner,
+      what_id: body.what_id,
+      what_model: body.what_model,
+      text: body.text,
+    },
+    readAll(Comment.fromJson),
+  );
+}
+
+/** A new reply to one comment (to the comment itself, never to another reply). */
+export function createThreadReply(body: {
+  what_id: number;
+  what_model: string;
+  text: string;
+  owner: number;
+  comment_id: number;
+}): Promise<CallOutcome<Reply[]>> {
+  return quietCallRead(
+    'v1/comment/create_reply',
+    {
+      what_id: body.what_id,
+      what_model: body.what_model,
+      text: body.text,
+      owner: body.owner,
+      comment_id: body.comment_id,
+      reply_to_id: -1,
+      reply_to_mode: 1,
+    },
+    readAll(Reply.fromJson),
+  );
 }

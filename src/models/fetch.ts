@@ -129,8 +129,9 @@ export async function quietCall<P extends ServerPath>(
 }
 
 /**
- * `quietCall` for a reply the caller needs: `read` takes it once the server accepted it; a
- * reply it cannot read comes back as failed, told to nobody.
+ * `quietCall` for a request whose reply carries what the page goes on with: accepted with what
+ * `read` made of the envelope, refused on another `errCode`, failed when no envelope came back
+ * or `read` could not take it. Tells the user nothing.
  */
 export async function quietCallRead<P extends ServerPath, T>(
   path: P,

@@ -157,3 +157,20 @@ export function openPlacePickerOf(kind: 'amap' | 'gmap'): Promise<PickedPlace | 
 export function openTogetherRoom(): Promise<NoResult> {
   return pushNamed<NoResult>('Lumoyiqi');
 }
+
+/**
+ * The report page on one comment of a thread, its target named by the server's model number
+ * (1 activities, 2 aids, 3 posts, 4 actions, 5 needs).
+ */
+export function openThreadCommentReport({
+  commentId,
+  modelNumber,
+}: {
+  commentId: number;
+  modelNumber: number;
+}): Promise<NoResult> {
+  return pushNamed<NoResult>(
+    'ReportIt',
+    PageRouteArguments.of({ targetId: commentId, subId: modelNumber, kind: 1 }),
+  );
+}

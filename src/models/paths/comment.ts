@@ -9,7 +9,8 @@ export interface CommentPaths {
     what_id: number;
     only_one_id: number;
     getMode: number;
-    firstID: number;
+    /** The comment put first; the older thread never asks for one. */
+    firstID?: number;
   };
   'v1/comment/get_reply_list': {
     watchID: number[];
@@ -17,7 +18,8 @@ export interface CommentPaths {
     comment_id: number;
     fullsize: number;
     getMode: number;
-    firstID: number;
+    /** As for the comments. */
+    firstID?: number;
   };
   'v1/comment/create': { what_owner: number; what_id: number; what_model: string; text: string };
   'v1/comment/create_reply': {
@@ -38,4 +40,7 @@ export interface CommentPaths {
     comment_id: number;
     reply_id: number;
   };
+  /** Pinning is the target author's: the older thread's options sheet offers it. */
+  'v1/comment/top': { what_model: string; what_id: number; comment_id: number };
+  'v1/comment/untop': { what_model: string; what_id: number; comment_id: number };
 }

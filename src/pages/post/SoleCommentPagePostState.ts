@@ -1,22 +1,17 @@
-import { CommentAreaClass } from '@/comment_area/CommentAreaClass';
 import type { AppState } from '@/globalState';
-import { CommentSelected } from '@/pages/activity/details/DetailsState';
-import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
+import type { DeliciousModel } from '@/models/comment';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
+import { VovuZezoState } from '@/widgets/vovuZezo/VovuZezoState';
 
 /**
- * The comments of one post on a page of their own. The section is bound to the user who sees
- * it: after a sign-in (or a sign-out) it is bound again, so the new user's likes, rights and
- * avatar are the ones shown and sent.
+ * The comments of one post on a page of their own. The page owns the thread and draws what the
+ * thread's record asks for at its bottom; after a sign-in from inside the thread, the thread
+ * takes the new user and loads again, so their likes and rights are the ones shown.
  */
 export class SoleCommentPagePostState extends PageState {
-  readonly postId: number;
-  readonly ownerId: number;
-  // The page shows nothing but the section: it always counts as shown.
-  private readonly selected = new CommentSelected();
-  private area: CommentAreaClass | undefined;
-  private areaUserId = Number.NaN;
+  readonly target: DeliciousModel;
+  readonly section: VovuZezoState;
 
   constructor(
     readonly args: PageRouteArguments,
@@ -24,36 +19,50 @@ export class SoleCommentPagePostState extends PageState {
   ) {
     super();
     const target = args.commentTarget;
-    this.postId = target.targetId >= 0 ? target.targetId : args.targetId;
-    this.ownerId = target.owner.id;
+    // An opener that named the post only in the route's own id still means that post.
+    if (target.targetId < 0 && args.targetId >= 0) target.targetId = args.targetId;
+    if (target.model === '') target.model = 'posts';
+    this.target = target;
+    this.section = new VovuZezoState(target, app, {
+      onTargetUpdate: () => this.redraw(),
+      afterSignIn: this.afterlog_refresh,
+      isShown: () => this.isMounted,
+      uiContext: () => this.uiContext,
+    });
   }
 
-  /** The section for the user signed in now; the same one while that user stays. */
-  commentArea(): CommentAreaClass {
-    const { currentUser, currentUserStyle } = this.app;
-    if (this.area !== undefined && this.areaUserId === currentUser.id) return this.area;
-    this.areaUserId = currentUser.id;
-    this.area = CommentAreaClass.fromRequests(
-      commentHostRequests({
-        kind: COMMENT_HOSTS.post,
-        id: this.postId,
-        myId: () => this.app.currentUser.id,
-        uiContext: () => this.uiContext,
-      }),
-      {
-        emojoList: currentUserStyle.emojoList,
-        firstCommentID: -1,
-        externalIsSelected: this.selected,
-        avatar: currentUser.avatar,
-        myUserID: currentUser.id,
-        targetOwnerID: this.ownerId,
-      },
-    );
-    return this.area;
+  /** Without a post (an id below 0) there is no thread to ask for. */
+  protected override start(): void {
+    if (this.target.targetId < 0) this.section.showNothing();
+    else void this.section.goComments();
   }
 
-  /** The user the section is bound to now (the key of its view). */
-  get boundUserId(): number {
-    return this.areaUserId;
+  /** The pull down: the first page again. */
+  readonly onRefresh = (): Promise<boolean> => this.section.refresh();
+
+  protected override mounted(): void {
+    this.app.currentUser.addListener(this.userChanged);
   }
+
+  protected override unmounted(): void {
+    this.app.currentUser.removeListener(this.userChanged);
+  }
+
+  /** A sign-in (or sign-out) however it came about: the thread follows the user. */
+  private readonly userChanged = (): void => {
+    if (this.app.currentUser.id !== this.section.viewerId) void this.afterlog_refresh();
+  };
+
+  /**
+   * Somebody signed in from inside the thread: it is theirs now, their likes and rights. Told
+   * twice (the sign-in's own callback and the user record's change), it loads once.
+   */
+  readonly afterlog_refresh = async (): Promise<void> => {
+    const userId = this.app.currentUser.id;
+    if (userId === this.section.viewerId) return;
+    this.section.viewerId = userId;
+    this.redraw();
+    await this.section.reload();
+    this.redraw();
+  };
 }

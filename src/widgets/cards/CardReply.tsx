@@ -14,14 +14,14 @@ import { mr_Tiny } from '@/widgets/dialog';
 
 /** The line limit "展开" sets: the whole text. */
 export const EXPANDED_LINES = 99;
-const LINE_HEIGHT = 21;
+export const LINE_HEIGHT = 21;
 
 /**
  * How many lines a text takes: its own line breaks, or what a measured full copy of it takes
  * when wrapping makes it longer. The full copy is measured by its height, so this also works on
  * the web, where text layout events never come.
  */
-function lineCount(text: string, measuredHeight: number): number {
+export function lineCount(text: string, measuredHeight: number): number {
   const written = text.split('\n').length;
   const measured = Math.round(measuredHeight / LINE_HEIGHT);
   return Math.max(written, measured);
