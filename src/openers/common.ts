@@ -157,3 +157,8 @@ export function openPlacePickerOf(kind: 'amap' | 'gmap'): Promise<PickedPlace | 
 export function openTogetherRoom(): Promise<NoResult> {
   return pushNamed<NoResult>('Lumoyiqi');
 }
+
+/** The sign-in page in place of the top page (a page that found the number has an account). */
+export function replaceWithLogin(): Promise<SignInResult | undefined> {
+  return pushReplacementNamed<SignInResult>('/login');
+}

@@ -82,3 +82,5 @@ export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
 export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
+export { RegistryAvatarLoad } from '@/pages/user/registry/RegistryAvatarLoad';
+export { UserRegistry } from '@/pages/user/registry/UserRegistry';

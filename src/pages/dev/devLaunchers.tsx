@@ -34,6 +34,7 @@ import {
   openLoginOtherDevice,
   openParticipantPanel,
   openStatisticCenter,
+  openUserRegistry,
 } from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -270,4 +271,5 @@ export const devLaunchers: DevLauncher[] = [
     label: '我的安排（旧版）',
     open: () => openParticipantPanel(),
   },
+  { key: 'userRegistry', label: '新用户注册', open: () => openUserRegistry() },
 ];

@@ -10,7 +10,7 @@ export const userRoutes = {
   CitizenFansList: laterPage('CitizenFansList'),
   CitizenFollowsList: laterPage('CitizenFollowsList'),
   MyCollectedDrawer: laterPage('MyCollectedDrawer'),
-  UserRegistry: placeholderPage('UserRegistry'),
+  UserRegistry: laterPage('UserRegistry'),
   UserHelp: laterPage('UserHelp'),
   UserEdit: laterPage('UserEdit'),
   UserEdit_name: laterPage('UserEditName'),
@@ -39,4 +39,5 @@ export const userRoutes = {
   deleteAccount: laterPage('DeleteAccount'),
   UserEditAvatar: laterPage('UserEditAvatar'),
   UserEditBgcover: laterPage('UserEditBgcover'),
+  RegistryAvatarLoad: laterPage('RegistryAvatarLoad'),
 } as const satisfies RouteTable;
