@@ -427,10 +427,10 @@ function ZoomButton({
 }) {
   return (
     <Pressable
-      onPress={isEnabled ? onPress : undefined}
+      onPress={onPress}
+      disabled={!isEnabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !isEnabled }}
       hitSlop={6}
       style={styles.zoomButton}
       testID={testID}

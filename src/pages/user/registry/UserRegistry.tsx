@@ -108,7 +108,8 @@ export function UserRegistry() {
     <Pressable
       testID="registry.next"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !isDone }}
+      // Not disabled: "完成" without an avatar still says that one is missing.
+      aria-disabled={!isDone}
       onPress={() => (state.step === 0 ? state.nextStep() : void state.finish())}
       style={[styles.next, { backgroundColor: isDone ? palette.redAccent : palette.systemGrey4 }]}
     >
@@ -420,8 +421,10 @@ function NameAvailable({ nameState }: { nameState: number }) {
 function GenderLabel({ gender }: { gender: number }) {
   if (gender === 1 || gender === 2) {
     return (
-      <View style={styles.genderRow} testID="registry.gender.value">
-        <Text style={styles.choiceText}>{gender === 1 ? '男' : '女'}</Text>
+      <View style={styles.genderRow}>
+        <Text style={styles.choiceText} testID="registry.gender.value">
+          {gender === 1 ? '男' : '女'}
+        </Text>
         <MaterialIcons
           name={gender === 1 ? 'male' : 'female'}
           size={20}
@@ -431,8 +434,10 @@ function GenderLabel({ gender }: { gender: number }) {
     );
   }
   return (
-    <View style={styles.genderRow} testID="registry.gender.value">
-      <Text style={styles.choiceText}>未选性别</Text>
+    <View style={styles.genderRow}>
+      <Text style={styles.choiceText} testID="registry.gender.value">
+        未选性别
+      </Text>
       <MaterialIcons name="help-outline" size={20} color={palette.grey} />
     </View>
   );
