@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openLaunchers, smsCodeSentTo } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
+import { pinchOut } from './gestures';
 import { expectReachable } from './reach';
 
 const FREE_PHONE = '13912345678';
@@ -45,6 +46,21 @@ async function photo(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/** Width and height from a JPEG's frame header; undefined for anything else. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
 }
 
 async function openRegistry(page: Page): Promise<void> {
@@ -104,6 +120,13 @@ test.describe('the registration page', () => {
     await expectReachable(page.getByTestId('registryAvatarLoad.crop.frame'));
     // The grid lets touches through to the frame, so it is seen rather than reached.
     await expect(page.getByTestId('registryAvatarLoad.crop.grid')).toBeVisible();
+    // Two fingers below the frame spread the picture, then the button takes it to twice.
+    const zoom = page.getByTestId('registryAvatarLoad.crop.zoom');
+    await expect(zoom).toHaveText('1.0×');
+    const frame = await page.getByTestId('registryAvatarLoad.crop.frame').boundingBox();
+    if (frame === null) throw new Error('the frame has no box');
+    await pinchOut(page, { x: 195, y: frame.y + frame.height + 60 }, 60, 120);
+    await expect(zoom).not.toHaveText('1.0×');
     await page.getByTestId('registryAvatarLoad.crop.zoomIn').tap();
     await page.getByTestId('registryAvatarLoad.crop.zoomIn').tap();
     await expect(page.getByTestId('registryAvatarLoad.crop.zoom')).toHaveText('2.0×');
@@ -165,6 +188,19 @@ test.describe('the registration page', () => {
       expect.stringMatching(new RegExp(`^PUT oss/avatar_hp/${newId}/[A-Za-z]{9}\\d+_1\\.jpg$`)),
       'v1/user/set_avatar_hp',
     ]);
+    // Both files are the framed square, 220 and 800 wide.
+    for (const [at, side] of [
+      [0, 220],
+      [2, 800],
+    ] as const) {
+      const key = traffic[at].slice('PUT oss/'.length);
+      const stored = await fetch(`${new URL(apiUrl).origin}/oss/hehe-media/${key}`);
+      expect(stored.status).toBe(200);
+      expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({
+        width: side,
+        height: side,
+      });
+    }
     // The callbacks hung both pictures on the new user.
     const user = await apiPost('v1/user/get_one', { user_id: newId });
     expect(JSON.stringify(user.bag)).toContain(`avatar/${newId}/`);
