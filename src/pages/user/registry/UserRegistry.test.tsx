@@ -85,12 +85,14 @@ async function pickAvatar(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('page.registryAvatarLoad')).toBeNull());
 }
 
-async function fillSecondStep(name = '山里新来的禾'): Promise<void> {
+async function fillSecondStep({ leavesName = true }: { leavesName?: boolean } = {}) {
   await pickAvatar();
   await screen.findByTestId('registry.avatar.image');
-  fireEvent.changeText(screen.getByTestId('registry.name'), name);
-  fireEvent(screen.getByTestId('registry.name'), 'blur');
-  expect(await screen.findByTestId('registry.nameState')).toHaveTextContent('该昵称可以使用');
+  fireEvent.changeText(screen.getByTestId('registry.name'), '山里新来的禾');
+  if (leavesName) {
+    fireEvent(screen.getByTestId('registry.name'), 'blur');
+    expect(await screen.findByTestId('registry.nameState')).toHaveTextContent('该昵称可以使用');
+  }
   fakeDateTimePicker.picks = [{ year: 2001, month: 3, day: 5, hour: 0, minute: 0 }];
   fireEvent.press(screen.getByTestId('registry.birthBox'));
   expect(screen.getByTestId('registry.birth')).toHaveTextContent('2001年3月5日');
@@ -218,6 +220,17 @@ describe('UserRegistry', () => {
     expect(await screen.findByTestId('toast')).toHaveTextContent('图片上传失败');
     const row = ctx.server.store.users.rows.find((user) => user.phone === FREE_PHONE);
     await waitFor(() => expect(app.currentUser.id).toBe(row?.id));
+  });
+
+  it('"完成" with a name typed but never left checks the name first, then creates', async () => {
+    await openRegistry();
+    await passFirstStep();
+    await fillSecondStep({ leavesName: false });
+    expect(screen.queryByTestId('registry.nameState')).toBeNull();
+    fireEvent.press(screen.getByTestId('registry.next'));
+    await waitFor(() => expect(resultText()).toBe('200'));
+    expect(await bodiesOf('v1/user/check_exist_by_name')).toEqual([{ name: '山里新来的禾' }]);
+    expect(await bodiesOf('v1/user/create')).toHaveLength(1);
   });
 
   it('the back arrow closes with 0', async () => {

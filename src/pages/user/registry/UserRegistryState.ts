@@ -357,7 +357,12 @@ export class UserRegistryState extends PageState {
       return;
     }
     // Leaving the name field for the button has just started its check: wait for its verdict.
+    // A phone keeps the field focused under a tap on the bar, so a name nobody checked yet is
+    // checked here rather than leaving the button silent.
     if (this.nameCheck !== undefined) await this.nameCheck;
+    if (this.nameState === NAME_UNCHECKED && this.nameText !== '') {
+      await this.check_name_function();
+    }
     await this.registryIt();
   }
 
