@@ -286,8 +286,10 @@ export function CropView({
         h.set(height);
       });
 
-  // Beside the frame: one finger moves an enlarged picture, two fingers pinch it.
+  // Beside the frame: one finger moves an enlarged picture, two fingers pinch it. Both run on
+  // the JS thread, as the pinch must to show its factor under the picture.
   const movePicture = Gesture.Pan()
+    .runOnJS(true)
     .minDistance(1)
     .maxPointers(1)
     .onBegin(() => {
