@@ -57,3 +57,30 @@ export async function wheel(page: Page, at: Point, deltaY: number): Promise<void
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, deltaY);
 }
+
+/**
+ * Two fingers set down `gap` apart round `centre` (side by side) and drawn apart to `spread`,
+ * in even steps, as real touch input: a pinch that enlarges.
+ */
+export async function pinchOut(
+  page: Page,
+  centre: Point,
+  gap: number,
+  spread: number,
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (distance: number) => [
+    { x: centre.x - distance / 2, y: centre.y, id: 0 },
+    { x: centre.x + distance / 2, y: centre.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(gap) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(gap + ((spread - gap) * step) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -69,6 +69,7 @@ const USER = [
   // The crop pages are pushed with their picture; the table only loads their code lazily.
   'UserEditAvatar',
   'UserEditBgcover',
+  'RegistryAvatarLoad',
 ];
 const POST = [
   '/post/video_post',
@@ -105,9 +106,9 @@ const ACTIVITY = [
 ];
 
 describe('routes', () => {
-  it('holds exactly the 85 names, merged core, community, settings, user, post, editor, activity', () => {
+  it('holds exactly the 86 names, merged core, community, settings, user, post, editor, activity', () => {
     const names = Object.keys(routes);
-    expect(names).toHaveLength(85);
+    expect(names).toHaveLength(86);
     expect(names).toEqual([
       ...CORE,
       ...COMMUNITY,

@@ -209,3 +209,70 @@ describe('account security paths of the stand-in server', () => {
     expect((await record(-1, 2)).errCode).toBe(403);
   });
 });
+
+describe('the registration page on the stand-in server', () => {
+  const account = {
+    phone_number: NEW_PHONE,
+    password: md5Hex('Lumo#2026'),
+    name: '山里新来的禾',
+    birth: '2001年3月5日',
+    gender: 1,
+  };
+
+  it('tells free and taken nicknames apart', async () => {
+    expect((await post('v1/user/check_exist_by_name', { name: '禾小禾' })).bag).toBe(1);
+    expect((await post('v1/user/check_exist_by_name', { name: '山里新来的禾' })).bag).toBe(-1);
+    expect((await post('v1/user/check_exist_by_name', { name: ' ' })).errCode).toBe(400);
+  });
+
+  it('sends a code without a dialling code only to a free mainland number', async () => {
+    expect((await post('v1/user/send_registry_message', { phone: NEW_PHONE })).errCode).toBe(0);
+    expect((await sms(NEW_PHONE)).map((sent) => sent.kind)).toEqual(['registry']);
+    const taken = await post('v1/user/send_registry_message', { phone: SEEDED_PHONE });
+    expect(taken.errCode).not.toBe(0);
+    expect(await sms(SEEDED_PHONE)).toEqual([]);
+  });
+
+  it('creates the account only after the code, and it signs in by SMS and by password', async () => {
+    expect((await post('v1/user/create', account)).errCode).toBe(403);
+    await post('v1/user/send_registry_message', { phone: NEW_PHONE });
+    const code = await lastCode(NEW_PHONE);
+    const wrong = await post('v1/user/check_registry_message', {
+      code: md5Hex(code === '000000' ? '111111' : '000000'),
+      phone: NEW_PHONE,
+    });
+    expect(wrong.errCode).toBe(403);
+    const confirmed = await post('v1/user/check_registry_message', {
+      code: md5Hex(code),
+      phone: NEW_PHONE,
+    });
+    expect(confirmed.errCode).toBe(0);
+    const created = await post('v1/user/create', account);
+    expect(created.errCode).toBe(0);
+    const id = created.bag as number;
+    const row = ctx.server.store.users.rows.find((user) => user.id === id);
+    expect(row).toMatchObject({ name: '山里新来的禾', birth: '2001年3月5日', gender: 1 });
+    // Once only, and the number is taken from now on.
+    expect((await post('v1/user/create', account)).errCode).toBe(409);
+    expect((await post('v1/user/check_exist_by_phone', { phone_number: NEW_PHONE })).bag).toBe(1);
+    expect((await post('v1/user/check_exist_by_name', { name: '山里新来的禾' })).bag).toBe(1);
+
+    expect((await login(NEW_PHONE, { mode: 0, password: md5Hex('Lumo#2026') })).bag).toBe(id);
+    await post('v1/user/send_message', { phone: NEW_PHONE, phone_number_country: 86 });
+    const signIn = await login(NEW_PHONE, { phone_checkcode: md5Hex(await lastCode(NEW_PHONE)) });
+    expect(signIn.bag).toBe(id);
+  });
+
+  it.each([
+    { name: 'a taken name', change: { name: '禾小禾' }, errCode: 409 },
+    { name: 'a birth in another form', change: { birth: '2001-03-05' }, errCode: 400 },
+    { name: 'a plain password', change: { password: 'Lumo#2026' }, errCode: 400 },
+  ])('refuses $name', async ({ change, errCode }) => {
+    await post('v1/user/send_registry_message', { phone: NEW_PHONE });
+    await post('v1/user/check_registry_message', {
+      code: md5Hex(await lastCode(NEW_PHONE)),
+      phone: NEW_PHONE,
+    });
+    expect((await post('v1/user/create', { ...account, ...change })).errCode).toBe(errCode);
+  });
+});

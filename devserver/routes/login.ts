@@ -134,6 +134,18 @@ function isWellFormed(number: { phone: string; country: number }): boolean {
 }
 
 const BAD_NUMBER = refuse(400, '请填写正确的手机号码');
+
+/** A mainland number (the registration page sends no dialling code) that no account uses. */
+function isFreeDomestic(store: Store, phone: string): boolean {
+  return (
+    /^[0-9]{11}$/.test(phone) && !loginWorld(store).accounts.has(numberKey(SEEDED_COUNTRY, phone))
+  );
+}
+
+/** A nickname some user already carries. */
+export function isNameTaken(store: Store, name: string): boolean {
+  return store.users.rows.some((row) => row.name === name);
+}
 const NOT_A_DIGEST = refuse(400, '密码和验证码只收摘要');
 
 function newUserRow(id: number, name: string, phone: string): UserRow {
@@ -196,11 +208,14 @@ export const loginRoutes: HandlerTable = {
   },
 
   'v1/user/send_registry_message': ({ body, store, myId }) => {
-    // Without a dialling code it is the signed-in caller proving their own number (deletion).
+    // Without a dialling code it is the signed-in caller proving their own number (deletion),
+    // or the registration page asking for a code to a number nobody uses yet.
     if (!('phone_number_country' in body)) {
       const row = store.users.rows.find((user) => user.id === myId);
-      if (!row || row.phone !== textOf(body, 'phone')) return refuse(403, '请先登录');
-      return sendCode(store, 'deletion', SEEDED_COUNTRY, row.phone);
+      const phone = textOf(body, 'phone');
+      if (row && row.phone === phone) return sendCode(store, 'deletion', SEEDED_COUNTRY, phone);
+      if (isFreeDomestic(store, phone)) return sendCode(store, 'registry', SEEDED_COUNTRY, phone);
+      return refuse(403, '请先登录');
     }
     const number = numberOf(body, 'phone');
     if (!isWellFormed(number)) return BAD_NUMBER;
@@ -234,7 +249,14 @@ export const loginRoutes: HandlerTable = {
     if (!isDigest(digest)) return NOT_A_DIGEST;
     if (!('phone_number_country' in body)) {
       const row = store.users.rows.find((user) => user.id === myId);
-      if (!row || row.phone !== textOf(body, 'phone')) return refuse(403, '请先登录');
+      const phone = textOf(body, 'phone');
+      if (!(row && row.phone === phone) && isFreeDomestic(store, phone)) {
+        const key = numberKey(SEEDED_COUNTRY, phone);
+        if (!takeCode(store, 'registry', key, digest)) return refuse(403, '验证码错误或已过期');
+        loginWorld(store).verified.add(key);
+        return ok([]);
+      }
+      if (!row || row.phone !== phone) return refuse(403, '请先登录');
       if (!takeCode(store, 'deletion', numberKey(SEEDED_COUNTRY, row.phone), digest)) {
         return refuse(403, '验证码错误或已过期');
       }
@@ -355,5 +377,41 @@ export const loginRoutes: HandlerTable = {
     world.accounts.delete(numberKey(SEEDED_COUNTRY, phone));
     store.users.rows[index].phone = '';
     return ok([]);
+  },
+
+  'v1/user/check_exist_by_name': ({ body, store }) => {
+    const name = textOf(body, 'name').trim();
+    if (name === '') return refuse(400, '昵称不能为空');
+    return ok(isNameTaken(store, name) ? 1 : -1);
+  },
+
+  // The registration page's account: a mainland number whose code was confirmed, a password
+  // digest, a free nickname, the birth date as the page writes it and the gender.
+  'v1/user/create': ({ body, store }) => {
+    const world = loginWorld(store);
+    const phone = textOf(body, 'phone_number');
+    const key = numberKey(SEEDED_COUNTRY, phone);
+    const password = textOf(body, 'password');
+    const name = textOf(body, 'name').trim();
+    const birth = textOf(body, 'birth');
+    if (!/^[0-9]{11}$/.test(phone)) return BAD_NUMBER;
+    if (!isDigest(password)) return NOT_A_DIGEST;
+    if (world.accounts.has(key)) return refuse(409, '该手机号已注册');
+    if (!world.verified.has(key)) return refuse(403, '请先验证手机号');
+    if (name === '' || name.length > 20) return refuse(400, '昵称长度不符合要求');
+    if (isNameTaken(store, name)) return refuse(409, '该昵称已存在');
+    if (birth !== '' && !/^\d{4}年\d{1,2}月\d{1,2}日$/.test(birth)) {
+      return refuse(400, '生日格式不正确');
+    }
+    const rows = store.users.rows;
+    const id = rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+    const row = newUserRow(id, name, phone);
+    const gender = intOf(body, 'gender', 0);
+    row.gender = gender === 1 || gender === 2 ? gender : 0;
+    row.birth = birth;
+    rows.push(row);
+    world.verified.delete(key);
+    world.accounts.set(key, { userId: id, passwordDigest: password });
+    return ok(id);
   },
 } satisfies Partial<Record<ServerPath, Handler>>;

@@ -174,3 +174,8 @@ export function openThreadCommentReport({
     PageRouteArguments.of({ targetId: commentId, subId: modelNumber, kind: 1 }),
   );
 }
+
+/** The sign-in page in place of the top page (a page that found the number has an account). */
+export function replaceWithLogin(): Promise<SignInResult | undefined> {
+  return pushReplacementNamed<SignInResult>('/login');
+}

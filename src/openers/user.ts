@@ -224,12 +224,14 @@ export function openUserEditBgcover(picture: PictureToCrop): Promise<string | un
  * only so that their code loads when first needed. Before the table has loaded, nothing opens.
  */
 function pushCropPage<R>(
-  name: 'UserEditAvatar' | 'UserEditBgcover',
+  name: 'UserEditAvatar' | 'UserEditBgcover' | 'RegistryAvatarLoad',
   picture: PictureToCrop,
+  props: { count?: number } = {},
 ): Promise<R | undefined> {
-  const page = namedPage(name) as ComponentType<{ picture: PictureToCrop }> | undefined;
+  const page = namedPage(name) as
+    ComponentType<{ picture: PictureToCrop; count?: number }> | undefined;
   if (page === undefined) return Promise.resolve(undefined);
-  return pushRoute<R>(new MaterialPageRoute(createElement(page, { picture })));
+  return pushRoute<R>(new MaterialPageRoute(createElement(page, { picture, ...props })));
 }
 
 /** The sign-in confirmation for another device, in the scanned `room`. */
@@ -327,4 +329,20 @@ export function openWardrobeEdit({
     'WardrobeEdit',
     PageRouteArguments.of({ targetId: folderId }),
   );
+}
+
+/**
+ * The registration's avatar crop, for the `count`-th avatar of the page: closes with the paths
+ * of the small and the large file it wrote, or nothing.
+ */
+export function openRegistryAvatarLoad(
+  picture: PictureToCrop,
+  count: number,
+): Promise<string[] | undefined> {
+  return pushCropPage<string[]>('RegistryAvatarLoad', picture, { count });
+}
+
+/** The registration of a new phone number; closes with 200 once the new user is signed in. */
+export function openUserRegistry(): Promise<number | undefined> {
+  return pushNamed<number>('UserRegistry');
 }

@@ -87,3 +87,5 @@ export { Wardrobe } from '@/pages/user/wardrobe/Wardrobe';
 export { WardrobeList } from '@/pages/user/wardrobe/WardrobeList';
 export { WardrobeEdit } from '@/pages/user/wardrobe/WardrobeEdit';
 export { ActivityOwnerPaymentSetting } from '@/pages/activity/manager/payment/ActivityOwnerPaymentSetting';
+export { RegistryAvatarLoad } from '@/pages/user/registry/RegistryAvatarLoad';
+export { UserRegistry } from '@/pages/user/registry/UserRegistry';

@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -21,6 +22,11 @@ export interface CropViewProps {
   aspect?: number;
   /** Thirds drawn across the area. */
   showGrid?: boolean;
+  /**
+   * How far the picture may be enlarged (2: twice its fitted size); above 1 a pinch and the
+   * zoom buttons enlarge it round the area's centre, and a drag beside the area moves it.
+   */
+  maxZoom?: number;
   ref?: Ref<CropViewHandle>;
   testID?: string;
 }
@@ -56,10 +62,59 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
+/** One step of the zoom buttons. */
+export const ZOOM_STEP = 0.5;
+
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a picture `size` long lies on a side `box` long: centred while it fits, else moved no
+ * further than its edges allow, so no empty band opens beside an enlarged picture.
+ */
+function placeOnSide(start: number, size: number, box: number): number {
+  'worklet';
+  if (size <= box) return (box - size) / 2;
+  return clamp(start, box - size, 0);
+}
+
+/** The part of the box the picture covers: where the area may lie. */
+function visiblePart(picture: Rect, boxWidth: number, boxHeight: number): Rect {
+  'worklet';
+  const left = Math.max(picture.left, 0);
+  const top = Math.max(picture.top, 0);
+  const right = Math.min(picture.left + picture.width, boxWidth);
+  const bottom = Math.min(picture.top + picture.height, boxHeight);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
+/** The area moved and, if it must, shrunk (keeping its shape) into `bounds`. */
+function areaWithin(area: Rect, bounds: Rect, aspect: number | undefined): Rect {
+  'worklet';
+  let width = Math.min(area.width, bounds.width);
+  let height = Math.min(area.height, bounds.height);
+  if (aspect !== undefined) {
+    width = Math.min(width, height * aspect);
+    height = width / aspect;
+  }
+  return {
+    left: clamp(area.left, bounds.left, bounds.left + bounds.width - width),
+    top: clamp(area.top, bounds.top, bounds.top + bounds.height - height),
+    width,
+    height,
+  };
+}
+
 /**
  * The picture shown whole with a framed area over it: dragging inside the frame moves it, the
  * corner handles (top left, bottom right) resize it, by touch or mouse. Outside the frame the
- * picture is dimmed. The area starts centred on 80% of the picture.
+ * picture is dimmed. The area starts centred on 80% of the picture. With `maxZoom` above 1 the
+ * picture can be enlarged up to that factor by a pinch or the buttons below it (the web has no
+ * pinch for a mouse), and then dragged beside the frame to bring another part under it.
  */
 export function CropView({
   uri,
@@ -67,17 +122,27 @@ export function CropView({
   imageHeight,
   aspect,
   showGrid = false,
+  maxZoom = 1,
   ref,
   testID = 'cropView',
 }: CropViewProps) {
   const [fit, setFit] = useState<Fit | undefined>();
+  const [zoomShown, setZoomShown] = useState(1);
   const fitRef = useRef<Fit | undefined>(undefined);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const w = useSharedValue(0);
   const h = useSharedValue(0);
+  // The picture as drawn: its top left corner and its enlargement over the fitted size.
+  const px = useSharedValue(0);
+  const py = useSharedValue(0);
+  const zoom = useSharedValue(1);
+  const boxSize = useSharedValue({ width: 0, height: 0 });
+  const fitted = useSharedValue({ width: 0, height: 0 });
   const bounds = useSharedValue({ left: 0, top: 0, width: 0, height: 0 });
   const start = useSharedValue({ x: 0, y: 0, w: 0, h: 0 });
+  const zoomAtStart = useSharedValue(1);
+  const isZoomable = maxZoom > 1;
 
   useImperativeHandle(
     ref,
@@ -85,18 +150,71 @@ export function CropView({
       area() {
         const shown = fitRef.current;
         if (shown === undefined || w.get() <= 0 || h.get() <= 0) return undefined;
-        const originX = clamp((x.get() - shown.left) / shown.scale, 0, imageWidth);
-        const originY = clamp((y.get() - shown.top) / shown.scale, 0, imageHeight);
+        const scale = shown.scale * zoom.get();
+        const originX = clamp((x.get() - px.get()) / scale, 0, imageWidth);
+        const originY = clamp((y.get() - py.get()) / scale, 0, imageHeight);
         return {
           originX,
           originY,
-          width: Math.min(w.get() / shown.scale, imageWidth - originX),
-          height: Math.min(h.get() / shown.scale, imageHeight - originY),
+          width: Math.min(w.get() / scale, imageWidth - originX),
+          height: Math.min(h.get() / scale, imageHeight - originY),
         };
       },
     }),
-    [imageWidth, imageHeight, x, y, w, h],
+    [imageWidth, imageHeight, x, y, w, h, px, py, zoom],
   );
+
+  /**
+   * Draws the picture at `left`/`top` and `factor`, kept over the box, and the frame kept on the
+   * picture. Runs on the UI thread for a drag and on the JS thread for the buttons alike.
+   */
+  const placePicture = (left: number, top: number, factor: number) => {
+    'worklet';
+    const box = boxSize.get();
+    const base = fitted.get();
+    const width = base.width * factor;
+    const height = base.height * factor;
+    const picture = {
+      left: placeOnSide(left, width, box.width),
+      top: placeOnSide(top, height, box.height),
+      width,
+      height,
+    };
+    px.set(picture.left);
+    py.set(picture.top);
+    zoom.set(factor);
+    const visible = visiblePart(picture, box.width, box.height);
+    bounds.set(visible);
+    const frame = areaWithin(
+      { left: x.get(), top: y.get(), width: w.get(), height: h.get() },
+      visible,
+      aspect,
+    );
+    x.set(frame.left);
+    y.set(frame.top);
+    w.set(frame.width);
+    h.set(frame.height);
+  };
+
+  /** Enlarges to `factor` round the frame's centre: the part under it stays under it. */
+  const zoomTo = (factor: number) => {
+    'worklet';
+    const next = clamp(factor, 1, maxZoom);
+    const before = zoom.get();
+    const centreX = x.get() + w.get() / 2;
+    const centreY = y.get() + h.get() / 2;
+    const ratio = next / before;
+    placePicture(
+      centreX - (centreX - px.get()) * ratio,
+      centreY - (centreY - py.get()) * ratio,
+      next,
+    );
+  };
+
+  const stepZoom = (delta: number) => {
+    zoomTo(zoom.get() + delta);
+    setZoomShown(zoom.get());
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -104,6 +222,12 @@ export function CropView({
     const next = fitOf(width, height, imageWidth, imageHeight);
     fitRef.current = next;
     setFit(next);
+    setZoomShown(1);
+    boxSize.set({ width, height });
+    fitted.set({ width: next.width, height: next.height });
+    px.set(next.left);
+    py.set(next.top);
+    zoom.set(1);
     bounds.set({ left: next.left, top: next.top, width: next.width, height: next.height });
     let areaWidth = next.width * 0.8;
     let areaHeight = next.height * 0.8;
@@ -162,74 +286,176 @@ export function CropView({
         h.set(height);
       });
 
+  // Beside the frame: one finger moves an enlarged picture, two fingers pinch it. Both run on
+  // the JS thread, as the pinch must to show its factor under the picture.
+  const movePicture = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(1)
+    .maxPointers(1)
+    .onBegin(() => {
+      start.set({ x: px.get(), y: py.get(), w: 0, h: 0 });
+    })
+    .onUpdate((event) => {
+      placePicture(
+        start.get().x + event.translationX,
+        start.get().y + event.translationY,
+        zoom.get(),
+      );
+    });
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onBegin(() => {
+      zoomAtStart.set(zoom.get());
+    })
+    .onUpdate((event) => {
+      zoomTo(zoomAtStart.get() * event.scale);
+    })
+    .onEnd(() => {
+      setZoomShown(zoom.get());
+    });
+  const besideFrame = Gesture.Simultaneous(movePicture, pinch);
+
   const frameStyle = useAnimatedStyle(() => ({
     left: x.get(),
     top: y.get(),
     width: w.get(),
     height: h.get(),
   }));
+  const pictureStyle = useAnimatedStyle(() => ({
+    left: px.get(),
+    top: py.get(),
+    width: fitted.get().width * zoom.get(),
+    height: fitted.get().height * zoom.get(),
+  }));
+
+  const layer = (
+    <Animated.View style={StyleSheet.absoluteFill} testID={`${testID}.layer`}>
+      <Animated.View style={[styles.picture, pictureStyle]}>
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="stretch"
+          accessibilityLabel="待裁剪的图片"
+          testID={`${testID}.picture`}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID={testID}>
-      {fit === undefined ? null : (
-        <>
-          <Image
-            source={{ uri }}
-            style={[
-              styles.picture,
-              { left: fit.left, top: fit.top, width: fit.width, height: fit.height },
-            ]}
-            resizeMode="stretch"
-            accessibilityLabel="待裁剪的图片"
-            testID={`${testID}.picture`}
+    <View style={styles.column}>
+      <View style={styles.box} onLayout={onLayout} testID={testID}>
+        {fit === undefined ? null : (
+          <>
+            {isZoomable ? <GestureDetector gesture={besideFrame}>{layer}</GestureDetector> : layer}
+            <GestureDetector gesture={move}>
+              <Animated.View style={[styles.frame, frameStyle]} testID={`${testID}.frame`}>
+                {showGrid ? (
+                  <View
+                    style={StyleSheet.absoluteFill}
+                    pointerEvents="none"
+                    testID={`${testID}.grid`}
+                  >
+                    {[1, 2].map((third) => (
+                      <View
+                        key={`v${third}`}
+                        style={[styles.gridV, { left: `${(third * 100) / 3}%` }]}
+                      />
+                    ))}
+                    {[1, 2].map((third) => (
+                      <View
+                        key={`h${third}`}
+                        style={[styles.gridH, { top: `${(third * 100) / 3}%` }]}
+                      />
+                    ))}
+                  </View>
+                ) : null}
+                <GestureDetector gesture={resizeFrom('topLeft')}>
+                  <View
+                    style={[styles.handle, styles.topLeft]}
+                    accessibilityLabel="调整裁剪区域左上角"
+                    testID={`${testID}.topLeft`}
+                  />
+                </GestureDetector>
+                <GestureDetector gesture={resizeFrom('bottomRight')}>
+                  <View
+                    style={[styles.handle, styles.bottomRight]}
+                    accessibilityLabel="调整裁剪区域右下角"
+                    testID={`${testID}.bottomRight`}
+                  />
+                </GestureDetector>
+              </Animated.View>
+            </GestureDetector>
+          </>
+        )}
+      </View>
+      {isZoomable ? (
+        <View style={styles.zoomBar} testID={`${testID}.zoomBar`}>
+          <ZoomButton
+            icon="zoom-out"
+            label="缩小图片"
+            isEnabled={zoomShown > 1}
+            onPress={() => stepZoom(-ZOOM_STEP)}
+            testID={`${testID}.zoomOut`}
           />
-          <GestureDetector gesture={move}>
-            <Animated.View style={[styles.frame, frameStyle]} testID={`${testID}.frame`}>
-              {showGrid ? (
-                <View
-                  style={StyleSheet.absoluteFill}
-                  pointerEvents="none"
-                  testID={`${testID}.grid`}
-                >
-                  {[1, 2].map((third) => (
-                    <View
-                      key={`v${third}`}
-                      style={[styles.gridV, { left: `${(third * 100) / 3}%` }]}
-                    />
-                  ))}
-                  {[1, 2].map((third) => (
-                    <View
-                      key={`h${third}`}
-                      style={[styles.gridH, { top: `${(third * 100) / 3}%` }]}
-                    />
-                  ))}
-                </View>
-              ) : null}
-              <GestureDetector gesture={resizeFrom('topLeft')}>
-                <View
-                  style={[styles.handle, styles.topLeft]}
-                  accessibilityLabel="调整裁剪区域左上角"
-                  testID={`${testID}.topLeft`}
-                />
-              </GestureDetector>
-              <GestureDetector gesture={resizeFrom('bottomRight')}>
-                <View
-                  style={[styles.handle, styles.bottomRight]}
-                  accessibilityLabel="调整裁剪区域右下角"
-                  testID={`${testID}.bottomRight`}
-                />
-              </GestureDetector>
-            </Animated.View>
-          </GestureDetector>
-        </>
-      )}
+          <Text style={styles.zoomText} testID={`${testID}.zoom`}>
+            {`${zoomShown.toFixed(1)}×`}
+          </Text>
+          <ZoomButton
+            icon="zoom-in"
+            label="放大图片"
+            isEnabled={zoomShown < maxZoom}
+            onPress={() => stepZoom(ZOOM_STEP)}
+            testID={`${testID}.zoomIn`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+function ZoomButton({
+  icon,
+  label,
+  isEnabled,
+  onPress,
+  testID,
+}: {
+  icon: 'zoom-in' | 'zoom-out';
+  label: string;
+  isEnabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!isEnabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.zoomButton}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={28} color={isEnabled ? palette.white : palette.grey} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: palette.black },
   box: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
   picture: { position: 'absolute', opacity: 0.85 },
+  fill: { width: '100%', height: '100%' },
+  zoomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    paddingVertical: 8,
+  },
+  zoomButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  zoomText: { minWidth: 48, textAlign: 'center', fontSize: 15, color: palette.white },
   frame: {
     position: 'absolute',
     borderWidth: 2,

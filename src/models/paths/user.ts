@@ -128,6 +128,16 @@ export interface UserPaths {
     Account_belong_name: string;
     Account_belong_abbr: string;
   };
+
+  'v1/user/check_exist_by_name': { name: string };
+  /** The registration page's account: a mainland number, the password's digest. */
+  'v1/user/create': {
+    phone_number: string;
+    password: string;
+    name: string;
+    birth: string;
+    gender: number;
+  };
 }
 
 /** The kinds of the message centre's lists, as the server names them. */

@@ -36,6 +36,7 @@ import {
   openParticipantPanel,
   openStatisticCenter,
   openWardrobe,
+  openUserRegistry,
 } from '@/openers/user';
 import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
@@ -276,4 +277,5 @@ export const devLaunchers: DevLauncher[] = [
     open: () => openParticipantPanel(),
   },
   { key: 'wardrobe', label: '我的收藏', open: () => openWardrobe() },
+  { key: 'userRegistry', label: '新用户注册', open: () => openUserRegistry() },
 ];

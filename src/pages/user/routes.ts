@@ -1,6 +1,5 @@
 import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The account, people, message, favourites and wallet pages. */
 export const userRoutes = {
@@ -10,7 +9,7 @@ export const userRoutes = {
   CitizenFansList: laterPage('CitizenFansList'),
   CitizenFollowsList: laterPage('CitizenFollowsList'),
   MyCollectedDrawer: laterPage('MyCollectedDrawer'),
-  UserRegistry: placeholderPage('UserRegistry'),
+  UserRegistry: laterPage('UserRegistry'),
   UserHelp: laterPage('UserHelp'),
   UserEdit: laterPage('UserEdit'),
   UserEdit_name: laterPage('UserEditName'),
@@ -39,4 +38,5 @@ export const userRoutes = {
   deleteAccount: laterPage('DeleteAccount'),
   UserEditAvatar: laterPage('UserEditAvatar'),
   UserEditBgcover: laterPage('UserEditBgcover'),
+  RegistryAvatarLoad: laterPage('RegistryAvatarLoad'),
 } as const satisfies RouteTable;

@@ -37,6 +37,9 @@ export const fakeFileStore: FakeFileStore = {
     fakeFileStore.files.set(target, { bytes: copyOf(bytes), mimeType });
     return target;
   },
+  async removeTemp(name) {
+    fakeFileStore.files.delete(FAKE_TEMP_DIR + normaliseRelPath(name));
+  },
   async writeBytes(relPath, bytes, mimeType) {
     const target = FAKE_SUPPORT_DIR + normaliseRelPath(relPath);
     fakeFileStore.files.set(target, { bytes: copyOf(bytes), mimeType });

@@ -21,6 +21,15 @@ describe.each([
     await expect(store.remove(ref)).resolves.toBeUndefined();
   });
 
+  it('removes a temporary file by its name, leaving the others; a missing one is no error', async () => {
+    const gone = await store.writeTemp('CRAtempFile0.jpg', new Uint8Array([1]), 'image/jpeg');
+    const kept = await store.writeTemp('CRAtempFile1.jpg', new Uint8Array([2]), 'image/jpeg');
+    await store.removeTemp('CRAtempFile0.jpg');
+    expect(await store.exists(gone)).toBe(false);
+    expect(await store.readBytes(kept)).toEqual(new Uint8Array([2]));
+    await expect(store.removeTemp('CRAtempFile0.jpg')).resolves.toBeUndefined();
+  });
+
   it('copies a picked file in, and removes a folder without touching its neighbours', async () => {
     const copy = await store.copyIn('data:image/jpeg;base64,BAUG', 'draft/post/b.jpg');
     const neighbour = await store.writeBytes(

@@ -40,6 +40,10 @@ export const fileStore: FileStorePort = {
     target.write(bytes);
     return target.uri;
   },
+  async removeTemp(name) {
+    const file = new File(Paths.cache, normaliseRelPath(name));
+    if (file.exists) file.delete();
+  },
   async copyIn(sourceUri, relPath) {
     const target = targetFile(relPath);
     if (isNativeFileUri(sourceUri)) {

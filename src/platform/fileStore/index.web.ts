@@ -136,6 +136,11 @@ export const fileStore: FileStorePort = {
   async writeTemp(name, bytes, mimeType) {
     return put(TEMP_DIR + normaliseRelPath(name), { bytes: bytes.slice().buffer, mimeType });
   },
+  async removeTemp(name) {
+    const path = TEMP_DIR + normaliseRelPath(name);
+    forget(path);
+    await (await files()).delete(path);
+  },
   async copyIn(sourceUri, relPath) {
     return put(relPath, await read(sourceUri));
   },

@@ -29,4 +29,6 @@ export interface FileStorePort {
    * empty), replacing what was there.
    */
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<FileRef>;
+  /** Removes the file `name` of the temporary folder; a missing file is no error. */
+  removeTemp(name: string): Promise<void>;
 }

@@ -9,19 +9,30 @@ function openAgreement(title: string, index: number) {
   void openWebPage({ title, address: GlobalStore.POLICYLINK[index] });
 }
 
+const SIGN_IN_LINK_TEXTS = [' 用户协议 ', ' 隐私协议 '] as const;
+const ROUND_BOX = { on: 'radio-button-checked', off: 'radio-button-unchecked' } as const;
+const SQUARE_BOX = { on: 'check-box', off: 'check-box-outline-blank' } as const;
+
 /** The agreement tick of the sign-in pages; its two links open the agreements without ticking. */
 export function AgreementRow({
   isTicked,
   onToggle,
   isLinkEnabled = true,
+  linkTexts = SIGN_IN_LINK_TEXTS,
+  box = 'round',
   testID,
 }: {
   isTicked: boolean;
   onToggle: () => void;
   /** False while a sign-in runs: the page must stay on top until it closes. */
   isLinkEnabled?: boolean;
+  /** How the two links read: the user agreement's, then the privacy policy's. */
+  linkTexts?: readonly [string, string];
+  /** The sign-in pages tick a round box, the registration a square one. */
+  box?: 'round' | 'square';
   testID: string;
 }) {
+  const icons = box === 'square' ? SQUARE_BOX : ROUND_BOX;
   const open = (title: string, index: number) => {
     if (isLinkEnabled) openAgreement(title, index);
   };
@@ -35,7 +46,7 @@ export function AgreementRow({
     >
       <MaterialIcons
         testID={`${testID}.tick.${isTicked ? 'on' : 'off'}`}
-        name={isTicked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        name={isTicked ? icons.on : icons.off}
         size={18}
         color={isTicked ? palette.red : palette.grey}
       />
@@ -46,10 +57,10 @@ export function AgreementRow({
           style={styles.link}
           onPress={() => open('用户协议', 0)}
         >
-          {' 用户协议 '}
+          {linkTexts[0]}
         </Text>
         <Text testID={`${testID}.privacy`} style={styles.link} onPress={() => open('隐私协议', 1)}>
-          {' 隐私协议 '}
+          {linkTexts[1]}
         </Text>
       </Text>
     </Pressable>

@@ -34,6 +34,8 @@ export function CodeRow({
   code,
   onCode,
   inputRef,
+  placeholder = '验证码',
+  maxLength = CODE_LENGTH,
 }: {
   buttonText: string;
   isReady: boolean;
@@ -41,6 +43,8 @@ export function CodeRow({
   code: string;
   onCode: (text: string) => void;
   inputRef: Ref<TextInput>;
+  placeholder?: string;
+  maxLength?: number;
 }) {
   return (
     <View style={styles.codeRow} testID="sms.codeRow">
@@ -63,10 +67,10 @@ export function CodeRow({
         testID="sms.code.input"
         value={code}
         onChangeText={onCode}
-        placeholder="验证码"
+        placeholder={placeholder}
         placeholderTextColor={palette.grey}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        maxLength={maxLength}
         autoComplete="sms-otp"
         style={styles.input}
       />
