@@ -82,3 +82,4 @@ export { MyBankCard } from '@/pages/user/wallet/bank/MyBankCard';
 export { VerifyBankAccount } from '@/pages/user/wallet/bank/VerifyBankAccount';
 export { AddBankAccount } from '@/pages/user/wallet/bank/AddBankAccount';
 export { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
+export { PostHuatiList } from '@/pages/post/PostHuatiList';
