@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Post } from '@/models/post';
@@ -6,7 +6,7 @@ import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainer, type RefreshContainerProps } from '@/widgets/refresh/RefreshContainer';
 import { Loading } from '@/widgets/refresh/Loading';
 
-/** One cell of the two-column staggered post grid of the posts tab's feeds. */
+/** One cell of the two-column staggered post grid, its card under its default test id. */
 export function renderPostCell({ item }: { item: Post }) {
   return (
     <View style={postGridStyles.cell}>
@@ -66,15 +66,15 @@ export function PostGrid({
   gridStyle,
   ...list
 }: PostGridProps) {
-  const renderItem = useCallback(
-    ({ item }: { item: Post }) => (
-      <View style={postGridStyles.cell}>
-        <CardPost
-          post={item}
-          testID={cardTestID === undefined ? undefined : `${cardTestID}.${item.id}.card`}
-        />
-      </View>
-    ),
+  const renderItem = useMemo(
+    () =>
+      cardTestID === undefined
+        ? renderPostCell
+        : ({ item }: { item: Post }) => (
+            <View style={postGridStyles.cell}>
+              <CardPost post={item} testID={`${cardTestID}.${item.id}.card`} />
+            </View>
+          ),
     [cardTestID],
   );
   if (loading) {
