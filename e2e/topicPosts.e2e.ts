@@ -101,6 +101,46 @@ test.describe('the topic page', () => {
     );
   });
 
+  test('a topic page opened above another leaves it its own posts when the user comes back', async ({
+    page,
+    control,
+  }) => {
+    const topic = await topicOfPost(POST_ID);
+    const asked = (await control.log(LIST)).length;
+    await openTopicFromPost(page);
+    await expectReachable(page.getByTestId(`topic.post.${topic.heat[0]}.card`));
+    // A post of the topic, its chip, and the same topic again above: newest first there.
+    await page.getByTestId(`topic.post.${topic.heat[0]}.card`).click();
+    await expectReachable(
+      page.getByTestId('post.text').filter({ hasText: `（第${topic.heat[0]}条）` }),
+    );
+    const chip = page.getByTestId('post.topic').last();
+    await scrollUntilReachable(page, chip, (p) => wheel(p, MIDDLE, 200));
+    await chip.click();
+    await expect(page.getByTestId('topic.page')).toHaveCount(2);
+    const upperSwitch = page.getByTestId('topic.switch').last();
+    await expectReachable(upperSwitch);
+    await upperSwitch.click();
+    await expectReachable(page.getByTestId(`topic.post.${topic.time[0]}.card`).last());
+    await expect(page.getByTestId('topic.heading').last()).toHaveText(`最新晒晒(${topic.count}条)`);
+
+    await page.getByTestId('topic.appBar.back').last().click();
+    await expect(page.getByTestId('topic.page')).toHaveCount(1);
+    await page.getByTestId('post.back').last().click();
+    await expect(page.getByTestId('post.page')).toHaveCount(1);
+    // The lower page asked for its own first page again, in its own order.
+    await expect.poll(async () => (await listBodies(control, asked)).length).toBe(4);
+    expect((await listBodies(control, asked)).map((body) => [body.getMode, body.watchID])).toEqual([
+      [0, []],
+      [0, []],
+      [1, []],
+      [0, []],
+    ]);
+    await expect(page.getByTestId('topic.heading')).toHaveText(`热门晒晒(${topic.count}条)`);
+    await expectReachable(page.getByTestId(`topic.post.${topic.heat[0]}.card`));
+    await expect(page.getByTestId(/^topic\.post\.\d+\.card$/)).toHaveCount(topic.heat.length);
+  });
+
   const scrolls: [string, (page: Page) => Promise<void>][] = [
     ['the wheel', (p) => wheel(p, MIDDLE, 600)],
     ['a finger', (p) => swipe(p, { x: 195, y: 700 }, { x: 195, y: 250 }, 10, { hold: true })],
