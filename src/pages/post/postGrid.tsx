@@ -42,6 +42,7 @@ type GridOwnProps =
   'data' | 'renderItem' | 'keyExtractor' | 'masonry' | 'numColumns' | 'contentContainerStyle';
 
 export type PostGridProps = Omit<RefreshContainerProps<Post>, GridOwnProps> & {
+  /** A fresh array on every change (`toList()`): the list compares by reference. */
   posts: readonly Post[];
   /** The page's first load runs: the spinner shows in place of the grid. None when absent. */
   loading?: boolean;
@@ -83,8 +84,7 @@ export function PostGrid({
   return (
     <RefreshContainer<Post>
       {...list}
-      // FlashList compares by reference: a list mutated in place is handed over as a new array.
-      data={posts.slice()}
+      data={posts}
       renderItem={renderItem}
       keyExtractor={keyOfPost}
       masonry
