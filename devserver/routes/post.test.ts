@@ -1,6 +1,7 @@
 import { postAsUser, withDevServer } from '@/test/devserver';
 
 import { Store } from '../store';
+import { TOPIC_PAGE_SIZE } from './post';
 
 const ctx = withDevServer();
 
@@ -40,6 +41,31 @@ describe('stand-in post feeds', () => {
     const order = newest.map((item) => item.id as number);
     expect([...order].sort((a, b) => b - a)).toEqual(order);
   });
+
+  it.each([0, 1])(
+    'pages a topic for getMode %d on the held watchID, under a topic count of all its posts',
+    async (getMode) => {
+      const store = new Store();
+      const topicId = 3;
+      const all = store.posts.posts.filter((row) => row.topicId === topicId).map((row) => row.id);
+      const first = await post('v1/post/get_list_topic', { huati: topicId, watchID: [], getMode });
+      expect(first.bag).toHaveLength(TOPIC_PAGE_SIZE);
+      const next = await post('v1/post/get_list_topic', {
+        huati: topicId,
+        watchID: first.watchID,
+        getMode,
+      });
+      expect(next.watchID).toEqual([...ids(first), ...ids(next)]);
+      expect([...ids(first), ...ids(next)].sort((a, b) => a - b)).toEqual(all);
+      const topic = (await post('v1/post/get_topic', { huati: topicId })).bag[0];
+      expect(topic).toEqual({
+        id: topicId,
+        name: store.posts.topics[topicId - 1].name,
+        count: all.length,
+      });
+      expect(topic.count).toBeGreaterThan(TOPIC_PAGE_SIZE);
+    },
+  );
 
   it('answers a favourites folder and refuses an unknown one', async () => {
     expect(

@@ -71,8 +71,13 @@ function isVisible(store: Store, row: PostRow, viewerId: number): boolean {
   return (linkOf(store, row.activityId, viewerId)?.apply_status ?? -1) >= 1;
 }
 
-function feed(ctx: HandlerContext, candidates: PostRow[], distances?: Map<number, string>) {
-  const page = pageOf(candidates, watchIdsOf(ctx.body), (row) => row.id);
+function feed(
+  ctx: HandlerContext,
+  candidates: PostRow[],
+  distances?: Map<number, string>,
+  size?: number,
+) {
+  const page = pageOf(candidates, watchIdsOf(ctx.body), (row) => row.id, size);
   return ok(
     page.items.map((row) => postJson(ctx.store, row, ctx.myId, distances?.get(row.id))),
     page.watchID,
@@ -87,6 +92,9 @@ function visiblePosts(ctx: HandlerContext): PostRow[] {
 }
 
 const NOT_SIGNED_IN = refuse(401, '请先登录');
+
+/** The posts of one page of a topic's list. */
+export const TOPIC_PAGE_SIZE = 6;
 
 /**
  * The post of `what_id` when the caller wrote it. The server trusts the header's user, not the
@@ -194,13 +202,14 @@ export const postRoutes: HandlerTable = {
     );
   },
 
-  // getMode 0 by heat, 1 newest first.
+  // getMode 0 by heat, 1 newest first. A topic holds fewer posts than a feed, so its pages are
+  // shorter: even a small topic pages on.
   'v1/post/get_list_topic': (ctx) => {
     const topicId = intOf(ctx.body, 'huati', -1);
     const byHeat = intOf(ctx.body, 'getMode', 1) === 0;
     const posts = visiblePosts(ctx).filter((row) => row.topicId === topicId);
     if (byHeat) posts.sort((a, b) => b.likes - a.likes || b.id - a.id);
-    return feed(ctx, posts);
+    return feed(ctx, posts, undefined, TOPIC_PAGE_SIZE);
   },
 
   'v1/post/get_list_activity': (ctx) => {

@@ -271,9 +271,14 @@ export class PostList extends WatchedModelList<Post> {
     return this.fetchPage('v1/post/get_list_subscribe', body, isCurrent);
   }
 
-  fetchHuatiAll(topicId: number, mode: number): Promise<boolean> {
+  /**
+   * One page of a topic's posts, `mode` 0 by heat and 1 newest first. `isCurrent` is asked when
+   * the reply has come: a reply for an order or a load the page has replaced meanwhile takes
+   * nothing, so two orders never mix in the grid.
+   */
+  fetchHuatiAll(topicId: number, mode: number, isCurrent?: () => boolean): Promise<boolean> {
     const body = { huati: topicId, watchID: this.sent(), getMode: mode };
-    return this.fetchPage('v1/post/get_list_topic', body);
+    return this.fetchPage('v1/post/get_list_topic', body, isCurrent);
   }
 
   fetchActivityAll(activityId: number): Promise<boolean> {
@@ -411,6 +416,11 @@ export class PostChangeNotifier extends ChangeNotifier {
   citizenList = new PostList();
   /** The topic page's posts. */
   topicList = new PostList();
+  /**
+   * Whose posts `topicList` holds: a topic page opened above another takes the list over, and
+   * the one beneath knows from this that it must load again when it is shown.
+   */
+  topicListHolder: object | undefined = undefined;
   /** Followed users' posts ("我的"). */
   followList = new PostList();
   /** Nearby posts ("同城"). */

@@ -1,12 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
 import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
-import { currentRouteName, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
-import { describeArguments, pageTestID, readTypedResult } from '@/pages/PlaceholderPage';
+import { currentRouteName, navigatorKey, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
+import {
+  describeArguments,
+  pageTestID,
+  placeholderPage,
+  readTypedResult,
+} from '@/pages/PlaceholderPage';
 import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
 import { PageRouteArguments } from '@/routeArguments';
 
@@ -82,9 +90,29 @@ describe('pageTestID', () => {
   });
 });
 
+/**
+ * A navigator whose one named page is a stand-in: the app's own table loses its stand-ins as
+ * their pages are written.
+ */
+function renderStandInRoute(name: string) {
+  const Stack = createNativeStackNavigator();
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Home} />
+        <Stack.Screen name={name} component={placeholderPage(name)} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function Home() {
+  return <View testID="home" />;
+}
+
 describe('placeholder pages in the app', () => {
   it('shows the route and its arguments and closes with the typed result', async () => {
-    renderApp();
+    renderStandInRoute('/post/post_huati_list');
     const result = open(() =>
       pushNamed(
         '/post/post_huati_list',

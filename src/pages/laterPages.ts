@@ -89,3 +89,4 @@ export { WardrobeEdit } from '@/pages/user/wardrobe/WardrobeEdit';
 export { ActivityOwnerPaymentSetting } from '@/pages/activity/manager/payment/ActivityOwnerPaymentSetting';
 export { RegistryAvatarLoad } from '@/pages/user/registry/RegistryAvatarLoad';
 export { UserRegistry } from '@/pages/user/registry/UserRegistry';
+export { PostHuatiList } from '@/pages/post/PostHuatiList';

@@ -8,17 +8,11 @@ import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { NearbyFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
 import { AddressBar, nearbyStyles, NoPermissionBlock } from '@/pages/activity/nearbyViews';
-import {
-  keyOfPost,
-  postGridContentStyle,
-  postGridStyles,
-  renderPostCell,
-} from '@/pages/post/postGrid';
+import { PostGrid, postGridStyles } from '@/pages/post/postGrid';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /**
  * The nearby posts ("同城") over the app-wide list, round the device within 50 and sent with the
@@ -97,18 +91,14 @@ export function TabLocalisedPost({ isCurrentPage = true }: { isCurrentPage?: boo
       accessibilityState={{ selected: isCurrentPage }}
       testID="feed.posts.localised.page"
     >
-      <RefreshContainerWithLoading<Post>
+      <PostGrid
         {...nested}
         {...scrollReports}
         testID="feed.posts.localised"
         loading={isLoading}
-        data={feed.list.toList()}
+        posts={feed.list.toList()}
         extraData={notifier.version}
-        renderItem={renderPostCell}
-        keyExtractor={keyOfPost}
-        masonry
-        numColumns={2}
-        contentContainerStyle={postGridContentStyle(nestedInset)}
+        inset={nestedInset}
         ListHeaderComponent={
           <>
             <AddressBar testID="feed.posts.localised.address" style={postGridStyles.header} />

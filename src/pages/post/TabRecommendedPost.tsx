@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
-import { keyOfPost, postGridContentStyle, renderPostCell } from '@/pages/post/postGrid';
+import { PostGrid } from '@/pages/post/postGrid';
 import { FeedController } from '@/tovane/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /**
  * The recommended posts over the app-wide list: every run redraws, also after a failure, so the
@@ -59,18 +58,14 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
       accessibilityState={{ selected: isCurrentPage }}
       testID="feed.posts.recommended.page"
     >
-      <RefreshContainerWithLoading<Post>
+      <PostGrid
         {...nested}
         {...scrollReports}
         testID="feed.posts.recommended"
         loading={feed.isLoading}
-        data={feed.list.toList()}
+        posts={feed.list.toList()}
         extraData={notifier.version}
-        renderItem={renderPostCell}
-        keyExtractor={keyOfPost}
-        masonry
-        numColumns={2}
-        contentContainerStyle={postGridContentStyle(nestedInset)}
+        inset={nestedInset}
         ListEmptyComponent={
           feed.firstPageFailed && !feed.isRunning ? (
             <LoadFailedView

@@ -5,14 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { EyeCitizen, EyeCitizenList, Post } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
-import { keyOfPost, postGridContentStyle, renderPostCell } from '@/pages/post/postGrid';
+import { PostGrid } from '@/pages/post/postGrid';
 import { SubscribedPostFeed } from '@/pages/post/SubscribedPostFeed';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 import { PostAssetMark, SELECTED_MARK, UNREAD_MARK } from '@/widgets/post/PostAssetMark';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 const CHIP_WIDTH = 80;
 const PICTURE_SIZE = 42;
@@ -124,18 +123,14 @@ export function TabSubscribedPost({ isCurrentPage = true }: { isCurrentPage?: bo
       accessibilityState={{ selected: isCurrentPage }}
       testID="feed.posts.subscribed.page"
     >
-      <RefreshContainerWithLoading<Post>
+      <PostGrid
         {...nested}
         {...scrollReports}
         testID="feed.posts.subscribed"
         loading={state.isLoading}
-        data={state.posts.toList()}
+        posts={state.posts.toList()}
         extraData={notifier.version}
-        renderItem={renderPostCell}
-        keyExtractor={keyOfPost}
-        masonry
-        numColumns={2}
-        contentContainerStyle={postGridContentStyle(nestedInset)}
+        inset={nestedInset}
         ListHeaderComponent={
           <EyesStrip eyes={state.eyes} onAll={state.chooseAll} onChoose={state.choose} />
         }

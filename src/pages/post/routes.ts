@@ -1,11 +1,10 @@
 import { laterPage } from '@/laterPage';
 import type { RouteTable } from '@/navigation';
-import { placeholderPage } from '@/pages/PlaceholderPage';
 
 /** The post pages. */
 export const postRoutes = {
   '/post/video_post': laterPage('VideoPost'),
   '/post/sole_comment_page_post': laterPage('SoleCommentPagePost'),
   '/post/details': laterPage('IndividualPost'),
-  '/post/post_huati_list': placeholderPage('/post/post_huati_list'),
+  '/post/post_huati_list': laterPage('PostHuatiList'),
 } as const satisfies RouteTable;

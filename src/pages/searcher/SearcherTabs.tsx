@@ -17,10 +17,10 @@ import {
   type SearcherTabHandle,
   type SearcherTabState,
 } from '@/pages/searcher/SearcherTabState';
+import { PostGrid } from '@/pages/post/postGrid';
 import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { NoSearchResult } from '@/widgets/NoSearchResult';
-import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
@@ -48,7 +48,7 @@ function useHandle(ref: Ref<SearcherTabHandle> | undefined, state: SearcherTabHa
   useImperativeHandle(ref, () => state, [state]);
 }
 
-/** The found activities or posts of a tab, two columns of cards, or the nothing-found view. */
+/** The found activities of a tab, two columns of cards, or the nothing-found view. */
 function ResultsGrid<T extends { id: number }>({
   state,
   prefix,
@@ -153,12 +153,18 @@ export function SearcherPost({ onKeywordPicked, ref }: SearcherTabProps) {
     );
   }
   return (
-    <ResultsGrid
-      state={state}
-      prefix={prefix}
-      subject="晒晒"
-      card={(item) => <CardPost post={item} testID={`${prefix}.post.${item.id}.card`} />}
-    />
+    <View style={styles.tab} testID={prefix}>
+      <PostGrid
+        testID={`${prefix}.results`}
+        cardTestID={`${prefix}.post`}
+        loading={state.isLoadingResults}
+        posts={state.list.toList()}
+        extraData={state.version}
+        ListEmptyComponent={<NoSearchResult subject="晒晒" testID={`${prefix}.empty`} />}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
+      />
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import type { Activity, ActivityList } from '@/models/activity';
 import type { Post, PostList } from '@/models/post';
 import { pop } from '@/navigation';
+import { PostGrid } from '@/pages/post/postGrid';
 import {
   CitizenPageState,
   PANEL_MENU,
@@ -31,7 +32,6 @@ import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { CardPost } from '@/widgets/post/CardPost';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import {
@@ -48,14 +48,6 @@ interface TabProps {
 /** The spacer that the header draws itself over; it is what scrolls away. */
 function HeaderSpace({ height }: { height: number }) {
   return <View style={{ height }} pointerEvents="none" />;
-}
-
-function postCell({ item }: { item: Post }) {
-  return (
-    <View style={styles.cell}>
-      <CardPost post={item} testID={`citizen.post.${item.id}.card`} />
-    </View>
-  );
 }
 
 function activityCell({ item }: { item: Activity }) {
@@ -106,7 +98,6 @@ function CitizenTab({
   /** The notifier's version: a post or activity changed elsewhere redraws its card. */
   version: number;
 }) {
-  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post | Activity>();
   // Once per tab, also under React's double effects in development.
   useEffect(() => {
     void feed.start();
@@ -117,40 +108,79 @@ function CitizenTab({
     // The failure state goes at once; the cards come with the page.
     redrawTab();
   }, [feed]);
-  const renderItem = (kind === 'posts' ? postCell : activityCell) as (info: {
-    item: Post | Activity;
-  }) => React.JSX.Element;
+  const empty = feed.isLoading ? null : feed.firstPageFailed && !feed.isRunning ? (
+    <LoadFailedView
+      text="加载失败，请检查网络后重试"
+      onRetry={retry}
+      testID={`citizen.${kind}.failed`}
+      retryTestID={`citizen.${kind}.retry`}
+    />
+  ) : (
+    <EmptyContentUI />
+  );
+  const list = {
+    testID: `citizen.${kind}`,
+    loading: feed.isLoading,
+    extraData: version,
+    ListEmptyComponent: empty,
+    onRefresh: feed.refresh,
+    onLoading: feed.loadMore,
+  };
   return (
     <View style={styles.tab} accessibilityState={{ selected: isSelected }}>
-      <RefreshContainerWithLoading<Post | Activity>
-        {...nested}
-        testID={`citizen.${kind}`}
-        loading={feed.isLoading}
-        data={(feed.list.toList() as (Post | Activity)[]).slice()}
-        extraData={version}
-        renderItem={renderItem}
-        keyExtractor={keyOfItem}
-        masonry
-        numColumns={2}
-        ListEmptyComponent={
-          feed.isLoading ? null : feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="加载失败，请检查网络后重试"
-              onRetry={retry}
-              testID={`citizen.${kind}.failed`}
-              retryTestID={`citizen.${kind}.retry`}
-            />
-          ) : (
-            <EmptyContentUI />
-          )
-        }
-        contentContainerStyle={
-          nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
-        }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
-      />
+      {kind === 'posts' ? (
+        <CitizenPosts list={list} posts={(feed.list as PostList).toList()} />
+      ) : (
+        <CitizenActivities list={list} activities={(feed.list as ActivityList).toList()} />
+      )}
     </View>
+  );
+}
+
+interface CitizenListProps {
+  testID: string;
+  loading: boolean;
+  extraData: number;
+  ListEmptyComponent: React.JSX.Element | null;
+  onRefresh: () => Promise<boolean>;
+  onLoading: () => Promise<boolean>;
+}
+
+function CitizenPosts({ list, posts }: { list: CitizenListProps; posts: readonly Post[] }) {
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
+  return (
+    <PostGrid
+      {...nested}
+      {...list}
+      posts={posts}
+      cardTestID="citizen.post"
+      inset={nestedInset}
+      gridStyle={styles.grid}
+    />
+  );
+}
+
+function CitizenActivities({
+  list,
+  activities,
+}: {
+  list: CitizenListProps;
+  activities: readonly Activity[];
+}) {
+  const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
+  return (
+    <RefreshContainerWithLoading<Activity>
+      {...nested}
+      {...list}
+      data={activities.slice()}
+      renderItem={activityCell}
+      keyExtractor={keyOfItem}
+      masonry
+      numColumns={2}
+      contentContainerStyle={
+        nestedInset === undefined ? styles.activityGrid : { ...styles.activityGrid, ...nestedInset }
+      }
+    />
   );
 }
 
@@ -306,8 +336,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   tab: { flex: 1, backgroundColor: palette.systemGrey6 },
   // Each cell carries half of the 10-px gutters; the grid's own 5 px make up the side margins.
-  grid: { paddingHorizontal: 5, paddingBottom: 20 },
+  activityGrid: { paddingHorizontal: 5, paddingBottom: 20 },
   cell: { paddingHorizontal: 5, paddingTop: 10 },
+  grid: { paddingBottom: 20 },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.39)' },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   notice: {

@@ -5,13 +5,12 @@ import type { Activity } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { PostList, type Post } from '@/models/post';
 import { openPostEditorWith } from '@/openers/editor';
+import { PostGrid } from '@/pages/post/postGrid';
 import { FeedController } from '@/tovane/FeedController';
 import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { CardPost } from '@/widgets/post/CardPost';
-import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 const T = 'detail.posts';
 
@@ -87,16 +86,6 @@ function ShareButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function postCell({ item }: { item: Post }) {
-  return (
-    <View style={styles.cell}>
-      <CardPost post={item} testID={`${T}.post.${item.id}.card`} />
-    </View>
-  );
-}
-
-const keyOfPost = (post: Post) => String(post.id);
-
 /** The second tab of the detail page: "晒活动" above a two-column grid of the posts. */
 export function AssociatedPost({ activity }: { activity: Activity }) {
   const tab = usePageState(() => new AssociatedPostState(activity));
@@ -105,23 +94,19 @@ export function AssociatedPost({ activity }: { activity: Activity }) {
   return (
     <View style={styles.tab}>
       <ContainerWithLoading loading={tab.loading} testID={T}>
-        <RefreshContainer<Post>
+        <PostGrid
           {...nested}
           testID={`${T}.list`}
-          data={tab.posts.toList().slice()}
-          renderItem={postCell}
-          keyExtractor={keyOfPost}
-          masonry
-          numColumns={2}
+          cardTestID={`${T}.post`}
+          posts={tab.posts.toList()}
           ListHeaderComponent={<ShareButton onTap={share} />}
           ListEmptyComponent={
             <View style={styles.empty} testID={`${T}.empty`}>
               <Text style={styles.emptyText}>当前还没有人晒晒本活动哦～</Text>
             </View>
           }
-          contentContainerStyle={
-            nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
-          }
+          inset={nestedInset}
+          gridStyle={styles.grid}
           onLoading={tab.onLoading}
         />
       </ContainerWithLoading>
@@ -131,13 +116,12 @@ export function AssociatedPost({ activity }: { activity: Activity }) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: palette.white },
-  // The cells carry half of the 10-px gutters; the grid's 5 px make the 10-px side margins.
-  grid: { paddingHorizontal: 5, paddingBottom: 50 },
-  cell: { paddingHorizontal: 5, paddingTop: 10 },
+  grid: { paddingBottom: 50 },
   share: {
     height: 50,
     marginHorizontal: 5,
-    marginTop: 20,
+    // 20 below the tabs, with the grid's own 15.
+    marginTop: 5,
     marginBottom: 15,
     borderRadius: 9,
     backgroundColor: palette.systemGrey6,
