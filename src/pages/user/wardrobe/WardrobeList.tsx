@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Post } from '@/models/post';
-import { keyOfPost, postGridContentStyle, renderPostCell } from '@/pages/post/postGrid';
+import { PostGrid } from '@/pages/post/postGrid';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
@@ -13,7 +12,6 @@ import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { showMoreSheet, type MorePageHandle } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { EmptyContentUI } from '@/widgets/smallViews';
 
 import { WardrobeListState } from './WardrobeListState';
@@ -98,15 +96,10 @@ export function WardrobeList() {
         onMore={openMore}
         testID={`${T}.appBar`}
       />
-      <RefreshContainerWithLoading<Post>
+      <PostGrid
         testID={`${T}.grid`}
         loading={page.loading}
-        data={page.posts.toList()}
-        renderItem={renderPostCell}
-        keyExtractor={keyOfPost}
-        masonry
-        numColumns={2}
-        contentContainerStyle={postGridContentStyle(undefined)}
+        posts={page.posts.toList()}
         ListEmptyComponent={
           feed.firstPageFailed ? (
             <LoadFailedView
