@@ -27,12 +27,11 @@ import type { FeedController } from '@/tovane/FeedController';
 import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
 import { CardPost } from '@/widgets/post/CardPost';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import {
   CitizenHeaderDelegate,
@@ -122,33 +121,26 @@ function CitizenTab({
   }) => React.JSX.Element;
   return (
     <View style={styles.tab} accessibilityState={{ selected: isSelected }}>
-      <RefreshContainerWithLoading<Post | Activity>
+      <FeedList<Post | Activity>
         {...nested}
         testID={`citizen.${kind}`}
-        loading={feed.isLoading}
+        feed={feed}
         data={(feed.list.toList() as (Post | Activity)[]).slice()}
         extraData={version}
         renderItem={renderItem}
         keyExtractor={keyOfItem}
         masonry
         numColumns={2}
-        ListEmptyComponent={
-          feed.isLoading ? null : feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="加载失败，请检查网络后重试"
-              onRetry={retry}
-              testID={`citizen.${kind}.failed`}
-              retryTestID={`citizen.${kind}.retry`}
-            />
-          ) : (
-            <EmptyContentUI />
-          )
-        }
+        failure={{
+          text: '加载失败，请检查网络后重试',
+          onRetry: retry,
+          testID: `citizen.${kind}.failed`,
+          retryTestID: `citizen.${kind}.retry`,
+        }}
+        empty={<EmptyContentUI />}
         contentContainerStyle={
           nestedInset === undefined ? styles.grid : { ...styles.grid, ...nestedInset }
         }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
       />
     </View>
   );
