@@ -9,12 +9,12 @@ import { pop } from '@/navigation';
 import { amapLocation } from '@/platform/amapLocation';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { amapMap } from '@/platform/amapMap';
-import type { AmapMapController, AmapMarkerOption } from '@/platform/amapMap/types';
+import type { AmapMapController } from '@/platform/amapMap/types';
 import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
-import type { LatLng } from '@/values';
 import { palette } from '@/widgets/palette';
 
+import { plainMarker, showDeviceDot } from './amapMarkers';
 import { MapLoadingView } from './MapStateViews';
 import { PLACE_MARKER_SIZE, PlaceMarker } from './PlaceMarker';
 import { useLocationPermission } from './useLocationPermission';
@@ -22,19 +22,6 @@ import { ViewerChrome } from './ViewerChrome';
 
 const ZOOM = 15;
 const CAMERA_MS = 500;
-
-function plainMarker(point: LatLng, anchor: { x: number; y: number }): AmapMarkerOption {
-  return {
-    position: point,
-    title: '',
-    snippet: '',
-    draggable: false,
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor,
-  };
-}
 
 /**
  * A stored place on AMap, read-only, with the person it belongs to (name and avatar) drawn on
@@ -92,14 +79,7 @@ export function Amap_viewer() {
   const onMapCreated = useCallback(
     (map: AmapMapController) => {
       controller.current = map;
-      map.showMyLocation({
-        shown: true,
-        followsDevice: false,
-        intervalMs: 0,
-        strokeColor: palette.transparent,
-        fillColor: palette.transparent,
-        strokeWidth: 0,
-      });
+      showDeviceDot(map);
       if (!target) return;
       map.addMarker({
         ...plainMarker(target, { x: 0.5, y: 0.5 }),

@@ -1,18 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
-import { FloatingPill } from './PickerChrome';
-
-const SHADOW = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
+import { chromeStyles, FLOATING_SHADOW, FloatingPill, MapTopbar } from './PickerChrome';
 
 /**
  * What floats over a place viewer's map: the top bar (back, the signed-in user's avatar), the
@@ -35,26 +26,10 @@ export function ViewerChrome({
 }) {
   return (
     <>
-      <View style={[styles.topbar, SHADOW]}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          testID={`${testIDPrefix}.back`}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
-        </Pressable>
-        <View style={styles.middle} />
-        <NetImage
-          uri={avatar}
-          width={30}
-          height={30}
-          borderRadius={15}
-          errorView={null}
-          backgroundColor={palette.systemGrey6}
-          testID={`${testIDPrefix}.avatar`}
-        />
+      <View style={chromeStyles.topbarBox}>
+        <MapTopbar testIDPrefix={testIDPrefix} avatar={avatar} onBack={onBack}>
+          <View style={styles.middle} />
+        </MapTopbar>
       </View>
       <View style={styles.myPositionBox}>
         <FloatingPill
@@ -65,7 +40,7 @@ export function ViewerChrome({
         />
       </View>
       <Pressable
-        style={[styles.card, SHADOW]}
+        style={[styles.card, FLOATING_SHADOW]}
         onPress={onAddress}
         accessibilityRole="button"
         testID={`${testIDPrefix}.card`}
@@ -80,18 +55,6 @@ export function ViewerChrome({
 }
 
 const styles = StyleSheet.create({
-  topbar: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    top: 10,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
   middle: { flex: 1 },
   myPositionBox: { position: 'absolute', left: 10, bottom: 100 },
   card: {
