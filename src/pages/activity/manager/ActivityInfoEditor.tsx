@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +21,6 @@ import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { showAccataPicker } from '@/widgets/editor/AccataPicker';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import {
   AccataSection,
   DatesSection,
@@ -29,8 +28,10 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
+  RichFieldBar,
   RichTextSection,
   TextFieldSection,
+  useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
@@ -59,17 +60,15 @@ export function ActivityInfoEditor() {
         uiContext: () => GlobalStore.globalContext,
       }),
   );
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
+  const detail = useEditorRichField(state.detail, state.setDetail, currentUserStyle.emojoList);
   const grid = useRef<PictureGridHandle | null>(null);
   const titleField = useRef<TextInput | null>(null);
-  const detailField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
     titleField,
-    detailField,
+    detail.fieldRef,
     noticeField,
   ]);
-  const detailProps = useRichFieldProps(state.detail, state.setDetail, currentUserStyle.emojoList);
 
   const submit = async () => {
     doNotFocus();
@@ -148,10 +147,8 @@ export function ActivityInfoEditor() {
             title="内容详情"
             isComplete={marks[MARK_DETAIL] === 1}
             isLight
-            fieldRef={detailField}
             testID={`${T}.detail`}
-            rich={detailProps}
-            emojiFocus={emojiFocus}
+            field={detail}
             placeholder="活动如何展开，包括哪些内容？"
             style={[styles.input, styles.detailInput]}
           />
@@ -224,16 +221,8 @@ export function ActivityInfoEditor() {
       <View style={styles.body} onTouchStart={doNotFocus}>
         {body}
         <View style={styles.bottom} pointerEvents="box-none">
-          <CustomBarOnKeyboard
-            focus={emojiFocus}
-            targets={[
-              {
-                value: state.detail,
-                onChange: state.setDetail,
-                fieldRef: detailField,
-                forceSelection: detailProps.forceSelection,
-              },
-            ]}
+          <RichFieldBar
+            field={detail}
             emojoList={currentUserStyle.emojoList}
             onTouchStart={markKeyboardBarTouch}
             testID={`${T}.emojiBar`}

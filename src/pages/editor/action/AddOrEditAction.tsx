@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,14 +26,15 @@ import { fileStore } from '@/platform/fileStore';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { ButtonWarningSmall } from '@/widgets/buttons';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { askForDraft, askToSubmit } from '@/widgets/editor/editorQuestions';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
 import {
   DatesSection,
   FieldBox,
+  RichFieldBar,
   RichTextSection,
   TextFieldSection,
+  useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
@@ -75,16 +76,14 @@ export function AddOrEditAction() {
   const { currentUserStyle } = useAppState();
   const isLeaving = useRef(false);
   const state = usePageState(() => new AddOrEditActionState(args, appDeps(isLeaving)));
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
   const grid = useRef<PictureGridHandle | null>(null);
   const titleField = useRef<TextInput | null>(null);
-  const describeField = useRef<TextInput | null>(null);
-  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([titleField, describeField]);
-  const describeProps = useRichFieldProps(
+  const describe = useEditorRichField(
     state.describe,
     (value) => state.setDescribe(value),
     currentUserStyle.emojoList,
   );
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([titleField, describe.fieldRef]);
   const isCreating = state.isCreating;
 
   const leave = (result?: unknown) => {
@@ -199,10 +198,8 @@ export function AddOrEditAction() {
           <RichTextSection
             title="内容详情"
             isComplete={marks[MARK_DESCRIBE] === 1}
-            fieldRef={describeField}
             testID={`${T}.describe`}
-            rich={describeProps}
-            emojiFocus={emojiFocus}
+            field={describe}
             placeholder="介绍一下行程要干什么吧？"
             style={[styles.input, styles.describeInput]}
           />
@@ -282,16 +279,8 @@ export function AddOrEditAction() {
             label="行程"
             progress={state.progress}
           />
-          <CustomBarOnKeyboard
-            focus={emojiFocus}
-            targets={[
-              {
-                value: state.describe,
-                onChange: (value) => state.setDescribe(value),
-                fieldRef: describeField,
-                forceSelection: describeProps.forceSelection,
-              },
-            ]}
+          <RichFieldBar
+            field={describe}
             emojoList={currentUserStyle.emojoList}
             onTouchStart={markKeyboardBarTouch}
             testID={`${T}.emojiBar`}

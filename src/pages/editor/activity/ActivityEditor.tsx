@@ -17,7 +17,6 @@ import {
 import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { showSDialog } from '@/widgets/dialog';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import {
   AccataSection,
   DatesSection,
@@ -25,8 +24,10 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
+  RichFieldBar,
   RichTextSection,
   TextFieldSection,
+  useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
@@ -70,24 +71,22 @@ export function ActivityEditor({
   const context = useUIContext();
   const [state] = useState(() => new ActivityEditorState(deps ?? appDeps()));
   useListenable(state);
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
   const titleField = useRef<TextInput | null>(null);
-  const detailField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const priceField = useRef<TextInput | null>(null);
   const populationField = useRef<TextInput | null>(null);
-  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
-    priceField,
-    detailField,
-    noticeField,
-    titleField,
-    populationField,
-  ]);
-  const detailProps = useRichFieldProps(
+  const detail = useEditorRichField(
     state.detail,
     (value) => state.setDetail(value),
     currentUserStyle.emojoList,
   );
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
+    priceField,
+    detail.fieldRef,
+    noticeField,
+    titleField,
+    populationField,
+  ]);
 
   useEffect(() => {
     void state.start(currentUser.id);
@@ -95,6 +94,7 @@ export function ActivityEditor({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
+  const detailField = detail.fieldRef;
   useImperativeHandle(
     ref,
     () => ({
@@ -113,7 +113,7 @@ export function ActivityEditor({
       },
       clearDraft: () => state.clearDraft(),
     }),
-    [state],
+    [state, detailField],
   );
 
   const gotoFormEditor = async () => {
@@ -200,10 +200,8 @@ export function ActivityEditor({
         <RichTextSection
           title="内容详情"
           isComplete={status.detail}
-          fieldRef={detailField}
           testID={`${T}.detail`}
-          rich={detailProps}
-          emojiFocus={emojiFocus}
+          field={detail}
           placeholder="活动如何展开，包括哪些内容？"
           style={[styles.input, styles.detailInput]}
         />
@@ -369,16 +367,8 @@ export function ActivityEditor({
           stepProgress={state.stepProgress}
           uploadFraction={state.uploadFraction}
         />
-        <CustomBarOnKeyboard
-          focus={emojiFocus}
-          targets={[
-            {
-              value: state.detail,
-              onChange: (value) => state.setDetail(value),
-              fieldRef: detailField,
-              forceSelection: detailProps.forceSelection,
-            },
-          ]}
+        <RichFieldBar
+          field={detail}
           emojoList={currentUserStyle.emojoList}
           onTouchStart={markKeyboardBarTouch}
           testID={`${T}.emojiBar`}

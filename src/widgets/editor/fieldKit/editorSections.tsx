@@ -1,10 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode, Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { AmapReturn } from '@/models/providers';
 import { CategoryIcon } from '@/widgets/editor/AccataPicker';
-import type { EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
+import type { FieldValue } from '@/functions';
+import type { EmojoList } from '@/tovane/data';
+import {
+  CustomBarOnKeyboard,
+  EmojiBarFocus,
+  useRichFieldProps,
+  type EmojiBarTarget,
+} from '@/widgets/editor/EmojiBar';
 import type { StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
@@ -62,26 +69,77 @@ export function TextFieldSection({
   );
 }
 
+/** An editor's one rich-text field and the emoji bar that writes into it. */
+export interface EditorRichField {
+  emojiFocus: EmojiBarFocus;
+  fieldRef: RefObject<TextInput | null>;
+  rich: ReturnType<typeof useRichFieldProps>;
+  barTarget: EmojiBarTarget;
+}
+
+/** The field's input props, its ref and the bar's focus, for a field kept in `value`. */
+export function useEditorRichField(
+  value: FieldValue,
+  onChange: (value: FieldValue) => void,
+  emojoList: EmojoList,
+): EditorRichField {
+  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
+  const fieldRef = useRef<TextInput | null>(null);
+  const rich = useRichFieldProps(value, onChange, emojoList);
+  return {
+    emojiFocus,
+    fieldRef,
+    rich,
+    barTarget: { value, onChange, fieldRef, forceSelection: rich.forceSelection },
+  };
+}
+
 /**
  * A titled seven-line rich-text field, the emoji bar's first (only) target: it tells the bar when
  * it holds the focus, so the bar shows under it.
  */
 export function RichTextSection({
-  rich,
-  emojiFocus,
-  ...field
-}: Omit<Parameters<typeof TextFieldSection>[0], keyof ReturnType<typeof useRichFieldProps>> & {
-  rich: ReturnType<typeof useRichFieldProps>;
-  emojiFocus: EmojiBarFocus;
+  field,
+  ...section
+}: Omit<
+  Parameters<typeof TextFieldSection>[0],
+  keyof ReturnType<typeof useRichFieldProps> | 'fieldRef'
+> & {
+  field: EditorRichField;
 }) {
+  const { emojiFocus } = field;
   return (
     <TextFieldSection
-      {...field}
-      {...rich}
+      {...section}
+      fieldRef={field.fieldRef}
+      {...field.rich}
       onFocus={() => emojiFocus.report(0, true)}
       onBlur={() => emojiFocus.report(0, false)}
       multiline
       numberOfLines={7}
+    />
+  );
+}
+
+/** The emoji bar over the keyboard, writing into the editor's rich-text field. */
+export function RichFieldBar({
+  field,
+  emojoList,
+  onTouchStart,
+  testID,
+}: {
+  field: EditorRichField;
+  emojoList: EmojoList;
+  onTouchStart: () => void;
+  testID: string;
+}) {
+  return (
+    <CustomBarOnKeyboard
+      focus={field.emojiFocus}
+      targets={[field.barTarget]}
+      emojoList={emojoList}
+      onTouchStart={onTouchStart}
+      testID={testID}
     />
   );
 }
