@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
@@ -20,8 +19,7 @@ import { palette } from '@/widgets/palette';
 
 import { plainMarker, showDeviceDot } from './amapMarkers';
 import { useConfirmAddressSheet } from './ConfirmAddressSheet';
-import { MapLoadingView, NoPermissionView } from './MapStateViews';
-import { PickerControls } from './PickerChrome';
+import { PickerPage } from './PickerChrome';
 import { partsOfPoi, partsOfPoint, pickerResult } from './pickerResult';
 import { switchPicker } from './switchPicker';
 import { useLocationPermission } from './useLocationPermission';
@@ -55,7 +53,6 @@ export function Amap_interact() {
 
   const controller = useRef<AmapMapController | undefined>(undefined);
   const markersAdded = useRef<AmapMarker[]>([]);
-  const searchRef = useRef<TextInput>(null);
   const stopLocation = useRef<(() => void) | undefined>(undefined);
   const isMounted = useRef(true);
   // Each pick and each list request takes a number; an answer to an older one is dropped.
@@ -208,66 +205,47 @@ export function Amap_interact() {
     askToConfirm(parts, picked);
   };
 
-  const blurSearch = () => {
-    searchRef.current?.blur();
-    return false;
-  };
-
-  let body;
-  if (!permission.isGranted) {
-    body = <NoPermissionView onAsk={permission.ask} />;
-  } else if (!isMapReady || !initialCenter) {
-    body = <MapLoadingView />;
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <amapMap.MapView
-          initialCamera={{ target: initialCenter, zoom: ZOOM }}
-          devicePosition={
-            device ? { latitude: device.latitude, longitude: device.longitude } : undefined
-          }
-          onCreated={onMapCreated}
-          style={styles.fill}
-          testID="amap.map"
-        />
-        <PickerControls
-          testIDPrefix="amap"
-          avatar={currentUser.avatar}
-          searchRef={searchRef}
-          onBack={() => pop(null)}
-          onSearch={(text) => void searchAddress(text)}
-          switchLabel="切换为国外地图"
-          onSwitch={() => void switchPicker('gmap')}
-          onMyPosition={() => {
-            if (device) vary({ latitude: device.latitude, longitude: device.longitude });
-          }}
-          canConfirm={picked !== undefined}
-          onConfirm={confirm}
-          parts={parts}
-          rows={pois.map((entry) => ({
-            name: entry.poi.title,
-            address: entry.poi.address,
-            isSelected: entry.isSelected,
-          }))}
-          grey={palette.grey}
-          onRowPress={(index) => void choosePoi(index)}
-        />
-      </View>
-    );
-  }
+  const map =
+    isMapReady && initialCenter ? (
+      <amapMap.MapView
+        initialCamera={{ target: initialCenter, zoom: ZOOM }}
+        devicePosition={
+          device ? { latitude: device.latitude, longitude: device.longitude } : undefined
+        }
+        onCreated={onMapCreated}
+        style={styles.fill}
+        testID="amap.map"
+      />
+    ) : undefined;
 
   return (
-    <SafeAreaView
-      style={styles.page}
-      testID="page.maps.amap_interact"
-      onStartShouldSetResponderCapture={blurSearch}
-    >
-      {body}
-    </SafeAreaView>
+    <PickerPage
+      pageTestID="page.maps.amap_interact"
+      permission={permission}
+      map={map}
+      testIDPrefix="amap"
+      avatar={currentUser.avatar}
+      onBack={() => pop(null)}
+      onSearch={(text) => void searchAddress(text)}
+      switchLabel="切换为国外地图"
+      onSwitch={() => void switchPicker('gmap')}
+      onMyPosition={() => {
+        if (device) vary({ latitude: device.latitude, longitude: device.longitude });
+      }}
+      canConfirm={picked !== undefined}
+      onConfirm={confirm}
+      parts={parts}
+      rows={pois.map((entry) => ({
+        name: entry.poi.title,
+        address: entry.poi.address,
+        isSelected: entry.isSelected,
+      }))}
+      grey={palette.grey}
+      onRowPress={(index) => void choosePoi(index)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

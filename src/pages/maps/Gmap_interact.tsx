@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { addressLikeChina, googleLatLng, map_gLL2aLL, type GoogleLatLng } from '@/functions';
 import { GlobalStore } from '@/global';
@@ -23,8 +22,7 @@ import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 import { useConfirmAddressSheet } from './ConfirmAddressSheet';
-import { MapLoadingView, NoPermissionView } from './MapStateViews';
-import { PickerControls } from './PickerChrome';
+import { PickerPage } from './PickerChrome';
 import { switchPicker } from './switchPicker';
 import { useLocationPermission } from './useLocationPermission';
 
@@ -83,7 +81,6 @@ export function Gmap_interact() {
   const [, setSelectedIndex] = useState(-1);
 
   const controller = useRef<GmapMapController | undefined>(undefined);
-  const searchRef = useRef<TextInput>(null);
   const isMounted = useRef(true);
   const isLocating = useRef(false);
   // Each pick and each list request takes a number; an answer to an older one is dropped.
@@ -224,73 +221,53 @@ export function Gmap_interact() {
     askToConfirm(parts, map_gLL2aLL(picked));
   };
 
-  const blurSearch = () => {
-    searchRef.current?.blur();
-    return false;
-  };
-
   // The list is drawn from the last entry to the first, so a tapped place of interest (entry 0)
   // comes last, right above nothing.
   const shown = places.map((entry, index) => ({ entry, index })).reverse();
 
-  let body;
-  if (!permission.isGranted) {
-    body = <NoPermissionView onAsk={permission.ask} />;
-  } else if (!camera) {
-    body = <MapLoadingView />;
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <gmapMap.MapView
-          initialCamera={camera}
-          markers={markers}
-          devicePosition={device}
-          onCreated={onMapCreated}
-          onTap={(point) => vary(googleLatLng(point.latitude, point.longitude))}
-          style={styles.fill}
-          testID="gmap.map"
-        />
-        <PickerControls
-          testIDPrefix="gmap"
-          avatar={currentUser.avatar}
-          searchRef={searchRef}
-          onBack={() => pop(null)}
-          onSearch={(text) => void searchAddress(text)}
-          switchLabel="切换为国内地图"
-          onSwitch={() => void switchPicker('amap')}
-          onMyPosition={() => {
-            if (device) vary(device);
-          }}
-          canConfirm={picked !== undefined && addressed === picked}
-          onConfirm={confirm}
-          parts={parts}
-          rows={shown.map(({ entry }) => ({
-            name: entry.details.name,
-            address: entry.details.formattedAddress,
-            isSelected: entry.isSelected,
-          }))}
-          grey={palette.black54}
-          onRowPress={(row) => {
-            const target = shown[row];
-            if (target) choosePlace(target.index);
-          }}
-        />
-      </View>
-    );
-  }
+  const map = camera ? (
+    <gmapMap.MapView
+      initialCamera={camera}
+      markers={markers}
+      devicePosition={device}
+      onCreated={onMapCreated}
+      onTap={(point) => vary(googleLatLng(point.latitude, point.longitude))}
+      style={styles.fill}
+      testID="gmap.map"
+    />
+  ) : undefined;
 
   return (
-    <SafeAreaView
-      style={styles.page}
-      testID="page.maps.gmap_interact"
-      onStartShouldSetResponderCapture={blurSearch}
-    >
-      {body}
-    </SafeAreaView>
+    <PickerPage
+      pageTestID="page.maps.gmap_interact"
+      permission={permission}
+      map={map}
+      testIDPrefix="gmap"
+      avatar={currentUser.avatar}
+      onBack={() => pop(null)}
+      onSearch={(text) => void searchAddress(text)}
+      switchLabel="切换为国内地图"
+      onSwitch={() => void switchPicker('amap')}
+      onMyPosition={() => {
+        if (device) vary(device);
+      }}
+      canConfirm={picked !== undefined && addressed === picked}
+      onConfirm={confirm}
+      parts={parts}
+      rows={shown.map(({ entry }) => ({
+        name: entry.details.name,
+        address: entry.details.formattedAddress,
+        isSelected: entry.isSelected,
+      }))}
+      grey={palette.black54}
+      onRowPress={(row) => {
+        const target = shown[row];
+        if (target) choosePlace(target.index);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

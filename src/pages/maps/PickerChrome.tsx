@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode, RefObject } from 'react';
+import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
+import { MapLoadingView, NoPermissionView } from './MapStateViews';
 import { picked_add_arr2str } from './pickerResult';
 
 /** One row of the nearby list, whatever the map kind. */
@@ -176,11 +178,74 @@ export function FloatingCard({
   );
 }
 
+interface PickerControlsProps {
+  testIDPrefix: string;
+  avatar: string;
+  onBack: () => void;
+  onSearch: (text: string) => void;
+  /** The switch's text, which names the other picker. */
+  switchLabel: string;
+  onSwitch: () => void;
+  onMyPosition: () => void;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  parts: readonly string[];
+  rows: readonly NearbyRow[];
+  /** The colour of the rows' addresses. */
+  grey: string;
+  onRowPress: (index: number) => void;
+}
+
+/**
+ * A place picker: the ask for the location permission until it is given, the loading view until
+ * the page has its `map`, then the map with its floating controls. A touch anywhere first puts
+ * the search field's keyboard away.
+ */
+export function PickerPage({
+  pageTestID,
+  permission,
+  map,
+  ...controls
+}: PickerControlsProps & {
+  pageTestID: string;
+  permission: { isGranted: boolean; ask: () => void };
+  /** The map, once it can be drawn; undefined meanwhile. */
+  map: ReactElement | undefined;
+}) {
+  const searchRef = useRef<TextInput>(null);
+  const blurSearch = () => {
+    searchRef.current?.blur();
+    return false;
+  };
+  let body;
+  if (!permission.isGranted) {
+    body = <NoPermissionView onAsk={permission.ask} />;
+  } else if (map === undefined) {
+    body = <MapLoadingView />;
+  } else {
+    body = (
+      <View style={styles.fill}>
+        {map}
+        <PickerControls {...controls} searchRef={searchRef} />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView
+      style={styles.page}
+      testID={pageTestID}
+      onStartShouldSetResponderCapture={blurSearch}
+    >
+      {body}
+    </SafeAreaView>
+  );
+}
+
 /**
  * Everything a picker floats over its map: the top bar, the switch to the other picker, the way
  * back to the device's place, "确认位置" while a point can be confirmed, and the bottom card.
  */
-export function PickerControls({
+function PickerControls({
   testIDPrefix,
   avatar,
   searchRef,
@@ -195,24 +260,7 @@ export function PickerControls({
   rows,
   grey,
   onRowPress,
-}: {
-  testIDPrefix: string;
-  avatar: string;
-  searchRef: RefObject<TextInput | null>;
-  onBack: () => void;
-  onSearch: (text: string) => void;
-  /** The switch's text, which names the other picker. */
-  switchLabel: string;
-  onSwitch: () => void;
-  onMyPosition: () => void;
-  canConfirm: boolean;
-  onConfirm: () => void;
-  parts: readonly string[];
-  rows: readonly NearbyRow[];
-  /** The colour of the rows' addresses. */
-  grey: string;
-  onRowPress: (index: number) => void;
-}) {
+}: PickerControlsProps & { searchRef: RefObject<TextInput | null> }) {
   return (
     <>
       <View style={chromeStyles.topbarBox}>
@@ -273,6 +321,8 @@ export const chromeStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
   topbar: {
     height: 50,
     borderRadius: 12,

@@ -1,15 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '@/widgets/palette';
 
+import { MapLoadingView } from './MapStateViews';
 import { chromeStyles, FLOATING_SHADOW, FloatingPill, MapTopbar } from './PickerChrome';
+
+type ViewerChromeProps = Parameters<typeof ViewerChrome>[0];
+
+/** A place viewer: the loading view until the page has its `map`, the chrome over it. */
+export function ViewerPage({
+  pageTestID,
+  map,
+  ...chrome
+}: ViewerChromeProps & {
+  pageTestID: string;
+  /** The map, once it can be drawn; undefined meanwhile. */
+  map: ReactElement | undefined;
+}) {
+  return (
+    <SafeAreaView style={styles.page} testID={pageTestID}>
+      <View style={styles.fill}>
+        {map ?? <MapLoadingView />}
+        <ViewerChrome {...chrome} />
+      </View>
+    </SafeAreaView>
+  );
+}
 
 /**
  * What floats over a place viewer's map: the top bar (back, the signed-in user's avatar), the
  * "定位我的位置" pill and the address card, whose tap brings the camera back to the place.
  */
-export function ViewerChrome({
+function ViewerChrome({
   testIDPrefix,
   avatar,
   address,
@@ -55,6 +80,8 @@ export function ViewerChrome({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
   middle: { flex: 1 },
   myPositionBox: { position: 'absolute', left: 10, bottom: 100 },
   card: {
