@@ -11,9 +11,8 @@ import {
 import { FeedController } from '@/tovane/FeedController';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 
 /** The activities the user applied to that await the organiser, in a list of the page's own. */
@@ -43,34 +42,26 @@ export function ActiApplyingList() {
   useCurrentUser();
   const page = usePageState(() => new ActiApplyingListState());
   const { feed } = page;
-  let empty: React.JSX.Element | null = null;
-  if (!feed.isRunning) {
-    empty = feed.firstPageFailed ? (
-      <LoadFailedView
-        text="活动加载失败，请检查网络后重试"
-        onRetry={page.retry}
-        testID="applyingList.failed"
-        retryTestID="applyingList.retry"
-      />
-    ) : (
-      <EmptyContentUI />
-    );
-  }
   return (
     <View style={styles.page} testID="applyingList.page">
       <AppBarNormal title="报名中的活动" onBack={() => pop()} testID="applyingList.appBar" />
-      <RefreshContainerWithLoading<Activity>
+      <FeedList<Activity>
         testID="applyingList.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         renderItem={renderActivityCell}
         keyExtractor={keyOfActivity}
         masonry
         numColumns={2}
-        ListEmptyComponent={empty}
+        failure={{
+          text: '活动加载失败，请检查网络后重试',
+          onRetry: page.retry,
+          testID: 'applyingList.failed',
+          retryTestID: 'applyingList.retry',
+        }}
+        empty={<EmptyContentUI />}
+        emptyWaitsForFetch
         contentContainerStyle={activityGridStyles.grid}
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
       />
     </View>
   );

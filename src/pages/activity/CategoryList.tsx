@@ -17,9 +17,8 @@ import { FeedController } from '@/tovane/FeedController';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { ButtonWarningMiddle } from '@/widgets/buttons';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList } from '@/widgets/refresh/FeedList';
 
 /** The publish page's activity tab. */
 const ACTIVITY_EDITOR_TAB = 1;
@@ -102,33 +101,28 @@ export function CategoryList() {
   useCurrentUser();
   const page = usePageState(() => new CategoryListState(args));
   const { feed } = page;
-  let empty: React.JSX.Element | null = null;
-  if (!feed.isRunning) {
-    empty = feed.firstPageFailed ? (
-      <LoadFailedView
-        text="活动加载失败，请检查网络后重试"
-        onRetry={page.retry}
-        testID="categoryList.failed"
-        retryTestID="categoryList.retry"
-      />
-    ) : (
-      <EmptyCategory />
-    );
-  }
   return (
     <View style={styles.page} testID="categoryList.page">
       <AppBarNormal title={page.category.name} onBack={() => pop()} testID="categoryList.appBar" />
-      <RefreshContainerWithLoading<Activity>
+      <FeedList<Activity>
         testID="categoryList.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         renderItem={renderActivityCell}
         keyExtractor={keyOfActivity}
         masonry
         numColumns={2}
-        ListEmptyComponent={empty}
+        failure={{
+          text: '活动加载失败，请检查网络后重试',
+          onRetry: page.retry,
+          testID: 'categoryList.failed',
+          retryTestID: 'categoryList.retry',
+        }}
+        empty={<EmptyCategory />}
+        emptyWaitsForFetch
         contentContainerStyle={activityGridStyles.grid}
         onRefresh={page.refresh}
+        onLoading={null}
       />
     </View>
   );

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
@@ -11,38 +9,24 @@ import { pop } from '@/navigation';
 import { amapLocation } from '@/platform/amapLocation';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { amapMap } from '@/platform/amapMap';
-import type { AmapMapController, AmapMarker, AmapMarkerOption } from '@/platform/amapMap/types';
+import type { AmapMapController, AmapMarker } from '@/platform/amapMap/types';
 import { amapSearch } from '@/platform/amapSearch';
 import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import type { LatLng } from '@/values';
 import { useUIContext } from '@/widgets/overlay';
-import type { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
-import { confirmAddressSheet } from './ConfirmAddressSheet';
-import { MapLoadingView, NoPermissionView } from './MapStateViews';
-import { chromeStyles, FloatingCard, FloatingPill, Topbar } from './PickerChrome';
-import { partsOfPoi, partsOfPoint, picked_add_arr2str, pickerResult } from './pickerResult';
+import { plainMarker, showDeviceDot } from './amapMarkers';
+import { useConfirmAddressSheet } from './ConfirmAddressSheet';
+import { PickerPage } from './PickerChrome';
+import { partsOfPoi, partsOfPoint, pickerResult } from './pickerResult';
 import { switchPicker } from './switchPicker';
 import { useLocationPermission } from './useLocationPermission';
 
 const ZOOM = 15;
 /** The camera looks a little south of the pick, so the marker stands above the bottom card. */
 const CAMERA_SOUTH_SHIFT = 0.005;
-
-function markerOption(point: LatLng): AmapMarkerOption {
-  return {
-    position: point,
-    title: '',
-    snippet: '',
-    draggable: false,
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor: { x: 0.5, y: 0 },
-  };
-}
 
 function consentToSearch(): void {
   amapSearch.updatePrivacy(true, true);
@@ -57,7 +41,7 @@ export function Amap_interact() {
   const args = useRouteArguments();
   const [isDirectConfirm] = useState(() => args.flag);
   const currentUser = useCurrentUser();
-  const context = useUIContext() ?? GlobalStore.globalContext;
+  const askToConfirm = useConfirmAddressSheet('amap', useUIContext() ?? GlobalStore.globalContext);
 
   const [isMapReady, setMapReady] = useState(false);
   const [initialCenter, setInitialCenter] = useState<LatLng>();
@@ -69,9 +53,6 @@ export function Amap_interact() {
 
   const controller = useRef<AmapMapController | undefined>(undefined);
   const markersAdded = useRef<AmapMarker[]>([]);
-  const searchRef = useRef<TextInput>(null);
-  const detail = useRef('');
-  const sheet = useRef<OverlayViewEntry | undefined>(undefined);
   const stopLocation = useRef<(() => void) | undefined>(undefined);
   const isMounted = useRef(true);
   // Each pick and each list request takes a number; an answer to an older one is dropped.
@@ -108,8 +89,6 @@ export function Amap_interact() {
       isMounted.current = false;
       stopLocation.current?.();
       stopLocation.current = undefined;
-      sheet.current?.remove();
-      sheet.current = undefined;
     };
   }, []);
 
@@ -117,7 +96,7 @@ export function Amap_interact() {
     const map = controller.current;
     if (!map) return;
     map.clearMarkers(markersAdded.current);
-    markersAdded.current.push(map.addMarker(markerOption(point)));
+    markersAdded.current.push(map.addMarker(plainMarker(point)));
     map.setCameraPosition(
       {
         target: { latitude: point.latitude - CAMERA_SOUTH_SHIFT, longitude: point.longitude },
@@ -169,14 +148,7 @@ export function Amap_interact() {
   const onMapCreated = useCallback(
     (map: AmapMapController) => {
       controller.current = map;
-      map.showMyLocation({
-        shown: true,
-        followsDevice: false,
-        intervalMs: 0,
-        strokeColor: palette.transparent,
-        fillColor: palette.transparent,
-        strokeWidth: 0,
-      });
+      showDeviceDot(map);
       map.setMapClickedListener((point) => vary(point));
     },
     [vary],
@@ -230,113 +202,50 @@ export function Amap_interact() {
       pop(pickerResult(parts, '', picked));
       return;
     }
-    const shownParts = parts;
-    const shownPoint = picked;
-    sheet.current?.remove();
-    sheet.current = confirmAddressSheet({
-      testIDPrefix: 'amap',
-      address: picked_add_arr2str(shownParts),
-      initialDetail: detail.current,
-      onDetailChange: (text) => {
-        detail.current = text;
-      },
-      onUse: () => {
-        sheet.current = undefined;
-        pop(pickerResult(shownParts, detail.current, shownPoint));
-      },
-    });
-    context?.insert(sheet.current);
+    askToConfirm(parts, picked);
   };
 
-  const blurSearch = () => {
-    searchRef.current?.blur();
-    return false;
-  };
-
-  let body;
-  if (!permission.isGranted) {
-    body = <NoPermissionView onAsk={permission.ask} />;
-  } else if (!isMapReady || !initialCenter) {
-    body = <MapLoadingView />;
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <amapMap.MapView
-          initialCamera={{ target: initialCenter, zoom: ZOOM }}
-          devicePosition={
-            device ? { latitude: device.latitude, longitude: device.longitude } : undefined
-          }
-          onCreated={onMapCreated}
-          style={styles.fill}
-          testID="amap.map"
-        />
-        <View style={chromeStyles.topbarBox}>
-          <Topbar
-            testIDPrefix="amap"
-            avatar={currentUser.avatar}
-            searchRef={searchRef}
-            onBack={() => pop(null)}
-            onSearch={(text) => void searchAddress(text)}
-          />
-        </View>
-        <View style={chromeStyles.switchBox}>
-          <FloatingPill
-            icon={<MaterialIcons name="swap-horiz" size={18} color={palette.black87} />}
-            label="切换为国外地图"
-            onPress={() => void switchPicker('gmap')}
-            testID="amap.switch"
-          />
-        </View>
-        <View style={chromeStyles.myPositionBox}>
-          <FloatingPill
-            icon={<MaterialIcons name="center-focus-strong" size={18} color={palette.black87} />}
-            label="使用我的位置"
-            onPress={() => {
-              if (device) vary({ latitude: device.latitude, longitude: device.longitude });
-            }}
-            testID="amap.myPosition"
-          />
-        </View>
-        {picked ? (
-          <View style={chromeStyles.confirmBox}>
-            <FloatingPill
-              icon={<MaterialIcons name="check" size={18} color={palette.white} />}
-              label="确认位置"
-              isAccent
-              onPress={confirm}
-              testID="amap.confirm"
-            />
-          </View>
-        ) : null}
-        <View style={chromeStyles.cardBox}>
-          <FloatingCard
-            testIDPrefix="amap"
-            parts={parts}
-            rows={pois.map((entry) => ({
-              name: entry.poi.title,
-              address: entry.poi.address,
-              isSelected: entry.isSelected,
-            }))}
-            grey={palette.grey}
-            onRowPress={(index) => void choosePoi(index)}
-          />
-        </View>
-      </View>
-    );
-  }
+  const map =
+    isMapReady && initialCenter ? (
+      <amapMap.MapView
+        initialCamera={{ target: initialCenter, zoom: ZOOM }}
+        devicePosition={
+          device ? { latitude: device.latitude, longitude: device.longitude } : undefined
+        }
+        onCreated={onMapCreated}
+        style={styles.fill}
+        testID="amap.map"
+      />
+    ) : undefined;
 
   return (
-    <SafeAreaView
-      style={styles.page}
-      testID="page.maps.amap_interact"
-      onStartShouldSetResponderCapture={blurSearch}
-    >
-      {body}
-    </SafeAreaView>
+    <PickerPage
+      pageTestID="page.maps.amap_interact"
+      permission={permission}
+      map={map}
+      testIDPrefix="amap"
+      avatar={currentUser.avatar}
+      onBack={() => pop(null)}
+      onSearch={(text) => void searchAddress(text)}
+      switchLabel="切换为国外地图"
+      onSwitch={() => void switchPicker('gmap')}
+      onMyPosition={() => {
+        if (device) vary({ latitude: device.latitude, longitude: device.longitude });
+      }}
+      canConfirm={picked !== undefined}
+      onConfirm={confirm}
+      parts={parts}
+      rows={pois.map((entry) => ({
+        name: entry.poi.title,
+        address: entry.poi.address,
+        isSelected: entry.isSelected,
+      }))}
+      grey={palette.grey}
+      onRowPress={(index) => void choosePoi(index)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { myamapAddressDealFull } from '@/functions';
 import { useCurrentUser } from '@/globalState';
@@ -9,32 +8,17 @@ import { pop } from '@/navigation';
 import { amapLocation } from '@/platform/amapLocation';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { amapMap } from '@/platform/amapMap';
-import type { AmapMapController, AmapMarkerOption } from '@/platform/amapMap/types';
+import type { AmapMapController } from '@/platform/amapMap/types';
 import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
-import type { LatLng } from '@/values';
-import { palette } from '@/widgets/palette';
 
-import { MapLoadingView } from './MapStateViews';
+import { plainMarker, showDeviceDot } from './amapMarkers';
 import { PLACE_MARKER_SIZE, PlaceMarker } from './PlaceMarker';
 import { useLocationPermission } from './useLocationPermission';
-import { ViewerChrome } from './ViewerChrome';
+import { ViewerPage } from './ViewerChrome';
 
 const ZOOM = 15;
 const CAMERA_MS = 500;
-
-function plainMarker(point: LatLng, anchor: { x: number; y: number }): AmapMarkerOption {
-  return {
-    position: point,
-    title: '',
-    snippet: '',
-    draggable: false,
-    infoWindowEnable: true,
-    visible: true,
-    rotation: 0,
-    anchor,
-  };
-}
 
 /**
  * A stored place on AMap, read-only, with the person it belongs to (name and avatar) drawn on
@@ -92,14 +76,7 @@ export function Amap_viewer() {
   const onMapCreated = useCallback(
     (map: AmapMapController) => {
       controller.current = map;
-      map.showMyLocation({
-        shown: true,
-        followsDevice: false,
-        intervalMs: 0,
-        strokeColor: palette.transparent,
-        fillColor: palette.transparent,
-        strokeWidth: 0,
-      });
+      showDeviceDot(map);
       if (!target) return;
       map.addMarker({
         ...plainMarker(target, { x: 0.5, y: 0.5 }),
@@ -136,36 +113,33 @@ export function Amap_viewer() {
   const center =
     target ?? (device ? { latitude: device.latitude, longitude: device.longitude } : undefined);
 
+  const map =
+    isMapStarted && center ? (
+      <amapMap.MapView
+        initialCamera={{ target: center, zoom: ZOOM }}
+        devicePosition={
+          device ? { latitude: device.latitude, longitude: device.longitude } : undefined
+        }
+        onCreated={onMapCreated}
+        style={styles.fill}
+        testID="amapViewer.map"
+      />
+    ) : undefined;
+
   return (
-    <SafeAreaView style={styles.page} testID="page.maps.amap_viewer">
-      <View style={styles.fill}>
-        {isMapStarted && center ? (
-          <amapMap.MapView
-            initialCamera={{ target: center, zoom: ZOOM }}
-            devicePosition={
-              device ? { latitude: device.latitude, longitude: device.longitude } : undefined
-            }
-            onCreated={onMapCreated}
-            style={styles.fill}
-            testID="amapViewer.map"
-          />
-        ) : (
-          <MapLoadingView />
-        )}
-        <ViewerChrome
-          testIDPrefix="amapViewer"
-          avatar={currentUser.avatar}
-          address={myamapAddressDealFull(place)}
-          onBack={() => pop(null)}
-          onMyPosition={() => void showMyPosition()}
-          onAddress={showPlace}
-        />
-      </View>
-    </SafeAreaView>
+    <ViewerPage
+      pageTestID="page.maps.amap_viewer"
+      map={map}
+      testIDPrefix="amapViewer"
+      avatar={currentUser.avatar}
+      address={myamapAddressDealFull(place)}
+      onBack={() => pop(null)}
+      onMyPosition={() => void showMyPosition()}
+      onAddress={showPlace}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

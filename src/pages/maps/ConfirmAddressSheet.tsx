@@ -1,9 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { pop } from '@/navigation';
+import type { OverlayContext } from '@/overlayTypes';
+import type { LatLng } from '@/values';
 import { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
+
+import { picked_add_arr2str, pickerResult } from './pickerResult';
 
 /**
  * The "确认地址" sheet over the picker. The detail lives with the page, which hands it in and
@@ -100,6 +105,45 @@ export function confirmAddressSheet(options: {
     },
   );
   return entry;
+}
+
+/**
+ * A picker's way to the sheet: `ask` opens it for the shown parts and point (one sheet at a time);
+ * "使用该地址" closes the picker with them and the typed detail. The detail outlives the sheet,
+ * the sheet not the page.
+ */
+export function useConfirmAddressSheet(
+  testIDPrefix: string,
+  context: OverlayContext | undefined,
+): (parts: readonly string[], point: LatLng) => void {
+  const detail = useRef('');
+  const sheet = useRef<OverlayViewEntry | undefined>(undefined);
+  useEffect(
+    () => () => {
+      sheet.current?.remove();
+      sheet.current = undefined;
+    },
+    [],
+  );
+  return useCallback(
+    (parts: readonly string[], point: LatLng) => {
+      sheet.current?.remove();
+      sheet.current = confirmAddressSheet({
+        testIDPrefix,
+        address: picked_add_arr2str(parts),
+        initialDetail: detail.current,
+        onDetailChange: (text) => {
+          detail.current = text;
+        },
+        onUse: () => {
+          sheet.current = undefined;
+          pop(pickerResult(parts, detail.current, point));
+        },
+      });
+      context?.insert(sheet.current);
+    },
+    [context, testIDPrefix],
+  );
 }
 
 const styles = StyleSheet.create({

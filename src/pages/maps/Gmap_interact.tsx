@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { addressLikeChina, googleLatLng, map_gLL2aLL, type GoogleLatLng } from '@/functions';
 import { GlobalStore } from '@/global';
@@ -21,13 +19,10 @@ import {
 import { location } from '@/platform/location';
 import type { LatLng } from '@/values';
 import { useUIContext } from '@/widgets/overlay';
-import type { OverlayViewEntry } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
-import { confirmAddressSheet } from './ConfirmAddressSheet';
-import { MapLoadingView, NoPermissionView } from './MapStateViews';
-import { chromeStyles, FloatingCard, FloatingPill, Topbar } from './PickerChrome';
-import { picked_add_arr2str, pickerResult } from './pickerResult';
+import { useConfirmAddressSheet } from './ConfirmAddressSheet';
+import { PickerPage } from './PickerChrome';
 import { switchPicker } from './switchPicker';
 import { useLocationPermission } from './useLocationPermission';
 
@@ -73,7 +68,7 @@ function partsOf(components: PlaceDetails['addressComponents'], name: string): s
  */
 export function Gmap_interact() {
   const currentUser = useCurrentUser();
-  const context = useUIContext() ?? GlobalStore.globalContext;
+  const askToConfirm = useConfirmAddressSheet('gmap', useUIContext() ?? GlobalStore.globalContext);
 
   const [camera, setCamera] = useState<GmapCamera>();
   const [device, setDevice] = useState<GoogleLatLng>();
@@ -86,9 +81,6 @@ export function Gmap_interact() {
   const [, setSelectedIndex] = useState(-1);
 
   const controller = useRef<GmapMapController | undefined>(undefined);
-  const searchRef = useRef<TextInput>(null);
-  const detail = useRef('');
-  const sheet = useRef<OverlayViewEntry | undefined>(undefined);
   const isMounted = useRef(true);
   const isLocating = useRef(false);
   // Each pick and each list request takes a number; an answer to an older one is dropped.
@@ -116,8 +108,6 @@ export function Gmap_interact() {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
-      sheet.current?.remove();
-      sheet.current = undefined;
     };
   }, []);
 
@@ -228,120 +218,56 @@ export function Gmap_interact() {
 
   const confirm = () => {
     if (!picked || addressed !== picked) return;
-    const shownParts = parts;
-    const shownPoint = map_gLL2aLL(picked);
-    sheet.current?.remove();
-    sheet.current = confirmAddressSheet({
-      testIDPrefix: 'gmap',
-      address: picked_add_arr2str(shownParts),
-      initialDetail: detail.current,
-      onDetailChange: (text) => {
-        detail.current = text;
-      },
-      onUse: () => {
-        sheet.current = undefined;
-        pop(pickerResult(shownParts, detail.current, shownPoint));
-      },
-    });
-    context?.insert(sheet.current);
-  };
-
-  const blurSearch = () => {
-    searchRef.current?.blur();
-    return false;
+    askToConfirm(parts, map_gLL2aLL(picked));
   };
 
   // The list is drawn from the last entry to the first, so a tapped place of interest (entry 0)
   // comes last, right above nothing.
   const shown = places.map((entry, index) => ({ entry, index })).reverse();
 
-  let body;
-  if (!permission.isGranted) {
-    body = <NoPermissionView onAsk={permission.ask} />;
-  } else if (!camera) {
-    body = <MapLoadingView />;
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <gmapMap.MapView
-          initialCamera={camera}
-          markers={markers}
-          devicePosition={device}
-          onCreated={onMapCreated}
-          onTap={(point) => vary(googleLatLng(point.latitude, point.longitude))}
-          style={styles.fill}
-          testID="gmap.map"
-        />
-        <View style={chromeStyles.topbarBox}>
-          <Topbar
-            testIDPrefix="gmap"
-            avatar={currentUser.avatar}
-            searchRef={searchRef}
-            onBack={() => pop(null)}
-            onSearch={(text) => void searchAddress(text)}
-          />
-        </View>
-        <View style={chromeStyles.switchBox}>
-          <FloatingPill
-            icon={<MaterialIcons name="swap-horiz" size={18} color={palette.black87} />}
-            label="切换为国内地图"
-            onPress={() => void switchPicker('amap')}
-            testID="gmap.switch"
-          />
-        </View>
-        <View style={chromeStyles.myPositionBox}>
-          <FloatingPill
-            icon={<MaterialIcons name="center-focus-strong" size={18} color={palette.black87} />}
-            label="使用我的位置"
-            onPress={() => {
-              if (device) vary(device);
-            }}
-            testID="gmap.myPosition"
-          />
-        </View>
-        {picked && addressed === picked ? (
-          <View style={chromeStyles.confirmBox}>
-            <FloatingPill
-              icon={<MaterialIcons name="check" size={18} color={palette.white} />}
-              label="确认位置"
-              isAccent
-              onPress={confirm}
-              testID="gmap.confirm"
-            />
-          </View>
-        ) : null}
-        <View style={chromeStyles.cardBox}>
-          <FloatingCard
-            testIDPrefix="gmap"
-            parts={parts}
-            rows={shown.map(({ entry }) => ({
-              name: entry.details.name,
-              address: entry.details.formattedAddress,
-              isSelected: entry.isSelected,
-            }))}
-            grey={palette.black54}
-            onRowPress={(row) => {
-              const target = shown[row];
-              if (target) choosePlace(target.index);
-            }}
-          />
-        </View>
-      </View>
-    );
-  }
+  const map = camera ? (
+    <gmapMap.MapView
+      initialCamera={camera}
+      markers={markers}
+      devicePosition={device}
+      onCreated={onMapCreated}
+      onTap={(point) => vary(googleLatLng(point.latitude, point.longitude))}
+      style={styles.fill}
+      testID="gmap.map"
+    />
+  ) : undefined;
 
   return (
-    <SafeAreaView
-      style={styles.page}
-      testID="page.maps.gmap_interact"
-      onStartShouldSetResponderCapture={blurSearch}
-    >
-      {body}
-    </SafeAreaView>
+    <PickerPage
+      pageTestID="page.maps.gmap_interact"
+      permission={permission}
+      map={map}
+      testIDPrefix="gmap"
+      avatar={currentUser.avatar}
+      onBack={() => pop(null)}
+      onSearch={(text) => void searchAddress(text)}
+      switchLabel="切换为国内地图"
+      onSwitch={() => void switchPicker('amap')}
+      onMyPosition={() => {
+        if (device) vary(device);
+      }}
+      canConfirm={picked !== undefined && addressed === picked}
+      onConfirm={confirm}
+      parts={parts}
+      rows={shown.map(({ entry }) => ({
+        name: entry.details.name,
+        address: entry.details.formattedAddress,
+        isSelected: entry.isSelected,
+      }))}
+      grey={palette.black54}
+      onRowPress={(row) => {
+        const target = shown[row];
+        if (target) choosePlace(target.index);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

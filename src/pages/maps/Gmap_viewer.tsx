@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { googleLatLng, map_aLL2gLL, myamapAddressDealFull, type GoogleLatLng } from '@/functions';
 import { useCurrentUser } from '@/globalState';
@@ -10,11 +9,9 @@ import { gmapMap } from '@/platform/gmapMap';
 import { PIN_ANCHOR, type GmapMapController, type GmapMarker } from '@/platform/gmapMap/types';
 import { location } from '@/platform/location';
 import { useRouteArguments } from '@/routeArguments';
-import { palette } from '@/widgets/palette';
 
-import { MapLoadingView } from './MapStateViews';
 import { useLocationPermission } from './useLocationPermission';
-import { ViewerChrome } from './ViewerChrome';
+import { ViewerPage } from './ViewerChrome';
 
 const ZOOM = 17;
 
@@ -85,37 +82,33 @@ export function Gmap_viewer() {
   // A place without a coordinate opens on the device's position, once there is one.
   const center = target ?? device;
 
+  const map = center ? (
+    <gmapMap.MapView
+      initialCamera={{ target: center, zoom: ZOOM, bearing: 0, tilt: 0 }}
+      markers={markers}
+      devicePosition={device}
+      onCreated={(map) => {
+        controller.current = map;
+      }}
+      style={styles.fill}
+      testID="gmapViewer.map"
+    />
+  ) : undefined;
+
   return (
-    <SafeAreaView style={styles.page} testID="page.maps.gmap_viewer">
-      <View style={styles.fill}>
-        {center ? (
-          <gmapMap.MapView
-            initialCamera={{ target: center, zoom: ZOOM, bearing: 0, tilt: 0 }}
-            markers={markers}
-            devicePosition={device}
-            onCreated={(map) => {
-              controller.current = map;
-            }}
-            style={styles.fill}
-            testID="gmapViewer.map"
-          />
-        ) : (
-          <MapLoadingView />
-        )}
-        <ViewerChrome
-          testIDPrefix="gmapViewer"
-          avatar={currentUser.avatar}
-          address={myamapAddressDealFull(place)}
-          onBack={() => pop(null)}
-          onMyPosition={() => void showMyPosition()}
-          onAddress={showPlace}
-        />
-      </View>
-    </SafeAreaView>
+    <ViewerPage
+      pageTestID="page.maps.gmap_viewer"
+      map={map}
+      testIDPrefix="gmapViewer"
+      avatar={currentUser.avatar}
+      address={myamapAddressDealFull(place)}
+      onBack={() => pop(null)}
+      onMyPosition={() => void showMyPosition()}
+      onAddress={showPlace}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode, RefObject } from 'react';
+import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
+import { MapLoadingView, NoPermissionView } from './MapStateViews';
 import { picked_add_arr2str } from './pickerResult';
 
 /** One row of the nearby list, whatever the map kind. */
@@ -14,7 +16,8 @@ export interface NearbyRow {
   isSelected: boolean;
 }
 
-const SHADOW = {
+/** The soft shadow of everything floating over a map. */
+export const FLOATING_SHADOW = {
   shadowColor: '#000000',
   shadowOpacity: 0.12,
   shadowRadius: 8,
@@ -22,7 +25,45 @@ const SHADOW = {
   elevation: 4,
 } as const;
 
-/** The floating top bar: back, the search field and the signed-in user's avatar. */
+/** The floating top bar of the map pages: back, what the page puts between, the user's avatar. */
+export function MapTopbar({
+  testIDPrefix,
+  avatar,
+  onBack,
+  children,
+}: {
+  testIDPrefix: string;
+  avatar: string;
+  onBack: () => void;
+  /** Stretches between the back arrow and the avatar. */
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.topbar, FLOATING_SHADOW]}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={10}
+        testID={`${testIDPrefix}.back`}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
+        <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
+      </Pressable>
+      {children}
+      <NetImage
+        uri={avatar}
+        width={30}
+        height={30}
+        borderRadius={15}
+        errorView={null}
+        backgroundColor={palette.systemGrey6}
+        testID={`${testIDPrefix}.avatar`}
+      />
+    </View>
+  );
+}
+
+/** The picker's top bar: back, the search field and the signed-in user's avatar. */
 export function Topbar({
   testIDPrefix,
   avatar,
@@ -37,16 +78,7 @@ export function Topbar({
   onSearch: (text: string) => void;
 }) {
   return (
-    <View style={[styles.topbar, SHADOW]}>
-      <Pressable
-        onPress={onBack}
-        hitSlop={10}
-        testID={`${testIDPrefix}.back`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-      >
-        <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
-      </Pressable>
+    <MapTopbar testIDPrefix={testIDPrefix} avatar={avatar} onBack={onBack}>
       <TextInput
         ref={searchRef}
         style={styles.search}
@@ -57,16 +89,7 @@ export function Topbar({
         onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
         testID={`${testIDPrefix}.search`}
       />
-      <NetImage
-        uri={avatar}
-        width={30}
-        height={30}
-        borderRadius={15}
-        errorView={null}
-        backgroundColor={palette.systemGrey6}
-        testID={`${testIDPrefix}.avatar`}
-      />
-    </View>
+    </MapTopbar>
   );
 }
 
@@ -87,7 +110,7 @@ export function FloatingPill({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.pill, SHADOW, isAccent ? styles.pillAccent : null]}
+      style={[styles.pill, FLOATING_SHADOW, isAccent ? styles.pillAccent : null]}
       testID={testID}
     >
       {icon}
@@ -113,7 +136,7 @@ export function FloatingCard({
 }) {
   const hasParts = parts.length > 0;
   return (
-    <View style={[styles.card, SHADOW]} testID={`${testIDPrefix}.card`}>
+    <View style={[styles.card, FLOATING_SHADOW]} testID={`${testIDPrefix}.card`}>
       <View style={styles.cardHeader}>
         <MaterialIcons name="location-on" size={20} color={palette.grey} />
         <Text style={styles.cardLabel} testID={`${testIDPrefix}.card.label`}>
@@ -155,6 +178,140 @@ export function FloatingCard({
   );
 }
 
+interface PickerControlsProps {
+  testIDPrefix: string;
+  avatar: string;
+  onBack: () => void;
+  onSearch: (text: string) => void;
+  /** The switch's text, which names the other picker. */
+  switchLabel: string;
+  onSwitch: () => void;
+  onMyPosition: () => void;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  parts: readonly string[];
+  rows: readonly NearbyRow[];
+  /** The colour of the rows' addresses. */
+  grey: string;
+  onRowPress: (index: number) => void;
+}
+
+/**
+ * A place picker: the ask for the location permission until it is given, the loading view until
+ * the page has its `map`, then the map with its floating controls. A touch anywhere first puts
+ * the search field's keyboard away.
+ */
+export function PickerPage({
+  pageTestID,
+  permission,
+  map,
+  ...controls
+}: PickerControlsProps & {
+  pageTestID: string;
+  permission: { isGranted: boolean; ask: () => void };
+  /** The map, once it can be drawn; undefined meanwhile. */
+  map: ReactElement | undefined;
+}) {
+  const searchRef = useRef<TextInput>(null);
+  const blurSearch = () => {
+    searchRef.current?.blur();
+    return false;
+  };
+  let body;
+  if (!permission.isGranted) {
+    body = <NoPermissionView onAsk={permission.ask} />;
+  } else if (map === undefined) {
+    body = <MapLoadingView />;
+  } else {
+    body = (
+      <View style={styles.fill}>
+        {map}
+        <PickerControls {...controls} searchRef={searchRef} />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView
+      style={styles.page}
+      testID={pageTestID}
+      onStartShouldSetResponderCapture={blurSearch}
+    >
+      {body}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Everything a picker floats over its map: the top bar, the switch to the other picker, the way
+ * back to the device's place, "确认位置" while a point can be confirmed, and the bottom card.
+ */
+function PickerControls({
+  testIDPrefix,
+  avatar,
+  searchRef,
+  onBack,
+  onSearch,
+  switchLabel,
+  onSwitch,
+  onMyPosition,
+  canConfirm,
+  onConfirm,
+  parts,
+  rows,
+  grey,
+  onRowPress,
+}: PickerControlsProps & { searchRef: RefObject<TextInput | null> }) {
+  return (
+    <>
+      <View style={chromeStyles.topbarBox}>
+        <Topbar
+          testIDPrefix={testIDPrefix}
+          avatar={avatar}
+          searchRef={searchRef}
+          onBack={onBack}
+          onSearch={onSearch}
+        />
+      </View>
+      <View style={chromeStyles.switchBox}>
+        <FloatingPill
+          icon={<MaterialIcons name="swap-horiz" size={18} color={palette.black87} />}
+          label={switchLabel}
+          onPress={onSwitch}
+          testID={`${testIDPrefix}.switch`}
+        />
+      </View>
+      <View style={chromeStyles.myPositionBox}>
+        <FloatingPill
+          icon={<MaterialIcons name="center-focus-strong" size={18} color={palette.black87} />}
+          label="使用我的位置"
+          onPress={onMyPosition}
+          testID={`${testIDPrefix}.myPosition`}
+        />
+      </View>
+      {canConfirm ? (
+        <View style={chromeStyles.confirmBox}>
+          <FloatingPill
+            icon={<MaterialIcons name="check" size={18} color={palette.white} />}
+            label="确认位置"
+            isAccent
+            onPress={onConfirm}
+            testID={`${testIDPrefix}.confirm`}
+          />
+        </View>
+      ) : null}
+      <View style={chromeStyles.cardBox}>
+        <FloatingCard
+          testIDPrefix={testIDPrefix}
+          parts={parts}
+          rows={rows}
+          grey={grey}
+          onRowPress={onRowPress}
+        />
+      </View>
+    </>
+  );
+}
+
 export const chromeStyles = StyleSheet.create({
   topbarBox: { position: 'absolute', left: 10, right: 10, top: 10 },
   switchBox: { position: 'absolute', left: 10, bottom: 370 },
@@ -164,6 +321,8 @@ export const chromeStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
   topbar: {
     height: 50,
     borderRadius: 12,

@@ -1,24 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
-import { FloatingPill } from './PickerChrome';
+import { MapLoadingView } from './MapStateViews';
+import { chromeStyles, FLOATING_SHADOW, FloatingPill, MapTopbar } from './PickerChrome';
 
-const SHADOW = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
+type ViewerChromeProps = Parameters<typeof ViewerChrome>[0];
+
+/** A place viewer: the loading view until the page has its `map`, the chrome over it. */
+export function ViewerPage({
+  pageTestID,
+  map,
+  ...chrome
+}: ViewerChromeProps & {
+  pageTestID: string;
+  /** The map, once it can be drawn; undefined meanwhile. */
+  map: ReactElement | undefined;
+}) {
+  return (
+    <SafeAreaView style={styles.page} testID={pageTestID}>
+      <View style={styles.fill}>
+        {map ?? <MapLoadingView />}
+        <ViewerChrome {...chrome} />
+      </View>
+    </SafeAreaView>
+  );
+}
 
 /**
  * What floats over a place viewer's map: the top bar (back, the signed-in user's avatar), the
  * "定位我的位置" pill and the address card, whose tap brings the camera back to the place.
  */
-export function ViewerChrome({
+function ViewerChrome({
   testIDPrefix,
   avatar,
   address,
@@ -35,26 +51,10 @@ export function ViewerChrome({
 }) {
   return (
     <>
-      <View style={[styles.topbar, SHADOW]}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          testID={`${testIDPrefix}.back`}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <MaterialIcons name="arrow-back-ios" size={20} color={palette.grey} />
-        </Pressable>
-        <View style={styles.middle} />
-        <NetImage
-          uri={avatar}
-          width={30}
-          height={30}
-          borderRadius={15}
-          errorView={null}
-          backgroundColor={palette.systemGrey6}
-          testID={`${testIDPrefix}.avatar`}
-        />
+      <View style={chromeStyles.topbarBox}>
+        <MapTopbar testIDPrefix={testIDPrefix} avatar={avatar} onBack={onBack}>
+          <View style={styles.middle} />
+        </MapTopbar>
       </View>
       <View style={styles.myPositionBox}>
         <FloatingPill
@@ -65,7 +65,7 @@ export function ViewerChrome({
         />
       </View>
       <Pressable
-        style={[styles.card, SHADOW]}
+        style={[styles.card, FLOATING_SHADOW]}
         onPress={onAddress}
         accessibilityRole="button"
         testID={`${testIDPrefix}.card`}
@@ -80,18 +80,8 @@ export function ViewerChrome({
 }
 
 const styles = StyleSheet.create({
-  topbar: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    top: 10,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
+  page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
   middle: { flex: 1 },
   myPositionBox: { position: 'absolute', left: 10, bottom: 100 },
   card: {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, type ReactElement, type Ref } from 'react';
+import { useImperativeHandle, type ReactElement, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActivityChangeNotifier, useAppState, useCurrentUser } from '@/globalState';
@@ -43,6 +43,61 @@ const keyOfItem = (item: { id: number }) => String(item.id);
 /** The hot-word view's two boxes, as list rows. */
 type HotViewRow = 'hot' | 'history';
 const HOT_VIEW_ROWS: HotViewRow[] = ['hot', 'history'];
+
+/**
+ * What a tab shows before a search: its hot box and the tab's history, whose words are searched
+ * on the tab. `isRefreshable` puts them in a list the user can pull down to fetch the hot box
+ * again; otherwise they scroll as a plain column.
+ */
+function HotView({
+  state,
+  prefix,
+  title,
+  onPick,
+  isRefreshable = false,
+  children,
+}: {
+  state: SearcherTabState<unknown>;
+  prefix: string;
+  title: string;
+  onPick: (word: string) => void;
+  isRefreshable?: boolean;
+  /** What the hot box holds: its words, or its suggested people. */
+  children: ReactNode;
+}) {
+  const hotBox = (
+    <HotBox title={title} isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
+      {children}
+    </HotBox>
+  );
+  const historyBox = (
+    <HistoryBox
+      words={state.history}
+      onPick={onPick}
+      onClean={() => void state.cleanHistorySearch()}
+      testID={`${prefix}.history`}
+    />
+  );
+  return (
+    <View style={styles.tab} testID={prefix}>
+      {isRefreshable ? (
+        <RefreshContainer<HotViewRow>
+          testID={`${prefix}.hotView`}
+          data={HOT_VIEW_ROWS}
+          extraData={state.version}
+          keyExtractor={(row) => row}
+          renderItem={({ item }) => (item === 'hot' ? hotBox : historyBox)}
+          onRefresh={state.onRefresh}
+        />
+      ) : (
+        <ScrollView testID={`${prefix}.hotView`}>
+          {hotBox}
+          {historyBox}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
 
 function useHandle(ref: Ref<SearcherTabHandle> | undefined, state: SearcherTabHandle) {
   useImperativeHandle(ref, () => state, [state]);
@@ -91,29 +146,9 @@ export function SearcherActivity({ onKeywordPicked, ref }: SearcherTabProps) {
   const prefix = 'searcher.acti';
   if (!state.isShowingResults) {
     return (
-      <View style={styles.tab} testID={prefix}>
-        <RefreshContainer<HotViewRow>
-          testID={`${prefix}.hotView`}
-          data={HOT_VIEW_ROWS}
-          extraData={state.version}
-          keyExtractor={(row) => row}
-          renderItem={({ item }) =>
-            item === 'hot' ? (
-              <HotBox title="热搜 - 活动" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
-                <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
-              </HotBox>
-            ) : (
-              <HistoryBox
-                words={state.history}
-                onPick={pick}
-                onClean={() => void state.cleanHistorySearch()}
-                testID={`${prefix}.history`}
-              />
-            )
-          }
-          onRefresh={state.onRefresh}
-        />
-      </View>
+      <HotView state={state} prefix={prefix} title="热搜 - 活动" onPick={pick} isRefreshable>
+        <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
+      </HotView>
     );
   }
   return (
@@ -137,19 +172,9 @@ export function SearcherPost({ onKeywordPicked, ref }: SearcherTabProps) {
   const prefix = 'searcher.shai';
   if (!state.isShowingResults) {
     return (
-      <View style={styles.tab} testID={prefix}>
-        <ScrollView testID={`${prefix}.hotView`}>
-          <HotBox title="热搜 - 晒晒" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
-            <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
-          </HotBox>
-          <HistoryBox
-            words={state.history}
-            onPick={pick}
-            onClean={() => void state.cleanHistorySearch()}
-            testID={`${prefix}.history`}
-          />
-        </ScrollView>
-      </View>
+      <HotView state={state} prefix={prefix} title="热搜 - 晒晒" onPick={pick}>
+        <HotWords words={state.hotWords} onPick={pick} testID={`${prefix}.hot`} />
+      </HotView>
     );
   }
   return (
@@ -183,27 +208,17 @@ export function SearcherCitizen({ onKeywordPicked, ref }: SearcherTabProps) {
   const prefix = 'searcher.citizen';
   if (!state.isShowingResults) {
     return (
-      <View style={styles.tab} testID={prefix}>
-        <ScrollView testID={`${prefix}.hotView`}>
-          <HotBox title="热门用户" isLoading={state.isLoadingHot} testID={`${prefix}.hot`}>
-            {state.suggested.map((user) => (
-              <UserCard
-                key={user.id}
-                user={user}
-                onFollow={state.set_followship}
-                version={followVersion(user)}
-                testID={`${prefix}.hot.user.${user.id}`}
-              />
-            ))}
-          </HotBox>
-          <HistoryBox
-            words={state.history}
-            onPick={pick}
-            onClean={() => void state.cleanHistorySearch()}
-            testID={`${prefix}.history`}
+      <HotView state={state} prefix={prefix} title="热门用户" onPick={pick}>
+        {state.suggested.map((user) => (
+          <UserCard
+            key={user.id}
+            user={user}
+            onFollow={state.set_followship}
+            version={followVersion(user)}
+            testID={`${prefix}.hot.user.${user.id}`}
           />
-        </ScrollView>
-      </View>
+        ))}
+      </HotView>
     );
   }
   return (

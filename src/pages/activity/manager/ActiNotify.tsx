@@ -8,10 +8,9 @@ import { ActiNotifyState, type ActiNotifyEntry } from '@/pages/activity/manager/
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 import { SwipeActionRow } from '@/widgets/SwipeActionRow';
 import { NotifyCount } from '@/widgets/user/NotifyCount';
 
@@ -113,37 +112,27 @@ export function ActiNotify() {
         </Text>
         <NotifyCount testID="actiNotify.count" count={activity.dealNotify} />
       </View>
-      <RefreshContainerWithLoading<ActiNotifyEntry>
+      <FeedList<ActiNotifyEntry>
         testID="actiNotify.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={state.entries}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
         renderItem={({ item }) => <Entry entry={item} state={state} />}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="消息加载失败，请检查网络后重试"
-              onRetry={() => void feed.refresh()}
-              testID="actiNotify.failed"
-              retryTestID="actiNotify.retry"
-            />
-          ) : (
-            <Text testID="actiNotify.empty" style={styles.empty}>
-              暂时没有消息
-            </Text>
-          )
+        ItemSeparatorComponent={HairlineSeparator}
+        failure={{
+          text: '消息加载失败，请检查网络后重试',
+          testID: 'actiNotify.failed',
+          retryTestID: 'actiNotify.retry',
+        }}
+        empty={
+          <Text testID="actiNotify.empty" style={styles.empty}>
+            暂时没有消息
+          </Text>
         }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -185,6 +174,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.systemGrey6,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.systemGrey5 },
   empty: { textAlign: 'center', color: palette.grey, fontSize: 15, marginTop: 60 },
 });

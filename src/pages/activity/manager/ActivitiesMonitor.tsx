@@ -9,10 +9,9 @@ import { ActivitiesMonitorState } from '@/pages/activity/manager/ActivitiesMonit
 import { headerPictureGet } from '@/placeFunctions';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 
 const COVER = 70;
@@ -86,35 +85,27 @@ export function ActivitiesMonitor() {
   return (
     <View testID="monitor" style={styles.page}>
       <AppBarNormal testID="monitor.appBar" title="活动监控" onBack={() => pop()} />
-      <RefreshContainerWithLoading<Activity>
+      <FeedList<Activity>
         testID="monitor.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
         renderItem={({ item }) => <MonitorCard activity={item} state={state} />}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="活动加载失败，请检查网络后重试"
-              onRetry={() => void feed.refresh()}
-              testID="monitor.failed"
-              retryTestID="monitor.retry"
-            />
-          ) : (
-            <EmptyContentUI />
-          )
-        }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
+        failure={{
+          text: '活动加载失败，请检查网络后重试',
+          testID: 'monitor.failed',
+          retryTestID: 'monitor.retry',
+        }}
+        empty={<EmptyContentUI />}
       />
     </View>
   );
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <HairlineSeparator inset={15} />;
 }
 
 const styles = StyleSheet.create({
@@ -130,9 +121,4 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   notifyText: { fontSize: 14 },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.systemGrey5,
-    marginLeft: 15,
-  },
 });

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
@@ -20,16 +20,20 @@ import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploa
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
-import { CategoryIcon, showAccataPicker } from '@/widgets/editor/AccataPicker';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
-import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
-import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
+import { showAccataPicker } from '@/widgets/editor/AccataPicker';
 import {
-  ChinaTimeRow,
-  StartEndPickers,
-  TimeZoneWarning,
-} from '@/widgets/editor/fieldKit/StartEndPickers';
-import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
+  AccataSection,
+  DatesSection,
+  FieldBox,
+  NoticeSection,
+  PlaceSection,
+  PrivacySection,
+  RichFieldBar,
+  RichTextSection,
+  TextFieldSection,
+  useEditorRichField,
+} from '@/widgets/editor/fieldKit/editorSections';
+import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
@@ -39,10 +43,6 @@ import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { Loading } from '@/widgets/refresh/Loading';
 
 const T = 'infoEditor';
-
-function Box({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
-}
 
 /**
  * The organiser's editor of a published activity: covers, name, details, notice, dates, place,
@@ -60,18 +60,15 @@ export function ActivityInfoEditor() {
         uiContext: () => GlobalStore.globalContext,
       }),
   );
-  const isChinaRowsHidden = useChinaRowsHidden();
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
+  const detail = useEditorRichField(state.detail, state.setDetail, currentUserStyle.emojoList);
   const grid = useRef<PictureGridHandle | null>(null);
   const titleField = useRef<TextInput | null>(null);
-  const detailField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
     titleField,
-    detailField,
+    detail.fieldRef,
     noticeField,
   ]);
-  const detailProps = useRichFieldProps(state.detail, state.setDetail, currentUserStyle.emojoList);
 
   const submit = async () => {
     doNotFocus();
@@ -121,7 +118,7 @@ export function ActivityInfoEditor() {
             isComplete={marks[MARK_COVERS] === 1}
             testID={`${T}.covers.title`}
           />
-          <Box>
+          <FieldBox isLight>
             <PictureGrid
               key={state.coversVersion}
               ref={grid}
@@ -131,177 +128,83 @@ export function ActivityInfoEditor() {
               darkStyle={false}
               testID={`${T}.covers`}
             />
-          </Box>
+          </FieldBox>
 
-          <SectionTitle
+          <TextFieldSection
             title="活动名称"
             isComplete={marks[MARK_TITLE] === 1}
-            testID={`${T}.title.title`}
+            isLight
+            fieldRef={titleField}
+            testID={`${T}.title`}
+            value={state.title}
+            onChangeText={state.setTitle}
+            multiline
+            placeholder="给活动起个名字吧！"
+            style={[styles.input, styles.titleInput]}
           />
-          <Box>
-            <TextInput
-              ref={titleField}
-              testID={`${T}.title`}
-              value={state.title}
-              onChangeText={state.setTitle}
-              multiline
-              placeholder="给活动起个名字吧！"
-              placeholderTextColor={palette.grey}
-              style={[styles.input, styles.titleInput]}
-            />
-          </Box>
 
-          <SectionTitle
+          <RichTextSection
             title="内容详情"
             isComplete={marks[MARK_DETAIL] === 1}
-            testID={`${T}.detail.title`}
+            isLight
+            testID={`${T}.detail`}
+            field={detail}
+            placeholder="活动如何展开，包括哪些内容？"
+            style={[styles.input, styles.detailInput]}
           />
-          <Box>
-            <TextInput
-              ref={detailField}
-              testID={`${T}.detail`}
-              {...detailProps}
-              onFocus={() => emojiFocus.report(0, true)}
-              onBlur={() => emojiFocus.report(0, false)}
-              multiline
-              numberOfLines={7}
-              placeholder="活动如何展开，包括哪些内容？"
-              placeholderTextColor={palette.grey}
-              style={[styles.input, styles.detailInput]}
-            />
-          </Box>
 
-          <SectionTitle
-            title="注意/要求"
+          <NoticeSection
             isComplete={marks[MARK_NOTICE] === 1}
-            kind="highlightTip"
             isOn={state.isNoticeOn}
             onToggle={state.toggleNotice}
-            testID={`${T}.notice.title`}
+            onSwitchOn={state.switchNoticeOn}
+            value={state.notice}
+            onChangeText={state.setNotice}
+            fieldRef={noticeField}
+            isLight
+            pageTestID={T}
           />
-          <Box>
-            {state.isNoticeOn ? (
-              <TextInput
-                ref={noticeField}
-                testID={`${T}.notice`}
-                value={state.notice}
-                onChangeText={state.setNotice}
-                multiline
-                numberOfLines={3}
-                placeholder="高亮显示：例如 '自备活动装备'"
-                placeholderTextColor={palette.grey}
-                style={[styles.input, styles.noticeInput]}
-              />
-            ) : (
-              <Pressable testID={`${T}.notice.off`} onPress={state.switchNoticeOn}>
-                <Text style={[styles.input, styles.offText]}>已留空；点此可设置</Text>
-              </Pressable>
-            )}
-          </Box>
 
-          <TimeZoneWarning isHidden={isChinaRowsHidden} testID={`${T}.tzWarn`} />
-          <SectionTitle
-            title="开始 到 结束"
-            isComplete={marks[MARK_DATES] === 1}
-            testID={`${T}.dates.title`}
-          />
-          <StartEndPickers
+          <DatesSection
             value={state.dates}
             onChange={state.setDates}
+            isComplete={marks[MARK_DATES] === 1}
             onReleaseKeyboard={doNotFocus}
             isLight
-            testID={`${T}.dates`}
-          />
-          <ChinaTimeRow
-            value={state.dates}
-            isHidden={isChinaRowsHidden}
-            onReleaseKeyboard={doNotFocus}
-            isLight
-            testID={`${T}.chinaDates`}
+            pageTestID={T}
           />
 
-          <SectionTitle
-            title="位置"
+          <PlaceSection
             isComplete={marks[MARK_PLACE] === 1}
-            kind="location"
-            isOn={isOnline}
+            isOnline={isOnline}
             onToggle={state.toggleOnline}
-            testID={`${T}.place.title`}
+            onOnlinePress={state.backToAddress}
+            place={state.place}
+            onPicked={state.setPlace}
+            onReleaseKeyboard={doNotFocus}
+            isLight
+            pageTestID={T}
           />
-          <Box>
-            {isOnline ? (
-              <Pressable
-                testID={`${T}.online`}
-                style={styles.inlineRow}
-                onPress={state.backToAddress}
-              >
-                <MaterialIcons name="alternate-email" size={20} color={palette.blue} />
-                <Text style={styles.text}>线上活动</Text>
-              </Pressable>
-            ) : (
-              <PlaceRow
-                place={state.place}
-                onPicked={state.setPlace}
-                onReleaseKeyboard={doNotFocus}
-                isLight
-                testID={`${T}.place`}
-              />
-            )}
-          </Box>
 
-          <SectionTitle
-            title="隐私设置"
+          <PrivacySection
             isComplete={marks[MARK_PRIVACY] === 1}
-            kind="privacy"
-            isOn={isPrivate}
+            isPrivate={isPrivate}
             onToggle={state.togglePrivate}
             onReleaseKeyboard={doNotFocus}
-            testID={`${T}.privacy.title`}
+            isLight
+            pageTestID={T}
           />
-          <Box>
-            <View style={styles.inlineRow}>
-              <MaterialIcons
-                name={isPrivate ? 'visibility-off' : 'visibility'}
-                size={20}
-                color={isPrivate ? palette.redAccent : palette.black54}
-              />
-              <Text
-                style={[styles.text, isPrivate ? { color: palette.redAccent } : null]}
-                testID={`${T}.privacy`}
-              >
-                {isPrivate ? '私密活动' : '公开活动'}
-              </Text>
-            </View>
-          </Box>
 
-          <SectionTitle
-            title="活动分类"
+          <AccataSection
             isComplete={marks[MARK_ACCATA] === 1}
-            testID={`${T}.accata.title`}
+            category={category}
+            onPress={() => {
+              doNotFocus();
+              showAccataPicker(context, state.categories, state.chooseCategory);
+            }}
+            isLight
+            pageTestID={T}
           />
-          {category === undefined ? null : (
-            <Pressable
-              testID={`${T}.accata`}
-              onPress={() => {
-                doNotFocus();
-                showAccataPicker(context, state.categories, state.chooseCategory);
-              }}
-            >
-              <Box>
-                <View style={styles.inlineRow}>
-                  <View style={styles.accataCircle}>
-                    <CategoryIcon icon={category.icon} size={35} />
-                  </View>
-                  <View style={styles.accataText}>
-                    <Text style={styles.accataName} testID={`${T}.accata.name`}>
-                      {category.name}
-                    </Text>
-                    <Text style={styles.accataDescribe}>{category.describe}</Text>
-                  </View>
-                </View>
-              </Box>
-            </Pressable>
-          )}
           <View style={styles.bottomSpace} />
         </View>
       </PullColumn>
@@ -318,16 +221,8 @@ export function ActivityInfoEditor() {
       <View style={styles.body} onTouchStart={doNotFocus}>
         {body}
         <View style={styles.bottom} pointerEvents="box-none">
-          <CustomBarOnKeyboard
-            focus={emojiFocus}
-            targets={[
-              {
-                value: state.detail,
-                onChange: state.setDetail,
-                fieldRef: detailField,
-                forceSelection: detailProps.forceSelection,
-              },
-            ]}
+          <RichFieldBar
+            field={detail}
             emojoList={currentUserStyle.emojoList}
             onTouchStart={markKeyboardBarTouch}
             testID={`${T}.emojiBar`}
@@ -342,7 +237,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   body: { flex: 1 },
   column: { paddingHorizontal: 14, paddingTop: 8 },
-  box: { backgroundColor: palette.white, borderRadius: 12, padding: 12, marginBottom: 6 },
   exec: {
     height: 34,
     marginRight: 10,
@@ -356,23 +250,6 @@ const styles = StyleSheet.create({
   input: { color: palette.black87, fontSize: 16, padding: 0 },
   titleInput: { fontSize: 18, minHeight: 26 },
   detailInput: { minHeight: 7 * 22, textAlignVertical: 'top' },
-  noticeInput: { minHeight: 3 * 22, textAlignVertical: 'top' },
-  offText: { color: palette.grey },
-  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { color: palette.black87, fontSize: 16 },
-  accataCircle: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: palette.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.systemGrey4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  accataText: { flex: 1 },
-  accataName: { color: palette.black87, fontSize: 16 },
-  accataDescribe: { color: palette.grey, fontSize: 12, marginTop: 2 },
   bottomSpace: { height: 260 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,6 +1,5 @@
 import { HelpGalleryPreview } from '@/models/model';
-import { AmapReturn, CurrentUser } from '@/models/providers';
-import type { OverlayContext } from '@/overlayTypes';
+import { AmapReturn } from '@/models/providers';
 import {
   ActivityInfoEditorState,
   FINISHED_TEXT,
@@ -18,6 +17,7 @@ import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploa
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { PageRouteArguments } from '@/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
+import { toastRecordingContext } from '@/test/editorDeps';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 import { pickEnd } from '@/widgets/editor/fieldKit/chinaTime';
 
@@ -30,17 +30,6 @@ interface Seen {
   toasts: string[];
 }
 
-function recordingContext(seen: Seen): OverlayContext {
-  return {
-    insert: (entry: { build: () => { props: { text?: string } } }) => {
-      const text = entry.build().props.text;
-      if (text !== undefined) seen.toasts.push(text);
-    },
-    remove: () => {},
-    currentUser: new CurrentUser(),
-  } as unknown as OverlayContext;
-}
-
 /** The editor of one activity, mounted, with the activity and the categories read. */
 async function openEditor(
   activityId = ACTIVITY,
@@ -49,7 +38,7 @@ async function openEditor(
   const editor = new ActivityInfoEditorState(PageRouteArguments.of({ targetId: activityId }), ME, {
     uploads: activityCoverUploads,
   });
-  editor.mount(recordingContext(seen));
+  editor.mount(toastRecordingContext(seen.toasts));
   await editor.settled();
   return { editor, seen };
 }
@@ -375,7 +364,7 @@ describe('submission', () => {
     const editor = new ActivityInfoEditorState(PageRouteArguments.of({ targetId: ACTIVITY }), ME, {
       uploads: activityCoverUploads,
     });
-    editor.mount(recordingContext(seen));
+    editor.mount(toastRecordingContext(seen.toasts));
     await editor.goUpdateActivityInfo();
     await editor.settled();
     expect(await bodies('v1/activity/reedit')).toEqual([]);

@@ -10,9 +10,8 @@ import { PersonRow } from '@/pages/activity/manager/PersonRow';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 
 const keyOf = (link: ActivityLinkCitizen) => String(link.apply_id);
 
@@ -86,34 +85,25 @@ export function JoinListManage() {
         title={`活动成员(${activity.population})`}
         onBack={() => pop()}
       />
-      <RefreshContainerWithLoading<ActivityLinkCitizen>
+      <FeedList<ActivityLinkCitizen>
         testID="members.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={<ExportCard state={state} />}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="成员列表加载失败，请检查网络后重试"
-              onRetry={() => void state.refresh()}
-              testID="members.failed"
-              retryTestID="members.retry"
-            />
-          ) : null
-        }
+        ItemSeparatorComponent={HairlineSeparator}
+        failure={{
+          text: '成员列表加载失败，请检查网络后重试',
+          onRetry: () => void state.refresh(),
+          testID: 'members.failed',
+          retryTestID: 'members.retry',
+        }}
         onRefresh={state.refresh}
-        onLoading={feed.loadMore}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -138,5 +128,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   exportText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.systemGrey5 },
 });

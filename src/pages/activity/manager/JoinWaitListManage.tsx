@@ -9,9 +9,8 @@ import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { ButtonDefaultSmall } from '@/widgets/buttons';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 import { SwipeActionRow } from '@/widgets/SwipeActionRow';
 
 const keyOf = (link: ActivityLinkCitizen) => String(link.apply_id);
@@ -57,43 +56,32 @@ export function JoinWaitListManage() {
   return (
     <View testID="waitList" style={styles.page}>
       <AppBarNormal testID="waitList.appBar" title="报名审核" onBack={() => pop()} />
-      <RefreshContainerWithLoading<ActivityLinkCitizen>
+      <FeedList<ActivityLinkCitizen>
         testID="waitList.list"
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ApplicantRow link={item} state={state} />}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="报名列表加载失败，请检查网络后重试"
-              onRetry={() => void feed.refresh()}
-              testID="waitList.failed"
-              retryTestID="waitList.retry"
-            />
-          ) : (
-            <Text testID="waitList.empty" style={styles.empty}>
-              暂时没有待审核的报名
-            </Text>
-          )
+        ItemSeparatorComponent={HairlineSeparator}
+        failure={{
+          text: '报名列表加载失败，请检查网络后重试',
+          testID: 'waitList.failed',
+          retryTestID: 'waitList.retry',
+        }}
+        empty={
+          <Text testID="waitList.empty" style={styles.empty}>
+            暂时没有待审核的报名
+          </Text>
         }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   acceptedBox: { width: 60, height: 30, alignItems: 'center', justifyContent: 'center' },
   acceptedText: { color: palette.grey, fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.systemGrey5 },
   empty: { textAlign: 'center', color: palette.grey, fontSize: 15, marginTop: 60 },
 });

@@ -1,16 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalStore } from '@/global';
@@ -33,17 +26,18 @@ import { fileStore } from '@/platform/fileStore';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { ButtonWarningSmall } from '@/widgets/buttons';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { askForDraft, askToSubmit } from '@/widgets/editor/editorQuestions';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
-import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import {
-  ChinaTimeRow,
-  StartEndPickers,
-  TimeZoneWarning,
-} from '@/widgets/editor/fieldKit/StartEndPickers';
+  DatesSection,
+  FieldBox,
+  RichFieldBar,
+  RichTextSection,
+  TextFieldSection,
+  useEditorRichField,
+} from '@/widgets/editor/fieldKit/editorSections';
+import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
-import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
 import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
@@ -69,10 +63,6 @@ function appDeps(leave: { current: boolean }): AddOrEditActionDeps {
   };
 }
 
-function Box({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
-}
-
 /**
  * The organiser's editor of one action of an activity: a new one (with its draft), or an
  * existing one when the route names it. Closing asks first: the draft question of a new action,
@@ -86,17 +76,14 @@ export function AddOrEditAction() {
   const { currentUserStyle } = useAppState();
   const isLeaving = useRef(false);
   const state = usePageState(() => new AddOrEditActionState(args, appDeps(isLeaving)));
-  const isChinaRowsHidden = useChinaRowsHidden();
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
   const grid = useRef<PictureGridHandle | null>(null);
   const titleField = useRef<TextInput | null>(null);
-  const describeField = useRef<TextInput | null>(null);
-  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([titleField, describeField]);
-  const describeProps = useRichFieldProps(
+  const describe = useEditorRichField(
     state.describe,
     (value) => state.setDescribe(value),
     currentUserStyle.emojoList,
   );
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([titleField, describe.fieldRef]);
   const isCreating = state.isCreating;
 
   const leave = (result?: unknown) => {
@@ -196,62 +183,34 @@ export function AddOrEditAction() {
           keyboardShouldPersistTaps="handled"
           testID={`${T}.scroll`}
         >
-          <SectionTitle
+          <TextFieldSection
             title="行程名称"
             isComplete={marks[MARK_TITLE] === 1}
-            testID={`${T}.title.title`}
+            fieldRef={titleField}
+            testID={`${T}.title`}
+            value={state.title}
+            onChangeText={(text) => state.setTitle(text)}
+            multiline
+            placeholder="给行程起个名字吧！"
+            style={[styles.input, styles.titleInput]}
           />
-          <Box>
-            <TextInput
-              ref={titleField}
-              testID={`${T}.title`}
-              value={state.title}
-              onChangeText={(text) => state.setTitle(text)}
-              multiline
-              placeholder="给行程起个名字吧！"
-              placeholderTextColor={palette.grey}
-              style={[styles.input, styles.titleInput]}
-            />
-          </Box>
 
-          <SectionTitle
+          <RichTextSection
             title="内容详情"
             isComplete={marks[MARK_DESCRIBE] === 1}
-            testID={`${T}.describe.title`}
+            testID={`${T}.describe`}
+            field={describe}
+            placeholder="介绍一下行程要干什么吧？"
+            style={[styles.input, styles.describeInput]}
           />
-          <Box>
-            <TextInput
-              ref={describeField}
-              testID={`${T}.describe`}
-              {...describeProps}
-              onFocus={() => emojiFocus.report(0, true)}
-              onBlur={() => emojiFocus.report(0, false)}
-              multiline
-              numberOfLines={7}
-              placeholder="介绍一下行程要干什么吧？"
-              placeholderTextColor={palette.grey}
-              style={[styles.input, styles.describeInput]}
-            />
-          </Box>
 
-          <TimeZoneWarning isHidden={isChinaRowsHidden} testID={`${T}.tzWarn`} />
-          <SectionTitle
-            title="开始 到 结束"
-            isComplete={marks[MARK_TIME] === 1}
-            testID={`${T}.dates.title`}
-          />
-          <StartEndPickers
+          <DatesSection
             value={state.dates}
             onChange={(dates) => state.setDates(dates)}
+            isComplete={marks[MARK_TIME] === 1}
             onReleaseKeyboard={doNotFocus}
             keepsEveryPick
-            testID={`${T}.dates`}
-          />
-          <ChinaTimeRow
-            value={state.dates}
-            isHidden={isChinaRowsHidden}
-            onReleaseKeyboard={doNotFocus}
-            testID={`${T}.chinaDates`}
+            pageTestID={T}
           />
 
           <View style={styles.placeTitle}>
@@ -270,7 +229,7 @@ export function AddOrEditAction() {
               <Text style={styles.link}>{placeModeLink}</Text>
             </Pressable>
           </View>
-          <Box>
+          <FieldBox>
             {state.placeMode === NO_PLACE_NEEDED ? (
               <View style={styles.noPlace} testID={`${T}.place.none`}>
                 <Text style={styles.greyText}>无需地理位置</Text>
@@ -283,14 +242,14 @@ export function AddOrEditAction() {
                 testID={`${T}.place`}
               />
             )}
-          </Box>
+          </FieldBox>
 
           <SectionTitle
             title="行程封面（选填）"
             isComplete={marks[MARK_COVER] === 1}
             testID={`${T}.covers.title`}
           />
-          <Box>
+          <FieldBox>
             {state.isGridReady ? (
               <PictureGrid
                 ref={grid}
@@ -303,7 +262,7 @@ export function AddOrEditAction() {
             ) : (
               <View style={styles.gridSpace} />
             )}
-          </Box>
+          </FieldBox>
           <View style={styles.bottomSpace} />
         </ScrollView>
         {state.isLoading && !isCreating ? (
@@ -320,16 +279,8 @@ export function AddOrEditAction() {
             label="行程"
             progress={state.progress}
           />
-          <CustomBarOnKeyboard
-            focus={emojiFocus}
-            targets={[
-              {
-                value: state.describe,
-                onChange: (value) => state.setDescribe(value),
-                fieldRef: describeField,
-                forceSelection: describeProps.forceSelection,
-              },
-            ]}
+          <RichFieldBar
+            field={describe}
             emojoList={currentUserStyle.emojoList}
             onTouchStart={markKeyboardBarTouch}
             testID={`${T}.emojiBar`}
@@ -350,7 +301,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 14, paddingTop: 8 },
-  box: { backgroundColor: '#1C1C1E', borderRadius: 12, padding: 12, marginBottom: 6 },
   gridSpace: { height: 110 },
   input: { color: palette.white, fontSize: 18, padding: 0 },
   titleInput: { minHeight: 26 },

@@ -1,7 +1,6 @@
 import { ActivityAction } from '@/models/action';
 import { HelpGalleryPreview } from '@/models/model';
-import { AmapReturn, CurrentUser } from '@/models/providers';
-import type { OverlayContext } from '@/overlayTypes';
+import { AmapReturn } from '@/models/providers';
 import { ACTION_DRAFT_KEY } from '@/pages/editor/action/actionDraft';
 import {
   AddOrEditActionState,
@@ -11,6 +10,7 @@ import {
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { PageRouteArguments } from '@/routeArguments';
+import { recordingCoverUploads, toastRecordingContext } from '@/test/editorDeps';
 import { pointApiAtDevServer, postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';
 import {
@@ -42,26 +42,10 @@ function recordingDeps(failAt = -1): { deps: AddOrEditActionDeps; seen: Recorded
     toasts: [],
     waits: [],
   };
-  const uiContext = {
-    insert: (entry: { build: () => { props: { text?: string } } }) => {
-      const text = entry.build().props.text;
-      if (text !== undefined) seen.toasts.push(text);
-    },
-    currentUser: new CurrentUser(),
-  } as unknown as OverlayContext;
+  const uiContext = toastRecordingContext(seen.toasts);
   const deps: AddOrEditActionDeps = {
     files: fakeFileStore,
-    uploads: {
-      prepare: () => {
-        seen.prepared += 1;
-      },
-      upload: async (uri, key, onProgress) => {
-        if (seen.uploads.length === failAt) throw new Error('storage refused');
-        seen.uploads.push({ uri, key });
-        onProgress(50, 100);
-        onProgress(100, 100);
-      },
-    },
+    uploads: recordingCoverUploads(seen, failAt),
     showAction: (actionId) => seen.shownActions.push(actionId),
     closeWith: (action) => seen.closedWith.push(action),
     // Held until the test lets it go, so no test waits on a clock.

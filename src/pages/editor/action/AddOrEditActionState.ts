@@ -10,6 +10,7 @@ import {
   readActionDraft,
 } from '@/pages/editor/action/actionDraft';
 import { actionSaveBody, splitGrid } from '@/pages/editor/action/actionSaveBody';
+import type { CoverUploads } from '@/pages/editor/coverUploads';
 import {
   DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
@@ -49,14 +50,7 @@ export const NO_PLACE_NEEDED = 1;
 export const PLACE_WANTED = -1;
 
 /** The uploads of one save's covers. */
-export interface ActionCoverUploads {
-  prepare(): void;
-  upload(
-    localUri: string,
-    key: string,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<void>;
-}
+export type ActionCoverUploads = CoverUploads;
 
 export interface AddOrEditActionDeps {
   files: FileStorePort;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GlobalStore } from '@/global';
@@ -9,7 +9,7 @@ import { openMyStore } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
-import { CategoryIcon, showAccataPicker } from '@/widgets/editor/AccataPicker';
+import { showAccataPicker } from '@/widgets/editor/AccataPicker';
 import {
   ActivityEditorState,
   type ActivityEditorDeps,
@@ -17,16 +17,20 @@ import {
 import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { showSDialog } from '@/widgets/dialog';
-import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import {
-  ChinaTimeRow,
-  StartEndPickers,
-  TimeZoneWarning,
-} from '@/widgets/editor/fieldKit/StartEndPickers';
-import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
+  AccataSection,
+  DatesSection,
+  FieldBox,
+  NoticeSection,
+  PlaceSection,
+  PrivacySection,
+  RichFieldBar,
+  RichTextSection,
+  TextFieldSection,
+  useEditorRichField,
+} from '@/widgets/editor/fieldKit/editorSections';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
 import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
-import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
 import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { globalKey_acti_textPic, PictureGrid } from '@/widgets/editor/PictureGrid';
 import { showListPicker } from '@/widgets/form/showListPicker';
@@ -51,14 +55,6 @@ function appDeps(): ActivityEditorDeps {
   };
 }
 
-function Box({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.box} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
 /**
  * The activity tab of the publish page: one column of sections, each with its completeness
  * mark, and the publication of the new activity. Reached by the publish page through `ref`.
@@ -75,25 +71,22 @@ export function ActivityEditor({
   const context = useUIContext();
   const [state] = useState(() => new ActivityEditorState(deps ?? appDeps()));
   useListenable(state);
-  const isChinaRowsHidden = useChinaRowsHidden();
-  const [emojiFocus] = useState(() => new EmojiBarFocus(1));
   const titleField = useRef<TextInput | null>(null);
-  const detailField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const priceField = useRef<TextInput | null>(null);
   const populationField = useRef<TextInput | null>(null);
-  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
-    priceField,
-    detailField,
-    noticeField,
-    titleField,
-    populationField,
-  ]);
-  const detailProps = useRichFieldProps(
+  const detail = useEditorRichField(
     state.detail,
     (value) => state.setDetail(value),
     currentUserStyle.emojoList,
   );
+  const { doNotFocus, markKeyboardBarTouch } = useDoNotFocus([
+    priceField,
+    detail.fieldRef,
+    noticeField,
+    titleField,
+    populationField,
+  ]);
 
   useEffect(() => {
     void state.start(currentUser.id);
@@ -101,6 +94,7 @@ export function ActivityEditor({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
+  const detailField = detail.fieldRef;
   useImperativeHandle(
     ref,
     () => ({
@@ -119,7 +113,7 @@ export function ActivityEditor({
       },
       clearDraft: () => state.clearDraft(),
     }),
-    [state],
+    [state, detailField],
   );
 
   const gotoFormEditor = async () => {
@@ -176,7 +170,7 @@ export function ActivityEditor({
         testID={`${T}.scroll`}
       >
         <SectionTitle title="活动封面" isComplete={status.covers} testID={`${T}.covers.title`} />
-        <Box>
+        <FieldBox>
           {state.isReady ? (
             <PictureGrid
               ref={globalKey_acti_textPic}
@@ -189,111 +183,61 @@ export function ActivityEditor({
           ) : (
             <View style={styles.gridSpace} />
           )}
-        </Box>
+        </FieldBox>
 
-        <SectionTitle title="活动名称" isComplete={status.title} testID={`${T}.title.title`} />
-        <Box>
-          <TextInput
-            ref={titleField}
-            testID={`${T}.title`}
-            value={state.title}
-            onChangeText={(text) => state.setTitle(text)}
-            multiline
-            placeholder="给活动起个名字吧！"
-            placeholderTextColor={palette.grey}
-            style={[styles.input, styles.titleInput]}
-          />
-        </Box>
+        <TextFieldSection
+          title="活动名称"
+          isComplete={status.title}
+          fieldRef={titleField}
+          testID={`${T}.title`}
+          value={state.title}
+          onChangeText={(text) => state.setTitle(text)}
+          multiline
+          placeholder="给活动起个名字吧！"
+          style={[styles.input, styles.titleInput]}
+        />
 
-        <SectionTitle title="内容详情" isComplete={status.detail} testID={`${T}.detail.title`} />
-        <Box>
-          <TextInput
-            ref={detailField}
-            testID={`${T}.detail`}
-            {...detailProps}
-            onFocus={() => emojiFocus.report(0, true)}
-            onBlur={() => emojiFocus.report(0, false)}
-            multiline
-            numberOfLines={7}
-            placeholder="活动如何展开，包括哪些内容？"
-            placeholderTextColor={palette.grey}
-            style={[styles.input, styles.detailInput]}
-          />
-        </Box>
+        <RichTextSection
+          title="内容详情"
+          isComplete={status.detail}
+          testID={`${T}.detail`}
+          field={detail}
+          placeholder="活动如何展开，包括哪些内容？"
+          style={[styles.input, styles.detailInput]}
+        />
 
-        <SectionTitle
-          title="注意/要求"
+        <NoticeSection
           isComplete={status.highlightTip}
-          kind="highlightTip"
           isOn={state.isNoticeOn}
           onToggle={() => state.toggleNotice()}
-          testID={`${T}.notice.title`}
+          onSwitchOn={() => state.switchNoticeOn()}
+          value={state.notice}
+          onChangeText={(text) => state.setNotice(text)}
+          fieldRef={noticeField}
+          pageTestID={T}
         />
-        <Box>
-          {state.isNoticeOn ? (
-            <TextInput
-              ref={noticeField}
-              testID={`${T}.notice`}
-              value={state.notice}
-              onChangeText={(text) => state.setNotice(text)}
-              multiline
-              numberOfLines={3}
-              placeholder="高亮显示：例如 '自备活动装备'"
-              placeholderTextColor={palette.grey}
-              style={[styles.input, styles.noticeInput]}
-            />
-          ) : (
-            <Pressable testID={`${T}.notice.off`} onPress={() => state.switchNoticeOn()}>
-              <Text style={[styles.input, styles.offText]}>已留空；点此可设置</Text>
-            </Pressable>
-          )}
-        </Box>
 
-        <TimeZoneWarning isHidden={isChinaRowsHidden} testID={`${T}.tzWarn`} />
-        <SectionTitle title="开始 到 结束" isComplete={status.dates} testID={`${T}.dates.title`} />
-        <StartEndPickers
+        <DatesSection
           value={state.dates}
           onChange={(dates) => state.setDates(dates)}
+          isComplete={status.dates}
           onReleaseKeyboard={doNotFocus}
-          testID={`${T}.dates`}
-        />
-        <ChinaTimeRow
-          value={state.dates}
-          isHidden={isChinaRowsHidden}
-          onReleaseKeyboard={doNotFocus}
-          testID={`${T}.chinaDates`}
+          pageTestID={T}
         />
 
-        <SectionTitle
-          title="位置"
+        <PlaceSection
           isComplete={status.location}
-          kind="location"
-          isOn={state.isOnline === 1}
+          isOnline={state.isOnline === 1}
           onToggle={() => state.toggleOnline()}
-          testID={`${T}.place.title`}
+          onOnlinePress={() => {
+            doNotFocus();
+            state.toggleOnline();
+          }}
+          place={state.place}
+          onPicked={(place) => state.setPlace(place)}
+          onReleaseKeyboard={doNotFocus}
+          pageTestID={T}
         />
-        <Box>
-          {state.isOnline === 1 ? (
-            <Pressable
-              testID={`${T}.online`}
-              style={styles.inlineRow}
-              onPress={() => {
-                doNotFocus();
-                state.toggleOnline();
-              }}
-            >
-              <MaterialIcons name="alternate-email" size={20} color={palette.blue} />
-              <Text style={styles.whiteText}>线上活动</Text>
-            </Pressable>
-          ) : (
-            <PlaceRow
-              place={state.place}
-              onPicked={(place) => state.setPlace(place)}
-              onReleaseKeyboard={doNotFocus}
-              testID={`${T}.place`}
-            />
-          )}
-        </Box>
 
         <SectionTitle
           title="付费"
@@ -304,7 +248,7 @@ export function ActivityEditor({
           onReleaseKeyboard={doNotFocus}
           testID={`${T}.price.title`}
         />
-        <Box>
+        <FieldBox>
           {state.isPaid ? (
             <View style={styles.inlineRow}>
               <Text style={styles.yuan}>¥</Text>
@@ -324,12 +268,12 @@ export function ActivityEditor({
               <Text style={[styles.input, styles.offText]}>免费活动</Text>
             </Pressable>
           )}
-        </Box>
+        </FieldBox>
 
         {state.isPaid ? (
           <>
             <SectionTitle title="退款政策" isComplete testID={`${T}.refund.title`} />
-            <Box>
+            <FieldBox>
               <Pressable testID={`${T}.refund`} onPress={() => void pickRefund()}>
                 <View style={styles.inlineRow}>
                   <MaterialIcons name="undo" size={20} color={palette.white} />
@@ -337,7 +281,7 @@ export function ActivityEditor({
                 </View>
                 {state.refundPolicy === 0 ? <Text style={styles.note}>{REFUND_NOTE}</Text> : null}
               </Pressable>
-            </Box>
+            </FieldBox>
           </>
         ) : null}
 
@@ -350,7 +294,7 @@ export function ActivityEditor({
           onReleaseKeyboard={doNotFocus}
           testID={`${T}.form.title`}
         />
-        <Box>
+        <FieldBox>
           {state.isFormOn ? (
             <Pressable
               testID={`${T}.form.open`}
@@ -374,75 +318,37 @@ export function ActivityEditor({
               无需报名审核
             </Text>
           )}
-        </Box>
+        </FieldBox>
 
-        <SectionTitle
-          title="隐私设置"
+        <PrivacySection
           isComplete
-          kind="privacy"
-          isOn={state.isPrivate}
+          isPrivate={state.isPrivate}
           onToggle={() => state.togglePrivate()}
           onReleaseKeyboard={doNotFocus}
-          testID={`${T}.privacy.title`}
+          note={PRIVACY_NOTE}
+          pageTestID={T}
         />
-        <Box>
-          <View style={styles.inlineRow}>
-            <MaterialIcons
-              name={state.isPrivate ? 'visibility-off' : 'visibility'}
-              size={20}
-              color={state.isPrivate ? palette.redAccent : palette.white}
-            />
-            <Text
-              style={[styles.whiteText, state.isPrivate ? { color: palette.redAccent } : null]}
-              testID={`${T}.privacy`}
-            >
-              {state.isPrivate ? '私密活动' : '公开活动'}
-            </Text>
-          </View>
-          <Text style={styles.note}>{PRIVACY_NOTE}</Text>
-        </Box>
 
-        <SectionTitle
+        <TextFieldSection
           title="人数限制"
           isComplete={status.population}
-          testID={`${T}.population.title`}
+          fieldRef={populationField}
+          testID={`${T}.population`}
+          value={state.population}
+          onChangeText={(text) => state.setPopulation(text)}
+          keyboardType="number-pad"
+          placeholder="人数限制"
+          style={[styles.input, styles.populationInput]}
         />
-        <Box>
-          <TextInput
-            ref={populationField}
-            testID={`${T}.population`}
-            value={state.population}
-            onChangeText={(text) => state.setPopulation(text)}
-            keyboardType="number-pad"
-            placeholder="人数限制"
-            placeholderTextColor={palette.grey}
-            style={[styles.input, styles.populationInput]}
-          />
-        </Box>
 
-        <SectionTitle title="活动分类" isComplete={status.accata} testID={`${T}.accata.title`} />
-        {state.categoriesLoaded === 1 ? (
-          <Pressable
-            testID={`${T}.accata`}
-            onPress={() =>
-              showAccataPicker(context, state.categories, (id) => state.chooseCategory(id))
-            }
-          >
-            <Box>
-              <View style={styles.inlineRow}>
-                <View style={styles.accataCircle}>
-                  <CategoryIcon icon={state.shownCategory.icon} size={35} />
-                </View>
-                <View style={styles.accataText}>
-                  <Text style={styles.accataName} testID={`${T}.accata.name`}>
-                    {state.shownCategory.name}
-                  </Text>
-                  <Text style={styles.note}>{state.shownCategory.describe}</Text>
-                </View>
-              </View>
-            </Box>
-          </Pressable>
-        ) : null}
+        <AccataSection
+          isComplete={status.accata}
+          category={state.categoriesLoaded === 1 ? state.shownCategory : undefined}
+          onPress={() =>
+            showAccataPicker(context, state.categories, (id) => state.chooseCategory(id))
+          }
+          pageTestID={T}
+        />
         <View style={styles.bottomSpace} />
       </ScrollView>
 
@@ -461,16 +367,8 @@ export function ActivityEditor({
           stepProgress={state.stepProgress}
           uploadFraction={state.uploadFraction}
         />
-        <CustomBarOnKeyboard
-          focus={emojiFocus}
-          targets={[
-            {
-              value: state.detail,
-              onChange: (value) => state.setDetail(value),
-              fieldRef: detailField,
-              forceSelection: detailProps.forceSelection,
-            },
-          ]}
+        <RichFieldBar
+          field={detail}
           emojoList={currentUserStyle.emojoList}
           onTouchStart={markKeyboardBarTouch}
           testID={`${T}.emojiBar`}
@@ -484,12 +382,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 14, paddingTop: 8 },
-  box: { backgroundColor: '#1C1C1E', borderRadius: 12, padding: 12, marginBottom: 6 },
   gridSpace: { height: 110 },
   input: { color: palette.white, fontSize: 16, padding: 0 },
   titleInput: { fontSize: 18 },
   detailInput: { minHeight: 7 * 22, textAlignVertical: 'top' },
-  noticeInput: { minHeight: 3 * 22, textAlignVertical: 'top' },
   offText: { color: palette.grey },
   inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   whiteText: { color: palette.white, fontSize: 16 },
@@ -497,16 +393,6 @@ const styles = StyleSheet.create({
   priceInput: { flex: 1, fontSize: 20 },
   populationInput: { fontSize: 20 },
   note: { color: palette.grey, fontSize: 13, marginTop: 6, lineHeight: 19 },
-  accataCircle: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  accataText: { flex: 1 },
-  accataName: { color: palette.white, fontSize: 17 },
   bottomSpace: { height: 260 },
   blocker: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -1,8 +1,7 @@
 import { Api } from '@/api';
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { HelpGalleryPreview } from '@/models/model';
-import { AmapReturn, CurrentUser } from '@/models/providers';
-import type { OverlayContext } from '@/overlayTypes';
+import { AmapReturn } from '@/models/providers';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { ACTIVITY_DRAFT_KEY } from '@/pages/editor/activity/activityDraft';
@@ -13,6 +12,7 @@ import {
   type ActivityEditorDeps,
 } from '@/pages/editor/activity/ActivityEditorState';
 import type { PageRouteArguments } from '@/routeArguments';
+import { recordingCoverUploads, toastRecordingContext } from '@/test/editorDeps';
 import { pointApiAtDevServer, withApiOnDevServer } from '@/test/devserver';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';
@@ -32,26 +32,10 @@ interface Recorded {
 
 function recordingDeps(failAt = -1): { deps: ActivityEditorDeps; seen: Recorded } {
   const seen: Recorded = { uploads: [], prepared: 0, shown: [], toasts: [], waits: [] };
-  const uiContext = {
-    insert: (entry: { build: () => { props: { text?: string } } }) => {
-      const text = entry.build().props.text;
-      if (text !== undefined) seen.toasts.push(text);
-    },
-    currentUser: new CurrentUser(),
-  } as unknown as OverlayContext;
+  const uiContext = toastRecordingContext(seen.toasts);
   const deps: ActivityEditorDeps = {
     files: fakeFileStore,
-    uploads: {
-      prepare: () => {
-        seen.prepared += 1;
-      },
-      upload: async (uri, key, onProgress) => {
-        if (seen.uploads.length === failAt) throw new Error('storage refused');
-        seen.uploads.push({ uri, key });
-        onProgress(50, 100);
-        onProgress(100, 100);
-      },
-    },
+    uploads: recordingCoverUploads(seen, failAt),
     showActivity: (args) => seen.shown.push(args),
     uiContext: () => uiContext,
     // Held until the test lets it go, so no test waits on a clock.

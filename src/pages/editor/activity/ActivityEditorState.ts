@@ -20,6 +20,7 @@ import {
   readActivityDraft,
 } from '@/pages/editor/activity/activityDraft';
 import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEditorInputStatus';
+import type { CoverUploads } from '@/pages/editor/coverUploads';
 import {
   DRAFT_COPY_FAILED_TEXT,
   copyPicturesIntoDraft,
@@ -58,16 +59,7 @@ export function placeholderAccata(): IamAccata {
 }
 
 /** The uploads of one activity's covers, one batch per publication. */
-export interface ActivityCoverUploads {
-  /** A fresh storage client for the batch. */
-  prepare(): void;
-  /** One cover under its object key; progress as (bytes sent, bytes in total). */
-  upload(
-    localUri: string,
-    key: string,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<void>;
-}
+export type ActivityCoverUploads = CoverUploads;
 
 export interface ActivityEditorDeps {
   files: FileStorePort;

@@ -2,8 +2,6 @@ import { GlobalStore } from '@/global';
 import type { AppState } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { HelpGalleryPreview } from '@/models/model';
-import { CurrentUser } from '@/models/providers';
-import type { OverlayContext } from '@/overlayTypes';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
@@ -15,6 +13,7 @@ import {
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
+import { toastRecordingContext } from '@/test/editorDeps';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 
 const ME = 1;
@@ -39,13 +38,7 @@ interface Recorded {
 /** Uploads and exits that record what the editor asked of them; `failAt` makes one upload throw. */
 function recordingDeps(failAt = -1): { deps: PostEditorDeps; seen: Recorded } {
   const seen: Recorded = { uploads: [], prepared: 0, newPost: [], editedPost: [], toasts: [] };
-  const uiContext = {
-    insert: (entry: { build: () => { props: { text?: string } } }) => {
-      const text = entry.build().props.text;
-      if (text !== undefined) seen.toasts.push(text);
-    },
-    currentUser: new CurrentUser(),
-  } as unknown as OverlayContext;
+  const uiContext = toastRecordingContext(seen.toasts);
   const deps: PostEditorDeps = {
     files: fakeFileStore,
     uploads: {

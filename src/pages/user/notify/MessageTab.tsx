@@ -21,10 +21,9 @@ import {
 } from '@/pages/user/notify/messageTargets';
 import { CommentedRow, FollowRow, LikedRow, NotifyRow } from '@/pages/user/notify/messageRows';
 import { usePageState } from '@/tovane/ui/PageState';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { SwipeActionRow } from '@/widgets/SwipeActionRow';
 import type { Json } from '@/values';
@@ -54,11 +53,11 @@ function MessageTab<T extends Message>({ kind, read, row, target }: MessageTabPr
   const testID = `messages.${kind}`;
   return (
     <View style={styles.page} testID={`${testID}.page`}>
-      <RefreshContainerWithLoading<MessageEntry<T>>
+      <FeedList<MessageEntry<T>>
         {...nested}
         contentContainerStyle={nestedInset}
         testID={testID}
-        loading={feed.isLoading}
+        feed={feed}
         data={sectionedEntries(feed.list.toList())}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
@@ -79,20 +78,12 @@ function MessageTab<T extends Message>({ kind, read, row, target }: MessageTabPr
             </SwipeActionRow>
           )
         }
-        ListEmptyComponent={
-          feed.firstPageFailed && !feed.isRunning ? (
-            <LoadFailedView
-              text="消息加载失败，请检查网络后重试"
-              onRetry={() => void feed.refresh()}
-              testID={`${testID}.failed`}
-              retryTestID={`${testID}.retry`}
-            />
-          ) : (
-            <EmptyContentUI />
-          )
-        }
-        onRefresh={feed.refresh}
-        onLoading={feed.loadMore}
+        failure={{
+          text: '消息加载失败，请检查网络后重试',
+          testID: `${testID}.failed`,
+          retryTestID: `${testID}.retry`,
+        }}
+        empty={<EmptyContentUI />}
       />
     </View>
   );
