@@ -43,3 +43,36 @@ test('from a user page to her fans and follows, and on to a fan', async ({ page 
   for (const id of [2, 4, 6]) await expectReachable(page.getByTestId(`followsList.${id}`).last());
   await page.screenshot({ path: test.info().outputPath('follows.png') });
 });
+
+test('a follows list whose first page failed shows why, and its retry brings the people', async ({
+  page,
+  control,
+}) => {
+  await startSignedIn(page);
+  await openLaunchers(page);
+  await page.getByTestId('dev.launchers.open.wechatLaunch').click();
+  await page.getByTestId('post.author').click();
+  await expect(page.getByTestId('citizen.header.name')).toHaveText('糖糖不吃糖');
+  const follows = await page.getByTestId('citizen.header.follows.count').textContent();
+  await control.fault('v1/user/get_follows_list', { status: 500 });
+  await page.getByTestId('citizen.header.follows').click();
+
+  const failed = page.getByTestId('followsList.failed');
+  await expectReachable(failed);
+  await expect(failed).toContainText('加载失败，请检查网络后重试');
+  await expect(page.getByTestId('followsList.1')).toHaveCount(0);
+  await expect(page.getByTestId('followsList.header')).toHaveText(`TA关注了 ${follows} 人`);
+  await page.screenshot({ path: test.info().outputPath('follows-failed.png') });
+
+  const retry = page.getByTestId('followsList.retry');
+  await expectReachable(retry);
+  await retry.click();
+  await expectReachable(page.getByTestId('followsList.1'));
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('followsList.1.name')).toHaveText('禾小禾');
+  expect((await control.log('v1/user/get_follows_list')).map((entry) => entry.body)).toEqual([
+    { user_id: 5, watchID: [] },
+    { user_id: 5, watchID: [] },
+  ]);
+  await page.screenshot({ path: test.info().outputPath('follows-retried.png') });
+});

@@ -268,8 +268,14 @@ export function birthText(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
 }
 
-/** Users of a search, the likers of a post, suggested people. */
+/** Users of a search, the likers of a post, suggested people, one person's fans or follows. */
 export class UserList extends WatchedModelList<User> {
+  /**
+   * The last page of fans or follows asked for did not arrive (refused, lost or unreadable): a
+   * list still empty then shows its failure state rather than an empty page.
+   */
+  lastFetchFailed = false;
+
   /**
    * People search; the reply's ids are kept before the users are read. `isCurrent` is asked when
    * the reply has come: a search the user has replaced meanwhile takes nothing from it.
@@ -307,14 +313,21 @@ export class UserList extends WatchedModelList<User> {
     path: 'v1/user/get_fans_list' | 'v1/user/get_follows_list',
     userId: number,
   ): Promise<boolean> {
-    return fetchAndRead(path, { user_id: userId, watchID: [...this.watchID] }, (nest) => {
-      bagList(nest.bag).forEach((element, index) => {
-        const user = User.fromJson(elementObject(element, 'bag', index));
-        if (this.watchID.includes(user.id)) return;
-        this.watchID.push(user.id);
-        this.add(user);
-      });
-    });
+    return fetchAndRead(
+      path,
+      { user_id: userId, watchID: [...this.watchID] },
+      (nest) => {
+        bagList(nest.bag).forEach((element, index) => {
+          const user = User.fromJson(elementObject(element, 'bag', index));
+          if (this.watchID.includes(user.id)) return;
+          this.watchID.push(user.id);
+          this.add(user);
+        });
+      },
+      (kind) => {
+        this.lastFetchFailed = kind !== 'accepted';
+      },
+    );
   }
 
   /** Suggested people. */

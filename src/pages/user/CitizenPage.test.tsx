@@ -103,6 +103,26 @@ describe('CitizenPage', () => {
     expect(screen.queryByTestId('citizen.posts.failed')).toBeNull();
   });
 
+  it('the activities tab shows its own failure view; its retry goes at once and loads the cards', async () => {
+    await ctx.control.fault('v1/activity/get_list_citizen', { status: 500, count: 1 });
+    await openPage(STRANGER);
+    layOut();
+    fireEvent.press(screen.getByTestId('citizen.header.tabs.1'));
+    expect(await screen.findByTestId('citizen.activities.failed')).toHaveTextContent(
+      '加载失败，请检查网络后重试重新加载',
+    );
+    // Only the tab whose page failed says so.
+    expect(screen.queryByTestId('citizen.posts.failed')).toBeNull();
+    expect(screen.queryAllByTestId(/^citizen\.activity\.\d+\.card$/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('citizen.activities.retry'));
+    expect(screen.queryByTestId('citizen.activities.failed')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^citizen\.activity\.\d+\.card$/).length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByTestId('citizen.activities.failed')).toBeNull();
+    expect(screen.queryByTestId('emptyContent')).toBeNull();
+  });
+
   it('blacklists after the confirmation, and the menu then offers the release', async () => {
     await openPage(STRANGER);
     fireEvent.press(screen.getByTestId('citizen.header.more'));

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,11 +28,10 @@ import type { FeedController } from '@/tovane/FeedController';
 import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NestedScrollView } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList, useFeedEmptyView, type FeedEmptyOptions } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import {
   CitizenHeaderDelegate,
@@ -86,6 +85,18 @@ function TabActivityUser({ viewedId, isSelected }: TabProps) {
   );
 }
 
+/** The failure state and the empty view of both tabs; only the test ids name the tab. */
+function tabEmptyOptions(kind: 'posts' | 'activities'): FeedEmptyOptions {
+  return {
+    failure: {
+      text: '加载失败，请检查网络后重试',
+      testID: `citizen.${kind}.failed`,
+      retryTestID: `citizen.${kind}.retry`,
+    },
+    empty: <EmptyContentUI />,
+  };
+}
+
 function CitizenTab({
   feed,
   isSelected,
@@ -102,57 +113,30 @@ function CitizenTab({
   useEffect(() => {
     void feed.start();
   }, [feed]);
-  const [, redrawTab] = useReducer((count: number) => count + 1, 0);
-  const retry = useCallback(() => {
-    void feed.refresh();
-    // The failure state goes at once; the cards come with the page.
-    redrawTab();
-  }, [feed]);
-  const empty = feed.isLoading ? null : feed.firstPageFailed && !feed.isRunning ? (
-    <LoadFailedView
-      text="加载失败，请检查网络后重试"
-      onRetry={retry}
-      testID={`citizen.${kind}.failed`}
-      retryTestID={`citizen.${kind}.retry`}
-    />
-  ) : (
-    <EmptyContentUI />
-  );
-  const list = {
-    testID: `citizen.${kind}`,
-    loading: feed.isLoading,
-    extraData: version,
-    ListEmptyComponent: empty,
-    onRefresh: feed.refresh,
-    onLoading: feed.loadMore,
-  };
   return (
     <View style={styles.tab} accessibilityState={{ selected: isSelected }}>
       {kind === 'posts' ? (
-        <CitizenPosts list={list} posts={(feed.list as PostList).toList()} />
+        <CitizenPosts feed={feed as FeedController<PostList>} version={version} />
       ) : (
-        <CitizenActivities list={list} activities={(feed.list as ActivityList).toList()} />
+        <CitizenActivities feed={feed as FeedController<ActivityList>} version={version} />
       )}
     </View>
   );
 }
 
-interface CitizenListProps {
-  testID: string;
-  loading: boolean;
-  extraData: number;
-  ListEmptyComponent: React.JSX.Element | null;
-  onRefresh: () => Promise<boolean>;
-  onLoading: () => Promise<boolean>;
-}
-
-function CitizenPosts({ list, posts }: { list: CitizenListProps; posts: readonly Post[] }) {
+function CitizenPosts({ feed, version }: { feed: FeedController<PostList>; version: number }) {
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
+  const emptyView = useFeedEmptyView(feed, tabEmptyOptions('posts'));
   return (
     <PostGrid
       {...nested}
-      {...list}
-      posts={posts}
+      testID="citizen.posts"
+      loading={feed.isLoading}
+      posts={feed.list.toList()}
+      extraData={version}
+      ListEmptyComponent={emptyView}
+      onRefresh={feed.refresh}
+      onLoading={feed.loadMore}
       cardTestID="citizen.post"
       inset={nestedInset}
       gridStyle={styles.grid}
@@ -161,18 +145,21 @@ function CitizenPosts({ list, posts }: { list: CitizenListProps; posts: readonly
 }
 
 function CitizenActivities({
-  list,
-  activities,
+  feed,
+  version,
 }: {
-  list: CitizenListProps;
-  activities: readonly Activity[];
+  feed: FeedController<ActivityList>;
+  version: number;
 }) {
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
   return (
-    <RefreshContainerWithLoading<Activity>
+    <FeedList<Activity>
       {...nested}
-      {...list}
-      data={activities.slice()}
+      {...tabEmptyOptions('activities')}
+      testID="citizen.activities"
+      feed={feed}
+      data={feed.list.toList().slice()}
+      extraData={version}
       renderItem={activityCell}
       keyExtractor={keyOfItem}
       masonry

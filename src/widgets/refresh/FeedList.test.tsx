@@ -106,6 +106,8 @@ describe('FeedList', () => {
     fireEvent.press(screen.getByTestId('numbers.retry'));
     await settle();
     expect(hand.calls).toHaveLength(2);
+    // The failure state goes while the retry runs, before its page is answered.
+    expect(screen.queryByTestId('numbers.failed')).toBeNull();
     await act(async () => hand.calls[1]([3], 'loaded'));
     await settle();
     expect(screen.getByText('第3行')).toBeTruthy();

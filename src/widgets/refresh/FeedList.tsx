@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useReducer, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FeedController } from '@/tovane/FeedController';
@@ -14,11 +14,8 @@ export type FeedListFeed = Pick<
   'isLoading' | 'firstPageFailed' | 'isRunning' | 'refresh' | 'loadMore'
 >;
 
-export type FeedListProps<T> = Omit<
-  RefreshContainerProps<T>,
-  'ListEmptyComponent' | 'onRefresh' | 'onLoading'
-> & {
-  feed: FeedListFeed;
+/** What a feed shows in place of its rows: the failure state, or the page's empty view. */
+export interface FeedEmptyOptions {
   /** The failure state of the first page; a retry refreshes the feed unless `onRetry` is given. */
   failure: Omit<LoadFailedViewProps, 'onRetry'> & { onRetry?: () => void };
   /** What an empty feed shows once its first page came back; nothing when unset. */
@@ -28,11 +25,42 @@ export type FeedListProps<T> = Omit<
    * rather than "nothing here" under it. Unset: the empty view stays while the feed refreshes.
    */
   emptyWaitsForFetch?: boolean;
-  /** The pull-down; unset, the feed's refresh. */
-  onRefresh?: () => Promise<boolean>;
-  /** The load at the end; unset, the feed's next page; null for a list that asks for no more. */
-  onLoading?: (() => Promise<boolean>) | null;
-};
+}
+
+export type FeedListProps<T> = Omit<
+  RefreshContainerProps<T>,
+  'ListEmptyComponent' | 'onRefresh' | 'onLoading'
+> &
+  FeedEmptyOptions & {
+    feed: FeedListFeed;
+    /** The pull-down; unset, the feed's refresh. */
+    onRefresh?: () => Promise<boolean>;
+    /** The load at the end; unset, the feed's next page; null for a list that asks for no more. */
+    onLoading?: (() => Promise<boolean>) | null;
+  };
+
+/**
+ * The view a list over `feed` shows when it has no rows: the shared failure state with its retry
+ * once the first page failed, otherwise the page's empty view. For a list drawn by another
+ * component (a post grid); `FeedList` draws its own through it.
+ */
+export function useFeedEmptyView(
+  feed: FeedListFeed,
+  { failure, empty = null, emptyWaitsForFetch = false }: FeedEmptyOptions,
+): ReactElement | null {
+  // The feed tells the page only when the retried page has come back; the failure state goes
+  // as soon as the retry is sent, so the tap is seen to have done something.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { onRetry = () => void feed.refresh(), ...failureView } = failure;
+  const retry = () => {
+    onRetry();
+    redraw();
+  };
+  if (!feed.isRunning && feed.firstPageFailed) {
+    return <LoadFailedView {...failureView} onRetry={retry} />;
+  }
+  return !emptyWaitsForFetch || !feed.isRunning ? empty : null;
+}
 
 /**
  * A list page's list over a `FeedController`: the spinner during the first load, the pull-down
@@ -42,19 +70,13 @@ export type FeedListProps<T> = Omit<
 export function FeedList<T>({
   feed,
   failure,
-  empty = null,
-  emptyWaitsForFetch = false,
+  empty,
+  emptyWaitsForFetch,
   onRefresh = feed.refresh,
   onLoading = feed.loadMore,
   ...props
 }: FeedListProps<T>) {
-  const { onRetry = () => void feed.refresh(), ...failureView } = failure;
-  let emptyView: ReactElement | null = null;
-  if (!feed.isRunning && feed.firstPageFailed) {
-    emptyView = <LoadFailedView {...failureView} onRetry={onRetry} />;
-  } else if (!emptyWaitsForFetch || !feed.isRunning) {
-    emptyView = empty;
-  }
+  const emptyView = useFeedEmptyView(feed, { failure, empty, emptyWaitsForFetch });
   return (
     <RefreshContainerWithLoading<T>
       {...props}

@@ -16,7 +16,7 @@ import { usePageState } from '@/tovane/ui/PageState';
 import { APP_BAR_HEIGHT } from '@/widgets/bars/AppBarNormal';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
-import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { FeedList } from '@/widgets/refresh/FeedList';
 import { UserAvatar } from '@/widgets/user/UserAvatar';
 import { MEMBER_NAME_COLOR } from '@/widgets/user/UserName';
 
@@ -92,9 +92,9 @@ function PeopleList({ kind }: { kind: PeopleListKind }) {
   return (
     <View testID={kind.testID} style={styles.page}>
       <TitleBar state={state} />
-      <RefreshContainerWithLoading<User>
+      <FeedList<User>
         testID={`${kind.testID}.list`}
-        loading={feed.isLoading}
+        feed={feed}
         data={feed.list.toList()}
         extraData={state.getVersion()}
         keyExtractor={keyOf}
@@ -106,6 +106,12 @@ function PeopleList({ kind }: { kind: PeopleListKind }) {
           </View>
         }
         renderItem={({ item }) => <PersonRow user={item} testID={`${kind.testID}.${item.id}`} />}
+        failure={{
+          text: '加载失败，请检查网络后重试',
+          onRetry: () => void state.refresh(),
+          testID: `${kind.testID}.failed`,
+          retryTestID: `${kind.testID}.retry`,
+        }}
         onRefresh={state.refresh}
         onLoading={state.loadMore}
       />

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { seedUsers, userJson } from '../../../../devserver/fixtures/users';
 import { GlobalStore } from '@/global';
@@ -9,6 +11,13 @@ import { FANS_LIST, FOLLOWS_LIST, PeopleListState } from '@/pages/user/people/Pe
 import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
+import {
+  armFault,
+  expectFaultTold,
+  faultCases,
+  watchUnhandledRejections,
+  type FaultCase,
+} from '@/test/faultCases';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { renderPageStack } from '@/test/pageStack';
 import { MEMBER_NAME_COLOR } from '@/widgets/user/UserName';
@@ -17,6 +26,7 @@ jest.setTimeout(30_000);
 
 const ctx = withApiOnDevServer({ userId: 1 });
 const PEOPLE = seedUsers();
+const rejections = watchUnhandledRejections();
 
 afterEach(() => {
   GlobalStore.globalContext = undefined;
@@ -147,5 +157,74 @@ describe('the fans and follows pages', () => {
       expect(color === MEMBER_NAME_COLOR).toBe(isMember);
       expect(screen.queryByTestId(`fansList.${id}.avatar.badge`) !== null).toBe(isMember);
     }
+  });
+});
+
+describe('a fans or follows page whose first page fails', () => {
+  const HTTP_500 = faultCases('1')[0];
+  // Every failure of the fans list (the mistyped reply's bag is no list), and one of the follows.
+  const cases: [string, 'fans' | 'follows', FaultCase][] = [
+    ...faultCases('1').map((fault): [string, 'fans', FaultCase] => [fault.name, 'fans', fault]),
+    [HTTP_500.name, 'follows', HTTP_500],
+  ];
+
+  it.each(cases)(
+    '%s on the %s list: tells it, shows why with a retry, and the retry brings the people',
+    async (_name, list, fault) => {
+      const kind = list === 'fans' ? FANS_LIST : FOLLOWS_LIST;
+      const id = kind.testID;
+      const expected = list === 'fans' ? [2, 3, 5] : [2, 4, 6];
+      const rows = () => screen.queryAllByTestId(new RegExp(`^${id}\\.\\d+$`));
+      await armFault(ctx, kind.path, fault);
+      await renderPageStack(appStateFor(1), { CitizenFansList, CitizenFollowsList });
+      act(() => {
+        void openPeopleList({ list, userId: 1, avatar: '', count: 15 });
+      });
+
+      expect(await screen.findByTestId(`${id}.failed`)).toHaveTextContent(
+        '加载失败，请检查网络后重试重新加载',
+      );
+      await expectFaultTold(fault, rejections);
+      expect(screen.queryByTestId(`${id}.list.loading`)).toBeNull();
+      expect(screen.getByTestId(`${id}.header`)).toHaveTextContent(kind.headerLine(15));
+      expect(rows()).toHaveLength(0);
+
+      fireEvent.press(screen.getByTestId(`${id}.retry`));
+      // The failure state goes as soon as the page asks again.
+      expect(screen.queryByTestId(`${id}.failed`)).toBeNull();
+      await waitFor(() =>
+        expect(rows().map((row) => row.props.testID)).toEqual(
+          expected.map((person) => `${id}.${person}`),
+        ),
+      );
+      expect(screen.queryByTestId(`${id}.failed`)).toBeNull();
+      expect(await bodies(kind.path)).toEqual([
+        { user_id: 1, watchID: [] },
+        { user_id: 1, watchID: [] },
+      ]);
+    },
+  );
+
+  it('a retry that fails again shows the failure state again, and a pull-down loads the people', async () => {
+    await ctx.control.fault(FANS_LIST.path, { status: 500, count: 2 });
+    await renderPageStack(appStateFor(1), { CitizenFansList });
+    act(() => {
+      void openPeopleList({ list: 'fans', userId: 1, avatar: '', count: 15 });
+    });
+    fireEvent.press(await screen.findByTestId('fansList.retry'));
+    expect(screen.queryByTestId('fansList.failed')).toBeNull();
+    expect(await screen.findByTestId('fansList.failed')).toBeTruthy();
+    expect(screen.queryByTestId('fansList.2')).toBeNull();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('fansList.list.pull'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 10 },
+        { translationY: 200 },
+        { state: State.END, translationY: 200 },
+      ]),
+    );
+    expect(await screen.findByTestId('fansList.2')).toBeTruthy();
+    expect(screen.queryByTestId('fansList.failed')).toBeNull();
+    expect(rejections.escaped).toEqual([]);
   });
 });
