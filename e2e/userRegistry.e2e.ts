@@ -151,8 +151,8 @@ test.describe('the registration page', () => {
     await expect(page.getByTestId('registry.birth')).toHaveText('2001年3月5日');
     await page.screenshot({ path: test.info().outputPath('step1.png') });
 
-    // The credentials are held back a little, so the working panel can be seen.
-    await control.fault('v1/user/get_oss_auth', { delayMs: 1500 });
+    // The account's creation is held back a little, so the working panel can be seen.
+    await control.fault('v1/user/create', { delayMs: 1500 });
     await next.tap();
     await expectReachable(page.getByTestId('sms.panel.9'));
     await page.screenshot({ path: test.info().outputPath('working.png') });
