@@ -3,25 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { enterRoot, fillSignInByCode } from './enterApp';
 import { expect, test } from './fixtures';
 import { swipe } from './gestures';
+import { pullDownWithMouse } from './pull';
 import { expectNotReachable, expectReachable } from './reach';
 
 // User 2 has no store and no bank card yet.
 const NO_CARD_USER = 2;
 const NO_CARD_PHONE = '13800000002';
 const NUMBER = '6222021234567890';
-
-/** A drag down on the middle of `testId`, far enough to arm the pull header, then let go. */
-async function pullDown(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
-  await expect(page.getByText('请释放')).toBeVisible();
-  await page.mouse.up();
-}
 
 /** Signed in as the user without a card, from "我的商户" to the binding form. */
 async function openBindingForm(page: Page) {
@@ -106,7 +94,7 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   await page.screenshot({ path: test.info().outputPath('list-waiting.png') });
 
   const code = await control.bankDeposit(NO_CARD_USER);
-  await pullDown(page, 'myBankCard.list');
+  await pullDownWithMouse(page, 'myBankCard.list');
   const banner = list.getByText('已进行银行打款，点击前往验证');
   await expectReachable(banner);
   await page.screenshot({ path: test.info().outputPath('list-deposited.png') });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { enterRoot, openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
+import { pullDownWithMouse } from './pull';
 import { expectReachable } from './reach';
 
 async function openPostFeed(page: Page, signedIn: boolean) {
@@ -11,19 +12,6 @@ async function openPostFeed(page: Page, signedIn: boolean) {
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.postFeed').click();
   await expect(page.getByTestId('feed.post.71.card')).toBeVisible();
-}
-
-/** A drag down from `top` on the middle of `testId`, far enough to arm the pull header. */
-async function pullDown(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
-  await expect(page.getByText('请释放')).toBeVisible();
-  await page.mouse.up();
 }
 
 test.describe('a failed request is told and can be tried again', () => {
@@ -93,7 +81,7 @@ test.describe('a failed request is told and can be tried again', () => {
     await expectReachable(failed);
     await expect(failed).toContainText('活动加载失败，请检查网络后重试');
     await expect(tab.getByTestId('feed.activity.1.card')).toHaveCount(0);
-    await pullDown(page, 'feed.recommended.failed');
+    await pullDownWithMouse(page, 'feed.recommended.failed');
     await expectReachable(tab.getByTestId('feed.activity.1.card'));
     await expect(failed).toHaveCount(0);
   });

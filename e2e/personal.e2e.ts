@@ -2,21 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { enterRoot, fillSignInByCode, openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
-import { swipe } from './gestures';
+import { pullDownByTouch } from './pull';
 import { qrTextsOn } from './qrDecode';
 import { expectReachable } from './reach';
 
 const USER_1_PHONE = '13800000001';
 const ROSE = 'rgba(232, 159, 162, 0.88)';
 const BLUE = 'rgba(120, 188, 255, 0.75)';
-
-/** A finger drawn down from the middle of `testId`, far enough to arm the pull header. */
-async function pullDown(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} has no box`);
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await swipe(page, from, { x: from.x, y: from.y + 300 }, 12, { hold: true });
-}
 
 function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -81,7 +73,7 @@ test.describe('the side drawer', () => {
     await expectReachable(page.getByTestId('drawer.personCard.name'));
     await expect(page.getByTestId('drawer.messages.count')).toHaveCount(0);
 
-    await pullDown(page, 'drawer.personCard');
+    await pullDownByTouch(page, 'drawer.personCard');
     await expect.poll(() => backgroundOf(bar)).toBe(ROSE);
     await expectReachable(page.getByTestId('drawer.messages.count'));
     await expect(page.getByTestId('drawer.messages.count')).toHaveText('1');

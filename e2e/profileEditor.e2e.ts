@@ -3,40 +3,19 @@ import type { Page } from '@playwright/test';
 import { enterRoot, startSignedIn } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
 import { swipe } from './gestures';
+import { drawnPhoto, jpegSize } from './pictures';
 import { expectReachable } from './reach';
 
 type Control = Parameters<Parameters<typeof test>[2]>[0]['control'];
 
-/** A photo as the album would hand it over: a 1000 × 800 PNG drawn in the page. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1000;
-    canvas.height = 800;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 1000, 800);
-    context.fillStyle = '#ffffff';
-    context.fillRect(200, 200, 300, 300);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** Width and height from a JPEG's frame header; undefined for anything else. */
-function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1];
-    if (marker >= 0xc0 && marker <= 0xc2) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  return undefined;
+/** A photo as the album would hand it over: 1000 × 800 in `colour` with a white square. */
+function photo(page: Page, colour: string): Promise<Buffer> {
+  return drawnPhoto(page, {
+    width: 1000,
+    height: 800,
+    ground: colour,
+    square: { x: 200, y: 200, side: 300, colour: '#ffffff' },
+  });
 }
 
 async function storedObject(key: string): Promise<Buffer> {

@@ -1,20 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { enterRoot, openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
-import { swipe } from './gestures';
+import { pullDownByTouch } from './pull';
 import { expectReachable } from './reach';
 
 // The stand-in's private activity 17 opens with this key (20250000 and the id).
 const KEY_17 = '20250017';
-
-/** A finger drawn down from the middle of `testId`, far enough to arm the pull header. */
-async function pullDown(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} has no box`);
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await swipe(page, from, { x: from.x, y: from.y + 300 }, 12, { hold: true });
-}
 
 test.describe('the private-activity key', () => {
   test('a key opens its activity; a wrong key is told until it is edited', async ({
@@ -167,7 +157,7 @@ test.describe('the settings pages', () => {
     await expect(cards).toHaveCount(3);
     await expect(page.getByTestId('communityCenter.news.0')).toContainText('禾禾 2.0 新版本上线啦');
 
-    await pullDown(page, 'communityCenter.newsTitle');
+    await pullDownByTouch(page, 'communityCenter.newsTitle');
     await expect.poll(async () => (await control.log('v1/user/get_news_list')).length).toBe(2);
     await expectReachable(page.getByTestId('communityCenter.news.2'));
     await expect(cards).toHaveCount(3);

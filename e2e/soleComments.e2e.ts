@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fillSignInByCode, openLaunchers, signedInAs, startSignedIn } from './enterApp';
 import { apiUrl, expect, test, type Control } from './fixtures';
 import { wheel } from './gestures';
+import { pullDownWithMouse } from './pull';
 import { expectReachable, scrollUntilReachable } from './reach';
 
 /** Post 70: user 1's film post, with others' comments 1301–1303 (1303 pinned, 1302 answered). */
@@ -11,10 +12,8 @@ const C = 'vovuZezo.comment';
 /** The first comment the stand-in makes gets this id. */
 const FIRST_NEW_COMMENT = 3001;
 
-/** From the posts feed to post 70's film feed, and its comment button to the comments page. */
-async function openComments(page: Page, signedIn: boolean | number): Promise<Locator> {
-  if (signedIn === true) await startSignedIn(page);
-  if (typeof signedIn === 'number') await signedInAs(page, signedIn, `用户${signedIn}`);
+/** From the posts feed to post 70's page and its film feed. */
+async function openFilmFeed(page: Page): Promise<Locator> {
   await openLaunchers(page);
   await page.getByTestId('dev.launchers.open.postFeed').click();
   const card = page.getByTestId(`feed.post.${FILM_POST}.card`);
@@ -25,6 +24,14 @@ async function openComments(page: Page, signedIn: boolean | number): Promise<Loc
   await film.click();
   const onFeed = page.getByTestId(`videoPost.page.${FILM_POST}`);
   await expectReachable(onFeed);
+  return onFeed;
+}
+
+/** Post 70's film feed, and its comment button to the comments page. */
+async function openComments(page: Page, signedIn: boolean | number): Promise<Locator> {
+  if (signedIn === true) await startSignedIn(page);
+  if (typeof signedIn === 'number') await signedInAs(page, signedIn, `用户${signedIn}`);
+  const onFeed = await openFilmFeed(page);
   await onFeed.getByTestId('videoPost.comment').click();
   const comments = page.getByTestId('page.post.sole_comment_page_post');
   await expect(comments.getByTestId('soleComments.appBar.title')).toHaveText('评论');
@@ -51,19 +58,6 @@ async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error(`${locator} has no box`);
   return box.y;
-}
-
-/** A drag down on the middle of `testId`, far enough to arm the pull header, then let go. */
-async function pullDown(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (box === null) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const top = box.y + 40;
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
-  await expect(page.getByText('请释放')).toBeVisible();
-  await page.mouse.up();
 }
 
 /** Somebody else comments on the post meanwhile, from their own phone. */
@@ -209,16 +203,7 @@ test.describe('the comments page of a film', () => {
     control,
   }) => {
     await startSignedIn(page);
-    await openLaunchers(page);
-    await page.getByTestId('dev.launchers.open.postFeed').click();
-    const card = page.getByTestId(`feed.post.${FILM_POST}.card`);
-    await expectReachable(card);
-    await card.click();
-    const film = page.getByTestId('post.video');
-    await scrollUntilReachable(page, film, (p) => wheel(p, { x: 200, y: 500 }, 200));
-    await film.click();
-    const onFeed = page.getByTestId(`videoPost.page.${FILM_POST}`);
-    await expectReachable(onFeed);
+    const onFeed = await openFilmFeed(page);
     // The post page under the feed asks for its own comments first; the fault is for the
     // comments page's load.
     await expect
@@ -234,7 +219,7 @@ test.describe('the comments page of a film', () => {
 
     await commentAs(2, '我也去过那里');
     await expect(comments.getByTestId(`${C}.${FIRST_NEW_COMMENT}`)).toHaveCount(0);
-    await pullDown(page, 'vovuZezo.list');
+    await pullDownWithMouse(page, 'vovuZezo.list');
     await expectReachable(comments.getByTestId(`${C}.${FIRST_NEW_COMMENT}`));
     const lists = await bodies(control, 'v1/comment/get_list');
     expect(lists.at(-1)).toEqual({

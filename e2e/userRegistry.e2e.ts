@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { openLaunchers, smsCodeSentTo } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
 import { pinchOut } from './gestures';
+import { drawnPhoto, jpegSize } from './pictures';
 import { expectReachable } from './reach';
 
 const FREE_PHONE = '13912345678';
@@ -31,36 +32,14 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-/** A photo as the album would hand it over: a 900 × 600 PNG drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 600;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.fillStyle = '#2e7d32';
-    context.fillRect(0, 0, 900, 600);
-    context.fillStyle = '#ffeb3b';
-    context.fillRect(350, 200, 200, 200);
-    return canvas.toDataURL('image/png');
+/** A photo as the album would hand it over: 900 × 600, a yellow square on green. */
+function photo(page: Page): Promise<Buffer> {
+  return drawnPhoto(page, {
+    width: 900,
+    height: 600,
+    ground: '#2e7d32',
+    square: { x: 350, y: 200, side: 200, colour: '#ffeb3b' },
   });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** Width and height from a JPEG's frame header; undefined for anything else. */
-function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1];
-    if (marker >= 0xc0 && marker <= 0xc2) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  return undefined;
 }
 
 async function openRegistry(page: Page): Promise<void> {

@@ -7,6 +7,7 @@ import { settingsRoutes } from '@/pages/settings/routes';
 import { userRoutes } from '@/pages/user/routes';
 import { directScreens, type RouteName, type RouteTable } from '@/navigation';
 import { routes } from '@/routes';
+import { USER_CROP_NAMES, USER_MAP_NAMES } from '@/test/routeNames';
 
 const CORE = [
   '/',
@@ -32,45 +33,7 @@ const SETTINGS = [
   '/settings/community_news',
   '/settings/customer_service_center',
 ];
-const USER = [
-  'myQRCODE',
-  'NotifyHandler',
-  'CitizenPage',
-  'CitizenFansList',
-  'CitizenFollowsList',
-  'MyCollectedDrawer',
-  'UserRegistry',
-  'UserHelp',
-  'UserEdit',
-  'UserEdit_name',
-  'UserEdit_saying',
-  'ShareQRCode',
-  'loginOtherDevice',
-  'Winks',
-  'WinkHouseRent',
-  'applyStoreWithdraw',
-  'Real_Identity',
-  'MyReceipt',
-  'activityPaymentInduction',
-  'MyStore',
-  'StatisticCenter',
-  'participantPanel',
-  'Wardrobe',
-  'WardrobeList',
-  'WardrobeEdit',
-  'MyBankCard',
-  'Option_banksList',
-  'VerifyBankAccount',
-  'AddBankAccount',
-  'AccountSetting',
-  'changePhone',
-  'changePassword',
-  'deleteAccount',
-  // The crop pages are pushed with their picture; the table only loads their code lazily.
-  'UserEditAvatar',
-  'UserEditBgcover',
-  'RegistryAvatarLoad',
-];
+const USER = [...USER_MAP_NAMES, ...USER_CROP_NAMES];
 const POST = [
   '/post/video_post',
   '/post/sole_comment_page_post',

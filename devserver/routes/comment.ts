@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { CommentReplyRow, CommentRow } from '../fixtures/comments';
 import { wireDateNow } from '../fixtures/activities';
-import { userJsonFor } from '../fixtures/users';
+import { blankUserRow, userJson, userJsonFor } from '../fixtures/users';
 import type { ClientPathTable, HandlerContext } from '../handler';
 import { intOf, pageOf, textOf, watchIdsOf } from '../paging';
 import type { Store } from '../store';
@@ -16,37 +16,7 @@ const REPORT_MODELS = new Set([-1, 1, 2, 3, 4, 5]);
 function owner(store: Store, userId: number, viewerId: number): Record<string, unknown> {
   const row = store.users.rows.find((user) => user.id === userId);
   if (row) return userJsonFor(store.users, row, viewerId);
-  return {
-    id: userId,
-    name: userId < 0 ? '账号已注销' : '',
-    avatar: '',
-    avatar_hp: '',
-    saying: '',
-    phone: '',
-    email: '',
-    membership: 0,
-    certify: 0,
-    certify_des: '',
-    level: 0,
-    grade: 0,
-    posts: 0,
-    postop: 0,
-    join_actis: 0,
-    join_aids: 0,
-    applying_actis: 0,
-    applying_aids: 0,
-    my_actis: 0,
-    my_aids: 0,
-    bgcover: '',
-    birth: '',
-    gender: 0,
-    faceava: 0,
-    beliked: 0,
-    follows: 0,
-    fans: 0,
-    os_is_followed: -1,
-    os_is_blocked: false,
-  };
+  return userJson(blankUserRow({ id: userId, name: userId < 0 ? '账号已注销' : '' }));
 }
 
 function commentJson(store: Store, row: CommentRow, viewerId: number) {

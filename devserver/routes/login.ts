@@ -5,7 +5,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import type { ServerPath } from '../../src/models/serverPaths';
 import type { Handler, HandlerTable } from '../handler';
 import { intOf, textOf } from '../paging';
-import type { UserRow, UserWorld } from '../fixtures/users';
+import { blankUserRow, type UserRow, type UserWorld } from '../fixtures/users';
 import type { Store } from '../store';
 
 /** The password every seeded account signs in with (only its digest is kept). */
@@ -149,35 +149,15 @@ export function isNameTaken(store: Store, name: string): boolean {
 const NOT_A_DIGEST = refuse(400, '密码和验证码只收摘要');
 
 function newUserRow(id: number, name: string, phone: string): UserRow {
-  return {
+  return blankUserRow({
     id,
     name,
     phone,
-    email: '',
-    saying: '',
-    gender: 0,
-    birth: '',
-    membership: 0,
-    certify: 0,
-    certify_des: '',
     level: 1,
-    grade: 0,
-    fans: 0,
-    follows: 0,
-    beliked: 0,
-    posts: 0,
-    postop: 0,
-    join_actis: 0,
-    join_aids: 0,
-    applying_actis: 0,
-    applying_aids: 0,
-    my_actis: 0,
-    my_aids: 0,
-    faceava: 0,
     avatar: asset(`avatar/${id}.png`),
     avatar_hp: asset(`avatar_hp/${id}.png`),
     bgcover: asset(`bgcover/${id}.png`),
-  };
+  });
 }
 
 /**

@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE, WxSdk } from '@/accessory/WxSdk';
@@ -13,6 +11,7 @@ import { openShareQrCode } from '@/openers/user';
 import { settings } from '@/settings';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';
+import { type MoreSheetIconName, SheetTile, type SheetTileLook } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { mr_loading } from '@/widgets/smallViews';
@@ -91,8 +90,6 @@ export async function copyPostLink(
   mrs_Dialog(context, ['复制链接', '链接已复制到剪切板啦，可以分享给朋友们～', '确认']);
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function Target({
   testID,
   caption,
@@ -103,24 +100,21 @@ function Target({
 }: {
   testID: string;
   caption: string;
-  icon: IconName;
+  icon: MoreSheetIconName;
   iconColor: string;
   circleColor: string;
   onTap: () => void;
 }) {
   return (
-    <Pressable
+    <SheetTile
+      look={TARGET_LOOK}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPress={onTap}
-      style={styles.target}
-    >
-      <View style={[styles.circle, { backgroundColor: circleColor }]}>
-        <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
-      </View>
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+      caption={caption}
+      icon={icon}
+      iconColor={iconColor}
+      boxColor={circleColor}
+      onTap={onTap}
+    />
   );
 }
 
@@ -235,3 +229,10 @@ const styles = StyleSheet.create({
   },
   caption: { marginTop: 6, fontSize: 12, color: palette.grey },
 });
+
+const TARGET_LOOK: SheetTileLook = {
+  cell: styles.target,
+  iconBox: styles.circle,
+  caption: styles.caption,
+  iconSize: 26,
+};

@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { currentRouteKey, untilOnTop } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
@@ -66,6 +75,62 @@ export class MorePageHandle extends ChangeNotifier {
 
 export type MoreSheetIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** How a sheet's tiles are laid out: the cell, the box round the icon, the caption. */
+export interface SheetTileLook {
+  cell: StyleProp<ViewStyle>;
+  iconBox: StyleProp<ViewStyle>;
+  caption: StyleProp<TextStyle>;
+  iconSize: number;
+  /** Cuts the caption at this many lines; undefined lets it wrap. */
+  captionLines?: number;
+}
+
+/**
+ * One tile of a sheet: an icon in its box over a caption, the whole tile one button named by
+ * its caption. The sheets differ only in the look.
+ */
+export function SheetTile({
+  look,
+  caption,
+  icon,
+  iconColor,
+  iconSize = look.iconSize,
+  boxColor,
+  captionColor,
+  onTap,
+  testID,
+}: {
+  look: SheetTileLook;
+  caption: string;
+  icon: MoreSheetIconName;
+  iconColor: string;
+  iconSize?: number;
+  boxColor?: string;
+  captionColor?: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onTap}
+      style={look.cell}
+    >
+      <View style={[look.iconBox, boxColor === undefined ? null : { backgroundColor: boxColor }]}>
+        <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor} />
+      </View>
+      <Text
+        style={[look.caption, captionColor === undefined ? null : { color: captionColor }]}
+        numberOfLines={look.captionLines}
+      >
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** One round tile of a sheet: an icon on a grey disc over a short caption. */
 export function MoreSheetTile({
   caption,
@@ -85,20 +150,16 @@ export function MoreSheetTile({
   testID: string;
 }) {
   return (
-    <Pressable
+    <SheetTile
+      look={MORE_TILE_LOOK}
+      caption={caption}
+      icon={icon}
+      iconColor={iconColor}
+      boxColor={discColor}
+      captionColor={captionColor}
+      onTap={onTap}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPress={onTap}
-      style={moreSheetStyles.cell}
-    >
-      <View style={[moreSheetStyles.circle, { backgroundColor: discColor }]}>
-        <MaterialCommunityIcons name={icon} size={30} color={iconColor} />
-      </View>
-      <Text style={[moreSheetStyles.caption, { color: captionColor }]} numberOfLines={1}>
-        {caption}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -237,3 +298,11 @@ export const moreSheetStyles = StyleSheet.create({
   },
   caption: { marginTop: 8, fontSize: 12 },
 });
+
+const MORE_TILE_LOOK: SheetTileLook = {
+  cell: moreSheetStyles.cell,
+  iconBox: moreSheetStyles.circle,
+  caption: moreSheetStyles.caption,
+  iconSize: 30,
+  captionLines: 1,
+};

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useReducer, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useReducer, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openReport } from '@/openers/common';
 import type { OverlayContext } from '@/overlayTypes';
@@ -8,7 +7,12 @@ import type { FolderPicking } from '@/pages/post/FolderPicking';
 import { FolderPickerView, NewFolderView } from '@/pages/post/PostFavouritesSheets';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
-import { type MoreSheetIconName, type MorePageHandle, showMoreSheet } from '@/widgets/moreSheet';
+import {
+  type MorePageHandle,
+  SheetTile,
+  type SheetTileLook,
+  showMoreSheet,
+} from '@/widgets/moreSheet';
 import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
@@ -24,35 +28,8 @@ export interface VideoMoreSheetHost {
   loadwars(): Promise<void>;
 }
 
-function Tile({
-  caption,
-  icon,
-  iconSize,
-  iconColor,
-  onTap,
-  testID,
-}: {
-  caption: string;
-  icon: MoreSheetIconName;
-  iconSize: number;
-  iconColor: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPress={onTap}
-      style={styles.tile}
-    >
-      <View style={styles.iconBox}>
-        <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor} />
-      </View>
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
-  );
+function Tile(props: Omit<ComponentProps<typeof SheetTile>, 'look'>) {
+  return <SheetTile look={TILE_LOOK} {...props} />;
 }
 
 function Strip({ children, testID }: { children: ReactNode; testID: string }) {
@@ -223,3 +200,10 @@ const styles = StyleSheet.create({
   foot: { height: 20 },
   stacked: { margin: 15 },
 });
+
+const TILE_LOOK: SheetTileLook = {
+  cell: styles.tile,
+  iconBox: styles.iconBox,
+  caption: styles.caption,
+  iconSize: 30,
+};

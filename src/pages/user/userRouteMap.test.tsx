@@ -8,6 +8,7 @@ import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';
+import { USER_MAP_NAMES } from '@/test/routeNames';
 
 withApiOnDevServer({ userId: 1 });
 
@@ -30,41 +31,7 @@ afterAll(() => {
 });
 
 /** The user area's map, in its order; the crop pages after it are pushed with their picture. */
-const MAP = [
-  'myQRCODE',
-  'NotifyHandler',
-  'CitizenPage',
-  'CitizenFansList',
-  'CitizenFollowsList',
-  'MyCollectedDrawer',
-  'UserRegistry',
-  'UserHelp',
-  'UserEdit',
-  'UserEdit_name',
-  'UserEdit_saying',
-  'ShareQRCode',
-  'loginOtherDevice',
-  'Winks',
-  'WinkHouseRent',
-  'applyStoreWithdraw',
-  'Real_Identity',
-  'MyReceipt',
-  'activityPaymentInduction',
-  'MyStore',
-  'StatisticCenter',
-  'participantPanel',
-  'Wardrobe',
-  'WardrobeList',
-  'WardrobeEdit',
-  'MyBankCard',
-  'Option_banksList',
-  'VerifyBankAccount',
-  'AddBankAccount',
-  'AccountSetting',
-  'changePhone',
-  'changePassword',
-  'deleteAccount',
-] as const;
+const MAP = USER_MAP_NAMES;
 
 function drawnSize(): number {
   return JSON.stringify(screen.toJSON()).length;

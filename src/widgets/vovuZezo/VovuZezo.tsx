@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emojiPretext } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import type { Comment } from '@/models/comment';
 import { useListenable } from '@/notifier';
 import { openCitizenPage } from '@/openers/user';
-import { SpecialText } from '@/tovane/ui/SpecialText';
-import { CardReply, LINE_HEIGHT, lineCount } from '@/widgets/cards/CardReply';
+import { CardReply } from '@/widgets/cards/CardReply';
+import { CutText, DateAndPlace, PeopleLabel } from '@/widgets/cards/threadPieces';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { Loading } from '@/widgets/refresh/Loading';
@@ -71,45 +70,6 @@ function Prompt({ section }: { section: VovuZezoState }) {
   );
 }
 
-/** A comment's text, cut at its line limit with "展开" when it is longer. */
-function CommentText({
-  comment,
-  onExpand,
-  testID,
-}: {
-  comment: Comment;
-  onExpand: () => void;
-  testID: string;
-}) {
-  const [measuredHeight, setMeasuredHeight] = useState(0);
-  const text = emojiPretext(comment.text);
-  const cut = lineCount(text, measuredHeight) > comment.lineLimit;
-  return (
-    <View style={styles.textBox}>
-      <SpecialText
-        text={text}
-        style={styles.text}
-        numberOfLines={comment.lineLimit}
-        testID={`${testID}.text`}
-      />
-      {/* A full copy, out of sight, that tells how many lines the text takes. */}
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        onLayout={(event: LayoutChangeEvent) => setMeasuredHeight(event.nativeEvent.layout.height)}
-      >
-        <SpecialText text={text} style={styles.text} />
-      </View>
-      {cut ? (
-        <Text style={styles.more} onPress={onExpand} testID={`${testID}.more`}>
-          展开
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** One comment: author, label, options, text, date and place, pin, like, first reply. */
 const CommentRow = memo(function CommentRow({
   section,
@@ -151,11 +111,7 @@ const CommentRow = memo(function CommentRow({
           <Text style={styles.name} testID={`${testID}.name`}>
             {comment.owner.name}
           </Text>
-          {label === undefined ? null : (
-            <Text style={[styles.label, { color: label.color }]} testID={`${testID}.label`}>
-              {label.text}
-            </Text>
-          )}
+          <PeopleLabel label={label} testID={testID} />
           <View style={styles.spring} />
           <Pressable
             onPress={() => section.tapOptions(comment.id)}
@@ -166,18 +122,14 @@ const CommentRow = memo(function CommentRow({
             <MaterialIcons name="more-horiz" size={20} color={palette.grey} />
           </Pressable>
         </View>
-        <CommentText
-          comment={comment}
+        <CutText
+          text={comment.text}
+          lineLimit={comment.lineLimit}
           onExpand={() => section.expand(comment.id)}
           testID={testID}
         />
         <View style={styles.dateLine}>
-          <Text style={styles.date}>{comment.date}</Text>
-          {comment.IPlocate === '' ? null : (
-            <Text style={styles.ip} numberOfLines={1}>
-              {`IP属地：${comment.IPlocate}`}
-            </Text>
-          )}
+          <DateAndPlace date={comment.date} place={comment.IPlocate} />
           {comment.istop >= 1 ? (
             <Text style={styles.pinned} testID={`${testID}.pinned`}>
               置顶
@@ -341,14 +293,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: palette.grey },
-  label: { marginLeft: 4, fontSize: 12 },
-  textBox: { marginTop: 5 },
-  text: { fontSize: 15, fontWeight: '300', lineHeight: LINE_HEIGHT },
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  more: { color: palette.lightBlue, fontSize: 15 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  date: { color: palette.grey, fontSize: 11 },
-  ip: { color: palette.grey, fontSize: 11, maxWidth: 130, marginLeft: 8 },
   pinned: {
     marginLeft: 8,
     paddingHorizontal: 4,

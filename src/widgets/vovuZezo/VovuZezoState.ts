@@ -22,7 +22,7 @@ import { openThreadReplies } from '@/openers/post';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import type { Emojo } from '@/tovane/data';
-import { EXPANDED_LINES } from '@/widgets/cards/CardReply';
+import { EXPANDED_LINES } from '@/widgets/cards/threadPieces';
 import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { insertEmojo } from '@/widgets/editor/EmojiBar';
 

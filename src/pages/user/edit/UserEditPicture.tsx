@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/globalState';
 import type { CurrentUser } from '@/models/providers';
-import { pop } from '@/navigation';
 import type { PictureToCrop } from '@/openers/user';
 import { imagePicker } from '@/platform/imagePicker';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import type { CropArea } from '@/platform/imagePicker/types';
+import { CropPageBar, CropPageState, cropPageStyles } from '@/pages/user/cropPage';
+import { usePageState } from '@/tovane/ui/PageState';
 import { uploadAvatar, uploadBgcover } from '@/upload/profilePictures';
-import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { CropView, type CropViewHandle } from '@/widgets/CropView';
 import { palette } from '@/widgets/palette';
 import { useSnackBar } from '@/widgets/SnackBar';
@@ -25,10 +25,7 @@ interface PictureKind {
   testID: string;
   hasProgress: boolean;
   /** Crops, scales, uploads and deletes the old pictures; resolves with the page's result. */
-  run: (
-    state: UserEditPictureState,
-    area: NonNullable<ReturnType<CropViewHandle['area']>>,
-  ) => Promise<unknown>;
+  run: (state: UserEditPictureState, area: CropArea) => Promise<unknown>;
 }
 
 const AVATAR: PictureKind = {
@@ -68,18 +65,17 @@ const BGCOVER: PictureKind = {
  * new address(es). One operation at a time; a failure hides the panel, says so and lets the user
  * try again, the profile keeping its old picture.
  */
-export class UserEditPictureState extends PageState {
-  isUploading = false;
+export class UserEditPictureState extends CropPageState<unknown> {
   progress = 0;
 
   constructor(
     readonly kind: PictureKind,
     readonly picture: PictureToCrop,
     readonly user: CurrentUser,
-    private readonly crop: () => CropViewHandle | null,
+    crop: () => CropViewHandle | null,
     private readonly tell: (message: string) => void,
   ) {
-    super();
+    super(crop);
   }
 
   setProgress = (fraction: number): void => {
@@ -87,37 +83,26 @@ export class UserEditPictureState extends PageState {
     this.redraw();
   };
 
-  choose = async (): Promise<void> => {
-    if (this.isUploading) return;
-    const area = this.crop()?.area();
-    if (area === undefined) return;
-    this.isUploading = true;
+  protected override started(): void {
     this.progress = 0;
     this.redraw();
-    let result: unknown;
-    try {
-      result = await this.kind.run(this, area);
-    } catch {
-      this.isUploading = false;
-      this.redraw();
-      if (this.isMounted) this.tell(UPLOAD_FAILED);
-      return;
-    }
-    this.isUploading = false;
-    if (this.isMounted) pop(result);
-  };
+  }
+
+  protected work(area: CropArea): Promise<unknown> {
+    return this.kind.run(this, area);
+  }
+
+  protected failed(): void {
+    this.tell(UPLOAD_FAILED);
+  }
 }
 
 /** Opened without a picture (by its name alone) there is nothing to crop: only the bar shows. */
 function UserEditPicturePage({ kind, picture }: { kind: PictureKind; picture?: PictureToCrop }) {
   if (picture === undefined) {
     return (
-      <View style={styles.page} testID={`page.${kind.testID}`}>
-        <AppBarWithSpecialAction
-          title={kind.title}
-          onBack={() => pop()}
-          testID={`${kind.testID}.appBar`}
-        />
+      <View style={cropPageStyles.page} testID={`page.${kind.testID}`}>
+        <CropPageBar title={kind.title} testID={kind.testID} />
       </View>
     );
   }
@@ -133,22 +118,8 @@ function CropAndUpload({ kind, picture }: { kind: PictureKind; picture: PictureT
   );
   const { testID } = kind;
   return (
-    <View style={styles.page} testID={`page.${testID}`}>
-      <AppBarWithSpecialAction
-        title={kind.title}
-        onBack={() => pop()}
-        testID={`${testID}.appBar`}
-        action={
-          <Pressable
-            onPress={() => void state.choose()}
-            accessibilityRole="button"
-            hitSlop={8}
-            testID={`${testID}.choose`}
-          >
-            <Text style={styles.choose}>选取</Text>
-          </Pressable>
-        }
-      />
+    <View style={cropPageStyles.page} testID={`page.${testID}`}>
+      <CropPageBar title={kind.title} testID={testID} onChoose={() => void state.choose()} />
       <CropView
         ref={crop}
         uri={picture.uri}
@@ -156,7 +127,7 @@ function CropAndUpload({ kind, picture }: { kind: PictureKind; picture: PictureT
         imageHeight={picture.height}
         testID={`${testID}.crop`}
       />
-      {state.isUploading ? (
+      {state.isWorking ? (
         <View style={styles.panel} testID={`${testID}.panel`}>
           <Text style={styles.panelText}>正在上传，稍等...</Text>
           {kind.hasProgress ? (
@@ -189,8 +160,6 @@ export function UserEditBgcover({ picture }: { picture?: PictureToCrop }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  choose: { fontSize: 17.5, color: palette.lightBlue, paddingHorizontal: 12 },
   panel: {
     position: 'absolute',
     left: 0,

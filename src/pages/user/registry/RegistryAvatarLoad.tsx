@@ -1,17 +1,15 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
 import type { PictureToCrop } from '@/openers/user';
 import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
 import type { CropArea } from '@/platform/imagePicker/types';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
-import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
+import { CropPageBar, CropPageState, cropPageStyles } from '@/pages/user/cropPage';
+import { usePageState } from '@/tovane/ui/PageState';
 import { CropView, type CropViewHandle } from '@/widgets/CropView';
 import { mr_Tiny } from '@/widgets/dialog';
-import { palette } from '@/widgets/palette';
 
 export const CROP_FAILED = '图片处理失败';
 /** How far the registration's avatar may be enlarged while it is framed. */
@@ -27,38 +25,28 @@ export function registryAvatarNames(n: number): [string, string] {
  * temporary folder and closes with both paths. The files of the avatar before this one go once
  * the new ones are written: until then the registration page still shows them.
  */
-export class RegistryAvatarLoadState extends PageState {
-  private isCropping = false;
-
+export class RegistryAvatarLoadState extends CropPageState<string[]> {
   constructor(
     readonly picture: PictureToCrop,
     readonly count: number,
-    private readonly crop: () => CropViewHandle | null,
+    crop: () => CropViewHandle | null,
   ) {
-    super();
+    super(crop);
   }
 
-  choose = async (): Promise<void> => {
-    if (this.isCropping) return;
-    const area: CropArea | undefined = this.crop()?.area();
-    if (area === undefined) return;
-    this.isCropping = true;
+  protected async work(area: CropArea): Promise<string[]> {
     const [small, large] = registryAvatarNames(this.count);
-    let paths: string[];
-    try {
-      paths = await imagePicker.cropAndScale(this.picture.uri, area, [
-        { width: 220, name: small },
-        { width: 800, name: large },
-      ]);
-    } catch {
-      this.isCropping = false;
-      if (this.isMounted) mr_Tiny(this.uiContext, CROP_FAILED);
-      return;
-    }
+    const paths = await imagePicker.cropAndScale(this.picture.uri, area, [
+      { width: 220, name: small },
+      { width: 800, name: large },
+    ]);
     if (this.count > 0) this.forgetPrevious();
-    this.isCropping = false;
-    if (this.isMounted) pop(paths);
-  };
+    return paths;
+  }
+
+  protected failed(): void {
+    mr_Tiny(this.uiContext, CROP_FAILED);
+  }
 
   /** Not waited for: a file that stays behind only takes room in the cache. */
   private forgetPrevious(): void {
@@ -78,15 +66,11 @@ export function RegistryAvatarLoad({
   picture?: PictureToCrop;
   count?: number;
 }) {
+  // Opened by its name alone there is nothing to crop.
   if (picture === undefined) {
-    // Opened by its name alone there is nothing to crop.
     return (
-      <View style={styles.page} testID="page.registryAvatarLoad">
-        <AppBarWithSpecialAction
-          title="头像选取"
-          onBack={() => pop()}
-          testID="registryAvatarLoad.appBar"
-        />
+      <View style={cropPageStyles.page} testID="page.registryAvatarLoad">
+        <CropPageBar title="头像选取" testID="registryAvatarLoad" />
       </View>
     );
   }
@@ -97,21 +81,11 @@ function AvatarCrop({ picture, count }: { picture: PictureToCrop; count: number 
   const crop = useRef<CropViewHandle>(null);
   const state = usePageState(() => new RegistryAvatarLoadState(picture, count, () => crop.current));
   return (
-    <View style={styles.page} testID="page.registryAvatarLoad">
-      <AppBarWithSpecialAction
+    <View style={cropPageStyles.page} testID="page.registryAvatarLoad">
+      <CropPageBar
         title="头像选取"
-        onBack={() => pop()}
-        testID="registryAvatarLoad.appBar"
-        action={
-          <Pressable
-            onPress={() => void state.choose()}
-            accessibilityRole="button"
-            hitSlop={8}
-            testID="registryAvatarLoad.choose"
-          >
-            <Text style={styles.choose}>选取</Text>
-          </Pressable>
-        }
+        testID="registryAvatarLoad"
+        onChoose={() => void state.choose()}
       />
       <CropView
         ref={crop}
@@ -126,8 +100,3 @@ function AvatarCrop({ picture, count }: { picture: PictureToCrop; count: number 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  choose: { fontSize: 17.5, color: palette.lightBlue, paddingHorizontal: 12 },
-});

@@ -278,14 +278,11 @@ function StepZero({
       {codeConfirmed === 1 ? (
         <Field testID="registry.passwordBlock">
           <TextHint>密码（至少8位）</TextHint>
-          <TextInput
-            ref={passwordField}
+          <PasswordInput
+            inputRef={passwordField}
             testID="registry.password"
             value={state.passwordText}
             onChangeText={(text) => state.setPassword(text)}
-            secureTextEntry
-            autoComplete="new-password"
-            style={[styles.input, styles.size20]}
           />
         </Field>
       ) : null}
@@ -300,14 +297,11 @@ function StepZero({
               {passwordsEqual === 1 ? '密码通过' : '密码未一致'}
             </Text>
           </View>
-          <TextInput
-            ref={confirmationField}
+          <PasswordInput
+            inputRef={confirmationField}
             testID="registry.confirmation"
             value={state.confirmationText}
             onChangeText={(text) => state.setConfirmation(text)}
-            secureTextEntry
-            autoComplete="new-password"
-            style={[styles.input, styles.size20]}
           />
         </Field>
       ) : null}
@@ -400,46 +394,59 @@ function StepOne({
   );
 }
 
+/** What the name check said, and in which colour; nothing before a check or while it runs. */
+const NAME_VERDICTS: Record<number, { text: string; color: string }> = {
+  [NAME_BANNED]: { text: '该昵称不可使用 ', color: palette.red },
+  [NAME_TAKEN]: { text: '该昵称已存在 ', color: palette.red },
+  [NAME_FREE]: { text: '该昵称可以使用 ', color: palette.green },
+};
+
 function NameAvailable({ nameState }: { nameState: number }) {
-  if (nameState === NAME_BANNED || nameState === NAME_TAKEN) {
-    return (
-      <Text style={[styles.nameMessage, { color: palette.red }]} testID="registry.nameState">
-        {nameState === NAME_BANNED ? '该昵称不可使用 ' : '该昵称已存在 '}
-      </Text>
-    );
-  }
-  if (nameState === NAME_FREE) {
-    return (
-      <Text style={[styles.nameMessage, { color: palette.green }]} testID="registry.nameState">
-        该昵称可以使用{' '}
-      </Text>
-    );
-  }
-  return null;
+  const verdict = NAME_VERDICTS[nameState];
+  if (verdict === undefined) return null;
+  return (
+    <Text style={[styles.nameMessage, { color: verdict.color }]} testID="registry.nameState">
+      {verdict.text}
+    </Text>
+  );
 }
 
 function GenderLabel({ gender }: { gender: number }) {
-  if (gender === 1 || gender === 2) {
-    return (
-      <View style={styles.genderRow}>
-        <Text style={styles.choiceText} testID="registry.gender.value">
-          {gender === 1 ? '男' : '女'}
-        </Text>
-        <MaterialIcons
-          name={gender === 1 ? 'male' : 'female'}
-          size={20}
-          color={gender === 1 ? palette.lightBlue : palette.pink}
-        />
-      </View>
-    );
-  }
+  const known = gender === 1 || gender === 2;
+  const icon = known ? (gender === 1 ? 'male' : 'female') : 'help-outline';
+  const color = known ? (gender === 1 ? palette.lightBlue : palette.pink) : palette.grey;
   return (
     <View style={styles.genderRow}>
       <Text style={styles.choiceText} testID="registry.gender.value">
-        未选性别
+        {known ? (gender === 1 ? '男' : '女') : '未选性别'}
       </Text>
-      <MaterialIcons name="help-outline" size={20} color={palette.grey} />
+      <MaterialIcons name={icon} size={20} color={color} />
     </View>
+  );
+}
+
+/** A password field of the first step: hidden as it is typed, offered a new password. */
+function PasswordInput({
+  inputRef,
+  testID,
+  value,
+  onChangeText,
+}: {
+  inputRef: RefObject<TextInput | null>;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      ref={inputRef}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoComplete="new-password"
+      style={[styles.input, styles.size20]}
+    />
   );
 }
 
