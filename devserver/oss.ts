@@ -2,7 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { ORIGIN_TOKEN } from './assets';
-import type { FaultTable } from './faults';
+import type { Fault, FaultTable } from './faults';
 
 /**
  * The stand-in for the object-storage service and for the server's credential path. Uploads
@@ -217,6 +217,24 @@ function answerCredentials(
   const headers = flat(req);
   ctx.record({ method: 'GET', path, headers, body: undefined, at: Date.now() });
   const fault = ctx.faults.take(path);
+  if (fault?.delayMs) {
+    // Held back as the envelope paths are, so a test can see what waits for the credentials.
+    const timer = setTimeout(() => {
+      if (!res.destroyed) answerCredentialsNow(res, ctx, apiCors, headers, fault);
+    }, fault.delayMs);
+    timer.unref();
+    return;
+  }
+  answerCredentialsNow(res, ctx, apiCors, headers, fault);
+}
+
+function answerCredentialsNow(
+  res: ServerResponse,
+  ctx: StorageContext,
+  apiCors: Record<string, string>,
+  headers: Record<string, string>,
+  fault: Fault | undefined,
+): void {
   if (fault?.status !== undefined) {
     sendJson(res, fault.status, { error: `fault: status ${fault.status}` }, apiCors);
     return;

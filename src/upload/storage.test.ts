@@ -1,5 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { STAND_IN_BUCKET, objectAddress } from '../../devserver/oss';
 import { Api } from '@/api';
 import { fakeFileStore } from '@/platform/fileStore/fake';
@@ -275,6 +277,15 @@ describe('credentials', () => {
     expect(await fetches()).toBe(1);
     await upload();
     expect(await fetches()).toBe(2);
+  });
+
+  it('wait for a held credential reply before anything is sent', async () => {
+    await ctx.control.fault('v1/user/get_oss_auth', { delayMs: 2000 });
+    const uploading = upload();
+    await waitFor(async () => expect(await fetches()).toBe(1));
+    expect((await ctx.control.log()).filter((entry) => entry.method === 'PUT')).toHaveLength(0);
+    await expect(uploading).resolves.toBeUndefined();
+    expect((await ctx.control.log()).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
   });
 
   it.each([
