@@ -90,6 +90,17 @@ test('a folder made from the star of a video post holds it, and the film feed sh
     { what_id: POST, what_model: 2 },
     { what_id: POST, what_model: 2 },
   ]);
+
+  // The app opened again: "我的收藏" lists the folder with its one post, and its page shows it.
+  await page.goto('/?dev=launchers');
+  await page.getByTestId('welcome.skip').click();
+  await page.getByTestId('dev.launchers.open.wardrobe').click();
+  const card = page.getByTestId(`wardrobe.folder.${id}`);
+  await expectReachable(card);
+  await expect(card.getByTestId(`wardrobe.folder.${id}.title`)).toHaveText(NAME);
+  await expect(card.getByTestId(`wardrobe.folder.${id}.population`)).toHaveText('1');
+  await card.click();
+  await expectReachable(page.getByTestId('wardrobeList').getByTestId(`feed.post.${POST}.card`));
 });
 
 test('in the film feed, a folder made in the create sheet is ticked and saved with the post on screen', async ({
