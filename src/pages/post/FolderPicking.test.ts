@@ -128,7 +128,7 @@ describe('a load begun while a save is on its way', () => {
   it('keeps the lists it brought, ready to save from', async () => {
     const picking = await loaded(POST_IN_ONE);
     picking.toggle(folderOf(picking, 2));
-    await ctx.control.fault('v1/user/collect', { count: 1, delayMs: 300 });
+    await ctx.control.fault('v1/user/collect', { count: 1, delayMs: 2000 });
     const saving = picking.collect();
     expect(await picking.load()).toBe(true);
     expect(await saving).toBe('done');

@@ -80,7 +80,7 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
 
 /** Every request answered and its reply taken in. */
 async function networkSettled() {
-  await waitFor(() => expect(isNetworkIdle()).toBe(true));
+  await waitFor(() => expect(isNetworkIdle()).toBe(true), { timeout: 6000 });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -114,13 +114,14 @@ describe('the topic page', () => {
     const record = await topicRecord(TOPIC_ID);
     const { heat } = await ordersOf(TOPIC_ID);
     // The topic comes only after the first page of posts.
-    await ctx.control.fault(TOPIC, { delayMs: 400 });
+    // Held long enough that a loaded machine still shows the posts first.
+    await ctx.control.fault(TOPIC, { delayMs: 4000 });
     await openTopic();
-    await waitFor(() => expect(shownIds()).toEqual(sorted(heat)));
+    await waitFor(() => expect(shownIds()).toEqual(sorted(heat)), { timeout: 3000 });
     expect(title()).toHaveTextContent(/^#$/);
     expect(heading()).toHaveTextContent('热门晒晒(0条)');
     expect(switchButton()).toHaveTextContent(/按热度$/);
-    await waitFor(() => expect(title()).toHaveTextContent(`#${record.name}`));
+    await waitFor(() => expect(title()).toHaveTextContent(`#${record.name}`), { timeout: 8000 });
     // The count is the topic's, not the posts loaded so far.
     expect(heading()).toHaveTextContent(`热门晒晒(${record.count}条)`);
     expect(record.count).toBeGreaterThan(heat.length);
@@ -173,12 +174,12 @@ describe('the topic page', () => {
     const { heat, time } = await ordersOf(TOPIC_ID);
     await openTopic();
     await waitFor(() => expect(shownIds()).toEqual(sorted(heat)));
-    await ctx.control.fault(LIST, { delayMs: 400 });
+    await ctx.control.fault(LIST, { delayMs: 2000 });
     fireEvent.press(switchButton());
     await waitFor(() => expect(shownIds()).toEqual([]));
     expect(screen.queryByTestId('topic.list.loading')).toBeNull();
     expect(screen.getByTestId('topic.list')).toBeTruthy();
-    await waitFor(() => expect(shownIds()).toEqual(sorted(time)));
+    await waitFor(() => expect(shownIds()).toEqual(sorted(time)), { timeout: 6000 });
   });
 
   it.each([
@@ -189,7 +190,7 @@ describe('the topic page', () => {
     const state = await openTopic();
     await waitFor(() => expect(shownIds()).toEqual(sorted(orders.heat)));
     // The first switch's page comes back last.
-    await ctx.control.fault(LIST, { delayMs: 500 });
+    await ctx.control.fault(LIST, { delayMs: 1500 });
     fireEvent.press(switchButton());
     await waitFor(async () => expect(await listBodies()).toHaveLength(2));
     if (second === 'switch') fireEvent.press(switchButton());

@@ -102,7 +102,7 @@ it('"分享" does nothing but leave the sheet as it is', async () => {
 
 it('"收藏" shows a spinner, no row and no "确认" until the folders of the post are in', async () => {
   const page = await openSheet(1);
-  await ctx.control.fault('v1/user/get_wardrobe_list_picked', { count: 1, delayMs: 300 });
+  await ctx.control.fault('v1/user/get_wardrobe_list_picked', { count: 1, delayMs: 1500 });
   await tap('videoPost.more.collect');
   expect(screen.getByTestId('videoPost.folders.loading')).toBeTruthy();
   expect(screen.queryByTestId('videoPost.folders.confirm')).toBeNull();

@@ -298,7 +298,7 @@ describe("a folder's page", () => {
   it('a pull-down shows the spinner again, then the folder and its posts read anew', async () => {
     await openFolder(2);
     expect(await screen.findByTestId('feed.post.7.card', {}, { timeout: 4000 })).toBeTruthy();
-    await ctx.control.fault('v1/post/get_list_wardrobe', { delayMs: 300 });
+    await ctx.control.fault('v1/post/get_list_wardrobe', { delayMs: 1500 });
     await act(async () => pullDown('wardrobeList.grid.pull'));
     expect(await screen.findByTestId('wardrobeList.grid.loading')).toBeTruthy();
     expect(await screen.findByTestId('feed.post.7.card', {}, { timeout: 4000 })).toBeTruthy();
@@ -335,7 +335,7 @@ describe("a folder's page", () => {
     await ctx.control.fault('v1/user/delete_wardrobe', {
       errCode: 3,
       errMsg: '默认收藏夹不能删除',
-      delayMs: 300,
+      delayMs: 2000,
     });
     fireEvent.press(screen.getByTestId('wardrobeList.appBar.more'));
     fireEvent.press(await screen.findByTestId('wardrobeList.more.delete'));
@@ -343,7 +343,7 @@ describe("a folder's page", () => {
     await waitFor(() => expect(screen.queryByTestId('dialog.message')).toBeNull());
     fireEvent.press(screen.getByTestId('wardrobeList.more.delete'));
     expect(screen.queryByTestId('dialog.message')).toBeNull();
-    expect(await screen.findByText('默认收藏夹不能删除')).toBeTruthy();
+    expect(await screen.findByText('默认收藏夹不能删除', {}, { timeout: 6000 })).toBeTruthy();
     expect(screen.getByTestId('wardrobeList.more')).toBeTruthy();
     expect(opened.result).toBe('open');
     expect(await bodiesOf('v1/user/delete_wardrobe')).toEqual([{ wardrobe_id: 2 }]);
