@@ -18,7 +18,7 @@ const DEFAULT_BGCOVER = 'bgcover/bgcover.png';
  * The stored objects behind the old addresses that may go: not an address kept elsewhere, not
  * the default picture, and one object once even when two addresses name it.
  */
-export function oldObjectKeys(addresses: readonly string[], defaultPart: string): string[] {
+function oldObjectKeys(addresses: readonly string[], defaultPart: string): string[] {
   const keys: string[] = [];
   for (const address of addresses) {
     const key = objectKeyOf(address);

@@ -63,7 +63,7 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** One step of the zoom buttons. */
-export const ZOOM_STEP = 0.5;
+const ZOOM_STEP = 0.5;
 
 interface Rect {
   left: number;

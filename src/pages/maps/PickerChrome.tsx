@@ -64,7 +64,7 @@ export function MapTopbar({
 }
 
 /** The picker's top bar: back, the search field and the signed-in user's avatar. */
-export function Topbar({
+function Topbar({
   testIDPrefix,
   avatar,
   searchRef,

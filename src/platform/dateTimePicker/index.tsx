@@ -12,6 +12,16 @@ import {
   type PickedParts,
 } from './types';
 
+/** Where a picker opens: the starting parts, else now. */
+function startOf(initial: PickedParts | undefined): Date {
+  return initial === undefined ? new Date() : dateOfParts(initial);
+}
+
+/** A picked moment as parts; a date-only pick comes at midnight. */
+function pickedOf(date: Date, isDateOnly: boolean): PickedParts {
+  return isDateOnly ? { ...partsOfDate(date), hour: 0, minute: 0 } : partsOfDate(date);
+}
+
 /** Android's pickers are two system dialogs, the date and then the time. */
 function openAndroid(
   onPicked: DateTimePickerBoxProps['onPicked'],
@@ -19,11 +29,11 @@ function openAndroid(
   initial: PickedParts | undefined,
 ): void {
   DateTimePickerAndroid.open({
-    value: initial === undefined ? new Date() : dateOfParts(initial),
+    value: startOf(initial),
     mode: 'date',
     onValueChange: (_event, date) => {
       if (isDateOnly) {
-        onPicked({ ...partsOfDate(date), hour: 0, minute: 0 });
+        onPicked(pickedOf(date, true));
         return;
       }
       DateTimePickerAndroid.open({
@@ -48,9 +58,7 @@ function IosSheet({
   isDateOnly: boolean;
   initial: PickedParts | undefined;
 }) {
-  const [value, setValue] = useState(() =>
-    initial === undefined ? new Date() : dateOfParts(initial),
-  );
+  const [value, setValue] = useState(() => startOf(initial));
   return (
     <Modal transparent animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} />
@@ -102,7 +110,7 @@ function NativeDateTimePickerBox({
           onCancel={() => setSheetOpen(false)}
           onConfirm={(date) => {
             setSheetOpen(false);
-            onPicked(isDateOnly ? { ...partsOfDate(date), hour: 0, minute: 0 } : partsOfDate(date));
+            onPicked(pickedOf(date, isDateOnly));
           }}
         />
       ) : null}

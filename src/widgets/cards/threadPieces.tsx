@@ -14,7 +14,7 @@ export const LINE_HEIGHT = 21;
  * when wrapping makes it longer. The full copy is measured by its height, so this also works on
  * the web, where text layout events never come.
  */
-export function lineCount(text: string, measuredHeight: number): number {
+function lineCount(text: string, measuredHeight: number): number {
   const written = text.split('\n').length;
   const measured = Math.round(measuredHeight / LINE_HEIGHT);
   return Math.max(written, measured);

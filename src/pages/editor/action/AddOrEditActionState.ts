@@ -49,12 +49,9 @@ export const MARK_TIME = 4;
 export const NO_PLACE_NEEDED = 1;
 export const PLACE_WANTED = -1;
 
-/** The uploads of one save's covers. */
-export type ActionCoverUploads = CoverUploads;
-
 export interface AddOrEditActionDeps {
   files: FileStorePort;
-  uploads: ActionCoverUploads;
+  uploads: CoverUploads;
   /** An edit saved: the editor gives way to the action's page. */
   showAction(actionId: number): void;
   /** A new action saved: the editor closes with it. */
