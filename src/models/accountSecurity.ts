@@ -72,21 +72,6 @@ export function isPhoneTaken(phone: string): Promise<CallOutcome<boolean>> {
   );
 }
 
-/** Sends the deletion's SMS code to the account's own `phone`; a refusal shows its panel. */
-export function sendDeletionCode(phone: string): Promise<CallOutcome<void>> {
-  return callServer('v1/user/send_registry_message', { phone }, () => undefined);
-}
-
-/** Whether the server takes the deletion code (`codeDigest`) sent to `phone`; no panel. */
-export function checkDeletionCode(codeDigest: string, phone: string): Promise<CallOutcome<void>> {
-  return callServer(
-    'v1/user/check_registry_message',
-    { code: codeDigest, phone },
-    () => undefined,
-    { showWarning: false },
-  );
-}
-
 /** Deletes the signed-in account for good; a refusal shows the server's reason. */
 export function deleteAccount(myId: number): Promise<CallOutcome<void>> {
   return callServer('v1/user/delete', { my_id: myId }, () => undefined);

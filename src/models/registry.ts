@@ -19,7 +19,7 @@ export function isPhoneFree(phone: string): Promise<CallOutcome<boolean>> {
   );
 }
 
-/** Sends the registration code to `phone`. */
+/** Sends the registration code to `phone`; the account deletion asks for the same code. */
 export function sendRegistryCode(phone: string): Promise<CallOutcome<void>> {
   return callServer('v1/user/send_registry_message', { phone }, () => undefined);
 }

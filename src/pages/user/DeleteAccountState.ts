@@ -1,13 +1,12 @@
 import { generateMD5 } from '@/functions';
 import {
   checkAccountHighrisk,
-  checkDeletionCode,
   deleteAccount,
   HIGH_RISK_LIMIT,
   recordDeletionRisk,
   RISK_DELETE_ACCOUNT,
-  sendDeletionCode,
 } from '@/models/accountSecurity';
+import { checkRegistryCode, sendRegistryCode } from '@/models/registry';
 import type { CurrentUser } from '@/models/providers';
 import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
 import { SHEET_STEP_DONE } from '@/pages/user/ChangePhoneState';
@@ -102,7 +101,7 @@ export class DeleteAccountState extends PageState {
     if (!this.isCodeButtonReady) return;
     this.countdown.start();
     this.redraw();
-    this.track(sendDeletionCode(this.accountPhone));
+    this.track(sendRegistryCode(this.accountPhone));
   }
 
   setCode(text: string): void {
@@ -147,7 +146,7 @@ export class DeleteAccountState extends PageState {
   private async checkCode(code: string): Promise<void> {
     this.host?.blurFields();
     this.setSheetMode(SHEET_WAITING);
-    const checked = await checkDeletionCode(generateMD5(code), this.accountPhone);
+    const checked = await checkRegistryCode(generateMD5(code), this.accountPhone);
     if (!this.isMounted) return;
     if (checked.kind === 'accepted') {
       this.codeVerified = true;

@@ -8,10 +8,10 @@ import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomCardCancelButton, HorizontalButton } from '@/widgets/buttons';
 import { showSDialog } from '@/widgets/dialog';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { showMoreSheet, type MorePageHandle } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
+import { useFeedEmptyView } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 
 import { WardrobeListState } from './WardrobeListState';
@@ -58,7 +58,16 @@ export function WardrobeList() {
   const args = useRouteArguments();
   const page = usePageState(() => new WardrobeListState(args.targetId));
   const context = useUIContext();
-  const { feed } = page;
+  // A retry reads the folder again too, under the spinner, as a pull-down does.
+  const emptyView = useFeedEmptyView(page.feed, {
+    failure: {
+      text: '收藏加载失败，请检查网络后重试',
+      onRetry: page.retry,
+      testID: `${T}.failed`,
+      retryTestID: `${T}.retry`,
+    },
+    empty: <EmptyContentUI />,
+  });
 
   const openMore = useCallback(() => {
     showMoreSheet(
@@ -100,18 +109,7 @@ export function WardrobeList() {
         testID={`${T}.grid`}
         loading={page.loading}
         posts={page.posts.toList()}
-        ListEmptyComponent={
-          feed.firstPageFailed ? (
-            <LoadFailedView
-              text="收藏加载失败，请检查网络后重试"
-              onRetry={page.retry}
-              testID={`${T}.failed`}
-              retryTestID={`${T}.retry`}
-            />
-          ) : (
-            <EmptyContentUI />
-          )
-        }
+        ListEmptyComponent={emptyView}
         onRefresh={page.onRefresh}
         onLoading={page.onLoading}
       />

@@ -312,6 +312,20 @@ describe("a folder's page", () => {
     ]);
   });
 
+  it('a first page that did not come shows the failure; its retry reads the folder anew', async () => {
+    await ctx.control.fault('v1/post/get_list_wardrobe', { status: 500 });
+    await openFolder(2);
+    expect(await screen.findByTestId('wardrobeList.failed', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByTestId('emptyContent')).toBeNull();
+    fireEvent.press(screen.getByTestId('wardrobeList.retry'));
+    expect(await screen.findByTestId('feed.post.7.card', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByTestId('wardrobeList.failed')).toBeNull();
+    expect(await bodiesOf('v1/user/get_wardrobe_one')).toEqual([
+      { wardrobe_id: 2 },
+      { wardrobe_id: 2 },
+    ]);
+  });
+
   it('an empty folder shows the placeholder under its name', async () => {
     await openFolder(3);
     expect(await screen.findByTestId('emptyContent', {}, { timeout: 4000 })).toBeTruthy();
