@@ -12,6 +12,7 @@ import {
   reqText,
   skip,
 } from '@/models/read';
+import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ModelList } from '@/tovane/data';
 import type { Json } from '@/values';
@@ -171,16 +172,16 @@ export interface ThreadPage<T> {
   items: T[];
 }
 
-async function readThreadPage<T>(
-  load: (
-    read: (nest: { bag: unknown }) => void,
-    told: (kind: ThreadPage<T>['outcome']) => void,
-  ) => Promise<boolean>,
+async function readThreadPage<T, P extends ServerPath>(
+  path: P,
+  body: BodyOf<P>,
   readOne: (json: Json) => T,
 ): Promise<ThreadPage<T>> {
   const items: T[] = [];
   let outcome: ThreadPage<T>['outcome'] = 'failed';
-  await load(
+  await fetchAndRead(
+    path,
+    body,
     (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         items.push(readOne(elementObject(element, 'bag', index)));
@@ -200,19 +201,14 @@ export function fetchThreadComments(body: {
   getMode: number;
 }): Promise<ThreadPage<Comment>> {
   return readThreadPage(
-    (read, told) =>
-      fetchAndRead(
-        'v1/comment/get_list',
-        {
-          watchID: [],
-          what_model: body.what_model,
-          what_id: body.what_id,
-          only_one_id: -1,
-          getMode: body.getMode,
-        },
-        read,
-        told,
-      ),
+    'v1/comment/get_list',
+    {
+      watchID: [],
+      what_model: body.what_model,
+      what_id: body.what_id,
+      only_one_id: -1,
+      getMode: body.getMode,
+    },
     Comment.fromJson,
   );
 }
@@ -223,19 +219,14 @@ export function fetchThreadReplies(body: {
   comment_id: number;
 }): Promise<ThreadPage<Reply>> {
   return readThreadPage(
-    (read, told) =>
-      fetchAndRead(
-        'v1/comment/get_reply_list',
-        {
-          watchID: [],
-          what_model: body.what_model,
-          comment_id: body.comment_id,
-          fullsize: -1,
-          getMode: 0,
-        },
-        read,
-        told,
-      ),
+    'v1/comment/get_reply_list',
+    {
+      watchID: [],
+      what_model: body.what_model,
+      comment_id: body.comment_id,
+      fullsize: -1,
+      getMode: 0,
+    },
     Reply.fromJson,
   );
 }

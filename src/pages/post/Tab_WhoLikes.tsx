@@ -94,7 +94,7 @@ export function Tab_WhoLikes({ postId }: { postId: number }) {
       <RefreshContainer<User>
         {...nested}
         testID={`${T}.list`}
-        data={tab.likers.toList().slice()}
+        data={tab.likers.toList()}
         // The rows read the records in place: a follow redraws the tab with a new version.
         extraData={tab.version}
         keyExtractor={(user) => String(user.id)}
