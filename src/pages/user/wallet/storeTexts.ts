@@ -1,15 +1,9 @@
 import { fenText, yuanToFen } from '@/functions';
 import type { Activity } from '@/models/activity';
-import { formatReal } from '@/values';
 
 /** The money text of the store pages: an amount in yuan as whole fen, then "¥" ("0.0¥", "12.5¥"). */
 export function yuanText(yuan: number): string {
   return `${fenText(yuanToFen(yuan))}¥`;
-}
-
-/** A plain real of the store (its reputation), shortest decimal with ".0" after whole numbers. */
-export function realText(value: number): string {
-  return formatReal(value);
 }
 
 /** The tickets sold for an activity: its members less the organiser. */
