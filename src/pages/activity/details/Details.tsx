@@ -38,7 +38,7 @@ import { Loading } from '@/widgets/refresh/Loading';
 import type { TabController } from '@/widgets/TabController';
 
 /** The labels of the three tabs, from the activity's own counts. */
-export function detailTabLabels(activity: {
+function detailTabLabels(activity: {
   comments: number;
   related_posts: number;
   rankstars: number;

@@ -15,7 +15,7 @@ export function ordersOf(activity: Activity): number {
  * What a paid activity has earned, in whole fen: the price times the tickets sold. Counted in
  * fen so that 9.9 × 3 reads 29.7 rather than the float's 29.700000000000003.
  */
-export function withdrawableFen(activity: Activity): number {
+function withdrawableFen(activity: Activity): number {
   return yuanToFen(activity.paymentRequired) * ordersOf(activity);
 }
 
