@@ -49,6 +49,11 @@ export class Activity {
   date = '';
   headerpicture: unknown[] = [];
   headerpictureid: unknown[] = [];
+
+  /** The header pictures that are addresses, in their order (the list is read untyped). */
+  get headerPictures(): string[] {
+    return this.headerpicture.filter((picture): picture is string => typeof picture === 'string');
+  }
   /** People taking part, the organiser included. */
   population = 1;
   waiting_population = 0;

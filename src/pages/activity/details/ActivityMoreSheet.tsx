@@ -32,7 +32,7 @@ import {
 import { palette } from '@/widgets/palette';
 
 /** The activity's public page on the service's web host. */
-export function activityShareLink(activityId: number): string {
+function activityShareLink(activityId: number): string {
   return `https://${settings.webHost}/activity/${activityId}`;
 }
 
@@ -46,7 +46,7 @@ export function activityCopyLinkText(activity: Activity): string {
  * timeline with the app's name in the title. An activity without pictures goes without a
  * thumbnail.
  */
-export function wechatActivityShareOf(activity: Activity, scene: number): PostShareRequest {
+function wechatActivityShareOf(activity: Activity, scene: number): PostShareRequest {
   const first = activity.headerpicture[0];
   const thumbnail = typeof first === 'string' ? first : '';
   const organiser = `发起人：${activity.owner.name}`;
@@ -61,7 +61,7 @@ export function wechatActivityShareOf(activity: Activity, scene: number): PostSh
 }
 
 /** Shares the activity to a chat or the timeline behind the loading box "正在唤起微信". */
-export async function shareActivityToWechat(
+async function shareActivityToWechat(
   context: OverlayContext | undefined,
   activity: Activity,
   scene: number,
@@ -99,7 +99,7 @@ export function secondRowTiles(activity: Activity, viewerId: number): SecondRowT
 }
 
 /** What the tiles of the activity's sheet do. */
-export class ActivityMoreActions {
+class ActivityMoreActions {
   private hasLeft = false;
 
   constructor(

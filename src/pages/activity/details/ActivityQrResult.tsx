@@ -148,9 +148,7 @@ function statusOf(status: number): { label: string; color: string } {
 }
 
 function ActivityCard({ activity }: { activity: Activity }) {
-  const pictures = activity.headerpicture.filter(
-    (picture): picture is string => typeof picture === 'string',
-  );
+  const pictures = activity.headerPictures;
   const status = statusOf(activity.status);
   return (
     <Pressable

@@ -38,7 +38,7 @@ import { Loading } from '@/widgets/refresh/Loading';
 import type { TabController } from '@/widgets/TabController';
 
 /** The labels of the three tabs, from the activity's own counts. */
-export function detailTabLabels(activity: {
+function detailTabLabels(activity: {
   comments: number;
   related_posts: number;
   rankstars: number;
@@ -75,9 +75,7 @@ function DetailTabBar({ controller, labels }: { controller: TabController; label
 /** The header of the loaded page: banner, pictures, title, labels, members, text, timeline. */
 function PrimaryBody({ page }: { page: DetailsState }) {
   const { activity } = page;
-  const pictures = activity.headerpicture.filter(
-    (picture): picture is string => typeof picture === 'string',
-  );
+  const pictures = activity.headerPictures;
   return (
     <View testID="detail.header" style={styles.header}>
       <SafeChecker activity={activity} />

@@ -44,9 +44,7 @@ export function QrCodeRegistryPage({
   const page = usePageState(() => new QrCodeRegistryState(args, openRoom));
   const { activity } = page;
   const status = STATUS_OF[activity.status];
-  const pictures = activity.headerpicture.filter(
-    (picture): picture is string => typeof picture === 'string',
-  );
+  const pictures = activity.headerPictures;
 
   const card = (
     <View testID="qrRegistry.card" style={styles.card}>

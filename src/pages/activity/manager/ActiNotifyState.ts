@@ -16,7 +16,7 @@ export type ActiNotifyEntry = { kind: 'notice'; notice: IamActiNotify } | { kind
  * The new notices in list order, the line under them when there is one, then the read ones in
  * list order.
  */
-export function actiNotifyEntries(notices: readonly IamActiNotify[]): ActiNotifyEntry[] {
+function actiNotifyEntries(notices: readonly IamActiNotify[]): ActiNotifyEntry[] {
   const fresh = notices.filter((notice) => notice.readstatus === NEW_NOTICE);
   const read = notices.filter((notice) => notice.readstatus !== NEW_NOTICE);
   return [

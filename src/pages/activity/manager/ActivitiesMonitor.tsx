@@ -20,10 +20,7 @@ const keyOf = (activity: Activity) => String(activity.id);
 
 /** The first cover, or the service's no-picture image. */
 function coverOf(activity: Activity): string {
-  const pictures = activity.headerpicture.filter(
-    (picture): picture is string => typeof picture === 'string',
-  );
-  return headerPictureGet(pictures);
+  return headerPictureGet(activity.headerPictures);
 }
 
 /** `activityNotifierUI`: the count of new notices in red, or the way to the old ones, dimmed. */

@@ -13,7 +13,7 @@ import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
 /** With 17 members or more, 15 avatars and a mark take the first sixteen places. */
-export function avatarsShown(count: number): { shown: number; hasMark: boolean } {
+function avatarsShown(count: number): { shown: number; hasMark: boolean } {
   return count <= 16 ? { shown: count, hasMark: false } : { shown: 15, hasMark: true };
 }
 

@@ -23,9 +23,7 @@ import { ordersOf, withdrawableText } from './storeTexts';
 const T = 'withdraw';
 
 function pictureOf(activity: Activity): string {
-  return headerPictureGet(
-    activity.headerpicture.filter((picture): picture is string => typeof picture === 'string'),
-  );
+  return headerPictureGet(activity.headerPictures);
 }
 
 function WithdrawItem({ activity, page }: { activity: Activity; page: ApplyStoreWithdrawState }) {

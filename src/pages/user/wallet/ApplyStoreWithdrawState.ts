@@ -10,8 +10,8 @@ import { mr_Tiny, mrs_Dialog, showSDialog } from '@/widgets/dialog';
 
 import { mergeActivities, withdrawableText } from './storeTexts';
 
-export const WITHDRAWN_TOAST = '已提现，不可操作';
-export const WITHDRAW_SUCCESS_TEXTS = [
+const WITHDRAWN_TOAST = '已提现，不可操作';
+const WITHDRAW_SUCCESS_TEXTS = [
   '提现成功',
   '您已提交了该活动的提现申请，金额会在48小时内由【岚桥远行】公众号转账到您绑定的微信账号上。',
   '知道了',

@@ -30,9 +30,7 @@ const DEEP_ORANGE = '#FF5722';
 const WAITING_ORANGE = '#DE7F06';
 
 function pictureOf(activity: Activity): string {
-  return headerPictureGet(
-    activity.headerpicture.filter((picture): picture is string => typeof picture === 'string'),
-  );
+  return headerPictureGet(activity.headerPictures);
 }
 
 const STATE_LOOKS: Record<

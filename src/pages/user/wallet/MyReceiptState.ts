@@ -39,7 +39,7 @@ export function appealCheckOf({ reason, phone, wechat }: AppealTexts): string | 
   return undefined;
 }
 
-export const APPEAL_SENT_TOAST = '申诉提交成功，等待处理';
+const APPEAL_SENT_TOAST = '申诉提交成功，等待处理';
 export const APPEAL_REASON_MAX = 800;
 
 /** The receipts page: the user's tickets and the refund appeal of one of them. */

@@ -19,6 +19,7 @@ import {
 } from '@/pages/activity/activityGrid';
 import { openPublishPage } from '@/openers/editor';
 import { usePageState } from '@/tovane/ui/PageState';
+import { formatReal } from '@/values';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
@@ -28,7 +29,7 @@ import { MagicAvatar } from '@/widgets/smallViews';
 import { Gender } from '@/widgets/user/Gender';
 
 import { MyStoreState } from './MyStoreState';
-import { realText, yuanText } from './storeTexts';
+import { yuanText } from './storeTexts';
 
 const T = 'myStore';
 /** The dim behind the store's sheet: black at alpha 0x64. */
@@ -165,7 +166,7 @@ function OpenStoreBlocks({ page }: { page: MyStoreState }) {
           testID={`${T}.paidCount`}
         />
         <Counter label="订单数" value={String(store.order_count)} testID={`${T}.orderCount`} />
-        <Counter label="口碑" value={realText(store.reputation)} testID={`${T}.reputation`} />
+        <Counter label="口碑" value={formatReal(store.reputation)} testID={`${T}.reputation`} />
       </View>
       <IncomeCard store={store} testID={`${T}.income`} />
       {page.activities.length > 0 && (

@@ -1,15 +1,9 @@
 import { fenText, yuanToFen } from '@/functions';
 import type { Activity } from '@/models/activity';
-import { formatReal } from '@/values';
 
 /** The money text of the store pages: an amount in yuan as whole fen, then "¥" ("0.0¥", "12.5¥"). */
 export function yuanText(yuan: number): string {
   return `${fenText(yuanToFen(yuan))}¥`;
-}
-
-/** A plain real of the store (its reputation), shortest decimal with ".0" after whole numbers. */
-export function realText(value: number): string {
-  return formatReal(value);
 }
 
 /** The tickets sold for an activity: its members less the organiser. */
@@ -21,7 +15,7 @@ export function ordersOf(activity: Activity): number {
  * What a paid activity has earned, in whole fen: the price times the tickets sold. Counted in
  * fen so that 9.9 × 3 reads 29.7 rather than the float's 29.700000000000003.
  */
-export function withdrawableFen(activity: Activity): number {
+function withdrawableFen(activity: Activity): number {
   return yuanToFen(activity.paymentRequired) * ordersOf(activity);
 }
 

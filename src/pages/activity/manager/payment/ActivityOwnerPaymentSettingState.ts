@@ -27,9 +27,9 @@ import {
   tabOfMode,
 } from './paymentSettingValues';
 
-export const SAVED = '保存成功';
-export const CODE_ADDED = '已新增一条邀请码';
-export const CODE_NOT_ADDED = '新增失败，请重试';
+const SAVED = '保存成功';
+const CODE_ADDED = '已新增一条邀请码';
+const CODE_NOT_ADDED = '新增失败，请重试';
 
 /** The page's toasts replace one another instead of piling up in the middle of the screen. */
 const LOCKED = { mr_tinyLock: true } as const;

@@ -5,9 +5,9 @@ import { showSDialog } from '@/widgets/dialog';
 import { mr_loading } from '@/widgets/smallViews';
 
 export const CARD_NUMBER_MAX = 19;
-export const CARD_NUMBER_MIN = 16;
+const CARD_NUMBER_MIN = 16;
 
-export const SUBMITTED_TEXTS = [
+const SUBMITTED_TEXTS = [
   '您已提交过绑定',
   '取消',
   '前往查看',

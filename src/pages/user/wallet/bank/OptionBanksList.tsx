@@ -66,7 +66,7 @@ function heightOf(item: BankItem, commonCount: number, width: number): number {
 }
 
 /** The search field; every change narrows the list. */
-export function BankSearchBar({ onChange }: { onChange: (text: string) => void }) {
+function BankSearchBar({ onChange }: { onChange: (text: string) => void }) {
   return (
     <View style={styles.searchOuter}>
       <View style={styles.search}>
@@ -116,7 +116,7 @@ function CommonBankTile({ bank, size }: { bank: CommonBank; size: number }) {
 }
 
 /** The grid of common banks, four to a row, grown to its full height. */
-export function CommonBanks({ banks, width }: { banks: readonly CommonBank[]; width: number }) {
+function CommonBanks({ banks, width }: { banks: readonly CommonBank[]; width: number }) {
   const size = tileWidth(width);
   return (
     <View
@@ -176,7 +176,7 @@ function IndexBar({
 }
 
 /** The indexed list: the common grid, then the sections by letter, with the index bar. */
-export function Banks({
+function Banks({
   page,
   touched,
   onTouched,

@@ -4,7 +4,7 @@ import type { ChosenBank } from '@/openers/user';
 import { loadPinyin } from './pinyinReading';
 
 /** The entry in front of the full list that stands for the grid of common banks. */
-export const COMMON_ENTRY: ChosenBank = { abbr: '★', name: '常用' };
+const COMMON_ENTRY: ChosenBank = { abbr: '★', name: '常用' };
 
 /** The letters of the index bar, in its order; a name that reads as no letter goes under "#". */
 export const INDEX_LETTERS = [
@@ -68,7 +68,7 @@ export function sortedBanks(elements: readonly ChosenBank[], pinyinOf: PinyinOf)
 }
 
 /** A bank starts a section when its letter differs from the one before it; the first always does. */
-export function markSections(banks: readonly Bank[]): void {
+function markSections(banks: readonly Bank[]): void {
   banks.forEach((bank, at) => {
     bank.isSectionStart = at === 0 || banks[at - 1]!.indexLetter !== bank.indexLetter;
   });
