@@ -26,10 +26,7 @@ export function accataOf(accata: number): { name: string; icon: string } | undef
 }
 
 function coverOf(activity: Activity): string {
-  const pictures = activity.headerpicture.filter(
-    (picture): picture is string => typeof picture === 'string',
-  );
-  return headerPictureGet(pictures);
+  return headerPictureGet(activity.headerPictures);
 }
 
 export function openActivityDetails(activityId: number): void {

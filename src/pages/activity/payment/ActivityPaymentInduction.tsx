@@ -58,7 +58,7 @@ function AwaitingResultCard() {
 
 function ActivityCard({ page }: { page: ActivityPaymentInductionState }) {
   const { activity } = page;
-  const pictures = activity.headerpicture.filter((p): p is string => typeof p === 'string');
+  const pictures = activity.headerPictures;
   return (
     <Card testID={`${T}.activity`}>
       <View style={styles.row}>
