@@ -6,6 +6,12 @@ function env(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// The Google Maps SDK reads its key from the native project (the Android manifest, the iOS
+// Info.plist), written when the project is generated; the app's code never sees it. One key per
+// platform, since each is restricted to its app. The placeholder keeps a build without a key
+// generating the same project, with a map that shows no tiles.
+const GOOGLE_MAPS_KEY_PLACEHOLDER = 'AIzaSy000000000000000000000000000000000';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '禾禾',
@@ -43,6 +49,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-notifications',
     '@react-native-community/datetimepicker',
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey:
+          env(process.env.APP_GOOGLE_MAPS_ANDROID_KEY) ?? GOOGLE_MAPS_KEY_PLACEHOLDER,
+        // A key on iOS also puts the Google Maps SDK into the app, which the Google pages draw on.
+        iosGoogleMapsApiKey:
+          env(process.env.APP_GOOGLE_MAPS_IOS_KEY) ?? GOOGLE_MAPS_KEY_PLACEHOLDER,
+      },
+    ],
   ],
   extra: {
     serverHost: env(process.env.APP_SERVER_HOST),

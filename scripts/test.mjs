@@ -1,5 +1,5 @@
-// The one test command: typecheck, lint, the phone bundles, Jest, then Playwright on the web
-// export.
+// The one test command: typecheck, lint, the phone bundles, the native projects' generation,
+// Jest, then Playwright on the web export.
 // Stops at the first failing stage; ends with a plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -53,6 +53,7 @@ const ok =
   stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']) &&
   stage('format', 'npx', ['prettier', '--check', '.']) &&
   stage('native bundles', 'node', ['scripts/export-native.mjs']) &&
+  stage('native projects', 'node', ['scripts/prebuild-native.mjs']) &&
   stage('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]) &&
   stage('playwright', 'node', ['e2e/run.mjs']);
 finish(ok);
