@@ -29,6 +29,7 @@ import {
   SmsStepPanel,
 } from '@/pages/user/sms/SmsStepPanel';
 import { dateTimePicker } from '@/platform/dateTimePicker';
+import { today } from '@/platform/dateTimePicker/types';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppIconPicture } from '@/widgets/AppIconPicture';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
@@ -390,6 +391,7 @@ function StepOne({
           onOpen={() => nameField.current?.blur()}
           onPicked={(picked) => state.pickBirth(picked)}
           style={styles.choiceBox}
+          latest={today()}
           testID="registry.birthBox"
         >
           <Text style={styles.choiceText} testID="registry.birth">
