@@ -7,7 +7,12 @@ import {
 } from '@/models/accountSecurity';
 import type { CurrentUser } from '@/models/providers';
 import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
-import { CODE_LENGTH, reachesLength, RESEND_SUFFIX } from '@/pages/user/sms/SmsCountdown';
+import {
+  CODE_LENGTH,
+  reachesLength,
+  RESEND_SUFFIX,
+  codeDigitsOf,
+} from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_DONE,
   SHEET_NONE,
@@ -94,7 +99,7 @@ export class ChangePasswordState extends PageState {
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode());
   }

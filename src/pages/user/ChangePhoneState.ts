@@ -17,6 +17,7 @@ import {
   CODE_LENGTH,
   PHONE_LENGTH,
   reachesLength,
+  codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_BLOCKED,
@@ -99,7 +100,7 @@ export class ChangePhoneState extends PageState {
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (!reachesLength(this.code, CODE_LENGTH)) return;
     if (this.step === 1) this.track(this.checkCurrentCode());

@@ -11,7 +11,12 @@ import type { CurrentUser } from '@/models/providers';
 import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
 import { SHEET_STEP_DONE } from '@/pages/user/ChangePhoneState';
 import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
-import { AGAIN_SUFFIX, CODE_LENGTH, reachesLength } from '@/pages/user/sms/SmsCountdown';
+import {
+  AGAIN_SUFFIX,
+  CODE_LENGTH,
+  reachesLength,
+  codeDigitsOf,
+} from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_BLOCKED,
   SHEET_NONE,
@@ -103,7 +108,7 @@ export class DeleteAccountState extends PageState {
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode(this.code));
   }

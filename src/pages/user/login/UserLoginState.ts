@@ -23,7 +23,7 @@ import {
   type SignInStatus,
 } from '@/pages/user/login/SignInFormState';
 import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
-import { CODE_LENGTH, RESEND_SUFFIX } from '@/pages/user/sms/SmsCountdown';
+import { CODE_LENGTH, RESEND_SUFFIX, codeDigitsOf } from '@/pages/user/sms/SmsCountdown';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export {
@@ -104,7 +104,7 @@ export class UserLoginState extends SignInFormState {
   }
 
   setCodeText(text: string): void {
-    this.codeText = text.slice(0, CODE_LENGTH);
+    this.codeText = codeDigitsOf(text);
     this.isCodeFilled = this.codeText.length === CODE_LENGTH;
     this.redraw();
   }

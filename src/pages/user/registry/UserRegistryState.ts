@@ -18,7 +18,12 @@ import {
   SIGNED_IN_RESULT,
 } from '@/pages/user/login/renewAfterSignIn';
 import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
-import { CODE_LENGTH, PHONE_LENGTH, RESEND_SUFFIX } from '@/pages/user/sms/SmsCountdown';
+import {
+  CODE_LENGTH,
+  PHONE_LENGTH,
+  RESEND_SUFFIX,
+  codeDigitsOf,
+} from '@/pages/user/sms/SmsCountdown';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
@@ -215,7 +220,7 @@ export class UserRegistryState extends PageState {
 
   /** At the sixth digit the code is checked at once. */
   setCode(text: string): void {
-    const code = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const code = codeDigitsOf(text);
     this.codeText = code;
     if (code.length !== CODE_LENGTH) {
       this.firstChecks[1] = 0;

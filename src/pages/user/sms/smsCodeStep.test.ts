@@ -229,3 +229,31 @@ describe('the phone change code field', () => {
     state.unmount();
   });
 });
+
+describe('a code field', () => {
+  it.each([
+    ['the password change', () => new ChangePasswordState(signedInUser())],
+    ['the phone change', () => new ChangePhoneState(signedInUser())],
+    ['the account deletion', () => new DeleteAccountState(signedInUser())],
+  ])('of %s keeps digits only: a letter typed makes no code to check', async (_, make) => {
+    const state = make();
+    state.mount();
+    state.attach({ ...noHost, deleted: () => undefined });
+    if (state instanceof ChangePasswordState) {
+      state.setPassword('Lumo#2026');
+      state.setRepeat('Lumo#2026');
+    }
+    state.setCode('12a456');
+    expect(state.code).toBe('12456');
+    state.setCode('1234567');
+    expect(state.code).toBe('123456');
+    await state.settled();
+    expect(await bodiesOf('v1/verification/check_phone_code')).toHaveLength(
+      state instanceof DeleteAccountState ? 0 : 1,
+    );
+    expect(await bodiesOf('v1/user/check_registry_message')).toHaveLength(
+      state instanceof DeleteAccountState ? 1 : 0,
+    );
+    state.unmount();
+  });
+});
