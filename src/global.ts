@@ -135,15 +135,6 @@ export function phoneNumberMaxLength(countryCode: number): number {
   return GlobalStore.PhoneNumberLengthMap.get(countryCode) ?? PHONE_NUMBER_MAX_DIGITS;
 }
 
-/**
- * How many digits a phone number of the dialling code `countryCode` has at least: its plan's
- * length, a British number also without its leading 0. A code not listed asks for 7.
- */
-export function phoneNumberMinLength(countryCode: number): number {
-  if (countryCode === 44) return 10;
-  return GlobalStore.PhoneNumberLengthMap.get(countryCode) ?? 7;
-}
-
 /** What the phone field keeps of typed or pasted text: its digits, up to the country's length. */
 export function phoneDigitsOf(text: string, countryCode: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, phoneNumberMaxLength(countryCode));

@@ -1,4 +1,4 @@
-import { phoneDigitsOf, phoneNumberMinLength } from '@/global';
+import { GlobalStore, phoneDigitsOf } from '@/global';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import type { OverlayEntry } from '@/overlayTypes';
@@ -16,6 +16,15 @@ export type SignInStatus = typeof SIGN_IN_IDLE | typeof SIGN_IN_RUNNING | typeof
 export const PHONE_MIN_LENGTH = 4;
 /** What a number too short for its country gets, before anything is sent. */
 export const PHONE_INVALID_TEXT = '请填写正确的手机号码';
+
+/**
+ * How many digits a phone number of the dialling code `countryCode` has at least: its plan's
+ * length, a British number also without its leading 0. A code not listed asks for 7.
+ */
+export function phoneNumberMinLength(countryCode: number): number {
+  if (countryCode === 44) return 10;
+  return GlobalStore.PhoneNumberLengthMap.get(countryCode) ?? 7;
+}
 
 /**
  * What both sign-in pages hold alike: the phone number with its country code, the agreement
