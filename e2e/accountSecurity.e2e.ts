@@ -108,9 +108,13 @@ test.describe('account security', () => {
     await expect(page.getByTestId('changePhone.pending')).toHaveText(free);
     // The current number's code was accepted, so the count-down was reset for the new one.
     await expect(page.getByTestId('sms.code.button.text')).toHaveText('获取验证码');
+    // The field still holds the first code until a new one is asked for, which empties it.
+    await expect(page.getByTestId('sms.code.input')).toHaveValue(
+      await smsCodeSentTo(USER_1_PHONE, 'phone'),
+    );
     await requestCode(page);
     await expect(page.getByTestId('sms.code.button.text')).toHaveText(/^(60|59)秒后再获取$/);
-    await page.getByTestId('sms.code.input').fill('');
+    await expect(page.getByTestId('sms.code.input')).toHaveValue('');
     await typeCode(page, await smsCodeSentTo(free, 'phone'));
     await expectReachable(page.getByText('本账户已成功绑定上方的新手机号码'));
     await page.screenshot({ path: test.info().outputPath('phone-done.png') });

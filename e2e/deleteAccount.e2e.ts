@@ -33,7 +33,12 @@ test('the account is deleted after the pause and the code, and its number no lon
 
   const button = page.getByTestId('sms.code.button');
   await expectReachable(button);
+  // The count-down starts once the server said the code went out.
+  const sent = page.waitForResponse((response) =>
+    response.url().includes('v1/user/send_registry_message'),
+  );
   await button.tap();
+  await sent;
   await page.clock.runFor(1000);
   await expect(page.getByTestId('sms.code.button.text')).toHaveText('59秒后再获取');
   const input = page.getByTestId('sms.code.input');

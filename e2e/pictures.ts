@@ -42,3 +42,32 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
   }
   return undefined;
 }
+
+/** The colours (red, green, blue) of a picture at points given as fractions of its sides. */
+export async function pixelsOf(
+  page: Page,
+  bytes: Buffer,
+  mimeType: string,
+  points: readonly (readonly [number, number])[],
+): Promise<number[][]> {
+  return page.evaluate(
+    async ({ source, at }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      return at.map(([fx, fy]) =>
+        Array.from(
+          context.getImageData(Math.floor(fx * canvas.width), Math.floor(fy * canvas.height), 1, 1)
+            .data,
+        ).slice(0, 3),
+      );
+    },
+    { source: `data:${mimeType};base64,${bytes.toString('base64')}`, at: points },
+  );
+}

@@ -166,6 +166,40 @@ test.describe('the profile editor', () => {
     ]);
   });
 
+  test('a long saying grows its field and leaves its label whole', async ({ page }) => {
+    await startSignedIn(page);
+    await enterRoot(page);
+    await page.getByTestId('root.bottomBar.tab.3').tap();
+    await page.getByTestId('root.tab.3').getByTestId('userStop.header.edit').tap();
+    await page.getByTestId('userEdit.saying').tap();
+    const input = page.getByTestId('userEditSaying.input');
+    await input.tap();
+    await page.keyboard.press('End');
+    const saying = '山里的风吹过田野，'.repeat(9);
+    await input.fill('');
+    await page.keyboard.type(saying);
+    await expect(input).toHaveValue(saying);
+    // Every line shows: the field is as high as its text, nothing scrolled out at its top.
+    const field = await input.evaluate((element) => ({
+      scrollTop: element.scrollTop,
+      scrollHeight: element.scrollHeight,
+      clientHeight: element.clientHeight,
+    }));
+    expect(field.scrollTop).toBe(0);
+    expect(field.scrollHeight).toBeLessThanOrEqual(field.clientHeight + 1);
+    expect(field.clientHeight).toBeGreaterThan(4 * 26);
+    await page.screenshot({ path: test.info().outputPath('saying-long.png') });
+    await page.getByTestId('userEditSaying.save').tap();
+    const row = page.getByTestId('userEdit.saying');
+    await expect(row.getByTestId('userEdit.saying.value')).toHaveText(saying);
+    const label = await row.getByText('个性签名', { exact: true }).boundingBox();
+    if (label === null) throw new Error('the label has no box');
+    // One line of 16-point text, four characters wide.
+    expect(label.height).toBeLessThan(30);
+    expect(label.width).toBeGreaterThan(4 * 14);
+    await page.screenshot({ path: test.info().outputPath('saying-row.png') });
+  });
+
   test('a user rewrites the saying and changes the profile card cover', async ({
     page,
     control,

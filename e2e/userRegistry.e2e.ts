@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { openLaunchers, smsCodeSentTo } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
 import { pinchOut } from './gestures';
-import { drawnPhoto, jpegSize } from './pictures';
+import { drawnPhoto, jpegSize, pixelsOf } from './pictures';
 import { expectReachable } from './reach';
 
 const FREE_PHONE = '13912345678';
@@ -179,15 +179,134 @@ test.describe('the registration page', () => {
       const key = traffic[at].slice('PUT oss/'.length);
       const stored = await fetch(`${new URL(apiUrl).origin}/oss/hehe-media/${key}`);
       expect(stored.status).toBe(200);
-      expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({
-        width: side,
-        height: side,
-      });
+      const bytes = Buffer.from(await stored.arrayBuffer());
+      expect(jpegSize(bytes)).toEqual({ width: side, height: side });
+      // At twice the frame held the middle of the picture: the yellow square with a rim of
+      // the green ground round it.
+      const [centre, corner] = await pixelsOf(page, bytes, 'image/jpeg', [
+        [0.5, 0.5],
+        [0.02, 0.02],
+      ]);
+      expect(centre[0]).toBeGreaterThan(200);
+      expect(centre[1]).toBeGreaterThan(180);
+      expect(centre[2]).toBeLessThan(120);
+      expect(corner[0]).toBeLessThan(100);
+      expect(corner[1]).toBeGreaterThan(90);
+      expect(corner[2]).toBeLessThan(100);
     }
     // The callbacks hung both pictures on the new user.
     const user = await apiPost('v1/user/get_one', { user_id: newId });
     expect(JSON.stringify(user.bag)).toContain(`avatar/${newId}/`);
     expect(JSON.stringify(user.bag)).toContain(`avatar_hp/${newId}/`);
+  });
+
+  test('a tap on each field, then typing, fills it', async ({ page }) => {
+    await openLaunchers(page);
+    await openRegistry(page);
+    const tapAndType = async (testID: string, text: string, { stays = true } = {}) => {
+      const field = page.getByTestId(testID);
+      await expectReachable(field);
+      await field.tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type(text);
+      if (stays) await expect(field).toHaveValue(text);
+    };
+    await tapAndType('registry.phone', FREE_PHONE);
+    await page.getByTestId('sms.code.button').tap();
+    // The sixth digit checks the code, and the confirmed line takes the field's place.
+    await tapAndType('sms.code.input', await smsCodeSentTo(FREE_PHONE, 'registry'), {
+      stays: false,
+    });
+    await expectReachable(page.getByTestId('registry.code.confirmed'));
+    await tapAndType('registry.password', PASSWORD);
+    await tapAndType('registry.confirmation', PASSWORD);
+    await expect(page.getByTestId('registry.confirmation.verdict')).toHaveText('密码通过');
+    // A tap beside the fields still takes the focus away.
+    await page.getByTestId('registry.confirmationBlock').tap({ position: { x: 300, y: 10 } });
+    await expect(page.getByTestId('registry.confirmation')).not.toBeFocused();
+    await page.getByTestId('registry.agreement.tick.off').tap();
+    await page.getByTestId('registry.next').tap();
+    await tapAndType('registry.name', '山里新来的禾');
+    await page.screenshot({ path: test.info().outputPath('typed.png') });
+  });
+
+  test('a pinch enlarges the picture, and the frame at twice crops what it shows', async ({
+    page,
+  }) => {
+    await openLaunchers(page);
+    await openRegistry(page);
+    await page.getByTestId('registry.phone').pressSequentially(FREE_PHONE);
+    await page.getByTestId('sms.code.button').tap();
+    await page.getByTestId('sms.code.input').fill(await smsCodeSentTo(FREE_PHONE, 'registry'));
+    await page.getByTestId('registry.password').fill(PASSWORD);
+    await page.getByTestId('registry.confirmation').fill(PASSWORD);
+    await page.getByTestId('registry.agreement.tick.off').tap();
+    await page.getByTestId('registry.next').tap();
+
+    // White, with a green square in the middle, 4/9 of the picture wide: the frame (80% of
+    // the picture's side at first) covers white round it, and at twice only green (40%).
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('registry.avatar').tap();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'band.png',
+      mimeType: 'image/png',
+      buffer: await drawnPhoto(page, {
+        width: 900,
+        height: 900,
+        ground: '#ffffff',
+        square: { x: 250, y: 250, side: 400, colour: '#00ff00' },
+      }),
+    });
+    const picture = page.getByTestId('registryAvatarLoad.crop.picture');
+    await expect(picture).toBeVisible();
+    const before = await picture.boundingBox();
+    const frame = await page.getByTestId('registryAvatarLoad.crop.frame').boundingBox();
+    if (before === null || frame === null) throw new Error('the crop view has no box');
+    await pinchOut(page, { x: 195, y: frame.y + frame.height + 40 }, 40, 120);
+    await expect(page.getByTestId('registryAvatarLoad.crop.zoom')).not.toHaveText('1.0×');
+    const pinched = await picture.boundingBox();
+    if (pinched === null) throw new Error('the picture has no box');
+    expect(pinched.width).toBeGreaterThan(before.width * 1.2);
+    const zoomIn = page.getByTestId('registryAvatarLoad.crop.zoomIn');
+    while ((await zoomIn.getAttribute('aria-disabled')) !== 'true') await zoomIn.tap();
+    await expect(page.getByTestId('registryAvatarLoad.crop.zoom')).toHaveText('2.0×');
+    const twice = await picture.boundingBox();
+    if (twice === null) throw new Error('the picture has no box');
+    expect(twice.width).toBeCloseTo(before.width * 2, 0);
+    await page.screenshot({ path: test.info().outputPath('crop-twice.png') });
+    await page.getByTestId('registryAvatarLoad.choose').tap();
+    const avatar = page.getByTestId('registry.avatar.image');
+    await expectReachable(avatar);
+
+    // The avatar is the green of the square, corners and centre alike.
+    const source = await avatar.evaluate((element) => {
+      const image = element instanceof HTMLImageElement ? element : element.querySelector('img');
+      return (
+        image?.src ?? /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1]
+      );
+    });
+    if (!source) throw new Error('no avatar picture');
+    const shown = Buffer.from(
+      await page.evaluate(async (address) => {
+        const blob = await (await fetch(address)).blob();
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }, source),
+    );
+    expect(jpegSize(shown)?.width).toBe(220);
+    const pixels = await pixelsOf(page, shown, 'image/jpeg', [
+      [0.5, 0.5],
+      [0.04, 0.04],
+      [0.96, 0.04],
+      [0.04, 0.96],
+      [0.96, 0.96],
+    ]);
+    for (const [red, green, blue] of pixels) {
+      expect(green).toBeGreaterThan(200);
+      expect(red).toBeLessThan(60);
+      expect(blue).toBeLessThan(60);
+    }
   });
 
   test('a registered number is offered the sign-in page', async ({ page }) => {

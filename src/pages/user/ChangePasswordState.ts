@@ -6,11 +6,12 @@ import {
   sendVerificationCode,
 } from '@/models/accountSecurity';
 import type { CurrentUser } from '@/models/providers';
+import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   CODE_LENGTH,
   reachesLength,
   RESEND_SUFFIX,
-  SmsCountdown,
+  codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_DONE,
@@ -42,9 +43,13 @@ export class ChangePasswordState extends PageState {
   longEnough = false;
   /** The repetition equals the new password: the code row shows. */
   passwordsMatch = false;
-  readonly countdown = new SmsCountdown(RESEND_SUFFIX, () => this.redraw());
-  /** A code request is on its way: the button takes no tap until its reply. */
-  private isSending = false;
+  readonly codeStep = new SmsCodeStep(RESEND_SUFFIX, () => this.redraw());
+  readonly countdown = this.codeStep.countdown;
+  /**
+   * The digest of the code the server accepted while the change it guards has not gone through:
+   * the check spent the code, so a retry of the same code sends the change again without it.
+   */
+  private acceptedCode: string | undefined;
   private host: SmsPageHost | undefined;
 
   constructor(private readonly currentUser: CurrentUser) {
@@ -59,15 +64,15 @@ export class ChangePasswordState extends PageState {
   }
 
   get isCodeButtonReady(): boolean {
-    return !this.isSending && !this.countdown.isRunning && !this.countdown.isCounting;
+    return this.codeStep.isReady;
   }
 
   protected override mounted(): void {
-    this.countdown.resume();
+    this.codeStep.resume();
   }
 
   protected override unmounted(): void {
-    this.countdown.pause();
+    this.codeStep.pause();
   }
 
   setPassword(text: string): void {
@@ -85,17 +90,16 @@ export class ChangePasswordState extends PageState {
   }
 
   async requestCode(): Promise<void> {
-    if (!this.isCodeButtonReady) return;
-    this.isSending = true;
-    this.redraw();
-    const sent = await sendVerificationCode(this.accountPhone, CODE_CLASS_PASSWORD);
-    this.isSending = false;
-    if (sent.kind === 'accepted' && this.isMounted) this.countdown.start();
-    this.redraw();
+    const sent = await this.codeStep.request(
+      () => sendVerificationCode(this.accountPhone, CODE_CLASS_PASSWORD),
+      () => this.isMounted,
+    );
+    // A new code replaces the one accepted before.
+    if (sent?.kind === 'accepted') this.acceptedCode = undefined;
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode());
   }
@@ -109,30 +113,36 @@ export class ChangePasswordState extends PageState {
     // The password that passed the match, whatever the field holds when the reply comes.
     const password = this.password;
     if (!this.passwordsMatch) return;
+    const codeDigest = generateMD5(this.code);
     this.host?.blurFields();
     this.setSheetMode(SHEET_WAITING);
-    const checked = await checkVerificationCode(
-      generateMD5(this.code),
-      this.accountPhone,
-      CODE_CLASS_PASSWORD,
-    );
-    if (!this.isMounted) return;
-    if (checked.kind === 'refused') {
-      this.setSheetMode(SHEET_WRONG_CODE);
-      return;
-    }
-    // A lost connection was told by its toast; no spinner stays once its request returned.
-    if (checked.kind === 'failed') {
-      this.setSheetMode(SHEET_NONE);
-      return;
+    if (codeDigest !== this.acceptedCode) {
+      const checked = await checkVerificationCode(
+        codeDigest,
+        this.accountPhone,
+        CODE_CLASS_PASSWORD,
+      );
+      if (!this.isMounted) return;
+      if (checked.kind === 'refused') {
+        this.setSheetMode(SHEET_WRONG_CODE);
+        return;
+      }
+      // A lost connection was told by its toast; no spinner stays once its request returned.
+      if (checked.kind === 'failed') {
+        this.setSheetMode(SHEET_NONE);
+        return;
+      }
+      this.acceptedCode = codeDigest;
     }
     const changed = await changePassword(this.myId, generateMD5(password));
     if (!this.isMounted) return;
     if (changed.kind !== 'accepted') {
-      // The refusal's panel or the network toast has said why.
+      // The refusal's panel or the network toast has said why; the accepted code is kept for
+      // a retry.
       this.setSheetMode(SHEET_NONE);
       return;
     }
+    this.acceptedCode = undefined;
     void this.currentUser.updateFromServer(this.myId);
     this.setSheetMode(SHEET_DONE);
   }

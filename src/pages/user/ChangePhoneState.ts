@@ -11,12 +11,13 @@ import {
 } from '@/models/accountSecurity';
 import type { CurrentUser } from '@/models/providers';
 import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
+import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   AGAIN_SUFFIX,
   CODE_LENGTH,
   PHONE_LENGTH,
   reachesLength,
-  SmsCountdown,
+  codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_BLOCKED,
@@ -44,8 +45,13 @@ export class ChangePhoneState extends PageState {
   /** One code text for steps 1 and 3. */
   code = '';
   newPhone = '';
-  readonly countdown = new SmsCountdown(AGAIN_SUFFIX, () => this.redraw());
-  private isSending = false;
+  readonly codeStep = new SmsCodeStep(AGAIN_SUFFIX, () => this.redraw());
+  readonly countdown = this.codeStep.countdown;
+  /**
+   * The new number's code the server accepted while the change has not gone through: the check
+   * spent it, so a retry with the same code sends the change again without checking it.
+   */
+  private acceptedNewCode: { phone: string; digest: string } | undefined;
   private host: SmsPageHost | undefined;
 
   constructor(private readonly currentUser: CurrentUser) {
@@ -65,15 +71,15 @@ export class ChangePhoneState extends PageState {
   }
 
   get isCodeButtonReady(): boolean {
-    return !this.isSending && !this.countdown.isRunning && !this.countdown.isCounting;
+    return this.codeStep.isReady;
   }
 
   protected override mounted(): void {
-    this.countdown.resume();
+    this.codeStep.resume();
   }
 
   protected override unmounted(): void {
-    this.countdown.pause();
+    this.codeStep.pause();
   }
 
   setSheetMode(mode: number): void {
@@ -83,23 +89,18 @@ export class ChangePhoneState extends PageState {
 
   async requestCode(): Promise<void> {
     if (!this.isCodeButtonReady) return;
-    if (this.step === 3) {
-      // The new number's count-down starts with the tap; a refusal only shows its panel.
-      this.countdown.start();
-      this.redraw();
-      this.track(sendVerificationCode(this.newPhone, CODE_CLASS_PHONE));
-      return;
-    }
-    this.isSending = true;
-    this.redraw();
-    const sent = await sendVerificationCode(this.accountPhone, CODE_CLASS_PHONE);
-    this.isSending = false;
-    if (sent.kind === 'accepted' && this.isMounted) this.countdown.start();
-    this.redraw();
+    const phone = this.step === 3 ? this.newPhone : this.accountPhone;
+    // A new code is coming: the field is emptied for it (the one field also held step 1's code).
+    this.code = '';
+    const sent = await this.codeStep.request(
+      () => sendVerificationCode(phone, CODE_CLASS_PHONE),
+      () => this.isMounted,
+    );
+    if (sent?.kind === 'accepted' && phone === this.newPhone) this.acceptedNewCode = undefined;
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (!reachesLength(this.code, CODE_LENGTH)) return;
     if (this.step === 1) this.track(this.checkCurrentCode());
@@ -172,19 +173,27 @@ export class ChangePhoneState extends PageState {
 
   private async checkNewCode(): Promise<void> {
     const phone = this.newPhone;
+    const digest = generateMD5(this.code);
     this.wait();
-    const checked = await checkVerificationCode(generateMD5(this.code), phone, CODE_CLASS_PHONE);
-    if (!this.isMounted) return;
-    if (checked.kind !== 'accepted') {
-      this.setSheetMode(checked.kind === 'refused' ? SHEET_WRONG_CODE : SHEET_NONE);
-      return;
+    const accepted = this.acceptedNewCode;
+    if (accepted?.phone !== phone || accepted.digest !== digest) {
+      const checked = await checkVerificationCode(digest, phone, CODE_CLASS_PHONE);
+      if (!this.isMounted) return;
+      if (checked.kind !== 'accepted') {
+        this.setSheetMode(checked.kind === 'refused' ? SHEET_WRONG_CODE : SHEET_NONE);
+        return;
+      }
+      this.acceptedNewCode = { phone, digest };
     }
     const changed = await changePhone(this.accountPhone, phone);
     if (!this.isMounted) return;
     if (changed.kind !== 'accepted') {
+      // The refusal's panel or the network toast has said why; the accepted code is kept, so
+      // typing it again retries the change.
       this.setSheetMode(SHEET_NONE);
       return;
     }
+    this.acceptedNewCode = undefined;
     void this.currentUser.updateFromServer(this.myId);
     this.setSheetMode(SHEET_DONE);
   }

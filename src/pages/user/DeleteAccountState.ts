@@ -10,11 +10,12 @@ import { checkRegistryCode, sendRegistryCode } from '@/models/registry';
 import type { CurrentUser } from '@/models/providers';
 import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
 import { SHEET_STEP_DONE } from '@/pages/user/ChangePhoneState';
+import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   AGAIN_SUFFIX,
   CODE_LENGTH,
   reachesLength,
-  SmsCountdown,
+  codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
 import {
   SHEET_BLOCKED,
@@ -46,7 +47,8 @@ export class DeleteAccountState extends PageState {
   codeVerified = false;
   thinkSeconds = THINK_SECONDS;
   code = '';
-  readonly countdown = new SmsCountdown(AGAIN_SUFFIX, () => this.redraw());
+  readonly codeStep = new SmsCodeStep(AGAIN_SUFFIX, () => this.redraw());
+  readonly countdown = this.codeStep.countdown;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
   private isDeleting = false;
   private host: DeleteAccountHost | undefined;
@@ -62,16 +64,17 @@ export class DeleteAccountState extends PageState {
   }
 
   get isCodeButtonReady(): boolean {
-    return !this.countdown.isRunning && !this.countdown.isCounting;
+    return this.codeStep.isReady;
   }
 
   protected override mounted(): void {
     this.track(this.checkRisk());
+    this.codeStep.resume();
   }
 
   protected override unmounted(): void {
     this.stopPause();
-    this.countdown.dispose();
+    this.codeStep.pause();
   }
 
   setSheetMode(mode: number): void {
@@ -96,16 +99,16 @@ export class DeleteAccountState extends PageState {
     this.redraw();
   }
 
-  /** The code button: the count-down starts with the tap; a refusal only shows its panel. */
-  requestCode(): void {
-    if (!this.isCodeButtonReady) return;
-    this.countdown.start();
-    this.redraw();
-    this.track(sendRegistryCode(this.accountPhone));
+  /** The code button: the count-down starts once the code went out; a refusal shows why. */
+  async requestCode(): Promise<void> {
+    await this.codeStep.request(
+      () => sendRegistryCode(this.accountPhone),
+      () => this.isMounted,
+    );
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = codeDigitsOf(text);
     this.redraw();
     if (reachesLength(this.code, CODE_LENGTH)) this.track(this.checkCode(this.code));
   }

@@ -89,7 +89,7 @@ describe('the confirmation frame', () => {
 
 describe('the confirmation page', () => {
   it.each(['r1', 'a&room=b'])(
-    'in room %s, "确认登录" hands the frame over, closes the page and its socket',
+    'in room %s, "确认登录" hands the frame over, says so, closes the page and its socket',
     async (room) => {
       const sockets = nodeSockets();
       await openPage(room, sockets.open);
@@ -98,6 +98,7 @@ describe('the confirmation page', () => {
       // Tapped perhaps before the socket opened: the frame waits for it.
       fireEvent.press(screen.getByTestId('loginOtherDevice.confirm'));
       await waitFor(() => expect(screen.queryByTestId('page.loginOtherDevice')).toBeNull());
+      expect(toastTexts()).toEqual(['登录确认已发送']);
       await waitFor(async () =>
         expect(await ctx.control.wsFrames('qrlogin', room)).toEqual([
           JSON.stringify({ Room: room, SM: '42' }),
@@ -118,5 +119,23 @@ describe('the confirmation page', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['网络请求错误']));
     expect(screen.getByTestId('page.loginOtherDevice')).toBeTruthy();
     expect(await ctx.control.wsFrames('qrlogin', 'r1')).toEqual([]);
+  });
+
+  it('a socket that closed under the tap says so, and the page stays for another try', async () => {
+    const closing: OpenRoomSocket = (_address, _onText, onOpen) => {
+      setTimeout(() => onOpen?.(), 0);
+      return {
+        isOpen: () => true,
+        send: () => {
+          throw new Error('closed');
+        },
+        close: () => undefined,
+      };
+    };
+    await openPage('r1', closing);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    fireEvent.press(screen.getByTestId('loginOtherDevice.confirm'));
+    await waitFor(() => expect(toastTexts()).toEqual(['网络请求错误']));
+    expect(screen.getByTestId('page.loginOtherDevice')).toBeTruthy();
   });
 });

@@ -16,6 +16,8 @@ import { PullColumn } from '@/widgets/refresh/PullColumn';
 
 export const QR_LOGIN_ROOM = 'qrlogin';
 export const SOCKET_FAILED_TOAST = '网络请求错误';
+/** What the user is told once the confirmation went to the other device. */
+export const CONFIRM_SENT_TOAST = '登录确认已发送';
 
 /** The confirmation the other device waits for: `{"Room","SM"}` with the user's id as text. */
 export function loginConfirmationFrame(room: string, userId: number): string {
@@ -55,9 +57,16 @@ export function LoginOtherDeviceRoom({
 
   const sendAndClose = () => {
     if (sent.current || socket.current === undefined) return;
-    sent.current = true;
     waiting.current = false;
-    socket.current.send(loginConfirmationFrame(room, myId.current));
+    try {
+      socket.current.send(loginConfirmationFrame(room, myId.current));
+    } catch {
+      // The socket closed under the tap: nothing went out, so the user may try again.
+      mr_Tiny(context, SOCKET_FAILED_TOAST);
+      return;
+    }
+    sent.current = true;
+    mr_Tiny(context, CONFIRM_SENT_TOAST);
     pop();
   };
 

@@ -128,6 +128,31 @@ describe('UserLogin fields', () => {
     },
   );
 
+  it.each<[string, number, string, string]>([
+    ['letters in a mainland number', 86, '138abc00001', '13800001'],
+    ['ten digits of a mainland number', 86, '1380000000', '1380000000'],
+    ['seven digits of a Hong Kong number', 852, '9123456', '9123456'],
+    ['nine digits of a US number', 1, '201555012', '201555012'],
+  ])(
+    '%s: the number kept is refused with a message, nothing is sent',
+    async (_, country, typed, kept) => {
+      await openLogin();
+      if (country !== 86) {
+        fireEvent.press(screen.getByTestId('login.phone.country'));
+        fireEvent.press(await screen.findByTestId(`login.phone.countryList.${country}`));
+      }
+      typePhone(typed);
+      expect(screen.getByTestId('login.phone.input').props.value).toBe(kept);
+      fireEvent.press(screen.getByTestId('login.code.button'));
+      expect(toastTexts()).toEqual(['请填写正确的手机号码']);
+      typeCode('123456');
+      fireEvent.press(screen.getByTestId('login.agreement'));
+      fireEvent.press(screen.getByTestId('login.submit'));
+      expect(screen.queryByTestId('loadingBox')).toBeNull();
+      expect(await requestLog(ctx)).toEqual([]);
+    },
+  );
+
   it('lists the countries in table order and sends the one picked', async () => {
     await openLogin();
     fireEvent.press(screen.getByTestId('login.phone.country'));

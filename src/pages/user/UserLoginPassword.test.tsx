@@ -122,6 +122,15 @@ describe('UserLoginPassword', () => {
     expect(await openerResult()).toBe('200');
   });
 
+  it("a number short of its country's digits is refused with a message and sends nothing", async () => {
+    await openPasswordLogin();
+    signIn('138abc00001', SEEDED_PASSWORD);
+    expect(screen.getByTestId('loginPassword.phone.input').props.value).toBe('13800001');
+    expect(toastTexts()).toEqual(['请填写正确的手机号码']);
+    expect(screen.queryByTestId('loadingBox')).toBeNull();
+    expect(await bodiesOf(ctx, 'v1/user/login')).toEqual([]);
+  });
+
   it('a number without an account fails the same way', async () => {
     await openPasswordLogin();
     signIn('13912345678', SEEDED_PASSWORD);

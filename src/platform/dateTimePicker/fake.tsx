@@ -9,6 +9,8 @@ interface FakeDateTimePicker extends DateTimePickerPort {
   opened: number;
   /** Where the last opened picker started; undefined: at now. */
   lastInitial: PickedParts | undefined;
+  /** The latest day the last opened picker allowed; undefined: the default. */
+  lastLatest: PickedParts | undefined;
   reset(): void;
 }
 
@@ -19,6 +21,7 @@ function FakeDateTimePickerBox({
   style,
   testID,
   initial,
+  latest,
 }: DateTimePickerBoxProps) {
   return (
     <Pressable
@@ -27,6 +30,7 @@ function FakeDateTimePickerBox({
       onPress={() => {
         fakeDateTimePicker.opened += 1;
         fakeDateTimePicker.lastInitial = initial === undefined ? undefined : { ...initial };
+        fakeDateTimePicker.lastLatest = latest === undefined ? undefined : { ...latest };
         onOpen?.();
         const pick = fakeDateTimePicker.picks.shift();
         if (pick) onPicked({ ...pick });
@@ -42,11 +46,13 @@ export const fakeDateTimePicker: FakeDateTimePicker = {
   picks: [],
   opened: 0,
   lastInitial: undefined,
+  lastLatest: undefined,
   DateTimePickerBox: FakeDateTimePickerBox,
   reset() {
     fakeDateTimePicker.picks = [];
     fakeDateTimePicker.opened = 0;
     fakeDateTimePicker.lastInitial = undefined;
+    fakeDateTimePicker.lastLatest = undefined;
   },
 };
 

@@ -5,7 +5,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { palette } from '@/widgets/palette';
 
 import {
+  boundsOf,
   dateOfParts,
+  type DateBounds,
   partsOfDate,
   type DateTimePickerBoxProps,
   type DateTimePickerPort,
@@ -27,10 +29,13 @@ function openAndroid(
   onPicked: DateTimePickerBoxProps['onPicked'],
   isDateOnly: boolean,
   initial: PickedParts | undefined,
+  bounds: DateBounds,
 ): void {
   DateTimePickerAndroid.open({
     value: startOf(initial),
     mode: 'date',
+    minimumDate: dateOfParts(bounds.earliest),
+    maximumDate: dateOfParts(bounds.latest),
     onValueChange: (_event, date) => {
       if (isDateOnly) {
         onPicked(pickedOf(date, true));
@@ -52,11 +57,13 @@ function IosSheet({
   onConfirm,
   isDateOnly,
   initial,
+  bounds,
 }: {
   onCancel: () => void;
   onConfirm: (date: Date) => void;
   isDateOnly: boolean;
   initial: PickedParts | undefined;
+  bounds: DateBounds;
 }) {
   const [value, setValue] = useState(() => startOf(initial));
   return (
@@ -75,6 +82,8 @@ function IosSheet({
           value={value}
           mode={isDateOnly ? 'date' : 'datetime'}
           display="spinner"
+          minimumDate={dateOfParts(bounds.earliest)}
+          maximumDate={dateOfParts(bounds.latest)}
           onValueChange={(_event, date) => setValue(date)}
         />
       </View>
@@ -90,12 +99,15 @@ function NativeDateTimePickerBox({
   testID,
   mode = 'dateTime',
   initial,
+  earliest,
+  latest,
 }: DateTimePickerBoxProps) {
   const isDateOnly = mode === 'date';
+  const bounds = boundsOf(earliest, latest);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const open = () => {
     onOpen?.();
-    if (Platform.OS === 'android') openAndroid(onPicked, isDateOnly, initial);
+    if (Platform.OS === 'android') openAndroid(onPicked, isDateOnly, initial, bounds);
     else setSheetOpen(true);
   };
   return (
@@ -107,6 +119,7 @@ function NativeDateTimePickerBox({
         <IosSheet
           isDateOnly={isDateOnly}
           initial={initial}
+          bounds={bounds}
           onCancel={() => setSheetOpen(false)}
           onConfirm={(date) => {
             setSheetOpen(false);

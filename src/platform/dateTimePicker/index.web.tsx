@@ -1,7 +1,13 @@
 import { createElement, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type DateTimePickerBoxProps, type DateTimePickerPort, type PickedParts } from './types';
+import {
+  boundsOf,
+  isWithinBounds,
+  type DateTimePickerBoxProps,
+  type DateTimePickerPort,
+  type PickedParts,
+} from './types';
 
 /** "2025-03-01T20:00" (the browser's local wall clock) → its parts; undefined when incomplete. */
 export function partsOfInputValue(value: string): PickedParts | undefined {
@@ -41,8 +47,11 @@ function WebDateTimePickerBox({
   testID,
   mode = 'dateTime',
   initial,
+  earliest,
+  latest,
 }: DateTimePickerBoxProps) {
   const input = useRef<HTMLInputElement | null>(null);
+  const bounds = boundsOf(earliest, latest);
   return (
     <View style={style} testID={testID}>
       {children}
@@ -51,6 +60,9 @@ function WebDateTimePickerBox({
         type: mode === 'date' ? 'date' : 'datetime-local',
         'data-testid': `${testID}.input`,
         'aria-label': mode === 'date' ? '选择日期' : '选择时间',
+        // The browser's picker keeps to these; what is typed is checked on each change.
+        min: inputValueOfParts(bounds.earliest, mode),
+        max: inputValueOfParts(bounds.latest, mode),
         style: webInputStyle,
         onClick: () => {
           onOpen?.();
@@ -67,7 +79,9 @@ function WebDateTimePickerBox({
         onChange: (event: { target: HTMLInputElement }) => {
           const value = event.target.value;
           const parts = mode === 'date' ? partsOfDateInputValue(value) : partsOfInputValue(value);
-          if (parts) onPicked(parts);
+          // A year being typed passes through values out of range (0002, 0020, 0201...): only
+          // a date within the bounds is a pick.
+          if (parts && isWithinBounds(parts, bounds, mode)) onPicked(parts);
         },
       })}
     </View>

@@ -26,6 +26,10 @@ export interface DateTimePickerBoxProps {
   mode?: 'dateTime' | 'date';
   /** Where the picker opens, in the device's wall clock; unset: now. */
   initial?: PickedParts;
+  /** The earliest day that can be picked; unset: the first day of `EARLIEST_YEAR`. */
+  earliest?: PickedParts;
+  /** The latest day that can be picked; unset: the last day of `LATEST_YEAR`. */
+  latest?: PickedParts;
 }
 
 /** The platform's date-and-time picker, opened from a box the editor draws. */
@@ -46,4 +50,48 @@ export function partsOfDate(date: Date): PickedParts {
 /** The device-zone moment of picked parts, for a picker that opens there. */
 export function dateOfParts(parts: PickedParts): Date {
   return new Date(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
+}
+
+/**
+ * The years every picker keeps to where its caller sets no bounds of its own: a browser's date
+ * field takes a year of up to six digits, which no date of this app means.
+ */
+export const EARLIEST_YEAR = 1900;
+export const LATEST_YEAR = 2100;
+
+export interface DateBounds {
+  earliest: PickedParts;
+  latest: PickedParts;
+}
+
+/** The caller's bounds, the app's years where it gives none. */
+export function boundsOf(earliest?: PickedParts, latest?: PickedParts): DateBounds {
+  return {
+    earliest: earliest ?? { year: EARLIEST_YEAR, month: 1, day: 1, hour: 0, minute: 0 },
+    latest: latest ?? { year: LATEST_YEAR, month: 12, day: 31, hour: 23, minute: 59 },
+  };
+}
+
+function compareParts(a: PickedParts, b: PickedParts): number {
+  const keys = ['year', 'month', 'day', 'hour', 'minute'] as const;
+  for (const key of keys) {
+    if (a[key] !== b[key]) return a[key] - b[key];
+  }
+  return 0;
+}
+
+/** Whether `parts` lies within the bounds, compared by day for a date-only picker. */
+export function isWithinBounds(
+  parts: PickedParts,
+  { earliest, latest }: DateBounds,
+  mode: 'dateTime' | 'date' = 'dateTime',
+): boolean {
+  const day = (value: PickedParts): PickedParts =>
+    mode === 'date' ? { ...value, hour: 0, minute: 0 } : value;
+  return compareParts(day(parts), day(earliest)) >= 0 && compareParts(day(parts), day(latest)) <= 0;
+}
+
+/** Today in the device's wall clock, as the latest day of a birth date. */
+export function today(): PickedParts {
+  return { ...partsOfDate(new Date()), hour: 0, minute: 0 };
 }

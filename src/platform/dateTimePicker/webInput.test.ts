@@ -1,4 +1,5 @@
 import { inputValueOfParts, partsOfDateInputValue, partsOfInputValue } from './index.web';
+import { boundsOf, isWithinBounds } from './types';
 
 describe('the browser inputs', () => {
   it.each([
@@ -32,5 +33,31 @@ describe('where the browser input opens', () => {
     expect(inputValueOfParts(parts, mode)).toBe(value);
     const read = mode === 'date' ? partsOfDateInputValue(value) : partsOfInputValue(value);
     expect(read).toEqual(mode === 'date' ? { ...parts, hour: 0, minute: 0 } : parts);
+  });
+});
+
+describe('the years a picker keeps to', () => {
+  const latest = { year: 2026, month: 12, day: 27, hour: 0, minute: 0 };
+  const bounds = boundsOf(undefined, latest);
+
+  it.each([
+    ['10305-05-03', false],
+    ['0201-05-03', false],
+    ['1899-12-31', false],
+    ['1900-01-01', true],
+    ['1990-05-03', true],
+    ['2026-12-27', true],
+    ['2026-12-28', false],
+  ])('a typed date %s is a pick: %p', (value, isPick) => {
+    const parts = partsOfDateInputValue(value);
+    expect(parts).toBeDefined();
+    expect(isWithinBounds(parts!, bounds, 'date')).toBe(isPick);
+  });
+
+  it('without bounds of its caller, 1900 to 2100', () => {
+    const { earliest, latest: last } = boundsOf();
+    expect(inputValueOfParts(earliest, 'date')).toBe('1900-01-01');
+    expect(inputValueOfParts(last, 'dateTime')).toBe('2100-12-31T23:59');
+    expect(isWithinBounds(partsOfInputValue('2101-01-01T00:00')!, boundsOf())).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigatorKey } from '@/navigation';
 import { openUserEditName, openUserEditSaying } from '@/openers/user';
@@ -66,6 +66,15 @@ describe('UserEdit', () => {
     );
     expect(await editBodies()).toEqual([{ user_id: 1, mode: 'birth', birth: '1990-5-3' }]);
     expect(me.birth).toBe('1990-5-3');
+    // Nobody is born tomorrow: the picker ends today.
+    const now = new Date();
+    expect(fakeDateTimePicker.lastLatest).toEqual({
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      day: now.getDate(),
+      hour: 0,
+      minute: 0,
+    });
   });
 
   it('a refused edit shows the panel and keeps the row', async () => {
@@ -182,6 +191,22 @@ describe('UserEditName and UserEditSaying', () => {
     leave();
     await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent(result));
     expect(await editBodies()).toEqual([]);
+  });
+
+  it('the saying field grows with its text; the nickname stays one line', async () => {
+    const { input } = await openEditor('saying');
+    const heightOf = () =>
+      StyleSheet.flatten(screen.getByTestId('userEditSaying.input').props.style).height;
+    fireEvent(input, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 40 } },
+    });
+    // Never below its three lines.
+    expect(heightOf()).toBe(98);
+    fireEvent(input, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 180.5 } },
+    });
+    expect(heightOf()).toBe(181);
+    expect(screen.getByTestId('userEditSaying.input').props.multiline).toBe(true);
   });
 
   it('a refused save keeps the page open; a double tap sends once', async () => {

@@ -14,6 +14,7 @@ import {
   openUserEditSaying,
 } from '@/openers/user';
 import { dateTimePicker } from '@/platform/dateTimePicker';
+import { today } from '@/platform/dateTimePicker/types';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker/types';
@@ -199,6 +200,7 @@ export function UserEdit() {
           <DateTimePickerBox
             mode="date"
             onPicked={(picked) => void state.onPickBirth(picked)}
+            latest={today()}
             testID="userEdit.birthBox"
           >
             <Row label="出生日期" testID="userEdit.birth">
@@ -238,7 +240,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.systemGrey5,
   },
-  label: { fontSize: 16, color: palette.black },
-  trailing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 20 },
+  // The label keeps its width: a long value gives way (one line, cut) instead of the label.
+  label: { fontSize: 16, color: palette.black, flexShrink: 0 },
+  trailing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 20,
+  },
   value: { fontSize: 15, color: palette.black54, flexShrink: 1 },
 });

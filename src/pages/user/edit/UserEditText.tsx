@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sensitiveWordChecker } from '@/functions';
@@ -91,6 +92,15 @@ function UserEditTextPage({ field }: { field: TextField }) {
     () => new UserEditTextState(field, args.text1, args.targetId, showSnack),
   );
   const { testID } = field;
+  // The saying's field grows with its text: a web text area keeps its first height and scrolls
+  // its top lines out of sight, so the height follows the content the field reports.
+  const [contentHeight, setContentHeight] = useState(0);
+  const growingStyle = field.isMultiline
+    ? [
+        styles.multiline,
+        contentHeight > 0 ? { height: Math.max(MIN_SAYING_HEIGHT, contentHeight) } : null,
+      ]
+    : null;
   return (
     <View style={styles.page} testID={`page.${testID}`}>
       <AppBarWithSpecialAction
@@ -118,7 +128,13 @@ function UserEditTextPage({ field }: { field: TextField }) {
           multiline={field.isMultiline}
           numberOfLines={field.isMultiline ? 3 : 1}
           autoFocus
-          style={[styles.input, field.isMultiline ? styles.multiline : null]}
+          onContentSizeChange={
+            field.isMultiline
+              ? (event) => setContentHeight(Math.ceil(event.nativeEvent.contentSize.height))
+              : undefined
+          }
+          scrollEnabled={!field.isMultiline}
+          style={[styles.input, growingStyle]}
           accessibilityLabel={field.title}
           testID={`${testID}.input`}
         />
@@ -141,11 +157,14 @@ export function UserEditSaying() {
   return <UserEditTextPage field={SAYING_FIELD} />;
 }
 
+/** Three lines of 18-point text and the field's padding. */
+const MIN_SAYING_HEIGHT = 3 * 26 + 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   save: { fontSize: 17.5, color: palette.lightBlue, paddingHorizontal: 12 },
   strip: { marginTop: 12, backgroundColor: palette.white, paddingHorizontal: 16, paddingTop: 8 },
   input: { fontSize: 18, color: palette.black, paddingVertical: 10 },
-  multiline: { minHeight: 3 * 26, textAlignVertical: 'top' },
+  multiline: { minHeight: MIN_SAYING_HEIGHT, lineHeight: 26, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.grey, paddingBottom: 8 },
 });

@@ -1,11 +1,11 @@
-import { phoneDigitsOf } from '@/global';
+import { GlobalStore, phoneDigitsOf } from '@/global';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import type { OverlayEntry } from '@/overlayTypes';
 import { showReadTips } from '@/pages/user/login/loginSheets';
 import type { LoginPageHost } from '@/pages/user/login/renewAfterSignIn';
 import { PageState } from '@/tovane/ui/PageState';
-import { mr_LoadingBox } from '@/widgets/dialog';
+import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
 
 export const SIGN_IN_IDLE = 0;
 export const SIGN_IN_RUNNING = 1;
@@ -14,6 +14,17 @@ export type SignInStatus = typeof SIGN_IN_IDLE | typeof SIGN_IN_RUNNING | typeof
 
 /** The sign-in button wakes up from this many characters of phone number on. */
 export const PHONE_MIN_LENGTH = 4;
+/** What a number too short for its country gets, before anything is sent. */
+export const PHONE_INVALID_TEXT = '请填写正确的手机号码';
+
+/**
+ * How many digits a phone number of the dialling code `countryCode` has at least: its plan's
+ * length, a British number also without its leading 0. A code not listed asks for 7.
+ */
+export function phoneNumberMinLength(countryCode: number): number {
+  if (countryCode === 44) return 10;
+  return GlobalStore.PhoneNumberLengthMap.get(countryCode) ?? 7;
+}
 
 /**
  * What both sign-in pages hold alike: the phone number with its country code, the agreement
@@ -57,6 +68,11 @@ export abstract class SignInFormState extends PageState {
     this.removeLoadingBox();
   }
 
+  /** The number has all the digits its country's numbers have. */
+  get isPhoneComplete(): boolean {
+    return this.phoneText.length >= phoneNumberMinLength(this.countryCode);
+  }
+
   /** Keeps the digits only, up to the length of the selected country's numbers. */
   setPhoneText(text: string): void {
     text = phoneDigitsOf(text, this.countryCode);
@@ -89,6 +105,11 @@ export abstract class SignInFormState extends PageState {
       return undefined;
     }
     if (this.signInStatus === SIGN_IN_RUNNING) return undefined;
+    // A number cut short (letters typed into it are dropped) would sign in someone else's.
+    if (!this.isPhoneComplete) {
+      mr_Tiny(host.ui, PHONE_INVALID_TEXT, { mr_tinyLock: true });
+      return undefined;
+    }
     this.signInStatus = SIGN_IN_RUNNING;
     host.cleanFocus();
     this.redraw();

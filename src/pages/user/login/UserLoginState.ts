@@ -17,11 +17,13 @@ import {
 import {
   SIGN_IN_FAILED,
   SIGN_IN_IDLE,
+  PHONE_INVALID_TEXT,
   SIGN_IN_RUNNING,
   SignInFormState,
   type SignInStatus,
 } from '@/pages/user/login/SignInFormState';
-import { CODE_LENGTH, RESEND_SUFFIX, SmsCountdown } from '@/pages/user/sms/SmsCountdown';
+import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
+import { CODE_LENGTH, RESEND_SUFFIX, codeDigitsOf } from '@/pages/user/sms/SmsCountdown';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export {
@@ -43,8 +45,6 @@ export const NICKNAME_PREFIX = '禾禾用户';
 const WRONG_CODE_HINT = '请检查验证码是否输入正确';
 /** What the failure sheet says when no answer of the server could be read. */
 export const NETWORK_FAILURE_HINT = '网络请求错误';
-/** A refusal of a code request that gave no reason. */
-const CODE_NOT_SENT = '验证码发送失败，请稍后再试';
 
 /** Why a sign-in failed: the server refused it (with its code and reason), or no answer came. */
 export type SignInFailure =
@@ -68,20 +68,21 @@ export class UserLoginState extends SignInFormState {
   codeText = '';
   /** The code text has all its digits. */
   isCodeFilled = false;
-  /** A code request is on its way (the button is locked before the count-down starts). */
-  private isRequesting = false;
-  private readonly countdown = new SmsCountdown(RESEND_SUFFIX, () => this.redraw());
-  /** Why the last code request sent nothing (the server's reason); undefined once one went out. */
-  codeFailureReason: string | undefined;
+  private readonly codeStep = new SmsCodeStep(RESEND_SUFFIX, () => this.redraw());
   /** The last sign-in's failure, for the failure sheet. */
   lastFailure: SignInFailure = { kind: 'failed' };
 
   get codeButtonState(): CodeButtonState {
-    return this.isRequesting || this.countdown.isRunning ? CODE_BUTTON_SENT : CODE_BUTTON_READY;
+    return this.codeStep.isReady ? CODE_BUTTON_READY : CODE_BUTTON_SENT;
   }
 
   get codeButtonText(): string {
-    return this.countdown.text;
+    return this.codeStep.text;
+  }
+
+  /** Why the last code request sent nothing (the server's reason); undefined once one went out. */
+  get codeFailureReason(): string | undefined {
+    return this.codeStep.failureReason;
   }
 
   get isSignInEnabled(): boolean {
@@ -93,17 +94,17 @@ export class UserLoginState extends SignInFormState {
    * stopped goes on, or the code button would wait for a tick that never comes.
    */
   protected override mounted(): void {
-    this.countdown.resume();
+    this.codeStep.resume();
   }
 
   /** Off screen: the timer stops, and the loading box goes with the page. */
   protected override unmounted(): void {
     super.unmounted();
-    this.countdown.pause();
+    this.codeStep.pause();
   }
 
   setCodeText(text: string): void {
-    this.codeText = text.slice(0, CODE_LENGTH);
+    this.codeText = codeDigitsOf(text);
     this.isCodeFilled = this.codeText.length === CODE_LENGTH;
     this.redraw();
   }
@@ -117,49 +118,31 @@ export class UserLoginState extends SignInFormState {
   async requestCode(): Promise<void> {
     const host = this.host;
     if (!host || !this.isShown) return;
-    if (this.phoneText.length <= PHONE_CODE_MIN_EXCLUSIVE) {
-      mr_Tiny(host.ui, '请填写正确的手机号码', { mr_tinyLock: true });
+    if (this.phoneText.length <= PHONE_CODE_MIN_EXCLUSIVE || !this.isPhoneComplete) {
+      mr_Tiny(host.ui, PHONE_INVALID_TEXT, { mr_tinyLock: true });
       return;
     }
     if (this.codeButtonState !== CODE_BUTTON_READY) return;
     // A code asked for while a sign-in runs could answer a different road than the one taken.
     if (this.signInStatus === SIGN_IN_RUNNING) return;
-    this.isRequesting = true;
-    this.codeFailureReason = undefined;
-    this.redraw();
-    try {
-      await this.sendCode();
-    } finally {
-      this.isRequesting = false;
-    }
-    this.redraw();
-  }
-
-  private async sendCode(): Promise<void> {
     const phone = this.phoneText;
     const country = this.countryCode;
-    const isKnown = await this.isRegistered(phone, country);
-    if (!this.isShown) return;
-    if (isKnown === undefined) {
-      // Nobody could say whether the number is known (the client has shown why): try again.
-      return;
-    }
-    const sent = await sendPhoneCode(isKnown, phone, country);
-    if (!this.isShown) return;
-    if (sent.kind !== 'accepted') {
-      // Nothing was sent, so nothing is waited for: the button is ready at once. A refusal
-      // says why under the field; a lost connection or an unreadable reply the client has told.
-      if (sent.kind === 'refused') {
-        this.codeFailureReason = sent.errMsg !== '' ? sent.errMsg : CODE_NOT_SENT;
-      }
-      return;
-    }
-    this.countdown.start();
+    // Nothing was sent unless the server said so: the count-down starts only then. A refusal
+    // says why under the field; a lost connection or an unreadable reply the client has told.
+    await this.codeStep.request(
+      async () => {
+        const isKnown = await this.isRegistered(phone, country);
+        // Nobody could say whether the number is known (the client has shown why): try again.
+        if (isKnown === undefined || !this.isShown) return { kind: 'failed' };
+        return sendPhoneCode(isKnown, phone, country);
+      },
+      () => this.isShown,
+    );
   }
 
   /** One second of the count-down; the 60th tick after a send makes the button ready again. */
   tick(): void {
-    this.countdown.tick();
+    this.codeStep.countdown.tick();
   }
 
   /**

@@ -39,9 +39,12 @@ export function showReadTips(context: OverlayContext | undefined): LoginSheet {
     150,
     'login.sheet.readTips',
     <>
-      <Text testID="login.sheet.readTips.text" style={styles.readTips}>
-        请阅读《用户协议》和《隐私协议》并勾选已阅读
-      </Text>
+      {/* Two phrases that wrap between them, not one line that leaves its last character alone
+          on a narrow phone. */}
+      <View testID="login.sheet.readTips.text" style={styles.readTipsLine}>
+        <Text style={styles.readTips}>请阅读《用户协议》和《隐私协议》</Text>
+        <Text style={styles.readTips}>并勾选已阅读</Text>
+      </View>
       <View style={styles.gap10} />
       <MaterialIcons name="pan-tool" size={40} color={palette.grey} />
     </>,
@@ -74,6 +77,7 @@ export function showPasswordCheckTips(
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  readTipsLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   readTips: { fontSize: 16, color: palette.black87, textAlign: 'center' },
   failureTitle: { fontSize: 24, color: palette.grey, fontWeight: '600' },
   failureHint: { fontSize: 16, color: palette.black54 },

@@ -9,7 +9,6 @@ import { replaceWithLogin } from '@/openers/common';
 import { AgreementRow } from '@/pages/user/login/AgreementRow';
 import {
   CODE_FAILED,
-  CODE_READY,
   CODE_SENT,
   NAME_BANNED,
   NAME_FREE,
@@ -30,6 +29,7 @@ import {
   SmsStepPanel,
 } from '@/pages/user/sms/SmsStepPanel';
 import { dateTimePicker } from '@/platform/dateTimePicker';
+import { today } from '@/platform/dateTimePicker/types';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppIconPicture } from '@/widgets/AppIconPicture';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
@@ -131,7 +131,15 @@ export function UserRegistry() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.scroll}
         >
-          <Pressable accessible={false} onPress={cleanNode} style={styles.grow}>
+          {/* Behind the fields, not around them: a press that wraps a field would take the
+              focus the same tap gave it, so a tap on a field could never type into it. */}
+          <Pressable
+            testID="registry.background"
+            accessible={false}
+            onPress={cleanNode}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.grow} pointerEvents="box-none">
             {state.step === 0 ? (
               <StepZero
                 state={state}
@@ -143,7 +151,7 @@ export function UserRegistry() {
             ) : (
               <StepOne state={state} nameField={nameField} />
             )}
-          </Pressable>
+          </View>
         </ScrollView>
         <SmsStepPanel
           sheetMode={sheetModeOf(state.bottomPanel)}
@@ -247,7 +255,7 @@ function StepZero({
             <>
               <CodeRow
                 buttonText={state.codeButtonText}
-                isReady={state.codeButtonState === CODE_READY}
+                isReady={state.isCodeButtonReady}
                 onRequest={() => void state.requestCode()}
                 code={state.codeText}
                 onCode={(text) => state.setCode(text)}
@@ -267,7 +275,7 @@ function StepZero({
                 <Tip
                   icon="sentiment-dissatisfied"
                   color={palette.red}
-                  text="验证码发送失败，请等待一分钟后再试"
+                  text={state.codeFailureReason}
                   testID="registry.code.tip.failed"
                 />
               ) : null}
@@ -383,6 +391,7 @@ function StepOne({
           onOpen={() => nameField.current?.blur()}
           onPicked={(picked) => state.pickBirth(picked)}
           style={styles.choiceBox}
+          latest={today()}
           testID="registry.birthBox"
         >
           <Text style={styles.choiceText} testID="registry.birth">
@@ -452,7 +461,7 @@ function PasswordInput({
 
 function Field({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.field} testID={testID}>
+    <View style={styles.field} testID={testID} pointerEvents="box-none">
       {children}
     </View>
   );

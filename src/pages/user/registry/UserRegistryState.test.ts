@@ -138,7 +138,7 @@ describe('the first step', () => {
     state.countdown.dispose();
   });
 
-  it('a failed send says so, still counts down, and taps wait until the count-down ends', async () => {
+  it('a refused send says why, is ready at once, and a sent code locks the button for 60 s', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { state } = openState();
     await typePhone(state, FREE_PHONE);
@@ -148,16 +148,24 @@ describe('the first step', () => {
     });
     await state.requestCode();
     expect(state.codeButtonState).toBe(CODE_FAILED);
+    expect(state.codeFailureReason).toBe('发送太频繁');
+    jest.advanceTimersByTime(1000);
+    // Nothing was sent, so there is nothing to wait for.
+    expect(state.codeButtonText).toBe('获取验证码');
+    expect(state.isCodeButtonReady).toBe(true);
+    await state.requestCode();
+    expect(await bodiesOf('v1/user/send_registry_message')).toHaveLength(2);
+    expect(state.codeButtonState).toBe(CODE_SENT);
     jest.advanceTimersByTime(1000);
     expect(state.codeButtonText).toBe('59秒后重新获取');
     await state.requestCode();
-    expect(await bodiesOf('v1/user/send_registry_message')).toHaveLength(1);
+    expect(await bodiesOf('v1/user/send_registry_message')).toHaveLength(2);
     jest.advanceTimersByTime(59_000);
     expect(state.codeButtonState).toBe(CODE_READY);
     expect(state.codeButtonText).toBe('获取验证码');
     await state.requestCode();
     expect(state.codeButtonState).toBe(CODE_SENT);
-    expect(await bodiesOf('v1/user/send_registry_message')).toHaveLength(2);
+    expect(await bodiesOf('v1/user/send_registry_message')).toHaveLength(3);
     state.countdown.dispose();
   });
 

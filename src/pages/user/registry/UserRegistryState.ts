@@ -17,11 +17,12 @@ import {
   restartNotify,
   SIGNED_IN_RESULT,
 } from '@/pages/user/login/renewAfterSignIn';
+import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   CODE_LENGTH,
   PHONE_LENGTH,
   RESEND_SUFFIX,
-  SmsCountdown,
+  codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { fileStore } from '@/platform/fileStore';
@@ -101,8 +102,8 @@ export class UserRegistryState extends PageState {
   smallAvatarShown = '';
 
   codeButtonState = CODE_READY;
-  readonly countdown = new SmsCountdown(RESEND_SUFFIX, () => this.countdownChanged());
-  private isSendingCode = false;
+  readonly codeStep = new SmsCodeStep(RESEND_SUFFIX, () => this.countdownChanged());
+  readonly countdown = this.codeStep.countdown;
   private nameCheck: Promise<void> | undefined;
   private host: RegistryPageHost | undefined;
 
@@ -119,11 +120,11 @@ export class UserRegistryState extends PageState {
   }
 
   protected override mounted(): void {
-    this.countdown.resume();
+    this.codeStep.resume();
   }
 
   protected override unmounted(): void {
-    this.countdown.pause();
+    this.codeStep.pause();
   }
 
   /** 1 when every check of `step` is set. */
@@ -141,12 +142,24 @@ export class UserRegistryState extends PageState {
   }
 
   get codeButtonText(): string {
-    return this.countdown.text;
+    return this.codeStep.text;
+  }
+
+  /** The code button takes a tap. */
+  get isCodeButtonReady(): boolean {
+    return this.codeStep.isReady;
+  }
+
+  /** Why the last code request sent nothing, for the failure tip. */
+  get codeFailureReason(): string {
+    return this.codeStep.failureReason ?? '';
   }
 
   private countdownChanged(): void {
     // The count-down's last tick has stopped its timer: the button is ready again.
-    if (!this.countdown.isRunning) this.codeButtonState = CODE_READY;
+    if (this.codeButtonState === CODE_SENT && !this.countdown.isRunning) {
+      this.codeButtonState = CODE_READY;
+    }
     this.redraw();
   }
 
@@ -189,24 +202,25 @@ export class UserRegistryState extends PageState {
     this.redraw();
   };
 
-  /** Only while ready; a failed send starts the count-down too, so nobody hammers the server. */
+  /**
+   * Counts down only once the code went out: a send that failed sent nothing, so the button is
+   * ready again at once, a refusal's reason under it.
+   */
   async requestCode(): Promise<void> {
-    if (this.codeButtonState !== CODE_READY || this.isSendingCode || this.countdown.isRunning) {
-      return;
-    }
-    if (this.firstChecks[0] !== 1) return;
-    this.isSendingCode = true;
-    const sent = await sendRegistryCode(this.phoneText);
-    this.isSendingCode = false;
-    if (!this.isMounted) return;
-    this.codeButtonState = sent.kind === 'accepted' ? CODE_SENT : CODE_FAILED;
-    this.countdown.start();
+    if (!this.codeStep.isReady || this.firstChecks[0] !== 1) return;
+    const sent = await this.codeStep.request(
+      () => sendRegistryCode(this.phoneText),
+      () => this.isMounted,
+    );
+    if (sent === undefined || !this.isMounted) return;
+    if (sent.kind === 'accepted') this.codeButtonState = CODE_SENT;
+    else this.codeButtonState = sent.kind === 'refused' ? CODE_FAILED : CODE_READY;
     this.redraw();
   }
 
   /** At the sixth digit the code is checked at once. */
   setCode(text: string): void {
-    const code = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const code = codeDigitsOf(text);
     this.codeText = code;
     if (code.length !== CODE_LENGTH) {
       this.firstChecks[1] = 0;

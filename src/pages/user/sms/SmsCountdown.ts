@@ -87,6 +87,15 @@ export class SmsCountdown {
 }
 
 /**
+ * What a code field keeps of typed or pasted text: its digits, at most six. A letter typed by
+ * mistake would otherwise make six characters that go to the server as a wrong code (and a
+ * wrong code counts against the account on the guarded pages).
+ */
+export function codeDigitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/**
  * What a field's edit means for a step that starts by itself: true when the new text has just
  * `length` characters (a code of 6, a number of 11), however the user got there.
  */
