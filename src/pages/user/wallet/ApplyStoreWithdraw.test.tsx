@@ -134,8 +134,7 @@ describe('the withdrawal page', () => {
     expect(await screen.findByText('正在核对上次提现的结果，请稍候')).toBeTruthy();
     expect(screen.queryByTestId('dialog.confirm')).toBeNull();
     await waitFor(
-      () =>
-        expect(screen.getByTestId(`withdraw.item.${PAID}.state`)).toHaveTextContent('已经提现'),
+      () => expect(screen.getByTestId(`withdraw.item.${PAID}.state`)).toHaveTextContent('已经提现'),
       { timeout: 4000 },
     );
     expect(screen.queryByTestId('withdraw.checking')).toBeNull();

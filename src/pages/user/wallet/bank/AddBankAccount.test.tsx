@@ -204,7 +204,9 @@ describe('submitting the form', () => {
     await ctx.control.fault('v1/user/upload_bank_account', { status: 502 });
     await ctx.control.fault('v1/user/get_bank_account', { delayMs: 300 });
     fireEvent.press(screen.getByTestId('addBank.submit'));
-    expect(await screen.findByTestId('addBank.submit.checking', {}, { timeout: 4000 })).toBeTruthy();
+    expect(
+      await screen.findByTestId('addBank.submit.checking', {}, { timeout: 4000 }),
+    ).toBeTruthy();
     expect(
       await screen.findByText('未查到这张银行卡的提交记录，可以重新提交', {}, { timeout: 4000 }),
     ).toBeTruthy();
