@@ -178,7 +178,7 @@ function OpenStoreBlocks({ page }: { page: MyStoreState }) {
   );
 }
 
-function NoPaidActivity() {
+function NoPaidActivity({ page }: { page: MyStoreState }) {
   return (
     <View testID={`${T}.noActivity`} style={styles.noActivity}>
       <Text style={styles.grey}>您还没有创建付费活动哦</Text>
@@ -261,7 +261,7 @@ export function MyStore() {
             {store.isOpen ? <OpenStoreBlocks page={page} /> : <StepsCard page={page} />}
           </View>
         }
-        ListEmptyComponent={store.isOpen ? <NoPaidActivity /> : null}
+        ListEmptyComponent={store.isOpen ? <NoPaidActivity page={page} /> : null}
         contentContainerStyle={activityGridStyles.grid}
         onRefresh={page.onRefresh}
         onLoading={() => Promise.resolve(true)}
