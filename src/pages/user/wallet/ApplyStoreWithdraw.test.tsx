@@ -150,9 +150,9 @@ describe('the withdrawal page', () => {
 
   it('a timed-out withdrawal the server never took leaves the item withdrawable after the check', async () => {
     await openPage();
-    Api.client = new HttpClient(Api.client!.headers, 300);
-    await ctx.control.fault('v1/user/withdraw', { delayMs: 600 });
-    await ctx.control.fault('v1/user/get_my_store', { delayMs: 200 });
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/withdraw', { delayMs: 1200 });
+    await ctx.control.fault('v1/user/get_my_store', { delayMs: 300 });
     fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
     fireEvent.press(await screen.findByTestId('dialog.confirm'));
     expect(await screen.findByTestId('withdraw.checking', {}, { timeout: 4000 })).toBeTruthy();

@@ -134,7 +134,9 @@ describe('entering the deposit amount', () => {
     await ctx.control.fault('v1/user/get_bank_account', { delayMs: 700 });
     state.setCode('0.12');
     state.send();
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    for (let i = 0; i < 200 && !state.checking; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(state.outcomeUnknown).toBe(true);
     expect(state.checking).toBe(true);
     // A tap while it checks sends nothing.
@@ -153,9 +155,9 @@ describe('entering the deposit amount', () => {
   it('a right code without an answer closes as verified once the card reads verified', async () => {
     const host = new OverlayHostController(new CurrentUser());
     const { state, closed } = await verifier(3, host);
-    Api.client = new HttpClient(Api.client!.headers, 300);
-    await ctx.control.fault('v1/user/verify_bank_account', { delayMs: 400, takeLate: true });
-    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 250 });
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/verify_bank_account', { delayMs: 1200, takeLate: true });
+    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 700 });
     await send(state, '0.37');
     expect(closed).toEqual([{ verifyOk: true }]);
     expect(toastsOf(host)).toContain('验证成功，银行卡已绑定');
