@@ -135,7 +135,8 @@ export class RealIdentityState extends PageState {
       formProblem(this.name, this.idNumber) ??
       (this.facePhoto === undefined ? FACE_PHOTO_MISSING : undefined);
     if (problem !== undefined) {
-      mr_Tiny(this.uiContext, problem);
+      // Locked: a second tap replaces the message rather than piling a copy over it.
+      mr_Tiny(this.uiContext, problem, { mr_tinyLock: true });
       return;
     }
     if (this.facePhoto !== undefined) this.track(this.runSubmit(this.facePhoto));

@@ -141,7 +141,7 @@ export class ApplyStoreWithdrawState extends PageState {
 
   withdrawItem = (activity: Activity): void => {
     if (this.checkingOutcome) {
-      mr_Tiny(this.uiContext, CHECKING_TOAST);
+      mr_Tiny(this.uiContext, CHECKING_TOAST, { mr_tinyLock: true });
       return;
     }
     const tap = withdrawTapOf(activity);

@@ -230,6 +230,8 @@ describe('entering the deposit amount', () => {
     ['0.3', false],
     ['0.37', true],
     ['0.371', true],
+    ['-0.3', false],
+    ['0.00', false],
   ])('%j enables the button: %s', async (typed, ok) => {
     const { state } = await verifier();
     state.setCode(typed);

@@ -59,9 +59,14 @@ export class VerifyBankAccountState extends PageState {
     this.attemptsLeft = chances;
   }
 
-  /** Four characters and an attempt left; one request at a time keeps stray taps from using up the user's few attempts. */
+  /** A four-character amount and an attempt left; one request at a time keeps stray taps from using up the user's few attempts. */
   get buttonOk(): boolean {
-    return [...this.code].length === CODE_LENGTH && this.attemptsLeft > 0 && !this.sending;
+    return (
+      [...this.code].length === CODE_LENGTH &&
+      isDepositAmount(this.code) &&
+      this.attemptsLeft > 0 &&
+      !this.sending
+    );
   }
 
   setCode = (text: string): void => {
