@@ -4,6 +4,11 @@ export interface Fault {
   count: number;
   /** Holds the reply back this many ms before answering. */
   delayMs?: number;
+  /**
+   * With `delayMs`: the request is still carried out when the caller stopped waiting during the
+   * delay, as a server does that took a request whose answer never arrived.
+   */
+  takeLate?: boolean;
   /** Answers with this HTTP status (and a plain envelope body). */
   status?: number;
   /** Answers 200 with this refusal instead of running the handler. */

@@ -160,7 +160,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
 
     const fault = faults.take(path);
     if (fault?.delayMs) await wait(fault.delayMs);
-    if (res.destroyed) return;
+    if (res.destroyed && !fault?.takeLate) return;
     if (fault?.status !== undefined) {
       send(res, fault.status, refuse(fault.status, `fault: status ${fault.status}`));
       return;
@@ -200,6 +200,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       send(res, 500, refuse(500, `handler failed: ${(error as Error).message}`));
       return;
     }
+    // A request taken late has no caller left to answer.
+    if (res.destroyed) return;
     send(res, 200, reply);
   }
 

@@ -69,10 +69,21 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   await expectReachable(form.getByTestId('addBank.preview.bank'));
   await expect(form.getByTestId('addBank.preview.bank')).toHaveText('中国银行');
   await expect(form.getByText('BOC', { exact: true })).toBeVisible();
+  // Letters do not get in, and the field says so; a short number is told at the button.
   await form.getByTestId('addBank.number').tap();
-  await page.keyboard.type(NUMBER);
+  await page.keyboard.type('62220212abcd');
+  await expect(form.getByTestId('addBank.number')).toHaveValue('62220212');
+  await expectReachable(page.getByText('银行卡号只能填写数字'));
   await form.getByTestId('addBank.name').tap();
   await page.keyboard.type('阿青');
+  await form.getByTestId('addBank.submit').tap();
+  await expectReachable(page.getByText('银行卡号至少16位'));
+  await page.screenshot({ path: test.info().outputPath('form-short-number.png') });
+  expect(await control.log('v1/user/upload_bank_account')).toHaveLength(0);
+  await form.getByTestId('addBank.number').tap();
+  for (let i = 0; i < 8; i += 1) await page.keyboard.press('Backspace');
+  await page.keyboard.type(NUMBER);
+  await form.getByTestId('addBank.name').tap();
   await expect(form.getByTestId('addBank.preview.number')).toHaveText('6222  0212  3456  7890  ');
   await expect(form.getByTestId('addBank.number.counter')).toHaveText('16/19');
   await expect(form.getByTestId('addBank.name')).toBeFocused();
@@ -104,7 +115,17 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   const verify = page.getByTestId('verifyBank');
   await expectReachable(verify.getByTestId('verifyBank.attempts'));
   await expect(verify.getByTestId('verifyBank.attempts')).toHaveText('您只能输入错误2次');
+  // A malformed amount is told and sends nothing: no attempt is spent on it.
   await verify.getByTestId('verifyBank.code').tap();
+  await page.keyboard.type('-0.37');
+  await expect(verify.getByTestId('verifyBank.code')).toHaveValue('-0.3');
+  await verify.getByTestId('verifyBank.send').tap();
+  await expectReachable(page.getByText('请输入正确的打款金额，例如0.08'));
+  await page.screenshot({ path: test.info().outputPath('verify-malformed.png') });
+  expect(await control.log('v1/user/verify_bank_account')).toHaveLength(0);
+  await expect(verify.getByTestId('verifyBank.attempts')).toHaveText('您只能输入错误2次');
+  await verify.getByTestId('verifyBank.code').tap();
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
   await page.keyboard.type('0.12');
   await verify.getByTestId('verifyBank.send').tap();
   await expect(verify.getByTestId('verifyBank.attempts')).toHaveText('您只能输入错误1次');
@@ -113,6 +134,7 @@ test('a card is bound from the store, waits for the deposit and is verified', as
   await verify.getByTestId('verifyBank.code').fill('');
   await page.keyboard.type(code);
   await verify.getByTestId('verifyBank.send').tap();
+  await expectReachable(page.getByText('验证成功，银行卡已绑定'));
   await expect(page.getByTestId('verifyBank')).toHaveCount(0);
   const card = list.getByTestId(/^myBankCard\.card\.\d+$/);
   // A verified card takes no taps, so what is reached is the number drawn on it.

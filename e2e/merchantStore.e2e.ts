@@ -63,10 +63,30 @@ test.describe('the merchant store', () => {
     await expectReachable(page.getByText('已提现，不可操作'));
     expect(await control.log('v1/user/withdraw')).toHaveLength(1);
 
-    // Back on the store the sheet has gone.
+    // Back on the store the sheet has gone, and the store is read again for its income.
+    const storeReads = (await control.log('v1/user/get_my_store')).length;
     await withdraw.getByTestId('withdraw.appBar.back').tap();
     await expect(page.getByTestId('myStore.sheet')).toHaveCount(0);
     await expectReachable(store.getByTestId('myStore.counters'));
+    await expect
+      .poll(async () => (await control.log('v1/user/get_my_store')).length)
+      .toBe(storeReads + 1);
+  });
+
+  test('an open store without paid activities: the withdrawal page says there is nothing', async ({
+    page,
+  }) => {
+    await openFromPersonalTab(page, BUYER_PHONE, '我的商户');
+    const store = page.getByTestId('myStore.page');
+    await expectReachable(store.getByTestId('myStore.noActivity'));
+    await store.getByTestId('myStore.appBar.more').tap();
+    await expectReachable(store.getByTestId('myStore.sheet.withdraw'));
+    await store.getByTestId('myStore.sheet.withdraw').tap();
+    const withdraw = page.getByTestId('withdraw.page');
+    await expectReachable(withdraw.getByTestId('withdraw.empty'));
+    await expect(withdraw.getByTestId('withdraw.empty')).toHaveText('暂无可提现的付费活动');
+    await expect(withdraw.getByText('- 点击下方活动提现 -')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('withdraw-empty.png') });
   });
 
   test('a user without a store is walked through the steps', async ({ page }) => {

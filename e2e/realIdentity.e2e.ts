@@ -30,9 +30,21 @@ test('a user verifies their identity from the store page', async ({ page, contro
   await expectReachable(submit);
   await page.screenshot({ path: test.info().outputPath('form.png') });
 
-  // Without a photo the button does nothing.
+  // An empty form says what is missing first, and sends nothing.
   await submit.tap();
+  await expectReachable(page.getByText('请填写真实姓名'));
   await expect(page.getByTestId('heyloading')).toHaveCount(0);
+  expect(await control.log('v1/user/get_oss_auth')).toHaveLength(0);
+  expect(await control.log('v1/user/check_real_identity_processing')).toHaveLength(0);
+
+  // Name and number without a photo: the page asks for the photo.
+  await identity.getByTestId(`${T}.input.真实姓名`).tap();
+  await page.keyboard.type('张三');
+  await identity.getByTestId(`${T}.input.身份证号码`).tap();
+  await page.keyboard.type(VALID);
+  await submit.tap();
+  await expectReachable(page.getByText('请先点击下方方框拍摄人脸照片'));
+  await page.screenshot({ path: test.info().outputPath('no-photo.png') });
   expect(await control.log('v1/user/get_oss_auth')).toHaveLength(0);
   expect(await control.log('v1/user/check_real_identity_processing')).toHaveLength(0);
 
@@ -41,12 +53,9 @@ test('a user verifies their identity from the store page', async ({ page, contro
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
   await expectReachable(identity.getByTestId(`${T}.photo.image`));
 
-  await identity.getByTestId(`${T}.input.真实姓名`).tap();
-  await page.keyboard.type('张三');
-  await identity.getByTestId(`${T}.input.身份证号码`).tap();
-  await page.keyboard.type(VALID);
   // A touch outside the inputs takes the focus away from them.
   const numberInput = identity.getByTestId(`${T}.input.身份证号码`);
+  await numberInput.tap();
   await expect(numberInput).toBeFocused();
   await identity.getByText(/^您还没有实名认证/).tap();
   await expect(numberInput).not.toBeFocused();
@@ -88,4 +97,13 @@ test('a user verifies their identity from the store page', async ({ page, contro
   await expect(number).toHaveText(VALID);
   await expect(identity.getByTestId(`${T}.done`)).toHaveText('已完成认证');
   await page.screenshot({ path: test.info().outputPath('shown.png') });
+
+  // Back on the store page, which reads itself again: the identity step is done.
+  await expect(page.getByTestId('myStore.identity')).toHaveCount(1);
+  await identity.getByTestId(`${T}.appBar.back`).tap();
+  await expect(identity).toHaveCount(0);
+  await expectReachable(page.getByTestId('myStore.identity'));
+  await expect(page.getByTestId('myStore.identity')).toHaveText(/已实名认证/);
+  await expect(identityButton).toHaveText('已实名认证');
+  await page.screenshot({ path: test.info().outputPath('store-after.png') });
 });

@@ -175,6 +175,9 @@ export const walletRoutes: HandlerTable = {
       real_idnumber: textOf(body, 'real_idnumber'),
       face_photo: photo,
     });
+    // The store's step follows the verified identity.
+    const owner = store.wallet.stores.find((row) => row.userId === myId);
+    if (owner) owner.identity_link = 1;
     return ok([]);
   },
 

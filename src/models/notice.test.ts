@@ -364,15 +364,20 @@ describe('invitation codes', () => {
   });
 
   it.each([
-    ['errCode 1', { errCode: 1, errMsg: '邀请码数量已达上限' }],
-    ['status 500', { status: 500 }],
-  ])('create on %s gives nothing and shows no dialog', async (_, fault) => {
+    ['errCode 1', { errCode: 1, errMsg: '邀请码数量已达上限' }, '邀请码数量已达上限'],
+    ['status 500', { status: 500 }, undefined],
+  ])('create on %s gives nothing; a refusal shows its reason', async (_, fault, reason) => {
     renderOverlayHost();
     await ctx.control.fault('v1/activity/create_invitation_code', fault);
     const list = new paidActivity_InvitationCodeList();
     await expect(inAct(() => list.create(FIVE))).resolves.toBeUndefined();
     expect(list.watchID).toEqual([]);
-    expect(screen.queryByText('请求失败')).toBeNull();
+    if (reason === undefined) {
+      expect(screen.queryByText('请求失败')).toBeNull();
+    } else {
+      expect(screen.getByText('请求失败')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+    }
   });
 
   it('create past the allowed number is refused by the server and gives nothing', async () => {

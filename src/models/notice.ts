@@ -314,8 +314,8 @@ export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivi
   }
 
   /**
-   * Asks the server for a new code. A refusal gives nothing and shows no dialog (a transport
-   * failure has been toasted already). The new code's id joins `watchID`, but the code itself
+   * Asks the server for a new code. A refusal gives nothing and shows the refusal panel with
+   * the server's reason (a transport failure has been toasted already). The new code's id joins `watchID`, but the code itself
    * is not added: the settings page puts it first in its own view.
    *
    * An unreadable reply rejects instead of giving nothing. Callers must catch it.
@@ -325,7 +325,7 @@ export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivi
       { activity_id: activityId },
       'v1/activity/create_invitation_code',
     );
-    if (nest.statusCode !== 200 || nest.errCode !== 0) return undefined;
+    if (!DioNest.check(nest)) return undefined;
     const code = paidActivity_InvitationCode.fromJson(asObject(nest.bag, 'bag'));
     this.watchID.push(code.id);
     return code;

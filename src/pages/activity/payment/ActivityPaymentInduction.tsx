@@ -13,6 +13,7 @@ import {
 
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
+import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { openWebPage } from '@/openers/common';
 import { useRouteArguments } from '@/routeArguments';
@@ -28,6 +29,8 @@ import {
   ABANDON_TEXTS,
   AGREEMENT_TITLE,
   ActivityPaymentInductionState,
+  CODE_CHECK_AGAIN_TEXT,
+  CODE_CHECKING_TEXT,
 } from './ActivityPaymentInductionState';
 import { PayMethod, type BillRow, type PayMethodId } from './paymentBill';
 
@@ -262,6 +265,7 @@ function formatAmount(yuan: number): string {
 
 /** The code dialog's content: the code field and "确认使用", which waits for the server. */
 function InvitationCodeDialog({ page }: { page: ActivityPaymentInductionState }) {
+  useListenable(page);
   const dialog = useDialog();
   const [code, setCode] = useState('');
   const [isSending, setIsSending] = useState(false);
@@ -303,7 +307,13 @@ function InvitationCodeDialog({ page }: { page: ActivityPaymentInductionState })
         onPress={() => void confirm()}
         style={[styles.payButton, isSending && styles.payButtonBusy]}
       >
-        <Text style={styles.payButtonText}>确认使用</Text>
+        <Text testID={`${T}.code.confirm.text`} style={styles.payButtonText}>
+          {page.isCheckingCode
+            ? CODE_CHECKING_TEXT
+            : page.isCodeOutcomeUnknown
+              ? CODE_CHECK_AGAIN_TEXT
+              : '确认使用'}
+        </Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { Api, HttpClient } from '@/api';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { CurrentUser } from '@/models/providers';
 import { PageRouteArguments } from '@/routeArguments';
@@ -156,6 +157,59 @@ describe('立即支付', () => {
     expect(page.isPaying).toBe(true);
     close?.();
     expect(page.isPaying).toBe(false);
+  });
+});
+
+describe('an invitation code without an answer', () => {
+  /** A code of the activity the stand-in will take. */
+  function freeCode(): string {
+    const row = ctx.server.store.payment.invitationCodes.find(
+      (code) => code.activityId === EARLYBIRD && code.status < 1,
+    )!;
+    return row.invitationCode;
+  }
+
+  it('taken by the server: the record is read and the code counts as used', async () => {
+    const page = await openPage();
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/activity/use_invitation_code_and_update_payment_record', {
+      delayMs: 1200,
+      takeLate: true,
+    });
+    await ctx.control.fault('v1/activity/get_payment_record', { delayMs: 700 });
+    await ctx.control.clearLog();
+    const taken = page.useInvitationCode(freeCode());
+    await waitUntil(() => page.isCheckingCode);
+    // A second "确认使用" while it checks sends nothing.
+    expect(await page.useInvitationCode('HH-OTHER')).toBe(false);
+    expect(await taken).toBe(true);
+    expect(page.isPaid).toBe(true);
+    const sent = await paths();
+    expect(
+      sent.filter((p) => p === 'v1/activity/use_invitation_code_and_update_payment_record'),
+    ).toHaveLength(1);
+    expect(sent.indexOf('v1/activity/get_payment_record')).toBeGreaterThan(
+      sent.indexOf('v1/activity/use_invitation_code_and_update_payment_record'),
+    );
+  });
+
+  it('lost before the server took it: after the check another code may go out', async () => {
+    const page = await openPage();
+    await ctx.control.fault('v1/activity/use_invitation_code_and_update_payment_record', {
+      status: 502,
+    });
+    await ctx.control.fault('v1/activity/get_payment_record', { status: 502 });
+    expect(await page.useInvitationCode(freeCode())).toBe(false);
+    // The check itself failed: the next tap checks again rather than sends.
+    expect(page.isCodeOutcomeUnknown).toBe(true);
+    expect(await page.useInvitationCode(freeCode())).toBe(false);
+    expect(page.isCodeOutcomeUnknown).toBe(false);
+    expect(await page.useInvitationCode(freeCode())).toBe(true);
+    expect(
+      (await paths()).filter(
+        (p) => p === 'v1/activity/use_invitation_code_and_update_payment_record',
+      ),
+    ).toHaveLength(2);
   });
 });
 

@@ -33,6 +33,11 @@ export const ABANDON_TEXTS = [
   '退出本页面将自动取消本次订单，在退出前请确保您没有真实付款行为。',
 ] as const;
 
+/** Said while the page reads the record again after a code that got no answer. */
+export const CODE_CHECKING_TEXT = '正在核对邀请码是否已使用…';
+export const CODE_CHECK_AGAIN_TEXT = '核对邀请码结果';
+const CODE_STILL_UNKNOWN = '暂时无法确认邀请码是否已使用，请稍后再点一次核对';
+
 export interface PaymentPageDeps {
   sdk?: WxSdk;
   /** Closes the page with its result: true paid or redeemed, undefined abandoned. */
@@ -57,6 +62,9 @@ export class ActivityPaymentInductionState extends PageState {
   wechatUsable = false;
   /** From the tap on "立即支付" until that payment's outcome; a second tap starts nothing. */
   isPaying = false;
+  /** A code got no answer: "确认使用" checks the record rather than sends another code. */
+  isCodeOutcomeUnknown = false;
+  isCheckingCode = false;
 
   private readonly sdk: WxSdk;
   private readonly leave: (result?: true) => void;
@@ -253,13 +261,36 @@ export class ActivityPaymentInductionState extends PageState {
     this.redraw();
   }
 
-  /** "确认使用": true when the code was taken (the page then closes with true). */
+  /**
+   * "确认使用": true when the code was taken (the page then closes with true). A code whose
+   * answer never came (timed out, connection lost, unreadable reply) may have been taken: the
+   * buyer's record is read before another code can go out, and a record now paid means it was.
+   */
   async useInvitationCode(invitationCode: string): Promise<boolean> {
+    if (this.isCheckingCode) return false;
+    if (this.isCodeOutcomeUnknown) return this.checkCodeTaken();
     const redeemed = await ActivityPaymentRecord.redeemInvitationCode(
       this.activityId,
       invitationCode,
     );
-    return redeemed.kind === 'accepted';
+    if (redeemed.kind !== 'failed') return redeemed.kind === 'accepted';
+    this.isCodeOutcomeUnknown = true;
+    return this.checkCodeTaken();
+  }
+
+  private async checkCodeTaken(): Promise<boolean> {
+    this.isCheckingCode = true;
+    this.redraw();
+    const got = await ActivityPaymentRecord.fetch(this.activityId, { showWarning: false });
+    this.isCheckingCode = false;
+    if (got.kind === 'accepted') {
+      this.isCodeOutcomeUnknown = false;
+      this.record = got.value;
+    } else {
+      mr_Tiny(this.context, CODE_STILL_UNKNOWN, { mr_tinyLock: true });
+    }
+    this.redraw();
+    return got.kind === 'accepted' && got.value.isPaid;
   }
 
   /** Leaves with the code redeemed. */

@@ -93,14 +93,14 @@ describe('a verified user', () => {
 });
 
 describe('the form of a user without an identity', () => {
-  it('without a photo a tap sends nothing and shows no overlay', async () => {
+  it('without a photo a tap says to take one, sends nothing and shows no overlay', async () => {
     await openPage(2);
     await screen.findByTestId('realIdentity.form', {}, { timeout: 4000 });
     fill('张三', VALID);
     await ctx.control.clearLog();
     fireEvent.press(screen.getByTestId('realIdentity.submit'));
     expect(screen.queryByTestId('heyloading')).toBeNull();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(await screen.findByText('请先点击下方方框拍摄人脸照片')).toBeTruthy();
     expect(await ctx.control.log('v1/user/get_oss_auth')).toHaveLength(0);
     expect(await ctx.control.log('v1/user/check_real_identity_processing')).toHaveLength(0);
   });

@@ -18,6 +18,7 @@ export const CAMERA_PERMISSION_TEXTS = {
   title: '允许app使用相机权限',
   body: '相机权限用于拍摄人脸照片进行实名认证，按隐私协议做保密存储处理。',
 } as const;
+export const FACE_PHOTO_MISSING = '请先点击下方方框拍摄人脸照片';
 
 /**
  * The real-name identity page: the verified record, or the form that sends a name, a number and
@@ -128,13 +129,17 @@ export class RealIdentityState extends PageState {
   }
 
   submit = (): void => {
-    if (this.submitting || this.facePhoto === undefined) return;
-    const problem = formProblem(this.name, this.idNumber);
+    if (this.submitting) return;
+    // Fields in the order they stand on the form; the photo box is the last of them.
+    const problem =
+      formProblem(this.name, this.idNumber) ??
+      (this.facePhoto === undefined ? FACE_PHOTO_MISSING : undefined);
     if (problem !== undefined) {
-      mr_Tiny(this.uiContext, problem);
+      // Locked: a second tap replaces the message rather than piling a copy over it.
+      mr_Tiny(this.uiContext, problem, { mr_tinyLock: true });
       return;
     }
-    this.track(this.runSubmit(this.facePhoto));
+    if (this.facePhoto !== undefined) this.track(this.runSubmit(this.facePhoto));
   };
 
   private async runSubmit(file: string): Promise<void> {

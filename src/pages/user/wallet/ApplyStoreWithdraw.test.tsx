@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Api, HttpClient } from '@/api';
 import { GlobalStore } from '@/global';
 import { Activity } from '@/models/activity';
 import { withDevServer } from '@/test/devserver';
@@ -111,6 +112,58 @@ describe('the withdrawal page', () => {
     expect(await ctx.control.log('v1/user/withdraw')).toHaveLength(1);
   });
 
+  it('a timed-out withdrawal that the server took is checked before a second can go out', async () => {
+    await openPage();
+    // A short connect time-out stands in for the 15 s one; the stand-in holds the withdrawal
+    // past it and carries it out all the same.
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/withdraw', { delayMs: 1200, takeLate: true });
+    // The re-read is slow too (within the time-out), so it answers once the server has taken
+    // the withdrawal.
+    await ctx.control.fault('v1/user/get_my_store', { delayMs: 700 });
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
+    fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    expect(await screen.findByTestId('withdraw.checking', {}, { timeout: 4000 })).toHaveTextContent(
+      '正在核对上次提现是否已受理，请稍候…',
+    );
+    expect(screen.getByText('好像没网络了')).toBeTruthy();
+    expect(screen.queryByText('提现成功')).toBeNull();
+    // While it checks, a tap says so and opens no confirmation.
+    fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
+    expect(await screen.findByText('正在核对上次提现的结果，请稍候')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.confirm')).toBeNull();
+    await waitFor(
+      () => expect(screen.getByTestId(`withdraw.item.${PAID}.state`)).toHaveTextContent('已经提现'),
+      { timeout: 4000 },
+    );
+    expect(screen.queryByTestId('withdraw.checking')).toBeNull();
+    const log = await ctx.control.log();
+    const withdrawAt = log.findIndex((entry) => entry.path === 'v1/user/withdraw');
+    const storeAt = log.findIndex((entry) => entry.path === 'v1/user/get_my_store');
+    expect(withdrawAt).toBeGreaterThanOrEqual(0);
+    expect(storeAt).toBeGreaterThan(withdrawAt);
+    fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
+    expect(await screen.findByText('已提现，不可操作')).toBeTruthy();
+    expect(await ctx.control.log('v1/user/withdraw')).toHaveLength(1);
+  });
+
+  it('a timed-out withdrawal the server never took leaves the item withdrawable after the check', async () => {
+    await openPage();
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/withdraw', { delayMs: 1200 });
+    await ctx.control.fault('v1/user/get_my_store', { delayMs: 300 });
+    fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
+    fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    expect(await screen.findByTestId('withdraw.checking', {}, { timeout: 4000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('withdraw.checking')).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(screen.getByTestId(`withdraw.item.${PAID}.state`)).toHaveTextContent('可提现');
+    fireEvent.press(screen.getByTestId(`withdraw.item.${PAID}`));
+    expect(await screen.findByTestId('dialog.confirm')).toBeTruthy();
+  });
+
   it('a refused withdrawal changes nothing', async () => {
     await openPage();
     await ctx.control.fault('v1/user/withdraw', { errCode: 1, errMsg: '风控审核中' });
@@ -145,5 +198,7 @@ describe('the withdrawal page', () => {
     );
     expect(await ctx.control.log('v1/activity/get_list_need_pay')).toHaveLength(0);
     expect(screen.queryByTestId(/^withdraw\.item\./)).toBeNull();
+    // The heading asks for a tap on what is below: the page says there is nothing there.
+    expect(screen.getByTestId('withdraw.empty')).toHaveTextContent('暂无可提现的付费活动');
   });
 });

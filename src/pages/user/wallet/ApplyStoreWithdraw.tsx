@@ -14,6 +14,7 @@ import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerW
 
 import {
   ApplyStoreWithdrawState,
+  CHECKING_TEXT,
   WITHDRAW_STATE_TEXTS,
   withdrawStateOf,
 } from './ApplyStoreWithdrawState';
@@ -103,8 +104,20 @@ export function ApplyStoreWithdraw() {
           ListHeaderComponent={
             <View>
               <IncomeCard store={page.store} testID={`${T}.income`} />
+              {page.checkingOutcome && (
+                <Text testID={`${T}.checking`} style={styles.checking}>
+                  {CHECKING_TEXT}
+                </Text>
+              )}
               <Text style={styles.heading}>- 点击下方活动提现 -</Text>
             </View>
+          }
+          ListEmptyComponent={
+            page.reading ? null : (
+              <Text testID={`${T}.empty`} style={styles.empty}>
+                暂无可提现的付费活动
+              </Text>
+            )
           }
           contentContainerStyle={styles.content}
           onRefresh={page.onRefresh}
@@ -119,6 +132,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
   content: { paddingHorizontal: 10, paddingBottom: 20 },
   heading: { textAlign: 'center', color: palette.grey, marginVertical: 12 },
+  checking: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+    color: '#DE7F06',
+    textAlign: 'center',
+  },
+  empty: { textAlign: 'center', color: palette.grey, marginTop: 40, fontSize: 15 },
   item: {
     height: 110,
     flexDirection: 'row',

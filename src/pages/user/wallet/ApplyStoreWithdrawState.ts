@@ -17,6 +17,10 @@ const WITHDRAW_SUCCESS_TEXTS = [
   '知道了',
 ] as const;
 
+/** Said while the page reads again what a withdrawal without an answer may have changed. */
+export const CHECKING_TEXT = '正在核对上次提现是否已受理，请稍候…';
+const CHECKING_TOAST = '正在核对上次提现的结果，请稍候';
+
 /** What an activity's item says about its income. */
 export type WithdrawState = 'withdrawn' | 'notYet' | 'withdrawable';
 
@@ -70,6 +74,14 @@ export class ApplyStoreWithdrawState extends PageState {
   watchID: number[] = [];
   /** A withdrawal is on its way: "确认提现" does nothing until it is answered. */
   withdrawing = false;
+  /**
+   * A withdrawal got no answer (timed out, connection lost, unreadable reply): the server may
+   * have taken it. No second one goes out until the store and its activities have been read
+   * again; the page says it is checking meanwhile.
+   */
+  checkingOutcome = false;
+  /** A load is under way: an empty list says nothing yet. */
+  reading = false;
   private generation = 0;
 
   protected override start(): void {
@@ -80,6 +92,7 @@ export class ApplyStoreWithdrawState extends PageState {
   async goInit(fresh = false): Promise<void> {
     const generation = ++this.generation;
     const isCurrent = () => this.isMounted && generation === this.generation;
+    this.reading = true;
     const got = await fetchMyStore();
     if (!isCurrent()) return;
     if (got.kind !== 'accepted') return this.fail();
@@ -98,10 +111,13 @@ export class ApplyStoreWithdrawState extends PageState {
     this.activities = activities;
     this.loading = false;
     this.loadFailed = false;
+    this.checkingOutcome = false;
+    this.reading = false;
     this.redraw();
   }
 
   private fail(): void {
+    this.reading = false;
     this.loading = false;
     this.loadFailed = true;
     this.redraw();
@@ -124,6 +140,10 @@ export class ApplyStoreWithdrawState extends PageState {
   };
 
   withdrawItem = (activity: Activity): void => {
+    if (this.checkingOutcome) {
+      mr_Tiny(this.uiContext, CHECKING_TOAST, { mr_tinyLock: true });
+      return;
+    }
     const tap = withdrawTapOf(activity);
     if (tap.kind === 'toast') {
       mr_Tiny(this.uiContext, tap.text);
@@ -144,11 +164,18 @@ export class ApplyStoreWithdrawState extends PageState {
   };
 
   async withdraw(activity: Activity): Promise<void> {
-    if (this.withdrawing) return;
+    if (this.withdrawing || this.checkingOutcome) return;
     this.withdrawing = true;
     try {
       const done = await withdrawActivityIncome(this.store.id, activity.id);
-      if (done.kind !== 'accepted' || !this.isMounted) return;
+      if (!this.isMounted) return;
+      if (done.kind === 'failed') {
+        this.checkingOutcome = true;
+        this.redraw();
+        this.track(this.goInit(true));
+        return;
+      }
+      if (done.kind !== 'accepted') return;
       // The server has it: the item reads withdrawn now, and a second tap only says so.
       activity.sealed = 0;
       this.redraw();

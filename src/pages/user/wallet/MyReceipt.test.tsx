@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Api, HttpClient } from '@/api';
 import { GlobalStore } from '@/global';
 import { Activity } from '@/models/activity';
 import { ActivityPaymentRecord } from '@/models/wallet';
@@ -120,6 +121,48 @@ describe('the receipts page', () => {
     fireEvent.press(screen.getByTestId('receipt.panel.submit'));
     expect(await screen.findByText('申诉提交成功，等待处理', {}, { timeout: 4000 })).toBeTruthy();
     expect(await ctx.control.log('v1/user/refund')).toHaveLength(1);
+  });
+
+  it('an appeal without an answer is checked against the receipts before another goes out', async () => {
+    await openPage();
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/refund', { delayMs: 1200, takeLate: true });
+    await ctx.control.fault('v1/activity/get_list_paid', { delayMs: 700 });
+    fireEvent.press(screen.getByTestId(`receipt.card.${RECEIPT}.appeal`));
+    fireEvent.changeText(await screen.findByTestId('receipt.panel.reason'), '骗人');
+    fireEvent.changeText(screen.getByTestId('receipt.panel.wechat'), 'wx');
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    expect(await screen.findByText('正在核对申诉结果…', {}, { timeout: 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    expect(await screen.findByText('申诉提交成功，等待处理', {}, { timeout: 4000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('receipt.panel')).toBeNull());
+    expect(screen.getByTestId(`receipt.card.${RECEIPT}.state`)).toHaveTextContent(
+      '已提交申诉，等待处理',
+    );
+    const paths = (await ctx.control.log()).map((entry) => entry.path);
+    expect(paths.filter((path) => path === 'v1/user/refund')).toHaveLength(1);
+    expect(paths.indexOf('v1/activity/get_list_paid')).toBeGreaterThan(
+      paths.indexOf('v1/user/refund'),
+    );
+  });
+
+  it('an appeal lost before the server took it may be sent again after the check', async () => {
+    await openPage();
+    await ctx.control.fault('v1/user/refund', { status: 502 });
+    fireEvent.press(screen.getByTestId(`receipt.card.${RECEIPT}.appeal`));
+    fireEvent.changeText(await screen.findByTestId('receipt.panel.reason'), '骗人');
+    fireEvent.changeText(screen.getByTestId('receipt.panel.wechat'), 'wx');
+    fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    expect(
+      await screen.findByText('未查到这次申诉，可以重新提交', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('receipt.panel.submit')).toHaveTextContent('提交申诉');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('receipt.panel.submit'));
+    });
+    expect(await screen.findByText('申诉提交成功，等待处理', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await ctx.control.log('v1/user/refund')).toHaveLength(2);
   });
 
   it('a refused appeal keeps the panel and the receipt', async () => {

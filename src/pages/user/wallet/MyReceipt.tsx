@@ -21,6 +21,8 @@ import {
   APPEAL_REASON_MAX,
   MyReceiptState,
   RECEIPT_STATE_TEXTS,
+  CHECK_AGAIN_TEXT,
+  CHECKING_TEXT,
   receiptStateOf,
   type ReceiptState,
 } from './MyReceiptState';
@@ -213,11 +215,17 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
           <Pressable
             testID={`${T}.panel.submit`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: page.submitting }}
+            accessibilityState={{ disabled: page.submitting, busy: page.checking }}
             style={styles.submit}
             onPress={() => void page.submit()}
           >
-            <Text style={styles.submitText}>提交申诉</Text>
+            <Text style={styles.submitText}>
+              {page.isCheckPending
+                ? page.checking
+                  ? CHECKING_TEXT
+                  : CHECK_AGAIN_TEXT
+                : '提交申诉'}
+            </Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -40,6 +40,11 @@ export function appealCheckOf({ reason, phone, wechat }: AppealTexts): string | 
 }
 
 const APPEAL_SENT_TOAST = '申诉提交成功，等待处理';
+/** Said while the page reads the receipts again after an appeal that got no answer. */
+export const CHECKING_TEXT = '正在核对申诉结果…';
+export const CHECK_AGAIN_TEXT = '核对申诉结果';
+const NOT_FOUND_AFTER_CHECK = '未查到这次申诉，可以重新提交';
+const STILL_UNKNOWN = '暂时无法确认申诉是否已提交，请稍后再点一次核对';
 export const APPEAL_REASON_MAX = 800;
 
 /** The receipts page: the user's tickets and the refund appeal of one of them. */
@@ -54,6 +59,13 @@ export class MyReceiptState extends PageState {
   texts: AppealTexts;
   /** An appeal is on its way: "提交申诉" does nothing until it is answered. */
   submitting = false;
+  /**
+   * The receipt whose appeal got no answer (timed out, connection lost, unreadable reply): the
+   * server may have filed it. Until the receipts have been read again its button checks
+   * rather than sends.
+   */
+  uncheckedReceiptId: number | undefined;
+  checking = false;
 
   constructor(phone: string) {
     super();
@@ -107,9 +119,19 @@ export class MyReceiptState extends PageState {
     this.redraw();
   };
 
+  /** Whether the open panel's button checks an earlier appeal rather than sends one. */
+  get isCheckPending(): boolean {
+    const receipt = this.selectedReceipt;
+    return receipt !== undefined && receipt.id === this.uncheckedReceiptId;
+  }
+
   submit = async (): Promise<void> => {
     const receipt = this.selectedReceipt;
-    if (receipt === undefined || this.submitting) return;
+    if (receipt === undefined || this.submitting || this.checking) return;
+    if (this.isCheckPending) {
+      await this.checkAppeal(receipt);
+      return;
+    }
     const texts = this.texts;
     const missing = appealCheckOf(texts);
     if (missing !== undefined) {
@@ -126,7 +148,14 @@ export class MyReceiptState extends PageState {
         phone: texts.phone,
         wechat: texts.wechat,
       });
-      if (sent.kind !== 'accepted' || !this.isMounted) return;
+      if (!this.isMounted) return;
+      if (sent.kind === 'failed') {
+        this.uncheckedReceiptId = receipt.id;
+        this.submitting = false;
+        await this.checkAppeal(receipt);
+        return;
+      }
+      if (sent.kind !== 'accepted') return;
       mr_Tiny(this.uiContext, APPEAL_SENT_TOAST);
       receipt.refunder_contact_phone = texts.phone;
       receipt.refunder_contact_wechat = texts.wechat;
@@ -138,4 +167,32 @@ export class MyReceiptState extends PageState {
       this.redraw();
     }
   };
+
+  /** Reads the receipts again: the receipt's appeal state as the server now holds it. */
+  private async checkAppeal(receipt: ActivityPaymentRecord): Promise<void> {
+    this.checking = true;
+    this.redraw();
+    const got = await fetchReceipts([]);
+    this.checking = false;
+    if (!this.isMounted) return;
+    const fresh =
+      got.kind === 'accepted' ? got.value.items.find((row) => row.id === receipt.id) : undefined;
+    if (fresh === undefined) {
+      mr_Tiny(this.uiContext, STILL_UNKNOWN, { mr_tinyLock: true });
+    } else {
+      this.uncheckedReceiptId = undefined;
+      receipt.refund_status = fresh.refund_status;
+      receipt.refunder_words = fresh.refunder_words;
+      receipt.refunder_contact_phone = fresh.refunder_contact_phone;
+      receipt.refunder_contact_wechat = fresh.refunder_contact_wechat;
+      receipt.activity.sealed = fresh.activity.sealed;
+      if (receipt.hasAppealed) {
+        mr_Tiny(this.uiContext, APPEAL_SENT_TOAST, { mr_tinyLock: true });
+        if (this.selectedReceipt === receipt) this.selected = -1;
+      } else {
+        mr_Tiny(this.uiContext, NOT_FOUND_AFTER_CHECK, { mr_tinyLock: true });
+      }
+    }
+    this.redraw();
+  }
 }

@@ -73,6 +73,20 @@ describe('the store page', () => {
     expect(await screen.findByTestId('placeholder.MyBankCard')).toBeTruthy();
   });
 
+  it('back from the identity page the store is read again and shows the identity verified', async () => {
+    await openStore(2);
+    expect(screen.getByTestId('myStore.identity')).toHaveTextContent('未认证');
+    fireEvent.press(screen.getByTestId('myStore.identityButton'));
+    expect(await screen.findByTestId('placeholder.Real_Identity')).toBeTruthy();
+    // The identity is verified meanwhile, as the identity page's success leaves it.
+    ctx.server.store.wallet.stores.find((entry) => entry.userId === 2)!.identity_link = 1;
+    act(() => pop());
+    await waitFor(() =>
+      expect(screen.getByTestId('myStore.identity')).toHaveTextContent('已实名认证'),
+    );
+    expect(screen.getByTestId('myStore.identityButton')).toHaveTextContent('已实名认证');
+  });
+
   it('an empty store list is the blank store', async () => {
     await ctx.control.fault('v1/user/get_my_store', { rawBody: { errCode: 0, bag: [] } });
     await openStore(ORGANISER);
@@ -88,8 +102,13 @@ describe('the store page', () => {
     fireEvent.press(screen.getByTestId('myStore.appBar.more'));
     fireEvent.press(await screen.findByTestId('myStore.sheet.withdraw'));
     expect(await screen.findByTestId('placeholder.applyStoreWithdraw')).toBeTruthy();
+    // A payout meanwhile leaves less to withdraw; back on the store the income is read again.
+    ctx.server.store.wallet.stores.find((entry) => entry.userId === ORGANISER)!.income_wallet = 1.5;
     act(() => pop());
     await waitFor(() => expect(screen.queryByTestId('myStore.sheet')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('myStore.income.wallet')).toHaveTextContent('1.5¥'),
+    );
   });
 
   it('a failed first load ends in a retry that loads', async () => {

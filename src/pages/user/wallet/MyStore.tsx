@@ -79,7 +79,7 @@ function StepsCard({ page }: { page: MyStoreState }) {
   const card = store.bankcardStep;
   const bound = store.bankcard_status >= 1;
   const none = card.route === 'AddBankAccount';
-  const openCard = () => page.afterBankCardPage(none ? openAddBankAccount() : openMyBankCard());
+  const openCard = () => page.reloadAfter(none ? openAddBankAccount() : openMyBankCard());
   return (
     <View testID={`${T}.steps`} style={[styles.card, styles.steps]}>
       <Text style={styles.stepsTitle}>开通商户步骤</Text>
@@ -88,7 +88,7 @@ function StepsCard({ page }: { page: MyStoreState }) {
       <Pressable
         testID={`${T}.identityButton`}
         accessibilityRole="button"
-        onPress={() => void openRealIdentity()}
+        onPress={() => page.reloadAfter(openRealIdentity())}
         style={[
           styles.stepButton,
           { width: 120 },
@@ -178,14 +178,14 @@ function OpenStoreBlocks({ page }: { page: MyStoreState }) {
   );
 }
 
-function NoPaidActivity() {
+function NoPaidActivity({ page }: { page: MyStoreState }) {
   return (
     <View testID={`${T}.noActivity`} style={styles.noActivity}>
       <Text style={styles.grey}>您还没有创建付费活动哦</Text>
       <Pressable
         testID={`${T}.create`}
         accessibilityRole="button"
-        onPress={() => void openPublishPage(1)}
+        onPress={() => page.reloadAfter(openPublishPage(1))}
         style={styles.createButton}
       >
         <MaterialIcons name="add-circle" size={18} color={palette.white} />
@@ -211,9 +211,7 @@ function StoreSheet({ page }: { page: MyStoreState }) {
           testID={`${T}.sheet.withdraw`}
           accessibilityRole="button"
           style={styles.tile}
-          onPress={() => {
-            void openApplyStoreWithdraw().then(page.closeSheet);
-          }}
+          onPress={() => page.openWithdrawal(openApplyStoreWithdraw())}
         >
           <MaterialIcons name="attach-money" size={30} color={palette.black87} />
           <Text style={styles.tileText}>营收提现</Text>
@@ -263,7 +261,7 @@ export function MyStore() {
             {store.isOpen ? <OpenStoreBlocks page={page} /> : <StepsCard page={page} />}
           </View>
         }
-        ListEmptyComponent={store.isOpen ? <NoPaidActivity /> : null}
+        ListEmptyComponent={store.isOpen ? <NoPaidActivity page={page} /> : null}
         contentContainerStyle={activityGridStyles.grid}
         onRefresh={page.onRefresh}
         onLoading={() => Promise.resolve(true)}

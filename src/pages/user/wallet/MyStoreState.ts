@@ -56,9 +56,21 @@ export class MyStoreState extends PageState {
     this.track(this.goInit());
   };
 
-  /** The bank-card pages change the store's state: it is read again once they close. */
-  afterBankCardPage = (opened: Promise<unknown>): void => {
+  /**
+   * The identity, bank-card and withdrawal pages change what this page shows (the steps, the
+   * income, an activity paid out): the store is read again once the opened page closes,
+   * whatever it hands back.
+   */
+  reloadAfter = (opened: Promise<unknown>): void => {
     this.track(opened, () => void this.onRefresh());
+  };
+
+  /** The withdrawal page closes the sheet it was opened from, and the income is read again. */
+  openWithdrawal = (opened: Promise<unknown>): void => {
+    this.track(opened, () => {
+      this.closeSheet();
+      void this.onRefresh();
+    });
   };
 
   openSheet = (): void => {

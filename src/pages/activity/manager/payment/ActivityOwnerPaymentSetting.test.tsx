@@ -88,10 +88,11 @@ describe('the price card', () => {
     expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
     fireEvent.press(screen.getByTestId(`${T}.price.save`));
     if (price === undefined) {
-      // Nothing went out, and nothing is said.
+      // Nothing went out, and the page says why.
       await ctx.control.log();
       expect(await sent('v1/activity/set_payment_price')).toEqual([]);
       expect(toasts()).not.toContain('保存成功');
+      expect(toasts()).toContain('请填写价格：0至2500元，最多两位小数，例如12.99');
       expect(activityRow().paymentRequired).toBe(47.9);
       return;
     }
@@ -105,6 +106,22 @@ describe('the price card', () => {
     ]);
     expect(activityRow().paymentRequired).toBe(price);
   });
+
+  it.each(['-5', 'abc', '12a', '1e3'])(
+    '"%s" is refused as typed, told, and "保存" keeps sending what the field shows',
+    async (typed) => {
+      await openLoaded();
+      fireEvent.changeText(screen.getByTestId(`${T}.price.input`), '');
+      fireEvent.changeText(screen.getByTestId(`${T}.price.input`), typed);
+      expect(screen.getByTestId(`${T}.price.input`).props.value).toBe('');
+      expect(toasts()).toContain('价格只能填写数字和小数点');
+      await ctx.control.clearLog();
+      fireEvent.press(screen.getByTestId(`${T}.price.save`));
+      expect(toasts()).toContain('请填写价格：0至2500元，最多两位小数，例如12.99');
+      expect(await sent('v1/activity/set_payment_price')).toEqual([]);
+      expect(activityRow().paymentRequired).toBe(47.9);
+    },
+  );
 
   it('a refused save shows the server\'s reason and never "保存成功"', async () => {
     await openLoaded();
@@ -205,6 +222,10 @@ describe('the early-bird card', () => {
     fireEvent.changeText(screen.getByTestId(`${T}.dialog.price.input`), '');
     fireEvent.press(screen.getByTestId(`${T}.dialog.price.confirm`));
     expect(screen.getByTestId(`${T}.dialog.price`)).toBeTruthy();
+    expect(toasts()).toContain('请填写价格：0至2500元，最多两位小数，例如12.99');
+    fireEvent.changeText(screen.getByTestId(`${T}.dialog.price.input`), '-5');
+    expect(screen.getByTestId(`${T}.dialog.price.input`).props.value).toBe('');
+    expect(toasts()).toContain('价格只能填写数字和小数点');
     fireEvent.changeText(screen.getByTestId(`${T}.dialog.price.input`), '19.999');
     expect(screen.getByTestId(`${T}.dialog.price.input`).props.value).toBe('19.99');
     fireEvent.press(screen.getByTestId(`${T}.dialog.price.confirm`));
@@ -216,6 +237,7 @@ describe('the early-bird card', () => {
     fireEvent.changeText(screen.getByTestId(`${T}.dialog.max.input`), '2.5');
     fireEvent.press(screen.getByTestId(`${T}.dialog.max.confirm`));
     expect(screen.getByTestId(`${T}.dialog.max`)).toBeTruthy();
+    expect(toasts()).toContain('请填写早鸟票数量，例如20');
     fireEvent.changeText(screen.getByTestId(`${T}.dialog.max.input`), '12');
     fireEvent.press(screen.getByTestId(`${T}.dialog.max.confirm`));
     await waitFor(() => expect(screen.queryByTestId(`${T}.dialog.max`)).toBeNull());
@@ -426,6 +448,8 @@ describe('the codes card', () => {
     await ctx.control.fault('v1/activity/create_invitation_code', { errCode: 2, errMsg: '上限' });
     fireEvent.press(screen.getByTestId(`${T}.codes.add`));
     await waitFor(() => expect(toasts()).toContain('新增失败，请重试'));
+    // The reason comes with it, so that the organiser knows a retry will not help.
+    expect(screen.getByTestId('topDialog.body')).toHaveTextContent('上限');
     expect(screen.queryByTestId('loadingBox')).toBeNull();
     expect(listed<paidActivity_InvitationCode>().map((code) => code.invitationCode)).toEqual([
       'HH01802',

@@ -30,6 +30,12 @@ import {
 const SAVED = '保存成功';
 const CODE_ADDED = '已新增一条邀请码';
 const CODE_NOT_ADDED = '新增失败，请重试';
+export const NOT_PRICE_CHARS = '价格只能填写数字和小数点';
+export const PRICE_UNREADABLE = '请填写价格：0至2500元，最多两位小数，例如12.99';
+export const COUNT_UNREADABLE = '请填写早鸟票数量，例如20';
+
+/** What a price field lets in: a sign or a letter would otherwise vanish without a word. */
+const PRICE_CHARS = /^[\d.]*$/;
 
 /** The page's toasts replace one another instead of piling up in the middle of the screen. */
 const LOCKED = { mr_tinyLock: true } as const;
@@ -162,17 +168,25 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     );
   }
 
+  /**
+   * A change that brings anything but digits and a point ("-5", "abc") is refused as a whole
+   * and told: dropping the sign alone would turn -5 into a price of 5.
+   */
+  private priceChange(typed: string, previous: string): string {
+    if (!PRICE_CHARS.test(typed)) {
+      mr_Tiny(this.uiContext, NOT_PRICE_CHARS, LOCKED);
+      return previous;
+    }
+    return activityPriceOnChangeValueCheck(this.uiContext, typed, { previous }).text;
+  }
+
   readonly onPriceChange = (typed: string): void => {
-    this.priceText = activityPriceOnChangeValueCheck(this.uiContext, typed, {
-      previous: this.priceText,
-    }).text;
+    this.priceText = this.priceChange(typed, this.priceText);
     this.redraw();
   };
 
   readonly onEarlybirdPriceChange = (typed: string): void => {
-    this.earlybirdPriceText = activityPriceOnChangeValueCheck(this.uiContext, typed, {
-      previous: this.earlybirdPriceText,
-    }).text;
+    this.earlybirdPriceText = this.priceChange(typed, this.earlybirdPriceText);
     this.redraw();
   };
 
@@ -181,11 +195,14 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     this.redraw();
   };
 
-  /** "保存" of the price: a field that does not read as a price sends nothing. */
+  /** "保存" of the price: a field that does not read as a price sends nothing, and says why. */
   readonly savePrice = async (): Promise<void> => {
     if (this.isSavingPrice) return;
     const price = readPriceField(this.priceText);
-    if (price === undefined) return;
+    if (price === undefined) {
+      mr_Tiny(this.uiContext, PRICE_UNREADABLE, LOCKED);
+      return;
+    }
     this.isSavingPrice = true;
     this.redraw();
     const outcome = await setPaymentPrice(this.activityId, price);
@@ -209,9 +226,17 @@ export class ActivityOwnerPaymentSettingState extends PageState {
   };
 
   /** "确定" of the early-bird price dialog: the value to close with, or undefined to stay. */
-  readonly readEarlybirdPrice = (): number | undefined => readPriceField(this.earlybirdPriceText);
+  readonly readEarlybirdPrice = (): number | undefined => {
+    const price = readPriceField(this.earlybirdPriceText);
+    if (price === undefined) mr_Tiny(this.uiContext, PRICE_UNREADABLE, LOCKED);
+    return price;
+  };
 
-  readonly readMax = (): number | undefined => readCountField(this.maxText);
+  readonly readMax = (): number | undefined => {
+    const count = readCountField(this.maxText);
+    if (count === undefined) mr_Tiny(this.uiContext, COUNT_UNREADABLE, LOCKED);
+    return count;
+  };
 
   readonly setEarlybirdPrice = (value: unknown): void => {
     if (typeof value !== 'number') return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Api, HttpClient } from '@/api';
 import { GlobalStore } from '@/global';
 import { renderAccountPage } from '@/test/accountPages';
 import { appStateFor } from '@/test/appState';
@@ -46,6 +47,19 @@ describe('the binding form', () => {
     state.bankName = '中国银行';
     Object.assign(state, change);
     expect(state.stepOneOk).toBe(ok);
+  });
+
+  it.each([
+    ['62220212abcd5678', '622202125678', true],
+    ['6222-0212-3456-7890', '6222021234567890', true],
+    ['6222 0212 3456 7890', '6222021234567890', false],
+    ['6222021234567890', '6222021234567890', false],
+  ])('%j gets in as %j (told: %s)', async (typed, kept, told) => {
+    await renderAccountPage(appStateFor(USER), AddBankAccount, []);
+    fireEvent.changeText(await screen.findByTestId('addBank.number'), typed);
+    expect(screen.getByTestId('addBank.number')).toHaveProp('value', kept);
+    if (told) expect(screen.getByText('银行卡号只能填写数字')).toBeTruthy();
+    else expect(screen.queryByText('银行卡号只能填写数字')).toBeNull();
   });
 
   it('a 20th character is refused', () => {
@@ -135,5 +149,72 @@ describe('submitting the form', () => {
     fireEvent.press(screen.getByTestId('addBank.submit'));
     await act(async () => {});
     expect(await ctx.control.log('v1/user/upload_bank_account')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 12-digit number', '622202123456', '阿青', '银行卡号至少16位'],
+    ['no name', '6222021234567890', '', '请填写持卡人姓名'],
+    ['a name of blanks', '6222021234567890', '  ', '请填写持卡人姓名'],
+  ])('%s: "添加银行卡" says what is wrong and sends nothing', async (_, number, name, told) => {
+    await openForm();
+    await fillForm(number);
+    fireEvent.changeText(screen.getByTestId('addBank.name'), name);
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(await ctx.control.log('v1/user/upload_bank_account')).toHaveLength(0);
+  });
+
+  it('without a bank "添加银行卡" asks for one and sends nothing', async () => {
+    await openForm();
+    fireEvent.changeText(await screen.findByTestId('addBank.number'), '6222021234567890');
+    fireEvent.changeText(screen.getByTestId('addBank.name'), '阿青');
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByText('请点击上方卡片选择所属银行')).toBeTruthy();
+    expect(await ctx.control.log('v1/user/upload_bank_account')).toHaveLength(0);
+  });
+
+  it('a timed-out submission the server took is found by reading the cards again', async () => {
+    await openForm();
+    await fillForm('6222021234567890');
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/upload_bank_account', { delayMs: 1200, takeLate: true });
+    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 700 });
+    await ctx.control.clearLog();
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(
+      await screen.findByTestId('addBank.submit.checking', {}, { timeout: 4000 }),
+    ).toHaveTextContent('正在核对提交结果…');
+    // A tap while it checks sends nothing more.
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByTestId('dialog.message', {}, { timeout: 4000 })).toHaveTextContent(
+      '您已提交过绑定',
+    );
+    const paths = (await ctx.control.log()).map((entry) => entry.path);
+    expect(paths.filter((path) => path === 'v1/user/upload_bank_account')).toHaveLength(1);
+    expect(paths.indexOf('v1/user/get_bank_account')).toBeGreaterThan(
+      paths.indexOf('v1/user/upload_bank_account'),
+    );
+  });
+
+  it('a failed submission the server never took can be sent again after the check', async () => {
+    await openForm();
+    await fillForm('6222021234567890');
+    await ctx.control.fault('v1/user/upload_bank_account', { status: 502 });
+    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 300 });
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(
+      await screen.findByTestId('addBank.submit.checking', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(
+      await screen.findByText('未查到这张银行卡的提交记录，可以重新提交', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('addBank.submit.checking')).toBeNull();
+    fireEvent.press(screen.getByTestId('addBank.submit'));
+    expect(await screen.findByTestId('dialog.message', {}, { timeout: 4000 })).toHaveTextContent(
+      '您已提交过绑定',
+    );
+    expect(await ctx.control.log('v1/user/upload_bank_account')).toHaveLength(2);
   });
 });

@@ -21,6 +21,8 @@ import {
   AddBankAccountState,
   bankNameSize,
   CARD_NUMBER_MAX,
+  CHECK_AGAIN_TEXT,
+  CHECKING_TEXT,
   previewNumber,
 } from './AddBankAccountState';
 
@@ -162,12 +164,23 @@ export function AddBankAccount() {
       <Pressable
         testID={`${T}.submit`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !page.stepOneOk }}
+        accessibilityState={{ disabled: !page.stepOneOk, busy: page.checking }}
         onPress={page.submit}
-        style={[styles.button, { backgroundColor: page.stepOneOk ? CORNFLOWER : palette.grey }]}
+        style={[
+          styles.button,
+          { backgroundColor: page.stepOneOk || page.outcomeUnknown ? CORNFLOWER : palette.grey },
+        ]}
       >
-        <MaterialIcons name="add" size={20} color={palette.white} />
-        <Text style={styles.buttonText}>添加银行卡</Text>
+        {page.outcomeUnknown ? (
+          <Text testID={`${T}.submit.checking`} style={styles.buttonText}>
+            {page.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT}
+          </Text>
+        ) : (
+          <>
+            <MaterialIcons name="add" size={20} color={palette.white} />
+            <Text style={styles.buttonText}>添加银行卡</Text>
+          </>
+        )}
       </Pressable>
     </View>
   );

@@ -67,11 +67,9 @@ describe('the bank-card list', () => {
     card.status = status;
     await openList(HOLDER);
     const number = await screen.findByTestId(`myBankCard.number.${card.id}`, {}, { timeout: 4000 });
-    // The stand-in's numbers have 19 digits: four masked groups, then the last three.
+    // The stand-in's numbers have 19 digits: grouped from the end, the last four stand whole.
     expect(card.Account_id).toHaveLength(19);
-    expect(number).toHaveTextContent(
-      `**** **** **** ***${card.Account_id.slice(15, 16)} ${card.Account_id.slice(16)}`,
-    );
+    expect(number).toHaveTextContent(`*** **** **** **** ${card.Account_id.slice(15)}`);
     expect(screen.queryByText(card.Account_id)).toBeNull();
     expect(screen.getByTestId(`myBankCard.bank.${card.id}`)).toHaveTextContent(
       card.Account_belong_name,

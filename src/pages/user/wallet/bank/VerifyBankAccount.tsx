@@ -8,7 +8,12 @@ import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { palette } from '@/widgets/palette';
 
 import { attemptsLine, VERIFY_NOTICE } from './bankCardTexts';
-import { CODE_LENGTH, VerifyBankAccountState } from './VerifyBankAccountState';
+import {
+  CHECK_AGAIN_TEXT,
+  CHECKING_TEXT,
+  CODE_LENGTH,
+  VerifyBankAccountState,
+} from './VerifyBankAccountState';
 
 const T = 'verifyBank';
 const BLUE_GREY = '#607D8B';
@@ -48,12 +53,18 @@ export function VerifyBankAccount() {
           />
         </View>
         <View style={styles.under}>
-          <Text
-            testID={`${T}.attempts`}
-            style={[styles.attempts, { color: line.red ? palette.red : palette.grey }]}
-          >
-            {line.text}
-          </Text>
+          {page.outcomeUnknown ? (
+            <Text testID={`${T}.checking`} style={[styles.attempts, { color: palette.grey }]}>
+              {page.checking ? CHECKING_TEXT : '上次提交未收到结果，请点击下方按钮核对'}
+            </Text>
+          ) : (
+            <Text
+              testID={`${T}.attempts`}
+              style={[styles.attempts, { color: line.red ? palette.red : palette.grey }]}
+            >
+              {line.text}
+            </Text>
+          )}
           <Text testID={`${T}.counter`} style={styles.counter}>
             {`${[...page.code].length}/${CODE_LENGTH}`}
           </Text>
@@ -62,12 +73,16 @@ export function VerifyBankAccount() {
       <Pressable
         testID={`${T}.send`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !page.buttonOk }}
-        disabled={!page.buttonOk}
+        accessibilityState={{ disabled: !page.buttonOk, busy: page.sending || page.checking }}
         onPress={page.send}
-        style={[styles.button, { backgroundColor: page.buttonOk ? CORNFLOWER : palette.grey }]}
+        style={[
+          styles.button,
+          { backgroundColor: page.buttonOk || page.outcomeUnknown ? CORNFLOWER : palette.grey },
+        ]}
       >
-        <Text style={styles.buttonText}>完成验证</Text>
+        <Text style={styles.buttonText}>
+          {page.outcomeUnknown ? (page.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT) : '完成验证'}
+        </Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={palette.white} />
       </Pressable>
     </View>

@@ -1,9 +1,19 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Api, HttpClient } from '@/api';
 import { GlobalStore } from '@/global';
+import { CurrentUser } from '@/models/providers';
 import type { VerifyBankAccountResult } from '@/openers/user';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { rawReply } from '@/test/readerCases';
+import { OverlayHostController } from '@/widgets/overlay';
 
-import { VERIFIED_BEFORE_CLOSE_MS, VerifyBankAccountState } from './VerifyBankAccountState';
+import {
+  isDepositAmount,
+  VERIFIED_BEFORE_CLOSE_MS,
+  VerifyBankAccountState,
+} from './VerifyBankAccountState';
 
 // User 9's card waits for its deposit amount, "0.37", with 3 attempts.
 const HOLDER = 9;
@@ -17,8 +27,18 @@ function holderCard() {
   return ctx.server.store.wallet.bankAccounts.find((row) => row.userId === HOLDER)!;
 }
 
+/** The texts of the toasts shown on `host`, oldest first. */
+function toastsOf(host: OverlayHostController): string[] {
+  return host.entries.flatMap((entry) => {
+    const view = render(entry.build() as ReactElement);
+    const text = screen.queryByTestId('toast.text')?.props.children as string | undefined;
+    view.unmount();
+    return text === undefined ? [] : [text];
+  });
+}
+
 /** A page state on the holder's card whose closing and one-second delay are recorded. */
-async function verifier(chances = holderCard().chances) {
+async function verifier(chances = holderCard().chances, host?: OverlayHostController) {
   await pointApiAtDevServer(ctx.host, HOLDER);
   const closed: VerifyBankAccountResult[] = [];
   const delayed: { ms: number; run: () => void; cancelled: boolean }[] = [];
@@ -34,7 +54,7 @@ async function verifier(chances = holderCard().chances) {
       };
     },
   );
-  state.mount();
+  state.mount(host);
   return { state, closed, delayed };
 }
 
@@ -65,11 +85,95 @@ describe('entering the deposit amount', () => {
     expect(await ctx.control.log('v1/user/verify_bank_account')).toHaveLength(1);
   });
 
-  it('the right code closes the page as verified', async () => {
-    const { state, closed } = await verifier();
+  it('the right code says so and closes the page as verified', async () => {
+    const host = new OverlayHostController(new CurrentUser());
+    const { state, closed } = await verifier(3, host);
     await send(state, '0.37');
     expect(closed).toEqual([{ verifyOk: true }]);
     expect(holderCard().status).toBe(1);
+    expect(toastsOf(host)).toEqual(['验证成功，银行卡已绑定']);
+  });
+
+  it.each([
+    ['0.08', true],
+    ['0.3', true],
+    ['12', true],
+    ['1.25', true],
+    ['-0.3', false],
+    ['0.00', false],
+    ['0', false],
+    ['.37', false],
+    ['0.', false],
+    ['0..3', false],
+    ['0.3a', false],
+    ['1e-2', false],
+    ['', false],
+  ])('%j is an amount that may be sent: %s', (typed, ok) => {
+    expect(isDepositAmount(typed)).toBe(ok);
+  });
+
+  it.each([['-0.37'], ['0.00'], ['abcd'], ['.37']])(
+    '%j typed: told, nothing sent, no attempt spent',
+    async (typed) => {
+      const host = new OverlayHostController(new CurrentUser());
+      const { state } = await verifier(3, host);
+      await ctx.control.clearLog();
+      await send(state, typed);
+      expect(toastsOf(host)).toEqual(['请输入正确的打款金额，例如0.08']);
+      expect(await ctx.control.log('v1/user/verify_bank_account')).toHaveLength(0);
+      expect(holderCard().chances).toBe(3);
+      expect(state.attemptsLeft).toBe(3);
+    },
+  );
+
+  it('a code without an answer is checked against the card before another can go out', async () => {
+    const { state, closed } = await verifier();
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    // The server counts the wrong code although its answer never arrives.
+    await ctx.control.fault('v1/user/verify_bank_account', { delayMs: 1200, takeLate: true });
+    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 700 });
+    state.setCode('0.12');
+    state.send();
+    for (let i = 0; i < 200 && !state.checking; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(state.outcomeUnknown).toBe(true);
+    expect(state.checking).toBe(true);
+    // A tap while it checks sends nothing.
+    state.send();
+    await state.settled();
+    expect(state.outcomeUnknown).toBe(false);
+    expect(state.attemptsLeft).toBe(2);
+    expect(closed).toEqual([]);
+    const paths = (await ctx.control.log()).map((entry) => entry.path);
+    expect(paths.filter((path) => path === 'v1/user/verify_bank_account')).toHaveLength(1);
+    expect(paths.indexOf('v1/user/get_bank_account')).toBeGreaterThan(
+      paths.indexOf('v1/user/verify_bank_account'),
+    );
+  });
+
+  it('a right code without an answer closes as verified once the card reads verified', async () => {
+    const host = new OverlayHostController(new CurrentUser());
+    const { state, closed } = await verifier(3, host);
+    Api.client = new HttpClient(Api.client!.headers, 1000);
+    await ctx.control.fault('v1/user/verify_bank_account', { delayMs: 1200, takeLate: true });
+    await ctx.control.fault('v1/user/get_bank_account', { delayMs: 700 });
+    await send(state, '0.37');
+    expect(closed).toEqual([{ verifyOk: true }]);
+    expect(toastsOf(host)).toContain('验证成功，银行卡已绑定');
+  });
+
+  it('when the check fails too, the next tap checks again rather than sends', async () => {
+    const { state } = await verifier();
+    await ctx.control.fault('v1/user/verify_bank_account', { status: 502 });
+    await ctx.control.fault('v1/user/get_bank_account', { status: 502 });
+    await send(state, '0.12');
+    expect(state.outcomeUnknown).toBe(true);
+    state.send();
+    await state.settled();
+    expect(state.outcomeUnknown).toBe(false);
+    expect(await ctx.control.log('v1/user/verify_bank_account')).toHaveLength(1);
+    expect(await ctx.control.log('v1/user/get_bank_account')).toHaveLength(2);
   });
 
   it('a card verified before closes after a second, unless the arrow came first', async () => {
@@ -126,6 +230,8 @@ describe('entering the deposit amount', () => {
     ['0.3', false],
     ['0.37', true],
     ['0.371', true],
+    ['-0.3', false],
+    ['0.00', false],
   ])('%j enables the button: %s', async (typed, ok) => {
     const { state } = await verifier();
     state.setCode(typed);

@@ -10,11 +10,20 @@ export function formatId(number: string): string {
   return out;
 }
 
-/** A card number as the list shows it: only the last four characters left, grouped. */
+/**
+ * A card number as the list shows it: only the last four characters left, in groups of four
+ * counted from the end, so that the four kept always stand together ("*** **** **** **** 4037"
+ * for 19 digits, never "***4 037").
+ */
 export function maskedCardNumber(number: string): string {
   const chars = [...number];
   const keep = Math.max(0, chars.length - 4);
-  return formatId(chars.map((char, index) => (index < keep ? '*' : char)).join(''));
+  const masked = chars.map((char, index) => (index < keep ? '*' : char));
+  const groups: string[] = [];
+  for (let end = masked.length; end > 0; end -= 4) {
+    groups.unshift(masked.slice(Math.max(0, end - 4), end).join(''));
+  }
+  return groups.join(' ');
 }
 
 /** The line under the code field: how many more wrong codes the server takes. */
