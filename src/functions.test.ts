@@ -335,12 +335,14 @@ describe('activityPriceOnChangeValueCheck', () => {
     ['.5', '', '.5', []],
     ['12.', '', '12.', []],
     ['', '3', '', []],
-    ['12a', '12', '12', []],
-    ['2600a', '260', '2500', ['最大金额为2500元']],
+    // A letter or a sign is refused as a whole and told, never dropped in silence.
+    ['12a', '12', '12', ['价格只能填写数字和小数点']],
+    ['2600a', '260', '260', ['价格只能填写数字和小数点']],
     ['12.3.4', '12.3', '12.3', []],
-    ['ab', '8', '8', []],
-    ['-5', '', '', []],
-    ['1e3', '1', '1', []],
+    ['ab', '8', '8', ['价格只能填写数字和小数点']],
+    ['-5', '', '', ['价格只能填写数字和小数点']],
+    ['-', '', '', ['价格只能填写数字和小数点']],
+    ['1e3', '1', '1', ['价格只能填写数字和小数点']],
   ])('%p (before %p) becomes %p', (typed, previous, text, toasts) => {
     const host = new OverlayHostController(new CurrentUser());
     const value = activityPriceOnChangeValueCheck(host, typed, { previous });

@@ -30,12 +30,8 @@ import {
 const SAVED = '保存成功';
 const CODE_ADDED = '已新增一条邀请码';
 const CODE_NOT_ADDED = '新增失败，请重试';
-export const NOT_PRICE_CHARS = '价格只能填写数字和小数点';
 export const PRICE_UNREADABLE = '请填写价格：0至2500元，最多两位小数，例如12.99';
 export const COUNT_UNREADABLE = '请填写早鸟票数量，例如20';
-
-/** What a price field lets in: a sign or a letter would otherwise vanish without a word. */
-const PRICE_CHARS = /^[\d.]*$/;
 
 /** The page's toasts replace one another instead of piling up in the middle of the screen. */
 const LOCKED = { mr_tinyLock: true } as const;
@@ -168,15 +164,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     );
   }
 
-  /**
-   * A change that brings anything but digits and a point ("-5", "abc") is refused as a whole
-   * and told: dropping the sign alone would turn -5 into a price of 5.
-   */
   private priceChange(typed: string, previous: string): string {
-    if (!PRICE_CHARS.test(typed)) {
-      mr_Tiny(this.uiContext, NOT_PRICE_CHARS, LOCKED);
-      return previous;
-    }
     return activityPriceOnChangeValueCheck(this.uiContext, typed, { previous }).text;
   }
 
