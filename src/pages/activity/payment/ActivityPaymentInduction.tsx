@@ -14,6 +14,7 @@ import {
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import type { OverlayContext } from '@/overlayTypes';
+import { useBackAction } from '@/navigation';
 import { openWebPage } from '@/openers/common';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -357,6 +358,8 @@ export function ActivityPaymentInduction() {
       () => page.abandon(),
       () => undefined,
     );
+  // The browser's back does what the arrow does: an unpaid order is not left unasked.
+  useBackAction(() => page.backArrow(askAbandon));
 
   const body = page.hasFailed ? (
     <Card testID={`${T}.failed`}>
