@@ -119,7 +119,7 @@ test.describe('the browser history', () => {
     await expect(page.getByTestId('page.welcome')).toHaveCount(0);
   });
 
-  test('an address with a bad id opens the root view and asks the server for nothing of it', async ({
+  test('an address with a bad id starts on the root view and asks the server for nothing of it', async ({
     page,
     control,
   }) => {
@@ -133,6 +133,8 @@ test.describe('the browser history', () => {
       '/activity/manager/manage?targetId=41',
     ]) {
       await page.goto(address);
+      // The usual start, which ends on the root view.
+      await page.getByTestId('welcome.skip').click();
       await expect(
         page.getByTestId('root.tab.0').getByTestId('feed.activity.1.card'),
       ).toBeVisible();

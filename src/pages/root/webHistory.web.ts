@@ -95,20 +95,25 @@ export async function prepareStartingPages(): Promise<void> {
 
 /**
  * The stack a start at a page's address begins with: with the consent given, the root view with
- * the page the address names over it (or the root view alone); else the usual start, and the
- * page opens once the root view is there. The app's start address ("/") starts as it always did.
+ * the page the address names over it; else the usual start, and the page opens once the root
+ * view is there. Any other address, the app's own ("/") included, starts as it always did.
  */
 export function startingState(initialRoute: string): InitialState | undefined {
   if (opened === undefined || !isDeepStart()) return undefined;
   const page = readAddress(opened.pathname, opened.search, Object.keys(routeTable));
-  if (page === undefined) logger.info('address: not a page the app opens');
+  if (page === undefined) {
+    // Any other address starts the app as its own address does, and ends on the root view.
+    logger.info('address: not a page the app opens');
+    return undefined;
+  }
   if (initialRoute !== '/welcome' || !hasConsent) {
     pendingPage = page;
     return undefined;
   }
-  const stack: { name: string; params?: object }[] = [{ name: ROOT }];
-  if (page !== undefined) stack.push({ name: page.name, params: startingParams(page.args) });
-  return { index: stack.length - 1, routes: stack };
+  return {
+    index: 1,
+    routes: [{ name: ROOT }, { name: page.name, params: startingParams(page.args) }],
+  };
 }
 
 function currentStack(): { key: string; name: string; params?: object }[] | undefined {
