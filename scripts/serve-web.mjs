@@ -27,7 +27,14 @@ export function serveWeb(root, port, host = '127.0.0.1', { gzip = false } = {}) 
   const cache = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed escape names no file: the app reads the address and opens the root view.
+      path = '/';
+    }
+    const wanted = normalize(join(base, path));
     let file = wanted.startsWith(base + sep) ? wanted : join(base, 'index.html');
     try {
       if (!statSync(file).isFile()) file = join(base, 'index.html');

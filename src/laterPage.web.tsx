@@ -1,7 +1,19 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { importLaterPages } from '@/laterPagesImport';
+import { logger } from '@/logger';
+import { pop } from '@/navigation';
 import type * as LaterPagesModule from '@/pages/laterPages';
+import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { palette } from '@/widgets/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 
@@ -14,7 +26,9 @@ const made = new Map<LaterPageName, ComponentType<object>>();
  * A page whose code is fetched the first time it is drawn, so the web build's first script holds
  * only what the first screens need. Until the code is there the page's place shows the app's
  * loading dots on the page's white, filling the same frame the page will; when the fetch fails
- * (no network) it offers to try again instead of taking the app down.
+ * (no network) it offers to try again instead of taking the app down. A page that throws while it
+ * draws is another fault, which fetching again would not mend: it says the page failed. Either
+ * way the back arrow stays, so the user is never left on a page without a way out.
  *
  * The page keeps its props and sits under the same route, so it reads its route's arguments on
  * its own first render as a page of the table always does. One component per name: a second
@@ -26,7 +40,12 @@ export function laterPage<K extends LaterPageName>(name: K): LaterPages[K] {
     // A failed fetch stays failed in a lazy component, so a retry starts a fresh one.
     const fetchPage = () =>
       lazy(async () => {
-        const pages = await import('@/pages/laterPages');
+        let pages: LaterPages;
+        try {
+          pages = await importLaterPages();
+        } catch {
+          throw new PageFetchFailed();
+        }
         return { default: pages[name] as ComponentType<object> };
       });
     let Page = fetchPage();
@@ -38,11 +57,11 @@ export function laterPage<K extends LaterPageName>(name: K): LaterPages[K] {
       };
       // A new attempt makes a new boundary, which starts without the failure.
       return (
-        <FetchFailedBoundary key={attempt} onRetry={retry}>
+        <PageFailedBoundary key={attempt} name={name} onRetry={retry}>
           <Suspense fallback={<PageLoading />}>
             <Page {...props} />
           </Suspense>
-        </FetchFailedBoundary>
+        </PageFailedBoundary>
       );
     };
     LaterPage.displayName = `LaterPage(${name})`;
@@ -60,29 +79,56 @@ function PageLoading() {
   );
 }
 
-class FetchFailedBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+/** The page's code could not be fetched (no network, or the server lost it). */
+class PageFetchFailed extends Error {
+  override name = 'PageFetchFailed';
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+type PageFault = 'fetch' | 'crash';
+
+class PageFailedBoundary extends Component<
+  { name: string; onRetry: () => void; children: ReactNode },
+  { fault: PageFault | undefined }
+> {
+  override state: { fault: PageFault | undefined } = { fault: undefined };
+
+  static getDerivedStateFromError(error: unknown): { fault: PageFault } {
+    return { fault: error instanceof PageFetchFailed ? 'fetch' : 'crash' };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (error instanceof PageFetchFailed) {
+      logger.warn(`page ${this.props.name}: its code could not be fetched`);
+      return;
+    }
+    // The kind of fault only: its message may quote what the page was showing.
+    const kind = error instanceof Error ? error.name : typeof error;
+    logger.warn(`page ${this.props.name} failed while drawing (${kind})`);
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { fault } = this.state;
+    if (fault === undefined) return this.props.children;
     return (
-      <View testID="page.failed" style={[styles.page, styles.failed]}>
-        <Text style={styles.failedText}>页面加载失败，请检查网络后重试</Text>
-        <Pressable
-          testID="page.retry"
-          accessibilityRole="button"
-          onPress={this.props.onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>重新加载</Text>
-        </Pressable>
+      <View testID={fault === 'fetch' ? 'page.failed' : 'page.crashed'} style={styles.page}>
+        <AppBarNormal title="" onBack={() => pop()} testID="page.failed.appBar" />
+        {fault === 'fetch' ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>页面加载失败，请检查网络后重试</Text>
+            <Pressable
+              testID="page.retry"
+              accessibilityRole="button"
+              onPress={this.props.onRetry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>重新加载</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>页面出错了，请返回后再试</Text>
+          </View>
+        )}
       </View>
     );
   }
@@ -90,7 +136,7 @@ class FetchFailedBoundary extends Component<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  failed: { alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { color: palette.grey, fontSize: 14 },
   retry: {
     marginTop: 16,

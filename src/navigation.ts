@@ -1,12 +1,20 @@
 import {
   createNavigationContainerRef,
+  NavigationRouteContext,
   StackActions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import { readPushedArgumentsWith, type PageRouteArguments } from '@/routeArguments';
 
@@ -175,13 +183,20 @@ function settleRemovedPages(): void {
 // Registered before any navigator exists, so the ref keeps it for every container it is given.
 navigatorKey.addListener('state', settleRemovedPages);
 
+/** What a pushed page was opened with: its arguments, its page element or its value. */
+export type Carried = Pick<Pushed, 'args' | 'page' | 'value'>;
+
+function nextPushId(): string {
+  lastPushId += 1;
+  return `push-${lastPushId}`;
+}
+
 function push(
-  carried: Pick<Pushed, 'args' | 'page' | 'value'>,
+  carried: Carried,
   action: (params: PushedParams) => Parameters<typeof navigatorKey.dispatch>[0],
+  pushId = nextPushId(),
 ): Promise<unknown> {
   return new Promise((resolve) => {
-    lastPushId += 1;
-    const pushId = `push-${lastPushId}`;
     pushed.set(pushId, { ...carried, resolve, result: undefined });
     navigatorKey.dispatch(action({ pushId }));
     // Usually the navigator's store holds the new route at once. When it does not yet, the entry
@@ -403,4 +418,80 @@ export function untilOnTop(key: string | undefined): Promise<void> {
       resolve();
     });
   });
+}
+
+/** What the route `params` were pushed with, while its page is open; undefined otherwise. */
+export function carriedOf(params: unknown): Carried | undefined {
+  const id = pushIdOf(params);
+  const entry = id === undefined ? undefined : pushed.get(id);
+  return entry === undefined
+    ? undefined
+    : { args: entry.args, page: entry.page, value: entry.value };
+}
+
+/**
+ * What tells one opening of a page from another across the navigator's changes: the push that
+ * opened it, or for a page that was there from the start its route's key.
+ */
+export function openingOf(route: { key: string; params?: object }): string {
+  return pushIdOf(route.params) ?? route.key;
+}
+
+/**
+ * Opens the page `name` again with what it was opened with before (the browser's forward
+ * button); gives the new opening (see `openingOf`), or undefined when it cannot be opened. No
+ * one waits for its result: its first opener had its answer when it closed.
+ */
+export function reopen(name: string, carried: Carried): string | undefined {
+  const isDirect = isDirectScreen(name);
+  if (isDirect ? !(rootState()?.routeNames.includes(name) ?? false) : !isNamedRoute(name)) {
+    return undefined;
+  }
+  const pushId = nextPushId();
+  void push(carried, (params) => StackActions.push(name, params), pushId);
+  return pushId;
+}
+
+/**
+ * The params of a page that is in the stack from the start with `args` (the page an address
+ * named, over the root view), so that it reads them as a pushed page does.
+ */
+export function startingParams(args: PageRouteArguments): PushedParams {
+  const pushId = nextPushId();
+  pushed.set(pushId, { args, resolve: () => {}, result: undefined });
+  return { pushId };
+}
+
+/** Whether the screen `name` holds a page pushed directly rather than one of the table. */
+export function isDirectScreenName(name: string): boolean {
+  return isDirectScreen(name);
+}
+
+const backActions = new Map<string, () => void>();
+
+/**
+ * What the page's own back arrow does, for the browser's back button to do the same on this page
+ * (the editor asks about its draft, the payment page about the unpaid order) instead of simply
+ * closing it. Phones keep their system back as it is.
+ */
+export function useBackAction(action: () => void): void {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (key === undefined) return;
+    const run = () => latest.current();
+    backActions.set(key, run);
+    return () => {
+      if (backActions.get(key) === run) backActions.delete(key);
+    };
+  }, [key]);
+}
+
+/** The back action the page `key` set with `useBackAction`, if any. */
+export function backActionOf(key: string | undefined): (() => void) | undefined {
+  return key === undefined ? undefined : backActions.get(key);
 }

@@ -271,8 +271,8 @@ export function birthText(year: number, month: number, day: number): string {
 /** Users of a search, the likers of a post, suggested people, one person's fans or follows. */
 export class UserList extends WatchedModelList<User> {
   /**
-   * The last page of fans or follows asked for did not arrive (refused, lost or unreadable): a
-   * list still empty then shows its failure state rather than an empty page.
+   * The last page of fans, follows or search results asked for did not arrive (refused, lost or
+   * unreadable): a list still empty then shows its failure state rather than an empty page.
    */
   lastFetchFailed = false;
 
@@ -288,6 +288,10 @@ export class UserList extends WatchedModelList<User> {
         if (isCurrent !== undefined && !isCurrent()) return;
         this.watchID = nest.watchID;
         this.readUsers(nest.bag);
+      },
+      (kind) => {
+        // A reply that was dropped tells nothing about the page now asked for.
+        if (isCurrent === undefined || isCurrent()) this.lastFetchFailed = kind !== 'accepted';
       },
     );
   }

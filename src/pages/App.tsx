@@ -9,8 +9,10 @@ import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { APP_TITLE, main } from '@/main';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
+import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';
+
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
@@ -24,9 +26,17 @@ const documentTitle = { formatter: () => APP_TITLE };
 /** The root view: the navigator over the route table, with the overlay host above it. */
 export function App({ initialRoute }: { initialRoute: string }) {
   const { currentUser } = useAppState();
+  // A start at a page's address (web) begins with that page over the root view.
+  const [initialState] = useState(() => startingState(initialRoute));
+  useEffect(() => followBrowserHistory(), []);
   return (
     <OverlayHost currentUser={currentUser}>
-      <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme}
+        documentTitle={documentTitle}
+        initialState={initialState}
+      >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {Object.entries(routes).map(([name, page]) => (
             <Stack.Screen key={name} name={name} component={page} />
@@ -58,9 +68,15 @@ export function Main() {
     // Before start-up: the update check may already be refused, and the overlay tells it once
     // it is up.
     Api.presentFailuresWith(serverFailurePresenter);
-    void main().then((route) => {
-      if (isMounted) setInitialRoute(route);
-    });
+    void main()
+      // What a start at a page's address (web) needs to know comes before the first page.
+      .then(async (route) => {
+        await prepareStartingPages();
+        return route;
+      })
+      .then((route) => {
+        if (isMounted) setInitialRoute(route);
+      });
     return () => {
       isMounted = false;
     };

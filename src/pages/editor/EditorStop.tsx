@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { pop, useBackAction } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
@@ -121,6 +121,8 @@ export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
       onClosed: () => void draftWork.then(closetip_confirm),
     });
   };
+  // The browser's back asks what the close button asks.
+  useBackAction(showDialogWhenClosing);
 
   const publish = async () => {
     if (isPublishingNow.current) return;

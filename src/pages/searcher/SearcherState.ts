@@ -76,7 +76,8 @@ export class SearcherState extends PageState {
       return;
     }
     const tab = this.tabs[this.controller.index];
-    if (tab && tab.keyword !== this.text) void tab.doingSearch(this.text);
+    // The word already shown is not searched again, unless its search failed.
+    if (tab && (tab.keyword !== this.text || tab.hasFailed)) void tab.doingSearch(this.text);
   };
 
   /** A user's edit: emptying the field sends the tab shown back to its hot words. */

@@ -21,6 +21,8 @@ import { mr_Tiny } from '@/widgets/dialog';
 export interface SearcherTabHandle {
   /** The word the tab holds results for; empty in its hot-word view. */
   readonly keyword: string;
+  /** The last search of the keyword failed (refused, lost or unreadable): it may run again. */
+  readonly hasFailed: boolean;
   doingSearch(keyword: string): Promise<boolean>;
   reset2searchAdvice(): void;
 }
@@ -36,6 +38,8 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
   keyword = '';
   isShowingResults = false;
   isLoadingResults = false;
+  /** The first page of the keyword did not arrive: the result view tells it, not "nothing found". */
+  hasFailed = false;
   history: string[] = [];
   /** The hot box shows its spinner. */
   isLoadingHot = true;
@@ -54,6 +58,9 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
 
   /** One page of results for `keyword`; `isCurrent` tells the list whether to take the reply. */
   protected abstract fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean>;
+
+  /** Whether the last page fetched was refused or lost (the fetch reports true for both). */
+  protected abstract lastPageFailed(): boolean;
 
   /** Loads the hot box. */
   abstract adviceGet(): Promise<void>;
@@ -77,12 +84,15 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     this.list.clearListAndWatchId();
     this.keyword = keyword;
     this.isLoadingResults = true;
+    this.hasFailed = false;
     this.redraw();
     if (this.recordsAtStart) void this.record(keyword);
     const isDone = await this.fetchPage(keyword, isCurrent);
     if (!isCurrent()) return isDone;
-    // A failed first page still ends the spinner: the empty view keeps its pull-down.
+    // A failed first page ends the spinner and says so, with a retry and the pull-down; the
+    // same word may then be searched again.
     this.isLoadingResults = false;
+    this.hasFailed = !isDone || this.lastPageFailed();
     this.redraw();
     if (isDone && !this.recordsAtStart) await this.record(keyword);
     return isDone;
@@ -94,6 +104,7 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     this.keyword = '';
     this.isShowingResults = false;
     this.isLoadingResults = false;
+    this.hasFailed = false;
     this.redraw();
     this.list.clear();
     void this.historySearch();
@@ -122,6 +133,11 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
       logger.warn(`search history: ${(error as Error).message}`);
     }
   }
+
+  /** The failure view's retry: the held word once more. */
+  retrySearch = (): void => {
+    if (this.keyword !== '') void this.doingSearch(this.keyword);
+  };
 
   /** Pull-down: the hot box, the history and the first page of the word held again. */
   onRefresh = async (): Promise<boolean> => {
@@ -174,6 +190,10 @@ export class SearcherActivityState extends HotWordsTabState<Activity> {
   protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
     return this.results.fetchSearchList(keyword, isCurrent);
   }
+
+  protected lastPageFailed(): boolean {
+    return this.results.lastFetchFailed;
+  }
 }
 
 export class SearcherPostState extends HotWordsTabState<Post> {
@@ -188,6 +208,10 @@ export class SearcherPostState extends HotWordsTabState<Post> {
 
   protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
     return this.results.fetchSearchList(keyword, isCurrent);
+  }
+
+  protected lastPageFailed(): boolean {
+    return this.results.lastFetchFailed;
   }
 }
 
@@ -210,6 +234,10 @@ export class SearcherCitizenState extends SearcherTabState<User> {
 
   protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
     return this.results.fetchSearchAll(keyword, isCurrent);
+  }
+
+  protected lastPageFailed(): boolean {
+    return this.results.lastFetchFailed;
   }
 
   adviceGet = async (): Promise<void> => {

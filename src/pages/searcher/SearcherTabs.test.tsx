@@ -9,6 +9,7 @@ import {
   historySearch,
   SEARCH_HISTORY_KEYS,
 } from '@/pages/searcher/searchHistory';
+import { SEARCH_FAILED_TEXT } from '@/pages/searcher/SearcherTabs';
 import { SELF_FOLLOW_TEXT } from '@/pages/searcher/SearcherTabState';
 import { postAsUser, withDevServer } from '@/test/devserver';
 import {
@@ -188,7 +189,7 @@ describe('search results', () => {
     ['activities', 0, 'searcher.acti', SEARCH_HISTORY_KEYS.acti, undefined],
     ['posts', 1, 'searcher.shai', SEARCH_HISTORY_KEYS.shai, ['打卡']],
   ])(
-    'on the %s tab an unreadable first page ends the spinner (recorded: %#)',
+    'on the %s tab an unreadable first page ends the spinner and says it failed (recorded: %#)',
     async (_, tab, prefix, key, recorded) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
       try {
@@ -199,9 +200,12 @@ describe('search results', () => {
         }
         await ctx.control.fault('v1/search/search', { brokenBody: true });
         search('打卡');
-        await until(() => screen.queryByTestId(`${prefix}.empty`) !== null);
+        await until(() => screen.queryByTestId(`${prefix}.failed`) !== null);
         expect(isLoadingResults(prefix)).toBe(false);
-        expect(screen.getByTestId(`${prefix}.empty`)).toHaveTextContent(/没有搜索到相关/);
+        expect(screen.getByTestId(`${prefix}.failed`)).toHaveTextContent(SEARCH_FAILED_TEXT, {
+          exact: false,
+        });
+        expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
         await until(() => toastTexts().includes('网络请求错误'));
         expect(stored(key)).toEqual(recorded);
       } finally {
@@ -214,7 +218,7 @@ describe('search results', () => {
     await renderSearcher(ctx, '搜索');
     await ctx.control.fault('v1/search/search', { status: 500 });
     search('打卡');
-    await until(() => screen.queryByTestId('searcher.acti.empty') !== null);
+    await until(() => screen.queryByTestId('searcher.acti.failed') !== null);
     expect(resultCards('searcher.acti')).toEqual([]);
     fireGestureHandler(getByGestureTestId('searcher.acti.results.pull'), [
       { state: State.BEGAN, translationY: 0 },
@@ -224,10 +228,79 @@ describe('search results', () => {
     ]);
     await untilFirstCard('searcher.acti');
     expect(screen.queryByTestId('searcher.acti.empty')).toBeNull();
+    expect(screen.queryByTestId('searcher.acti.failed')).toBeNull();
     expect(await searches(ctx)).toEqual([
       { searchmode: 0, searchkey: '打卡', watchID: [] },
       { searchmode: 0, searchkey: '打卡', watchID: [] },
     ]);
+  });
+});
+
+describe('a failed search', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const tabs = [
+    ['activities', 0, 'searcher.acti', 0],
+    ['posts', 1, 'searcher.shai', 2],
+    ['people', 2, 'searcher.citizen', 3],
+  ] as const;
+  const faults = [
+    ['a 500', { status: 500 }],
+    ['a body that is no JSON', { brokenBody: true }],
+    ['a refusal', { errCode: 7, errMsg: '搜索服务繁忙' }],
+    ['a mistyped reply', { rawBody: { errCode: 0, errMsg: '', bag: [{ id: 'x' }], watchID: [] } }],
+  ] as const;
+  const cases = tabs.flatMap(([tabName, tab, prefix, mode]) =>
+    faults.map(([faultName, fault]) => [tabName, faultName, tab, prefix, mode, fault] as const),
+  );
+
+  it.each(cases)(
+    'on the %s tab, after %s, says so, and the same word searches again',
+    async (_tabName, _faultName, tab, prefix, mode, fault) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+      await renderSearcher(ctx, '搜索');
+      if (tab > 0) {
+        fireEvent.press(screen.getByTestId(`searcher.tabBar.tab.${tab}`));
+        act(() => jest.advanceTimersByTime(1000));
+      }
+      await ctx.control.fault('v1/search/search', fault);
+      search('打卡');
+      await until(() => screen.queryByTestId(`${prefix}.failed`) !== null);
+      expect(screen.getByTestId(`${prefix}.failed`)).toHaveTextContent(SEARCH_FAILED_TEXT, {
+        exact: false,
+      });
+      expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
+      expect(isLoadingResults(prefix)).toBe(false);
+
+      // The same word, by the search key as before: asked again, and found this time.
+      fireEvent(field(), 'submitEditing');
+      await untilFirstCard(prefix);
+      expect(screen.queryByTestId(`${prefix}.failed`)).toBeNull();
+      expect(await searches(ctx)).toEqual([
+        { searchmode: mode, searchkey: '打卡', watchID: [] },
+        { searchmode: mode, searchkey: '打卡', watchID: [] },
+      ]);
+    },
+  );
+
+  it('is tried again by the retry of its failure view', async () => {
+    await renderSearcher(ctx, '搜索');
+    await ctx.control.fault('v1/search/search', { status: 500 });
+    search('打卡');
+    await until(() => screen.queryByTestId('searcher.acti.failed') !== null);
+    fireEvent.press(screen.getByTestId('searcher.acti.failed.retry'));
+    await untilFirstCard('searcher.acti');
+    expect(await searches(ctx)).toHaveLength(2);
+  });
+
+  it('that found nothing still says so, and the same word is not sent again', async () => {
+    await renderSearcher(ctx, '搜索');
+    search('没有这样的活动词');
+    await until(() => screen.queryByTestId('searcher.acti.empty') !== null);
+    expect(screen.queryByTestId('searcher.acti.failed')).toBeNull();
+    fireEvent(field(), 'submitEditing');
+    await until(isNetworkIdle);
+    expect(await searches(ctx)).toHaveLength(1);
   });
 });
 

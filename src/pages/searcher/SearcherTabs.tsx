@@ -20,6 +20,7 @@ import {
 import { PostGrid } from '@/pages/post/postGrid';
 import { usePageState } from '@/tovane/ui/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NoSearchResult } from '@/widgets/NoSearchResult';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -103,6 +104,31 @@ function useHandle(ref: Ref<SearcherTabHandle> | undefined, state: SearcherTabHa
   useImperativeHandle(ref, () => state, [state]);
 }
 
+export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
+
+/** No results: nothing was found, or the search failed and may be tried again. */
+function EmptyResults<T>({
+  state,
+  prefix,
+  subject,
+}: {
+  state: SearcherTabState<T>;
+  prefix: string;
+  subject: string;
+}) {
+  if (state.hasFailed) {
+    return (
+      <LoadFailedView
+        text={SEARCH_FAILED_TEXT}
+        onRetry={state.retrySearch}
+        testID={`${prefix}.failed`}
+        retryTestID={`${prefix}.failed.retry`}
+      />
+    );
+  }
+  return <NoSearchResult subject={subject} testID={`${prefix}.empty`} />;
+}
+
 /** The found activities of a tab, two columns of cards, or the nothing-found view. */
 function ResultsGrid<T extends { id: number }>({
   state,
@@ -126,7 +152,7 @@ function ResultsGrid<T extends { id: number }>({
         masonry
         numColumns={2}
         renderItem={({ item }) => <View style={styles.cell}>{card(item)}</View>}
-        ListEmptyComponent={<NoSearchResult subject={subject} testID={`${prefix}.empty`} />}
+        ListEmptyComponent={<EmptyResults state={state} prefix={prefix} subject={subject} />}
         contentContainerStyle={styles.grid}
         onRefresh={state.onRefresh}
         onLoading={state.onLoading}
@@ -185,7 +211,7 @@ export function SearcherPost({ onKeywordPicked, ref }: SearcherTabProps) {
         loading={state.isLoadingResults}
         posts={state.list.toList()}
         extraData={state.version}
-        ListEmptyComponent={<NoSearchResult subject="晒晒" testID={`${prefix}.empty`} />}
+        ListEmptyComponent={<EmptyResults state={state} prefix={prefix} subject="晒晒" />}
         onRefresh={state.onRefresh}
         onLoading={state.onLoading}
       />
@@ -237,7 +263,7 @@ export function SearcherCitizen({ onKeywordPicked, ref }: SearcherTabProps) {
             testID={`${prefix}.user.${item.id}`}
           />
         )}
-        ListEmptyComponent={<NoSearchResult subject="用户" testID={`${prefix}.empty`} />}
+        ListEmptyComponent={<EmptyResults state={state} prefix={prefix} subject="用户" />}
         onRefresh={state.onRefresh}
         onLoading={state.onLoading}
       />

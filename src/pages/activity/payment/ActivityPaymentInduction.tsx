@@ -15,6 +15,7 @@ import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
+import { useBackAction } from '@/navigation';
 import { openWebPage } from '@/openers/common';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -367,6 +368,8 @@ export function ActivityPaymentInduction() {
       () => page.abandon(),
       () => undefined,
     );
+  // The browser's back does what the arrow does: an unpaid order is not left unasked.
+  useBackAction(() => page.backArrow(askAbandon));
 
   const body = page.hasFailed ? (
     <Card testID={`${T}.failed`}>
