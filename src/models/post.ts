@@ -10,7 +10,15 @@ import {
   serverPost,
 } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import {
+import * as read from '@/models/read';
+import type { BodyOf, ServerPath } from '@/models/serverPaths';
+import { User } from '@/models/user';
+import { ChangeNotifier } from '@/notifier';
+import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   asObject,
   bagFirst,
   bagList,
@@ -25,12 +33,7 @@ import {
   reqInt,
   reqText,
   skip,
-} from '@/models/read';
-import type { BodyOf, ServerPath } from '@/models/serverPaths';
-import { User } from '@/models/user';
-import { ChangeNotifier } from '@/notifier';
-import { WatchedModelList } from '@/tovane/data';
-import type { Json } from '@/values';
+} = read;
 
 /** A topic that groups posts; id -1 means no topic. */
 export class postTopic {
