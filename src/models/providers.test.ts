@@ -50,6 +50,9 @@ describe('AmapReturn', () => {
     ['日本', '35.6', ['日本'], [0, 0]],
     ['中国', '30.1[&^]null', ['中国'], [0, 0]],
     ['中国', '', ['中国'], [0, 0]],
+    ['[&^]中国[&^]上海市[&^]', ' 31.2 [&^] 121.4', ['中国', '上海市'], [31.2, 121.4]],
+    ['[&^][&^]', '31.2[&^]121.4[&^]null', [], [0, 0]],
+    ['中国', '31.2[&^]121.4[&^]7', ['中国'], [31.2, 121.4]],
   ])('from2Jsons(%p, %p)', (prearr, prell, parts, [latitude, longitude]) => {
     const place = AmapReturn.from2Jsons(prearr, prell);
     expect(place.addressLine).toBe('');
