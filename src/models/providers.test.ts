@@ -64,6 +64,20 @@ describe('AmapReturn', () => {
     expect(() => AmapReturn.from2Jsons('中国', 'abc[&^]120')).toThrow(ReadError);
   });
 
+  it.each([' [&^]120', '30[&^]', '30[&^]\n ', '30[&^]Infinity'])(
+    'a blank or infinite coordinate in %p fails the place',
+    (prell) => {
+      expect(() => AmapReturn.from2Jsons('中国', prell)).toThrow(ReadError);
+    },
+  );
+
+  it('a coordinate of 0, blanks around it or not, is read', () => {
+    expect(AmapReturn.from2Jsons('中国', '0[&^] 0.0\n').latLng).toEqual({
+      latitude: 0,
+      longitude: 0,
+    });
+  });
+
   it.each<[string, AmapReturn, object]>([
     [
       'with coordinates',

@@ -40,9 +40,12 @@ export interface WirePlace {
 type Constructor<T = object> = new (...args: any[]) => T;
 
 function readCoordinate(piece: string): number {
-  const text = piece.trim();
-  const value = text === '' ? NaN : Number(text);
-  if (!Number.isFinite(value)) throw new ReadError('prell', 'two decimal numbers');
+  // Number() skips the same blanks around the text as trim(), but takes a blank text for 0; only
+  // a 0 needs the second look.
+  const value = Number(piece);
+  if (!Number.isFinite(value) || (value === 0 && piece.trim() === '')) {
+    throw new ReadError('prell', 'two decimal numbers');
+  }
   return value;
 }
 
