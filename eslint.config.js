@@ -19,6 +19,7 @@ const VIEWS = ['./src/widgets', './src/comment_area', './src/accessory', './src/
 // The openers of the route tables: navigation, not pages. Views open pages through them, and
 // they import no page, so a page off the first road still loads only when it is opened.
 const OPENERS = './src/openers';
+const ICONS_MESSAGE = "Draw icons with '@/widgets/icons/icons'; list a new name in iconNames.ts.";
 
 module.exports = defineConfig([
   expoConfig,
@@ -93,6 +94,21 @@ module.exports = defineConfig([
               message: 'Openers import no page: pages off the first road load when opened.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The icon sets of @expo/vector-icons carry every glyph name of their fonts; the app's own
+    // sets carry the names it lists, and only those type-check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: ICONS_MESSAGE }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: ICONS_MESSAGE }],
         },
       ],
     },

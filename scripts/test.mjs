@@ -52,6 +52,7 @@ const ok =
   stage('typecheck', 'npx', ['tsc', '--noEmit']) &&
   stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']) &&
   stage('format', 'npx', ['prettier', '--check', '.']) &&
+  stage('icon glyphs', 'node', ['scripts/icon-glyphs.mjs', '--check']) &&
   stage('native bundles', 'node', ['scripts/export-native.mjs']) &&
   stage('native projects', 'node', ['scripts/prebuild-native.mjs']) &&
   stage('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]) &&

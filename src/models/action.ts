@@ -5,7 +5,14 @@ import { ActivityApplicationFormResponse } from '@/models/form';
 import { YouPanel } from '@/models/panel';
 import type { ActionSaveBody } from '@/models/paths/activity';
 import { AmapReturn } from '@/models/providers';
-import {
+import * as read from '@/models/read';
+import { User } from '@/models/user';
+import { settings } from '@/settings';
+import { WatchedModelList } from '@/tovane/data';
+import { isJsonObject, type Json } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   bagFirst,
   bagList,
   elementObject,
@@ -18,11 +25,7 @@ import {
   reqObj,
   reqText,
   skip,
-} from '@/models/read';
-import { User } from '@/models/user';
-import { settings } from '@/settings';
-import { WatchedModelList } from '@/tovane/data';
-import { isJsonObject, type Json } from '@/values';
+} = read;
 
 /**
  * The place of an activity, action or post: empty when `myamap_prearr` is absent or null,

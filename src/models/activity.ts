@@ -10,7 +10,16 @@ import {
 } from '@/models/fetch';
 import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
-import {
+import * as read from '@/models/read';
+import type { ActivityPaths } from '@/models/paths/activity';
+import type { BodyOf } from '@/models/serverPaths';
+import { User } from '@/models/user';
+import { ChangeNotifier } from '@/notifier';
+import { ModelList, WatchedModelList } from '@/tovane/data';
+import { formatReal, type Json, type LatLng } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   bagFirst,
   bagList,
   elementObject,
@@ -22,13 +31,7 @@ import {
   mustNum,
   mustObj,
   mustText,
-} from '@/models/read';
-import type { ActivityPaths } from '@/models/paths/activity';
-import type { BodyOf } from '@/models/serverPaths';
-import { User } from '@/models/user';
-import { ChangeNotifier } from '@/notifier';
-import { ModelList, WatchedModelList } from '@/tovane/data';
-import { formatReal, type Json, type LatLng } from '@/values';
+} = read;
 
 /** `geo_distance` is sent only where the server knows the viewer's place; null is an error. */
 export function readDistance(json: Json): string {

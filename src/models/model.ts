@@ -1,7 +1,13 @@
 import type { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import {
+import * as read from '@/models/read';
+import type { PlaceDetails } from '@/platform/geocoding/types';
+import { settings } from '@/settings';
+import type { Json } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   asObject,
   bagFirst,
   maybeText,
@@ -14,10 +20,7 @@ import {
   reqInt,
   reqText,
   skip,
-} from '@/models/read';
-import type { PlaceDetails } from '@/platform/geocoding/types';
-import { settings } from '@/settings';
-import type { Json } from '@/values';
+} = read;
 
 /** An activity category; ids start at 1. */
 export class IamAccata {

@@ -10,7 +10,15 @@ import {
   serverPost,
 } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
-import {
+import * as read from '@/models/read';
+import type { BodyOf, ServerPath } from '@/models/serverPaths';
+import { User } from '@/models/user';
+import { ChangeNotifier } from '@/notifier';
+import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   asObject,
   bagFirst,
   bagList,
@@ -25,12 +33,7 @@ import {
   reqInt,
   reqText,
   skip,
-} from '@/models/read';
-import type { BodyOf, ServerPath } from '@/models/serverPaths';
-import { User } from '@/models/user';
-import { ChangeNotifier } from '@/notifier';
-import { WatchedModelList } from '@/tovane/data';
-import type { Json } from '@/values';
+} = read;
 
 /** A topic that groups posts; id -1 means no topic. */
 export class postTopic {
@@ -93,11 +96,31 @@ export class Post {
   place: AmapReturn = new AmapReturn();
   geo_distance = '';
   topic: postTopic = new postTopic();
-  /** Its id -1 means the post is attached to no activity. */
-  activity: Activity = new Activity();
   /** 0 or more: the signed-in user likes it. */
   my_like = -1;
-  action: ActivityAction = new ActivityAction();
+
+  // Most posts of a feed come without an activity or an action: their blank records, a whole
+  // activity with its owner among them, are made when first asked for rather than for every
+  // post read.
+  private attachedActivity: Activity | undefined = undefined;
+  private attachedAction: ActivityAction | undefined = undefined;
+
+  /** Its id -1 means the post is attached to no activity. */
+  get activity(): Activity {
+    return (this.attachedActivity ??= new Activity());
+  }
+
+  set activity(activity: Activity) {
+    this.attachedActivity = activity;
+  }
+
+  get action(): ActivityAction {
+    return (this.attachedAction ??= new ActivityAction());
+  }
+
+  set action(action: ActivityAction) {
+    this.attachedAction = action;
+  }
 
   static fromJson(json: Json): Post {
     const post = new Post();
@@ -135,7 +158,7 @@ export class Post {
     maybeText(json.location_t, 'location_t');
     if (mustBool(json.full_activity, 'full_activity')) {
       this.activity = Activity.fromMap(mustObj(json.activity, 'activity'));
-    } else if (isRefresh) this.activity = new Activity();
+    } else if (isRefresh) this.attachedActivity = undefined;
     if (!isRefresh && mustBool(json.full_action, 'full_action')) {
       this.action = ActivityAction.fromMap(mustObj(json.action, 'action'));
     }

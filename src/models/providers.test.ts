@@ -50,6 +50,9 @@ describe('AmapReturn', () => {
     ['日本', '35.6', ['日本'], [0, 0]],
     ['中国', '30.1[&^]null', ['中国'], [0, 0]],
     ['中国', '', ['中国'], [0, 0]],
+    ['[&^]中国[&^]上海市[&^]', ' 31.2 [&^] 121.4', ['中国', '上海市'], [31.2, 121.4]],
+    ['[&^][&^]', '31.2[&^]121.4[&^]null', [], [0, 0]],
+    ['中国', '31.2[&^]121.4[&^]7', ['中国'], [31.2, 121.4]],
   ])('from2Jsons(%p, %p)', (prearr, prell, parts, [latitude, longitude]) => {
     const place = AmapReturn.from2Jsons(prearr, prell);
     expect(place.addressLine).toBe('');
@@ -59,6 +62,20 @@ describe('AmapReturn', () => {
 
   it('a coordinate that is no number fails the place', () => {
     expect(() => AmapReturn.from2Jsons('中国', 'abc[&^]120')).toThrow(ReadError);
+  });
+
+  it.each([' [&^]120', '30[&^]', '30[&^]\n ', '30[&^]Infinity'])(
+    'a blank or infinite coordinate in %p fails the place',
+    (prell) => {
+      expect(() => AmapReturn.from2Jsons('中国', prell)).toThrow(ReadError);
+    },
+  );
+
+  it('a coordinate of 0, blanks around it or not, is read', () => {
+    expect(AmapReturn.from2Jsons('中国', '0[&^] 0.0\n').latLng).toEqual({
+      latitude: 0,
+      longitude: 0,
+    });
   });
 
   it.each<[string, AmapReturn, object]>([

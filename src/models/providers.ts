@@ -40,10 +40,30 @@ export interface WirePlace {
 type Constructor<T = object> = new (...args: any[]) => T;
 
 function readCoordinate(piece: string): number {
-  const text = piece.trim();
-  const value = text === '' ? NaN : Number(text);
-  if (!Number.isFinite(value)) throw new ReadError('prell', 'two decimal numbers');
+  // Number() skips the same blanks around the text as trim(), but takes a blank text for 0; only
+  // a 0 needs the second look.
+  const value = Number(piece);
+  if (!Number.isFinite(value) || (value === 0 && piece.trim() === '')) {
+    throw new ReadError('prell', 'two decimal numbers');
+  }
   return value;
+}
+
+/**
+ * The pieces of a place text between its separators, the empty ones only with `keepEmpty`: what
+ * `split` gives, without its slow path for a separator longer than one character (every record
+ * of a feed carries two place texts).
+ */
+function separatedPieces(text: string, keepEmpty: boolean): string[] {
+  const pieces: string[] = [];
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(PLACE_SEPARATOR, from);
+    const end = at === -1 ? text.length : at;
+    if (keepEmpty || end > from) pieces.push(text.slice(from, end));
+    if (at === -1) return pieces;
+    from = at + PLACE_SEPARATOR.length;
+  }
 }
 
 /** The fields and forms of a place, laid over a base class (the location notifier is one too). */
@@ -88,13 +108,8 @@ export class AmapReturn extends withPlaceFields(Object) {
    */
   static from2Jsons(prearr: string, prell: string): AmapReturn {
     const place = new AmapReturn();
-    const parts = prearr.split(PLACE_SEPARATOR);
-    const addressParts: string[] = [];
-    for (let index = 0; index < parts.length; index++) {
-      if (parts[index] !== '') addressParts.push(parts[index]);
-    }
-    place.addressParts = addressParts;
-    const pieces = prell.split(PLACE_SEPARATOR);
+    place.addressParts = separatedPieces(prearr, false);
+    const pieces = separatedPieces(prell, true);
     if (pieces.length >= 2 && !pieces.includes('null')) {
       place.latLng = { latitude: readCoordinate(pieces[0]), longitude: readCoordinate(pieces[1]) };
     } else {

@@ -3,6 +3,14 @@
  * integers and reals are told apart by integrality (a plain JSON parser cannot tell 12 from 12.0,
  * so an integer key takes only integral numbers and a real key takes any finite number).
  * A failing key throws ReadError naming it, which abandons the record being read.
+ *
+ * Binding the readers: the modules that read whole feeds (activities, posts, users, actions,
+ * categories) take these functions from the module namespace once, into constants of their own,
+ * instead of naming the imports at each key. Where the modules run as CommonJS (Node: the tests,
+ * the reading bench, tools), an imported name is read through a getter at every use, and a
+ * record's reader is too large for the engine to inline them all: a getter call per key took
+ * more than half of the time spent reading a page of activities. On the phones and the web (Metro
+ * writes plain properties) it changes nothing.
  */
 import { isJsonObject, type Json } from '@/values';
 

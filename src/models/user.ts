@@ -1,6 +1,13 @@
 import { DioNest } from '@/api';
 import { callServer, fetchAndRead, type CallOutcome, quietCall, serverPost } from '@/models/fetch';
-import {
+import * as read from '@/models/read';
+import type { BodyOf } from '@/models/serverPaths';
+import { settings } from '@/settings';
+import { ModelList, WatchedModelList } from '@/tovane/data';
+import { isJsonObject, type Json } from '@/values';
+
+// Bound once: see "Binding the readers" in read.ts.
+const {
   anyText,
   bagFirst,
   bagList,
@@ -14,11 +21,7 @@ import {
   reqInt,
   reqText,
   skip,
-} from '@/models/read';
-import type { BodyOf } from '@/models/serverPaths';
-import { settings } from '@/settings';
-import { ModelList, WatchedModelList } from '@/tovane/data';
-import { isJsonObject, type Json } from '@/values';
+} = read;
 
 /** Shown in place of a self-description the user left empty. */
 export const EMPTY_SAYING = '该用户什么也没写～';

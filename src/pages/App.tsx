@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { APP_TITLE, main } from '@/main';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
+import { releaseFirstFrame } from '@/pages/root/firstFrame';
 import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';
@@ -81,6 +82,11 @@ export function Main() {
       isMounted = false;
     };
   }, []);
+  // The first page is committed by now (layout effects run after the children's): the look
+  // drawn before the scripts goes in the same frame.
+  useLayoutEffect(() => {
+    if (initialRoute !== undefined) releaseFirstFrame();
+  }, [initialRoute]);
   // Gestures and the app-wide pull-to-refresh look sit above everything, the navigator included.
   return (
     <GestureHandlerRootView style={styles.root}>

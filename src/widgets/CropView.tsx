@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { CropArea } from '@/platform/imagePicker/types';
 import { palette } from '@/widgets/palette';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { NO_PLACE_TEXT, myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import type { MaterialCommunityIconName, MaterialIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { borderStyle, paddingStyle, type BoxBorder, type Insets } from '@/widgets/boxStyle';
 
 /** Draws an icon at a size and colour (the button's icon size and text colour). */
@@ -45,9 +45,6 @@ export function glyphIcon(glyph: string): ButtonIcon {
   return GlyphIcon;
 }
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** An icon of the standard icon set. */
 export function materialIcon(name: MaterialIconName): ButtonIcon {
   function StandardIcon(size: number, color: string | undefined) {
@@ -57,7 +54,7 @@ export function materialIcon(name: MaterialIconName): ButtonIcon {
 }
 
 /** An icon of the larger community set, for glyphs that need a filled and an outlined form. */
-export function communityIcon(name: CommunityIconName): ButtonIcon {
+export function communityIcon(name: MaterialCommunityIconName): ButtonIcon {
   function CommunityIcon(size: number, color: string | undefined) {
     return <MaterialCommunityIcons name={name} size={size} color={color} />;
   }

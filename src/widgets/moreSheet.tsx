@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { currentRouteKey, untilOnTop } from '@/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
@@ -73,7 +74,7 @@ export class MorePageHandle extends ChangeNotifier {
   }
 }
 
-export type MoreSheetIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type MoreSheetIconName = MaterialCommunityIconName;
 
 /** How a sheet's tiles are laid out: the cell, the box round the icon, the caption. */
 export interface SheetTileLook {

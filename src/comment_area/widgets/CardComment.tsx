@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import type { Comment } from '@/comment_area/data';
 import {

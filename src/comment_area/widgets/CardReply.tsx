@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import type { Reply } from '@/comment_area/data';
 import { ReportIt, type ReportSubmodel } from '@/comment_area/page/ReportIt';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -12,6 +11,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { SendCallback } from '@/comment_area/CommentAreaProvider';
 import { Api } from '@/api';
 import { Comment, createdRecord, Reply } from '@/comment_area/data';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { OverlayContext } from '@/overlayTypes';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useActivityChangeNotifier, useAppState, useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import { openApplyingList } from '@/openers/activity';

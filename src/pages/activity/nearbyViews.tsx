@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useCurrentUserLocation } from '@/globalState';
 import { palette } from '@/widgets/palette';

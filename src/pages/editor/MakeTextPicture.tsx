@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -14,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { base64ToBytes } from '@/base64';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';

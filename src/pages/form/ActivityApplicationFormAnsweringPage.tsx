@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityApplicationFormField } from '@/models/form';
 import { pop } from '@/navigation';
 import { FormAnsweringState } from '@/pages/form/FormAnsweringState';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { pushedValueOf } from '@/navigation';
 import { openFormFieldEditor } from '@/openers/activity';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import {
   ActivityApplicationFormFieldChoice,
   FIELD_TYPE_NAMES,
 } from '@/models/form';
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityApplicationFormField } from '@/models/form';
 import type { OverlayContext } from '@/overlayTypes';
 import { EdgeScroller, moveRow } from '@/pages/form/reorder';

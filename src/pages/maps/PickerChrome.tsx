@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { Activity, searchPrivateActivity } from '@/models/activity';
 import { openPrivateActivityDetails } from '@/openers/activity';
 import { PageState, usePageState } from '@/tovane/ui/PageState';

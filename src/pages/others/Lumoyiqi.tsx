@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Dimensions,
   Pressable,
@@ -11,6 +10,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
 import type { IamLYQmsg, IamLYQobj } from '@/models/help';
 import { pop } from '@/navigation';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { completePanel, PanelList, type YouPanel } from '@/models/panel';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import { emojiPretext } from '@/functions';
 import { useAppState, useCurrentUser } from '@/globalState';

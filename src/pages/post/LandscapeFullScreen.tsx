@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { logger } from '@/logger';
 import { pop } from '@/navigation';
 import { formatTime } from '@/pages/post/formatTime';

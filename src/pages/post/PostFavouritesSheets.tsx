@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { IamWardrobe } from '@/models/wardrobe';
 import { useListenable } from '@/notifier';
 import type { FolderPicking } from '@/pages/post/FolderPicking';

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import { pop } from '@/navigation';
 import { PostGrid } from '@/pages/post/postGrid';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { EyeCitizen, EyeCitizenList, Post } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';

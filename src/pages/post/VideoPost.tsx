@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import { pop } from '@/navigation';
 import { PortraitFullScreen } from '@/pages/post/PortraitFullScreen';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Ionicons } from '@/widgets/icons/icons';
 import { logger } from '@/logger';
 import { pop, pushReplacementNamed } from '@/navigation';
 import { askCameraPermission } from '@/pages/qrScanner/cameraPermission';

@@ -1,7 +1,6 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
 
-export type UpdateGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type UpdateGlyph = MaterialCommunityIconName;
 
 /** Where this platform's users get the new version, and how the update page shows it. */
 export interface UpdateSource {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import { pop } from '@/navigation';
 import { signOut } from '@/pages/user/login/renewAfterSignIn';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { loadQuestionAnswerList, type IamQA } from '@/models/help';
 import { pop } from '@/navigation';
 import { openPostDetails } from '@/openers/post';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { loadNewsList, type IamNews } from '@/models/help';
 import { pop } from '@/navigation';
 import { settings } from '@/settings';

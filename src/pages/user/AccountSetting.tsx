@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { pop } from '@/navigation';
 import { openChangePassword, openChangePhone, openDeleteAccount } from '@/openers/user';
 import { AppBarNormal } from '@/tovane/ui/AppBar';

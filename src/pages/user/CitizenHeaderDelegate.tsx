@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import type { User } from '@/models/user';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import {
   useCurrentUser,
   usePostChangeNotifier,
 } from '@/globalState';
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { Activity, ActivityList } from '@/models/activity';
 import type { Post, PostList } from '@/models/post';
 import { pop } from '@/navigation';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import { pop, popUntil } from '@/navigation';
 import { DeleteAccountState } from '@/pages/user/DeleteAccountState';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser, useNotifychecker } from '@/globalState';
 import { loadNewsList, type IamNews } from '@/models/help';
 import { loadUnreadCounters } from '@/models/message';

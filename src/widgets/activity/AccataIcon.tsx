@@ -1,14 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 
 /**
  * The category pictures are not shipped with the app yet, so each category asset is drawn with
  * a glyph of the icon font, keyed by the asset path the category tables name.
  */
-const GLYPHS: Readonly<Record<string, GlyphName>> = {
+const GLYPHS: Readonly<Record<string, MaterialCommunityIconName>> = {
   'assets/accata/sport.png': 'run',
   'assets/accata/study.png': 'book-open-variant',
   'assets/accata/social.png': 'account-group',

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { headerPictureGet } from '@/placeFunctions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { ActivityLinkCitizen, type ActivityActionList } from '@/models/action';

@@ -1,4 +1,4 @@
-import type { MaterialIconName } from '@/widgets/OneButton';
+import type { MaterialIconName } from '@/widgets/icons/iconNames';
 import { palette } from '@/widgets/palette';
 
 /** The eight faces of the viewer's status button. */

@@ -1,18 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { palette } from '@/widgets/palette';
-
-type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The four tabs of the root view, by index. */
 export const ROOT_TABS: readonly {
   label: string;
-  filled: CommunityIconName;
-  outlined: CommunityIconName;
+  filled: MaterialCommunityIconName;
+  outlined: MaterialCommunityIconName;
 }[] = [
   { label: '活动', filled: 'play-circle', outlined: 'play-circle-outline' },
   { label: '安排', filled: 'clock', outlined: 'clock-outline' },

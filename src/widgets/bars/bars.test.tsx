@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { testAppState } from '@/test/appState';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { IamNews } from '@/models/help';
 import { openPostDetails } from '@/openers/post';
 import { palette } from '@/widgets/palette';

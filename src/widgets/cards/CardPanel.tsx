@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { getPanelTime } from '@/dateFunctions';
 import type { YouPanel } from '@/models/panel';
 import { openAction, openActivityDetails } from '@/openers/activity';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { Reply } from '@/models/comment';
 import { clipboard } from '@/platform/clipboard';
 import { CutText, DateAndPlace, EXPANDED_LINES, PeopleLabel } from '@/widgets/cards/threadPieces';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { palette } from '@/widgets/palette';
 
 const STARS = 5;

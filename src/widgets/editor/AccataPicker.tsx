@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { IamAccata } from '@/models/model';
 import type { OverlayContext } from '@/overlayTypes';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';

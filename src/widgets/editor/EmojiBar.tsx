@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import {
   Keyboard,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ChangeNotifier, useListenable } from '@/notifier';

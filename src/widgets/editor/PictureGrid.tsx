@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useImperativeHandle,
@@ -20,6 +19,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { HelpGalleryPreview } from '@/models/model';
 import { pushRoute, SlideGalleryRoute } from '@/navigation';
 import { openTextPictureMaker } from '@/openers/editor';

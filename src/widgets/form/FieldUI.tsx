@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type {
   ActivityApplicationFormField,
   ActivityApplicationFormFieldChoice,
 } from '@/models/form';
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { formStyles } from '@/widgets/form/formStyles';
 import { palette } from '@/widgets/palette';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { emojiPretext, headerPictureGet, shaiTitleFromText } from '@/functions';
 import type { Post } from '@/models/post';
 import { openPostDetails as openPostPage } from '@/openers/post';

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { Post } from '@/models/post';
 import { openActivityDetails } from '@/openers/activity';
 import { palette } from '@/widgets/palette';

@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { palette } from '@/widgets/palette';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The unread mark at a followed user's avatar. */
 export const UNREAD_MARK = 'assets/icon/unread.png';
@@ -15,7 +13,7 @@ export const SELECTED_MARK = 'assets/icon/triangle.png';
  * As with the category pictures, the posts tab's marks are not shipped as pictures: each asset
  * is drawn with a glyph of the icon font in its own colour, keyed by the asset path.
  */
-const GLYPHS: Readonly<Record<string, { name: GlyphName; color: string }>> = {
+const GLYPHS: Readonly<Record<string, { name: MaterialCommunityIconName; color: string }>> = {
   [UNREAD_MARK]: { name: 'circle', color: palette.redAccent },
   // The page's grey: under the white strip it reads as a notch pointing at the chosen user.
   [SELECTED_MARK]: { name: 'triangle', color: palette.systemGrey6 },

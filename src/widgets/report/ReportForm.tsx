@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { palette } from '@/widgets/palette';
 
 /** The reasons in their order; the index is what a report sends as its class. */

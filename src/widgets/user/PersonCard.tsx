@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser } from '@/globalState';
 import { openCitizenPage, openMyQrCode } from '@/openers/user';
 import { palette } from '@/widgets/palette';

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { User } from '@/models/user';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUserStyle } from '@/globalState';
 import { useListenable } from '@/notifier';
 import {

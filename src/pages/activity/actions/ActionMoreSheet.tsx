@@ -1,17 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MaterialIconName } from '@/widgets/icons/iconNames';
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { OverlayContext } from '@/overlayTypes';
 import type { ActionSheetRow } from '@/pages/activity/actions/ActiActionState';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { palette } from '@/widgets/palette';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface RowLook {
-  icon: IconName;
+  icon: MaterialIconName;
   text: string;
   color: string;
   /** The grey note after the text. */

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { headerPictureGet, stringDateFromRaw } from '@/functions';
 import type { ActivityLinkCitizen } from '@/models/action';
 import type { Activity } from '@/models/activity';

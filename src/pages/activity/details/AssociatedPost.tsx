@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { Activity } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { PostList, type Post } from '@/models/post';

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { emojiPretext } from '@/functions';
 import type { Activity } from '@/models/activity';
 import { SpecialText } from '@/tovane/ui/SpecialText';

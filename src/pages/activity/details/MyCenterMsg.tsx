@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal, NO_PLACE_TEXT } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import type { IamActivityRankR } from '@/models/notice';

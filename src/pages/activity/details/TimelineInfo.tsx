@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { NO_PLACE_TEXT } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { ActivityAction } from '@/models/action';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { IamActiNotify } from '@/models/message';
 import { NEW_MESSAGES_LINE } from '@/models/message';
 import { pop } from '@/navigation';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import { pop } from '@/navigation';

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityActionList, ActivityLinkCitizenList } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import { ActivityLabelRowUI } from '@/pages/activity/details/ActivityLabelRowUI';

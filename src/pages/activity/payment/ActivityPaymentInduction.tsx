@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useListenable } from '@/notifier';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { openFormEditor, replaceWithActivityDetails } from '@/openers/activity';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { ActivityList, type Activity } from '@/models/activity';
 import { ActivityActionList, type ActivityAction } from '@/models/action';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';

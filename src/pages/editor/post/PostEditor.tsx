@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
@@ -15,6 +13,7 @@ import {
   type TextInput as TextInputHandle,
 } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useAppState, useCurrentUserStyle } from '@/globalState';

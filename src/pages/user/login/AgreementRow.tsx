@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { openWebPage } from '@/openers/common';
 import { palette } from '@/widgets/palette';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { shaiTitleFromText } from '@/functions';
 import type { IamMsgCommented, IamMsgFollow, IamMsgLiked, IamNNotify } from '@/models/message';
 import { likedKindText } from '@/models/message';

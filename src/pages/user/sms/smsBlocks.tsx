@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { CODE_LENGTH } from '@/pages/user/sms/SmsCountdown';
 import { palette } from '@/widgets/palette';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { MaterialIconName } from '@/widgets/icons/iconNames';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
@@ -37,7 +37,7 @@ function pictureOf(activity: Activity): string {
 
 const STATE_LOOKS: Record<
   Exclude<ReceiptState, 'appealable'>,
-  { icon: React.ComponentProps<typeof MaterialIcons>['name']; color: string }
+  { icon: MaterialIconName; color: string }
 > = {
   unpaid: { icon: 'nightlight-round', color: palette.lightGreen },
   appealDone: { icon: 'done', color: palette.grey },

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { NO_DESCRIPTION, type IamWardrobe } from '@/models/wardrobe';
 import { pop } from '@/navigation';
 import { usePageState } from '@/tovane/ui/PageState';

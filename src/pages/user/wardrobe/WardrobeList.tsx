@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { PostGrid } from '@/pages/post/postGrid';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { FieldValue } from '@/functions';
 import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { Emojo, EmojoList } from '@/tovane/data';

@@ -1,18 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { MaterialIconName } from '@/widgets/icons/iconNames';
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityAction } from '@/models/action';
 import { openAction } from '@/openers/activity';
 import { palette } from '@/widgets/palette';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** How one kind of action card looks. */
 export interface CardActionStyle {
   rightLabel: string;
   color: string;
-  icon: IconName;
+  icon: MaterialIconName;
   /** The icon's colour; undefined keeps the text colour. */
   iconColor: string | undefined;
   opacity: number;

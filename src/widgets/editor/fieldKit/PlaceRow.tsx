@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';

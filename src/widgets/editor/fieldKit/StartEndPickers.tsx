@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { dateTimePicker } from '@/platform/dateTimePicker';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';

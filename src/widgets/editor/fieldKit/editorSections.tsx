@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import type { AmapReturn } from '@/models/providers';
 import { CategoryIcon } from '@/widgets/editor/AccataPicker';
 import type { FieldValue } from '@/functions';

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { BankCardStatus, type bankAccount } from '@/models/wallet';
 import { pop } from '@/navigation';
 import { usePageState } from '@/tovane/ui/PageState';

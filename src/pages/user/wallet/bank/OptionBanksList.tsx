@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '@/widgets/icons/icons';
 import { pop } from '@/navigation';
 import type { ChosenBank } from '@/openers/user';
 import { usePageState } from '@/tovane/ui/PageState';
