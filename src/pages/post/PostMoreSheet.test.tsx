@@ -13,7 +13,6 @@ import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
-import { mr_Tiny } from '@/widgets/dialog';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -148,24 +147,26 @@ describe('sharing to the messaging app', () => {
 });
 
 describe('the author rows over the stand-in server', () => {
-  it('pins: the post flips after the server, the feeds get it, the open sheet keeps its caption', async () => {
+  it('pins: the post flips after the server, the feeds get it, the open sheet and a toast say so', async () => {
     const post = postOf({ id: OWN_POST, istop: -1 });
-    const { app, host } = openSheet(post);
+    const { app } = openSheet(post);
     const replaced = jest.spyOn(app.postChangeNotifier, 'updatePost');
     expect(screen.getByText('置顶')).toBeTruthy();
     await tap('post.more.top');
     await waitFor(() => expect(post.istop).toBe(1));
     expect(replaced).toHaveBeenCalledWith(post);
-    // Drawn again (a toast over it), the open sheet still reads as it did.
-    act(() => mr_Tiny(host, '已置顶'));
-    expect(screen.getByText('已置顶')).toBeTruthy();
-    expect(screen.getByText('置顶')).toBeTruthy();
+    expect(await screen.findByText('已置顶')).toBeTruthy();
+    expect(screen.getByText('已经置顶')).toBeTruthy();
+    // And back: the caption and the toast follow the unpin.
+    await tap('post.more.top');
+    await waitFor(() => expect(post.istop).toBe(-1));
+    expect(await screen.findByText('已取消置顶')).toBeTruthy();
+    expect(screen.getByTestId('post.more.top')).toHaveTextContent(/置顶$/);
+    expect(screen.getByTestId('post.more.top')).not.toHaveTextContent('已经置顶');
     expect((await ctx.control.log('v1/post/top')).map((entry) => entry.body)).toEqual([
       { what_id: OWN_POST, my_id: AUTHOR },
+      { what_id: OWN_POST, my_id: AUTHOR },
     ]);
-    // Opened again it reads as pinned.
-    openSheet(post);
-    expect(screen.getByText('已经置顶')).toBeTruthy();
   });
 
   it('a refused pin changes nothing', async () => {
