@@ -7,7 +7,7 @@ import { toggleLike } from '@/models/user';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { FolderPicking } from '@/pages/post/FolderPicking';
+import { COLLECTED_TEXT, FolderPicking, UNCOLLECTED_TEXT } from '@/pages/post/FolderPicking';
 import { openVideoFeed } from '@/openers/post';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
@@ -34,10 +34,6 @@ export const SHEET_NONE = -1;
 export const SHEET_BUSY = 2;
 export const SHEET_FOLDERS = 71;
 export const SHEET_NEW_FOLDER = 72;
-
-/** The toasts of a save the server took: into at least one folder, or out of them all. */
-export const COLLECTED_TEXT = '已收藏';
-export const UNCOLLECTED_TEXT = '已取消收藏';
 
 /**
  * What the post page owns and does: the post, its comment section, the like, the refresh after
