@@ -5,7 +5,7 @@ import { Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { moreSheetActions, postCopyLinkText, showMorePage } from '@/pages/post/PostMoreSheet';
 import { SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
-import { wechatPostShareOf } from '@/pages/post/postShare';
+import { SHARE_FAILED_TEXT, wechatPostShareOf } from '@/pages/post/postShare';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { PageRouteArguments } from '@/routeArguments';
@@ -143,7 +143,20 @@ describe('sharing to the messaging app', () => {
     await screen.findByText('手机上没有微信哦，该功能无法使用');
     expect(fakeWechat.shares).toHaveLength(0);
     expect(screen.queryByTestId('loadingBox')).toBeNull();
+    expect(screen.queryByText(SHARE_FAILED_TEXT)).toBeNull();
   });
+
+  it.each(['wechat', 'moment'])(
+    'a %s share the messaging app did not take says it did not go',
+    async (tile) => {
+      fakeWechat.accepts = false;
+      openSheet(postOf({ id: OWN_POST, text: '周末去爬山' }), -1);
+      await tap(`post.more.${tile}`);
+      expect(await screen.findByText(SHARE_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('loadingBox')).toBeNull();
+      expect(screen.getByTestId('post.more.sheet')).toBeTruthy();
+    },
+  );
 });
 
 describe('the author rows over the stand-in server', () => {
