@@ -110,6 +110,11 @@ test.describe('the message centre', () => {
     const row = page.getByTestId('messages.comment.201.row');
     await expectReachable(row);
     await expect(row).toContainText('评论了晒晒：');
+    // The emoji code is drawn as its picture, as the comment lists draw it.
+    await expect(row.locator('[data-testid$=".words.emojo.5"]')).toBeVisible();
+    await expect(row).not.toContainText('[开心]');
+    await expect(row).toContainText('拍得真好看，这是在哪里？');
+    await page.screenshot({ path: test.info().outputPath('message-centre-emoji.png') });
     await row.tap();
     const post = page.getByTestId('post.page');
     await expect(post).toBeVisible();

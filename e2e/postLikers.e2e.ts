@@ -60,11 +60,11 @@ test.describe('the likers tab', () => {
       { bisfollowed: 3, afollows: 1 },
     ]);
 
-    // One's own row: said, not sent.
-    await reach(page, 'post.likers.1.follow');
-    await page.getByTestId('post.likers.1.follow').click();
-    await expectToast(page, '不能关注自己');
-    expect(await control.log('v1/user/follow')).toHaveLength(2);
+    // One's own row offers nobody to follow.
+    await reach(page, 'post.likers.1.name');
+    await expect(page.getByTestId('post.likers.1')).toContainText('点赞了');
+    await expect(page.getByTestId('post.likers.1.follow')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('likers-own-row.png') });
 
     // A tap beside the button opens that liker's page.
     await reach(page, 'post.likers.5.name');
@@ -80,5 +80,37 @@ test.describe('the likers tab', () => {
     await page.getByTestId('post.likers.3.follow').click();
     await expect(page.getByTestId('page.login')).toBeVisible();
     expect(await control.log('v1/user/follow')).toHaveLength(0);
+  });
+
+  const emptyReplies: [string, Record<string, unknown>][] = [
+    ['no watchID key', { errCode: 0, errMsg: '', bag: [] }],
+    ['every envelope key', { errCode: 0, errMsg: '', bag: [], watchID: [] }],
+  ];
+  for (const [name, rawBody] of emptyReplies) {
+    test(`a post with likes but an empty likers list (${name}) says it is empty`, async ({
+      page,
+      control,
+    }) => {
+      await control.fault('v1/post/get_like_list', { rawBody });
+      await openLikers(page, true);
+      const empty = page.getByTestId('post.likers.list').getByTestId('emptyContent');
+      await scrollUntilReachable(page, empty, (p) => wheel(p, { x: 195, y: 500 }, 200));
+      await expect(empty).toContainText('空空如也~');
+      await page.screenshot({ path: test.info().outputPath('likers-empty.png') });
+    });
+  }
+
+  test('a likers list that did not load offers a retry that brings it', async ({
+    page,
+    control,
+  }) => {
+    await control.fault('v1/post/get_like_list', { status: 500 });
+    await openLikers(page, true);
+    const retry = page.getByTestId('post.likers.retry');
+    await reach(page, 'post.likers.retry');
+    await expect(page.getByTestId('post.likers.failed')).toContainText('点赞的人没有加载出来');
+    await retry.click();
+    await reach(page, 'post.likers.3');
+    await expect(page.getByTestId('post.likers.failed')).toHaveCount(0);
   });
 });

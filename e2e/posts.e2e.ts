@@ -158,6 +158,10 @@ test.describe('posts', () => {
       await expectReachable(page.getByTestId(`post.more.${row}`));
     await page.getByTestId('post.more.top').click();
     await expect.poll(async () => (await control.log('v1/post/top')).length).toBe(1);
+    // The sheet tells the pin at once: the tile turns and a toast says so.
+    await expect(page.getByTestId('post.more.top')).toContainText('已经置顶');
+    await expect(page.getByTestId('toast.text').filter({ hasText: /^已置顶$/ })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('pinned-sheet.png') });
     await page.getByTestId('post.more.cancel').click();
     await expect(page.getByTestId('post.more.sheet')).toHaveCount(0);
     await page.getByTestId('post.more').first().click();

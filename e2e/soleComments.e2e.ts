@@ -230,4 +230,35 @@ test.describe('the comments page of a film', () => {
       getMode: 0,
     });
   });
+
+  test('“查看全部2条回复” opens the comment’s replies; one written there counts back in the thread', async ({
+    page,
+    control,
+  }) => {
+    const comments = await openComments(page, 2);
+    const viewAll = comments.getByTestId(`${C}.1302.viewAll`);
+    await scrollUntilReachable(page, viewAll, (p) => wheel(p, { x: 200, y: 500 }, 200));
+    await viewAll.click();
+    const detail = page.getByTestId('commentDetail');
+    await expectReachable(detail.getByTestId('commentDetail.comment.1302'));
+    const list = detail.getByTestId('commentDetail.list');
+    await expect(list).toContainText('好像是一首老歌的纯音乐版。');
+    await expect(list).toContainText('同问');
+    expect((await bodies(control, 'v1/comment/get_reply_list')).at(-1)).toMatchObject({
+      what_model: 'posts',
+      comment_id: 1302,
+    });
+    await page.screenshot({ path: test.info().outputPath('sole-comments-replies.png') });
+
+    await detail.getByTestId('commentDetail.prompt').click();
+    const field = page.getByTestId('commentInput.field');
+    await expectReachable(field);
+    await field.click();
+    await page.keyboard.type('我也想知道');
+    await page.getByTestId('commentInput.send').click();
+    await expect(list).toContainText('我也想知道');
+    await detail.getByTestId('commentDetail.appBar.back').click();
+    await expect(detail).toHaveCount(0);
+    await expect(viewAll).toHaveText('查看全部3条回复');
+  });
 });

@@ -133,8 +133,10 @@ test('in the film feed, a folder made in the create sheet is ticked and saved wi
   await expectReachable(page.getByTestId(`videoPost.folders.${id}.empty`));
   await page.getByTestId(`videoPost.folders.${id}`).click();
   await page.getByTestId('videoPost.folders.confirm').click();
-  // The folder sheet closes onto the more sheet.
+  // The folder sheet closes onto the more sheet, and says the post is kept, as the post page does.
   await expect(page.getByTestId('videoPost.folders')).toHaveCount(0);
+  await expectReachable(page.getByTestId('toast').getByText('已收藏'));
+  await page.screenshot({ path: test.info().outputPath('video-collected.png') });
   await expectReachable(page.getByTestId('videoPost.more.cancel'));
   const [collect] = await control.log('v1/user/collect');
   expect(collect.body).toEqual({ links_new: [1, 2, id], what_model: 2, what_id: POST });

@@ -39,6 +39,20 @@ async function openFeedFrom70(page: Page, control: Control, signedIn = false) {
   return { film };
 }
 
+/**
+ * The feed's title lies wholly in the bar above the film of `postId`: a pale film under the
+ * white title would cut it (the title takes no touches, so it is measured, not hit-tested).
+ */
+async function expectTitleClearOf(page: Page, postId: number) {
+  const title = await page.getByTestId('videoPost.title').boundingBox();
+  const film = await page.getByTestId(`videoPost.page.${postId}`).locator('video').boundingBox();
+  expect(title).not.toBeNull();
+  expect(film).not.toBeNull();
+  if (title === null || film === null) return;
+  expect(title.y).toBeGreaterThanOrEqual(0);
+  expect(title.y + title.height).toBeLessThanOrEqual(film.y);
+}
+
 /** One finger up the screen: the next page. */
 async function swipeUp(page: Page) {
   await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 }, 12);
@@ -212,6 +226,7 @@ test.describe('the film feed', () => {
     control,
   }) => {
     await openFeedFrom70(page, control);
+    await expectTitleClearOf(page, 70);
     // The tall film offers none.
     await expect(
       page.getByTestId('videoPost.page.70').getByTestId('videoPost.landscape'),
@@ -222,8 +237,15 @@ test.describe('the film feed', () => {
     const button = wide.getByTestId('videoPost.landscape');
     await expectReachable(button);
     await expect(button).toHaveText('  全屏观看  ');
+    await expectTitleClearOf(page, 60);
+    await page.screenshot({ path: test.info().outputPath('wide-film-page.png') });
+    const isFullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    expect(await isFullScreen()).toBe(false);
     await button.click();
     await expectReachable(page.getByTestId('videoLandscape.film'));
+    // In a browser the landscape player takes the whole screen, and gives it back on close.
+    await expect.poll(isFullScreen).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('landscape-player.png') });
     // Playing: the controls wait for a tap.
     await expect(page.getByTestId('videoLandscape.back')).toHaveCount(0);
     await page.getByTestId('videoLandscape.film').click();
@@ -232,6 +254,7 @@ test.describe('the film feed', () => {
     await expect(page.getByTestId('videoLandscape.play')).toHaveAttribute('aria-label', '暂停');
     await page.getByTestId('videoLandscape.back').click();
     await expectReachable(wide);
+    await expect.poll(isFullScreen).toBe(false);
     // The film goes on in the upright page.
     await expect.poll(() => playing(page, 60)).toBe(true);
   });

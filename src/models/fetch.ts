@@ -103,9 +103,9 @@ export async function callServer<P extends ServerPath, T>(
 }
 
 /**
- * Whether an accepted reply of a single-record read says the record is gone for this user: an
- * empty `watchID` list the server sent. A reply that left the key out says nothing of the kind;
- * its record is read like any other, and one that has none is unreadable.
+ * Whether an accepted `v1/activity/get_one` reply says the activity is gone for this user: an
+ * empty `watchID` list the server sent. A reply that left the key out says nothing of the kind.
+ * The activity alone speaks so; every other record is there when `bag` holds it.
  */
 export function isGoneReply(nest: DioNest): boolean {
   return nest.hasWatchID && nest.watchID.length === 0;

@@ -299,8 +299,14 @@ export class UserList extends WatchedModelList<User> {
     );
   }
 
-  /** The users who liked a post; the reply's ids are kept once the users are appended. */
-  fetchAll(postId: number): Promise<boolean> {
+  /**
+   * The users who liked a post; the reply's ids are kept once the users are appended.
+   * `onOutcome` learns whether the page came (the boolean is true after a refusal too).
+   */
+  fetchAll(
+    postId: number,
+    onOutcome?: (kind: CallOutcome<void>['kind']) => void,
+  ): Promise<boolean> {
     return fetchAndRead(
       'v1/post/get_like_list',
       { post: postId, watchID: [...this.watchID] },
@@ -308,6 +314,7 @@ export class UserList extends WatchedModelList<User> {
         this.readUsers(nest.bag);
         this.watchID = nest.watchID;
       },
+      onOutcome,
     );
   }
 

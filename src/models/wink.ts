@@ -69,6 +69,19 @@ export class WinkHouse {
   /** The latest message; blank when the conversation has none. */
   lastwink: onewink = new onewink();
 
+  /** Whether any message was ever written in the conversation. */
+  get hasMessage(): boolean {
+    return this.lastwink.id >= 0;
+  }
+
+  /**
+   * The unread messages as the list counts them: a conversation without a message has nothing
+   * to read, whatever count came with it.
+   */
+  get shownUnread(): number {
+    return this.hasMessage ? this.unreadcount : 0;
+  }
+
   static fromJson(json: Json): WinkHouse {
     const house = new WinkHouse();
     house.unreadcount = reqInt(json, 'unreadcount');
@@ -80,12 +93,18 @@ export class WinkHouse {
 
 /** The signed-in user's conversations. */
 export class WinkList extends ModelList<WinkHouse> {
-  fetchAll(): Promise<boolean> {
-    return fetchAndRead('v1/wink/get_links_between_user_and_house', {}, (nest) => {
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(WinkHouse.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+  /** `onOutcome` learns whether the list came (the boolean is true after a refusal too). */
+  fetchAll(onOutcome?: (kind: CallOutcome<void>['kind']) => void): Promise<boolean> {
+    return fetchAndRead(
+      'v1/wink/get_links_between_user_and_house',
+      {},
+      (nest) => {
+        bagList(nest.bag).forEach((element, index) => {
+          this.add(WinkHouse.fromJson(elementObject(element, 'bag', index)));
+        });
+      },
+      onOutcome,
+    );
   }
 }
 

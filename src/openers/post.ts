@@ -1,6 +1,6 @@
 import { DeliciousModel, InputMode } from '@/models/comment';
 import type { Post } from '@/models/post';
-import { currentRouteName, pushNamed, pushNamedChecked, pushReplacementNamed } from '@/navigation';
+import { currentRouteName, pushNamed, pushReplacementNamed } from '@/navigation';
 import type { NoResult } from '@/openers/common';
 import { VideoArguments } from '@/openers/VideoArguments';
 import type { VideoPlayer } from '@/platform/video/types';
@@ -85,12 +85,4 @@ export function openPostComments({ post }: { post: Post }): Promise<NoResult> {
     '/post/sole_comment_page_post',
     PageRouteArguments.of({ targetId: post.id, commentTarget: target }),
   );
-}
-
-/**
- * All replies of one comment of the older thread. No page goes by this name yet, so nothing
- * opens; a page that does would close with the comment as it left it.
- */
-export function openThreadReplies({ target }: { target: DeliciousModel }): Promise<unknown> {
-  return pushNamedChecked('vovuZezoCohost', PageRouteArguments.of({ commentTarget: target }));
 }

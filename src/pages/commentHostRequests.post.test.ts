@@ -4,6 +4,7 @@ import {
   commentHostRequests,
   CommentRequestRefused,
 } from '@/pages/commentHostRequests';
+import { readPage } from '@/comment_area/data';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
 
@@ -241,5 +242,27 @@ describe('the post page comment requests', () => {
     requests().loginRequired();
     expect(inserted).toHaveLength(1);
     expect(inserted[0]).toMatchObject({ options: { testID: 'toast' } });
+  });
+});
+
+describe('reading comment pages whatever envelope keys the server sends', () => {
+  // The film post carries a thread of others' comments.
+  const thread = () => commentHostRequests({ kind: COMMENT_HOSTS.post, id: 70, myId: () => 1 });
+  const cases: [string, Record<string, unknown>, number[]][] = [
+    ['no watchID key', {}, []],
+    ['a null watchID', { watchID: null }, []],
+    ['an empty watchID', { watchID: [] }, []],
+    ['the ids in watchID', { watchID: [1301, 1302] }, [1301, 1302]],
+  ];
+  it.each(cases)('a page with %s reads its comments', async (_name, keys, ids) => {
+    const served = await thread().listCommentsNewest({ watchID: [], firstID: -1 });
+    const bag = (served.data as { bag: unknown[] }).bag;
+    expect(bag.length).toBeGreaterThan(0);
+    await ctx.control.fault('v1/comment/get_list', {
+      rawBody: { errCode: 0, errMsg: '', bag, ...keys },
+    });
+    const page = readPage((await thread().listCommentsNewest({ watchID: [], firstID: -1 })).data);
+    expect(page.bag).toEqual(bag);
+    expect(page.watchID).toEqual(ids);
   });
 });

@@ -57,8 +57,13 @@ async function sendCommentRequest<P extends ServerPath>(
   // An unreadable envelope has been told by the client and rejects from here.
   const nest = await Api.lumoPost(body as Json, path);
   if (!DioNest.check(nest)) throw new CommentRequestRefused(path);
-  const data: Json = { errCode: nest.errCode, errMsg: nest.errMsg ?? null, bag: nest.bag };
-  if (nest.hasWatchID) data.watchID = nest.watchID;
+  // A reply that leaves `watchID` out pages nothing: the package reads it as the empty list.
+  const data: Json = {
+    errCode: nest.errCode,
+    errMsg: nest.errMsg ?? null,
+    bag: nest.bag,
+    watchID: nest.watchID,
+  };
   return { statusCode: nest.statusCode ?? 200, data };
 }
 

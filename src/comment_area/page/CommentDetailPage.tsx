@@ -105,6 +105,7 @@ export function CommentDetailPage({
             />
           )}
           onLoading={loadMore}
+          hasMore={state.hasMore}
           contentContainerStyle={{ paddingHorizontal: 10, paddingBottom: 50 + insets.bottom }}
         />
       </View>

@@ -12,6 +12,10 @@ import type { Json } from '@/values';
 export class CommentDetailState extends ChangeNotifier {
   loadMode: LoadMode = LoadMode.trending;
   isLoading = false;
+  /** A page came back with no reply not shown yet: the replies have ended for this order. */
+  hasEnded = false;
+  /** The last page did not come: the next scroll asks again, the page does not by itself. */
+  lastPageFailed = false;
   private generation = 0;
   private readonly pendingLikes = new Set<string>();
 
@@ -41,18 +45,22 @@ export class CommentDetailState extends ChangeNotifier {
         const read = readReplies(page.bag);
         replies.watchID = page.watchID;
         const shown = new Set(replies.map((reply) => reply.id));
+        const before = replies.length;
         for (const reply of read) {
           if (shown.has(reply.id)) continue;
           shown.add(reply.id);
           replies.add(reply);
         }
+        this.hasEnded = replies.length === before;
       }
+      this.lastPageFailed = false;
       this.isLoading = false;
       this.notifyListeners();
       return true;
     } catch (error) {
       logger.warn(`Error: ${String(error)}`);
       if (generation === this.generation) {
+        this.lastPageFailed = true;
         this.isLoading = false;
         this.notifyListeners();
       }
@@ -60,9 +68,24 @@ export class CommentDetailState extends ChangeNotifier {
     }
   }
 
+  /**
+   * More replies to ask for: fewer shown than the comment counts, and the last page neither
+   * empty nor lost. A list of them that does not fill the page asks by itself.
+   */
+  get hasMore(): boolean {
+    return (
+      !this.isLoading &&
+      !this.hasEnded &&
+      !this.lastPageFailed &&
+      this.comment.replies.length < this.comment.replyCount
+    );
+  }
+
   /** Starts the replies over in the other order; the list's preview stays as it is. */
   switchLoadMode(): Promise<boolean> {
     this.comment.replies.clearListAndWatchId();
+    this.hasEnded = false;
+    this.lastPageFailed = false;
     this.loadMode = this.loadMode.toggled;
     this.isLoading = true;
     this.notifyListeners();

@@ -8,6 +8,10 @@ import {
 } from '@/models/wardrobe';
 import { ChangeNotifier } from '@/notifier';
 
+/** The toasts of a save the server took: into at least one folder, or out of them all. */
+export const COLLECTED_TEXT = '已收藏';
+export const UNCOLLECTED_TEXT = '已取消收藏';
+
 /** How the favourites requests name posts. */
 export const WARDROBE_MODEL_POST = 2;
 

@@ -47,14 +47,29 @@ async function servedRecord(path: string, id: number): Promise<unknown> {
 type Reading = 'filled' | 'gone' | 'failed';
 const NETWORK = ['toast', '网络请求错误'];
 
-/** Each reply, built from the served record, and what it must read as, with what is told. */
-const replies: [string, (record: unknown) => Record<string, unknown>, Reading, string[][]][] = [
-  ['an HTTP 500', () => ({ status: 500 }), 'failed', [NETWORK]],
-  ['a body that is not JSON', () => ({ brokenBody: true }), 'failed', [NETWORK]],
+/**
+ * Each reply, built from the served record, with what the post page and the activity must read
+ * it as and what each tells. Only the activity takes an empty `watchID` for gone; a post is gone
+ * when an accepted reply holds none.
+ */
+const replies: [
+  string,
+  (record: unknown) => Record<string, unknown>,
+  { post: Reading; activity: Reading },
+  string[][],
+  string[][]?,
+][] = [
+  ['an HTTP 500', () => ({ status: 500 }), { post: 'failed', activity: 'failed' }, [NETWORK]],
+  [
+    'a body that is not JSON',
+    () => ({ brokenBody: true }),
+    { post: 'failed', activity: 'failed' },
+    [NETWORK],
+  ],
   [
     'a refusal',
     () => ({ errCode: 4, errMsg: '内容审核中' }),
-    'failed',
+    { post: 'failed', activity: 'failed' },
     [['panel', '请求失败', '内容审核中']],
   ],
   [
@@ -62,48 +77,65 @@ const replies: [string, (record: unknown) => Record<string, unknown>, Reading, s
     (record) => ({
       rawBody: { errCode: 0, bag: [{ ...(record as object), id: '35' }], watchID: [35] },
     }),
-    'failed',
+    { post: 'failed', activity: 'failed' },
     [NETWORK],
+  ],
+  [
+    'the record with its id in watchID',
+    (record) => ({ rawBody: { errCode: 0, errMsg: '', bag: [record], watchID: [35] } }),
+    { post: 'filled', activity: 'filled' },
+    [],
   ],
   [
     'the record without a watchID key',
     (record) => ({ rawBody: { errCode: 0, errMsg: '', bag: [record] } }),
-    'filled',
+    { post: 'filled', activity: 'filled' },
     [],
   ],
   [
     'the record with a null watchID',
     (record) => ({ rawBody: { errCode: 0, errMsg: '', bag: [record], watchID: null } }),
-    'filled',
+    { post: 'filled', activity: 'filled' },
+    [],
+  ],
+  [
+    'the record with an empty watchID list',
+    (record) => ({ rawBody: { errCode: 0, errMsg: '', bag: [record], watchID: [] } }),
+    { post: 'filled', activity: 'gone' },
     [],
   ],
   [
     'an empty watchID list',
     () => ({ rawBody: { errCode: 0, errMsg: '', bag: [], watchID: [] } }),
-    'gone',
+    { post: 'gone', activity: 'gone' },
     [],
   ],
   [
     'no record and no watchID key',
     () => ({ rawBody: { errCode: 0, errMsg: '', bag: [] } }),
-    'failed',
+    { post: 'gone', activity: 'failed' },
+    [],
     [NETWORK],
   ],
   [
     'a bag that is not a list',
     () => ({ rawBody: { errCode: 0, errMsg: '', bag: 'none', watchID: [5] } }),
-    'failed',
+    { post: 'failed', activity: 'failed' },
     [NETWORK],
   ],
 ];
 
 /** Named by what the reply reads as, for the test titles. */
-const table = replies.map(
-  ([name, reply, reading, message]) => [name, reading, reply, message] as const,
+const postTable = replies.map(
+  ([name, reply, reading, message]) => [name, reading.post, reply, message] as const,
+);
+const activityTable = replies.map(
+  ([name, reply, reading, message, activityMessage]) =>
+    [name, reading.activity, reply, activityMessage ?? message] as const,
 );
 
 describe('reading a post page from v1/post/get_one', () => {
-  it.each(table)('%s reads as %s', async (_name, reading, reply, message) => {
+  it.each(postTable)('%s reads as %s', async (_name, reading, reply, message) => {
     await ctx.control.fault('v1/post/get_one', reply(await servedRecord('v1/post/get_one', POST)));
     const page = await openPost();
     expect(told).toEqual(message);
@@ -129,7 +161,7 @@ describe('Activity.load from v1/activity/get_one', () => {
     // the page shows its failure state for both.
     failed: ['failed', 'refused'],
   };
-  it.each(table)('%s reads as %s', async (_name, reading, reply, message) => {
+  it.each(activityTable)('%s reads as %s', async (_name, reading, reply, message) => {
     await ctx.control.fault(
       'v1/activity/get_one',
       reply(await servedRecord('v1/activity/get_one', ACTIVITY)),

@@ -2,13 +2,12 @@ import type { DioNest } from '@/api';
 import { CommentAreaClass } from '@/comment_area/CommentAreaClass';
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
-import { isGoneReply } from '@/models/fetch';
 import { fetchPostReply, Post, readPosts } from '@/models/post';
 import { toggleLike } from '@/models/user';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
-import { FolderPicking } from '@/pages/post/FolderPicking';
+import { COLLECTED_TEXT, FolderPicking, UNCOLLECTED_TEXT } from '@/pages/post/FolderPicking';
 import { openVideoFeed } from '@/openers/post';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
@@ -17,13 +16,13 @@ import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 
-/** The post of a `get_one` reply, or 'gone'; a reply with neither does not read. */
+/**
+ * The post of an accepted `get_one` reply, or 'gone' when its `bag` holds none. `watchID` pages
+ * lists only: a server that sends every envelope key sends an empty one with a whole post.
+ */
 function readPostOrGone(nest: DioNest): Post | 'gone' {
-  if (isGoneReply(nest)) return 'gone';
   const posts = readPosts(nest);
-  const post = posts[posts.length - 1];
-  if (post === undefined) throw new Error('the post reply holds no post');
-  return post;
+  return posts[posts.length - 1] ?? 'gone';
 }
 
 /** The tabs of the post page, in order. */
@@ -35,10 +34,6 @@ export const SHEET_NONE = -1;
 export const SHEET_BUSY = 2;
 export const SHEET_FOLDERS = 71;
 export const SHEET_NEW_FOLDER = 72;
-
-/** The toasts of a save the server took: into at least one folder, or out of them all. */
-export const COLLECTED_TEXT = '已收藏';
-export const UNCOLLECTED_TEXT = '已取消收藏';
 
 /**
  * What the post page owns and does: the post, its comment section, the like, the refresh after
@@ -143,8 +138,8 @@ export class IndividualPostState extends PageState {
   };
 
   /**
-   * Loads the post. A reply that says it is gone shows so; one that brings no post, or none at
-   * all, shows the failure view (a blank post would look like a post with nothing in it).
+   * Loads the post. An accepted reply without a post shows it deleted; a refusal, a lost
+   * connection or an unreadable reply shows the failure view.
    */
   async goInit(): Promise<void> {
     const outcome = await fetchPostReply(this.postId, readPostOrGone);

@@ -14,6 +14,7 @@ function wideFilm({ playing, positionMs }: { playing: boolean; positionMs: numbe
 
 beforeEach(() => {
   fakeOrientation.requested.length = 0;
+  fakeOrientation.isFullScreen = false;
 });
 
 describe('the landscape player', () => {
@@ -46,10 +47,14 @@ describe('the landscape player', () => {
     expect(screen.queryByTestId('videoLandscape.back')).toBeNull();
   });
 
-  it('turns the screen back upright when it closes, and leaves the player to its owner', () => {
+  it('turns the screen back upright when it closes, and leaves the player to its owner', async () => {
     const player = wideFilm({ playing: true, positionMs: 0 });
     const view = render(<LandscapeFullScreen controller={player} />);
+    await act(async () => undefined);
+    expect(fakeOrientation.isFullScreen).toBe(true);
     view.unmount();
+    await act(async () => undefined);
+    expect(fakeOrientation.isFullScreen).toBe(false);
     expect(fakeOrientation.requested).toEqual(['landscapeLeft', 'portraitUp']);
     expect(player.isReleased).toBe(false);
     expect(player.isWatched).toBe(false);

@@ -25,18 +25,21 @@ export function controlsAtOpening(player: Pick<VideoPlayer, 'isPlaying' | 'posit
 
 /**
  * A wide film sideways over the whole screen, on the film page's own player (which it never lets
- * go). The screen turns to landscape while it is open and back upright when it closes, by its
- * back arrow or by the system's back. A tap on the film shows or hides the controls.
+ * go). The screen turns to landscape (in a browser: goes full screen) while it is open and back
+ * when it closes, by its back arrow or by the system's back. A tap on the film shows or hides the
+ * controls.
  */
 export function LandscapeFullScreen({ controller }: { controller: VideoPlayer }) {
   const [controls, setControls] = useState(() => controlsAtOpening(controller));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const unsubscribe = controller.subscribeProgress(redraw);
+    turn(() => orientation.enterFullScreen());
     turn(() => orientation.preferLandscapeLeft());
     return () => {
       unsubscribe();
       turn(() => orientation.preferPortraitUp());
+      turn(() => orientation.leaveFullScreen());
     };
   }, [controller]);
   const { VideoSurface } = video;
@@ -44,6 +47,7 @@ export function LandscapeFullScreen({ controller }: { controller: VideoPlayer })
   const goBack = () => {
     setControls(false);
     turn(() => orientation.preferPortraitUp());
+    turn(() => orientation.leaveFullScreen());
     pop();
   };
   const togglePlay = () => {

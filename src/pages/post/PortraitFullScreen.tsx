@@ -27,6 +27,13 @@ const LIKED_COLOR = 'rgba(255, 0, 0, 0.784)';
 const ICON_COLOR = 'rgba(255, 255, 255, 0.784)';
 const LIGHT_GREY = '#E0E0E0';
 const TEXT_LINE_HEIGHT = 17 * 1.7;
+/**
+ * The film begins under the feed's top bar (its back arrow, "晒晒详情" and more, 50 down and
+ * about 30 high): a pale film under the white title would cut it. It ends 60 above the bottom.
+ */
+const FILM_TOP = 90;
+const FILM_BOTTOM_GAP = 60;
+
 /** White over a pale film would vanish: every word over the film carries a soft dark edge. */
 const OVER_FILM = {
   textShadowColor: 'rgba(0, 0, 0, 0.6)',
@@ -187,7 +194,7 @@ export function PortraitFullScreen({ controller, post }: PortraitFullScreenProps
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? '暂停' : '播放'}
         onPress={tapFilm}
-        style={[styles.film, { width, height: Math.max(0, height - 110) }]}
+        style={[styles.film, { width, height: Math.max(0, height - FILM_TOP - FILM_BOTTOM_GAP) }]}
       >
         <VideoSurface player={controller} style={styles.fill} testID="videoPost.surface" />
         {/* The surface would take the touches of a browser's video element for itself. */}
@@ -301,7 +308,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: palette.black, overflow: 'hidden' },
   film: {
     position: 'absolute',
-    top: 50,
+    top: FILM_TOP,
     left: 0,
     borderRadius: 6,
     overflow: 'hidden',

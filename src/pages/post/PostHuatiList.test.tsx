@@ -240,6 +240,29 @@ describe('the topic page', () => {
     expect([...all].sort((a, b) => b - a)).toEqual(all);
   });
 
+  it('a grid that does not fill the screen asks page after page by itself, until the topic ends', async () => {
+    const measuring = jest.requireMock(
+      '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+    ) as { measureItemLayout: jest.Mock };
+    // Cards so low that the whole topic leaves the screen half empty.
+    measuring.measureItemLayout.mockImplementation(() => ({ x: 0, y: 0, width: 195, height: 20 }));
+    const { heat } = await ordersOf(TOPIC_ID);
+    const { count } = await topicRecord(TOPIC_ID);
+    expect(count).toBeGreaterThan(heat.length);
+    const state = await openTopic();
+    // No scroll: the page comes after the first by itself, and a page with nothing ends it.
+    await waitFor(() => expect(state.postChangeNotifier.topicList.length).toBe(count));
+    await waitFor(async () => expect(await listBodies()).toHaveLength(3));
+    await networkSettled();
+    const all = state.postChangeNotifier.topicList.map((post) => post.id);
+    expect((await listBodies()).map((body) => body.watchID)).toEqual([[], heat, all]);
+    await waitFor(() => expect(shownIds()).toEqual(sorted(all)));
+    // Nothing more is asked once the end was read, whatever is measured next.
+    await act(async () => scrollToEnd());
+    await networkSettled();
+    expect(await listBodies()).toHaveLength(3);
+  });
+
   it('a failed first page offers to ask again, which brings the posts', async () => {
     const { heat } = await ordersOf(TOPIC_ID);
     await ctx.control.fault(LIST, { status: 500 });

@@ -12,6 +12,7 @@ import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
+import { EmptyContentUI } from '@/widgets/smallViews';
 
 const T = 'topic';
 
@@ -68,8 +69,11 @@ export function PostHuatiList() {
               testID={`${T}.failed`}
               retryTestID={`${T}.retry`}
             />
-          ) : null
+          ) : page.feed.isLoading || page.feed.isRunning ? null : (
+            <EmptyContentUI />
+          )
         }
+        hasMore={page.hasMore}
         onRefresh={page.refresh}
         onLoading={page.loadMore}
       />

@@ -59,6 +59,21 @@ export class PostHuatiListState extends PageState {
     return this.holdsList && this.feed.firstPageFailed && !this.feed.isRunning;
   }
 
+  /**
+   * There is a next page to ask for: the first page came, the topic has not ended and the last
+   * page did not fail. A grid that does not fill the screen asks for it by itself.
+   */
+  get hasMore(): boolean {
+    const { feed } = this;
+    return (
+      this.holdsList &&
+      !feed.isLoading &&
+      !feed.firstPageFailed &&
+      !feed.nextPageFailed &&
+      !feed.hasEnded
+    );
+  }
+
   private get holdsList(): boolean {
     return this.notifier.topicListHolder === this;
   }
@@ -127,7 +142,11 @@ export class PostHuatiListState extends PageState {
     const feed: FeedController<PostList> = new FeedController<PostList>({
       name: 'topic posts',
       list: () => this.notifier.topicList,
-      fetchPage: (posts) => posts.fetchHuatiAll(this.topicId, mode, () => this.isCurrent(feed)),
+      // A page that came back whole with nothing new is the end of the topic.
+      fetchPage: async (posts) => {
+        const isRead = await posts.fetchHuatiAll(this.topicId, mode, () => this.isCurrent(feed));
+        return isRead && !posts.lastFetchFailed ? 'loaded' : isRead;
+      },
       onChanged: () => {
         if (this.feed === feed) this.redraw();
       },

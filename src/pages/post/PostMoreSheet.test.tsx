@@ -5,7 +5,7 @@ import { Post } from '@/models/post';
 import { pop, pushNamed } from '@/navigation';
 import { moreSheetActions, postCopyLinkText, showMorePage } from '@/pages/post/PostMoreSheet';
 import { SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
-import { wechatPostShareOf } from '@/pages/post/postShare';
+import { SHARE_FAILED_TEXT, wechatPostShareOf } from '@/pages/post/postShare';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { PageRouteArguments } from '@/routeArguments';
@@ -13,7 +13,6 @@ import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
-import { mr_Tiny } from '@/widgets/dialog';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -144,28 +143,43 @@ describe('sharing to the messaging app', () => {
     await screen.findByText('手机上没有微信哦，该功能无法使用');
     expect(fakeWechat.shares).toHaveLength(0);
     expect(screen.queryByTestId('loadingBox')).toBeNull();
+    expect(screen.queryByText(SHARE_FAILED_TEXT)).toBeNull();
   });
+
+  it.each(['wechat', 'moment'])(
+    'a %s share the messaging app did not take says it did not go',
+    async (tile) => {
+      fakeWechat.accepts = false;
+      openSheet(postOf({ id: OWN_POST, text: '周末去爬山' }), -1);
+      await tap(`post.more.${tile}`);
+      expect(await screen.findByText(SHARE_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('loadingBox')).toBeNull();
+      expect(screen.getByTestId('post.more.sheet')).toBeTruthy();
+    },
+  );
 });
 
 describe('the author rows over the stand-in server', () => {
-  it('pins: the post flips after the server, the feeds get it, the open sheet keeps its caption', async () => {
+  it('pins: the post flips after the server, the feeds get it, the open sheet and a toast say so', async () => {
     const post = postOf({ id: OWN_POST, istop: -1 });
-    const { app, host } = openSheet(post);
+    const { app } = openSheet(post);
     const replaced = jest.spyOn(app.postChangeNotifier, 'updatePost');
     expect(screen.getByText('置顶')).toBeTruthy();
     await tap('post.more.top');
     await waitFor(() => expect(post.istop).toBe(1));
     expect(replaced).toHaveBeenCalledWith(post);
-    // Drawn again (a toast over it), the open sheet still reads as it did.
-    act(() => mr_Tiny(host, '已置顶'));
-    expect(screen.getByText('已置顶')).toBeTruthy();
-    expect(screen.getByText('置顶')).toBeTruthy();
+    expect(await screen.findByText('已置顶')).toBeTruthy();
+    expect(screen.getByText('已经置顶')).toBeTruthy();
+    // And back: the caption and the toast follow the unpin.
+    await tap('post.more.top');
+    await waitFor(() => expect(post.istop).toBe(-1));
+    expect(await screen.findByText('已取消置顶')).toBeTruthy();
+    expect(screen.getByTestId('post.more.top')).toHaveTextContent(/置顶$/);
+    expect(screen.getByTestId('post.more.top')).not.toHaveTextContent('已经置顶');
     expect((await ctx.control.log('v1/post/top')).map((entry) => entry.body)).toEqual([
       { what_id: OWN_POST, my_id: AUTHOR },
+      { what_id: OWN_POST, my_id: AUTHOR },
     ]);
-    // Opened again it reads as pinned.
-    openSheet(post);
-    expect(screen.getByText('已经置顶')).toBeTruthy();
   });
 
   it('a refused pin changes nothing', async () => {

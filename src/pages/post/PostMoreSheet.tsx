@@ -14,7 +14,7 @@ import { sharePostToWechat } from '@/pages/post/postShare';
 import { OneAtATime } from '@/tovane/OneAtATime';
 import { clipboard } from '@/platform/clipboard';
 import { BottomCardCancelButton } from '@/widgets/buttons';
-import { mrs_Dialog } from '@/widgets/dialog';
+import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
 import {
   MoreSheetTile,
   moreSheetStyles,
@@ -35,6 +35,9 @@ export function postCopyLinkText(post: Post): string {
       : Array.from(post.text.replace(/\s+/g, '')).slice(0, 18).join('');
   return `${shortTitle} - ${post.owner.name} - 禾禾晒晒；点击打开 ${postShareLink(post.id)}`;
 }
+
+export const PINNED_TEXT = '已置顶';
+export const UNPINNED_TEXT = '已取消置顶';
 
 /** The rows of the sheet for the viewer: who may report, and who may pin, edit and delete. */
 export function moreSheetActions(
@@ -57,7 +60,7 @@ interface MorePageProps {
 export class MorePageActions {
   // Neither request says which way it goes: a second tap while one runs would undo it on the
   // server (a pin) or ask to delete a post that is already gone.
-  private readonly pinning = new OneAtATime<void>();
+  private readonly pinning = new OneAtATime<boolean>();
   private readonly removing = new OneAtATime<void>();
 
   constructor(
@@ -88,14 +91,21 @@ export class MorePageActions {
     this.handle.close();
   };
 
-  /** Pins or unpins; the server toggles, and the post follows once it has. */
-  toggleTop = (): Promise<void> =>
+  /**
+   * Pins or unpins; the server toggles, and the post follows once it has, with a toast that
+   * says which. True when the server took it.
+   */
+  toggleTop = (): Promise<boolean> =>
     this.pinning.run(async () => {
       const { post, app } = this;
       const outcome = await togglePostTop(post.id, app.currentUser.id);
-      if (outcome.kind !== 'accepted') return;
+      if (outcome.kind !== 'accepted') return false;
       post.istop = post.istop < 1 ? post.istop + 2 : post.istop - 2;
       app.postChangeNotifier.updatePost(post);
+      mr_Tiny(this.context, post.istop === 1 ? PINNED_TEXT : UNPINNED_TEXT, {
+        icon: mr_TinyIcons.Success,
+      });
+      return true;
     });
 
   /** The publish page on this post; a positive number it closes with closes the sheet too. */
@@ -128,8 +138,8 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
   const [act] = useState(() => new MorePageActions(post, app, context, handle));
   const actions = moreSheetActions(post, app.currentUser.id);
 
-  // The tiles read as the post stood when the sheet opened, also after a pin from here.
-  const [isTop] = useState(post.istop === 1);
+  // The pin tile follows each pin the server took; the edit tile reads as the sheet opened.
+  const [isTop, setTop] = useState(post.istop === 1);
   const [isLocked] = useState(post.reedit >= 1);
 
   return (
@@ -165,7 +175,11 @@ export function MorePage({ post, app, context, handle }: MorePageProps) {
               caption={isTop ? '已经置顶' : '置顶'}
               captionColor={isTop ? '#34C759' : palette.grey}
               icon="format-vertical-align-top"
-              onTap={() => void act.toggleTop()}
+              onTap={() => {
+                void act.toggleTop().then((isDone) => {
+                  if (isDone) setTop(post.istop === 1);
+                });
+              }}
             />
           ) : null}
           {actions.includes('edit') ? (

@@ -1,8 +1,12 @@
+import { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
+import { Comment as PackageComment } from '@/comment_area/data';
+import { openCommentDetail } from '@/comment_area/page/CommentArea';
 import type { AppState } from '@/globalState';
-import type { DeliciousModel } from '@/models/comment';
+import type { Comment, DeliciousModel } from '@/models/comment';
+import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
-import { VovuZezoState } from '@/widgets/vovuZezo/VovuZezoState';
+import { VovuZezoState, type RepliesClosed } from '@/widgets/vovuZezo/VovuZezoState';
 
 /**
  * The comments of one post on a page of their own. The page owns the thread and draws what the
@@ -28,8 +32,37 @@ export class SoleCommentPagePostState extends PageState {
       afterSignIn: this.afterlog_refresh,
       isShown: () => this.isMounted,
       uiContext: () => this.uiContext,
+      openReplies: this.openReplies,
     });
   }
+
+  /**
+   * All replies of a thread comment, on the comment package's replies page over the same server
+   * requests; it closes with the comment as it left it.
+   */
+  private readonly openReplies = async (comment: Comment): Promise<RepliesClosed> => {
+    const { currentUser, currentUserStyle } = this.app;
+    const requests = commentHostRequests({
+      kind:
+        this.target.model === COMMENT_HOSTS.activity.model
+          ? COMMENT_HOSTS.activity
+          : COMMENT_HOSTS.post,
+      id: this.target.targetId,
+      myId: () => currentUser.id,
+      uiContext: () => this.uiContext,
+    });
+    const provider = new CommentAreaProvider({
+      ...requests,
+      myUserID: currentUser.id,
+      avatar: currentUser.avatar,
+      emojoList: currentUserStyle.emojoList,
+      firstCommentID: -1,
+      firstReplyID: -1,
+    });
+    const shown = packageCommentOf(comment);
+    const isDeleted = await openCommentDetail(shown, provider);
+    return { isDeleted, replyCount: shown.replyCount, likes: shown.likes, isLiked: shown.isLiked };
+  };
 
   /** Without a post (an id below 0) there is no thread to ask for. */
   protected override start(): void {
@@ -65,4 +98,21 @@ export class SoleCommentPagePostState extends PageState {
     await this.section.reload();
     this.redraw();
   };
+}
+
+/** The thread's comment as the comment package's replies page takes it, without its replies. */
+function packageCommentOf(comment: Comment): PackageComment {
+  const shown = new PackageComment();
+  shown.id = comment.id;
+  shown.ownerAvatar = comment.owner.avatar;
+  shown.ownerName = comment.owner.name;
+  shown.ownerID = comment.owner.id;
+  shown.ipLocation = comment.IPlocate;
+  shown.text = comment.text;
+  shown.date = comment.date;
+  shown.replyCount = comment.reply_count;
+  shown.likes = comment.likes;
+  shown.isTop = comment.istop >= 1;
+  shown.isLiked = comment.os_like >= 0;
+  return shown;
 }

@@ -7,6 +7,7 @@ import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PostGrid } from '@/pages/post/postGrid';
 import { FeedController } from '@/tovane/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { EmptyContentUI } from '@/widgets/smallViews';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
 
@@ -74,7 +75,9 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
               testID="feed.posts.recommended.failed"
               retryTestID="feed.posts.recommended.retry"
             />
-          ) : null
+          ) : feed.isLoading || feed.isRunning ? null : (
+            <EmptyContentUI />
+          )
         }
         onRefresh={feed.refresh}
         onLoading={feed.loadMore}

@@ -8,6 +8,7 @@ import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PostGrid } from '@/pages/post/postGrid';
 import { SubscribedPostFeed } from '@/pages/post/SubscribedPostFeed';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
+import { EmptyContentUI } from '@/widgets/smallViews';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
@@ -143,7 +144,9 @@ export function TabSubscribedPost({ isCurrentPage = true }: { isCurrentPage?: bo
               testID="feed.posts.subscribed.failed"
               retryTestID="feed.posts.subscribed.retry"
             />
-          ) : null
+          ) : feed.isLoading || feed.isRunning ? null : (
+            <EmptyContentUI />
+          )
         }
         onRefresh={state.refresh}
         onLoading={state.loadMore}

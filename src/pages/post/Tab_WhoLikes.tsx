@@ -1,17 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/globalState';
+import { useAppState, useCurrentUser } from '@/globalState';
 import { isFollowed } from '@/models/followship';
 import type { User } from '@/models/user';
 import { openCitizenPage } from '@/openers/user';
 import { WhoLikesState } from '@/pages/post/WhoLikesState';
 import { usePageState } from '@/tovane/ui/PageState';
 import { borderAll } from '@/widgets/boxStyle';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { materialIcon, OneButton } from '@/widgets/OneButton';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
+import { EmptyContentUI } from '@/widgets/smallViews';
 import { UserAvatar } from '@/widgets/user/UserAvatar';
 import { UserName } from '@/widgets/user/UserName';
 
@@ -25,10 +27,13 @@ const END_SPACE = 100;
 /** One liker: who, "点赞了", and the follow button; a tap beside the button opens their page. */
 const LikerRow = memo(function LikerRow({
   user,
+  isOwn,
   onFollow,
   testID,
 }: {
   user: User;
+  /** The signed-in user's own row: nobody follows themselves, so it offers no button. */
+  isOwn: boolean;
   onFollow: (user: User) => void;
   testID: string;
   /** Changes with the liker's follow mark (the record is changed in place). */
@@ -51,7 +56,7 @@ const LikerRow = memo(function LikerRow({
       <View style={styles.gap} />
       <Text style={styles.liked}>点赞了</Text>
       <View style={styles.flex} />
-      {followed ? (
+      {isOwn ? null : followed ? (
         <OneButton
           testID={`${testID}.follow`}
           width={70}
@@ -89,6 +94,18 @@ export function Tab_WhoLikes({ postId }: { postId: number }) {
   const app = useAppState();
   const tab = usePageState(() => new WhoLikesState(postId, app));
   const { contentContainerStyle, ...nested } = useNestedList<User>();
+  // Listened to: after a sign-in from the page one's own row loses its button.
+  const ownId = useCurrentUser().id;
+  const empty = tab.isLoading ? null : tab.hasFailed ? (
+    <LoadFailedView
+      text="点赞的人没有加载出来"
+      onRetry={tab.retry}
+      testID={`${T}.failed`}
+      retryTestID={`${T}.retry`}
+    />
+  ) : (
+    <EmptyContentUI />
+  );
   return (
     <View style={styles.tab}>
       <RefreshContainer<User>
@@ -98,9 +115,11 @@ export function Tab_WhoLikes({ postId }: { postId: number }) {
         // The rows read the records in place: a follow redraws the tab with a new version.
         extraData={tab.version}
         keyExtractor={(user) => String(user.id)}
+        ListEmptyComponent={empty}
         renderItem={({ item }) => (
           <LikerRow
             user={item}
+            isOwn={ownId >= 1 && item.id === ownId}
             followMark={item.os_is_followed}
             onFollow={tab.setFollowShip}
             testID={`${T}.${item.id}`}

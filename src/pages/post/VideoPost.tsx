@@ -121,7 +121,9 @@ export function VideoPost() {
         <MaterialCommunityIcons name="chevron-left" size={32} color={palette.white} />
       </Pressable>
       <View style={styles.titleRow} pointerEvents="none">
-        <Text style={styles.title}>晒晒详情</Text>
+        <Text style={styles.title} testID="videoPost.title">
+          晒晒详情
+        </Text>
       </View>
       <Pressable
         testID="videoPost.more"

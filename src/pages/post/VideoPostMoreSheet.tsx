@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openReport } from '@/openers/common';
 import type { OverlayContext } from '@/overlayTypes';
-import type { FolderPicking } from '@/pages/post/FolderPicking';
+import { COLLECTED_TEXT, UNCOLLECTED_TEXT, type FolderPicking } from '@/pages/post/FolderPicking';
 import { FolderPickerView, NewFolderView } from '@/pages/post/PostFavouritesSheets';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import {
   type MorePageHandle,
   SheetTile,
@@ -93,9 +94,15 @@ function openFolderSheet(context: OverlayContext | undefined, picking: FolderPic
           picking={picking}
           testID="videoPost"
           onConfirm={() => {
+            const isCollecting = picking.pickedIds.length > 0;
             void picking.collect().then((outcome) => {
               // A refusal shows its panel, a failure its toast; the ticks stay for another go.
-              if (outcome === 'done') close();
+              if (outcome !== 'done') return;
+              close();
+              mr_Tiny(context, isCollecting ? COLLECTED_TEXT : UNCOLLECTED_TEXT, {
+                icon: mr_TinyIcons.Success,
+                mr_tinyLock: true,
+              });
             });
           }}
           onNewFolder={() => openCreateSheet(context, picking)}

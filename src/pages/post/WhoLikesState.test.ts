@@ -81,6 +81,30 @@ describe('the likers', () => {
     const { tab } = await open();
     expect(tab.likers.length).toBe(0);
     expect(tab.isLoading).toBe(false);
+    expect(tab.hasFailed).toBe(true);
+    // Its retry asks again and brings the likers.
+    act(() => tab.retry());
+    expect(tab.isLoading).toBe(true);
+    await act(() => untilDrawn(tab, () => !tab.isLoading));
+    expect(tab.hasFailed).toBe(false);
+    expect(tab.likers.map((user) => user.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(await ctx.control.log('v1/post/get_like_list')).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['an empty list the server sent', false, { rawBody: { errCode: 0, errMsg: '', bag: [] } }],
+    [
+      'an empty list with every envelope key',
+      false,
+      { rawBody: { errCode: 0, errMsg: '', bag: [], watchID: [] } },
+    ],
+    ['a refusal', true, { errCode: 9, errMsg: '暂时不可用' }],
+  ])('%s leaves no liker; failed: %s', async (_name, hasFailed, fault) => {
+    await ctx.control.fault('v1/post/get_like_list', fault);
+    const { tab } = await open();
+    expect(tab.likers.length).toBe(0);
+    expect(tab.isLoading).toBe(false);
+    expect(tab.hasFailed).toBe(hasFailed);
   });
 });
 

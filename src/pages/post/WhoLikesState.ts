@@ -18,6 +18,8 @@ export class WhoLikesState extends PageState {
   readonly likers = new UserList();
   /** Until the one request has come back, read or not. */
   isLoading = true;
+  /** The request brought no liker and did not come back whole: the failure view and its retry. */
+  hasFailed = false;
   /** Likers whose follow request is on its way. */
   private readonly following = new Set<User>();
 
@@ -32,13 +34,31 @@ export class WhoLikesState extends PageState {
     this.goInit();
   }
 
-  /** The one request of the tab. A failed or half-read list has told the user already. */
+  /**
+   * The one request of the tab. A failed or half-read list has told the user already; the
+   * likers read before the fault stay, and a list with none offers the retry.
+   */
   private goInit(): void {
-    this.track(this.likers.fetchAll(this.postId), () => {
+    let isAccepted = false;
+    const fetched = this.likers.fetchAll(this.postId, (kind) => {
+      isAccepted = kind === 'accepted';
+    });
+    this.track(fetched, () => {
       this.isLoading = false;
+      this.hasFailed = !isAccepted && this.likers.length === 0;
       this.redraw();
     });
   }
+
+  /** The failure view's button: the list is asked for again. */
+  retry = (): void => {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.hasFailed = false;
+    this.likers.clearListAndWatchId();
+    this.redraw();
+    this.goInit();
+  };
 
   /** The follow button of one liker. */
   setFollowShip = async (user: User): Promise<void> => {

@@ -9,9 +9,11 @@ import {
 } from '@/pages/user/WinkHouseRentState';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { EmptyContentUI } from '@/widgets/smallViews';
 
 const keyOf = (house: WinkHouse) => String(house.citizen.id);
 
@@ -45,7 +47,7 @@ function ConversationRow({ house, state }: { house: WinkHouse; state: WinkHouseR
           errorView={null}
           style={styles.avatar}
         />
-        <UnreadBadge count={house.unreadcount} testID={`${testID}.badge`} />
+        <UnreadBadge count={house.shownUnread} testID={`${testID}.badge`} />
       </View>
       <View style={styles.texts}>
         <Text testID={`${testID}.name`} numberOfLines={1} style={styles.name}>
@@ -78,6 +80,18 @@ export function WinkHouseRent() {
         renderItem={({ item }) => <ConversationRow house={item} state={state} />}
         onRefresh={state.onRefresh}
         onLoading={state.onLoading}
+        ListEmptyComponent={
+          state.loadFailed ? (
+            <LoadFailedView
+              text="聊天列表没有加载出来"
+              onRetry={state.retry}
+              testID="winkHouseRent.failed"
+              retryTestID="winkHouseRent.retry"
+            />
+          ) : (
+            <EmptyContentUI />
+          )
+        }
       />
     </View>
   );

@@ -23,6 +23,8 @@ export function unreadBadgeText(count: number): string | undefined {
 export class WinkHouseRentState extends PageState {
   list = new WinkList();
   loading = true;
+  /** The list shown did not come and holds nothing: the failure view with its retry. */
+  loadFailed = false;
   private refetchRunning = false;
 
   constructor(private readonly notifychecker: NotifycheckerChangeNotifier) {
@@ -61,10 +63,14 @@ export class WinkHouseRentState extends PageState {
     this.list = list;
     if (showSpinner) this.loading = true;
     this.redraw();
-    const isOk = await list.fetchAll();
+    let isAccepted = false;
+    const isOk = await list.fetchAll((kind) => {
+      isAccepted = kind === 'accepted';
+    });
     if (this.list === list) {
-      // The spinner ends whatever the fetch came to; a pull-down asks again.
+      // The spinner ends whatever the fetch came to; a pull-down or the retry asks again.
       this.loading = false;
+      this.loadFailed = !isAccepted && list.length === 0;
       this.redraw();
     }
     return isOk;
@@ -72,12 +78,18 @@ export class WinkHouseRentState extends PageState {
 
   onRefresh = (): Promise<boolean> => this.fetchFresh(true);
 
+  /** The failure view's button. */
+  retry = (): void => {
+    this.loadFailed = false;
+    this.track(this.fetchFresh(true));
+  };
+
   /** Nothing more to ask for: the server sends every conversation at once. */
   onLoading = (): Promise<boolean> => Promise.resolve(true);
 
   /** The sum of the unread counts shown: what the list closes with. */
   unreadSum(): number {
-    return this.list.toList().reduce((sum, house) => sum + house.unreadcount, 0);
+    return this.list.toList().reduce((sum, house) => sum + house.shownUnread, 0);
   }
 
   /**

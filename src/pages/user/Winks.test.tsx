@@ -81,6 +81,26 @@ describe('Winks', () => {
     );
   });
 
+  it('a first window that did not come offers a retry, not the invitation, and the retry brings it', async () => {
+    await ctx.control.fault('v1/wink/load_winks_by_user_to_user', { status: 500 });
+    await openChat();
+    fireEvent.press(await screen.findByTestId('winks.retry'));
+    expect(await screen.findByText('带水和防晒就行，路不难走。')).toBeTruthy();
+    expect(screen.queryByTestId('winks.failed')).toBeNull();
+    expect(screen.queryByTestId('winks.empty')).toBeNull();
+  });
+
+  it('a conversation without messages invites the first', async () => {
+    await ctx.control.fault('v1/wink/load_winks_by_user_to_user', {
+      rawBody: { errCode: 0, errMsg: null, bag: [] },
+    });
+    await openChat();
+    expect(await screen.findByTestId('winks.empty')).toHaveTextContent(
+      '还没有聊过，给林间漫步发一条消息打个招呼吧',
+    );
+    expect(screen.queryByTestId('winks.failed')).toBeNull();
+  });
+
   it('a touch on the messages puts the emoji grid away', async () => {
     await openChat();
     fireEvent.press(screen.getByTestId('winks.input.emoji'));

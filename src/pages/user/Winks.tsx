@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,7 +17,9 @@ import { WinksState } from '@/pages/user/WinksState';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useUIContext } from '@/widgets/overlay';
+import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 import { showWinkReportSheet } from '@/pages/user/winks/showWinkReportSheet';
@@ -106,6 +109,20 @@ export function Winks() {
             renderItem={renderItem}
             listRef={list}
             onRefresh={page._onLoading}
+            ListEmptyComponent={
+              page.firstLoadFailed ? (
+                <LoadFailedView
+                  text="消息没有加载出来"
+                  onRetry={page.retryFirstLoad}
+                  testID="winks.failed"
+                  retryTestID="winks.retry"
+                />
+              ) : (
+                <Text style={styles.invite} testID="winks.empty">
+                  {`还没有聊过，给${page.client.name}发一条消息打个招呼吧`}
+                </Text>
+              )
+            }
             maintainVisibleContentPosition={{
               startRenderingFromBottom: true,
               autoscrollToBottomThreshold: 0.2,
@@ -136,4 +153,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   messages: { flex: 1 },
   listContent: { paddingBottom: LIST_END_SPACE },
+  invite: {
+    marginTop: 80,
+    marginHorizontal: 40,
+    textAlign: 'center',
+    color: palette.grey,
+    fontSize: 14,
+    lineHeight: 22,
+  },
 });

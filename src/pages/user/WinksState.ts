@@ -257,6 +257,19 @@ export class WinksState extends PageState {
     return isOk;
   }
 
+  /** The first window never came and nothing is shown: the failure view offers it again. */
+  get firstLoadFailed(): boolean {
+    return !this.loading && !this.firstLoadDone && this.messages.length === 0;
+  }
+
+  /** The failure view's button: the newest window again, behind the spinner. */
+  retryFirstLoad = (): void => {
+    if (this.loading) return;
+    this.loading = true;
+    this.redraw();
+    this.track(this.loadNewest());
+  };
+
   /** The pull at the top: older messages, or the first load again when it never came. */
   _onLoading = async (): Promise<boolean> => {
     if (!this.firstLoadDone) return this.loadNewest();

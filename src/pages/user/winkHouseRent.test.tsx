@@ -61,9 +61,11 @@ describe('the conversation list', () => {
     // The conversation without a message shows an empty text and date.
     expect(screen.getByTestId('winkHouseRent.4.last')).toHaveTextContent(/^$/);
     expect(screen.getByTestId('winkHouseRent.4.date')).toHaveTextContent(/^$/);
-    for (const id of [2, 3, 4]) {
+    for (const id of [2, 3]) {
       expect(screen.getByTestId(`winkHouseRent.${id}.badge`)).toHaveTextContent('1');
     }
+    // Nothing was written there: the unread count the server sent counts nothing.
+    expect(screen.queryByTestId('winkHouseRent.4.badge')).toBeNull();
   });
 
   it.each([
@@ -81,27 +83,58 @@ describe('the conversation list', () => {
       expect(screen.getByTestId('winkHouseRent.2.last')).toHaveTextContent(last);
       expect(screen.getByTestId('winkHouseRent.3.badge')).toHaveTextContent('1');
       fireEvent.press(screen.getByTestId('winkHouseRent.appBar.back'));
-      await waitFor(() => expect(closed.result).toBe(2));
+      // Only conversation 3's message is still unread.
+      await waitFor(() => expect(closed.result).toBe(1));
     },
   );
 
-  it('badges: none for 0, the full count for 120', async () => {
+  it('badges: none for 0, the full count for 120, none for a conversation without a message', async () => {
     const citizen = (id: number) => userJson(PEOPLE[id - 1]);
+    const wink = (id: number, from: number) => ({
+      id,
+      content_type: 0,
+      to: 1,
+      owner: citizen(from),
+      content: '在吗',
+      date: '2025年5月9日 10时0分',
+    });
     await ctx.control.fault('v1/wink/get_links_between_user_and_house', {
       rawBody: {
         errCode: 0,
         errMsg: null,
         bag: [
-          { unreadcount: 0, lastwink: null, citizen: citizen(2) },
-          { unreadcount: 120, lastwink: null, citizen: citizen(4) },
+          { unreadcount: 0, lastwink: wink(801, 2), citizen: citizen(2) },
+          { unreadcount: 120, lastwink: wink(802, 4), citizen: citizen(4) },
+          { unreadcount: 3, lastwink: null, citizen: citizen(5) },
         ],
       },
     });
     const { closed } = await openList();
     expect(screen.queryByTestId('winkHouseRent.2.badge')).toBeNull();
     expect(screen.getByTestId('winkHouseRent.4.badge')).toHaveTextContent('120');
+    expect(screen.getByTestId('winkHouseRent.5.name')).toBeTruthy();
+    expect(screen.queryByTestId('winkHouseRent.5.badge')).toBeNull();
     fireEvent.press(screen.getByTestId('winkHouseRent.appBar.back'));
     await waitFor(() => expect(closed.result).toBe(120));
+  });
+
+  it('no conversation says so', async () => {
+    await ctx.control.fault('v1/wink/get_links_between_user_and_house', {
+      rawBody: { errCode: 0, errMsg: null, bag: [] },
+    });
+    await renderPageStack(appStateFor(1), { WinkHouseRent, Winks: ChatStandIn });
+    act(() => void openConversationList());
+    expect(await screen.findByTestId('emptyContent')).toBeTruthy();
+    expect(screen.queryByTestId('winkHouseRent.failed')).toBeNull();
+  });
+
+  it('a list that did not come offers a retry that brings it', async () => {
+    await ctx.control.fault('v1/wink/get_links_between_user_and_house', { status: 500 });
+    await renderPageStack(appStateFor(1), { WinkHouseRent, Winks: ChatStandIn });
+    act(() => void openConversationList());
+    fireEvent.press(await screen.findByTestId('winkHouseRent.retry'));
+    expect(await screen.findByTestId('winkHouseRent.2.name')).toBeTruthy();
+    expect(screen.queryByTestId('winkHouseRent.failed')).toBeNull();
   });
 
   it('news of the conversations refetches them once and is then reset', async () => {

@@ -10,4 +10,7 @@ export const expoOrientation = {
   async preferPortraitUp() {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
+  // An app on a phone has the screen already; turning it is all a full-screen page needs.
+  async enterFullScreen() {},
+  async leaveFullScreen() {},
 } satisfies OrientationPort;

@@ -4,4 +4,6 @@ import type { OrientationPort } from './types';
 export const unavailableOrientation = {
   async preferLandscapeLeft() {},
   async preferPortraitUp() {},
+  async enterFullScreen() {},
+  async leaveFullScreen() {},
 } satisfies OrientationPort;

@@ -37,3 +37,59 @@ describe('PullRefreshController loading ahead', () => {
     expect(controller.footer).toBe('loading');
   });
 });
+
+describe('PullRefreshController filling a short list', () => {
+  /** A controller whose loads answer when `answer` is called. */
+  function shortList(hasMore: boolean) {
+    const controller = new PullRefreshController(appRefreshConfiguration);
+    const answers: ((ok: boolean) => void)[] = [];
+    controller.setOperations(
+      undefined,
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
+    controller.setHasMore(hasMore);
+    return { controller, answers };
+  }
+
+  it.each([
+    // [has more, viewport, items extent, loads]
+    [true, 900, 400, 1],
+    [true, 900, 3000, 0],
+    [true, 0, 0, 0],
+    [false, 900, 400, 0],
+  ])('more %s, %d px view over %d px of items: %d loads', (hasMore, viewport, extent, loads) => {
+    const { controller, answers } = shortList(hasMore);
+    controller.measured(viewport, extent);
+    expect(answers).toHaveLength(loads);
+  });
+
+  it('asks page after page until the list fills its view, one at a time', async () => {
+    const { controller, answers } = shortList(true);
+    controller.measured(900, 300);
+    // Measured again while the page is on its way: nothing more is asked.
+    controller.measured(900, 300);
+    expect(answers).toHaveLength(1);
+    answers[0](true);
+    await Promise.resolve();
+    await Promise.resolve();
+    controller.measured(900, 600);
+    expect(answers).toHaveLength(2);
+    answers[1](true);
+    await Promise.resolve();
+    await Promise.resolve();
+    controller.measured(900, 1200);
+    expect(answers).toHaveLength(2);
+    expect(controller.isFull).toBe(true);
+  });
+
+  it('stops once the page says it has no more', async () => {
+    const { controller, answers } = shortList(true);
+    controller.measured(900, 300);
+    controller.setHasMore(false);
+    answers[0](true);
+    await Promise.resolve();
+    await Promise.resolve();
+    controller.measured(900, 300);
+    expect(answers).toHaveLength(1);
+  });
+});

@@ -53,6 +53,8 @@ export class PullRefreshController {
   private view: PullRefreshView | undefined;
   /** How far before the end a scroll asks for the next page (0: at the end). */
   private loadAhead = 0;
+  /** The page has more to give: a list too short to scroll asks for it without a gesture. */
+  private hasMore = false;
 
   constructor(private config: RefreshConfiguration) {}
 
@@ -124,6 +126,14 @@ export class PullRefreshController {
     this.loadAhead = distance;
   }
 
+  /**
+   * Whether the page has more to give. Only a measurement acts on it: the items of the page
+   * that told it are measured first, so a list that turned full asks no further.
+   */
+  setHasMore(hasMore: boolean): void {
+    this.hasMore = hasMore;
+  }
+
   contentResized(height: number): void {
     this.metrics = { ...this.metrics, content: height };
   }
@@ -133,9 +143,13 @@ export class PullRefreshController {
     this.metrics = { ...this.metrics, viewport };
     // Leaving the footer out keeps its own appearance from deciding whether it appears.
     const isNowFull = fillsView({ offset: 0, viewport, content: itemsExtent }, 0);
-    if (isNowFull === this.isFull) return;
-    this.isFull = isNowFull;
-    this.view?.showFull(isNowFull);
+    if (isNowFull !== this.isFull) {
+      this.isFull = isNowFull;
+      this.view?.showFull(isNowFull);
+    }
+    // Nothing can be scrolled to the end of a list that does not fill its view: it asks for
+    // the next page itself, page after page, until it is full or the page has no more.
+    if (!isNowFull && viewport > 0 && this.hasMore) this.requestLoad(true);
   }
 
   /**
@@ -191,13 +205,13 @@ export class PullRefreshController {
     return run;
   }
 
-  private requestLoad(): void {
+  private requestLoad(isFilling = false): void {
     const load = this.onLoading;
     const isAllowed = mayLoad({
       header: this.header,
       footer: this.footer,
       hasLoader: load !== undefined,
-      isFull: this.isFull,
+      isFull: this.isFull || isFilling,
     });
     if (!isAllowed || load === undefined) return;
     this.footer = 'loading';

@@ -69,6 +69,12 @@ export type RefreshContainerProps<T> = Omit<FlashListProps<T>, DrivenListProps> 
    * is flung fast asks early, so the page has arrived when the fling gets there.
    */
   loadAhead?: number;
+  /**
+   * The page has a next page to give (its feed has not ended, and its last load did not fail):
+   * while the items do not fill the view, the list asks for it by itself. Unset: only a scroll
+   * or a pull at the end asks.
+   */
+  hasMore?: boolean;
   ref?: Ref<RefreshContainerHandle>;
 };
 
@@ -99,6 +105,7 @@ export function RefreshContainer<T>({
   pullHeaderInset,
   pullDriver,
   loadAhead = 0,
+  hasMore = false,
   testID,
   ...listProps
 }: RefreshContainerProps<T>) {
@@ -114,7 +121,8 @@ export function RefreshContainer<T>({
     controller.configure(config);
     controller.setOperations(onRefresh, onLoading);
     controller.setLoadAhead(loadAhead);
-  }, [config, controller, loadAhead, onLoading, onRefresh]);
+    controller.setHasMore(hasMore);
+  }, [config, controller, hasMore, loadAhead, onLoading, onRefresh]);
 
   useEffect(
     () =>

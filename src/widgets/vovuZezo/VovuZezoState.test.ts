@@ -1,10 +1,10 @@
 import { pointApiAtDevServer, postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { globalState } from '@/globalState';
-import { DeliciousModel, InputMode } from '@/models/comment';
+import { DeliciousModel, InputMode, type Comment } from '@/models/comment';
 import { Emojo } from '@/tovane/data';
 import { EMOJI_PANEL_FALLBACK_HEIGHT } from '@/widgets/editor/EmojiBar';
 import { emojiBlockHeight } from '@/widgets/vovuZezo/VovuZezoInputSheet';
-import { COMMENT_HINT, VovuZezoState } from '@/widgets/vovuZezo/VovuZezoState';
+import { COMMENT_HINT, VovuZezoState, type RepliesClosed } from '@/widgets/vovuZezo/VovuZezoState';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 
@@ -18,6 +18,15 @@ const OWNERS: Record<number, number> = { 1301: 3, 1302: 4, 1303: 5 };
 async function signInAs(userId: number) {
   await pointApiAtDevServer(ctx.host, userId);
 }
+
+/** What the replies page did before it closed, for the section to take back. */
+let repliesPage: (comment: Comment) => Promise<RepliesClosed> = (comment) =>
+  Promise.resolve({
+    isDeleted: false,
+    replyCount: comment.reply_count,
+    likes: comment.likes,
+    isLiked: comment.os_like >= 0,
+  });
 
 function makeSection(userId: number, { model = 'posts', postId = FILM_POST } = {}) {
   const app = globalState();
@@ -35,6 +44,7 @@ function makeSection(userId: number, { model = 'posts', postId = FILM_POST } = {
     afterSignIn: () => undefined,
     isShown: () => true,
     uiContext: () => undefined,
+    openReplies: (comment) => repliesPage(comment),
   });
   return { section, app, target, told };
 }
@@ -505,5 +515,52 @@ describe('writing', () => {
       1302,
       InputMode.input,
     ]);
+  });
+});
+
+describe('back from the replies page of a comment', () => {
+  it('shows the reply written there under the comment, with the new count', async () => {
+    const { section } = await loaded(2);
+    repliesPage = async (comment) => {
+      await postAsUser(
+        ctx,
+        'v1/comment/create_reply',
+        {
+          what_model: 'posts',
+          comment_id: comment.id,
+          reply_to_id: comment.id,
+          reply_to_mode: 1,
+          text: '同感',
+        },
+        2,
+      );
+      return { isDeleted: false, replyCount: 3, likes: comment.likes + 1, isLiked: true };
+    };
+    await section.openReplies(1302);
+    const comment = section.commentById(1302);
+    expect(comment?.reply_count).toBe(3);
+    expect(comment?.os_like).toBeGreaterThanOrEqual(0);
+    expect(comment?.replies.toList().map((reply) => reply.text)).toContain('同感');
+    expect(comment?.replies.length).toBe(3);
+  });
+
+  it('takes a comment deleted there out of the thread and its count', async () => {
+    const { section, target } = await loaded(4);
+    repliesPage = () =>
+      Promise.resolve({ isDeleted: true, replyCount: 2, likes: 0, isLiked: false });
+    await section.openReplies(1302);
+    expect(ids(section)).not.toContain(1302);
+    expect(target.post.comments).toBe(SEEDED_COUNT - 3);
+  });
+
+  it('asks a guest to sign in instead of opening the page', async () => {
+    const { section } = await loaded(-1);
+    let opened = 0;
+    repliesPage = () => {
+      opened += 1;
+      return Promise.resolve({ isDeleted: false, replyCount: 2, likes: 0, isLiked: false });
+    };
+    await section.openReplies(1302);
+    expect(opened).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import type { FieldValue } from '@/functions';
 import type { AppState } from '@/globalState';
 import {
   BLOCKED_BY_OWNER,
-  Comment,
+  type Comment,
   createThreadComment,
   createThreadReply,
   deleteThreadComment,
@@ -12,13 +12,13 @@ import {
   likeThreadComment,
   pinThreadComment,
   unpinThreadComment,
+  ReplyList,
   type DeliciousModel,
 } from '@/models/comment';
 import type { CallOutcome } from '@/models/fetch';
 import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { openThreadCommentReport } from '@/openers/common';
-import { openThreadReplies } from '@/openers/post';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import type { Emojo } from '@/tovane/data';
@@ -55,6 +55,17 @@ export interface VovuZezoHost {
   isShown: () => boolean;
   /** Where the section's toasts and dialogs go. */
   uiContext: () => OverlayContext | undefined;
+  /** All replies of one comment on a page of their own; resolves once that page closed. */
+  openReplies: (comment: Comment) => Promise<RepliesClosed>;
+}
+
+/** How the replies page left its comment. */
+export interface RepliesClosed {
+  /** The comment itself was deleted there. */
+  isDeleted: boolean;
+  replyCount: number;
+  likes: number;
+  isLiked: boolean;
 }
 
 /**
@@ -435,18 +446,32 @@ export class VovuZezoState extends ChangeNotifier {
     this.redraw();
   };
 
-  /** The reply block: all replies of the comment, on a page of their own. */
+  /**
+   * The reply block: all replies of the comment, on a page of their own. Back from it the row
+   * shows what was done there: the comment gone, or its count, its like and its first replies
+   * as the server has them now.
+   */
   openReplies = async (commentId: number): Promise<void> => {
     if (this.signInFirst()) return;
-    const result = await openThreadReplies({ target: this.target });
+    const comment = this.commentById(commentId);
+    if (comment === undefined) return;
+    const closed = await this.host.openReplies(comment);
     const shown = this.commentById(commentId);
-    if (!(result instanceof Comment) || shown === undefined || !this.host.isShown()) return;
-    if (shown.replies.length === 0 || result.replies.length === 0) {
-      this.comments = this.comments.map((comment) => (comment === shown ? result : comment));
-    } else {
-      shown.reply_count = result.reply_count;
+    if (shown === undefined || !this.host.isShown()) return;
+    if (closed.isDeleted) {
+      this.comments = this.comments.filter((entry) => entry !== shown);
+      this.helpCountComments(-(shown.reply_count + 1));
+      this.redraw();
+      return;
     }
+    shown.reply_count = closed.replyCount;
+    shown.likes = closed.likes;
+    shown.os_like = closed.isLiked ? 1 : -1;
+    shown.replies = new ReplyList();
     this.redraw();
+    const running = this.goReplies(commentId);
+    this.trackReplies(running);
+    await running;
   };
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { globalState, GlobalStateProvider } from '@/globalState';
 import { IamMsgCommented, IamMsgLiked, IamNNotify } from '@/models/message';
+import { Emojo } from '@/tovane/data';
 import { User } from '@/models/user';
 import { CommentedRow, LikedRow, likerNames, NotifyRow } from '@/pages/user/notify/messageRows';
 import {
@@ -163,6 +165,25 @@ describe('the comments tab', () => {
     });
     render(<CommentedRow message={message} testID="row" />);
     expect(screen.getByTestId('row.words')).toHaveTextContent('评论已被删除');
+  });
+
+  it('draws emoji codes and short names as the comment lists do, in the words and in one’s own', () => {
+    const state = globalState();
+    state.currentUserStyle.emojoList.add(new Emojo('http://pic/happy.png', '开心'));
+    const message = commented(3, 'posts', (it) => {
+      it.myReply.text = '[开心]好看:+1:';
+      it.itsreply.text = '谢[开心]';
+    });
+    render(
+      <GlobalStateProvider state={state}>
+        <CommentedRow message={message} testID="row" />
+      </GlobalStateProvider>,
+    );
+    expect(screen.getByTestId('row.words.emojo.0')).toBeTruthy();
+    expect(screen.getByTestId('row.words')).toHaveTextContent('好看👍');
+    expect(screen.getByTestId('row.words')).not.toHaveTextContent(/\[开心\]|:\+1:/);
+    expect(screen.getByTestId('row.mine.text.emojo.3')).toBeTruthy();
+    expect(screen.getByTestId('row.mine')).toHaveTextContent('我：谢');
   });
 
   it('a refer_type outside 0–3 shows no label', () => {

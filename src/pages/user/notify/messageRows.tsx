@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { emojiPretext, shaiTitleFromText } from '@/functions';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
-import { shaiTitleFromText } from '@/functions';
 import type { IamMsgCommented, IamMsgFollow, IamMsgLiked, IamNNotify } from '@/models/message';
 import { likedKindText } from '@/models/message';
 import type { User } from '@/models/user';
 import { openCitizenPage } from '@/openers/user';
 import { COMMENTED_KIND_TEXTS } from '@/pages/user/notify/messageTargets';
+import { SpecialText } from '@/tovane/ui/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
@@ -73,9 +74,7 @@ function RefLine({
         size={icon === 'activity' ? 18 : 16}
         color={palette.grey}
       />
-      <Text style={styles.refText} numberOfLines={1} testID={`${testID}.text`}>
-        {text}
-      </Text>
+      <SpecialText text={text} style={styles.refText} numberOfLines={1} testID={`${testID}.text`} />
     </View>
   );
 }
@@ -83,9 +82,12 @@ function RefLine({
 function MineBox({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.mineBox} testID={testID}>
-      <Text style={styles.mineText} numberOfLines={2}>
-        {`我：${text}`}
-      </Text>
+      <SpecialText
+        text={`我：${emojiPretext(text)}`}
+        style={styles.mineText}
+        numberOfLines={2}
+        testID={`${testID}.text`}
+      />
     </View>
   );
 }
@@ -188,9 +190,12 @@ export function CommentedRow({ message, testID }: { message: IamMsgCommented; te
           评论已被删除
         </Text>
       ) : (
-        <Text style={styles.words} numberOfLines={2} testID={`${testID}.words`}>
-          {words}
-        </Text>
+        <SpecialText
+          text={emojiPretext(words)}
+          style={styles.words}
+          numberOfLines={2}
+          testID={`${testID}.words`}
+        />
       )}
       {ref}
       <Text style={styles.date}>{message.date}</Text>

@@ -17,6 +17,7 @@ import { APP_BAR_HEIGHT } from '@/widgets/bars/AppBarNormal';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 import { FeedList } from '@/widgets/refresh/FeedList';
+import { EmptyContentUI } from '@/widgets/smallViews';
 import { UserAvatar } from '@/widgets/user/UserAvatar';
 import { MEMBER_NAME_COLOR } from '@/widgets/user/UserName';
 
@@ -112,6 +113,8 @@ function PeopleList({ kind }: { kind: PeopleListKind }) {
           testID: `${kind.testID}.failed`,
           retryTestID: `${kind.testID}.retry`,
         }}
+        empty={<EmptyContentUI />}
+        emptyWaitsForFetch
         onRefresh={state.refresh}
         onLoading={state.loadMore}
       />

@@ -227,4 +227,14 @@ describe('a fans or follows page whose first page fails', () => {
     expect(screen.queryByTestId('fansList.failed')).toBeNull();
     expect(rejections.escaped).toEqual([]);
   });
+
+  it('a user without fans is told the list is empty, not shown a blank page', async () => {
+    await ctx.control.fault(FANS_LIST.path, { rawBody: { errCode: 0, errMsg: '', bag: [] } });
+    await renderPageStack(appStateFor(1), { CitizenFansList });
+    act(() => {
+      void openPeopleList({ list: 'fans', userId: 1, avatar: '', count: 0 });
+    });
+    expect(await screen.findByTestId('emptyContent')).toHaveTextContent(/空空如也~$/);
+    expect(screen.queryByTestId('fansList.failed')).toBeNull();
+  });
 });
