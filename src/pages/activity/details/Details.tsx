@@ -145,7 +145,7 @@ export function Details() {
   } else if (page.loadFailed) {
     body = (
       <LoadFailedView
-        text="活动加载失败，请检查网络后重试"
+        text={page.loadRefused ? '活动暂时无法查看' : '活动加载失败，请检查网络后重试'}
         onRetry={page.retry}
         testID="detail.failed"
         retryTestID="detail.retry"
