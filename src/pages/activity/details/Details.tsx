@@ -78,7 +78,7 @@ function PrimaryBody({ page }: { page: DetailsState }) {
   const pictures = activity.headerPictures;
   return (
     <View testID="detail.header" style={styles.header}>
-      <SafeChecker activity={activity} />
+      <SafeChecker activity={activity} onManaged={page.reloadIfOpen} />
       <PictureGallery pictures={pictures} />
       <View style={styles.headerBody}>
         <Text testID="detail.title" style={styles.title}>

@@ -186,6 +186,11 @@ export class DetailsState extends PageState {
     this.fetchParticipants(this.activityId);
   };
 
+  /** Back from a page that may have changed the activity: read again, unless this page closed. */
+  readonly reloadIfOpen = (): void => {
+    if (this.isMounted) this._update();
+  };
+
   /**
    * The itineraries, fetched afresh into a list of their own and put into the page's list (the
    * one the timeline and the status button hold) only when they are the newest fetch's: two

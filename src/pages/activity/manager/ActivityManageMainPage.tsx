@@ -82,7 +82,7 @@ export function ActivityManageMainPage() {
               title="行程"
               link="管理所有行程"
               testID="manage.toActionsList"
-              onPress={state.openActionsList}
+              onPress={() => void state.openActionsList()}
             />
             <Box>
               <ActivityActionSectionUI

@@ -132,8 +132,10 @@ export class ManageMainState extends PageState {
     this.readActivity();
   };
 
-  readonly openActionsList = (): void => {
-    void this.open('/activity/manager/actions_list');
+  /** The list adds and edits actions of its own: the card shows what it holds on return. */
+  readonly openActionsList = async (): Promise<void> => {
+    await this.open('/activity/manager/actions_list');
+    this.readActions();
   };
 
   /** Only a created action is taken; closing the editor otherwise changes nothing. */
