@@ -16,6 +16,7 @@ import {
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
+import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -122,7 +123,7 @@ export function ActivityManageMainPage() {
       />
       {state.activityFailed ? (
         <LoadFailedView
-          text="活动加载失败，请检查网络后重试"
+          text={state.activityRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
           onRetry={state.retry}
           testID="manage.failed"
           retryTestID="manage.retry"

@@ -25,6 +25,8 @@ export class ManageMainState extends PageState {
   isLoading = true;
   /** The first read of the activity was refused or failed: the page offers a retry. */
   activityFailed = false;
+  /** It was the server's refusal (its panel said why), not a lost connection. */
+  activityRefused = false;
   private activityRun = 0;
   private membersRun = 0;
   private actionsRun = 0;
@@ -76,6 +78,7 @@ export class ManageMainState extends PageState {
         this.activityFailed = false;
       } else if (this.isLoading) {
         this.activityFailed = true;
+        this.activityRefused = outcome === 'refused';
       }
       this.isLoading = false;
       this.redraw();
