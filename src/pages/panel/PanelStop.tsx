@@ -111,7 +111,6 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
   };
 
   const panels = state.panels.map((panel) => panel);
-  const hasMarkable = panels.some(canMarkDone);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="panelStop">
       <View style={styles.top}>
@@ -139,16 +138,7 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
         <FlatList
           data={panels}
           keyExtractor={(panel) => String(panel.id)}
-          ListHeaderComponent={
-            <View>
-              <Text style={styles.header}>我的安排</Text>
-              {hasMarkable ? (
-                <Text style={styles.hint} testID="panelStop.markHint">
-                  {MARK_DONE_HINT}
-                </Text>
-              ) : null}
-            </View>
-          }
+          ListHeaderComponent={<Text style={styles.header}>我的安排</Text>}
           ListEmptyComponent={
             <View style={styles.empty} testID="panelStop.empty">
               <MaterialIcons name="park" size={45} color={palette.grey} />
@@ -171,9 +161,6 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
     </View>
   );
 }
-
-/** The line under the heading while some arrangement can still be marked done. */
-export const MARK_DONE_HINT = '长按行程卡片，或点“标记完成”，可将其标记为完成';
 
 /** An arrangement not yet done can be marked done, by a long press or its button. */
 function canMarkDone(panel: YouPanel): boolean {
@@ -278,7 +265,6 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 20, alignItems: 'center' },
   header: { fontSize: 18, marginHorizontal: 15, marginVertical: 10 },
-  hint: { fontSize: 13, color: palette.grey, marginHorizontal: 15, marginBottom: 6 },
   empty: {
     alignItems: 'center',
     backgroundColor: palette.white,

@@ -106,17 +106,18 @@ export function CardPanel({
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, padding: 10 },
   stateText: { marginLeft: 5, fontSize: 15 },
+  // No taller than the state beside it, so a list of cards keeps its height.
   markDone: {
     marginLeft: 'auto',
+    height: 20,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.systemGrey5,
   },
-  markDoneText: { marginLeft: 2, fontSize: 13, color: palette.grey },
+  markDoneText: { marginLeft: 2, fontSize: 12, lineHeight: 16, color: palette.grey },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -43,7 +43,9 @@ function ApplicantRow({ link, state }: { link: ActivityLinkCitizen; state: JoinW
       testID={testID}
       actionText="拒绝"
       enabled={!state.isBusy}
-      onPress={hasAnswers ? () => void state.review(link.apply_id) : undefined}
+      // Without answers the tap does nothing (the state says so); the row stays enabled, or its
+      // "同意" inside would read as disabled too.
+      onPress={() => void state.review(link.apply_id)}
       onAction={() => state.decide(link.apply_id, false)}
     >
       {row}
