@@ -86,7 +86,7 @@ test.describe('application forms', () => {
     const waiting = rowNamed(page, 'waitList', WAITING_NAME);
     await expectReachable(resident);
     await expectReachable(waiting);
-    await expect(resident.getByText('点击查看我的报名表答卷')).toBeVisible();
+    await expect(resident.getByText('点击查看TA的报名表答卷')).toBeVisible();
 
     await resident.getByText(RESIDENT.name, { exact: true }).click();
     await expect(page.getByTestId('formResponse.appBar.title')).toHaveText('报名表 答卷');
@@ -124,7 +124,7 @@ test.describe('application forms', () => {
     const member = rowNamed(page, 'members', RESIDENT.name);
     await expectReachable(member);
     await expect(member.getByText('未签到')).toBeVisible();
-    await expect(member.getByText('点击查看我的报名表答卷')).toBeVisible();
+    await expect(member.getByText('点击查看TA的报名表答卷')).toBeVisible();
     await member.getByText(RESIDENT.name, { exact: true }).click();
     await expectReachable(page.getByTestId('form.answer.0.text'));
     await expect(page.getByTestId('form.answer.0.text')).toHaveText(ANSWER);

@@ -51,6 +51,23 @@ test.describe('the schedule panel', () => {
     }
   });
 
+  test('an arrangement still open shows "标记完成", which asks as the long press does', async ({
+    page,
+  }) => {
+    const entries = await firstPage();
+    const open = entries.find((entry) => entry.panel_my_process < 0);
+    const done = entries.find((entry) => entry.panel_my_process >= 0);
+    if (!open || !done) throw new Error('the stand-in has no open and no done arrangement');
+    await openSchedule(page);
+    await expect(page.getByTestId(`panelStop.card.${done.id}.markDone`)).toHaveCount(0);
+    const mark = page.getByTestId(`panelStop.card.${open.id}.markDone`);
+    await expectReachable(mark);
+    await page.screenshot({ path: test.info().outputPath('mark-done.png') });
+    await mark.tap();
+    await expectReachable(page.getByTestId('panelStop.completeDialog'));
+    await expect(page.getByTestId('panelStop.completeDialog')).toContainText(open.panel_info_title);
+  });
+
   test('"刷新完成" shows only after the reply, and never after a refused one', async ({
     page,
     control,

@@ -149,6 +149,14 @@ export class ActivityActionList extends WatchedModelList<ActivityAction> {
   }
 }
 
+/**
+ * Whether an action has not ended: 0 in preparation, 1 under way. Every other status shows
+ * "已结束" (the owner's finish sets -1, the server's clock 2), and an ended action takes no one in.
+ */
+export function isActionOpen(action: Pick<ActivityAction, 'status'>): boolean {
+  return action.status === 0 || action.status === 1;
+}
+
 /** One user's link to an activity: a member, or an applicant waiting for the organiser. */
 export class ActivityLinkCitizen {
   activity_id = -1;

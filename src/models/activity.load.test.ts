@@ -21,16 +21,29 @@ describe('Activity.load', () => {
     expect(activity.title).toContain('第5期');
   });
 
-  it.each([
-    ['a refusal', { errCode: 3, errMsg: '服务繁忙' }],
-    ['an HTTP failure', { status: 502 }],
-  ])('reports %s as refused and leaves the record alone', async (_name, fault) => {
+  it.each<[string, object, ActivityLoadOutcome]>([
+    ['a refusal as refused', { errCode: 3, errMsg: '服务繁忙' }, 'refused'],
+    ['an HTTP failure as failed', { status: 502 }, 'failed'],
+  ])('reports %s and leaves the record alone', async (_name, fault, expected) => {
     const activity = new Activity();
     await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
-    expect(await activity.load(5)).toBe<ActivityLoadOutcome>('refused');
+    expect(await activity.load(5)).toBe<ActivityLoadOutcome>(expected);
     expect(activity.id).toBe(-1);
     expect(activity.title).toBe('');
     expect(await activity.load(5)).toBe<ActivityLoadOutcome>('filled');
+  });
+
+  it('keeps update true for a refusal and a lost connection, false for an unreadable record', async () => {
+    const activity = new Activity();
+    await ctx.control.fault('v1/activity/get_one', { count: 1, errCode: 3, errMsg: '服务繁忙' });
+    expect(await activity.update(5)).toBe(true);
+    await ctx.control.fault('v1/activity/get_one', { count: 1, status: 502 });
+    expect(await activity.update(5)).toBe(true);
+    await ctx.control.fault('v1/activity/get_one', {
+      count: 1,
+      rawBody: { errCode: 0, errMsg: '', bag: [{ id: 5 }], watchID: [5] },
+    });
+    expect(await activity.update(5)).toBe(false);
   });
 
   it('reports an unreadable record as failed', async () => {

@@ -211,14 +211,20 @@ export class Activity {
    * the reply could not be read; a refusal or a lost connection changes nothing and is true.
    */
   async update(activityId: number): Promise<boolean> {
-    return (await this.load(activityId)) !== 'failed';
+    return (await this.read(activityId)) !== 'failed';
   }
 
   /**
    * Re-reads this activity with the outcome told apart, for a page that must not take a refusal
-   * or a lost connection for a deleted activity.
+   * or a lost connection for a deleted activity. A refusal is the server's answer (its panel has
+   * shown `errMsg`); a reply that never came as an envelope (the network toast) is a failure.
    */
   async load(activityId: number): Promise<ActivityLoadOutcome> {
+    const outcome = await this.read(activityId);
+    return outcome === 'lost' ? 'failed' : outcome;
+  }
+
+  private async read(activityId: number): Promise<ActivityLoadOutcome | 'lost'> {
     let nest: DioNest;
     try {
       nest = await serverPost({ id: activityId }, 'v1/activity/get_one');
@@ -227,7 +233,7 @@ export class Activity {
       logger.warn(`Activity.load: ${(error as Error).message}`);
       return 'failed';
     }
-    if (!DioNest.check(nest)) return 'refused';
+    if (!DioNest.check(nest)) return nest.statusCode === 200 ? 'refused' : 'lost';
     if (isGoneReply(nest)) {
       this.id = -1;
       return 'gone';

@@ -1,4 +1,4 @@
-import { callServer, type CallOutcome } from '@/models/fetch';
+import { callServer, type CallOptions, type CallOutcome } from '@/models/fetch';
 import {
   asObject,
   bagList,
@@ -270,9 +270,15 @@ export class ActivityApplicationFormResponse {
   }
 
   /** One applicant's answers, for the organiser or the applicant. */
-  static fetchOne(responseId: number): Promise<CallOutcome<ActivityApplicationFormResponse>> {
-    return callServer('v1/form/response/get_one', { response_id: responseId }, (nest) =>
-      ActivityApplicationFormResponse.fromJson(asObject(nest.bag, 'bag')),
+  static fetchOne(
+    responseId: number,
+    options: CallOptions = {},
+  ): Promise<CallOutcome<ActivityApplicationFormResponse>> {
+    return callServer(
+      'v1/form/response/get_one',
+      { response_id: responseId },
+      (nest) => ActivityApplicationFormResponse.fromJson(asObject(nest.bag, 'bag')),
+      options,
     );
   }
 

@@ -98,6 +98,8 @@ describe('ReportIt', () => {
       },
     ]);
     expect(currentRouteName()).toBe('/settings/fashion_shift');
+    // The page is gone at once; the toast over the pages says the report went out.
+    expect(await screen.findByTestId('toast.text')).toHaveTextContent('举报成功');
   });
 
   it('puts the three arguments in their keys, the chat report among them', async () => {
@@ -149,9 +151,11 @@ describe('ReportIt', () => {
     tap('report.submit');
     await untilAnswered(1);
     expect(currentRouteName()).toBe('ReportIt');
+    expect(screen.queryByText('举报成功')).toBeNull();
     tap('report.submit');
     expect(await result()).toBe('');
     expect(await sentBodies()).toHaveLength(2);
+    expect(await screen.findByText('举报成功')).toBeTruthy();
   });
 
   it('closes with nothing on the back arrow, and a late acceptance closes no other page', async () => {

@@ -7,6 +7,7 @@ import { pop } from '@/navigation';
 import { useRouteArguments } from '@/routeArguments';
 import { AppBarWithSpecialAction } from '@/tovane/ui/AppBar';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { NO_REASON, ReportDescriptionField, ReportReasonGrid } from '@/widgets/report/ReportForm';
@@ -18,6 +19,8 @@ export interface ReportTarget {
   whatModel: number;
   whatSubmodel: number;
 }
+
+export const REPORT_SENT_TEXT = '举报成功';
 
 export class ReportItState extends PageState {
   selected = NO_REASON;
@@ -62,7 +65,11 @@ export class ReportItState extends PageState {
     this.isSending = false;
     if (!this.isMounted) return;
     // A refusal has shown its reason; the page stays for another try.
-    if (outcome.kind === 'accepted') this.close(description);
+    if (outcome.kind !== 'accepted') return;
+    // The page and the sheet that opened it go at once: the toast, on the overlay above every
+    // page, is what tells the user the report went out, whoever opened the page.
+    mr_Tiny(this.uiContext, REPORT_SENT_TEXT, { icon: mr_TinyIcons.Success });
+    this.close(description);
   };
 }
 

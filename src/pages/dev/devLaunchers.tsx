@@ -9,6 +9,7 @@ import {
   SlideTopRoute,
 } from '@/navigation';
 import {
+  openAction,
   openActionEditor,
   openActivityDetails,
   openActivityInfoEditor,
@@ -240,6 +241,12 @@ export const devLaunchers: DevLauncher[] = [
     key: 'activityShareQr',
     label: '活动分享二维码（活动 12）',
     open: () => openActivityShareQrPage({ activityId: 12 }),
+  },
+  // Action 62 of user 3's activity 63 has ended; user 1 is a member who never joined it.
+  {
+    key: 'endedAction',
+    label: '已结束的行程（行程 62）',
+    open: () => openAction({ actionId: 62 }),
   },
   // Post 22 is liked by users 1 to 5; user 1 follows 2 and 4 of them.
   {

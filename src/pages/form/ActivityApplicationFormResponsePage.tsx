@@ -51,6 +51,13 @@ export function ActivityApplicationFormResponsePage() {
   const body =
     state.responseId < 1 ? (
       <EmptyContentUI />
+    ) : state.refusal !== undefined ? (
+      <View testID="formResponse.refused" style={styles.refused}>
+        <Text style={styles.refusedTitle}>请求失败</Text>
+        <Text testID="formResponse.refused.reason" style={styles.refusedReason}>
+          {state.refusal}
+        </Text>
+      </View>
     ) : (
       <RefreshContainerWithLoading<Row>
         testID="formResponse.list"
@@ -98,4 +105,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 20, color: palette.black87 },
   submitted: { fontSize: 14, color: palette.grey, marginTop: 4 },
+  refused: { marginTop: 100, paddingHorizontal: 30, alignItems: 'center' },
+  refusedTitle: { fontSize: 18, color: palette.black54 },
+  refusedReason: { fontSize: 15, color: palette.grey, marginTop: 10, textAlign: 'center' },
 });

@@ -4,12 +4,21 @@ import { pop } from '@/navigation';
 import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 
+/** What the page says when the server refused the answers without a reason of its own. */
+export const NO_RESPONSE_TEXT = '没有找到这份报名表';
+
 /** The response page's state: one applicant's answers and the organiser's approval of them. */
 export class FormResponseState extends PageState {
   response = new ActivityApplicationFormResponse();
   isLoading = true;
   /** An approval is on its way: a second tap sends nothing. */
   isBusy = false;
+  /**
+   * The server's reason when it refused the answers. The page says it itself: the refusal panel
+   * lies over the top of the screen, where it hid the back arrow of a page that has nothing
+   * else to offer.
+   */
+  refusal: string | undefined;
 
   constructor(
     readonly responseId: number,
@@ -25,9 +34,12 @@ export class FormResponseState extends PageState {
   }
 
   readonly goInit = async (): Promise<void> => {
-    const outcome = await ActivityApplicationFormResponse.fetchOne(this.responseId);
+    const outcome = await ActivityApplicationFormResponse.fetchOne(this.responseId, {
+      showWarning: false,
+    });
     if (!this.isMounted) return;
     if (outcome.kind === 'accepted') this.response = outcome.value;
+    this.refusal = outcome.kind === 'refused' ? outcome.errMsg || NO_RESPONSE_TEXT : undefined;
     this.isLoading = false;
     this.redraw();
   };

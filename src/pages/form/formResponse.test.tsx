@@ -85,6 +85,16 @@ describe('ActivityApplicationFormResponsePage', () => {
     expect(screen.getByTestId('formResponse')).toBeTruthy();
   });
 
+  it('a refused read says why in the page, with no panel over the back arrow', async () => {
+    await open(424242, true);
+    expect(await screen.findByTestId('formResponse.refused.reason')).toHaveTextContent(
+      '没有找到这份报名表',
+    );
+    expect(screen.queryByTestId('topDialog.title')).toBeNull();
+    expect(screen.queryByTestId('formResponse.approve')).toBeNull();
+    expect(screen.getByTestId('formResponse.appBar.back')).toBeTruthy();
+  });
+
   it('an id below 1 shows the empty placeholder; the request still goes', async () => {
     await open(-1, false);
     expect(await screen.findByTestId('emptyContent')).toBeTruthy();

@@ -104,7 +104,7 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
   };
 
   const onLongPress = (panel: YouPanel) => {
-    if (panel.panel_my_process >= 0) return;
+    if (!canMarkDone(panel)) return;
     void openCompleteDialog(uiContext, panel, () => state.complete(panel)).then((passed) => {
       if (passed) openCongratulation(panel);
     });
@@ -152,6 +152,7 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
               panel={item}
               zone={state.zone}
               onLongPress={() => onLongPress(item)}
+              onMarkDone={canMarkDone(item) ? () => onLongPress(item) : undefined}
               testID={`panelStop.card.${item.id}`}
             />
           )}
@@ -159,6 +160,11 @@ export function PanelStop({ openPostEditorWith }: { openPostEditorWith: OpenPost
       )}
     </View>
   );
+}
+
+/** An arrangement not yet done can be marked done, by a long press or its button. */
+function canMarkDone(panel: YouPanel): boolean {
+  return panel.panel_my_process < 0;
 }
 
 /**

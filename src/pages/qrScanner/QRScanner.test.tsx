@@ -4,7 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CurrentUser } from '@/models/providers';
 import { navigatorKey, pop, pushReplacementNamed } from '@/navigation';
-import { CHECK_IN_DIALOG_SUB, QRScanner, scanWindowSide } from '@/pages/qrScanner/QRScanner';
+import {
+  CHECK_IN_DIALOG_SUB,
+  FOREIGN_CODE_TEXT,
+  QRScanner,
+  scanWindowSide,
+} from '@/pages/qrScanner/QRScanner';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeQrCamera } from '@/platform/qrCamera/fake';
 import { PageRouteArguments } from '@/routeArguments';
@@ -130,6 +135,23 @@ describe('scanned codes', () => {
     expect(fakeQrCamera.view?.paused).toBe(false);
     act(() => fakeQrCamera.scan(`${web}/shaishai/77`));
     expect(argsOf(0).route).toBe('/post/details');
+  });
+
+  it.each([
+    ['an outside address', 'https://example.com/activity/1'],
+    ['a check-in address with an empty code', `${web}/qrcode/checkInActivity/12/`],
+    ['plain text', '你好'],
+    ['an activity with a broken id', `${web}/activity/12a`],
+  ])('%s is told to be none of ours, once for repeats, and scanning goes on', async (_c, text) => {
+    renderScanner(10, 88);
+    await screen.findByTestId('qrCamera.fake');
+    act(() => fakeQrCamera.scan(text));
+    act(() => fakeQrCamera.scan(text));
+    expect(screen.getAllByText(FOREIGN_CODE_TEXT)).toHaveLength(1);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(fakeQrCamera.view?.paused).toBe(false);
+    act(() => fakeQrCamera.scan(`${web}/qrcode/checkInActivity/12/ABC`));
+    expect(argsOf(0).route).toBe('/activity/details/qr_result');
   });
 
   it('in check-in mode a check-in code opens the result for the host activity', async () => {

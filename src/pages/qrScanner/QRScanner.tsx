@@ -9,13 +9,20 @@ import { scanActionOf } from '@/pages/qrScanner/parseScannedCode';
 import { qrCamera } from '@/platform/qrCamera';
 import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
-import { showSDialog } from '@/widgets/dialog';
+import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
 export const CHECK_IN_DIALOG_SUB =
   '该二维码为活动参与码，请前往指定的活动进行扫码（活动页面菜单按钮可打开扫码）';
 const SNACK_MS = 4000;
+/** Told of a code the scanner does not take; scanning goes on. */
+export const FOREIGN_CODE_TEXT = '这不是禾禾的二维码';
+/**
+ * The camera reports a code in view many times a second: the same foreign code is told again
+ * only after the toast before has gone.
+ */
+const FOREIGN_CODE_REPEAT_MS = 1500;
 
 /** The scan window's side: 300 on a screen at least 400 by 400, else 200. */
 export function scanWindowSide(width: number, height: number): number {
@@ -102,6 +109,7 @@ export function QRScanner() {
   // One recognised code opens one page: the stream's repeats are dropped while it is handled.
   const handling = useRef(false);
   const open = useRef(true);
+  const lastForeign = useRef<{ text: string; at: number } | undefined>(undefined);
 
   useEffect(() => {
     open.current = true;
@@ -135,7 +143,14 @@ export function QRScanner() {
     (text: string) => {
       if (handling.current) return;
       const action = scanActionOf(text, mode, hostActivityId);
-      if (action.kind === 'ignore') return;
+      if (action.kind === 'ignore') {
+        const now = Date.now();
+        const last = lastForeign.current;
+        if (last?.text === text && now - last.at < FOREIGN_CODE_REPEAT_MS) return;
+        lastForeign.current = { text, at: now };
+        mr_Tiny(context, FOREIGN_CODE_TEXT);
+        return;
+      }
       handling.current = true;
       setPaused(true);
       if (action.kind === 'replace') {

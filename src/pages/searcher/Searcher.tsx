@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
     paddingRight: 5,
+    // The field's square corners reached into the round ends and painted over the border there.
+    overflow: 'hidden',
   },
   boxIcon: { marginLeft: 5 },
   field: {
@@ -139,7 +141,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '400',
     color: palette.black87,
-    backgroundColor: palette.white,
   },
   submit: { width: 60, height: '100%', alignItems: 'center', justifyContent: 'center' },
   submitText: { color: palette.redAccent, fontSize: 17 },

@@ -177,8 +177,13 @@ export class MyCenterState extends ChangeNotifier {
     this.app.notifychecker.tellX(this.activity.owner.id);
   }
 
+  /**
+   * The centre edits the activity, its members and its itineraries through pages of its own,
+   * none of which says what it changed: the page beneath reads them again on return.
+   */
   private async manage(): Promise<void> {
     await openActivityManagement({ activityId: this.activity.id });
+    if (this.isMounted) this.props.onReload();
   }
 
   private async buy(): Promise<void> {

@@ -40,11 +40,17 @@ export function CardPanel({
   panel,
   zone,
   onLongPress,
+  onMarkDone,
   testID,
 }: {
   panel: YouPanel;
   zone: string;
   onLongPress?: () => void;
+  /**
+   * Given, the card shows "标记完成" beside its state: the long press alone is found by nobody
+   * and cannot be reached without a finger (a screen reader, a mouse).
+   */
+  onMarkDone?: () => void;
   testID?: string;
 }) {
   const time = getPanelTime(panel.panel_start_date, zone);
@@ -69,6 +75,19 @@ export function CardPanel({
         >
           {state}
         </Text>
+        {onMarkDone ? (
+          <Pressable
+            onPress={onMarkDone}
+            accessibilityRole="button"
+            accessibilityLabel={`标记完成 ${panel.panel_info_title}`}
+            hitSlop={8}
+            style={styles.markDone}
+            testID={testID && `${testID}.markDone`}
+          >
+            <MaterialIcons name="check" size={15} color={palette.grey} />
+            <Text style={styles.markDoneText}>标记完成</Text>
+          </Pressable>
+        ) : null}
       </View>
       <View style={[styles.card, { backgroundColor: look.fill, opacity: look.opacity }]}>
         <View style={styles.when}>
@@ -87,6 +106,18 @@ export function CardPanel({
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, padding: 10 },
   stateText: { marginLeft: 5, fontSize: 15 },
+  // No taller than the state beside it, so a list of cards keeps its height.
+  markDone: {
+    marginLeft: 'auto',
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.systemGrey5,
+  },
+  markDoneText: { marginLeft: 2, fontSize: 12, lineHeight: 16, color: palette.grey },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

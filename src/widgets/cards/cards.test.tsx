@@ -75,6 +75,18 @@ describe('CardPanel', () => {
     expect(pushed.mock.calls[0][1]).toMatchObject({ targetId });
   });
 
+  it('shows "标记完成" only when it can mark the card, and its tap marks without opening', () => {
+    const marked = jest.fn();
+    const { rerender } = render(
+      <CardPanel panel={panelIn(60)} zone="Asia/Shanghai" onMarkDone={marked} testID="card" />,
+    );
+    fireEvent.press(screen.getByTestId('card.markDone'));
+    expect(marked).toHaveBeenCalledTimes(1);
+    expect(pushed).not.toHaveBeenCalled();
+    rerender(<CardPanel panel={panelIn(60)} zone="Asia/Shanghai" testID="card" />);
+    expect(screen.queryByTestId('card.markDone')).toBeNull();
+  });
+
   it('shows the day and the clock read in the zone', () => {
     render(<CardPanel panel={panelIn(60)} zone="Asia/Shanghai" testID="card" />);
     expect(screen.getByText('10:00')).toBeTruthy();

@@ -34,6 +34,8 @@ describe('actionSheetRows', () => {
     ['a stranger to the action', 1, 0, -1, -1, ['progress']],
     ['a member who may join', 1, 0, 0, -1, ['progress', 'join']],
     ['a member who may not join an ended action', 1, -1, 0, -1, ['progress']],
+    ['a member who may join an action under way', 1, 1, 0, -1, ['progress', 'join']],
+    ['a member who may not join an action 已结束 by its time', 1, 2, 0, -1, ['progress']],
     ['a participant', 1, 1, 1, 0, ['progress', 'joined']],
     ['a participant who is done', 1, 1, 1, 1, ['progress', 'joined', 'done']],
     ['the owner of a running action', 5, 0, -1, -1, ['progress', 'finish', 'edit']],

@@ -1,5 +1,5 @@
 import type { AppState } from '@/globalState';
-import { ActivityAction, finishAction } from '@/models/action';
+import { ActivityAction, finishAction, isActionOpen } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import type { YouPanel } from '@/models/panel';
@@ -21,7 +21,7 @@ export function actionSheetRows(
     rows.push(action.status < 0 ? 'restore' : 'finish', 'edit');
   }
   // An ended action takes no one in: its join would do nothing, so it is not offered.
-  if (action.my_participation === 0 && action.status >= 0) rows.push('join');
+  if (action.my_participation === 0 && isActionOpen(action)) rows.push('join');
   if (action.my_participation > 0) rows.push('joined');
   if (action.my_participation > 0 && action.my_process_status > 0) rows.push('done');
   return rows;

@@ -31,6 +31,7 @@ import {
   TWO_LEVELS_TAB_BAR_HEIGHT,
   type TwoLevelsScrollStructureHandle,
 } from '@/widgets/nested/TwoLevelsScrollStructure';
+import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { palette } from '@/widgets/palette';
@@ -78,7 +79,7 @@ function PrimaryBody({ page }: { page: DetailsState }) {
   const pictures = activity.headerPictures;
   return (
     <View testID="detail.header" style={styles.header}>
-      <SafeChecker activity={activity} />
+      <SafeChecker activity={activity} onManaged={page.reloadIfOpen} />
       <PictureGallery pictures={pictures} />
       <View style={styles.headerBody}>
         <Text testID="detail.title" style={styles.title}>
@@ -145,7 +146,7 @@ export function Details() {
   } else if (page.loadFailed) {
     body = (
       <LoadFailedView
-        text="活动加载失败，请检查网络后重试"
+        text={page.loadRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
         onRetry={page.retry}
         testID="detail.failed"
         retryTestID="detail.retry"

@@ -62,21 +62,27 @@ describe('DetailsState opening', () => {
   });
 
   it.each([
-    ['a refusal', { errCode: 5, errMsg: '系统繁忙' }],
-    ['an HTTP failure', { status: 500 }],
-  ])('shows %s as a failure, not as deleted, and a retry loads it', async (_name, fault) => {
-    await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
-    const page = open(1, appStateFor(-1));
-    await untilDrawn(page, () => page.loadFailed);
-    expect(page.loading).toBe(true);
-    page.retry();
-    await untilDrawn(page, () => !page.loading);
-    expect(page.activity.id).toBe(1);
-    expect(page.loadFailed).toBe(false);
-    // The retry asked again for everything the opening asked for.
-    expect(await ctx.control.log('v1/activity/get_one')).toHaveLength(2);
-    expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(2);
-  });
+    ['a refusal', { errCode: 5, errMsg: '系统繁忙' }, true],
+    ['an HTTP failure', { status: 500 }, false],
+  ])(
+    'shows %s as a failure, not as deleted, and a retry loads it',
+    async (_name, fault, refused) => {
+      await ctx.control.fault('v1/activity/get_one', { count: 1, ...fault });
+      const page = open(1, appStateFor(-1));
+      await untilDrawn(page, () => page.loadFailed);
+      expect(page.loading).toBe(true);
+      // Only a lost connection is blamed on the network.
+      expect(page.loadRefused).toBe(refused);
+      page.retry();
+      await untilDrawn(page, () => !page.loading);
+      expect(page.activity.id).toBe(1);
+      expect(page.loadFailed).toBe(false);
+      expect(page.loadRefused).toBe(false);
+      // The retry asked again for everything the opening asked for.
+      expect(await ctx.control.log('v1/activity/get_one')).toHaveLength(2);
+      expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(2);
+    },
+  );
 
   it('lets late replies touch nothing once the page has closed', async () => {
     await ctx.control.fault('v1/activity/get_one', { count: 1, delayMs: 200 });
@@ -97,29 +103,45 @@ const membersOf = (id: number) =>
     .filter((link) => link.activityId === id && link.apply_status >= 1)
     .map((link) => link.userId);
 
-describe('the participant strip after a refresh', () => {
+/** The itineraries the stand-in holds for an activity. */
+const actionsOf = (id: number) =>
+  store.activities.actions
+    .filter((row) => row.activityId === id && row.safe >= 0)
+    .map((row) => row.id);
+
+describe('the participant strip and the itineraries after a refresh', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it.each([
     ['one refresh', 0, 1],
     ['the two refreshes of a sign-in, at once', 0, 2],
     ['a refresh while the opening fetch is still on its way', 300, 1],
-  ])('%s: one avatar per member', async (_name, openingDelay, refreshes) => {
-    await signIn(-1);
-    const members = membersOf(3);
-    expect(members).toHaveLength(4);
-    if (openingDelay > 0)
-      await ctx.control.fault('v1/activity/get_party_list', { count: 1, delayMs: openingDelay });
-    const page = open(3, appStateFor(-1));
-    if (openingDelay === 0) await untilDrawn(page, () => page.activity.participants.length > 0);
-    for (let i = 0; i < refreshes; i += 1) page.afterlog_refresh();
-    await untilDrawn(page, () => page.activity.participants.length > 0);
-    // Every reply, the late one included, has come in and been drawn or dropped.
-    await wait(openingDelay + 200);
-    expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(1 + refreshes);
-    const shown = page.activity.participants.map((link) => link.id);
-    expect([...shown].sort()).toEqual([...members].sort());
-  });
+  ])(
+    '%s: one avatar per member, one card per itinerary',
+    async (_name, openingDelay, refreshes) => {
+      await signIn(-1);
+      const members = membersOf(3);
+      expect(members).toHaveLength(4);
+      const itineraries = actionsOf(3);
+      expect(itineraries.length).toBeGreaterThan(1);
+      if (openingDelay > 0) {
+        await ctx.control.fault('v1/activity/get_party_list', { count: 1, delayMs: openingDelay });
+        await ctx.control.fault('v1/action/get_list', { count: 1, delayMs: openingDelay });
+      }
+      const page = open(3, appStateFor(-1));
+      if (openingDelay === 0) await untilDrawn(page, () => page.activity.participants.length > 0);
+      for (let i = 0; i < refreshes; i += 1) page.afterlog_refresh();
+      await untilDrawn(page, () => page.activity.participants.length > 0);
+      // Every reply, the late one included, has come in and been drawn or dropped.
+      await wait(openingDelay + 200);
+      expect(await ctx.control.log('v1/activity/get_party_list')).toHaveLength(1 + refreshes);
+      const shown = page.activity.participants.map((link) => link.id);
+      expect([...shown].sort()).toEqual([...members].sort());
+      expect(await ctx.control.log('v1/action/get_list')).toHaveLength(1 + refreshes);
+      const cards = page.actions.map((action) => action.id);
+      expect([...cards].sort()).toEqual([...itineraries].sort());
+    },
+  );
 });
 
 describe('DetailsState for the owner', () => {

@@ -67,6 +67,11 @@ export class DetailsState extends PageState {
   loading = true;
   /** The opening read was refused or did not get through; the page offers to try again. */
   loadFailed = false;
+  /**
+   * The failure was the server's refusal (its panel said why), not a lost connection: the page
+   * does not tell the user to check the network then.
+   */
+  loadRefused = false;
   hidden = false;
   refreshing = false;
   actionStrict = 1;
@@ -84,6 +89,8 @@ export class DetailsState extends PageState {
 
   /** Counts the member fetches; only the newest one's answer is shown. */
   private participantRound = 0;
+  /** The same for the itineraries. */
+  private actionRound = 0;
   private formPrompt: DialogHandle | undefined;
 
   constructor(
@@ -127,8 +134,7 @@ export class DetailsState extends PageState {
   /** The four opening requests, all in flight together. */
   goInit(): void {
     this.track(this.openActivity());
-    this.actions.clearListAndWatchId();
-    this.track(this.actions.fetch(this.activityId, this.actionStrict), this.redrawIfOk);
+    this.fetchActions(this.activityId);
     this.fetchParticipants(this.activityId);
     this.track(this.notices.fetchAll(this.activityId, []), this.redrawIfOk);
   }
@@ -142,6 +148,7 @@ export class DetailsState extends PageState {
     if (!this.isMounted) return;
     if (outcome === 'refused' || outcome === 'failed') {
       this.loadFailed = true;
+      this.loadRefused = outcome === 'refused';
       this.redraw();
       return;
     }
@@ -160,6 +167,7 @@ export class DetailsState extends PageState {
   retry = (): void => {
     if (!this.loadFailed) return;
     this.loadFailed = false;
+    this.loadRefused = false;
     this.activity.participants = [];
     this.notices = new ModificationMessageList();
     this.redraw();
@@ -168,15 +176,41 @@ export class DetailsState extends PageState {
 
   /** The refresh the status button asks for; the notices, posts and ratings stay. */
   _update = (): void => {
-    this.actions.clearListAndWatchId();
-    this.track(this.actions.fetch(this.activity.id, this.actionStrict), this.redrawIfOk);
+    // The page's own id: before the activity has come it is the one the activity will carry,
+    // and a refresh then is the newest fetch, whose answer alone is shown.
+    this.fetchActions(this.activityId);
     this.track(this.activity.load(this.activityId), () => {
       this.payedActivityFormRequireDialog();
       this.redraw();
     });
-    // The page's own id: before the activity has come it is the one the activity will carry.
     this.fetchParticipants(this.activityId);
   };
+
+  /** Back from a page that may have changed the activity: read again, unless this page closed. */
+  readonly reloadIfOpen = (): void => {
+    if (this.isMounted) this._update();
+  };
+
+  /**
+   * The itineraries, fetched afresh into a list of their own and put into the page's list (the
+   * one the timeline and the status button hold) only when they are the newest fetch's: two
+   * refreshes at once appended both answers into the one list, and every itinerary showed
+   * twice. The list is emptied at once, as a refresh always did.
+   */
+  private fetchActions(activityId: number): void {
+    this.actionRound += 1;
+    const round = this.actionRound;
+    const fetched = new ActivityActionList();
+    this.actions.clearListAndWatchId();
+    this.track(fetched.fetch(activityId, this.actionStrict), (ok) => {
+      if (round !== this.actionRound) return;
+      // What a broken reply let through before its bad element stays, undrawn, as it did.
+      this.actions.clearListAndWatchId();
+      this.actions.addAll(fetched);
+      this.actions.watchID = fetched.watchID;
+      if (ok) this.redraw();
+    });
+  }
 
   /**
    * The members, fetched afresh; the strip is replaced by the newest answer alone. A sign-in runs

@@ -33,6 +33,10 @@ export class QrCodeRegistryState extends PageState {
   participantLink = new ActivityLinkCitizen();
   private room: CheckInRoom | undefined;
   private hasJoinedRoom = false;
+  /** The room said "200"; the stamp waits for the server to confirm it. */
+  private heardCheckIn = false;
+  /** The waits between confirming look-ups; the page's close ends them. */
+  private readonly pauses = new Set<() => void>();
 
   constructor(
     args: PageRouteArguments,
@@ -58,6 +62,8 @@ export class QrCodeRegistryState extends PageState {
 
   protected override unmounted(): void {
     this.leaveRoom();
+    for (const end of [...this.pauses]) end();
+    this.pauses.clear();
   }
 
   /** The pull: the activity and the look-up again; the room is joined only once. */
@@ -81,19 +87,24 @@ export class QrCodeRegistryState extends PageState {
     if (!this.loadFailed) {
       await this.lookUp();
       if (!this.isMounted) return;
+      // A pull after the "200" whose confirmation did not get through stamps the code now.
+      if (this.heardCheckIn && this.participantLink.check_status !== 0) this.checkedIn = true;
       this.joinRoom();
     }
     this.redraw();
   }
 
-  /** The member's own link; a look-up that fails leaves the one before. */
-  private async lookUp(): Promise<void> {
+  /**
+   * The member's own link; a look-up that fails leaves the one before. True when the server
+   * answered it (with a link or without one).
+   */
+  private async lookUp(): Promise<boolean> {
     const code = this.activity.my_qrcode;
-    if (code === '') return;
+    if (code === '') return false;
     const outcome = await checkQrCode(code, this.activity.id, CHECK_LOOK_UP);
-    if (outcome.kind === 'accepted' && outcome.value !== undefined) {
-      this.participantLink = outcome.value;
-    }
+    if (outcome.kind !== 'accepted') return false;
+    if (outcome.value !== undefined) this.participantLink = outcome.value;
+    return true;
   }
 
   private joinRoom(): void {
@@ -116,9 +127,34 @@ export class QrCodeRegistryState extends PageState {
     if (this.room === undefined) return;
     this.leaveRoom();
     if (text !== CHECKED_IN_MESSAGE) return;
-    await this.lookUp();
-    if (!this.isMounted) return;
+    this.heardCheckIn = true;
+    // The room is left and will not tell again: a look-up that is lost is asked again, or the
+    // code would stay unstamped on this page for good.
+    for (const pause of CONFIRM_PAUSES_MS) {
+      if (pause > 0) await this.pause(pause);
+      if (!this.isMounted) return;
+      const isRead = await this.lookUp();
+      if (!this.isMounted) return;
+      if (isRead) break;
+    }
     if (this.participantLink.check_status !== 0) this.checkedIn = true;
     this.redraw();
   }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pauses.delete(done);
+        resolve();
+      }, ms);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.pauses.add(done);
+    });
+  }
 }
+
+/** How long the page waits before each look-up that confirms a "200" (the first at once). */
+export const CONFIRM_PAUSES_MS = [0, 1000, 2000, 4000, 8000, 15000];

@@ -9,14 +9,27 @@ export function SafeCheckerChecking() {
   );
 }
 
-/** The red bar of a rejected activity, with the reviewer's note; a tap opens its management. */
-export function SafeCheckerUnsafeTouristView({ activity }: { activity: Activity }) {
+/**
+ * The red bar of a rejected activity, with the reviewer's note; a tap opens its management,
+ * and the page beneath is told when that closes (the activity may have been edited there).
+ */
+export function SafeCheckerUnsafeTouristView({
+  activity,
+  onManaged,
+}: {
+  activity: Activity;
+  onManaged?: () => void;
+}) {
+  const manage = async () => {
+    await openActivityManagement({ activityId: activity.id });
+    onManaged?.();
+  };
   return (
     <SafeUnsafeBar
       testID="detail.safe.unsafe"
       hint="本活动未通过审核，请按审核意见修改活动内容"
       safeword={activity.safeword}
-      onPress={() => void openActivityManagement({ activityId: activity.id })}
+      onPress={() => void manage()}
     />
   );
 }
@@ -25,8 +38,14 @@ export function SafeCheckerUnsafeTouristView({ activity }: { activity: Activity 
  * The review banner over an activity. It does not ask who is looking: the page shows rejected
  * activities in full only to their owner and to people who take part.
  */
-export function SafeChecker({ activity }: { activity: Activity }) {
+export function SafeChecker({
+  activity,
+  onManaged,
+}: {
+  activity: Activity;
+  onManaged?: () => void;
+}) {
   if (activity.safe === 0) return <SafeCheckerChecking />;
   if (activity.safe > 0) return null;
-  return <SafeCheckerUnsafeTouristView activity={activity} />;
+  return <SafeCheckerUnsafeTouristView activity={activity} onManaged={onManaged} />;
 }

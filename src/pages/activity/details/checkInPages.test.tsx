@@ -172,6 +172,22 @@ describe("the member's code", () => {
     await waitFor(() => expect(sockets.opened[0]?.readyState).toBe(WebSocket.OPEN));
   });
 
+  it.each([
+    ['lost', { status: 500 }],
+    ['unreadable', { brokenBody: true }],
+  ])('is stamped after "200" even when the first confirming read is %s', async (_c, fault) => {
+    const { opened, view } = await openMemberPage();
+    expect((await lookUpAs(ORGANISER, 1)).check_status).toBe(1);
+    await ctx.control.clearLog();
+    await ctx.control.fault('v1/activity/check_qr', { count: 1, ...fault });
+    await ctx.control.wsSend(ROOM, CODE, '200');
+    await waitFor(() => expect(opened[0].readyState).toBe(WebSocket.CLOSED));
+    await view.findByTestId('qrCodeWithStatus.stamp', {}, { timeout: 5000 });
+    expect(view.getByText('已经过活动主持者签到')).toBeTruthy();
+    // The lost read and the one that confirmed it.
+    expect(await ctx.control.log('v1/activity/check_qr')).toHaveLength(2);
+  });
+
   it("is stamped with the server's time once the organiser's page has checked it in", async () => {
     const { view: member } = await openMemberPage();
     expect(member.queryByTestId('qrCodeWithStatus.stamp')).toBeNull();
@@ -197,14 +213,15 @@ describe("the member's code", () => {
   });
 });
 
-/** The member's link as the stand-in answers a look-up of the code. */
+/** The member's link as the stand-in answers a look-up (or, with 1, a check-in) of the code. */
 async function lookUpAs(
   userId: number,
+  shouldCheck = 0,
 ): Promise<{ check_status: number; last_check_date: string }> {
   const response = await nodeTransport(`${ctx.server.url}/apiport/v1/activity/check_qr`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', MyID: String(userId) },
-    body: JSON.stringify({ qrcode: CODE, host_activity_id: ACTIVITY, shouldCheck: 0 }),
+    body: JSON.stringify({ qrcode: CODE, host_activity_id: ACTIVITY, shouldCheck }),
     signal: new AbortController().signal,
   });
   const nest = JSON.parse(await response.text()) as {

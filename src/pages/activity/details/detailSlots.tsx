@@ -62,7 +62,14 @@ export function useDetailsMoreSheet(): (fields: {
   const sheet = useRef<MorePageHandle | undefined>(undefined);
   useEffect(() => () => sheet.current?.close(), []);
   return ({ activity, myId, args }) => {
-    if (sheet.current?.isOpen) return;
+    const open = sheet.current;
+    if (open?.isOpen) {
+      // The page's own "…" is tapped only while the page is on top: a sheet still stepped aside
+      // for a page it opened is stale (it has missed that page's close), and must not swallow
+      // the tap.
+      if (!open.isCovered) return;
+      open.close();
+    }
     sheet.current = showActivityMorePage(
       uiContext,
       { activity, viewerId: myId, routeArguments: args },

@@ -15,6 +15,8 @@ export class ActionsListManageState extends PageState {
   isLoading = true;
   /** The activity could not be read: the page offers a retry instead of an empty list. */
   activityFailed = false;
+  /** It was the server's refusal (its panel said why), not a lost connection. */
+  activityRefused = false;
 
   constructor(readonly activityId: number) {
     super();
@@ -36,6 +38,7 @@ export class ActionsListManageState extends PageState {
     this.track(this.activity.load(this.activityId), (outcome) => {
       this.isLoading = false;
       this.activityFailed = outcome === 'failed' || outcome === 'refused';
+      this.activityRefused = outcome === 'refused';
       this.redraw();
     });
   }

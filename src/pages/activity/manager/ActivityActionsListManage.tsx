@@ -6,6 +6,7 @@ import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { ActionsListUI } from '@/widgets/activity/action/ActionsListUI';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
+import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -21,7 +22,7 @@ export function ActivityActionsListManage() {
   const renderRow = () =>
     state.activityFailed ? (
       <LoadFailedView
-        text="活动加载失败，请检查网络后重试"
+        text={state.activityRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
         onRetry={() => void state.refresh()}
         testID="actionsManage.failed"
         retryTestID="actionsManage.retry"

@@ -16,6 +16,7 @@ import {
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
+import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
@@ -82,7 +83,7 @@ export function ActivityManageMainPage() {
               title="行程"
               link="管理所有行程"
               testID="manage.toActionsList"
-              onPress={state.openActionsList}
+              onPress={() => void state.openActionsList()}
             />
             <Box>
               <ActivityActionSectionUI
@@ -122,7 +123,7 @@ export function ActivityManageMainPage() {
       />
       {state.activityFailed ? (
         <LoadFailedView
-          text="活动加载失败，请检查网络后重试"
+          text={state.activityRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
           onRetry={state.retry}
           testID="manage.failed"
           retryTestID="manage.retry"

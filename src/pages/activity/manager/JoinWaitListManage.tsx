@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '@/globalState';
 import type { ActivityLinkCitizen } from '@/models/action';
 import { pop } from '@/navigation';
-import { isAccepted, JoinWaitListState } from '@/pages/activity/manager/JoinWaitListState';
+import {
+  hasAnswersToRead,
+  isAccepted,
+  JoinWaitListState,
+} from '@/pages/activity/manager/JoinWaitListState';
 import { PersonRow } from '@/pages/activity/manager/PersonRow';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -29,13 +33,18 @@ function ApplicantRow({ link, state }: { link: ActivityLinkCitizen; state: JoinW
       onTap={() => void state.decide(link.apply_id, true)}
     />
   );
-  const row = <PersonRow testID={`${testID}.row`} link={link} showHint trailing={trailing} />;
+  const hasAnswers = hasAnswersToRead(link);
+  const row = (
+    <PersonRow testID={`${testID}.row`} link={link} showHint={hasAnswers} trailing={trailing} />
+  );
   if (accepted) return <View testID={testID}>{row}</View>;
   return (
     <SwipeActionRow
       testID={testID}
       actionText="拒绝"
       enabled={!state.isBusy}
+      // Without answers the tap does nothing (the state says so); the row stays enabled, or its
+      // "同意" inside would read as disabled too.
       onPress={() => void state.review(link.apply_id)}
       onAction={() => state.decide(link.apply_id, false)}
     >

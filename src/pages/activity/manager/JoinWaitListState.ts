@@ -10,6 +10,14 @@ export function isAccepted(link: Pick<ActivityLinkCitizen, 'apply_status'>): boo
 }
 
 /**
+ * An applicant who answered the activity's form: the server sends the answers only with the
+ * links of an activity that has one.
+ */
+export function hasAnswersToRead(link: Pick<ActivityLinkCitizen, 'applyform_response'>): boolean {
+  return link.applyform_response.id >= 1;
+}
+
+/**
  * The waiting list's state: the applicants, paged through one feed (the pull-down and the
  * load-more take turns), and the one decision that may be on its way at a time. Rows are named
  * by their `apply_id`, so a refresh that lands while a decision runs never costs another
@@ -75,7 +83,7 @@ export class JoinWaitListState extends PageState {
   /** The applicant's answers, with the approve button; accepted there, the row says so. */
   review = async (applyId: number): Promise<void> => {
     const link = this.linkOf(applyId);
-    if (link === undefined || isAccepted(link)) return;
+    if (link === undefined || isAccepted(link) || !hasAnswersToRead(link)) return;
     const approved = await openFormResponse({
       responseId: link.applyform_response.id,
       canApprove: true,

@@ -25,6 +25,8 @@ export class ManageMainState extends PageState {
   isLoading = true;
   /** The first read of the activity was refused or failed: the page offers a retry. */
   activityFailed = false;
+  /** It was the server's refusal (its panel said why), not a lost connection. */
+  activityRefused = false;
   private activityRun = 0;
   private membersRun = 0;
   private actionsRun = 0;
@@ -76,6 +78,7 @@ export class ManageMainState extends PageState {
         this.activityFailed = false;
       } else if (this.isLoading) {
         this.activityFailed = true;
+        this.activityRefused = outcome === 'refused';
       }
       this.isLoading = false;
       this.redraw();
@@ -132,8 +135,10 @@ export class ManageMainState extends PageState {
     this.readActivity();
   };
 
-  readonly openActionsList = (): void => {
-    void this.open('/activity/manager/actions_list');
+  /** The list adds and edits actions of its own: the card shows what it holds on return. */
+  readonly openActionsList = async (): Promise<void> => {
+    await this.open('/activity/manager/actions_list');
+    this.readActions();
   };
 
   /** Only a created action is taken; closing the editor otherwise changes nothing. */

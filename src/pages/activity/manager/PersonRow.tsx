@@ -5,8 +5,11 @@ import type { ActivityLinkCitizen } from '@/models/action';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
 
-/** What both organiser lists show under a name when there are answers to read. */
-export const ANSWERS_HINT = '点击查看我的报名表答卷';
+/**
+ * What both organiser lists show under a name when there are answers to read. The organiser
+ * reads it, about someone else's answers.
+ */
+export const ANSWERS_HINT = '点击查看TA的报名表答卷';
 
 /**
  * One person of the organiser's lists: the avatar in a white ring, the name (and the hint under

@@ -143,10 +143,11 @@ describe('ActivityManageMainPage', () => {
       '/activity/manager/join_wait_list_manage',
       { activity: 1, members: 1, actions: 0 },
     ],
+    // The list adds and edits actions without saying so: the card reads them again.
     [
       'manage.toActionsList',
       '/activity/manager/actions_list',
-      { activity: 0, members: 0, actions: 0 },
+      { activity: 0, members: 0, actions: 1 },
     ],
     [
       'manage.addAction',
@@ -255,20 +256,25 @@ describe('ActivityManageMainPage', () => {
   });
 
   it.each([
-    ['unreadable', { brokenBody: true }],
-    ['refused', { errCode: 1, errMsg: '服务器忙' }],
-  ])('a first read of the activity %s ends the spinner with a retry', async (_name, fault) => {
-    await ctx.control.fault('v1/activity/get_one', fault);
-    await pointApiAtDevServer(ctx.host, OWNER);
-    await renderPageStack(appStateFor(OWNER), {
-      '/activity/manager/manage': ActivityManageMainPage,
-    });
-    act(() => {
-      void openActivityManagement({ activityId: ACTIVITY });
-    });
-    fireEvent.press(await screen.findByTestId('manage.retry'));
-    expect(await screen.findByTestId('manage.header.title')).toHaveTextContent(/第8期/);
-    expect(screen.queryByTestId('manage.failed')).toBeNull();
-    await waitFor(() => expect(avatarIds().length).toBeGreaterThan(0));
-  });
+    ['unreadable', { brokenBody: true }, '活动加载失败，请检查网络后重试'],
+    ['refused', { errCode: 1, errMsg: '服务器忙' }, '活动暂时无法查看，请稍后重试'],
+  ])(
+    'a first read of the activity %s ends the spinner with a retry',
+    async (_name, fault, text) => {
+      await ctx.control.fault('v1/activity/get_one', fault);
+      await pointApiAtDevServer(ctx.host, OWNER);
+      await renderPageStack(appStateFor(OWNER), {
+        '/activity/manager/manage': ActivityManageMainPage,
+      });
+      act(() => {
+        void openActivityManagement({ activityId: ACTIVITY });
+      });
+      // Only a read that did not get through is blamed on the network.
+      expect(await screen.findByTestId('manage.failed')).toHaveTextContent(text, { exact: false });
+      fireEvent.press(await screen.findByTestId('manage.retry'));
+      expect(await screen.findByTestId('manage.header.title')).toHaveTextContent(/第8期/);
+      expect(screen.queryByTestId('manage.failed')).toBeNull();
+      await waitFor(() => expect(avatarIds().length).toBeGreaterThan(0));
+    },
+  );
 });

@@ -157,7 +157,7 @@ describe('JoinListManage', () => {
     const exportButton = await screen.findByTestId('members.export');
     expect(exportButton).toHaveTextContent('导出成员的报名表', { exact: false });
     expect(screen.getByTestId(`members.${waiting.apply_id}.hint`)).toHaveTextContent(
-      '点击查看我的报名表答卷',
+      '点击查看TA的报名表答卷',
     );
     expect(screen.queryAllByTestId(/^members\.\d+\.hint$/)).toHaveLength(1);
 

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { GlobalStore } from '@/global';
 import { openJoinWaitList } from '@/openers/activity';
 import { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
+import { ANSWERS_HINT } from '@/pages/activity/manager/PersonRow';
 import { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
@@ -102,12 +103,43 @@ const rowIds = () =>
     .map((node) => Number(String(node.props.testID).split('.')[1]));
 
 describe('JoinWaitListManage', () => {
+  it('offers no answers for an activity without a form: no hint, and a tap opens nothing', async () => {
+    // Activity 2 is user 2's, without a form; user 6 waits.
+    const [waiting] = (
+      await postAsUser<{ bag: Applicant[] }>(
+        ctx,
+        'v1/activity/get_party_confirmation_list',
+        { activity_id: 2, watchID: [] },
+        2,
+      )
+    ).bag;
+    await pointApiAtDevServer(ctx.host, 2);
+    await renderPageStack(appStateFor(2), {
+      '/activity/manager/join_wait_list_manage': JoinWaitListManage,
+      ActivityApplicationFormResponsePage,
+    });
+    act(() => {
+      void openJoinWaitList({ activityId: 2 });
+    });
+    const row = await screen.findByTestId(`waitList.${waiting.apply_id}.row`);
+    expect(row).toHaveTextContent(/^[^点]*$/);
+    expect(screen.queryByTestId(`waitList.${waiting.apply_id}.row.hint`)).toBeNull();
+    fireEvent.press(row);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByTestId('formResponse')).toBeNull();
+    expect(await ctx.control.log('v1/form/response/get_one')).toEqual([]);
+    // The row is still there to accept.
+    expect(screen.getByTestId(`waitList.${waiting.apply_id}.accept`)).toBeTruthy();
+  });
+
   it('lists every applicant with the hint; 同意 accepts after the reply and tells the applicant', async () => {
     const { first, second, told } = await openWaitList();
     expect(screen.getByTestId('waitList.appBar.title')).toHaveTextContent('报名审核');
     expect(rowIds()).toEqual([first.apply_id, second.apply_id]);
     expect(screen.getByTestId(`waitList.${first.apply_id}.row.hint`)).toHaveTextContent(
-      '点击查看我的报名表答卷',
+      ANSWERS_HINT,
     );
     fireEvent.press(screen.getByTestId(`waitList.${first.apply_id}.accept`));
     expect(await screen.findByTestId(`waitList.${first.apply_id}.accepted`)).toHaveTextContent(

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppState, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import { joinAction, type ActivityAction } from '@/models/action';
+import { isActionOpen, joinAction, type ActivityAction } from '@/models/action';
 import type { YouPanel } from '@/models/panel';
 import { cuteCitizen, type CuteCitizenList } from '@/models/user';
 import { openActionChecker } from '@/openers/activity';
@@ -24,7 +24,7 @@ const AVATAR = 40;
 
 /** Whether the viewer is offered "加入": a member who has not joined an action not ended. */
 export function canJoinAction(action: Pick<ActivityAction, 'my_participation' | 'status'>) {
-  return action.my_participation === 0 && action.status >= 0;
+  return action.my_participation === 0 && isActionOpen(action);
 }
 
 export interface ActionJoinDeps {

@@ -155,11 +155,24 @@ describe('the participant strip', () => {
     expect(screen.queryByTestId('action.citizens')).toBeNull();
   });
 
-  it('offers no "加入" on an ended action, nor to one who joined', async () => {
+  it.each([
+    ['finished by its owner', -1],
+    ['已结束 by its time', 2],
+    ['of a status it does not know', 5],
+  ])('offers no "加入" on an action %s', async (_case, status) => {
     const { party } = await loaded();
-    showStrip(made({ my_participation: 0, status: -1, total: 2 }), party);
+    showStrip(made({ my_participation: 0, status, total: 2 }), party);
     expect(await screen.findByTestId('action.citizens.count')).toHaveTextContent('参与人员(2)');
     expect(screen.queryByTestId('action.citizens.join')).toBeNull();
+  });
+
+  it.each([
+    ['in preparation', 0],
+    ['under way', 1],
+  ])('offers "加入" on an action %s to a member who has not joined', async (_case, status) => {
+    const { party } = await loaded();
+    showStrip(made({ my_participation: 0, status, total: 2 }), party);
+    expect(await screen.findByTestId('action.citizens.join')).toBeTruthy();
   });
 
   it('sends a member to the action checker', async () => {
