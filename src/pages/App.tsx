@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
@@ -11,6 +10,7 @@ import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
@@ -67,7 +67,7 @@ export function Main() {
   }, []);
   // Gestures and the app-wide pull-to-refresh look sit above everything, the navigator included.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SRefreshConfiguration>
           <View style={styles.root} testID="app.root">
@@ -81,7 +81,7 @@ export function Main() {
           </View>
         </SRefreshConfiguration>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
