@@ -26,8 +26,8 @@ async function strokeDown(page: Page) {
 }
 
 /** A card of the feed that stands whole in the middle of the screen, by its test id. */
-async function cardWellInView(tab: Locator): Promise<string> {
-  const cards = tab.locator('[data-testid^="feed.activity."][data-testid$=".card"]');
+async function cardWellInView(feed: Locator): Promise<string> {
+  const cards = feed.locator('[data-testid^="feed.activity."][data-testid$=".card"]');
   const found = await cards.evaluateAll((nodes) =>
     nodes
       .map((node) => ({
@@ -73,7 +73,9 @@ test.describe('the root bar over the activity feed tabs', () => {
     await expectNotReachable(toolbar(page).avatar);
     const strip = page.getByTestId('activityStop.tabBar');
     await expectReachable(strip.getByRole('tab', { name: '附近' }));
-    const card = tab.getByTestId(await cardWellInView(tab));
+    // The cards of 广场 alone: the other feeds show some of the same activities.
+    const square = tab.getByTestId('activityStop.page.recommended');
+    const card = square.getByTestId(await cardWellInView(square));
     await expectReachable(card);
     const cardTop = (await box(card)).y;
 

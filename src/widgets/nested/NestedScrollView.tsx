@@ -117,11 +117,17 @@ export function NestedScrollView({
       setInnerScrolled(isScrolled);
       onBodyScrolledChangeRef.current?.(isScrolled);
     });
+    // A bar that floats with the shown list follows the list shown now, from where that list
+    // stands: the offset the tab before left behind belongs to that tab alone. (The tab pages
+    // hear the change first and have put the new list in line with the header by now.)
+    const followShownList = () => scrollOffset.set(coordinator.offsetOf(controller.index) ?? 0);
+    controller.addListener(followShownList);
     return () => {
       stopHeader();
       stopBody();
+      controller.removeListener(followShownList);
     };
-  }, [coordinator, headerOffset]);
+  }, [controller, coordinator, headerOffset, scrollOffset]);
 
   useEffect(() => () => coordinator.dispose(), [coordinator]);
 
