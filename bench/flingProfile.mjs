@@ -21,6 +21,8 @@ const option = (name, fallback) =>
 const CPU = option('cpu', 4);
 const MS = option('ms', 5000);
 const TOP = option('top', 25);
+/** Also the total time of the functions whose names match this (e.g. --match=Card|Image). */
+const MATCH = process.argv.find((arg) => arg.startsWith('--match='))?.slice('--match='.length);
 const SPEED = 4800;
 const WEB = 'bench/.out/profile-web';
 
@@ -58,19 +60,35 @@ function summariseTrace(events) {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+function frameName({ functionName, url, lineNumber }) {
+  const file = url.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '.js');
+  return `${functionName || '(anonymous)'}  ${file ? `${file}:${lineNumber + 1}` : ''}`;
+}
+
+/** Self time by function, and total time (itself and what it called, once per sample). */
 function summariseProfile(profile) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node);
   const self = new Map();
+  const total = new Map();
   const intervals = profile.timeDeltas;
   for (let at = 0; at < profile.samples.length; at++) {
-    const node = byId.get(profile.samples[at]);
     const ms = (intervals[at + 1] ?? 0) / 1000;
-    const { functionName, url, lineNumber } = node.callFrame;
-    const file = url.replace(/^.*\/(node_modules\/)?/, '').replace(/-[0-9a-f]{32}\.js$/, '.js');
-    const key = `${functionName || '(anonymous)'}  ${file ? `${file}:${lineNumber + 1}` : ''}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
+    let node = byId.get(profile.samples[at]);
+    const name = frameName(node.callFrame);
+    self.set(name, (self.get(name) ?? 0) + ms);
+    const seen = new Set();
+    for (; node !== undefined; node = parent.get(node.id)) {
+      const key = frameName(node.callFrame);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
   }
-  return [...self.entries()].sort((a, b) => b[1] - a[1]);
+  const sorted = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]);
+  return { self: sorted(self), total: sorted(total) };
 }
 
 const chromium = findChromium();
@@ -142,9 +160,16 @@ try {
     for (const [kind, ms] of summariseTrace(events)) {
       console.log(`  ${ms.toFixed(0).padStart(7)}  ${kind}`);
     }
+    const { self, total } = summariseProfile(profile);
+    const print = ([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
     console.log(`\nself time by function (top ${TOP}, ms):`);
-    for (const [name, ms] of summariseProfile(profile).slice(0, TOP)) {
-      console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
+    self.slice(0, TOP).forEach(print);
+    console.log(`\ntotal time by function (top ${TOP * 2}, ms):`);
+    total.slice(0, TOP * 2).forEach(print);
+    if (MATCH !== undefined) {
+      const pattern = new RegExp(MATCH);
+      console.log(`\ntotal time of the functions matching /${MATCH}/ (ms):`);
+      total.filter(([key, ms]) => ms >= 5 && pattern.test(key.split(' ')[0])).forEach(print);
     }
   } finally {
     await phone.close();
