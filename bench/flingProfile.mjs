@@ -91,6 +91,23 @@ function summariseProfile(profile) {
   return { self: sorted(self), total: sorted(total) };
 }
 
+/** Runs in the page before the app: counts React's commits, as the developer tools hear them. */
+function countCommits() {
+  const counter = { commits: 0 };
+  Object.defineProperty(window, '__commits', { value: counter });
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      counter.commits++;
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+}
+
 const chromium = findChromium();
 if (!chromium) {
   console.error(NO_CHROMIUM_MESSAGE);
@@ -114,6 +131,7 @@ try {
   try {
     await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
     await page.addInitScript(watchLongTasks);
+    await page.addInitScript(countCommits);
     await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
       timeout: 60_000,
@@ -130,6 +148,7 @@ try {
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.start');
+    const commitsBefore = await page.evaluate(() => window.__commits.commits);
     const run = await page.evaluate(fling, {
       selector: CARD_SELECTOR,
       speed: SPEED,
@@ -149,12 +168,13 @@ try {
           ),
       run,
     );
+    const commits = (await page.evaluate(() => window.__commits.commits)) - commitsBefore;
     const seconds = (run.endMs - run.startMs) / 1000;
     const cards = await page.locator(CARD_SELECTOR).count();
     console.log(
       `fling ${SPEED} px/s for ${MS} ms at ${CPU}× CPU: ${(run.frames / seconds).toFixed(1)} fps, ` +
         `long tasks ${((100 * longTaskMs) / (run.endMs - run.startMs)).toFixed(1)} %, ` +
-        `blank ${run.probes ? ((100 * run.blank) / run.probes).toFixed(1) : 0} %, ${cards} cards in the DOM`,
+        `blank ${run.probes ? ((100 * run.blank) / run.probes).toFixed(1) : 0} %, ${cards} cards in the DOM, ${commits} React commits (${run.frames} frames)`,
     );
     console.log('\nwork by kind (ms over the fling, inclusive):');
     for (const [kind, ms] of summariseTrace(events)) {
