@@ -27,6 +27,18 @@ export interface PointerDragHandlers {
  */
 const claimed = new Map<number, object>();
 
+/**
+ * Whether the pointer went down on a view inside `element` that takes drags along `axis` itself
+ * (marked by `takesSidewaysDrags`, as `data-drags`): such a drag is that view's, not this one's.
+ */
+function isTakenInside(target: EventTarget | null, element: HTMLElement, axis: 'x' | 'y'): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== element;) {
+    if (node.getAttribute('data-drags')?.split(' ').includes(axis)) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
 /** Moves older than this say nothing about the speed at the release. */
 const VELOCITY_WINDOW_MS = 100;
 
@@ -97,6 +109,7 @@ export function followPointerDrag(element: HTMLElement, handlers: PointerDragHan
   const down = (event: PointerEvent) => {
     if (pointerId !== undefined || !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (isTakenInside(event.target, element, handlers.axis)) return;
     pointerId = event.pointerId;
     start = { x: event.clientX, y: event.clientY };
     isActive = false;
