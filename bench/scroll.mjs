@@ -4,7 +4,7 @@
 import { CARD_SELECTOR, heapAfterGc, openPhone } from './browser.mjs';
 import { watchFirstCard } from './startup.mjs';
 
-function watchLongTasks() {
+export function watchLongTasks() {
   const tasks = [];
   Object.defineProperty(window, '__longTasks', { value: tasks });
   new PerformanceObserver((list) => {
@@ -15,7 +15,7 @@ function watchLongTasks() {
 }
 
 /** Runs in the page: scrolls the card list's scroller and probes what is drawn each frame. */
-function fling({ selector, speed, durationMs }) {
+export function fling({ selector, speed, durationMs }) {
   const card = document.querySelector(selector);
   let scroller = card?.parentElement ?? null;
   while (scroller) {

@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { enterRoot } from './enterApp';
+import { enterRoot, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
+import { swipe } from './gestures';
+import { pullDownByTouch } from './pull';
+import { expectReachable } from './reach';
 
+const FEED_PATH = 'v1/activity/get_list_recommend';
 const LATER_CHUNK = /\/laterPages-[0-9a-f]+\.js$/;
+
+/** The gesture and animation libraries, which the phones use everywhere and the web only later. */
+const GESTURE_PACKAGES =
+  /\/node_modules\/(react-native-gesture-handler|react-native-reanimated|react-native-worklets|@egjs\/hammerjs)\//;
 
 /** The scripts the page has asked for so far, by their paths. */
 function scriptsOf(page: Page): string[] {
@@ -13,6 +21,18 @@ function scriptsOf(page: Page): string[] {
     if (pathname.endsWith('.js')) scripts.push(pathname);
   });
   return scripts;
+}
+
+/** The source files the export's source map names for a script the page fetched. */
+async function sourcesOf(page: Page, script: string): Promise<string[]> {
+  const reply = await page.request.get(`${script}.map`);
+  expect(reply.ok(), `${script} has its source map`).toBe(true);
+  return ((await reply.json()) as { sources: string[] }).sources;
+}
+
+async function packagesFetched(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const sources = await Promise.all(scripts.map((script) => sourcesOf(page, script)));
+  return sources.flat();
 }
 
 test.describe('pages fetched when first opened', () => {
@@ -72,5 +92,37 @@ test.describe('pages fetched when first opened', () => {
     await page.getByTestId('root.bottomBar.tab.3').click();
     await expect(page.getByTestId('root.tab.3').getByText('欢迎，你还未登录哦')).toBeVisible();
     expect(scripts.filter((path) => LATER_CHUNK.test(path))).toHaveLength(1);
+  });
+
+  test('the first road drags without the gesture libraries; the later pages bring them', async ({
+    page,
+    control,
+  }) => {
+    const scripts = scriptsOf(page);
+    await startSignedIn(page);
+    await enterRoot(page);
+    const tab = page.getByTestId('root.tab.0');
+    await expectReachable(tab.getByTestId('feed.activity.1.card'));
+    // The feed is dragged up and back, then pulled to reload, by finger on what came first.
+    await swipe(page, { x: 195, y: 700 }, { x: 195, y: 300 }, 10, { hold: true });
+    await swipe(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 10, { hold: true });
+    await expectReachable(tab.getByTestId('feed.recommended.accata'));
+    const loads = (await control.log(FEED_PATH)).length;
+    await pullDownByTouch(page, 'feed.recommended.accata');
+    await expect.poll(async () => (await control.log(FEED_PATH)).length).toBeGreaterThan(loads);
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toEqual([]);
+
+    const first = await packagesFetched(page, scripts);
+    // The maps name what the scripts hold, down to the library that draws the views.
+    expect(first.some((source) => source.includes('/node_modules/react-native-web/'))).toBe(true);
+    expect(first.filter((source) => GESTURE_PACKAGES.test(source))).toEqual([]);
+
+    // 附近 is a later page: it brings them, with the pages that pinch, crop and swipe.
+    await tab.getByTestId('activityStop.tabBar').getByRole('tab', { name: '附近' }).click();
+    await expect(tab.getByTestId('feed.localised.address')).toBeVisible();
+    const later = scripts.filter((path) => LATER_CHUNK.test(path));
+    expect(later).toHaveLength(1);
+    const brought = await packagesFetched(page, later);
+    expect(brought.some((source) => GESTURE_PACKAGES.test(source))).toBe(true);
   });
 });

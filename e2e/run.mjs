@@ -42,7 +42,8 @@ let code = 1;
 try {
   await waitForHttp(`http://127.0.0.1:${apiPort}/health`);
   console.log('building the web export for the end-to-end tests…');
-  await exportWeb({ serverHost: `127.0.0.1:${apiPort}`, outDir, quiet: true });
+  // With its source maps: a road can tell which packages the scripts it fetched hold.
+  await exportWeb({ serverHost: `127.0.0.1:${apiPort}`, outDir, quiet: true, sourceMaps: true });
   web = await serveWeb(outDir, webPort);
   code = await new Promise((resolve) => {
     const runner = spawn(

@@ -5,15 +5,24 @@ import { join } from 'node:path';
 
 /**
  * Builds the web export against the given stand-in server host (e.g. "127.0.0.1:8787"); with
- * `sourceMaps` each script gets its map beside it (the bench reads what the chunks hold).
+ * `sourceMaps` each script gets its map beside it (the bench reads what the chunks hold), and
+ * without `minify` the functions keep their names (for a profile that reads as the source).
  */
-export function exportWeb({ serverHost, outDir = 'dist', quiet = false, sourceMaps = false }) {
+export function exportWeb({
+  serverHost,
+  outDir = 'dist',
+  quiet = false,
+  sourceMaps = false,
+  minify = true,
+}) {
   // Metro keeps its transform cache under the temporary directory, keyed by the source alone:
   // two exports side by side against different servers would hand each other their settings.
   const cacheDir = mkdtempSync(join(tmpdir(), 'hehe-export-'));
   const done = new Promise((resolve, reject) => {
     const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
-    const child = spawn('npx', sourceMaps ? [...args, '--source-maps'] : args, {
+    if (sourceMaps) args.push('--source-maps');
+    if (!minify) args.push('--no-minify');
+    const child = spawn('npx', args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: {
         ...process.env,

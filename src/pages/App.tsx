@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
@@ -13,7 +12,7 @@ import { releaseFirstFrame } from '@/pages/root/firstFrame';
 import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';
-
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
 import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
@@ -89,7 +88,7 @@ export function Main() {
   }, [initialRoute]);
   // Gestures and the app-wide pull-to-refresh look sit above everything, the navigator included.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SRefreshConfiguration>
           <View style={styles.root} testID="app.root">
@@ -103,7 +102,7 @@ export function Main() {
           </View>
         </SRefreshConfiguration>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { palette } from '@/widgets/palette';
+import { takesSidewaysDrags } from '@/widgets/dragOwner';
 
 /** The revealed action's share of the row. */
 export const SWIPE_ACTION_SHARE = 0.25;
@@ -180,7 +181,7 @@ export function SwipeActionRow({
   };
 
   return (
-    <View testID={testID} onLayout={onLayout} style={styles.row}>
+    <View testID={testID} onLayout={onLayout} style={styles.row} {...takesSidewaysDrags}>
       <View
         testID={`${testID}.actionBox`}
         style={[styles.action, { width: width * SWIPE_ACTION_SHARE }]}

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
@@ -16,6 +15,7 @@ import {
   type FeedTabsState,
 } from '@/pages/root/feedTabs';
 import { AppBarRootPage } from '@/widgets/bars/AppBarRootPage';
+import { useMotionValue } from '@/widgets/motion';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
 import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
@@ -138,7 +138,7 @@ export function RootFeedStop<K extends string>({
   const [tabs, select] = useFeedTabs(tabsFor, currentUser.id);
   const controller = useFeedTabController(tabs, select);
   const hint = useSearchHint(searchHint);
-  const isScrolling = useSharedValue(false);
+  const isScrolling = useMotionValue(false);
   const [isBodyScrolled, setBodyScrolled] = useState(false);
 
   const pages = tabs.tabs.map((tab) => (

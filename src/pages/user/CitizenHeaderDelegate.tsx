@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
@@ -9,6 +8,7 @@ import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { openPeopleList, openWinks as openChat } from '@/openers/user';
 import { useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import { FollowingView } from '@/widgets/FollowingView';
 import { GalleryViewer } from '@/widgets/GalleryViewer';
 import { NetImage } from '@/widgets/NetImage';
 import { useIsHeaderPast, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
@@ -207,16 +207,17 @@ export function CitizenHeaderDelegate({
   const range = citizenHeaderRange(insets.top);
   const isCollapsed = useIsHeaderPast(range - SLACK);
 
-  const box = useAnimatedStyle(() => {
-    const { height, contentShift } = citizenHeaderGeometry(headerOffset.value, insets.top);
+  const topInset = insets.top;
+  const boxAt = (offset: number) => {
+    'worklet';
+    const { height, contentShift } = citizenHeaderGeometry(offset, topInset);
     // The slot sits right under the part that scrolls away; the box reaches up to the top.
     return { top: contentShift - range, height };
-  });
-  const content = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: -citizenHeaderGeometry(headerOffset.value, insets.top).contentShift },
-    ],
-  }));
+  };
+  const contentAt = (offset: number) => {
+    'worklet';
+    return { transform: [{ translateY: -citizenHeaderGeometry(offset, topInset).contentShift }] };
+  };
 
   const goBack = () => pop();
   const openWinks = () => {
@@ -232,7 +233,7 @@ export function CitizenHeaderDelegate({
   };
 
   return (
-    <Animated.View style={[styles.box, box]} testID={testID}>
+    <FollowingView value={headerOffset} follow={boxAt} style={styles.box} testID={testID}>
       {isCollapsed ? (
         <View testID={`${testID}.collapsed`} style={[styles.collapsed, { paddingTop: insets.top }]}>
           <View style={styles.collapsedRow}>
@@ -278,7 +279,7 @@ export function CitizenHeaderDelegate({
             backgroundColor={palette.systemGrey5}
             testID={`${testID}.cover`}
           />
-          <Animated.View style={[styles.content, content]}>
+          <FollowingView value={headerOffset} follow={contentAt} style={styles.content}>
             <View style={[styles.topRow, { marginTop: insets.top + 10 }]}>
               <Pressable
                 testID={`${testID}.back`}
@@ -343,7 +344,7 @@ export function CitizenHeaderDelegate({
             <Text testID={`${testID}.saying`} numberOfLines={2} style={styles.saying}>
               {citizen.saying}
             </Text>
-          </Animated.View>
+          </FollowingView>
           <View style={styles.counters}>
             <Pressable
               testID={`${testID}.follows`}
@@ -391,7 +392,7 @@ export function CitizenHeaderDelegate({
           </View>
         </View>
       )}
-    </Animated.View>
+    </FollowingView>
   );
 }
 

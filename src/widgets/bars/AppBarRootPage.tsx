@@ -1,13 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
@@ -15,18 +9,13 @@ import { useNotifychecker } from '@/globalState';
 import { logger } from '@/logger';
 import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/widgets/palette';
-import {
-  ROOT_TAB_BAR_HEIGHT,
-  ROOT_TOOLBAR_HEIGHT,
-  floatingToolbarExtent,
-  snappedToolbarExtent,
-} from '@/widgets/bars/floatingToolbar';
+import { FloatingRow } from '@/widgets/bars/FloatingRow';
+import { ROOT_TAB_BAR_HEIGHT, ROOT_TOOLBAR_HEIGHT } from '@/widgets/bars/floatingToolbar';
 
 /** The avatar box's fill while there is unread news. */
 export const UNREAD_FILL = '#FFC3C3';
 const PILL_BORDER = '#8E8E93';
 const AVATAR_SIZE = 40;
-const SNAP_MS = 200;
 
 /** The avatar box's fill for an unread total. */
 export function avatarBoxFill(totalCount: number): string | undefined {
@@ -72,93 +61,61 @@ export function AppBarRootPage({
 }: AppBarRootPageProps) {
   const { totalCount } = useNotifychecker();
   const insets = useSafeAreaInsets();
-  const shown = useSharedValue(ROOT_TOOLBAR_HEIGHT);
-  const lastOffset = useSharedValue(0);
-  const lastDelta = useSharedValue(0);
-
-  // get/set rather than `.value`: the React compiler must see these as the shared values they are.
-  useAnimatedReaction(
-    () => (scrollOffset === undefined ? 0 : scrollOffset.get()),
-    (offset) => {
-      const previous = lastOffset.get();
-      if (offset !== previous) lastDelta.set(offset - previous);
-      shown.set(floatingToolbarExtent(shown.get(), previous, offset));
-      lastOffset.set(offset);
-    },
-    [scrollOffset],
-  );
-  useAnimatedReaction(
-    () => (isScrolling === undefined ? false : isScrolling.get()),
-    (scrolling, wasScrolling) => {
-      if (scrolling || wasScrolling !== true) return;
-      const target = snappedToolbarExtent(shown.get(), lastOffset.get(), lastDelta.get());
-      if (target !== shown.get()) shown.set(withTiming(target, { duration: SNAP_MS }));
-    },
-    [isScrolling],
-  );
-
-  const clipStyle = useAnimatedStyle(() => ({ height: shown.get() + ROOT_TAB_BAR_HEIGHT }));
-  const slideStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: shown.get() - ROOT_TOOLBAR_HEIGHT }],
-  }));
-
   return (
     <View
       testID={testID}
       style={[styles.bar, { paddingTop: insets.top }, elevated && styles.elevated]}
     >
       <StatusBar style="dark" />
-      <Animated.View testID={`${testID}.float`} style={[styles.clip, clipStyle]}>
-        <Animated.View style={slideStyle}>
-          <View style={styles.toolbar}>
+      <FloatingRow testID={`${testID}.float`} scrollOffset={scrollOffset} isScrolling={isScrolling}>
+        <View style={styles.toolbar}>
+          <Pressable
+            testID={`${testID}.avatar`}
+            accessibilityRole="button"
+            accessibilityLabel={
+              totalCount > 0 ? `打开侧边栏，${totalCount}条未读消息` : '打开侧边栏'
+            }
+            onPress={onAvatar}
+            style={[styles.avatarBox, { backgroundColor: avatarBoxFill(totalCount) }]}
+          >
+            <NetImage
+              testID={`${testID}.avatar.picture`}
+              uri={avatarUrl}
+              width={AVATAR_SIZE}
+              height={AVATAR_SIZE}
+              borderRadius={AVATAR_SIZE / 2}
+              backgroundColor={palette.white}
+              errorView={null}
+              onError={() => logger.info(`AppBar 头像加载失败！${avatarUrl}`)}
+            />
+          </Pressable>
+          <Pressable
+            testID={`${testID}.search`}
+            accessibilityRole="search"
+            onPress={onSearch}
+            style={styles.pill}
+          >
+            <MaterialIcons name="search" size={18} color={palette.grey} />
+            <Text style={styles.hint} numberOfLines={1}>
+              {hint}
+            </Text>
+          </Pressable>
+          {showQr ? (
             <Pressable
-              testID={`${testID}.avatar`}
+              testID={`${testID}.qr`}
               accessibilityRole="button"
-              accessibilityLabel={
-                totalCount > 0 ? `打开侧边栏，${totalCount}条未读消息` : '打开侧边栏'
-              }
-              onPress={onAvatar}
-              style={[styles.avatarBox, { backgroundColor: avatarBoxFill(totalCount) }]}
+              accessibilityLabel="扫一扫"
+              onPress={onQr}
+              style={styles.qr}
             >
-              <NetImage
-                testID={`${testID}.avatar.picture`}
-                uri={avatarUrl}
-                width={AVATAR_SIZE}
-                height={AVATAR_SIZE}
-                borderRadius={AVATAR_SIZE / 2}
-                backgroundColor={palette.white}
-                errorView={null}
-                onError={() => logger.info(`AppBar 头像加载失败！${avatarUrl}`)}
-              />
+              <MaterialIcons name="qr-code-scanner" size={20} color={palette.black87} />
             </Pressable>
-            <Pressable
-              testID={`${testID}.search`}
-              accessibilityRole="search"
-              onPress={onSearch}
-              style={styles.pill}
-            >
-              <MaterialIcons name="search" size={18} color={palette.grey} />
-              <Text style={styles.hint} numberOfLines={1}>
-                {hint}
-              </Text>
-            </Pressable>
-            {showQr ? (
-              <Pressable
-                testID={`${testID}.qr`}
-                accessibilityRole="button"
-                accessibilityLabel="扫一扫"
-                onPress={onQr}
-                style={styles.qr}
-              >
-                <MaterialIcons name="qr-code-scanner" size={20} color={palette.black87} />
-              </Pressable>
-            ) : (
-              <View testID={`${testID}.qrGap`} style={styles.qrGap} />
-            )}
-          </View>
-          {tabBar}
-        </Animated.View>
-      </Animated.View>
+          ) : (
+            <View testID={`${testID}.qrGap`} style={styles.qrGap} />
+          )}
+        </View>
+        {tabBar}
+      </FloatingRow>
     </View>
   );
 }
@@ -169,7 +126,6 @@ AppBarRootPage.preferredHeight = ROOT_TOOLBAR_HEIGHT + ROOT_TAB_BAR_HEIGHT;
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
   elevated: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', zIndex: 1 },
-  clip: { overflow: 'hidden' },
   toolbar: { height: ROOT_TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   avatarBox: {
     padding: 4,

@@ -2,6 +2,8 @@
 export const ROOT_TOOLBAR_HEIGHT = 56;
 /** The feed's tab strip under it, which stays when the toolbar has floated away. */
 export const ROOT_TAB_BAR_HEIGHT = 37;
+/** How long a half-shown toolbar takes to snap in or out. */
+export const TOOLBAR_SNAP_MS = 200;
 
 /**
  * How much of the floating toolbar shows once the feed has scrolled from `previousOffset` to

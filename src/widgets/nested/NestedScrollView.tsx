@@ -18,12 +18,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { swallowClickAfterDrag } from '@/widgets/dragClick';
+import { useMotionValue } from '@/widgets/motion';
 import type { TabController } from '@/widgets/TabController';
-import { useHeaderWheel } from '@/widgets/nested/headerWheel';
+import { NestedHeader } from '@/widgets/nested/NestedHeader';
 import { NestedScrollContext, type NestedScrollScope } from '@/widgets/nested/nestedContext';
 import { ANIMATE_TO_MS, NestedScrollCoordinator } from '@/widgets/nested/NestedScrollCoordinator';
 import { listInset, minContentExtent, showsSecondBar } from '@/widgets/nested/nestedScrollMath';
@@ -104,9 +102,8 @@ export function NestedScrollView({
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [headerExtent, setHeaderExtent] = useState(0);
   const [innerScrolled, setInnerScrolled] = useState(false);
-  const headerOffset = useSharedValue(0);
-  const scrollOffset = useSharedValue(0);
-  const header = useRef<View>(null);
+  const headerOffset = useMotionValue(0);
+  const scrollOffset = useMotionValue(0);
   const onBodyScrolledChangeRef = useRef(onBodyScrolledChange);
   const onHeaderExtentRef = useRef(onHeaderExtent);
   useEffect(() => {
@@ -120,11 +117,17 @@ export function NestedScrollView({
       setInnerScrolled(isScrolled);
       onBodyScrolledChangeRef.current?.(isScrolled);
     });
+    // A bar that floats with the shown list follows the list shown now, from where that list
+    // stands: the offset the tab before left behind belongs to that tab alone. (The tab pages
+    // hear the change first and have put the new list in line with the header by now.)
+    const followShownList = () => scrollOffset.set(coordinator.offsetOf(controller.index) ?? 0);
+    controller.addListener(followShownList);
     return () => {
       stopHeader();
       stopBody();
+      controller.removeListener(followShownList);
     };
-  }, [coordinator, headerOffset]);
+  }, [controller, coordinator, headerOffset, scrollOffset]);
 
   useEffect(() => () => coordinator.dispose(), [coordinator]);
 
@@ -160,25 +163,6 @@ export function NestedScrollView({
     [coordinator],
   );
 
-  const headerPan = useMemo(
-    () =>
-      Gesture.Pan()
-        // The lists are moved through their JS refs, so the drag is followed on the JS thread.
-        .runOnJS(true)
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-20, 20])
-        .withTestId(`${testID}.header.pan`)
-        .onStart(() => coordinator.beginHeaderDrag())
-        .onUpdate((event) => coordinator.dragHeader(event.translationY))
-        .onEnd((event) => {
-          // A drag over the pictures or the place is no tap on them.
-          swallowClickAfterDrag();
-          coordinator.releaseHeader(event.velocityY);
-        }),
-    [coordinator, testID],
-  );
-  useHeaderWheel(header, (deltaY) => coordinator.scrollBy(deltaY));
-
   const scope = useMemo<NestedScrollScope>(
     () => ({
       coordinator,
@@ -198,10 +182,6 @@ export function NestedScrollView({
     ],
   );
 
-  const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -headerOffset.value }],
-  }));
-
   return (
     <View style={[styles.frame, style]} onLayout={measureView} testID={testID}>
       <NestedScrollContext.Provider value={scope}>
@@ -212,24 +192,21 @@ export function NestedScrollView({
           coordinator={coordinator}
           testID={`${testID}.pages`}
         />
-        <Animated.View
-          style={[styles.header, { top: topBarHeight }, headerStyle]}
-          pointerEvents="box-none"
+        <NestedHeader
+          coordinator={coordinator}
+          headerOffset={headerOffset}
+          top={topBarHeight}
           testID={`${testID}.header`}
         >
-          <GestureDetector gesture={headerPan}>
-            <View ref={header} collapsable={false}>
-              <View onLayout={measureHeader} testID={`${testID}.header.content`}>
-                {headerBuilder(innerScrolled)}
-              </View>
-              {tabBarHeight > 0 ? (
-                <View style={{ height: tabBarHeight }} testID={`${testID}.tabBar`}>
-                  {tabBar}
-                </View>
-              ) : null}
+          <View onLayout={measureHeader} testID={`${testID}.header.content`}>
+            {headerBuilder(innerScrolled)}
+          </View>
+          {tabBarHeight > 0 ? (
+            <View style={{ height: tabBarHeight }} testID={`${testID}.tabBar`}>
+              {tabBar}
             </View>
-          </GestureDetector>
-        </Animated.View>
+          ) : null}
+        </NestedHeader>
         {topBarHeight > 0 ? (
           <View style={[styles.topBar, { height: topBarHeight }]} testID={`${testID}.topBar`}>
             {topBar}
@@ -265,6 +242,5 @@ export function useIsHeaderPast(offset: number): boolean {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  header: { position: 'absolute', left: 0, right: 0 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,8 +1,9 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
+import { useInsetBelow } from '@/widgets/motion';
 import {
   NestedPageContext,
   NestedScrollContext,
@@ -97,9 +98,7 @@ export function useNestedList<T>(): NestedListProps<T> {
 
   const inset = scope?.listInset;
   const minHeight = scope?.minContentExtent;
-  const pullHeaderInset = useDerivedValue(
-    () => (inset ?? 0) - (headerOffset === undefined ? 0 : headerOffset.value),
-  );
+  const pullHeaderInset = useInsetBelow(inset, headerOffset);
   const contentContainerStyle = useMemo(
     () =>
       inset === undefined || minHeight === undefined ? undefined : { paddingTop: inset, minHeight },

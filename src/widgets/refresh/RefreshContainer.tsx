@@ -4,22 +4,16 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
-import { GestureScrollView, ScrollGestureContext } from '@/widgets/refresh/GestureScrollView';
+import { GestureScrollView } from '@/widgets/refresh/GestureScrollView';
 import type { PullDriver } from '@/widgets/nested/NestedScrollCoordinator';
+import { PullFrame, usePullSlide } from '@/widgets/refresh/PullFrame';
 import type { FooterMode, HeaderMode } from '@/widgets/refresh/pullRefreshState';
 import { PullRefreshController } from '@/widgets/refresh/PullRefreshController';
 import { RefreshFooter } from '@/widgets/refresh/RefreshFooter';
@@ -114,7 +108,7 @@ export function RefreshContainer<T>({
   const [headerMode, setHeaderMode] = useState<HeaderMode>('idle');
   const [footerMode, setFooterMode] = useState<FooterMode>('idle');
   const [isFull, setFull] = useState(false);
-  const pull = useSharedValue(0);
+  const slide = usePullSlide();
   const list = useRef<FlashListRef<T> | null>(null);
 
   useLayoutEffect(() => {
@@ -130,11 +124,10 @@ export function RefreshContainer<T>({
         showHeader: setHeaderMode,
         showFooter: setFooterMode,
         showFull: setFull,
-        slideTo: (extent, durationMs) =>
-          pull.set(durationMs > 0 ? withTiming(extent, { duration: durationMs }) : extent),
+        slideTo: (extent, durationMs) => slide.slideTo(extent, durationMs),
         scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
       }),
-    [controller, pull],
+    [controller, slide],
   );
 
   useEffect(() => {
@@ -142,23 +135,6 @@ export function RefreshContainer<T>({
     pullDriver(controller);
     return () => pullDriver(null);
   }, [controller, pullDriver]);
-
-  const scrollGesture = useMemo(() => Gesture.Native(), []);
-  const pullGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        // The header's texts are React state, so the drag is followed on the JS thread; only the
-        // slide itself runs on the UI thread.
-        .runOnJS(true)
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-20, 20])
-        .simultaneousWithExternalGesture(scrollGesture)
-        .withTestId(`${testID ?? 'refresh'}.pull`)
-        .onBegin(() => controller.dragStarted())
-        .onUpdate((event) => controller.dragged(event.translationY))
-        .onFinalize(() => controller.released()),
-    [controller, scrollGesture, testID],
-  );
 
   const measure = useCallback(() => {
     const instance = list.current;
@@ -205,61 +181,30 @@ export function RefreshContainer<T>({
 
   useImperativeHandle(ref, () => ({ callRefresh: () => controller.callRefresh() }), [controller]);
 
-  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
-  // Under bars drawn over the list the header cannot hang above the content: it opens in a gap
-  // as tall as the pull, just under the bars.
-  const insetStyle = useAnimatedStyle(() => ({
-    top: typeof pullHeaderInset === 'object' ? pullHeaderInset.value : (pullHeaderInset ?? 0),
-    height: Math.max(0, pull.value),
-  }));
   const isFooterShown = isFull || !config.footer.hideWhenNotFull;
   const prefix = testID ?? 'refresh';
 
   return (
-    <View style={styles.frame} testID={`${prefix}.frame`}>
-      <GestureDetector gesture={pullGesture}>
-        <Animated.View style={[styles.slide, slideStyle]}>
-          {pullHeaderInset === undefined ? (
-            <View
-              style={[styles.header, { top: -config.header.height, height: config.header.height }]}
-              pointerEvents="none"
-            >
-              <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
-            </View>
-          ) : null}
-          <ScrollGestureContext.Provider value={scrollGesture}>
-            <FlashList<T>
-              {...listProps}
-              ref={setList}
-              testID={testID}
-              renderScrollComponent={renderScrollComponent ?? GestureScrollView}
-              onScroll={handleScroll}
-              onContentSizeChange={handleContentSizeChange}
-              onCommitLayoutEffect={handleCommitLayout}
-              ListFooterComponent={
-                isFooterShown ? (
-                  <RefreshFooter mode={footerMode} testID={`${prefix}.footer`} />
-                ) : null
-              }
-            />
-          </ScrollGestureContext.Provider>
-        </Animated.View>
-      </GestureDetector>
-      {pullHeaderInset === undefined ? null : (
-        <Animated.View style={[styles.insetGap, insetStyle]} pointerEvents="none">
-          <View style={[styles.insetHeader, { height: config.header.height }]}>
-            <RefreshHeader mode={headerMode} testID={`${prefix}.header`} />
-          </View>
-        </Animated.View>
-      )}
-    </View>
+    <PullFrame
+      slide={slide}
+      driver={controller}
+      header={<RefreshHeader mode={headerMode} testID={`${prefix}.header`} />}
+      headerHeight={config.header.height}
+      pullHeaderInset={pullHeaderInset}
+      testID={prefix}
+    >
+      <FlashList<T>
+        {...listProps}
+        ref={setList}
+        testID={testID}
+        renderScrollComponent={renderScrollComponent ?? GestureScrollView}
+        onScroll={handleScroll}
+        onContentSizeChange={handleContentSizeChange}
+        onCommitLayoutEffect={handleCommitLayout}
+        ListFooterComponent={
+          isFooterShown ? <RefreshFooter mode={footerMode} testID={`${prefix}.footer`} /> : null
+        }
+      />
+    </PullFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  slide: { flex: 1 },
-  header: { position: 'absolute', left: 0, right: 0 },
-  insetGap: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-  insetHeader: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
