@@ -104,7 +104,9 @@ export class EditorDraft<Fields, Restored> {
 export interface DraftOwner {
   /** True when the editor holds input worth keeping. */
   indicateDraft(): boolean;
+  /** Stores the editor's input as its draft. */
   saveDraft(): Promise<void>;
+  /** Removes the editor's draft. */
   clearDraft(): Promise<void>;
 }
 
