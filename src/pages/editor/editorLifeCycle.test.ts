@@ -1,4 +1,3 @@
-import { HelpGalleryPreview } from '@/models/model';
 import { FAKE_SUPPORT_DIR, fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { EditorDraft, PublishStatus, type DraftForm } from '@/pages/editor/editorLifeCycle';
@@ -7,6 +6,7 @@ import {
   PUBLISH_INCOMPLETE,
   PUBLISH_RUNNING,
 } from '@/widgets/editor/fieldKit/StatusSheet';
+import { pickedPicture } from '@/test/editorDeps';
 
 const KEY = 'draft_test_lumolumo';
 
@@ -18,14 +18,6 @@ const FORM: DraftForm<{ note: string }, { note: string }> = {
   read: (record) => ({ note: typeof record.note === 'string' ? record.note : '' }),
 };
 
-function picked(uri: string): HelpGalleryPreview {
-  const picture = new HelpGalleryPreview();
-  picture.sourceType = 'file';
-  picture.file = { uri };
-  picture.file_path = uri;
-  return picture;
-}
-
 beforeEach(() => {
   fakePreferences.values.clear();
   fakeFileStore.reset();
@@ -35,7 +27,7 @@ describe('EditorDraft', () => {
   it('saves the record with its copies, and loads it back into the editor', async () => {
     fakeFileStore.put('blob:picked-1', new Uint8Array([1]));
     const draft = new EditorDraft(FORM, fakeFileStore, () => undefined);
-    await draft.save([picked('blob:picked-1')], { note: '周末' });
+    await draft.save([pickedPicture('blob:picked-1')], { note: '周末' });
     const stored = JSON.parse(fakePreferences.values.get(KEY) ?? '') as {
       note: string;
       previewGalleryList: { sourceType: string; file_path: string }[];
