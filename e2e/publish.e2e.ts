@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signInOnLaunchers } from './enterApp';
 import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 const PHONE = '13800000001';
 const GRID = 'editor.post.pictures';
@@ -131,5 +132,28 @@ test.describe('the publish page and its picture grid', () => {
     expect((await download).suggestedFilename()).toMatch(/^[A-Za-z]{8}\d+_0_tempFile\.jpg$/);
     await expect(page.getByText('保存成功！')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('textPicture')).toBeVisible();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+    test('a tap on the text picture field, then typing, fills it', async ({ page }) => {
+      await signIn(page);
+      await page.getByTestId('root.bottomBar.tab.2').tap();
+      await page.getByTestId('root.bottomBar.center').tap();
+      await page.getByTestId(`${GRID}.add`).tap();
+      await page.getByTestId(`${GRID}.add.text`).tap();
+      const field = page.getByTestId('textPicture.input');
+      await expectReachable(field);
+      await field.tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type('周末读书');
+      await expect(field).toHaveValue('周末读书');
+      // A tap on the canvas beside the text still takes the focus away.
+      const box = await page.getByTestId('textPicture.canvas').boundingBox();
+      if (box === null) throw new Error('the canvas is not on screen');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 12);
+      await expect(field).not.toBeFocused();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { HelpGalleryPreview } from '@/models/model';
 import { CurrentUser } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
 import type { CoverUploads } from '@/pages/editor/coverUploads';
@@ -33,4 +34,13 @@ export function recordingCoverUploads(
       onProgress(100, 100);
     },
   };
+}
+
+/** A picture the album handed over: a local file not yet in any draft or on the server. */
+export function pickedPicture(uri: string): HelpGalleryPreview {
+  const picture = new HelpGalleryPreview();
+  picture.sourceType = 'file';
+  picture.file = { uri };
+  picture.file_path = uri;
+  return picture;
 }

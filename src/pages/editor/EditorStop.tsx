@@ -11,9 +11,10 @@ import { pop, useBackAction } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
+import { askDraftThenLeave } from '@/pages/editor/editorLifeCycle';
 import { PostEditor } from '@/pages/editor/post/PostEditor';
 import { OneDialog } from '@/widgets/dialog';
-import { askForDraft, DRAFT_DIALOG_TEXTS, QuestionBox } from '@/widgets/editor/editorQuestions';
+import { DRAFT_DIALOG_TEXTS, QuestionBox } from '@/widgets/editor/editorQuestions';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 
@@ -103,22 +104,11 @@ export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
       );
       return;
     }
-    // The page waits for the draft's picture copies and record: closing it while they are
-    // still being written could leave a draft that names files that never arrived.
-    let draftWork: Promise<void> = Promise.resolve();
     const replaces = shown === POST_TAB && post?.replacesStoredDraft === true;
-    askForDraft(context, {
+    askDraftThenLeave(context, handle, {
       note: replaces ? EDITOR_DIALOG_TEXTS.draftReplaces : undefined,
-      onDiscard: () => {
-        draftWork = settled(() => handle.clearDraft());
-        deleteAdvert();
-      },
-      onSave: () => {
-        draftWork = settled(() => handle.saveDraft());
-        deleteAdvert();
-      },
-      // A tap outside closes the page too, leaving any stored draft as it was.
-      onClosed: () => void draftWork.then(closetip_confirm),
+      onAnswered: deleteAdvert,
+      leave: closetip_confirm,
     });
   };
   // The browser's back asks what the close button asks.
@@ -216,11 +206,6 @@ function TabPage({
       {children}
     </View>
   );
-}
-
-/** The draft operation's end, failed or not (a failure is the editor's to tell). */
-function settled(work: () => Promise<void>): Promise<void> {
-  return work().catch(() => logger.warn('editor: a draft operation failed'));
 }
 
 /** The leave question of a post edited again: `onAnswer(true)` only after "离开". */

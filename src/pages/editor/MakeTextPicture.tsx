@@ -281,12 +281,21 @@ export function MakeTextPicture() {
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={blur}
       >
-        <Pressable accessible={false} onPress={blur}>
-          <View style={styles.canvasClip}>
+        <View>
+          {/* Behind the canvas, not around it: a press that wraps the field would take the
+              focus the same tap gave it, so a tap on the text could never type into it. */}
+          <Pressable
+            testID={`${T}.background`}
+            accessible={false}
+            onPress={blur}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.canvasClip} pointerEvents="box-none">
             <View
               ref={canvasView}
               collapsable={false}
               testID={`${T}.canvas`}
+              pointerEvents="box-none"
               style={[
                 styles.canvas,
                 { width: canvas.width, height: canvas.height },
@@ -295,6 +304,7 @@ export function MakeTextPicture() {
             >
               <View
                 testID={`${T}.measure`}
+                pointerEvents="box-none"
                 style={{ width: innerWidth }}
                 onLayout={(event) => followHeight(event.nativeEvent.layout.height)}
               >
@@ -324,7 +334,7 @@ export function MakeTextPicture() {
               </View>
             </View>
           </View>
-        </Pressable>
+        </View>
         <View style={styles.colorArea}>
           <Text style={styles.colorTitle}>
             <MaterialIcons name="palette" size={17} color={palette.black} /> 选择你喜欢的背景颜色

@@ -10,14 +10,7 @@ import {
   readDraftRecord,
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
-
-function local(uri: string): HelpGalleryPreview {
-  const picture = new HelpGalleryPreview();
-  picture.sourceType = 'file';
-  picture.file = { uri };
-  picture.file_path = uri;
-  return picture;
-}
+import { pickedPicture } from '@/test/editorDeps';
 
 const KEY = 'draft_test_lumolumo';
 
@@ -30,12 +23,12 @@ describe('copyPicturesIntoDraft', () => {
   it('copies local pictures into the kind folder, keeps server pictures, and keeps restored copies', async () => {
     const store = fakeFileStore;
     store.put('blob:picked-1', new Uint8Array([1]));
-    const restored = local(`${FAKE_SUPPORT_DIR}draft/post/brennovask_image_old.jpg`);
+    const restored = pickedPicture(`${FAKE_SUPPORT_DIR}draft/post/brennovask_image_old.jpg`);
     const server = new HelpGalleryPreview();
     server.sourceType = 'url';
     server.url = 'https://img.example/a.jpg';
     server.url_id = 4;
-    const picked = local('blob:picked-1');
+    const picked = pickedPicture('blob:picked-1');
 
     const { entries, failed } = await copyPicturesIntoDraft(store, 'post', [
       picked,
@@ -61,7 +54,7 @@ describe('copyPicturesIntoDraft', () => {
 
   it('a copy that fails keeps the original path and is counted', async () => {
     const store = fakeFileStore;
-    const gone = local('blob:gone');
+    const gone = pickedPicture('blob:gone');
     const { entries, failed } = await copyPicturesIntoDraft(store, 'activity', [gone]);
     expect(failed).toBe(1);
     expect(entries).toEqual([

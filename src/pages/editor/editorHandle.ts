@@ -1,19 +1,15 @@
 import type { RefObject } from 'react';
 
-/** What the publish page asks of the tab on show; both editors give exactly these. */
-export interface EditorHandle {
+import type { DraftOwner } from '@/pages/editor/editorLifeCycle';
+
+/** What the publish page asks of the tab on show, its draft included; both editors give these. */
+export interface EditorHandle extends DraftOwner {
   /**
    * Runs the tab's whole publish flow. True when the page stays and "发布" must become usable
    * again (input incomplete, request refused or failed); false after a successful publication,
    * when the tab has already replaced or closed the page.
    */
   publish(): Promise<boolean>;
-  /** True when the tab holds input worth keeping. */
-  indicateDraft(): boolean;
-  /** Stores the tab's input as its draft. */
-  saveDraft(): Promise<void>;
-  /** Removes the tab's draft. */
-  clearDraft(): Promise<void>;
 }
 
 /** The post tab also tells the page what closing means for it. */

@@ -8,6 +8,7 @@ import { asObject, bagList } from '@/models/read';
 import type { OverlayContext } from '@/overlayTypes';
 import type { ActivityCoverUploads } from '@/pages/editor/activity/ActivityEditorState';
 import { splitGrid } from '@/pages/editor/action/actionSaveBody';
+import { PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
@@ -97,7 +98,7 @@ export class ActivityInfoEditorState extends PageState {
   categories: IamAccata[] = [];
   categoriesLoaded = 0;
   inputStatus: number[] = [1, 1, 1, 1, 1, 1, 1, 1, 1];
-  isSubmitting = false;
+  private readonly publishing = new PublishStatus(() => this.redraw());
 
   constructor(
     args: PageRouteArguments,
@@ -107,6 +108,11 @@ export class ActivityInfoEditorState extends PageState {
   ) {
     super();
     this.activityId = args.targetId;
+  }
+
+  /** The edit is on its way; the action button waits for it. */
+  get isSubmitting(): boolean {
+    return this.publishing.isRunning;
   }
 
   private get toastContext(): OverlayContext | undefined {
@@ -324,8 +330,7 @@ export class ActivityInfoEditorState extends PageState {
       mr_Tiny(context, INCOMPLETE_TEXT, { icon: mr_TinyIcons.Failed });
       return;
     }
-    this.isSubmitting = true;
-    this.redraw();
+    this.publishing.run();
     try {
       const split = splitGrid(this.covers);
       const outcome = await reeditActivity(this.reeditBody(split.keptIds, split.keptPositions));
@@ -349,8 +354,7 @@ export class ActivityInfoEditorState extends PageState {
       }
       mr_Tiny(this.toastContext, UPDATED_TEXT, { icon: mr_TinyIcons.Success });
     } finally {
-      this.isSubmitting = false;
-      this.redraw();
+      this.publishing.idle();
     }
   };
 }

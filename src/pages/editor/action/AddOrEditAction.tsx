@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { logger } from '@/logger';
 import { pop } from '@/navigation';
 import { replaceWithAction } from '@/openers/activity';
 import { actionCoverUploads } from '@/pages/editor/action/actionCoverUploads';
@@ -22,11 +21,12 @@ import {
   NO_PLACE_NEEDED,
   type AddOrEditActionDeps,
 } from '@/pages/editor/action/AddOrEditActionState';
+import { askDraftThenLeave, draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { fileStore } from '@/platform/fileStore';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { ButtonWarningSmall } from '@/widgets/buttons';
-import { askForDraft, askToSubmit } from '@/widgets/editor/editorQuestions';
+import { askToSubmit } from '@/widgets/editor/editorQuestions';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
 import {
   DatesSection,
@@ -100,25 +100,12 @@ export function AddOrEditAction() {
 
   const showDialogWhenClosing = () => {
     if (isCreating) {
-      if (!state.indicateDraft()) {
+      const draft = draftWithGrid(state, () => grid.current);
+      if (!draft.indicateDraft()) {
         leave();
         return;
       }
-      // The page waits for the draft's copies and record before it closes.
-      let draftWork: Promise<void> = Promise.resolve();
-      askForDraft(context, {
-        testID: `${T}.draftDialog`,
-        onDiscard: () => {
-          draftWork = state.clearDraft().catch(() => logger.warn('action editor: discard failed'));
-        },
-        onSave: () => {
-          draftWork = (async () => {
-            await grid.current?.settled();
-            await state.saveDraft();
-          })().catch(() => logger.warn('action editor: the draft could not be saved'));
-        },
-        onClosed: () => void draftWork.then(() => leave()),
-      });
+      askDraftThenLeave(context, draft, { testID: `${T}.draftDialog`, leave: () => leave() });
       return;
     }
     askToSubmit(

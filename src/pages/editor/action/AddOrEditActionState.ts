@@ -5,33 +5,21 @@ import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
 import {
-  ACTION_DRAFT_KEY,
-  actionDraftRecord,
-  readActionDraft,
+  ACTION_DRAFT,
+  type ActionDraftFields,
+  type RestoredActionDraft,
 } from '@/pages/editor/action/actionDraft';
 import { actionSaveBody, splitGrid } from '@/pages/editor/action/actionSaveBody';
 import type { CoverUploads } from '@/pages/editor/coverUploads';
-import {
-  DRAFT_COPY_FAILED_TEXT,
-  copyPicturesIntoDraft,
-  discardDraft,
-  readDraftRecord,
-  restoreDraftPictures,
-  writeDraftRecord,
-} from '@/pages/editor/draftFiles';
+import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
 import { actionCoverKey } from '@/upload/objectKeys';
-import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
-import {
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
-  PUBLISH_RUNNING,
-} from '@/widgets/editor/fieldKit/StatusSheet';
+import type { PublishState } from '@/widgets/editor/fieldKit/StatusSheet';
 
 /** How long the notice that something is left blank stays up. */
 export const INCOMPLETE_NOTICE_MS = 1200;
@@ -99,7 +87,6 @@ export class AddOrEditActionState extends PageState {
   pictures: HelpGalleryPreview[] = [];
   isGridReady = false;
   marks: number[] = [1, 0, 0, 1, 0];
-  status = PUBLISH_IDLE;
   progress = 0;
   isLoading = true;
   editedAction = new ActivityAction();
@@ -111,6 +98,16 @@ export class AddOrEditActionState extends PageState {
     super();
     this.activityId = args.targetId;
     this.actionId = args.subId;
+    this.draft = new EditorDraft(ACTION_DRAFT, deps.files, () => this.toastContext);
+    this.publishing = new PublishStatus(() => this.redraw(), afterWaiting(deps.wait));
+  }
+
+  private readonly draft: EditorDraft<ActionDraftFields, RestoredActionDraft>;
+  private readonly publishing: PublishStatus;
+
+  /** What the bottom sheet shows: idle, saving, or the blank notice. */
+  get status(): PublishState {
+    return this.publishing.state;
   }
 
   /** An action id of 0 or below is a new action. */
@@ -168,21 +165,13 @@ export class AddOrEditActionState extends PageState {
 
   /** Create mode: the stored draft, if any; the grid shows in any case once it was looked at. */
   async loadDraft(): Promise<void> {
-    try {
-      const json = await readDraftRecord(ACTION_DRAFT_KEY);
-      if (json !== undefined) {
-        this.applyDraft(json);
-        this.pictures = await restoreDraftPictures(this.deps.files, json.previewGalleryList);
-      }
-    } catch {
-      logger.warn('action editor: the draft could not be restored');
-    }
+    const pictures = await this.draft.load((restored) => this.applyDraft(restored));
+    if (pictures !== undefined) this.pictures = pictures;
     this.isGridReady = true;
     this.redraw();
   }
 
-  private applyDraft(json: Json): void {
-    const { fields, marks } = readActionDraft(json);
+  private applyDraft({ fields, marks }: RestoredActionDraft): void {
     this.title = fields.title;
     this.describe = { text: fields.describe, selection: NO_SELECTION };
     this.marks[MARK_TITLE] = marks.title ? 1 : 0;
@@ -245,34 +234,18 @@ export class AddOrEditActionState extends PageState {
     return this.marks.some((mark) => mark === 1) || this.pictures.length > 0;
   }
 
-  /**
-   * Copies the new pictures into the draft folder (each awaited; copies made for an earlier
-   * draft stay where they are) and writes the record last.
-   */
-  async saveDraft(): Promise<void> {
-    const { entries, failed } = await copyPicturesIntoDraft(
-      this.deps.files,
-      'action',
-      this.pictures,
-    );
-    if (failed > 0) {
-      mr_Tiny(this.toastContext, DRAFT_COPY_FAILED_TEXT, { icon: mr_TinyIcons.Alert });
-    }
-    const record = actionDraftRecord(
-      {
-        title: this.title,
-        describe: this.describe.text,
-        start: this.dates.start,
-        end: this.dates.end,
-        place: this.place,
-      },
-      entries,
-    );
-    await writeDraftRecord(ACTION_DRAFT_KEY, record as unknown as Json);
+  saveDraft(): Promise<void> {
+    return this.draft.save(this.pictures, {
+      title: this.title,
+      describe: this.describe.text,
+      start: this.dates.start,
+      end: this.dates.end,
+      place: this.place,
+    });
   }
 
   clearDraft(): Promise<void> {
-    return discardDraft(this.deps.files, ACTION_DRAFT_KEY, 'action');
+    return this.draft.clear();
   }
 
   // --- Save -------------------------------------------------------------------------------
@@ -283,19 +256,12 @@ export class AddOrEditActionState extends PageState {
    * save already running).
    */
   async createAction(): Promise<boolean> {
-    if (this.status === PUBLISH_RUNNING) return false;
-    this.status = PUBLISH_RUNNING;
+    if (this.publishing.isRunning) return false;
     this.progress = 0;
-    this.redraw();
+    this.publishing.run();
     const split = splitGrid(this.pictures);
     if (!this.isComplete) {
-      this.status = PUBLISH_INCOMPLETE;
-      this.redraw();
-      void this.deps.wait(INCOMPLETE_NOTICE_MS).then(() => {
-        if (this.status !== PUBLISH_INCOMPLETE) return;
-        this.status = PUBLISH_IDLE;
-        this.redraw();
-      });
+      this.publishing.showIncomplete(INCOMPLETE_NOTICE_MS);
       return false;
     }
     const body = actionSaveBody({
@@ -329,15 +295,13 @@ export class AddOrEditActionState extends PageState {
       if (created !== undefined) this.deps.closeWith(created);
       else this.deps.showAction(savedId);
     }
-    this.status = PUBLISH_IDLE;
-    this.redraw();
+    this.publishing.idle();
     return true;
   }
 
   /** The server said no (its panel is up) or did not answer: the input stays, ready again. */
   private backToIdle(): false {
-    this.status = PUBLISH_IDLE;
-    this.redraw();
+    this.publishing.idle();
     return false;
   }
 

@@ -3,6 +3,7 @@ import type { StoredPictureSlot } from '@/models/model';
 import type { AmapReturn, StoredPlace } from '@/models/providers';
 import { parseDraftDate } from '@/pages/editor/activity/activityDraft';
 import { draftRead } from '@/pages/editor/draftFiles';
+import type { DraftForm } from '@/pages/editor/editorLifeCycle';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import type { Json } from '@/values';
 import { EMPTY_PICK } from '@/widgets/editor/fieldKit/chinaTime';
@@ -75,3 +76,11 @@ export function readActionDraft(json: Json): RestoredActionDraft {
     },
   };
 }
+
+/** The action draft: its key, its folder, and the record above. */
+export const ACTION_DRAFT: DraftForm<ActionDraftFields, RestoredActionDraft> = {
+  key: ACTION_DRAFT_KEY,
+  kind: 'action',
+  record: actionDraftRecord,
+  read: readActionDraft,
+};

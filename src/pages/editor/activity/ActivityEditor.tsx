@@ -15,6 +15,7 @@ import {
   type ActivityEditorDeps,
 } from '@/pages/editor/activity/ActivityEditorState';
 import type { EditorHandle } from '@/pages/editor/editorHandle';
+import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { showSDialog } from '@/widgets/dialog';
 import {
@@ -105,13 +106,7 @@ export function ActivityEditor({
         await globalKey_acti_textPic.current?.settled();
         return state.create_activity();
       },
-      indicateDraft: () =>
-        state.indicateDraft() || globalKey_acti_textPic.current?.hasPending === true,
-      saveDraft: async () => {
-        await globalKey_acti_textPic.current?.settled();
-        return state.saveDraft();
-      },
-      clearDraft: () => state.clearDraft(),
+      ...draftWithGrid(state, () => globalKey_acti_textPic.current),
     }),
     [state, detailField],
   );

@@ -15,32 +15,20 @@ import {
   MAX_POPULATION,
 } from '@/pages/editor/activity/activityCreateBody';
 import {
-  ACTIVITY_DRAFT_KEY,
-  activityDraftRecord,
-  readActivityDraft,
+  ACTIVITY_DRAFT,
+  type ActivityDraftFields,
+  type RestoredActivityDraft,
 } from '@/pages/editor/activity/activityDraft';
 import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEditorInputStatus';
 import type { CoverUploads } from '@/pages/editor/coverUploads';
-import {
-  DRAFT_COPY_FAILED_TEXT,
-  copyPicturesIntoDraft,
-  discardDraft,
-  readDraftRecord,
-  restoreDraftPictures,
-  writeDraftRecord,
-} from '@/pages/editor/draftFiles';
+import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
 import { activityCoverKey } from '@/upload/objectKeys';
-import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
-import {
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
-  PUBLISH_RUNNING,
-} from '@/widgets/editor/fieldKit/StatusSheet';
+import type { PublishState } from '@/widgets/editor/fieldKit/StatusSheet';
 
 /** How long the notice that something is left blank stays up. */
 export const INCOMPLETE_NOTICE_MS = 2000;
@@ -79,7 +67,6 @@ const NO_SELECTION = { start: -1, end: -1 };
  */
 export class ActivityEditorState extends ChangeNotifier {
   authorId = -1;
-  publishState = PUBLISH_IDLE;
   categories: IamAccata[] = [placeholderAccata()];
   chosenCategory = 0;
   categoriesLoaded = 0;
@@ -108,9 +95,18 @@ export class ActivityEditorState extends ChangeNotifier {
   /** The activity this editor created; once there, publishing never creates another. */
   createdActivityId = -1;
   private isStarted = false;
+  private readonly draft: EditorDraft<ActivityDraftFields, RestoredActivityDraft>;
+  private readonly publishing: PublishStatus;
 
   constructor(private readonly deps: ActivityEditorDeps) {
     super();
+    this.draft = new EditorDraft(ACTIVITY_DRAFT, deps.files, () => deps.uiContext());
+    this.publishing = new PublishStatus(() => this.update(), afterWaiting(deps.wait));
+  }
+
+  /** What the bottom sheet shows: idle, publishing, or the blank notice. */
+  get publishState(): PublishState {
+    return this.publishing.state;
   }
 
   private update(): void {
@@ -279,60 +275,40 @@ export class ActivityEditorState extends ChangeNotifier {
     return this.status.indicateDraft();
   }
 
-  /** Copies the covers into the draft folder (each awaited) and writes the record. */
-  async saveDraft(): Promise<void> {
-    const { entries, failed } = await copyPicturesIntoDraft(
-      this.deps.files,
-      'activity',
-      this.covers,
-    );
-    if (failed > 0) {
-      mr_Tiny(this.deps.uiContext(), DRAFT_COPY_FAILED_TEXT, { icon: mr_TinyIcons.Alert });
-    }
-    const record = activityDraftRecord(
-      {
-        title: this.title,
-        detailInfo: this.detail.text,
-        isOnline: this.isOnline,
-        isNoticeOn: this.isNoticeOn,
-        notice: this.notice,
-        legacyPlace: this.legacyPlace,
-        place: this.place,
-        start: this.dates.start,
-        end: this.dates.end,
-        accata: this.chosenCategory,
-        priceText: this.price,
-        isPaid: this.isPaid,
-        isPrivate: this.isPrivate,
-      },
-      entries,
-    );
-    await writeDraftRecord(ACTIVITY_DRAFT_KEY, record as unknown as Json);
+  saveDraft(): Promise<void> {
+    return this.draft.save(this.covers, {
+      title: this.title,
+      detailInfo: this.detail.text,
+      isOnline: this.isOnline,
+      isNoticeOn: this.isNoticeOn,
+      notice: this.notice,
+      legacyPlace: this.legacyPlace,
+      place: this.place,
+      start: this.dates.start,
+      end: this.dates.end,
+      accata: this.chosenCategory,
+      priceText: this.price,
+      isPaid: this.isPaid,
+      isPrivate: this.isPrivate,
+    });
   }
 
   clearDraft(): Promise<void> {
-    return discardDraft(this.deps.files, ACTIVITY_DRAFT_KEY, 'activity');
+    return this.draft.clear();
   }
 
   /** Restores a stored draft; the editor becomes ready in any case, a damaged draft or none. */
   async loadDraft(): Promise<void> {
-    try {
-      const json = await readDraftRecord(ACTIVITY_DRAFT_KEY);
-      if (json !== undefined) {
-        this.applyDraft(json);
-        const covers = await restoreDraftPictures(this.deps.files, json.previewGalleryList);
-        this.covers = covers;
-        this.status.covers = covers.length > 0;
-      }
-    } catch {
-      logger.warn('activity editor: the draft could not be restored');
+    const covers = await this.draft.load((restored) => this.applyDraft(restored));
+    if (covers !== undefined) {
+      this.covers = covers;
+      this.status.covers = covers.length > 0;
     }
     this.isReady = true;
     this.update();
   }
 
-  private applyDraft(json: Json): void {
-    const { fields, marks } = readActivityDraft(json);
+  private applyDraft({ fields, marks }: RestoredActivityDraft): void {
     this.title = fields.title;
     this.detail = { text: fields.detailInfo, selection: NO_SELECTION };
     this.notice = fields.notice;
@@ -372,30 +348,22 @@ export class ActivityEditorState extends ChangeNotifier {
    * is blank, or the create request failed); false once the new activity's page replaces it.
    */
   async create_activity(): Promise<boolean> {
-    if (this.publishState !== PUBLISH_IDLE) return true;
+    if (!this.publishing.isIdle) return true;
     // Created before and the page is still here: show it rather than make a second one.
     if (this.createdActivityId > 0) {
       this.deps.showActivity(PageRouteArguments.of({ targetId: this.createdActivityId }));
       return false;
     }
-    this.publishState = PUBLISH_RUNNING;
     this.stepProgress = 0;
     this.uploadFraction = 0;
-    this.update();
+    this.publishing.run();
     if (!this.status.quickCheckThrough()) {
-      this.publishState = PUBLISH_INCOMPLETE;
-      this.update();
-      void this.deps.wait(INCOMPLETE_NOTICE_MS).then(() => {
-        if (this.publishState !== PUBLISH_INCOMPLETE) return;
-        this.publishState = PUBLISH_IDLE;
-        this.update();
-      });
+      this.publishing.showIncomplete(INCOMPLETE_NOTICE_MS);
       return true;
     }
     const created = await this.createOnServer();
     if (created === undefined) {
-      this.publishState = PUBLISH_IDLE;
-      this.update();
+      this.publishing.idle();
       return true;
     }
     this.createdActivityId = created;
@@ -407,8 +375,7 @@ export class ActivityEditorState extends ChangeNotifier {
     this.stepProgress += 0.5;
     this.update();
     await this.sendCovers(created);
-    this.publishState = PUBLISH_IDLE;
-    this.update();
+    this.publishing.idle();
     this.deps.showActivity(args);
     return false;
   }

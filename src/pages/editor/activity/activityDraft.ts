@@ -4,6 +4,7 @@ import { collect_date_by_p_formal } from '@/functions';
 import type { StoredPictureSlot } from '@/models/model';
 import type { AmapReturn, StoredPlace } from '@/models/providers';
 import { draftRead } from '@/pages/editor/draftFiles';
+import type { DraftForm } from '@/pages/editor/editorLifeCycle';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import type { Json } from '@/values';
 import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
@@ -155,3 +156,11 @@ export function readActivityDraft(json: Json): RestoredActivityDraft {
     },
   };
 }
+
+/** The activity draft: its key, its folder, and the record above. */
+export const ACTIVITY_DRAFT: DraftForm<ActivityDraftFields, RestoredActivityDraft> = {
+  key: ACTIVITY_DRAFT_KEY,
+  kind: 'activity',
+  record: activityDraftRecord,
+  read: readActivityDraft,
+};

@@ -23,6 +23,7 @@ import { useListenable } from '@/notifier';
 import { pushRoute } from '@/navigation';
 import { AddActivity } from '@/pages/editor/addActivity/AddActivity';
 import type { PostEditorHandle } from '@/pages/editor/editorHandle';
+import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { postEditorExits } from '@/pages/editor/post/postEditorExits';
 import {
   PUBLISH_LOADING,
@@ -243,9 +244,9 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   }, [app, args, state]);
   useEffect(() => () => state.dispose(), [state]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
+  useImperativeHandle(ref, () => {
+    const draft = draftWithGrid(state, () => grid.current);
+    return {
       // Pictures still being re-encoded are part of the post: publish and the draft wait for
       // them ("发布" reads "发布中.." meanwhile) rather than go out without them.
       publish: async () => {
@@ -253,12 +254,9 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
         await grid.current?.settled();
         return state.createPost();
       },
-      indicateDraft: () => state.indicateDraft() || grid.current?.hasPending === true,
-      saveDraft: async () => {
-        await grid.current?.settled();
-        return state.saveDraft();
-      },
-      clearDraft: () => state.clearDraft(),
+      indicateDraft: draft.indicateDraft,
+      saveDraft: draft.saveDraft,
+      clearDraft: draft.clearDraft,
       get reeditTarget() {
         return state.reeditTarget;
       },
@@ -268,9 +266,8 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
       get replacesStoredDraft() {
         return state.hasUnseenDraft;
       },
-    }),
-    [state],
-  );
+    };
+  }, [state]);
 
   const rich = useRichFieldProps(state.body, (value) => state.setBody(value), emojoList);
 

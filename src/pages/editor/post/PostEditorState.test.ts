@@ -1,7 +1,6 @@
 import { GlobalStore } from '@/global';
 import type { AppState } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
-import { HelpGalleryPreview } from '@/models/model';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { POST_DRAFT_KEY } from '@/pages/editor/post/postDraft';
@@ -13,7 +12,7 @@ import {
 import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
-import { toastRecordingContext } from '@/test/editorDeps';
+import { pickedPicture, toastRecordingContext } from '@/test/editorDeps';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';
 
 const ME = 1;
@@ -61,14 +60,6 @@ function recordingDeps(failAt = -1): { deps: PostEditorDeps; seen: Recorded } {
   return { deps, seen };
 }
 
-function picked(uri: string): HelpGalleryPreview {
-  const picture = new HelpGalleryPreview();
-  picture.sourceType = 'file';
-  picture.file = { uri };
-  picture.file_path = uri;
-  return picture;
-}
-
 async function newEditor(failAt = -1) {
   const { deps, seen } = recordingDeps(failAt);
   const editor = new PostEditorState(deps);
@@ -92,7 +83,7 @@ describe('create_post for a new post', () => {
   it('sends the body key by key, uploads the pictures in grid order and shows the new post', async () => {
     const { editor, seen } = await newEditor();
     editor.setBody({ text: '好', selection: { start: 1, end: 1 } });
-    editor.setGallery([picked('blob:one'), picked('blob:two')]);
+    editor.setGallery([pickedPicture('blob:one'), pickedPicture('blob:two')]);
 
     expect(await editor.createPost()).toBe(false);
 
@@ -158,7 +149,7 @@ describe('create_post for a new post', () => {
   ])('topic: %s', async (_name, choose, topicId, topicName) => {
     const { editor } = await newEditor();
     editor.setBody({ text: '喵', selection: { start: 1, end: 1 } });
-    editor.setGallery([picked('blob:cat')]);
+    editor.setGallery([pickedPicture('blob:cat')]);
     choose(editor);
     expect(editor.hasTopic).toBe(true);
     await editor.createPost();
@@ -169,7 +160,7 @@ describe('create_post for a new post', () => {
   it('sends the attachment and who may see it; a place without coordinates sends nulls', async () => {
     const { editor } = await newEditor();
     editor.setBody({ text: '打卡', selection: { start: 0, end: 0 } });
-    editor.setGallery([picked('blob:a')]);
+    editor.setGallery([pickedPicture('blob:a')]);
     editor.setAttachment(
       new AddActivityAccessory({ activityID: 3, activityTitle: '夜跑', actionID: 7 }),
     );
@@ -200,7 +191,7 @@ describe('create_post for a new post', () => {
     await ctx.control.fault('v1/post/create', { errCode: 3, errMsg: '内容违规' });
     const { editor, seen } = await newEditor();
     editor.setBody({ text: '正文', selection: { start: 0, end: 0 } });
-    editor.setGallery([picked('blob:a')]);
+    editor.setGallery([pickedPicture('blob:a')]);
     expect(await editor.createPost()).toBe(true);
     expect(editor.publishState).toBe(PUBLISH_IDLE);
     expect(editor.body.text).toBe('正文');
@@ -211,7 +202,7 @@ describe('create_post for a new post', () => {
   it('a failed upload tells so and still shows the created post; publishing again creates nothing', async () => {
     const { editor, seen } = await newEditor(1);
     editor.setBody({ text: '三张图', selection: { start: 0, end: 0 } });
-    editor.setGallery([picked('blob:a'), picked('blob:b'), picked('blob:c')]);
+    editor.setGallery([pickedPicture('blob:a'), pickedPicture('blob:b'), pickedPicture('blob:c')]);
 
     expect(await editor.createPost()).toBe(false);
     expect(seen.toasts).toContain(UPLOAD_FAILED_TEXT);
@@ -250,7 +241,7 @@ describe('create_post for a post edited again', () => {
       ['url', 102],
     ]);
     // The user drops the third picture and adds one at the end.
-    editor.setGallery([editor.gallery[0], editor.gallery[1], picked('blob:new')]);
+    editor.setGallery([editor.gallery[0], editor.gallery[1], pickedPicture('blob:new')]);
     editor.setTitle('改过的标题');
 
     expect(await editor.createPost()).toBe(false);

@@ -16,29 +16,12 @@ import {
 import { AmapReturn } from '@/models/providers';
 import { ChangeNotifier } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
-import {
-  DRAFT_COPY_FAILED_TEXT,
-  copyPicturesIntoDraft,
-  discardDraft,
-  readDraftRecord,
-  restoreDraftPictures,
-  writeDraftRecord,
-} from '@/pages/editor/draftFiles';
-import {
-  indicatePostDraft,
-  POST_DRAFT_KEY,
-  postDraftRecord,
-  readPostDraft,
-} from '@/pages/editor/post/postDraft';
+import { EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
+import { indicatePostDraft, POST_DRAFT, type PostDraftFields } from '@/pages/editor/post/postDraft';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
-import type { Json } from '@/values';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import {
-  PUBLISH_IDLE,
-  PUBLISH_INCOMPLETE,
-  PUBLISH_RUNNING,
-} from '@/widgets/editor/fieldKit/StatusSheet';
+import { PUBLISH_IDLE, type PublishState } from '@/widgets/editor/fieldKit/StatusSheet';
 
 /** Publishing the post to edit is loading it (beside the field kit's idle, running, incomplete). */
 export const PUBLISH_LOADING = 2;
@@ -90,7 +73,6 @@ export class PostEditorState extends ChangeNotifier {
   /** -1 until the set-up has finished, then 1. */
   ready = -1;
   ownerId = -1;
-  publishState = PUBLISH_IDLE;
   uploadFraction = 0;
   /** 1 while the topic sheet is open. */
   topicSheet = -1;
@@ -109,11 +91,6 @@ export class PostEditorState extends ChangeNotifier {
   editedPost = new Post();
   title = '';
   body: FieldValue = { text: '', selection: NO_SELECTION };
-  /**
-   * Opened with a preset attachment while a draft was stored: that draft was not loaded, and
-   * saving this post replaces it (the draft question says so).
-   */
-  hasUnseenDraft = false;
   /** Once the server has the post, a second publish must not make another one. */
   private createdId: number | undefined;
   private searchCount = 0;
@@ -121,8 +98,42 @@ export class PostEditorState extends ChangeNotifier {
   private isDisposed = false;
   private incompleteTimer: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly draft: EditorDraft<PostDraftFields, PostDraftFields>;
+  private readonly publishing: PublishStatus;
+
   constructor(private readonly deps: PostEditorDeps) {
     super();
+    this.draft = new EditorDraft(POST_DRAFT, deps.files, () => deps.uiContext());
+    this.publishing = new PublishStatus(
+      () => this.update(),
+      (ms, done) => {
+        this.incompleteTimer = setTimeout(() => {
+          this.incompleteTimer = undefined;
+          done();
+        }, ms);
+      },
+    );
+  }
+
+  /** What the bottom sheet shows: idle, loading the post to edit, publishing, or the blank notice. */
+  get publishState(): PublishState {
+    return this.publishing.state;
+  }
+
+  set publishState(state: PublishState) {
+    this.publishing.state = state;
+  }
+
+  /**
+   * Opened with a preset attachment while a draft was stored: that draft was not loaded, and
+   * saving this post replaces it (the draft question says so).
+   */
+  get hasUnseenDraft(): boolean {
+    return this.draft.isUnseen;
+  }
+
+  set hasUnseenDraft(isUnseen: boolean) {
+    this.draft.isUnseen = isUnseen;
   }
 
   private update(): void {
@@ -153,7 +164,7 @@ export class PostEditorState extends ChangeNotifier {
       this.attachment = preset;
       this.reeditTarget = -1;
       this.publishState = PUBLISH_IDLE;
-      this.hasUnseenDraft = (await readDraftRecord(POST_DRAFT_KEY)) !== undefined;
+      await this.draft.peek();
       this.ready = 1;
       this.update();
       return;
@@ -224,40 +235,33 @@ export class PostEditorState extends ChangeNotifier {
 
   /** Restores the stored draft, as far as it can be read; the editor is ready in any case. */
   async loadDraft(): Promise<void> {
-    try {
-      const record = await readDraftRecord(POST_DRAFT_KEY);
-      if (record !== undefined) {
-        this.gallery = [];
-        const fields = readPostDraft(record);
-        this.body = { text: fields.text, selection: NO_SELECTION };
-        this.title = fields.title;
-        this.topicId = fields.topicId;
-        this.topicName = fields.topicName;
-        this.place = fields.place;
-        this.attachment.activityTitle = fields.activityTitle;
-        this.attachment.activityHeaderPicture = fields.activityHeaderPicture;
-        this.attachment.activityID = fields.activityID;
-        this.attachment.isActivityPrivate = fields.isActivityPrivate;
-        this.accessConstraint = fields.accessConstraint;
-        this.reeditTarget = fields.reeditTarget;
-        this.update();
-        this.gallery = await restoreDraftPictures(this.deps.files, record.previewGalleryList);
-      }
-    } catch {
-      logger.warn('post editor: the draft could not be loaded');
-    }
+    const pictures = await this.draft.load((fields) => this.applyDraft(fields));
+    if (pictures !== undefined) this.gallery = pictures;
     this.ready = 1;
+    this.update();
+  }
+
+  /** The fields of a stored draft, in one update; its pictures follow once they are found. */
+  private applyDraft(fields: PostDraftFields): void {
+    this.gallery = [];
+    this.body = { text: fields.text, selection: NO_SELECTION };
+    this.title = fields.title;
+    this.topicId = fields.topicId;
+    this.topicName = fields.topicName;
+    this.place = fields.place;
+    this.attachment.activityTitle = fields.activityTitle;
+    this.attachment.activityHeaderPicture = fields.activityHeaderPicture;
+    this.attachment.activityID = fields.activityID;
+    this.attachment.isActivityPrivate = fields.isActivityPrivate;
+    this.accessConstraint = fields.accessConstraint;
+    this.reeditTarget = fields.reeditTarget;
     this.update();
   }
 
   /** Copies the pictures and writes the record; both are done when this resolves. */
   async saveDraft(): Promise<void> {
-    const { entries, failed } = await copyPicturesIntoDraft(this.deps.files, 'post', this.gallery);
-    if (failed > 0) {
-      mr_Tiny(this.deps.uiContext(), DRAFT_COPY_FAILED_TEXT, { icon: mr_TinyIcons.Alert });
-    }
-    const record = postDraftRecord(
-      {
+    try {
+      await this.draft.save(this.gallery, {
         reeditTarget: this.reeditTarget,
         text: this.body.text,
         title: this.title,
@@ -269,12 +273,7 @@ export class PostEditorState extends ChangeNotifier {
         topicId: this.topicId,
         topicName: this.topicName,
         place: this.place,
-      },
-      entries,
-    );
-    try {
-      await writeDraftRecord(POST_DRAFT_KEY, record as unknown as Json);
-      this.hasUnseenDraft = false;
+      });
     } catch {
       mr_Tiny(this.deps.uiContext(), '草稿保存失败', { icon: mr_TinyIcons.Failed });
     }
@@ -284,9 +283,8 @@ export class PostEditorState extends ChangeNotifier {
    * Discards the draft. A draft stored before this editor opened with a preset attachment was
    * never shown here, so discarding this post leaves it alone.
    */
-  async clearDraft(): Promise<void> {
-    if (this.hasUnseenDraft) return;
-    await discardDraft(this.deps.files, POST_DRAFT_KEY, 'post');
+  clearDraft(): Promise<void> {
+    return this.draft.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -450,24 +448,16 @@ export class PostEditorState extends ChangeNotifier {
    */
   async createPost(): Promise<boolean> {
     this.topicSheet = -1;
-    this.publishState = PUBLISH_RUNNING;
-    this.update();
+    this.publishing.run();
     if (this.body.text === '' || this.gallery.length === 0) {
-      this.publishState = PUBLISH_INCOMPLETE;
-      this.update();
-      this.incompleteTimer = setTimeout(() => {
-        this.incompleteTimer = undefined;
-        if (this.publishState === PUBLISH_INCOMPLETE) this.publishState = PUBLISH_IDLE;
-        this.update();
-      }, INCOMPLETE_NOTICE_MS);
+      this.publishing.showIncomplete(INCOMPLETE_NOTICE_MS);
       return true;
     }
     try {
       return await this.publish();
     } catch {
       logger.warn('post editor: publishing stopped');
-      this.publishState = PUBLISH_IDLE;
-      this.update();
+      this.publishing.idle();
       return true;
     }
   }
@@ -477,8 +467,7 @@ export class PostEditorState extends ChangeNotifier {
     if (created === undefined) {
       const outcome = await publishPost(this.postBody());
       if (outcome.kind !== 'accepted') {
-        this.publishState = PUBLISH_IDLE;
-        this.update();
+        this.publishing.idle();
         return true;
       }
       created = outcome.value;
@@ -546,13 +535,11 @@ export class PostEditorState extends ChangeNotifier {
       // Nothing went to storage: make sure the server can show the post before going there.
       const outcome = await fetchPostReply(args.targetId, () => undefined);
       if (outcome.kind !== 'accepted') {
-        this.publishState = PUBLISH_IDLE;
-        this.update();
+        this.publishing.idle();
         return true;
       }
     }
-    this.publishState = PUBLISH_IDLE;
-    this.update();
+    this.publishing.idle();
     if (this.isNewPost) this.deps.exits.showNewPost(args);
     else this.deps.exits.showEditedPost(args);
     return false;

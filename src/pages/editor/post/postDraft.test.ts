@@ -11,6 +11,7 @@ import {
 } from '@/pages/editor/draftFiles';
 import { indicatePostDraft, POST_DRAFT_KEY, type PostInput } from '@/pages/editor/post/postDraft';
 import { PostEditorState, type PostEditorDeps } from '@/pages/editor/post/PostEditorState';
+import { pickedPicture } from '@/test/editorDeps';
 
 const deps: PostEditorDeps = {
   files: fileStore,
@@ -18,14 +19,6 @@ const deps: PostEditorDeps = {
   exits: { showNewPost: () => {}, showEditedPost: () => {} },
   uiContext: () => undefined,
 };
-
-function picked(uri: string): HelpGalleryPreview {
-  const picture = new HelpGalleryPreview();
-  picture.sourceType = 'file';
-  picture.file = { uri };
-  picture.file_path = uri;
-  return picture;
-}
 
 function onServer(url: string, id: number): HelpGalleryPreview {
   const picture = new HelpGalleryPreview();
@@ -45,7 +38,7 @@ function place(parts: string[], latitude = 30.25, longitude = 120.5): AmapReturn
 /** A picked picture the file store can copy. */
 async function pickedFile(name: string): Promise<HelpGalleryPreview> {
   const uri = await fileStore.writeBytes(`tmp/${name}`, new Uint8Array([1, 2, 3]), 'image/jpeg');
-  return picked(uri);
+  return pickedPicture(uri);
 }
 
 function filledEditor(): PostEditorState {
@@ -204,7 +197,7 @@ describe('post draft', () => {
 
   it('a copy that fails keeps the picture at its own path and still saves the rest', async () => {
     const saved = filledEditor();
-    const missing = picked('file:///nowhere/gone.jpg');
+    const missing = pickedPicture('file:///nowhere/gone.jpg');
     saved.gallery = [missing, await pickedFile('b.jpg')];
     await saved.saveDraft();
     const entries = storedRecord().previewGalleryList as { file_path: string }[];
@@ -344,7 +337,7 @@ describe('indicatePostDraft', () => {
     ['nothing at all', {}, false],
     ['a body', { text: 'a' }, true],
     ['a title', { title: 't' }, true],
-    ['a picture', { gallery: [picked('file:///a.jpg')] }, true],
+    ['a picture', { gallery: [pickedPicture('file:///a.jpg')] }, true],
     ['a topic name typed but not chosen (id 0)', { topicId: 0 }, true],
     ['a topic name', { topicName: '猫' }, true],
     ['an attached activity', { activityID: 3 }, true],

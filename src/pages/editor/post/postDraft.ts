@@ -1,6 +1,7 @@
 import type { HelpGalleryPreview, StoredPictureSlot } from '@/models/model';
 import { AmapReturn, type StoredPlace } from '@/models/providers';
 import { draftRead } from '@/pages/editor/draftFiles';
+import type { DraftForm } from '@/pages/editor/editorLifeCycle';
 import type { Json } from '@/values';
 import { placeFromStored } from '@/widgets/editor/fieldKit/storedPlace';
 
@@ -92,6 +93,14 @@ export function readPostDraft(json: Json): PostDraftFields {
     place: readDraftPlace(draftRead.obj(json, 'MYAMAP')),
   };
 }
+
+/** The post draft: its key, its folder, and the record above. */
+export const POST_DRAFT: DraftForm<PostDraftFields, PostDraftFields> = {
+  key: POST_DRAFT_KEY,
+  kind: 'post',
+  record: postDraftRecord,
+  read: readPostDraft,
+};
 
 /** What the editor holds that the draft question is about. */
 export interface PostInput {
