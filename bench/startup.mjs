@@ -27,6 +27,13 @@ export function watchFirstCard({ selector, isApp }) {
   };
   const tapSkip = (button) => {
     const box = button.getBoundingClientRect();
+    // Where the runner offers a real finger, the tap goes through the browser's own input, as a
+    // user's does: only trusted input ends the largest-paint record, so a dispatched tap would
+    // leave LCP measuring the feed's pictures that come long after the user has tapped.
+    if (typeof window.__benchTap === 'function') {
+      window.__benchTap(box.left + 4, box.top + 4);
+      return;
+    }
     const at = { bubbles: true, cancelable: true, clientX: box.left + 4, clientY: box.top + 4 };
     const pointer = { ...at, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 };
     button.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
@@ -60,6 +67,7 @@ export function watchFirstCard({ selector, isApp }) {
 export async function startupSample(executablePath, url, { cpu, network, isApp }) {
   const phone = await openPhone(executablePath, { cpu, network });
   try {
+    await phone.page.exposeFunction('__benchTap', (x, y) => phone.page.touchscreen.tap(x, y));
     await phone.page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp });
     await phone.page.goto(url, { waitUntil: 'commit' });
     await phone.page.waitForFunction(() => window.__bench?.card !== undefined, null, {
