@@ -6,9 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const DEV_PAGES = path.join(__dirname, 'src', 'pages', 'dev') + path.sep;
-// The modules through which the app reaches src/pages/dev/, each with a stand-in of the same
-// name in src/pages/devStandIns/ that has its exported types and draws nothing of its own.
-const DEV_DOOR = /^@\/pages\/dev\/(devEntry|devLaterEntry)$/;
+// The modules through which the app reaches src/pages/dev/ (the gate that puts a bench page in
+// place of the app, the hook that opens the launcher page, the launcher page in the later pages),
+// each with a stand-in of the same name in src/pages/devStandIns/ that has its exported types and
+// draws nothing of its own.
+const DEV_DOOR = /^@\/pages\/dev\/(DevPageGate|useDevLaunchersRequest|DevLaunchersPage)$/;
 
 /**
  * The test-only pages (src/pages/dev/) come only into builds with APP_SIMULATED_SERVICES=1 (the

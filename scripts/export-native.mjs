@@ -91,8 +91,9 @@ const NATIVE_TEST_ONLY_MODULES = [...TEST_ONLY_MODULES, /^src\/platform\/wechat\
 // The stand-ins that take the test-only pages' place; without them the check above would also
 // pass for a bundle that lost the app shell.
 const DEV_STAND_INS = [
-  'src/pages/devStandIns/devEntry.tsx',
-  'src/pages/devStandIns/devLaterEntry.tsx',
+  'src/pages/devStandIns/DevPageGate.tsx',
+  'src/pages/devStandIns/useDevLaunchersRequest.ts',
+  'src/pages/devStandIns/DevLaunchersPage.tsx',
 ];
 
 /** Fails when the bundle holds a test-only module, or lacks the stand-ins of the test pages. */

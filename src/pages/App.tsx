@@ -8,7 +8,7 @@ import { Api } from '@/api';
 import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { APP_TITLE, main } from '@/main';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
-import { DevPageGate } from '@/pages/dev/devEntry';
+import { DevPageGate } from '@/pages/dev/DevPageGate';
 import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';

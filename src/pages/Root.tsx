@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppState, useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
-import { useDevLaunchersRequest } from '@/pages/dev/devEntry';
+import { useDevLaunchersRequest } from '@/pages/dev/useDevLaunchersRequest';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { runRootFirstBuild } from '@/pages/root/rootDuties';
 import { openEditor, ROOT_TAB_PAGES } from '@/pages/root/rootTabs';

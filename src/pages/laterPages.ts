@@ -5,7 +5,7 @@
 export { ActivityPaymentInduction } from '@/pages/activity/payment/ActivityPaymentInduction';
 export { Details } from '@/pages/activity/details/Details';
 export { MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
-export { DevLaunchersPage } from '@/pages/dev/devLaterEntry';
+export { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
 export { EditorStop } from '@/pages/editor/EditorStop';
 export { MakeTextPicture } from '@/pages/editor/MakeTextPicture';
 export { ActivityApplicationFormEditor } from '@/pages/form/ActivityApplicationFormEditor';

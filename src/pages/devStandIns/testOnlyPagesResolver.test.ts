@@ -42,13 +42,11 @@ afterEach(() => {
 describe('the test-only pages in the bundles', () => {
   it('come into a simulated build through their doors as they are', () => {
     process.env.APP_SIMULATED_SERVICES = '1';
-    expect(resolve(APP, '@/pages/dev/devEntry').asked).toEqual(['@/pages/dev/devEntry']);
-    expect(resolve(APP, '@/pages/dev/DevLaunchersPage').asked).toEqual([
-      '@/pages/dev/DevLaunchersPage',
-    ]);
+    expect(resolve(APP, '@/pages/dev/DevPageGate').asked).toEqual(['@/pages/dev/DevPageGate']);
+    expect(resolve(APP, '@/pages/dev/devLaunchers').asked).toEqual(['@/pages/dev/devLaunchers']);
   });
 
-  it.each(['devEntry', 'devLaterEntry'])(
+  it.each(['DevPageGate', 'useDevLaunchersRequest', 'DevLaunchersPage'])(
     'give any other build the stand-in of the door %s',
     (door) => {
       delete process.env.APP_SIMULATED_SERVICES;
@@ -63,8 +61,8 @@ describe('the test-only pages in the bundles', () => {
 
   it('refuse any other way into the folder in a build without simulated services', () => {
     delete process.env.APP_SIMULATED_SERVICES;
-    expect(() => resolve(APP, '@/pages/dev/DevLaunchersPage')).toThrow(
-      /src\/pages\/App\.tsx imports the test-only src\/pages\/dev\/DevLaunchersPage\.tsx/,
+    expect(() => resolve(APP, '@/pages/dev/devLaunchers')).toThrow(
+      /src\/pages\/App\.tsx imports the test-only src\/pages\/dev\/devLaunchers\.tsx/,
     );
     // Inside the folder its modules reach each other as ever (only a door could lead there).
     expect(resolve(DEV_PAGE, '@/pages/dev/devLaunchers').asked).toEqual([
