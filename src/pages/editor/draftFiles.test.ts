@@ -10,6 +10,7 @@ import {
   readDraftRecord,
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
+import { loggedWarnings } from '@/test/logCapture';
 
 function local(uri: string): HelpGalleryPreview {
   const picture = new HelpGalleryPreview();
@@ -115,6 +116,10 @@ describe('readDraftRecord', () => {
     fakePreferences.values.set(KEY, '{"second":');
     await readDraftRecord(KEY);
     expect(fakePreferences.values.get(draftBackupKeyOf(KEY))).toBe('{"first":');
+    expect(loggedWarnings()).toEqual([
+      `draft ${KEY}: unreadable, kept aside`,
+      `draft ${KEY}: unreadable, kept aside`,
+    ]);
     // The damaged text itself stays where it was until a save or a discard replaces it.
     expect(fakePreferences.values.get(KEY)).toBe('{"second":');
   });
