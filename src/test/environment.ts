@@ -50,7 +50,11 @@ export default class ClosingEnvironment extends ReactNativeEnv {
         handle = (start as unknown as (...a: unknown[]) => unknown).call(this, run, ...rest);
         pending.set(handle, {
           kind,
-          startedAt: kind === 'interval' ? (new Error().stack ?? '') : '',
+          // The caller's frames, without the error's title and this wrapper's own frame.
+          startedAt:
+            kind === 'interval'
+              ? (new Error().stack ?? '').split('\n').slice(2, 10).join('\n')
+              : '',
         });
         return handle;
       };
