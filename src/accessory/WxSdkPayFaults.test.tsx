@@ -11,6 +11,7 @@ import {
   shortenConnectTimeout,
   watchUnhandledRejections,
 } from '@/test/faultCases';
+import { loggedWarnings } from '@/test/logCapture';
 import { renderOverlayHost } from '@/test/overlayHost';
 
 const ME = 10;
@@ -69,6 +70,7 @@ describe('prepay when the server fails', () => {
     expect(await wx.Pay(EARLYBIRD, 37.9, 'd')).toBe(false);
     await waitFor(() => expect(screen.queryByText('正在拉起支付')).toBeNull());
     expect(await screen.findByText('未能拉起微信支付，请稍后再试')).toBeTruthy();
+    expect(loggedWarnings()).toEqual(['wechat: the payment could not be started']);
     expect(rejections.escaped).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { startDevServer, type DevServer, type LoggedRequest } from '../../devser
 import type { Fault } from '../../devserver/faults';
 import { Api } from '@/api';
 import { settings } from '@/settings';
-import { nodeTransport } from './nodeTransport';
+import { callsSettled, nodeTransport } from './nodeTransport';
 
 /** Talks to the stand-in server's control API over real HTTP. */
 export class Control {
@@ -79,6 +79,9 @@ export function withDevServer(): TestServer {
     await holder.control.reset();
   });
   afterAll(async () => {
+    // The last test's pages are gone, but a call they made may still be on the wire: it is
+    // answered before the stand-in closes, or it would fail after the file's environment.
+    await callsSettled(5000);
     await holder.server?.close();
   });
   return holder;

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { STAND_IN_BUCKET, STAND_IN_REGION } from '../../devserver/oss';
 import { settings } from '@/settings';
 import { Storage, type StorageTransport } from '@/upload/storage';
+import { onWire } from './nodeTransport';
 
 const CHUNK = 16 * 1024;
 
@@ -10,7 +11,9 @@ const CHUNK = 16 * 1024;
  * A storage transport over Node's http module, for tests against the stand-in storage on
  * loopback. It writes the body in chunks and reports progress as each chunk is taken.
  */
-export const nodeStorageTransport: StorageTransport = (request) =>
+export const nodeStorageTransport: StorageTransport = (request) => onWire(upload(request));
+
+const upload: StorageTransport = (request) =>
   new Promise((resolve, reject) => {
     const body = request.body ?? new Uint8Array(0);
     const req = httpRequest(

@@ -5,6 +5,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's logger keeps each test's lines for the test to read (see logCapture), then prints
+// through the real one.
+jest.mock('@/logger', () => ({
+  logger: require('@/test/logCapture').capturingLogger(jest.requireActual('@/logger').logger),
+}));
+
 jest.mock('@/platform/timezone', () => require('@/platform/timezone/fake'));
 jest.mock('@/platform/preferences', () => require('@/platform/preferences/fake'));
 jest.mock('@/platform/amapLocation', () => require('@/platform/amapLocation/fake'));

@@ -7,6 +7,7 @@ import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
 import { navigatorKey, pop } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
+import { loggedWarnings } from '@/test/logCapture';
 import { renderOverlayHost } from '@/test/overlayHost';
 import {
   mr_LoadingBox,
@@ -120,6 +121,10 @@ describe('showSDialog', () => {
     fireEvent.press(screen.getByTestId('dialog.confirm'));
     await settle();
     expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(loggedWarnings()).toEqual([
+      'dialog: the confirm callback failed',
+      'dialog: the confirm callback failed',
+    ]);
   });
 
   it('with navigate, confirm leaves it open until the callback closes it', async () => {

@@ -78,6 +78,9 @@ export function TabCategory() {
     contentContainerStyle: nestedInset,
     listRef,
     pullDriver: _pull,
+    // The pull's inset is for a refresh container; a bare list would hand the shared value on
+    // to its scroll view, which reads it while rendering.
+    pullHeaderInset: _inset,
     ...nested
   } = useNestedList<IamAccata>();
 

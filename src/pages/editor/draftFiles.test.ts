@@ -11,6 +11,7 @@ import {
   restoreDraftPictures,
 } from '@/pages/editor/draftFiles';
 import { pickedPicture } from '@/test/editorDeps';
+import { loggedWarnings } from '@/test/logCapture';
 
 const KEY = 'draft_test_lumolumo';
 
@@ -108,6 +109,10 @@ describe('readDraftRecord', () => {
     fakePreferences.values.set(KEY, '{"second":');
     await readDraftRecord(KEY);
     expect(fakePreferences.values.get(draftBackupKeyOf(KEY))).toBe('{"first":');
+    expect(loggedWarnings()).toEqual([
+      `draft ${KEY}: unreadable, kept aside`,
+      `draft ${KEY}: unreadable, kept aside`,
+    ]);
     // The damaged text itself stays where it was until a save or a discard replaces it.
     expect(fakePreferences.values.get(KEY)).toBe('{"second":');
   });

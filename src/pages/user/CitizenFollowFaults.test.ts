@@ -12,6 +12,7 @@ import {
   shortenConnectTimeout,
   watchUnhandledRejections,
 } from '@/test/faultCases';
+import { loggedWarnings } from '@/test/logCapture';
 import { renderOverlayHost } from '@/test/overlayHost';
 
 const ctx = withDevServer();
@@ -74,6 +75,7 @@ describe('关注 when the server fails', () => {
     const page = await open(app);
     await expect(page.setFollowShip()).resolves.toBeUndefined();
     expect([page.citizen.os_is_followed, page.citizen.fans]).toEqual([1, 64]);
+    expect(loggedWarnings()).toEqual(['citizen: the follow toggle stopped: the channel is gone']);
     await page.setFollowShip();
     expect(await ctx.control.log('v1/user/follow')).toHaveLength(2);
     expect(rejections.escaped).toEqual([]);

@@ -62,7 +62,11 @@ describe('the old schedule page', () => {
     expect(screen.getByText(NOTIFY_ON_TEXT)).toBeTruthy();
     expect(handed).toEqual([shown]);
     fireEvent.press(screen.getByTestId('dialog.button'));
-    await waitFor(() => expect(screen.queryByText(NOTIFY_ON_TITLE)).toBeNull());
-    await waitFor(() => expect(screen.queryByTestId('participantPanel.sheet')).toBeNull());
+    // The notice goes half a second to two after the tap on a busy machine; the default one
+    // second of waiting failed now and then.
+    await waitFor(() => expect(screen.queryByText(NOTIFY_ON_TITLE)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('participantPanel.sheet')).toBeNull(), {
+      timeout: 5000,
+    });
   });
 });

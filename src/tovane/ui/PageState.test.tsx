@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import type { OverlayContext } from '@/overlayTypes';
+import { loggedWarnings } from '@/test/logCapture';
 import { PageState, usePageState } from '@/tovane/ui/PageState';
 
 /** A page that asks for one thing on opening and shows what came. */
@@ -101,6 +102,7 @@ describe('PageState', () => {
     failing.reject(new Error('lost'));
     await expect(failingPage.settled()).resolves.toBeUndefined();
     expect(failingPage.shown).toBe('nothing yet');
+    expect(loggedWarnings()).toEqual(['page work: lost']);
   });
 
   it('starts once over mount, unmount and mount again, and holds the overlay it was given', () => {
