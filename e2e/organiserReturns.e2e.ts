@@ -13,10 +13,19 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** A finger on the middle of what the user sees, once nothing lies over it. */
+/**
+ * A finger on the middle of what the user sees, once nothing lies over it and it has stopped
+ * moving: a page still sliding in would take the finger somewhere it no longer is.
+ */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
   await expectReachable(target);
-  const box = await target.boundingBox();
+  let box = await target.boundingBox();
+  for (let frame = 0; frame < 60; frame += 1) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error(`${target} has no box`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
