@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openLaunchers, startSignedIn } from './enterApp';
 import { expect, test } from './fixtures';
 import { wheel } from './gestures';
-import { expectReachable } from './reach';
+import { expectReachable, untilStill } from './reach';
 
 const WEB = 'https://www.lumolumo.example';
 
@@ -19,14 +19,7 @@ const PNG = Buffer.from(
  */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
   await expectReachable(target);
-  let box = await target.boundingBox();
-  for (let frame = 0; frame < 60; frame += 1) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    const next = await target.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (!box) throw new Error(`${target} has no box`);
+  const box = await untilStill(page, target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

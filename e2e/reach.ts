@@ -66,3 +66,23 @@ export async function scrollUntilReachable(
   }
   await expectReachable(locator, { timeout: 1000 });
 }
+
+/**
+ * Waits until `locator` holds its place from one frame to the next, as a user waits for a page
+ * sliding in or a header settling before putting a finger on it; gives its last box.
+ */
+export async function untilStill(
+  page: Page,
+  locator: Locator,
+  maxFrames = 60,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = await locator.first().boundingBox();
+  for (let frame = 0; frame < maxFrames; frame += 1) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const next = await locator.first().boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
