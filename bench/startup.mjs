@@ -31,7 +31,8 @@ export function watchFirstCard({ selector, isApp }) {
     // user's does: only trusted input ends the largest-paint record, so a dispatched tap would
     // leave LCP measuring the feed's pictures that come long after the user has tapped.
     if (typeof window.__benchTap === 'function') {
-      window.__benchTap(box.left + 4, box.top + 4);
+      // At its centre: a real finger on a rounded corner would miss the pill.
+      window.__benchTap(box.left + box.width / 2, box.top + box.height / 2);
       return;
     }
     const at = { bubbles: true, cancelable: true, clientX: box.left + 4, clientY: box.top + 4 };

@@ -1,15 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
-
-export interface FollowingViewProps<V> {
-  value: SharedValue<V>;
-  /** The style for a value of `value`; a worklet, for it runs on the UI thread of a phone. */
-  follow: (value: V) => ViewStyle;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import type { FollowingViewProps } from '@/widgets/followingViewProps';
 
 /** A view whose style follows a moving value (a header's offset), frame by frame. */
 export function FollowingView<V>({
@@ -26,3 +16,5 @@ export function FollowingView<V>({
     </Animated.View>
   );
 }
+
+export type { FollowingViewProps };

@@ -1,17 +1,8 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { useCallback, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import { listenTo } from '@/widgets/webMotion';
-
-export interface FollowingViewProps<V> {
-  value: SharedValue<V>;
-  /** The style for a value of `value`; a worklet, for it runs on the UI thread of a phone. */
-  follow: (value: V) => ViewStyle;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { FollowingViewProps } from '@/widgets/followingViewProps';
 
 /**
  * A view whose style follows a moving value (a header's offset). In a browser the value is a
@@ -34,3 +25,5 @@ export function FollowingView<V>({
     </View>
   );
 }
+
+export type { FollowingViewProps };

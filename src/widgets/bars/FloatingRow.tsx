@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 
 import {
@@ -15,16 +13,7 @@ import {
   floatingToolbarExtent,
   snappedToolbarExtent,
 } from '@/widgets/bars/floatingToolbar';
-
-export interface FloatingRowProps {
-  /** The feed's scroll offset: the toolbar floats away and back with it. */
-  scrollOffset?: SharedValue<number>;
-  /** True while the feed is dragged or flung; when it turns false a half-shown toolbar snaps. */
-  isScrolling?: SharedValue<boolean>;
-  testID: string;
-  /** The toolbar row, then the tab strip that stays. */
-  children: ReactNode;
-}
+import type { FloatingRowProps } from '@/widgets/bars/floatingRowProps';
 
 /** The root bar's toolbar and tab strip, the toolbar clipped away as far as it has floated. */
 export function FloatingRow({ scrollOffset, isScrolling, testID, children }: FloatingRowProps) {
@@ -68,3 +57,5 @@ export function FloatingRow({ scrollOffset, isScrolling, testID, children }: Flo
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
 });
+
+export type { FloatingRowProps };

@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
 import {
   ROOT_TAB_BAR_HEIGHT,
@@ -11,16 +10,7 @@ import {
 } from '@/widgets/bars/floatingToolbar';
 import { useMotionValue } from '@/widgets/motion';
 import { followValue, glide } from '@/widgets/webMotion';
-
-export interface FloatingRowProps {
-  /** The feed's scroll offset: the toolbar floats away and back with it. */
-  scrollOffset?: SharedValue<number>;
-  /** True while the feed is dragged or flung; when it turns false a half-shown toolbar snaps. */
-  isScrolling?: SharedValue<boolean>;
-  testID: string;
-  /** The toolbar row, then the tab strip that stays. */
-  children: ReactNode;
-}
+import type { FloatingRowProps } from '@/widgets/bars/floatingRowProps';
 
 /**
  * The root bar's toolbar and tab strip, the toolbar clipped away as far as it has floated. The
@@ -83,3 +73,5 @@ const fullClip = { height: ROOT_TOOLBAR_HEIGHT + ROOT_TAB_BAR_HEIGHT };
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
 });
+
+export type { FloatingRowProps };

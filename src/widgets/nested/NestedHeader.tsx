@@ -1,21 +1,11 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { swallowClickAfterDrag } from '@/widgets/dragClick';
 import { useHeaderWheel } from '@/widgets/nested/headerWheel';
-import type { NestedScrollCoordinator } from '@/widgets/nested/NestedScrollCoordinator';
-
-export interface NestedHeaderProps {
-  coordinator: NestedScrollCoordinator;
-  /** How far the header has scrolled away. */
-  headerOffset: SharedValue<number>;
-  /** Where it stands when fully shown: under the top bar. */
-  top: number;
-  testID: string;
-  children: ReactNode;
-}
+import type { NestedHeaderProps } from '@/widgets/nested/nestedHeaderProps';
 
 /**
  * The part of a nested scroll view that scrolls away, drawn over the lists: a drag on it scrolls
@@ -70,3 +60,5 @@ export function NestedHeader({
 const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, right: 0 },
 });
+
+export type { NestedHeaderProps };

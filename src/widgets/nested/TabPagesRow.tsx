@@ -1,19 +1,11 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { swallowClickAfterDrag } from '@/widgets/dragClick';
 import { carryStrip, swipeTarget } from '@/widgets/nested/tabSwipe';
-import type { TabController } from '@/widgets/TabController';
-
-export interface TabPagesRowProps {
-  controller: TabController;
-  pageCount: number;
-  width: number;
-  testID: string;
-  children: ReactNode;
-}
+import type { TabPagesRowProps } from '@/widgets/nested/tabPagesRowProps';
 
 /**
  * The tab pages side by side in a row that moves with the controller's position; a sideways
@@ -67,3 +59,5 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
 });
+
+export type { TabPagesRowProps };

@@ -1,18 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { swallowClickAfterDrag } from '@/widgets/dragClick';
 import { carryStrip, swipeTarget } from '@/widgets/nested/tabSwipe';
 import { followPointerDrag } from '@/widgets/pointerDrag';
-import type { TabController } from '@/widgets/TabController';
-
-export interface TabPagesRowProps {
-  controller: TabController;
-  pageCount: number;
-  width: number;
-  testID: string;
-  children: ReactNode;
-}
+import type { TabPagesRowProps } from '@/widgets/nested/tabPagesRowProps';
 
 /**
  * The tab pages side by side in a row that moves with the controller's position (written into
@@ -66,3 +58,5 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
 });
+
+export type { TabPagesRowProps };

@@ -1,22 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { PullDriver } from '@/widgets/nested/NestedScrollCoordinator';
 import { ScrollGestureContext } from '@/widgets/refresh/GestureScrollView';
 import { pullFrameStyles } from '@/widgets/refresh/pullFrameStyles';
-
-/** How far the list is pulled down, and the slide that moves it there. */
-export interface PullSlide {
-  pull: SharedValue<number>;
-  slideTo(extent: number, durationMs: number): void;
-}
+import type { PullSlide, PullFrameProps } from '@/widgets/refresh/pullFrameProps';
 
 export function usePullSlide(): PullSlide {
   const pull = useSharedValue(0);
@@ -26,18 +15,6 @@ export function usePullSlide(): PullSlide {
       pull.set(durationMs > 0 ? withTiming(extent, { duration: durationMs }) : extent),
   }));
   return slide;
-}
-
-export interface PullFrameProps {
-  slide: PullSlide;
-  /** What a drag does to the pull. */
-  driver: PullDriver;
-  /** The pull header, hung above the list or opened in a gap under `pullHeaderInset`. */
-  header: ReactNode;
-  headerHeight: number;
-  pullHeaderInset?: number | SharedValue<number>;
-  testID: string;
-  children: ReactNode;
 }
 
 /**
@@ -106,3 +83,5 @@ export function PullFrame({
 }
 
 const styles = pullFrameStyles;
+
+export type { PullSlide, PullFrameProps };

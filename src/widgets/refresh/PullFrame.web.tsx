@@ -1,17 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
-import type { PullDriver } from '@/widgets/nested/NestedScrollCoordinator';
 import { pullFrameStyles as styles } from '@/widgets/refresh/pullFrameStyles';
 import { followPointerDrag } from '@/widgets/pointerDrag';
 import { followValue, glide, ListenedValue } from '@/widgets/webMotion';
-
-/** How far the list is pulled down, and the slide that moves it there. */
-export interface PullSlide {
-  pull: SharedValue<number>;
-  slideTo(extent: number, durationMs: number): void;
-}
+import type { PullSlide, PullFrameProps } from '@/widgets/refresh/pullFrameProps';
 
 export function usePullSlide(): PullSlide {
   const [slide] = useState<PullSlide>(() => {
@@ -26,18 +19,6 @@ export function usePullSlide(): PullSlide {
     };
   });
   return slide;
-}
-
-export interface PullFrameProps {
-  slide: PullSlide;
-  /** What a drag does to the pull. */
-  driver: PullDriver;
-  /** The pull header, hung above the list or opened in a gap under `pullHeaderInset`. */
-  header: ReactNode;
-  headerHeight: number;
-  pullHeaderInset?: number | SharedValue<number>;
-  testID: string;
-  children: ReactNode;
 }
 
 /** On the web a view's ref is its element. */
@@ -132,3 +113,5 @@ export function PullFrame({
 }
 
 const closedGap = { top: 0, height: 0 };
+
+export type { PullSlide, PullFrameProps };
