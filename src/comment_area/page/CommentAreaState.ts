@@ -1,4 +1,4 @@
-import { Comment, CommentList, LoadMode, Reply, readPage } from '@/comment_area/data';
+import { Comment, CommentList, LoadMode, pageOf, Reply } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { logger } from '@/logger';
 import { asObject } from '@/models/read';
@@ -57,22 +57,10 @@ export class CommentAreaState extends ChangeNotifier {
     const provider = this.provider;
     const replyLoads: Promise<void>[] = [];
     try {
-      let data: unknown;
-      if (mode === LoadMode.newest.value) {
-        data = (
-          await provider.listCommentsNewest({ watchID: [...this.comments.watchID], firstID: -1 })
-        ).data;
-      } else if (mode === LoadMode.trending.value) {
-        data = (
-          await provider.listCommentsTrending({
-            watchID: [...this.comments.watchID],
-            firstID: provider.firstCommentID,
-          })
-        ).data;
-      }
+      const reply = await provider.listComments(mode, [...this.comments.watchID]);
       if (generation !== this.generation) return true;
-      if (data !== undefined) {
-        const page = readPage(data);
+      if (reply !== undefined) {
+        const page = pageOf(reply);
         this.comments.watchID = page.watchID;
         const shown = new Set(this.comments.map((comment) => comment.id));
         page.bag.forEach((element, index) => {
@@ -119,7 +107,7 @@ export class CommentAreaState extends ChangeNotifier {
         firstID,
       });
       if (generation !== this.generation) return;
-      const page = readPage(reply.data);
+      const page = pageOf(reply);
       const replies = readReplies(page.bag);
       const previews = readReplies(page.bag);
       comment.replies.watchID = page.watchID;
