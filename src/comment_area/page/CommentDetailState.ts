@@ -2,14 +2,14 @@ import { LoadMode, pageOf, Reply, type Comment } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
 import { logger } from '@/logger';
-import { ChangeNotifier } from '@/notifier';
+import { PageState } from '@/tovane/ui/PageState';
 import type { Json } from '@/values';
 
 /**
  * The detail page of one comment: all its replies page by page. The comment is the list's own
  * object, so what changes here shows in the list too.
  */
-export class CommentDetailState extends ChangeNotifier {
+export class CommentDetailState extends PageState {
   loadMode: LoadMode = LoadMode.trending;
   isLoading = false;
   /** A page came back with no reply not shown yet: the replies have ended for this order. */
