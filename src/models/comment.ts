@@ -361,7 +361,7 @@ export class CommentRequestRefused extends Error {
 
 /**
  * What every request of a comment section hands back: the server client's raw reply, of which
- * the comment package reads only the decoded body (its Part fixes that contract). A request
+ * the comment package reads only the decoded body (the contract its hosts have always kept). A request
  * rejects when the operation did not happen.
  */
 export type CommentReply = Promise<HttpReply>;
