@@ -1,7 +1,4 @@
-import { Api } from '@/api';
 import { logger } from '@/logger';
-import { AppInfo } from '@/models/model';
-import { asObject, reqObj } from '@/models/read';
 import type { OverlayContext } from '@/overlayTypes';
 import { preferences } from '@/platform/preferences';
 import type { PreferencesPort } from '@/platform/preferences/types';
@@ -18,6 +15,15 @@ export const DRAFT_KEYS = [
 ] as const;
 
 export type StartRoute = '/welcome' | '/app_update';
+
+/**
+ * Whether the server announces a version above `builtIn`; it never fails. The start-up hands in
+ * the models' check (`newerVersionExists`), since this store sits below the models; until then
+ * no update is known.
+ */
+export type UpdateCheck = (builtIn: number) => Promise<boolean>;
+
+let updateCheck: UpdateCheck = () => Promise.resolve(false);
 
 let store: Promise<PreferencesPort> | undefined;
 
@@ -100,32 +106,21 @@ export const GlobalStore = {
     GlobalStore.globalContext = context;
   },
 
+  /** The update check `init` asks; the start-up gives it before `init`. */
+  checkUpdatesWith(check: UpdateCheck): void {
+    updateCheck = check;
+  },
+
   /** Prepares the draft keys and chooses the first route. Never fails. */
   async init(): Promise<void> {
     const prefs = await GlobalStore.systemStoreAPI;
     for (const key of DRAFT_KEYS) {
       if (!(await prefs.containsKey(key))) await prefs.setString(key, '');
     }
-    GlobalStore.initialRoute = (await newerVersionExists()) ? '/app_update' : '/welcome';
+    GlobalStore.initialRoute = (await updateCheck(BUILT_IN_VERSION)) ? '/app_update' : '/welcome';
     logger.info(GlobalStore.initialRoute);
   },
 };
-
-/**
- * Asks the server straight through the shared client: the start must not toast or show a panel,
- * and whatever goes wrong here (no network, a bad status, an odd body) simply means "no update".
- */
-async function newerVersionExists(): Promise<boolean> {
-  try {
-    const client = Api.client;
-    if (!client) return false;
-    const reply = await client.post(Api.url('v1/client/get_app_update_info'), {});
-    const info = AppInfo.fromJson(reqObj(asObject(reply.data, 'reply'), 'bag'));
-    return info.newVersion_int > BUILT_IN_VERSION;
-  } catch {
-    return false;
-  }
-}
 
 /** The longest national number any numbering plan allows. */
 export const PHONE_NUMBER_MAX_DIGITS = 15;

@@ -1,16 +1,19 @@
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
+import { newerVersionExists } from '@/models/appUpdate';
 
 export const APP_TITLE = '禾禾';
 
 /**
  * The start-up steps that come before the first page, one after the other: the shared client
- * (its time zone and stored user), then the draft keys and the update check. Yields the first
- * route. Whoever starts the app registers the failure presenter first.
+ * (its time zone and stored user), then the draft keys and the update check (the models' own,
+ * handed to the global store). Yields the first route. Whoever starts the app registers the
+ * failure presenter first.
  */
 export async function startUp(): Promise<string> {
   await Api.init();
+  GlobalStore.checkUpdatesWith(newerVersionExists);
   await GlobalStore.init();
   return GlobalStore.initialRoute;
 }

@@ -1,45 +1,17 @@
-import type { HttpReply } from '@/api';
+import { LoadMode } from '@/comment_area/data';
+import type { CommentHostCalls, CommentReply, CreateArgs } from '@/models/comment';
 import { ChangeNotifier } from '@/notifier';
 import type { EmojoList } from '@/tovane/data';
 
+export type { CommentReply, CreateArgs } from '@/models/comment';
+
 /**
- * What every server callback of a host hands back: the server client's raw reply, of which the
- * package reads only the decoded body. A callback rejects when the operation did not happen.
+ * The host's server operations for one commented target (the models' comment requests), with
+ * the package's argument names, and its two navigations.
  */
-export type CommentReply = Promise<HttpReply>;
-
-/** The host's server operations for one commented target, with the package's argument names. */
-export interface CommentAreaRequests {
-  deleteComment(args: { commentID: number }): CommentReply;
-  deleteReply(args: { commentID: number; replyID: number }): CommentReply;
-  listCommentsNewest(args: { watchID: number[]; firstID: number }): CommentReply;
-  listCommentsTrending(args: { watchID: number[]; firstID: number }): CommentReply;
-  listRepliesNewest(args: { commentID: number; watchID: number[]; firstID: number }): CommentReply;
-  listRepliesTrending(args: {
-    commentID: number;
-    watchID: number[];
-    firstID: number;
-  }): CommentReply;
-  likeComment(args: { commentID: number }): CommentReply;
-  likeReply(args: { replyID: number }): CommentReply;
-  createComment(args: CreateArgs): CommentReply;
-  createReply(args: CreateArgs): CommentReply;
+export interface CommentAreaRequests extends CommentHostCalls {
   openUser(userID: number): void;
-  report(args: {
-    id: number;
-    reportClass: number;
-    text: string;
-    whatSubmodel: number;
-  }): CommentReply;
   loginRequired(): void;
-}
-
-/** What the input bar sends: the comment answered (0 for a new one), whom, how, and the text. */
-export interface CreateArgs {
-  commentId: number;
-  replyTo: number;
-  replyToMode: number;
-  text: string;
 }
 
 export type SendCallback = (args: CreateArgs) => CommentReply;
@@ -98,6 +70,28 @@ export class CommentAreaProvider extends ChangeNotifier implements CommentAreaVa
     this.emojoList = values.emojoList;
     this.firstCommentID = values.firstCommentID;
     this.firstReplyID = values.firstReplyID;
+  }
+
+  /**
+   * The next page of comments in `mode` (a `LoadMode` value), after those in `watchID`: by heat
+   * it asks for `firstCommentID` first, by time for none. Another mode asks nothing.
+   */
+  listComments(mode: number, watchID: number[]): CommentReply | undefined {
+    if (mode === LoadMode.newest.value) return this.listCommentsNewest({ watchID, firstID: -1 });
+    if (mode === LoadMode.trending.value) {
+      return this.listCommentsTrending({ watchID, firstID: this.firstCommentID });
+    }
+    return undefined;
+  }
+
+  /** The next page of one comment's replies in `mode`; another mode asks nothing. */
+  listReplies(
+    mode: number,
+    args: { commentID: number; watchID: number[]; firstID: number },
+  ): CommentReply | undefined {
+    if (mode === LoadMode.newest.value) return this.listRepliesNewest(args);
+    if (mode === LoadMode.trending.value) return this.listRepliesTrending(args);
+    return undefined;
   }
 
   get isLogin(): boolean {

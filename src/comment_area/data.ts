@@ -1,5 +1,6 @@
+import type { HttpReply } from '@/api';
 import { asObject, reqInt, reqObj, reqText } from '@/models/read';
-import { ModelList } from '@/tovane/data';
+import { WatchedModelList } from '@/tovane/data';
 import { isJsonObject, type Json } from '@/values';
 
 // The comment package keeps records of its own. The app's older comment thread has records of
@@ -11,8 +12,8 @@ function flagOf(json: Json, key: string): boolean {
   return reqInt(json, key) === 1;
 }
 
-/** One reply under a comment. */
-export class Reply {
+/** What a comment and a reply both are: a text by one writer, with its likes. */
+abstract class Written {
   id = -1;
   ownerAvatar = '';
   ownerName = '';
@@ -22,18 +23,27 @@ export class Reply {
   date = '';
   likes = 0;
   isLiked = false;
+
+  /** Reads the keys both read first, in this order: `id`, `owner`, `IPlocate`, `text`. */
+  protected readWriting(json: Json): void {
+    this.id = reqInt(json, 'id');
+    const owner = reqObj(json, 'owner');
+    this.ownerAvatar = reqText(owner, 'avatar');
+    this.ownerName = reqText(owner, 'name');
+    this.ownerID = reqInt(owner, 'id');
+    this.ipLocation = reqText(json, 'IPlocate');
+    this.text = reqText(json, 'text');
+  }
+}
+
+/** One reply under a comment. */
+export class Reply extends Written {
   /** The reply this one answers; undefined when it answers the comment. */
   repliedReply: Reply | undefined = undefined;
 
   private static readCommon(json: Json): Reply {
     const reply = new Reply();
-    reply.id = reqInt(json, 'id');
-    const owner = reqObj(json, 'owner');
-    reply.ownerAvatar = reqText(owner, 'avatar');
-    reply.ownerName = reqText(owner, 'name');
-    reply.ownerID = reqInt(owner, 'id');
-    reply.ipLocation = reqText(json, 'IPlocate');
-    reply.text = reqText(json, 'text');
+    reply.readWriting(json);
     return reply;
   }
 
@@ -71,28 +81,13 @@ export class Reply {
   }
 }
 
-export class ReplyList extends ModelList<Reply> {
-  watchID: number[] = [];
-
-  clearListAndWatchId(): void {
-    this.clear();
-    this.watchID = [];
-  }
-}
+/** The replies of one comment, paged by the ids already loaded. */
+export class ReplyList extends WatchedModelList<Reply> {}
 
 /** One comment on the target, with the replies loaded for it. */
-export class Comment {
-  id = -1;
-  ownerAvatar = '';
-  ownerName = '';
-  ownerID = -1;
-  ipLocation = '';
-  text = '';
-  date = '';
+export class Comment extends Written {
   replyCount = 0;
-  likes = 0;
   isTop = false;
-  isLiked = false;
   /** Every reply loaded for this comment, in loaded order. */
   readonly replies = new ReplyList();
   /** What the list shows under the comment: the first loaded reply and those written from the list. */
@@ -100,13 +95,7 @@ export class Comment {
 
   static fromJson(json: Json): Comment {
     const comment = new Comment();
-    comment.id = reqInt(json, 'id');
-    const owner = reqObj(json, 'owner');
-    comment.ownerAvatar = reqText(owner, 'avatar');
-    comment.ownerName = reqText(owner, 'name');
-    comment.ownerID = reqInt(owner, 'id');
-    comment.ipLocation = reqText(json, 'IPlocate');
-    comment.text = reqText(json, 'text');
+    comment.readWriting(json);
     comment.date = reqText(json, 'date');
     comment.replyCount = reqInt(json, 'reply_count');
     comment.likes = reqInt(json, 'likes');
@@ -116,14 +105,8 @@ export class Comment {
   }
 }
 
-export class CommentList extends ModelList<Comment> {
-  watchID: number[] = [];
-
-  clearListAndWatchId(): void {
-    this.clear();
-    this.watchID = [];
-  }
-}
+/** The comments of the section, paged by the ids already shown. */
+export class CommentList extends WatchedModelList<Comment> {}
 
 /** The two sort orders of comments and replies; `value` is what the hosts send as getMode. */
 export class LoadMode {
@@ -165,4 +148,16 @@ export function createdRecord(data: unknown): Json {
     throw new TypeError('reply holds no created record');
   }
   return asObject(data.bag[0], 'bag[0]');
+}
+
+// The package's edge: a host's reply is read here, once, and nowhere else in the package.
+
+/** The page a list request brought: its `watchID` and `bag`. */
+export function pageOf(reply: HttpReply): PageBody {
+  return readPage(reply.data);
+}
+
+/** The record a create request brought. */
+export function createdOf(reply: HttpReply): Json {
+  return createdRecord(reply.data);
 }

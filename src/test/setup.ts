@@ -68,3 +68,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
     showLockedToast: (text: string) => presenter().showLockedToast(text),
   });
 }
+
+// Start-up hands the global store the models' update check; tests that never start the app get
+// the same one. It is loaded when the check first runs.
+require('@/global').GlobalStore.checkUpdatesWith((builtIn: number): Promise<boolean> =>
+  require('@/models/appUpdate').newerVersionExists(builtIn),
+);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
@@ -12,11 +12,11 @@ import {
   openCommentAreaInput,
 } from '@/comment_area/widgets/TovaneCommentAreaInput';
 import { pushRoute } from '@/navigation';
-import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
+import { usePageState } from '@/tovane/ui/PageState';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
@@ -56,8 +56,7 @@ export function CommentArea({
   isSelected: boolean;
   ref?: Ref<CommentAreaHandle>;
 }) {
-  const [state] = useState(() => new CommentAreaState(provider));
-  useListenable(state);
+  const state = usePageState(() => new CommentAreaState(provider));
   const uiContext = useUIContext();
   // Inside a host page's tab the list scrolls with the host's header: it starts under the header
   // and the tab bar, and the header goes first when it is pushed up.
@@ -76,10 +75,9 @@ export function CommentArea({
     [provider, state],
   );
 
+  // After the state's own mount effect above: the first load goes out once, from the first mount.
   useEffect(() => {
-    state.setMounted(true);
     void state.initByContext(openDetail);
-    return () => state.setMounted(false);
   }, [openDetail, state]);
 
   const openInputCommentField = useCallback(

@@ -1,8 +1,8 @@
-import { Comment, CommentList, LoadMode, Reply, readPage } from '@/comment_area/data';
+import { Comment, CommentList, LoadMode, pageOf, Reply } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { logger } from '@/logger';
 import { asObject } from '@/models/read';
-import { ChangeNotifier } from '@/notifier';
+import { PageState } from '@/tovane/ui/PageState';
 import type { Json } from '@/values';
 
 /** Reads every map of a page before anything is kept, so a bad page changes nothing. */
@@ -14,12 +14,13 @@ export function readReplies(bag: unknown[]): Reply[] {
  * The comment list of one section: its pages in the chosen order, the first replies under each
  * comment, and what the user adds or removes. Views re-render on its notifications.
  */
-export class CommentAreaState extends ChangeNotifier {
+export class CommentAreaState extends PageState {
   isLoading = true;
   loadMode: LoadMode = LoadMode.trending;
   readonly comments = new CommentList();
   initialised = false;
-  isMounted = true;
+  /** The list's view went (and has not come back): completions change nothing it shows. */
+  private hasGone = false;
   /** Counts the loads: a load whose number is no longer the latest was superseded. */
   private generation = 0;
   private readonly pendingLikes = new Set<number>();
@@ -28,9 +29,12 @@ export class CommentAreaState extends ChangeNotifier {
     super();
   }
 
-  /** The list's view came or went; completions after it went change nothing it shows. */
-  setMounted(isMounted: boolean): void {
-    this.isMounted = isMounted;
+  protected override mounted(): void {
+    this.hasGone = false;
+  }
+
+  protected override unmounted(): void {
+    this.hasGone = true;
   }
 
   /**
@@ -42,7 +46,7 @@ export class CommentAreaState extends ChangeNotifier {
     this.initialised = true;
     const hasFirstReply = this.provider.firstReplyID !== -1;
     await this.getCommentList(LoadMode.trending.value);
-    if (!this.isMounted || !hasFirstReply || this.comments.isEmpty) return;
+    if (this.hasGone || !hasFirstReply || this.comments.isEmpty) return;
     this.provider.firstCommentID = -1;
     await openDetail(this.comments.first);
   }
@@ -57,22 +61,10 @@ export class CommentAreaState extends ChangeNotifier {
     const provider = this.provider;
     const replyLoads: Promise<void>[] = [];
     try {
-      let data: unknown;
-      if (mode === LoadMode.newest.value) {
-        data = (
-          await provider.listCommentsNewest({ watchID: [...this.comments.watchID], firstID: -1 })
-        ).data;
-      } else if (mode === LoadMode.trending.value) {
-        data = (
-          await provider.listCommentsTrending({
-            watchID: [...this.comments.watchID],
-            firstID: provider.firstCommentID,
-          })
-        ).data;
-      }
+      const reply = await provider.listComments(mode, [...this.comments.watchID]);
       if (generation !== this.generation) return true;
-      if (data !== undefined) {
-        const page = readPage(data);
+      if (reply !== undefined) {
+        const page = pageOf(reply);
         this.comments.watchID = page.watchID;
         const shown = new Set(this.comments.map((comment) => comment.id));
         page.bag.forEach((element, index) => {
@@ -119,7 +111,7 @@ export class CommentAreaState extends ChangeNotifier {
         firstID,
       });
       if (generation !== this.generation) return;
-      const page = readPage(reply.data);
+      const page = pageOf(reply);
       const replies = readReplies(page.bag);
       const previews = readReplies(page.bag);
       comment.replies.watchID = page.watchID;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,8 @@ import { CardReply } from '@/comment_area/widgets/CardReply';
 import { LoadModeFragment } from '@/comment_area/widgets/LoadModeFragment';
 import { openCommentAreaInput } from '@/comment_area/widgets/TovaneCommentAreaInput';
 import { pop } from '@/navigation';
-import { useListenable } from '@/notifier';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
+import { usePageState } from '@/tovane/ui/PageState';
 import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
@@ -28,17 +28,9 @@ export function CommentDetailPage({
   comment: Comment;
   provider: CommentAreaProvider;
 }) {
-  const [state] = useState(() => new CommentDetailState(comment, provider));
-  useListenable(state);
+  const state = usePageState(() => new CommentDetailState(comment, provider));
   const uiContext = useUIContext();
   const insets = useSafeAreaInsets();
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const loadMore = useCallback(() => state.getReplyList(state.loadMode.value), [state]);
 
@@ -51,7 +43,7 @@ export function CommentDetailPage({
       replyTo,
       replyToMode,
     });
-    if (record !== undefined && isMounted.current) state.addCreatedReply(record);
+    if (record !== undefined && state.isMounted) state.addCreatedReply(record);
   };
   const answerComment = () => void answer(comment.ownerName, comment.ownerID, 1);
   const answerReply = (reply: Reply) => void answer(reply.ownerName, reply.id, 2);

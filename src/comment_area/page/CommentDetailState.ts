@@ -1,15 +1,15 @@
-import { LoadMode, Reply, readPage, type Comment } from '@/comment_area/data';
+import { LoadMode, pageOf, Reply, type Comment } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
 import { logger } from '@/logger';
-import { ChangeNotifier } from '@/notifier';
+import { PageState } from '@/tovane/ui/PageState';
 import type { Json } from '@/values';
 
 /**
  * The detail page of one comment: all its replies page by page. The comment is the list's own
  * object, so what changes here shows in the list too.
  */
-export class CommentDetailState extends ChangeNotifier {
+export class CommentDetailState extends PageState {
   loadMode: LoadMode = LoadMode.trending;
   isLoading = false;
   /** A page came back with no reply not shown yet: the replies have ended for this order. */
@@ -33,15 +33,10 @@ export class CommentDetailState extends ChangeNotifier {
     const replies = this.comment.replies;
     const args = { commentID: this.comment.id, watchID: [...replies.watchID], firstID: -1 };
     try {
-      let data: unknown;
-      if (mode === LoadMode.newest.value) {
-        data = (await this.provider.listRepliesNewest(args)).data;
-      } else if (mode === LoadMode.trending.value) {
-        data = (await this.provider.listRepliesTrending(args)).data;
-      }
+      const reply = await this.provider.listReplies(mode, args);
       if (generation !== this.generation) return true;
-      if (data !== undefined) {
-        const page = readPage(data);
+      if (reply !== undefined) {
+        const page = pageOf(reply);
         const read = readReplies(page.bag);
         replies.watchID = page.watchID;
         const shown = new Set(replies.map((reply) => reply.id));

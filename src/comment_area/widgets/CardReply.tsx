@@ -105,10 +105,6 @@ export function DateLine({
   );
 }
 
-/**
- * One reply. Under a comment in the list (preview) it only shows; in the detail page it opens
- * its writer, likes, answers, copies on a long press and has the option sheet.
- */
 /** The round avatar of a comment's or reply's author; a tap opens the author's page. */
 export function CommenterAvatar({
   uri,
@@ -143,6 +139,68 @@ export function CommenterAvatar({
   );
 }
 
+/**
+ * The row of a comment or a reply: the writer's avatar, name and (when `onMore` is given) the
+ * options button, the text, then what the card adds below it.
+ */
+export function CardRow({
+  item,
+  avatarSize,
+  avatarDisabled,
+  onMore,
+  provider,
+  testID,
+  children,
+}: {
+  item: { ownerAvatar: string; ownerName: string; ownerID: number; text: string };
+  avatarSize: number;
+  avatarDisabled?: boolean;
+  onMore?: () => void;
+  provider: CommentAreaProvider;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={cardStyles.row}>
+      <CommenterAvatar
+        uri={item.ownerAvatar}
+        size={avatarSize}
+        disabled={avatarDisabled}
+        onPress={() => provider.openUser(item.ownerID)}
+        testID={`${testID}.avatar`}
+      />
+      <View style={cardStyles.column}>
+        <View style={cardStyles.nameLine}>
+          <Text style={cardStyles.name} testID={`${testID}.name`}>
+            {item.ownerName}
+          </Text>
+          {onMore === undefined ? null : (
+            <Pressable
+              onPress={onMore}
+              hitSlop={8}
+              testID={`${testID}.more`}
+              accessibilityLabel="更多"
+            >
+              <MaterialIcons name="more-horiz" size={18} color={palette.grey} />
+            </Pressable>
+          )}
+        </View>
+        <SpecialText
+          text={emojiPretext(item.text)}
+          emojoSet={provider.emojoList}
+          style={cardStyles.text}
+          testID={`${testID}.text`}
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One reply. Under a comment in the list (preview) it only shows; in the detail page it opens
+ * its writer, likes, answers, copies on a long press and has the option sheet.
+ */
 export function CardReply({
   reply,
   isPreview,
@@ -168,64 +226,44 @@ export function CardReply({
   const quoted = reply.repliedReply;
 
   const body = (
-    <View style={styles.row}>
-      <CommenterAvatar
-        uri={reply.ownerAvatar}
-        size={25}
-        disabled={isPreview}
-        onPress={() => provider.openUser(reply.ownerID)}
-        testID={`${testID}.avatar`}
-      />
-      <View style={styles.column}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} testID={`${testID}.name`}>
-            {reply.ownerName}
+    <CardRow
+      item={reply}
+      avatarSize={25}
+      avatarDisabled={isPreview}
+      onMore={
+        isPreview
+          ? undefined
+          : () =>
+              openCardOptions(uiContext, provider, {
+                commentOwnerId,
+                targetId: reply.id,
+                whatSubmodel: 2,
+                delete: () => provider.deleteReply({ commentID: commentId, replyID: reply.id }),
+                onDeleted: () => onDeleted?.(),
+              })
+      }
+      provider={provider}
+      testID={testID}
+    >
+      {!isPreview && quoted !== undefined && quoted.id >= 1 ? (
+        <View style={styles.quote} testID={`${testID}.quote`}>
+          <Text style={styles.quoteText} numberOfLines={2}>
+            {`@${quoted.ownerName} ：${emojiPretext(quoted.text)}`}
           </Text>
-          {isPreview ? null : (
-            <Pressable
-              onPress={() =>
-                openCardOptions(uiContext, provider, {
-                  commentOwnerId,
-                  targetId: reply.id,
-                  whatSubmodel: 2,
-                  delete: () => provider.deleteReply({ commentID: commentId, replyID: reply.id }),
-                  onDeleted: () => onDeleted?.(),
-                })
-              }
-              hitSlop={8}
-              testID={`${testID}.more`}
-              accessibilityLabel="更多"
-            >
-              <MaterialIcons name="more-horiz" size={18} color={palette.grey} />
-            </Pressable>
-          )}
         </View>
-        <SpecialText
-          text={emojiPretext(reply.text)}
-          emojoSet={provider.emojoList}
-          style={styles.text}
-          testID={`${testID}.text`}
-        />
-        {!isPreview && quoted !== undefined && quoted.id >= 1 ? (
-          <View style={styles.quote} testID={`${testID}.quote`}>
-            <Text style={styles.quoteText} numberOfLines={2}>
-              {`@${quoted.ownerName} ：${emojiPretext(quoted.text)}`}
-            </Text>
-          </View>
-        ) : null}
-        <DateLine
-          date={reply.date}
-          ipLocation={reply.ipLocation}
-          likes={reply.likes}
-          isLiked={reply.isLiked}
-          isLogin={provider.isLogin}
-          // Under a comment in the list the heart only shows.
-          onLike={() => (isPreview ? undefined : onLike?.())}
-          onNotLogin={provider.loginRequired}
-          testID={testID}
-        />
-      </View>
-    </View>
+      ) : null}
+      <DateLine
+        date={reply.date}
+        ipLocation={reply.ipLocation}
+        likes={reply.likes}
+        isLiked={reply.isLiked}
+        isLogin={provider.isLogin}
+        // Under a comment in the list the heart only shows.
+        onLike={() => (isPreview ? undefined : onLike?.())}
+        onNotLogin={provider.loginRequired}
+        testID={testID}
+      />
+    </CardRow>
   );
 
   if (isPreview) {
@@ -255,7 +293,6 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  ...cardStyles,
   card: {},
   quote: { backgroundColor: palette.systemGrey6, padding: 6, borderRadius: 4, marginBottom: 4 },
   quoteText: { fontSize: 13, color: palette.black54 },

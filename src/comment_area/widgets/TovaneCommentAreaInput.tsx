@@ -14,7 +14,7 @@ import {
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { SendCallback } from '@/comment_area/CommentAreaProvider';
 import { Api } from '@/api';
-import { Comment, createdRecord, Reply } from '@/comment_area/data';
+import { Comment, createdOf, Reply } from '@/comment_area/data';
 import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import type { OverlayContext } from '@/overlayTypes';
@@ -134,7 +134,7 @@ export function TovaneCommentAreaInput({
     try {
       const reply = await send({ text: value.text, commentId, replyTo, replyToMode });
       try {
-        record = createdRecord(reply.data);
+        record = createdOf(reply);
         // Read now as the list will read it: a record it cannot take must not close the bar.
         if (replyToMode === 0) Comment.fromJson(record);
         else Reply.fromJson(record);

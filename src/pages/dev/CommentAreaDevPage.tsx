@@ -6,7 +6,8 @@ import { CommentAreaClass, type BoolListenable } from '@/comment_area/CommentAre
 import { useCurrentUser, useCurrentUserStyle } from '@/globalState';
 import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
 import { ChangeNotifier } from '@/notifier';
-import { COMMENT_HOSTS, commentHostRequests } from '@/pages/commentHostRequests';
+import { COMMENT_HOSTS } from '@/models/comment';
+import { commentHostRequests } from '@/pages/commentHost';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
 import { palette } from '@/widgets/palette';
 

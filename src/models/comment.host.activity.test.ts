@@ -1,10 +1,7 @@
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
-import {
-  COMMENT_HOSTS,
-  commentHostRequests,
-  CommentRequestRefused,
-} from '@/pages/commentHostRequests';
+import { COMMENT_HOSTS, CommentRequestRefused } from '@/models/comment';
+import { commentHostRequests } from '@/pages/commentHost';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';

@@ -1,9 +1,6 @@
 import { GlobalStore } from '@/global';
-import {
-  COMMENT_HOSTS,
-  commentHostRequests,
-  CommentRequestRefused,
-} from '@/pages/commentHostRequests';
+import { COMMENT_HOSTS, CommentRequestRefused } from '@/models/comment';
+import { commentHostRequests } from '@/pages/commentHost';
 import { readPage } from '@/comment_area/data';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
