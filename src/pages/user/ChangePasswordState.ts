@@ -6,35 +6,27 @@ import {
   sendVerificationCode,
 } from '@/models/accountSecurity';
 import type { CurrentUser } from '@/models/providers';
-import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   CODE_LENGTH,
   reachesLength,
   RESEND_SUFFIX,
   codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
+import { AccountSmsState } from '@/pages/user/sms/SmsPageState';
 import {
   SHEET_DONE,
   SHEET_NONE,
   SHEET_WAITING,
   SHEET_WRONG_CODE,
 } from '@/pages/user/sms/SmsStepPanel';
-import { PageState } from '@/tovane/ui/PageState';
 
 export const PASSWORD_MIN_LENGTH = 8;
-
-/** What the page lends its state: the keyboard's close. */
-export interface SmsPageHost {
-  blurFields(): void;
-}
 
 /**
  * "修改登录密码": a new password typed twice, then an SMS code to the account's number proves
  * the owner, then the server takes the password's digest.
  */
-export class ChangePasswordState extends PageState {
-  readonly myId: number;
-  readonly accountPhone: string;
+export class ChangePasswordState extends AccountSmsState {
   sheetMode = SHEET_NONE;
   password = '';
   repeat = '';
@@ -43,36 +35,14 @@ export class ChangePasswordState extends PageState {
   longEnough = false;
   /** The repetition equals the new password: the code row shows. */
   passwordsMatch = false;
-  readonly codeStep = new SmsCodeStep(RESEND_SUFFIX, () => this.redraw());
-  readonly countdown = this.codeStep.countdown;
   /**
    * The digest of the code the server accepted while the change it guards has not gone through:
    * the check spent the code, so a retry of the same code sends the change again without it.
    */
   private acceptedCode: string | undefined;
-  private host: SmsPageHost | undefined;
 
   constructor(private readonly currentUser: CurrentUser) {
-    super();
-    // Read once: a later change of the signed-in user does not reach an open page.
-    this.myId = currentUser.id;
-    this.accountPhone = currentUser.phone;
-  }
-
-  attach(host: SmsPageHost): void {
-    this.host = host;
-  }
-
-  get isCodeButtonReady(): boolean {
-    return this.codeStep.isReady;
-  }
-
-  protected override mounted(): void {
-    this.codeStep.resume();
-  }
-
-  protected override unmounted(): void {
-    this.codeStep.pause();
+    super(currentUser, RESEND_SUFFIX);
   }
 
   setPassword(text: string): void {

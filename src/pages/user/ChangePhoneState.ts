@@ -10,8 +10,6 @@ import {
   sendVerificationCode,
 } from '@/models/accountSecurity';
 import type { CurrentUser } from '@/models/providers';
-import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
-import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   AGAIN_SUFFIX,
   CODE_LENGTH,
@@ -19,6 +17,7 @@ import {
   reachesLength,
   codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
+import { AccountSmsState } from '@/pages/user/sms/SmsPageState';
 import {
   SHEET_BLOCKED,
   SHEET_DONE,
@@ -27,7 +26,6 @@ import {
   SHEET_WAITING,
   SHEET_WRONG_CODE,
 } from '@/pages/user/sms/SmsStepPanel';
-import { PageState } from '@/tovane/ui/PageState';
 
 /** No panel, after a step went forward. */
 export const SHEET_STEP_DONE = -1;
@@ -36,50 +34,27 @@ export const SHEET_STEP_DONE = -1;
  * "修改手机号码" in three steps: a code to the current number (wrong ones go to the high-risk
  * counter), a new number nobody uses, a code to the new number; then the server rebinds.
  */
-export class ChangePhoneState extends PageState {
-  readonly myId: number;
-  readonly accountPhone: string;
+export class ChangePhoneState extends AccountSmsState {
   sheetMode = SHEET_NONE;
   currentPhoneVerified = false;
   newPhoneAccepted = false;
   /** One code text for steps 1 and 3. */
   code = '';
   newPhone = '';
-  readonly codeStep = new SmsCodeStep(AGAIN_SUFFIX, () => this.redraw());
-  readonly countdown = this.codeStep.countdown;
   /**
    * The new number's code the server accepted while the change has not gone through: the check
    * spent it, so a retry with the same code sends the change again without checking it.
    */
   private acceptedNewCode: { phone: string; digest: string } | undefined;
-  private host: SmsPageHost | undefined;
 
   constructor(private readonly currentUser: CurrentUser) {
-    super();
-    this.myId = currentUser.id;
-    this.accountPhone = currentUser.phone;
-  }
-
-  attach(host: SmsPageHost): void {
-    this.host = host;
+    super(currentUser, AGAIN_SUFFIX);
   }
 
   /** 1, 2 or 3. */
   get step(): number {
     if (!this.currentPhoneVerified) return 1;
     return this.newPhoneAccepted ? 3 : 2;
-  }
-
-  get isCodeButtonReady(): boolean {
-    return this.codeStep.isReady;
-  }
-
-  protected override mounted(): void {
-    this.codeStep.resume();
-  }
-
-  protected override unmounted(): void {
-    this.codeStep.pause();
   }
 
   setSheetMode(mode: number): void {

@@ -8,22 +8,20 @@ import {
 } from '@/models/accountSecurity';
 import { checkRegistryCode, sendRegistryCode } from '@/models/registry';
 import type { CurrentUser } from '@/models/providers';
-import type { SmsPageHost } from '@/pages/user/ChangePasswordState';
 import { SHEET_STEP_DONE } from '@/pages/user/ChangePhoneState';
-import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
 import {
   AGAIN_SUFFIX,
   CODE_LENGTH,
   reachesLength,
   codeDigitsOf,
 } from '@/pages/user/sms/SmsCountdown';
+import { AccountSmsState, type SmsPageHost } from '@/pages/user/sms/SmsPageState';
 import {
   SHEET_BLOCKED,
   SHEET_NONE,
   SHEET_WAITING,
   SHEET_WRONG_CODE,
 } from '@/pages/user/sms/SmsStepPanel';
-import { PageState } from '@/tovane/ui/PageState';
 
 /** The seconds the user is asked to think before the code row shows. */
 export const THINK_SECONDS = 30;
@@ -37,9 +35,7 @@ export interface DeleteAccountHost extends SmsPageHost {
  * "注销账号": a confirmation, a 30-second pause, the account number's SMS code (wrong ones go to
  * the high-risk counter), a last confirmation, then the server deletes the account.
  */
-export class DeleteAccountState extends PageState {
-  readonly myId: number;
-  readonly accountPhone: string;
+export class DeleteAccountState extends AccountSmsState<DeleteAccountHost> {
   riskLocked = false;
   sheetMode = SHEET_NONE;
   deletionRequested = false;
@@ -47,34 +43,21 @@ export class DeleteAccountState extends PageState {
   codeVerified = false;
   thinkSeconds = THINK_SECONDS;
   code = '';
-  readonly codeStep = new SmsCodeStep(AGAIN_SUFFIX, () => this.redraw());
-  readonly countdown = this.codeStep.countdown;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
   private isDeleting = false;
-  private host: DeleteAccountHost | undefined;
 
   constructor(currentUser: CurrentUser) {
-    super();
-    this.myId = currentUser.id;
-    this.accountPhone = currentUser.phone;
-  }
-
-  attach(host: DeleteAccountHost): void {
-    this.host = host;
-  }
-
-  get isCodeButtonReady(): boolean {
-    return this.codeStep.isReady;
+    super(currentUser, AGAIN_SUFFIX);
   }
 
   protected override mounted(): void {
     this.track(this.checkRisk());
-    this.codeStep.resume();
+    super.mounted();
   }
 
   protected override unmounted(): void {
     this.stopPause();
-    this.codeStep.pause();
+    super.unmounted();
   }
 
   setSheetMode(mode: number): void {

@@ -17,7 +17,7 @@ import {
   restartNotify,
   SIGNED_IN_RESULT,
 } from '@/pages/user/login/renewAfterSignIn';
-import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
+import { SmsPageState } from '@/pages/user/sms/SmsPageState';
 import {
   CODE_LENGTH,
   PHONE_LENGTH,
@@ -27,7 +27,6 @@ import {
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
-import { PageState } from '@/tovane/ui/PageState';
 import { uploadAvatar } from '@/upload/profilePictures';
 import { mr_Tiny } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
@@ -74,7 +73,7 @@ export interface RegistryPageHost {
  * agreement; then an avatar, a free nickname, gender and birth. The account is created once,
  * the avatar uploaded in two sizes and the new user signed in.
  */
-export class UserRegistryState extends PageState {
+export class UserRegistryState extends SmsPageState<RegistryPageHost> {
   bottomPanel = PANEL_NONE;
   isSubmitting = false;
   uploadProgress = 0;
@@ -102,29 +101,14 @@ export class UserRegistryState extends PageState {
   smallAvatarShown = '';
 
   codeButtonState = CODE_READY;
-  readonly codeStep = new SmsCodeStep(RESEND_SUFFIX, () => this.countdownChanged());
-  readonly countdown = this.codeStep.countdown;
   private nameCheck: Promise<void> | undefined;
-  private host: RegistryPageHost | undefined;
 
   constructor(
     private readonly currentUser: CurrentUser,
     private readonly notifychecker: NotifycheckerChangeNotifier,
     private readonly currentUserStyle?: CurrentUserStyle,
   ) {
-    super();
-  }
-
-  attach(host: RegistryPageHost): void {
-    this.host = host;
-  }
-
-  protected override mounted(): void {
-    this.codeStep.resume();
-  }
-
-  protected override unmounted(): void {
-    this.codeStep.pause();
+    super(RESEND_SUFFIX);
   }
 
   /** 1 when every check of `step` is set. */
@@ -145,17 +129,12 @@ export class UserRegistryState extends PageState {
     return this.codeStep.text;
   }
 
-  /** The code button takes a tap. */
-  get isCodeButtonReady(): boolean {
-    return this.codeStep.isReady;
-  }
-
   /** Why the last code request sent nothing, for the failure tip. */
   get codeFailureReason(): string {
     return this.codeStep.failureReason ?? '';
   }
 
-  private countdownChanged(): void {
+  protected override codeStepChanged(): void {
     // The count-down's last tick has stopped its timer: the button is ready again.
     if (this.codeButtonState === CODE_SENT && !this.countdown.isRunning) {
       this.codeButtonState = CODE_READY;
