@@ -12,6 +12,7 @@ import { pop } from '@/navigation';
 import { openMyStore } from '@/openers/user';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import type { PageRouteArguments } from '@/routeArguments';
+import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
 import { PageState } from '@/tovane/ui/PageState';
 import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
 import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
@@ -37,10 +38,37 @@ export const COUNT_UNREADABLE = '请填写早鸟票数量，例如20';
 const LOCKED = { mr_tinyLock: true } as const;
 
 /**
+ * Reads the page of codes after those `codes` holds into a list of its own, then adds the ones it
+ * does not hold yet after them, so a code made while the page was read stays where it was put
+ * (at the head) and is listed once. The codes read before an unreadable one are kept, as a list
+ * fetch keeps them. `loaded` only when the reply was read: a refusal leaves the copy's `watchID`
+ * the very array it was given.
+ */
+async function fetchCodesPage(
+  codes: paidActivity_InvitationCodeList,
+  activityId: number,
+): Promise<FeedPageOutcome> {
+  const page = new paidActivity_InvitationCodeList();
+  const sent = [...codes.watchID];
+  page.watchID = sent;
+  let outcome: FeedPageOutcome = 'failed';
+  try {
+    await page.fetchAll(activityId);
+    if (page.watchID !== sent) outcome = 'loaded';
+  } catch {
+    outcome = 'failed';
+  }
+  codes.addAll([...page].filter((read) => !codes.any((held) => held.id === read.id)));
+  codes.watchID = [...new Set([...codes.watchID, ...page.watchID])];
+  return outcome;
+}
+
+/**
  * The organiser's money settings of one activity: the store (without an open one nothing can be
  * priced), the activity whose price and early-bird fields are edited in place, and its
- * invitation codes. Every load has a number; an answer of a load that a later one replaced is
- * dropped, so two quick pull-downs never list a code twice.
+ * invitation codes, paged through one feed. Every store and activity load has a number; an
+ * answer of a load that a later one replaced is dropped. The codes take one fetch at a time, so
+ * two quick pull-downs never list a code twice.
  */
 export class ActivityOwnerPaymentSettingState extends PageState {
   readonly activityId: number;
@@ -53,6 +81,7 @@ export class ActivityOwnerPaymentSettingState extends PageState {
   store = new IamStore();
   activity = new Activity();
   readonly codes = new paidActivity_InvitationCodeList();
+  readonly codesFeed: FeedController<paidActivity_InvitationCodeList>;
   priceText = '';
   earlybirdPriceText = '';
   maxText = '';
@@ -64,11 +93,16 @@ export class ActivityOwnerPaymentSettingState extends PageState {
   private hasReadStore = false;
   private storeRun = 0;
   private activityRun = 0;
-  private codesRun = 0;
 
   constructor(routeArguments: PageRouteArguments) {
     super();
     this.activityId = routeArguments.targetId;
+    this.codesFeed = new FeedController<paidActivity_InvitationCodeList>({
+      name: 'invitation codes',
+      list: () => this.codes,
+      fetchPage: (codes) => fetchCodesPage(codes, this.activityId),
+      onChanged: () => this.redraw(),
+    });
   }
 
   protected override start(): void {
@@ -79,32 +113,25 @@ export class ActivityOwnerPaymentSettingState extends PageState {
     this.birdTicketTabController?.dispose();
   }
 
-  /** The three reads side by side; a reload keeps what the page shows until its answers come. */
+  /**
+   * The three reads side by side; a reload keeps the store and the activity the page shows until
+   * their answers come, and starts the codes over (unless a page of them is on its way).
+   */
   goInit(refresh: boolean): void {
     this.readStore();
     this.readActivity(refresh);
-    this.readCodes();
+    this.track(refresh ? this.codesFeed.refresh() : this.codesFeed.start());
   }
 
   /** The pull-down: the indicator ends at once while the reads run on. */
   readonly onRefresh = (): Promise<boolean> => {
-    this.codes.clearListAndWatchId();
-    this.redraw();
     this.goInit(true);
+    this.redraw();
     return Promise.resolve(true);
   };
 
   /** The next codes after those listed; false when their reply could not be read. */
-  readonly onLoadMoreCodes = async (): Promise<boolean> => {
-    const run = this.codesRun;
-    try {
-      await this.codes.fetchAll(this.activityId);
-    } catch {
-      return false;
-    }
-    if (run === this.codesRun) this.redraw();
-    return true;
-  };
+  readonly onLoadMoreCodes = (): Promise<boolean> => this.codesFeed.loadMore();
 
   private readStore(): void {
     const run = ++this.storeRun;
@@ -145,23 +172,6 @@ export class ActivityOwnerPaymentSettingState extends PageState {
       }
       this.redraw();
     });
-  }
-
-  private readCodes(): void {
-    const run = ++this.codesRun;
-    const fresh = new paidActivity_InvitationCodeList();
-    this.track(
-      fresh.fetchAll(this.activityId).catch(() => fresh),
-      () => {
-        if (run !== this.codesRun) return;
-        // Codes made while the list was read are kept at the head, above the read ones.
-        const made = [...this.codes].filter((code) => !fresh.any((read) => read.id === code.id));
-        this.codes.clearListAndWatchId();
-        this.codes.addAll([...made, ...fresh]);
-        this.codes.watchID = [...new Set([...fresh.watchID, ...made.map((code) => code.id)])];
-        this.redraw();
-      },
-    );
   }
 
   private priceChange(typed: string, previous: string): string {

@@ -1,6 +1,7 @@
 import { asObject, reqText } from '@/models/read';
 import type { ChosenBank } from '@/openers/user';
 
+import type { PinyinOf } from './pinyinOf';
 import { loadPinyin } from './pinyinReading';
 
 /** The entry in front of the full list that stands for the grid of common banks. */
@@ -11,13 +12,6 @@ export const INDEX_LETTERS = [
   ...Array.from({ length: 26 }, (_, at) => String.fromCharCode(65 + at)),
   '#',
 ] as const;
-
-/**
- * The reading of a name in Latin letters without tones, a syllable per character (a known word
- * as a whole, so "重庆" reads "chong qing"), lower case and blank-separated; Latin letters and
- * digits stand as they are.
- */
-export type PinyinOf = (name: string) => string;
 
 /** One entry of the indexed list. */
 export class Bank {

@@ -1,6 +1,6 @@
 import { pinyin } from 'pinyin-pro';
 
-import type { PinyinOf } from './bankLists';
+import type { PinyinOf } from './pinyinOf';
 
 /** A phone bundle holds every module, so the reading is there at once. */
 export function loadPinyin(): Promise<PinyinOf> {

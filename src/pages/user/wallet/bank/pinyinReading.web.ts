@@ -1,4 +1,4 @@
-import type { PinyinOf } from './bankLists';
+import type { PinyinOf } from './pinyinOf';
 
 /**
  * The reading's dictionary is large and only the bank chooser needs it, so the web build fetches
