@@ -5,8 +5,10 @@
 // names the source's functions.
 //
 //   node bench/flingProfile.mjs [--cpu=4] [--ms=5000] [--top=25]
+//
+// The CPU profile itself is left in bench/.out/fling.cpuprofile.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
@@ -25,6 +27,7 @@ const TOP = option('top', 25);
 const MATCH = process.argv.find((arg) => arg.startsWith('--match='))?.slice('--match='.length);
 const SPEED = 4800;
 const WEB = 'bench/.out/profile-web';
+const PROFILE_OUT = 'bench/.out/fling.cpuprofile';
 
 /** Timeline events by the kind of work they are. */
 const KINDS = {
@@ -155,6 +158,8 @@ try {
       durationMs: MS,
     });
     const { profile } = await cdp.send('Profiler.stop');
+    // For Chromium's own profile view (Performance panel → load profile).
+    writeFileSync(PROFILE_OUT, JSON.stringify(profile));
     await cdp.send('Tracing.end');
     await traced;
     const longTaskMs = await page.evaluate(

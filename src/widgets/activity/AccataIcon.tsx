@@ -21,7 +21,12 @@ const GLYPHS: Readonly<Record<string, MaterialCommunityIconName>> = {
   'assets/accata/government.png': 'bank',
 };
 
-const ICON_COLOR = '#E0593E';
+export const ACCATA_ICON_COLOR = '#E0593E';
+
+/** The glyph a category asset is drawn with; undefined for an asset the tables do not know. */
+export function accataGlyph(asset: string): MaterialCommunityIconName | undefined {
+  return GLYPHS[asset];
+}
 
 /** A category icon in a square box of `size`; an unknown asset leaves the box empty. */
 export function AccataIcon({
@@ -37,7 +42,7 @@ export function AccataIcon({
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       {glyph === undefined ? null : (
-        <MaterialCommunityIcons name={glyph} size={size} color={ICON_COLOR} />
+        <MaterialCommunityIcons name={glyph} size={size} color={ACCATA_ICON_COLOR} />
       )}
     </View>
   );

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { headerPictureGet } from '@/placeFunctions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';
 import { openActivityDetails as openDetailsPage } from '@/openers/activity';
-import { AccataIcon } from '@/widgets/activity/AccataIcon';
-import { NetImage } from '@/widgets/NetImage';
+import { ACCATA_ICON_COLOR, accataGlyph } from '@/widgets/activity/AccataIcon';
+import { CoverPicture } from '@/widgets/activity/CoverPicture';
+import { CommunityGlyph } from '@/widgets/icons/CommunityGlyph';
 import { palette } from '@/widgets/palette';
 
 /**
@@ -51,43 +51,48 @@ export const CardActivity = memo(function CardActivity({ activity, testID }: Car
       style={styles.card}
       testID={id}
     >
-      <NetImage
+      <CoverPicture
         uri={coverOf(activity)}
-        width="100%"
         height={CARD_PICTURE_HEIGHT}
-        contentFit="cover"
         recyclingKey={String(activity.id)}
         testID={`${id}.picture`}
       />
       <Text style={styles.title} numberOfLines={2} testID={`${id}.title`}>
         {activity.title}
       </Text>
-      <View style={styles.row}>
-        {accata === undefined ? (
-          <View />
-        ) : (
-          <View style={styles.category} testID={`${id}.category`}>
-            <AccataIcon asset={accata.icon} size={18} />
-            <Text style={styles.categoryName} numberOfLines={1} testID={`${id}.category.name`}>
-              {accata.name}
-            </Text>
-          </View>
-        )}
-        {hasDistance ? (
-          <View style={styles.distance} testID={`${id}.distance`}>
-            <MaterialCommunityIcons name="map-marker" size={15} color={palette.grey} />
-            <Text
-              style={styles.distanceText}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              testID={`${id}.distance.text`}
+      {accata === undefined && !hasDistance ? null : (
+        <View style={styles.row}>
+          {accata === undefined ? null : (
+            <View style={styles.category} testID={`${id}.category`}>
+              <CommunityGlyph
+                name={accataGlyph(accata.icon)}
+                size={18}
+                color={ACCATA_ICON_COLOR}
+                isBoxed
+              />
+              <Text style={styles.categoryName} numberOfLines={1} testID={`${id}.category.name`}>
+                {accata.name}
+              </Text>
+            </View>
+          )}
+          {hasDistance ? (
+            <View
+              style={accata === undefined ? styles.distanceAlone : styles.distance}
+              testID={`${id}.distance`}
             >
-              {activity.geo_distance}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.gap} />
+              <CommunityGlyph name="map-marker" size={15} color={palette.grey} />
+              <Text
+                style={styles.distanceText}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID={`${id}.distance.text`}
+              >
+                {activity.geo_distance}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      )}
     </Pressable>
   );
 });
@@ -99,6 +104,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'column',
     alignItems: 'flex-start',
+    // The 10 px under the last row.
+    paddingBottom: 10,
   },
   title: { fontSize: 15, margin: 10, color: palette.black87 },
   row: {
@@ -111,6 +118,7 @@ const styles = StyleSheet.create({
   category: { flexDirection: 'row', alignItems: 'center', opacity: 0.6, flexShrink: 0 },
   categoryName: { fontSize: 13, marginLeft: 2, color: palette.black87 },
   distance: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 6 },
+  // With no category to stand beside, the distance keeps to the right edge by itself.
+  distanceAlone: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   distanceText: { fontSize: 13, color: palette.grey, flexShrink: 1 },
-  gap: { height: 10 },
 });
