@@ -28,7 +28,7 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
-  RichFieldBar,
+  RichFieldDock,
   RichTextSection,
   TextFieldSection,
   useEditorRichField,
@@ -220,14 +220,12 @@ export function ActivityInfoEditor() {
       />
       <View style={styles.body} onTouchStart={doNotFocus}>
         {body}
-        <View style={styles.bottom} pointerEvents="box-none">
-          <RichFieldBar
-            field={detail}
-            emojoList={currentUserStyle.emojoList}
-            onTouchStart={markKeyboardBarTouch}
-            testID={`${T}.emojiBar`}
-          />
-        </View>
+        <RichFieldDock
+          field={detail}
+          emojoList={currentUserStyle.emojoList}
+          onTouchStart={markKeyboardBarTouch}
+          testID={`${T}.emojiBar`}
+        />
       </View>
     </View>
   );
@@ -251,5 +249,4 @@ const styles = StyleSheet.create({
   titleInput: { fontSize: 18, minHeight: 26 },
   detailInput: { minHeight: 7 * 22, textAlignVertical: 'top' },
   bottomSpace: { height: 260 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

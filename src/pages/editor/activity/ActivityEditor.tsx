@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
@@ -6,7 +6,6 @@ import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { openFormEditor, replaceWithActivityDetails } from '@/openers/activity';
 import { openMyStore } from '@/openers/user';
-import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
 import { showAccataPicker } from '@/widgets/editor/AccataPicker';
@@ -17,6 +16,7 @@ import {
 import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
+import { usePageState } from '@/tovane/ui/PageState';
 import { showSDialog } from '@/widgets/dialog';
 import {
   AccataSection,
@@ -25,7 +25,7 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
-  RichFieldBar,
+  RichFieldDock,
   RichTextSection,
   TextFieldSection,
   useEditorRichField,
@@ -70,8 +70,8 @@ export function ActivityEditor({
 }) {
   const { currentUser, currentUserStyle } = useAppState();
   const context = useUIContext();
-  const [state] = useState(() => new ActivityEditorState(deps ?? appDeps()));
-  useListenable(state);
+  // The author is the one signed in as the editor opens.
+  const state = usePageState(() => new ActivityEditorState(deps ?? appDeps(), currentUser.id));
   const titleField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const priceField = useRef<TextInput | null>(null);
@@ -88,12 +88,6 @@ export function ActivityEditor({
     titleField,
     populationField,
   ]);
-
-  useEffect(() => {
-    void state.start(currentUser.id);
-    // Once per editor: the author is the one signed in as it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
 
   const detailField = detail.fieldRef;
   useImperativeHandle(
@@ -355,20 +349,19 @@ export function ActivityEditor({
           onStartShouldSetResponder={() => true}
         />
       ) : null}
-      <View style={styles.bottom} pointerEvents="box-none">
+      <RichFieldDock
+        field={detail}
+        emojoList={currentUserStyle.emojoList}
+        onTouchStart={markKeyboardBarTouch}
+        testID={`${T}.emojiBar`}
+      >
         <StatusSheet
           publishState={state.publishState}
           isReady={state.isReady}
           stepProgress={state.stepProgress}
           uploadFraction={state.uploadFraction}
         />
-        <RichFieldBar
-          field={detail}
-          emojoList={currentUserStyle.emojoList}
-          onTouchStart={markKeyboardBarTouch}
-          testID={`${T}.emojiBar`}
-        />
-      </View>
+      </RichFieldDock>
     </View>
   );
 }
@@ -390,5 +383,4 @@ const styles = StyleSheet.create({
   note: { color: palette.grey, fontSize: 13, marginTop: 6, lineHeight: 19 },
   bottomSpace: { height: 260 },
   blocker: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
