@@ -16,6 +16,7 @@ import {
 import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
+import { ActivityTextSections } from '@/pages/editor/activity/ActivityTextSections';
 import { usePageState } from '@/tovane/ui/PageState';
 import { showSDialog } from '@/widgets/dialog';
 import {
@@ -26,7 +27,6 @@ import {
   PlaceSection,
   PrivacySection,
   RichFieldDock,
-  RichTextSection,
   TextFieldSection,
   useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
@@ -174,25 +174,16 @@ export function ActivityEditor({
           )}
         </FieldBox>
 
-        <TextFieldSection
-          title="活动名称"
-          isComplete={status.title}
-          fieldRef={titleField}
-          testID={`${T}.title`}
-          value={state.title}
-          onChangeText={(text) => state.setTitle(text)}
-          multiline
-          placeholder="给活动起个名字吧！"
-          style={[styles.input, styles.titleInput]}
-        />
-
-        <RichTextSection
-          title="内容详情"
-          isComplete={status.detail}
-          testID={`${T}.detail`}
-          field={detail}
-          placeholder="活动如何展开，包括哪些内容？"
-          style={[styles.input, styles.detailInput]}
+        <ActivityTextSections
+          pageTestID={T}
+          isTitleComplete={status.title}
+          isDetailComplete={status.detail}
+          titleField={titleField}
+          title={state.title}
+          onTitleChange={(text) => state.setTitle(text)}
+          detail={detail}
+          titleStyle={[styles.input, styles.titleInput]}
+          detailStyle={[styles.input, styles.detailInput]}
         />
 
         <NoticeSection
