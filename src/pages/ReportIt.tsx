@@ -81,7 +81,7 @@ export class ReportItState extends PageState {
 export function ReportIt() {
   const args = useRouteArguments();
   const { currentUser } = useAppState();
-  const page = usePageState(
+  const state = usePageState(
     () =>
       new ReportItState(
         {
@@ -101,7 +101,7 @@ export function ReportIt() {
           <Pressable
             style={styles.action}
             accessibilityRole="button"
-            onPress={() => void page.submit()}
+            onPress={() => void state.submit()}
             testID="report.submit"
           >
             <Text style={styles.actionLabel}>提交</Text>
@@ -112,13 +112,13 @@ export function ReportIt() {
       <PullColumn testID="report.list">
         <View>
           <ReportReasonGrid
-            selected={page.selected}
-            onSelect={page.selectReason}
+            selected={state.selected}
+            onSelect={state.selectReason}
             testID="report.reason"
           />
           <ReportDescriptionField
-            value={page.description}
-            onChange={page.setDescription}
+            value={state.description}
+            onChange={state.setDescription}
             testID="report.description"
           />
         </View>

@@ -40,8 +40,8 @@ export class ActiApplyingListState extends PageState {
 export function ActiApplyingList() {
   // Whose applications these are: the page redraws with the signed-in user.
   useCurrentUser();
-  const page = usePageState(() => new ActiApplyingListState());
-  const { feed } = page;
+  const state = usePageState(() => new ActiApplyingListState());
+  const { feed } = state;
   return (
     <View style={styles.page} testID="applyingList.page">
       <AppBarNormal title="报名中的活动" onBack={() => pop()} testID="applyingList.appBar" />
@@ -55,7 +55,7 @@ export function ActiApplyingList() {
         numColumns={2}
         failure={{
           text: '活动加载失败，请检查网络后重试',
-          onRetry: page.retry,
+          onRetry: state.retry,
           testID: 'applyingList.failed',
           retryTestID: 'applyingList.retry',
         }}

@@ -98,11 +98,11 @@ export function CategoryList() {
   const args = useRouteArguments();
   // The page follows the signed-in user: cards show what the viewer may do.
   useCurrentUser();
-  const page = usePageState(() => new CategoryListState(args));
-  const { feed } = page;
+  const state = usePageState(() => new CategoryListState(args));
+  const { feed } = state;
   return (
     <View style={styles.page} testID="categoryList.page">
-      <AppBarNormal title={page.category.name} onBack={() => pop()} testID="categoryList.appBar" />
+      <AppBarNormal title={state.category.name} onBack={() => pop()} testID="categoryList.appBar" />
       <FeedList<Activity>
         testID="categoryList.list"
         feed={feed}
@@ -113,14 +113,14 @@ export function CategoryList() {
         numColumns={2}
         failure={{
           text: '活动加载失败，请检查网络后重试',
-          onRetry: page.retry,
+          onRetry: state.retry,
           testID: 'categoryList.failed',
           retryTestID: 'categoryList.retry',
         }}
         empty={<EmptyCategory />}
         emptyWaitsForFetch
         contentContainerStyle={activityGridStyles.grid}
-        onRefresh={page.refresh}
+        onRefresh={state.refresh}
         onLoading={null}
       />
     </View>

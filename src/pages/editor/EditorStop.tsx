@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
@@ -11,6 +9,7 @@ import { pop, useBackAction } from '@/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
+import { EditorTopBar } from '@/pages/editor/EditorTopBar';
 import { askDraftThenLeave } from '@/pages/editor/editorLifeCycle';
 import { PostEditor } from '@/pages/editor/post/PostEditor';
 import { OneDialog } from '@/widgets/dialog';
@@ -43,7 +42,6 @@ function handleOf(tab: number): EditorHandle | null {
  * leave question while a post is edited again). The system back action does nothing here.
  */
 export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
-  const insets = useSafeAreaInsets();
   const context = useUIContext();
   const { activityChangeNotifier } = useAppState();
   const navigation = useNavigation();
@@ -140,45 +138,38 @@ export function EditorStop({ initialTab = POST_TAB }: { initialTab?: number }) {
 
   return (
     <View testID={T} style={styles.page}>
-      <StatusBar style="light" />
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            testID={`${T}.close`}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            style={styles.close}
-            onPress={showDialogWhenClosing}
-          >
-            <MaterialIcons name="close" size={26} color={palette.grey} />
-          </Pressable>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {EDITOR_TAB_TITLES.map((title, index) => (
-              <Pressable
-                key={title}
-                testID={`${T}.tab.${index}`}
-                accessibilityRole="tab"
-                aria-selected={index === tab}
-                style={styles.tab}
-                onPress={() => setTab(index)}
-              >
-                <Text style={index === tab ? styles.tabTextOn : styles.tabTextOff}>{title}</Text>
-                <View style={[styles.indicator, index === tab && styles.indicatorOn]} />
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            testID={`${T}.publish`}
-            accessibilityRole="button"
-            accessibilityState={{ busy: isPublishing }}
-            style={[styles.publish, isPublishing && styles.publishBusy]}
-            onPress={() => void publish()}
-          >
-            <MaterialIcons name="send" size={18} color={palette.white} />
-            <Text style={styles.publishText}>{isPublishing ? '发布中..' : '发布'}</Text>
-          </Pressable>
+      <EditorTopBar
+        onClose={showDialogWhenClosing}
+        closeIconSize={26}
+        closeIconColor={palette.grey}
+        testID={T}
+      >
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {EDITOR_TAB_TITLES.map((title, index) => (
+            <Pressable
+              key={title}
+              testID={`${T}.tab.${index}`}
+              accessibilityRole="tab"
+              aria-selected={index === tab}
+              style={styles.tab}
+              onPress={() => setTab(index)}
+            >
+              <Text style={index === tab ? styles.tabTextOn : styles.tabTextOff}>{title}</Text>
+              <View style={[styles.indicator, index === tab && styles.indicatorOn]} />
+            </Pressable>
+          ))}
         </View>
-      </View>
+        <Pressable
+          testID={`${T}.publish`}
+          accessibilityRole="button"
+          accessibilityState={{ busy: isPublishing }}
+          style={[styles.publish, isPublishing && styles.publishBusy]}
+          onPress={() => void publish()}
+        >
+          <MaterialIcons name="send" size={18} color={palette.white} />
+          <Text style={styles.publishText}>{isPublishing ? '发布中..' : '发布'}</Text>
+        </Pressable>
+      </EditorTopBar>
       <View style={styles.body}>
         <TabPage isShown={tab === POST_TAB} testID={`${T}.page.0`}>
           <PostEditor ref={Editor_PostKey} />
@@ -233,9 +224,6 @@ function askToLeave(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  bar: { backgroundColor: palette.black },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center', height: 56 },
   tab: { paddingHorizontal: 18, alignItems: 'center', justifyContent: 'flex-end' },
   tabTextOn: { color: palette.white, fontSize: 17, fontWeight: '800', marginBottom: 10 },

@@ -31,3 +31,23 @@ export function coverUploadsCalledBackAt(callbackPath: string): CoverUploads {
       ),
   };
 }
+
+/**
+ * The batch's items one after the other, `send` the i-th with its progress as (bytes sent, bytes
+ * in total); `onFraction` is told how much of the whole batch has gone, as a fraction, while the
+ * bytes go out. A failed upload ends the batch and reaches the caller.
+ */
+export async function uploadInTurn<T>(
+  items: readonly T[],
+  send: (
+    item: T,
+    index: number,
+    onProgress: (sent: number, total: number) => void,
+  ) => Promise<void>,
+  onFraction: (fraction: number) => void,
+): Promise<void> {
+  const n = items.length;
+  for (let i = 0; i < n; i += 1) {
+    await send(items[i], i, (sent, total) => onFraction((i + (total > 0 ? sent / total : 1)) / n));
+  }
+}

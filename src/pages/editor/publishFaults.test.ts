@@ -65,8 +65,9 @@ describe('publishing a post when v1/post/create fails', () => {
         exits: { showNewPost: (args) => shown.push(args), showEditedPost: () => {} },
         uiContext: () => quietContext,
       };
-      const editor = new PostEditorState(deps);
-      await editor.setUp(appStateFor(ME), new PageRouteArguments());
+      const editor = new PostEditorState(deps, appStateFor(ME), new PageRouteArguments());
+      editor.mount(undefined);
+      await editor.settled();
       editor.setBody({ text: '湖边的早晨', selection: { start: 0, end: 0 } });
       editor.setGallery([picture('blob:a'), picture('blob:b')]);
       await armFault(ctx, 'v1/post/create', fault);
@@ -103,8 +104,9 @@ describe('publishing an activity when v1/activity/create fails', () => {
         uiContext: () => quietContext,
         wait: () => new Promise(() => {}),
       };
-      const editor = new ActivityEditorState(deps);
-      await editor.start(ME);
+      const editor = new ActivityEditorState(deps, ME);
+      editor.mount(undefined);
+      await editor.settled();
       await editor.goInit();
       editor.setCovers([picture('file:///picked/0.jpg')]);
       editor.setTitle('西湖夜跑');

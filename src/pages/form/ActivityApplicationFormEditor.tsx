@@ -1,14 +1,15 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { pushedValueOf } from '@/navigation';
 import { openFormFieldEditor } from '@/openers/activity';
-import { ChangeNotifier, useListenable } from '@/notifier';
+import { FormEditorState } from '@/pages/form/FormEditorState';
 import { showReorderSheet } from '@/pages/form/ReorderSheet';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
+import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { FieldUI } from '@/widgets/form/FieldUI';
 import { useUIContext } from '@/widgets/overlay';
@@ -18,33 +19,13 @@ import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerW
 /** The last row of the list, under the questions. */
 const ADD_ROW = 'add' as const;
 
-/** The page's hold on the caller's form object, which it edits in place. */
-class FormEditorState extends ChangeNotifier {
-  constructor(readonly form: ActivityApplicationForm) {
-    super();
-  }
-
-  addField(field: ActivityApplicationFormField): void {
-    this.form.fields.push(field);
-    this.notifyListeners();
-  }
-
-  replaceFields(fields: ActivityApplicationFormField[]): void {
-    this.form.fields = fields;
-    this.notifyListeners();
-  }
-}
-
 /** The form the page was opened with: the caller's own object. */
 function useOpenedForm(): FormEditorState {
   const route = useContext(NavigationRouteContext);
-  const [state] = useState(() => {
+  return usePageState(() => {
     const value = pushedValueOf(route?.params);
-    return new FormEditorState(
-      value instanceof ActivityApplicationForm ? value : new ActivityApplicationForm(),
-    );
+    return new FormEditorState(value instanceof ActivityApplicationForm ? value : undefined);
   });
-  return useListenable(state);
 }
 
 /**
@@ -57,13 +38,6 @@ export function ActivityApplicationFormEditor() {
   const form = state.form;
   const version = state.getVersion();
   const leave = useArrowOnlyExit();
-  const [isLoading, setIsLoading] = useState(false);
-
-  const goInit = async () => {
-    setIsLoading(false);
-    return true;
-  };
-
   const newField = async () => {
     const field = await openFormFieldEditor();
     // A question left without a title is dropped without a word.
@@ -97,8 +71,8 @@ export function ActivityApplicationFormEditor() {
       />
       <RefreshContainerWithLoading
         testID="formEditor.list"
-        loading={isLoading}
-        onRefresh={goInit}
+        loading={state.isLoading}
+        onRefresh={state.goInit}
         data={[...form.fields, ADD_ROW]}
         extraData={version}
         keyExtractor={(_, index) => `${version}.${index}`}

@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  ActivityApplicationFormField,
-  ActivityApplicationFormFieldChoice,
-  FIELD_TYPE_NAMES,
-} from '@/models/form';
+import { FIELD_TYPE_NAMES } from '@/models/form';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { ChangeNotifier, useListenable } from '@/notifier';
+import { FieldEditorState } from '@/pages/form/FieldEditorState';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
+import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { showListPicker } from '@/widgets/form/showListPicker';
 import { useUIContext } from '@/widgets/overlay';
@@ -22,38 +19,6 @@ const FIELD_TYPE_HINTS: readonly (string | undefined)[] = [
   undefined,
 ];
 
-/** The question being composed; its kind, mark and options change in place. */
-class FieldEditorState extends ChangeNotifier {
-  readonly field = new ActivityApplicationFormField();
-
-  /** Title and tip exactly as typed: blanks are the organiser's own choice. */
-  finish(title: string, tip: string): ActivityApplicationFormField {
-    this.field.label = title;
-    this.field.tip = tip;
-    return this.field;
-  }
-
-  setKind(fieldType: number): void {
-    this.field.field_type = fieldType;
-    this.notifyListeners();
-  }
-
-  flipRequired(): void {
-    this.field.required = !this.field.required;
-    this.notifyListeners();
-  }
-
-  newOption(): void {
-    this.field.voteOptions.push(new ActivityApplicationFormFieldChoice());
-    this.notifyListeners();
-  }
-
-  deleteOption(index: number): void {
-    this.field.voteOptions.splice(index, 1);
-    this.notifyListeners();
-  }
-}
-
 /**
  * Composes one new question. It always hands the question back when left by the arrow; the form
  * page drops one whose title stayed empty.
@@ -61,8 +26,7 @@ class FieldEditorState extends ChangeNotifier {
 export function ActivityApplicationFormFieldEditor() {
   const context = useUIContext();
   const leave = useArrowOnlyExit();
-  const [state] = useState(() => new FieldEditorState());
-  useListenable(state);
+  const state = usePageState(() => new FieldEditorState());
   const field = state.field;
   const [title, setTitle] = useState('');
   const [tip, setTip] = useState('');

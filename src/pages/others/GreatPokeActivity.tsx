@@ -49,18 +49,18 @@ export class GreatPokeActivityState extends PageState {
  * and "打开". `onClose` takes the overlay away; the cross runs only that.
  */
 export function GreatPokeActivity({ onClose }: { onClose: () => void }) {
-  const page = usePageState(() => new GreatPokeActivityState());
+  const state = usePageState(() => new GreatPokeActivityState());
   const { width } = useWindowDimensions();
   const cardWidth = width - 34;
 
   const open = () => {
-    const activityId = page.activity.id;
+    const activityId = state.activity.id;
     onClose();
     void openPrivateActivityDetails({ activityId });
   };
 
   let content;
-  if (page.searching) {
+  if (state.searching) {
     content = (
       <View style={styles.spinner}>
         <SpinningCircle
@@ -71,22 +71,22 @@ export function GreatPokeActivity({ onClose }: { onClose: () => void }) {
         />
       </View>
     );
-  } else if (page.activity.id < 0) {
+  } else if (state.activity.id < 0) {
     content = (
       <View testID="privateActivity.keyView">
         <Header icon="vpn-key" title="打开私密活动" onClose={onClose} />
         <Text style={styles.note}>私密活动需要输入活动口令才能访问，请在下方输入8位数字口令。</Text>
-        {page.notFound ? (
+        {state.notFound ? (
           <Text style={styles.notFound} testID="privateActivity.notFound">
             未找到，请重新输入
           </Text>
         ) : null}
         <View style={styles.pin}>
           <PinCodeInput
-            value={page.key}
+            value={state.key}
             length={PRIVATE_KEY_LENGTH}
-            onChange={page.editKey}
-            onCompleted={page.lookUp}
+            onChange={state.editKey}
+            onCompleted={state.lookUp}
             autoFocus
             testID="privateActivity.key"
           />
@@ -96,7 +96,7 @@ export function GreatPokeActivity({ onClose }: { onClose: () => void }) {
   } else {
     content = (
       <FoundView
-        activity={page.activity}
+        activity={state.activity}
         pictureWidth={width - 74}
         onClose={onClose}
         onOpen={open}

@@ -135,8 +135,8 @@ function PostTabBar({ controller, labels }: { controller: TabController; labels:
   );
 }
 
-function HardBody({ page }: { page: IndividualPostState }) {
-  const { post } = page;
+function HardBody({ state }: { state: IndividualPostState }) {
+  const { post } = state;
   return (
     <View testID="post.header" style={styles.header}>
       <SafeChecker safe={post.safe} safeword={post.safeword} id={post.id} />
@@ -165,9 +165,9 @@ function HardBody({ page }: { page: IndividualPostState }) {
         <Plug post={post} />
         <InlineVideo
           uri={post.attached_shortVideo}
-          player={page._controller}
-          isReady={page.videoReady}
-          onTap={page.openVideoFeed}
+          player={state._controller}
+          isReady={state.videoReady}
+          onTap={state.openVideoFeed}
         />
         <PostLocationButton place={post.place} name={post.owner.name} avatar={post.owner.avatar} />
         <View style={styles.ipRow}>
@@ -187,12 +187,12 @@ export function IndividualPost() {
   useCurrentUser();
   const uiContext = useUIContext();
   const insets = useSafeAreaInsets();
-  const page = usePageState(() => new IndividualPostState(args, app));
+  const state = usePageState(() => new IndividualPostState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
   const navigation = useNavigation();
   // The film feed opened from here likes the same post record: shown again, the page draws it
   // as it now is.
-  useEffect(() => navigation.addListener('focus', () => page.redraw()), [navigation, page]);
+  useEffect(() => navigation.addListener('focus', () => state.redraw()), [navigation, state]);
   const moreSheet = useRef<MorePageHandle | undefined>(undefined);
 
   useEffect(
@@ -203,26 +203,26 @@ export function IndividualPost() {
     [],
   );
 
-  const isSheetOpen = page.sheetState >= 0;
+  const isSheetOpen = state.sheetState >= 0;
   useEffect(() => {
     if (!isSheetOpen) return;
     // Back closes an open favourites sheet before it closes the page.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      page.closeSheet();
+      state.closeSheet();
       return true;
     });
     return () => subscription.remove();
-  }, [isSheetOpen, page]);
+  }, [isSheetOpen, state]);
 
   const openMore = () => {
     if (moreSheet.current?.isOpen) return;
-    moreSheet.current = showMorePage(uiContext, page.post, app);
+    moreSheet.current = showMorePage(uiContext, state.post, app);
   };
 
-  const { post } = page;
+  const { post } = state;
   const goBack = () => pop(-1);
   const onHeaderHeight = (height: number) => {
-    if (height > 0 && page.takeCommentJump()) scrollKey.current?.animatedTo(height);
+    if (height > 0 && state.takeCommentJump()) scrollKey.current?.animatedTo(height);
   };
   const backArrow = (
     <Pressable
@@ -271,22 +271,22 @@ export function IndividualPost() {
 
   return (
     <View testID="post.page" style={styles.page}>
-      {page.isLoading ? (
+      {state.isLoading ? (
         <View style={styles.flex}>
           {appBar}
           <Loading testID="post.loading" />
         </View>
-      ) : page.loadFailed ? (
+      ) : state.loadFailed ? (
         <View style={styles.flex}>
           {appBar}
           <LoadFailedView
             text="晒晒加载失败，请检查网络后重试"
-            onRetry={page.retry}
+            onRetry={state.retry}
             testID="post.failed"
             retryTestID="post.retry"
           />
         </View>
-      ) : page.isGone ? (
+      ) : state.isGone ? (
         <View style={styles.flex}>
           {appBar}
           <View testID="post.deleted" style={styles.deleted}>
@@ -301,19 +301,19 @@ export function IndividualPost() {
           appBarHeight={APP_BAR_HEIGHT + insets.top}
           secondAppBar={secondAppBar}
           switchOffset={post.attached_picture_id.length > 0 ? 460 : 60}
-          header={() => <HardBody page={page} />}
+          header={() => <HardBody state={state} />}
           onHeaderExtent={onHeaderHeight}
           tabBar={
             <PostTabBar
-              controller={page._secondaryBodyTabController}
+              controller={state._secondaryBodyTabController}
               labels={[`评论 ${post.comments}`, `点赞 ${post.likes}`]}
             />
           }
           tabBarHeight={TWO_LEVELS_TAB_BAR_HEIGHT}
-          controller={page._secondaryBodyTabController}
+          controller={state._secondaryBodyTabController}
           pages={[
             <ScrollWrap key="comments" testID="post.tab.comments">
-              {page.commentAreaClass.buildCommentArea}
+              {state.commentAreaClass.buildCommentArea}
             </ScrollWrap>,
             <ScrollWrap key="likers" testID="post.tab.likers">
               <Tab_WhoLikes postId={post.id} />
@@ -321,20 +321,20 @@ export function IndividualPost() {
           ]}
         />
       )}
-      <PostSheetVeil page={page} />
-      {page.veil ? (
+      <PostSheetVeil state={state} />
+      {state.veil ? (
         <View testID="post.veil" style={styles.veil}>
           <Loading />
         </View>
       ) : null}
       {/* Without a post there is nothing to comment on, like or keep. */}
-      {page.loadFailed || page.isGone ? null : (
+      {state.loadFailed || state.isGone ? null : (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
           <Pressable
             testID="post.commentPill"
             accessibilityRole="button"
             style={styles.pill}
-            onPress={() => page.commentAreaClass.openInputField(uiContext)}
+            onPress={() => state.commentAreaClass.openInputField(uiContext)}
           >
             <Text style={styles.pillText}>写点什么吧!</Text>
           </Pressable>
@@ -343,14 +343,14 @@ export function IndividualPost() {
             testID="post.star"
             accessibilityRole="button"
             accessibilityLabel="收藏"
-            aria-selected={page.isCollected}
+            aria-selected={state.isCollected}
             style={styles.control}
-            onPress={() => void page.openFolders()}
+            onPress={() => void state.openFolders()}
           >
             <MaterialCommunityIcons
-              name={page.isCollected ? 'star' : 'star-outline'}
+              name={state.isCollected ? 'star' : 'star-outline'}
               size={22}
-              color={page.isCollected ? palette.amber : palette.black87}
+              color={state.isCollected ? palette.amber : palette.black87}
             />
           </Pressable>
           <Pressable
@@ -358,7 +358,7 @@ export function IndividualPost() {
             accessibilityRole="button"
             accessibilityState={{ selected: isLiked }}
             style={styles.control}
-            onPress={() => void page.LikeThisPost()}
+            onPress={() => void state.LikeThisPost()}
           >
             <MaterialCommunityIcons
               name={isLiked ? 'heart' : 'heart-outline'}
@@ -381,7 +381,7 @@ export function IndividualPost() {
           </View>
         </View>
       )}
-      <PostFavouritesSheets page={page} />
+      <PostFavouritesSheets state={state} />
     </View>
   );
 }

@@ -23,8 +23,8 @@ async function pickerOf(userId: number) {
   page.mount(undefined);
   render(
     <>
-      <PostSheetVeil page={page} />
-      <PostFavouritesSheets page={page} />
+      <PostSheetVeil state={page} />
+      <PostFavouritesSheets state={page} />
     </>,
   );
   await act(() => page.openFolders());

@@ -189,11 +189,11 @@ export function NewFolderView({
  * The favourites sheet the page shows at its foot: the folder picker, the new-folder form or
  * the busy sheet, by the page's sheet state; nothing while none is open.
  */
-export function PostFavouritesSheets({ page }: { page: IndividualPostState }) {
-  useListenable(page);
+export function PostFavouritesSheets({ state }: { state: IndividualPostState }) {
+  useListenable(state);
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
-  const { sheetState } = page;
+  const { sheetState } = state;
   if (sheetState !== SHEET_FOLDERS && sheetState !== SHEET_NEW_FOLDER && sheetState !== SHEET_BUSY)
     return null;
   return (
@@ -204,18 +204,18 @@ export function PostFavouritesSheets({ page }: { page: IndividualPostState }) {
       <View style={styles.inner}>
         {sheetState === SHEET_FOLDERS ? (
           <FolderPickerView
-            picking={page.picking}
+            picking={state.picking}
             testID="post"
-            onConfirm={() => void page.confirmPicks()}
-            onNewFolder={page.openNewFolder}
+            onConfirm={() => void state.confirmPicks()}
+            onNewFolder={state.openNewFolder}
           />
         ) : null}
         {sheetState === SHEET_NEW_FOLDER ? (
           <NewFolderView
-            picking={page.picking}
+            picking={state.picking}
             testID="post"
-            onCancel={page.cancelNewFolder}
-            onConfirm={() => void page.confirmNewFolder()}
+            onCancel={state.cancelNewFolder}
+            onConfirm={() => void state.confirmNewFolder()}
           />
         ) : null}
         {sheetState === SHEET_BUSY ? (
@@ -227,17 +227,17 @@ export function PostFavouritesSheets({ page }: { page: IndividualPostState }) {
 }
 
 /** The dim layer over the page while a favourites sheet is open; a press closes the sheet. */
-export function PostSheetVeil({ page }: { page: IndividualPostState }) {
-  useListenable(page);
-  if (page.sheetState < 0) return null;
+export function PostSheetVeil({ state }: { state: IndividualPostState }) {
+  useListenable(state);
+  if (state.sheetState < 0) return null;
   return (
     <Pressable
       testID="post.sheet.veil"
       accessibilityLabel="关闭"
-      onPressIn={page.closeSheet}
+      onPressIn={state.closeSheet}
       // A browser's press may reach only the click (its touch tracking can be left stuck by a
       // button that vanished under the pointer); closing twice does nothing more.
-      onPress={page.closeSheet}
+      onPress={state.closeSheet}
       style={[StyleSheet.absoluteFill, styles.veil]}
     />
   );

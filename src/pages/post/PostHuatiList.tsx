@@ -17,23 +17,23 @@ import { EmptyContentUI } from '@/widgets/smallViews';
 const T = 'topic';
 
 /** Under the title: the order's name with the topic's count, and the switch to the other order. */
-function SortBand({ page }: { page: PostHuatiListState }) {
+function SortBand({ state }: { state: PostHuatiListState }) {
   return (
     <View style={styles.band} testID={`${T}.band`}>
       <View style={styles.bandSide}>
         <MaterialCommunityIcons name="sign-direction" size={18} color={palette.black54} />
         <Text style={styles.heading} testID={`${T}.heading`}>
-          {`${page.headerName}晒晒(${page.topic.count}条)`}
+          {`${state.headerName}晒晒(${state.topic.count}条)`}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void page.switchMode()}
+        onPress={() => void state.switchMode()}
         style={styles.switch}
         testID={`${T}.switch`}
       >
         <MaterialIcons name="unfold-more" size={18} color={palette.grey} />
-        <Text style={styles.switchText}>{`按${page.switchName}`}</Text>
+        <Text style={styles.switchText}>{`按${state.switchName}`}</Text>
       </Pressable>
     </View>
   );
@@ -45,37 +45,37 @@ export function PostHuatiList() {
   const notifier = usePostChangeNotifier();
   // Listening: a sign-in changes what the cards say about the viewer.
   useCurrentUser();
-  const page = usePageState(() => new PostHuatiListState(args, notifier));
+  const state = usePageState(() => new PostHuatiListState(args, notifier));
   const navigation = useNavigation();
   // A topic page opened from a post of this one shares the topic slot: back on top, this page
   // loads its own posts again if that one took the slot over.
-  useEffect(() => navigation.addListener('focus', page.shown), [navigation, page]);
-  const posts = page.posts;
+  useEffect(() => navigation.addListener('focus', state.shown), [navigation, state]);
+  const posts = state.posts;
   return (
     <View style={styles.page} testID={`${T}.page`}>
-      <AppBarNormal title={`#${page.topic.name}`} onBack={() => pop()} testID={`${T}.appBar`} />
-      <SortBand page={page} />
+      <AppBarNormal title={`#${state.topic.name}`} onBack={() => pop()} testID={`${T}.appBar`} />
+      <SortBand state={state} />
       <PostGrid
         testID={`${T}.list`}
         cardTestID={`${T}.post`}
-        loading={page.isLoading}
+        loading={state.isLoading}
         posts={posts?.toList() ?? []}
         extraData={notifier.version}
         ListEmptyComponent={
-          page.hasFailed ? (
+          state.hasFailed ? (
             <LoadFailedView
               text="晒晒加载失败，请检查网络后重试"
-              onRetry={page.retry}
+              onRetry={state.retry}
               testID={`${T}.failed`}
               retryTestID={`${T}.retry`}
             />
-          ) : page.feed.isLoading || page.feed.isRunning ? null : (
+          ) : state.feed.isLoading || state.feed.isRunning ? null : (
             <EmptyContentUI />
           )
         }
-        hasMore={page.hasMore}
-        onRefresh={page.refresh}
-        onLoading={page.loadMore}
+        hasMore={state.hasMore}
+        onRefresh={state.refresh}
+        onLoading={state.loadMore}
       />
     </View>
   );

@@ -101,14 +101,14 @@ export function SoleCommentPagePost() {
   const app = useAppState();
   // Redrawn on a sign-in: the thread shows the new user's prompt.
   useCurrentUser();
-  const page = usePageState(() => new SoleCommentPagePostState(args, app));
-  const mode = page.target.inputMode;
+  const state = usePageState(() => new SoleCommentPagePostState(args, app));
+  const mode = state.target.inputMode;
   return (
     <View testID="page.post.sole_comment_page_post" style={styles.page}>
       <AppBarNormal title="评论" onBack={() => pop()} testID={`${T}.appBar`} />
       <View style={styles.body} testID={`${T}.body`}>
-        <VovuZezo section={page.section} onRefresh={page.onRefresh} />
-        {mode >= 0 ? <BottomArea section={page.section} mode={mode} /> : null}
+        <VovuZezo section={state.section} onRefresh={state.onRefresh} />
+        {mode >= 0 ? <BottomArea section={state.section} mode={mode} /> : null}
       </View>
     </View>
   );

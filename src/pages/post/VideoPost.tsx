@@ -51,7 +51,7 @@ export function BuildEmptyPage({
 export function VideoPost() {
   const args = useRouteArguments();
   const app = useAppState();
-  const page = usePageState(() => new VideoPostState(args, app));
+  const state = usePageState(() => new VideoPostState(args, app));
   const { width, height } = useWindowDimensions();
   const pager = useRef<FlatList<number>>(null);
   const isFocused = useIsFocused();
@@ -60,9 +60,9 @@ export function VideoPost() {
   // the page the user was on once the feed is on top and upright again.
   useEffect(() => {
     if (isFocused && height > 0) {
-      pager.current?.scrollToOffset({ offset: page.reported_index * height, animated: false });
+      pager.current?.scrollToOffset({ offset: state.reported_index * height, animated: false });
     }
-  }, [isFocused, height, page]);
+  }, [isFocused, height, state]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -71,14 +71,14 @@ export function VideoPost() {
       if (!isFocused || !(height > 0)) return;
       const index = Math.round(y / height);
       // Only a page the pager has come to rest on counts as entered.
-      if (Math.abs(y - index * height) < 2) page.pageEntered(index);
+      if (Math.abs(y - index * height) < 2) state.pageEntered(index);
     },
-    [height, isFocused, page],
+    [height, isFocused, state],
   );
 
-  const indices = Array.from({ length: page.pageCount }, (_, index) => index);
+  const indices = Array.from({ length: state.pageCount }, (_, index) => index);
   const renderPage = ({ item: index }: { item: number }) => {
-    const content = page.pageAt(index);
+    const content = state.pageAt(index);
     if (content.kind === 'film') {
       return <PortraitFullScreen controller={content.player} post={content.post} />;
     }
@@ -100,7 +100,7 @@ export function VideoPost() {
         data={indices}
         keyExtractor={(index) => String(index)}
         renderItem={renderPage}
-        extraData={page.version}
+        extraData={state.version}
         pagingEnabled
         showsVerticalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
@@ -129,12 +129,12 @@ export function VideoPost() {
         testID="videoPost.more"
         accessibilityRole="button"
         accessibilityLabel="更多"
-        onPress={page.bottomFloatingUI}
+        onPress={state.bottomFloatingUI}
         style={styles.more}
       >
         <MaterialCommunityIcons name="dots-horizontal" size={30} color={palette.white} />
       </Pressable>
-      {page.no_more && page.end_notice ? (
+      {state.no_more && state.end_notice ? (
         <View style={styles.noticeRow} pointerEvents="box-none">
           <View style={styles.notice} testID="videoPost.endNotice">
             <Text style={styles.noticeText}>这是最后一个视频了~</Text>

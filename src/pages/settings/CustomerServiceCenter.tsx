@@ -114,14 +114,14 @@ function FixedEntry() {
  * ask, each opening the post that answers it.
  */
 export function CustomerServiceCenter() {
-  const page = usePageState(() => new CustomerServiceCenterState());
+  const state = usePageState(() => new CustomerServiceCenterState());
   return (
     <View style={styles.page} testID="page.settings.customer_service_center">
       <AppBarNormal title="客服中心" onBack={() => pop()} testID="customerService.appBar" />
       <RefreshContainerWithLoading<Row>
         testID="customerService.list"
-        loading={page.loading}
-        data={rowsOf(page.questions)}
+        loading={state.loading}
+        data={rowsOf(state.questions)}
         keyExtractor={keyOf}
         getItemType={(row) => row.kind}
         ListHeaderComponent={<Heading />}

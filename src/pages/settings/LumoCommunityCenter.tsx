@@ -99,15 +99,15 @@ function Heading() {
  * and replaces them.
  */
 export function LumoCommunityCenter() {
-  const page = usePageState(() => new LumoCommunityCenterState());
+  const state = usePageState(() => new LumoCommunityCenterState());
   return (
     <View style={styles.page} testID="page.settings.lumo_community_center">
       <AppBarNormal title="社区中心" onBack={() => pop()} testID="communityCenter.appBar" />
       <RefreshContainerWithLoading<Row>
         testID="communityCenter.list"
-        loading={page.loading}
-        data={rowsOf(page.news)}
-        extraData={page.news}
+        loading={state.loading}
+        data={rowsOf(state.news)}
+        extraData={state.news}
         keyExtractor={(row) => (row.kind === 'news' ? `n${row.index}` : 'end')}
         getItemType={(row) => row.kind}
         ListHeaderComponent={<Heading />}
@@ -120,7 +120,7 @@ export function LumoCommunityCenter() {
             <View style={styles.newsBottom} />
           )
         }
-        onRefresh={page.reloadNews}
+        onRefresh={state.reloadNews}
         onLoading={finishAtOnce}
         contentContainerStyle={styles.content}
       />

@@ -188,26 +188,26 @@ function Notice({ text, onClose }: { text: string; onClose: () => void }) {
   );
 }
 
-function HelpCenter({ page, bottomInset }: { page: CitizenPageState; bottomInset: number }) {
-  const mode = page.panelMode;
+function HelpCenter({ state, bottomInset }: { state: CitizenPageState; bottomInset: number }) {
+  const mode = state.panelMode;
   if (mode === PANEL_NONE) return null;
   let sheet: React.JSX.Element | null = null;
   if (mode === PANEL_SELF_FOLLOW || mode === PANEL_SELF_BLOCK) {
     sheet = (
       <Notice
         text={mode === PANEL_SELF_FOLLOW ? SELF_FOLLOW_NOTICE : SELF_BLOCK_NOTICE}
-        onClose={page.closePanel}
+        onClose={state.closePanel}
       />
     );
   } else if (mode === PANEL_MENU) {
-    const isBlocked = page.citizen.os_is_blocked;
+    const isBlocked = state.citizen.os_is_blocked;
     sheet = (
       <View testID="citizen.menu" style={styles.menu}>
-        {page.ownId > 0 ? (
+        {state.ownId > 0 ? (
           <Pressable
             testID={isBlocked ? 'citizen.menu.release' : 'citizen.menu.block'}
             accessibilityRole="button"
-            onPress={page.confirmBlock}
+            onPress={state.confirmBlock}
             style={styles.menuRow}
           >
             <MaterialCommunityIcons
@@ -229,7 +229,7 @@ function HelpCenter({ page, bottomInset }: { page: CitizenPageState; bottomInset
         <Pressable
           testID="citizen.menu.cancel"
           accessibilityRole="button"
-          onPress={page.closePanel}
+          onPress={state.closePanel}
           style={styles.menuCancel}
         >
           <Text style={styles.menuText}>取消</Text>
@@ -242,7 +242,7 @@ function HelpCenter({ page, bottomInset }: { page: CitizenPageState; bottomInset
       <Pressable
         testID="citizen.panel.barrier"
         accessibilityLabel="关闭"
-        onPress={page.closePanel}
+        onPress={state.closePanel}
         style={[StyleSheet.absoluteFill, styles.dim]}
       />
       <View style={[styles.panel, { paddingBottom: bottomInset }]}>{sheet}</View>
@@ -272,49 +272,49 @@ export function CitizenPage() {
   // Listening: a sign-in elsewhere changes what the header's buttons do.
   useCurrentUser();
   const insets = useSafeAreaInsets();
-  const page = usePageState(() => new CitizenPageState(args, app));
-  useEffect(() => () => page.dispose(), [page]);
+  const state = usePageState(() => new CitizenPageState(args, app));
+  useEffect(() => () => state.dispose(), [state]);
 
   // The system back puts the bottom panel away before it leaves the page.
-  const isPanelOpen = page.panelMode !== PANEL_NONE;
+  const isPanelOpen = state.panelMode !== PANEL_NONE;
   useEffect(() => {
     if (!isPanelOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      page.closePanel();
+      state.closePanel();
       return true;
     });
     return () => subscription.remove();
-  }, [isPanelOpen, page]);
+  }, [isPanelOpen, state]);
 
-  if (page.isClosedAccount) return <ClosedAccount />;
+  if (state.isClosedAccount) return <ClosedAccount />;
 
   const range = citizenHeaderRange(insets.top);
   return (
     <View testID="citizen.page" style={styles.page}>
       <NestedScrollView
         testID="citizen.nested"
-        controller={page._tabController}
+        controller={state._tabController}
         headerBuilder={() => <HeaderSpace height={range} />}
         tabBar={
           <CitizenHeaderDelegate
-            tabController={page._tabController}
-            citizen={page.citizen}
-            onSetFollowShip={() => void page.setFollowShip()}
-            onAfterLog={() => void page.afterlog()}
-            onOpenHelper={page.openhelper}
+            tabController={state._tabController}
+            citizen={state.citizen}
+            onSetFollowShip={() => void state.setFollowShip()}
+            onAfterLog={() => void state.afterlog()}
+            onOpenHelper={state.openhelper}
           />
         }
         tabBarHeight={citizenHeaderMinExtent(insets.top)}
         pages={[
           <ScrollWrap key="posts" testID="citizen.tab.posts">
-            <TabPostUser viewedId={page.viewedId} isSelected={page.selectedTab === 0} />
+            <TabPostUser viewedId={state.viewedId} isSelected={state.selectedTab === 0} />
           </ScrollWrap>,
           <ScrollWrap key="activities" testID="citizen.tab.activities">
-            <TabActivityUser viewedId={page.viewedId} isSelected={page.selectedTab === 1} />
+            <TabActivityUser viewedId={state.viewedId} isSelected={state.selectedTab === 1} />
           </ScrollWrap>,
         ]}
       />
-      <HelpCenter page={page} bottomInset={insets.bottom} />
+      <HelpCenter state={state} bottomInset={insets.bottom} />
     </View>
   );
 }

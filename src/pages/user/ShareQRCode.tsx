@@ -103,32 +103,36 @@ function Shared({
  */
 export function ShareQRCode() {
   const args = useRouteArguments();
-  const page = usePageState(() => new ShareQRCodeState(args.subId, args.targetId));
+  const state = usePageState(() => new ShareQRCodeState(args.subId, args.targetId));
   let content = null;
-  if (page.kind === SHARE_KIND.activity) {
+  if (state.kind === SHARE_KIND.activity) {
     content = (
       <Shared
-        address={shareAddressOf('activity', page.targetId)}
+        address={shareAddressOf('activity', state.targetId)}
         scanHint="请扫描上方二维码查看本活动"
-        title={page.activity.title}
+        title={state.activity.title}
         ownerLabel="发起者："
-        ownerName={page.activity.owner.name}
+        ownerName={state.activity.owner.name}
       />
     );
-  } else if (page.kind === SHARE_KIND.post) {
+  } else if (state.kind === SHARE_KIND.post) {
     content = (
       <Shared
-        address={shareAddressOf('post', page.targetId)}
+        address={shareAddressOf('post', state.targetId)}
         scanHint="请扫描上方二维码查看本晒晒"
         ownerLabel="晒晒作者："
-        ownerName={page.post.owner.name}
+        ownerName={state.post.owner.name}
       />
     );
   }
   return (
     <View style={styles.page} testID="page.ShareQRCode">
-      <AppBarNormal title={shareTitleOf(page.kind)} onBack={() => pop()} testID="shareQrCode.bar" />
-      <PullColumn testID="shareQrCode.list" onRefresh={page.goInit}>
+      <AppBarNormal
+        title={shareTitleOf(state.kind)}
+        onBack={() => pop()}
+        testID="shareQrCode.bar"
+      />
+      <PullColumn testID="shareQrCode.list" onRefresh={state.goInit}>
         <View style={styles.body}>
           <Text style={styles.hint}>可以截图下方二维码分享给朋友哦！</Text>
           {content}

@@ -48,21 +48,21 @@ export function Winks() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
-  const page = usePageState(() => new WinksState(app, args));
+  const state = usePageState(() => new WinksState(app, args));
   const list = useRef<FlashListRef<onewink>>(null);
 
   // Another part of the app may name this conversation as having news.
   const newsHouse = notifier.newWinkHouse;
   useEffect(() => {
-    if (newsHouse === 0 || newsHouse !== page.houseId) return;
-    void page.newsFor(newsHouse).then((isOurs) => {
+    if (newsHouse === 0 || newsHouse !== state.houseId) return;
+    void state.newsFor(newsHouse).then((isOurs) => {
       if (isOurs) notifier.reset_winks();
     });
-  }, [newsHouse, notifier, page, page.houseId]);
+  }, [newsHouse, notifier, state, state.houseId]);
 
   // New messages at the bottom bring the list down to them; older ones at the top do not.
-  const count = page.messages.length;
-  const lastKey = count > 0 ? keyOf(page.messages[count - 1]) : '';
+  const count = state.messages.length;
+  const lastKey = count > 0 ? keyOf(state.messages[count - 1]) : '';
   useEffect(() => {
     if (lastKey === '') return;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
@@ -71,27 +71,27 @@ export function Winks() {
 
   const bubbleWidth = Math.max(0, width - 80);
   const openReport = useCallback(
-    () => showWinkReportSheet(uiContext, page.clientId),
-    [page, uiContext],
+    () => showWinkReportSheet(uiContext, state.clientId),
+    [state, uiContext],
   );
   const renderItem = useCallback(
     ({ item }: { item: onewink }) => (
       <WinkBubble
         wink={item}
-        isClient={item.owner.id === page.clientId}
+        isClient={item.owner.id === state.clientId}
         maxWidth={bubbleWidth}
         onLongPress={openReport}
         testID={`winks.message.${item.id >= 0 ? item.id : 'local'}`}
       />
     ),
-    [bubbleWidth, openReport, page],
+    [bubbleWidth, openReport, state],
   );
 
   return (
     <View style={styles.page} testID="winks.page">
       <AppBarNormal
-        onBack={page.leave}
-        title={page.client.name}
+        onBack={state.leave}
+        title={state.client.name}
         onMore={openReport}
         testID="winks.appBar"
       />
@@ -102,24 +102,24 @@ export function Winks() {
         <View style={styles.messages}>
           <RefreshContainerWithLoading<onewink>
             testID="winks.list"
-            loading={page.loading}
-            data={page.messages}
-            extraData={page.messages}
+            loading={state.loading}
+            data={state.messages}
+            extraData={state.messages}
             keyExtractor={keyOf}
             renderItem={renderItem}
             listRef={list}
-            onRefresh={page._onLoading}
+            onRefresh={state._onLoading}
             ListEmptyComponent={
-              page.firstLoadFailed ? (
+              state.firstLoadFailed ? (
                 <LoadFailedView
                   text="消息没有加载出来"
-                  onRetry={page.retryFirstLoad}
+                  onRetry={state.retryFirstLoad}
                   testID="winks.failed"
                   retryTestID="winks.retry"
                 />
               ) : (
                 <Text style={styles.invite} testID="winks.empty">
-                  {`还没有聊过，给${page.client.name}发一条消息打个招呼吧`}
+                  {`还没有聊过，给${state.client.name}发一条消息打个招呼吧`}
                 </Text>
               )
             }
@@ -129,16 +129,16 @@ export function Winks() {
             }}
             contentContainerStyle={styles.listContent}
           />
-          {page.panels.panelOpen > 0 ? (
+          {state.panels.panelOpen > 0 ? (
             <Pressable
               testID="winks.touchLayer"
               style={StyleSheet.absoluteFill}
-              onPressIn={page.delCur}
+              onPressIn={state.delCur}
             />
           ) : null}
         </View>
         <WinkInputSheet
-          page={page}
+          page={state}
           emojoList={userStyle.emojoList}
           keyboardHeight={keyboardHeight}
           bottomInset={insets.bottom}

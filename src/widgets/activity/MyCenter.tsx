@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
@@ -14,10 +14,9 @@ import {
   openFormAnswering,
 } from '@/openers/activity';
 import { openActivityPayment } from '@/openers/user';
-import { ChangeNotifier, useListenable } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import type { OverlayContext } from '@/overlayTypes';
 import type { PageRouteArguments } from '@/routeArguments';
+import { PageState, usePageState } from '@/tovane/ui/PageState';
 import {
   MY_CENTER_STYLES,
   myCenterKind,
@@ -26,7 +25,6 @@ import {
 } from '@/widgets/activity/myCenterVariant';
 import { showBottomSheetMyCenter } from '@/widgets/activity/participation/showBottomSheetMyCenter';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/widgets/palette';
 import { heyloadingEntry } from '@/widgets/smallViews';
 import { TabController } from '@/widgets/TabController';
@@ -97,37 +95,27 @@ export function MyCenterTemplate({
  * last tab, and the steps a tap starts. It holds the page's latest props, because a step that
  * waits for a page or a reply must act on the page as it is when the wait ends.
  */
-export class MyCenterState extends ChangeNotifier {
+export class MyCenterState extends PageState {
   readonly tabController = new TabController(2);
   props: MyCenterProps;
-  uiContext: OverlayContext | undefined;
-  isMounted = false;
   /** One step at a time: a second tap while a request or a page is pending does nothing. */
   private isBusy = false;
 
   constructor(
     private readonly app: AppState,
     props: MyCenterProps,
-    uiContext: OverlayContext | undefined,
   ) {
     super();
     this.props = props;
-    this.uiContext = uiContext;
   }
 
   /** The page built the button again with these props. */
-  follow(props: MyCenterProps, uiContext: OverlayContext | undefined): void {
+  follow(props: MyCenterProps): void {
     this.props = props;
-    this.uiContext = uiContext;
-  }
-
-  mount(): void {
-    this.isMounted = true;
   }
 
   /** The page closed: the controller's glide stops and late replies touch nothing on screen. */
-  unmount(): void {
-    this.isMounted = false;
+  protected override unmounted(): void {
     this.tabController.dispose();
   }
 
@@ -157,10 +145,6 @@ export class MyCenterState extends ChangeNotifier {
     hasMessage: () => this.openSheet(),
     myState: () => this.openSheet(),
   };
-
-  private rebuild(): void {
-    if (this.isMounted) this.notifyListeners();
-  }
 
   /** The viewer's own avatar, first among the members. */
   private addOwnLink(): void {
@@ -204,7 +188,7 @@ export class MyCenterState extends ChangeNotifier {
     activity.my_participation = 1;
     activity.population += 1;
     this.addOwnLink();
-    this.rebuild();
+    this.redraw();
     this.props.onRepaint();
     this.tellEveryone();
   }
@@ -217,7 +201,7 @@ export class MyCenterState extends ChangeNotifier {
     if (sent !== true) return;
     mr_Tiny(this.uiContext, '已申请', { icon: mr_TinyIcons.Success });
     this.activity.my_participation = 0;
-    this.rebuild();
+    this.redraw();
     this.tellEveryone();
   }
 
@@ -230,7 +214,7 @@ export class MyCenterState extends ChangeNotifier {
     mr_Tiny(this.uiContext, '报名完成', { icon: mr_TinyIcons.Success });
     this.activity.my_participation = 1;
     this.addOwnLink();
-    this.rebuild();
+    this.redraw();
     this.props.onRepaint();
     this.tellEveryone();
   }
@@ -259,15 +243,8 @@ export class MyCenterState extends ChangeNotifier {
 export function MyCenter(props: MyCenterProps) {
   const { viewerId, activity, visible, modificationList } = props;
   const app = useAppState();
-  const uiContext = useUIContext();
-  const [state] = useState(() => new MyCenterState(app, props, uiContext));
-  useListenable(state);
-
-  useEffect(() => state.follow(props, uiContext));
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+  const state = usePageState(() => new MyCenterState(app, props));
+  useEffect(() => state.follow(props));
 
   const testID = `detail.${activity.id}.statusButton`;
   const kind = myCenterKind(viewerId, activity, modificationList.hasUnread);

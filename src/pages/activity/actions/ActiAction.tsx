@@ -24,16 +24,16 @@ import { palette } from '@/widgets/palette';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
-function Body({ page }: { page: ActiActionState }) {
-  const { action } = page;
+function Body({ state }: { state: ActiActionState }) {
+  const { action } = state;
   const pictures = action.headerpicture.filter(
     (picture): picture is string => typeof picture === 'string',
   );
-  if (page.loadFailed) {
+  if (state.loadFailed) {
     return (
       <LoadFailedView
         text="行程加载失败，请检查网络后重试"
-        onRetry={() => void page.load()}
+        onRetry={() => void state.load()}
         testID="action.failed"
         retryTestID="action.retry"
       />
@@ -50,15 +50,15 @@ function Body({ page }: { page: ActiActionState }) {
       <Progress action={action} />
       <CitizenList
         action={action}
-        partyList={page.party}
-        viewerId={page.viewerId}
+        partyList={state.party}
+        viewerId={state.viewerId}
         queueReminders={queueInNotification}
       />
       {action.my_process_status > 0 ? (
         <Pressable
           testID="action.post"
           accessibilityRole="button"
-          onPress={() => void page.writePost()}
+          onPress={() => void state.writePost()}
           style={styles.post}
         >
           <MaterialIcons name="add" size={20} color={palette.white} />
@@ -77,7 +77,7 @@ export function ActiAction() {
   const context = useUIContext();
   const insets = useSafeAreaInsets();
   const ownKey = useRoute().key;
-  const page = usePageState(
+  const state = usePageState(
     () =>
       new ActiActionState(args.targetId, viewer.id, {
         app,
@@ -97,9 +97,9 @@ export function ActiAction() {
   );
 
   const openMore = async () => {
-    if (page.loading || page.loadFailed) return;
-    const row = await showActionMoreSheet(context, actionSheetRows(page.action, page.viewerId));
-    await page.pick(row);
+    if (state.loading || state.loadFailed) return;
+    const row = await showActionMoreSheet(context, actionSheetRows(state.action, state.viewerId));
+    await state.pick(row);
   };
 
   return (
@@ -112,12 +112,12 @@ export function ActiAction() {
       />
       <RefreshContainerWithLoading<number>
         testID="action.list"
-        loading={page.loading}
+        loading={state.loading}
         data={[0]}
-        extraData={page.getVersion()}
-        renderItem={() => <Body page={page} />}
+        extraData={state.getVersion()}
+        renderItem={() => <Body state={state} />}
         keyExtractor={() => 'body'}
-        onRefresh={page.refresh}
+        onRefresh={state.refresh}
         contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
       />
     </View>

@@ -64,7 +64,7 @@ function CitizenRow({ citizen, viewerId }: { citizen: actionCitizen; viewerId: n
   );
 }
 
-function Header({ page }: { page: ActionCheckerState }) {
+function Header({ state }: { state: ActionCheckerState }) {
   return (
     <View>
       <View style={styles.headRow}>
@@ -72,7 +72,7 @@ function Header({ page }: { page: ActionCheckerState }) {
       </View>
       <View style={styles.headRow}>
         <Text testID="checker.counts" style={styles.counts}>
-          {progressCountText(page.action)}
+          {progressCountText(state.action)}
         </Text>
       </View>
     </View>
@@ -83,34 +83,34 @@ function Header({ page }: { page: ActionCheckerState }) {
 export function ActionChecker() {
   const args = useRouteArguments();
   const viewer = useCurrentUser();
-  const page = usePageState(() => new ActionCheckerState(args.targetId, viewer.id));
+  const state = usePageState(() => new ActionCheckerState(args.targetId, viewer.id));
 
   return (
     <View testID="checker.page" style={styles.page}>
       <AppBarWithSpecialAction
         title="参与者们的进展"
-        onBack={() => pop(page.action)}
+        onBack={() => pop(state.action)}
         testID="checker.appBar"
       />
       <RefreshContainerWithLoading<actionCitizen>
         testID="checker.list"
-        loading={page.loading}
-        data={page.loadFailed ? [] : page.rows}
-        extraData={page.getVersion()}
+        loading={state.loading}
+        data={state.loadFailed ? [] : state.rows}
+        extraData={state.getVersion()}
         keyExtractor={(citizen) => String(citizen.link_id)}
-        renderItem={({ item }) => <CitizenRow citizen={item} viewerId={page.viewerId} />}
-        ListHeaderComponent={page.loadFailed ? null : <Header page={page} />}
+        renderItem={({ item }) => <CitizenRow citizen={item} viewerId={state.viewerId} />}
+        ListHeaderComponent={state.loadFailed ? null : <Header state={state} />}
         ListEmptyComponent={
-          page.loadFailed ? (
+          state.loadFailed ? (
             <LoadFailedView
               text="参与者加载失败，请检查网络后重试"
-              onRetry={() => void page.refresh()}
+              onRetry={() => void state.refresh()}
               testID="checker.failed"
               retryTestID="checker.retry"
             />
           ) : null
         }
-        onRefresh={page.refresh}
+        onRefresh={state.refresh}
       />
     </View>
   );

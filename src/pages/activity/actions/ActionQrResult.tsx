@@ -36,8 +36,8 @@ export function actionStatusLook(status: number): { text: string; color: string 
   return { text: '已结束', color: palette.grey };
 }
 
-function BigAvatar({ page, badge }: { page: ActionQrResultState; badge: 'grey' | 'green' }) {
-  const { citizen } = page;
+function BigAvatar({ state, badge }: { state: ActionQrResultState; badge: 'grey' | 'green' }) {
+  const { citizen } = state;
   return (
     <Pressable
       testID={`qrResult.avatar.${badge}`}
@@ -64,14 +64,14 @@ function BigAvatar({ page, badge }: { page: ActionQrResultState; badge: 'grey' |
 }
 
 /** `firstEnsure`: the participant and the slider that confirms the check-in. */
-function FirstEnsure({ page }: { page: ActionQrResultState }) {
+function FirstEnsure({ state }: { state: ActionQrResultState }) {
   const { width } = useWindowDimensions();
   const extension = useSharedValue(0);
   const shrink = (value: SharedValue<number>) =>
     value.set(withTiming(0, { duration: SHRINK_MS, easing: Easing.in(Easing.ease) }));
 
   // A refused confirmation: the bar goes back to rest.
-  const { refusals } = page;
+  const { refusals } = state;
   useEffect(() => {
     if (refusals > 0) shrink(extension);
   }, [refusals, extension]);
@@ -82,19 +82,19 @@ function FirstEnsure({ page }: { page: ActionQrResultState }) {
         .runOnJS(true)
         .activeOffsetX([-5, 5])
         .withTestId('qrResult.slide')
-        .onStart(() => page.dragBegan())
+        .onStart(() => state.dragBegan())
         .onUpdate((event) => {
-          const step = page.dragTo(Math.hypot(event.x, event.y), width);
+          const step = state.dragTo(Math.hypot(event.x, event.y), width);
           if (step.kind === 'extend') extension.set(step.extension);
         })
         .onFinalize(() => shrink(extension)),
-    [page, width, extension],
+    [state, width, extension],
   );
   const bar = useAnimatedStyle(() => ({ width: TRACK_HEIGHT + Math.max(0, extension.get()) }));
 
   return (
     <View testID="qrResult.ensure" style={styles.block}>
-      <BigAvatar page={page} badge="grey" />
+      <BigAvatar state={state} badge="grey" />
       <Text style={styles.slideHint}>请滑动进行确认</Text>
       <GestureDetector gesture={pan} touchAction="pan-y">
         <View testID="qrResult.track" accessibilityLabel="向右滑动确认打卡" style={styles.track}>
@@ -108,13 +108,13 @@ function FirstEnsure({ page }: { page: ActionQrResultState }) {
 }
 
 /** `ensurePassed`: the confirmed check-in. */
-function EnsurePassed({ page }: { page: ActionQrResultState }) {
+function EnsurePassed({ state }: { state: ActionQrResultState }) {
   return (
     <View testID="qrResult.passed" style={styles.block}>
-      <BigAvatar page={page} badge="green" />
+      <BigAvatar state={state} badge="green" />
       <Text style={styles.passed}>行程打卡完成</Text>
       <Text testID="qrResult.passed.date" style={styles.passedDate}>
-        {page.citizen.date}
+        {state.citizen.date}
       </Text>
     </View>
   );
@@ -161,8 +161,8 @@ function ActionPlug({ action }: { action: ActivityAction }) {
   );
 }
 
-function Card({ page }: { page: ActionQrResultState }) {
-  const { citizen } = page;
+function Card({ state }: { state: ActionQrResultState }) {
+  const { citizen } = state;
   return (
     <View style={styles.card}>
       <View style={styles.portray}>
@@ -181,23 +181,23 @@ function Card({ page }: { page: ActionQrResultState }) {
           <Text style={styles.grey}>参与了该行程</Text>
         </View>
       </View>
-      <ActionPlug action={page.action} />
+      <ActionPlug action={state.action} />
     </View>
   );
 }
 
-function Body({ page }: { page: ActionQrResultState }) {
-  if (page.loadFailed) {
+function Body({ state }: { state: ActionQrResultState }) {
+  if (state.loadFailed) {
     return (
       <LoadFailedView
         text="扫码结果加载失败，请检查网络后重试"
-        onRetry={() => void page.goInit()}
+        onRetry={() => void state.goInit()}
         testID="qrResult.failed"
         retryTestID="qrResult.retry"
       />
     );
   }
-  if (page.result === -1) {
+  if (state.result === -1) {
     return (
       <View testID="qrResult.invalid" style={styles.invalid}>
         <MaterialIcons name="cancel" size={60} color={palette.red} />
@@ -207,8 +207,8 @@ function Body({ page }: { page: ActionQrResultState }) {
   }
   return (
     <View>
-      {page.result === 1 ? <EnsurePassed page={page} /> : <FirstEnsure page={page} />}
-      <Card page={page} />
+      {state.result === 1 ? <EnsurePassed state={state} /> : <FirstEnsure state={state} />}
+      <Card state={state} />
     </View>
   );
 }
@@ -219,18 +219,18 @@ function Body({ page }: { page: ActionQrResultState }) {
  */
 export function ActionQrResult({ openSocket }: { openSocket?: OpenRoomSocket } = {}) {
   const args = useRouteArguments();
-  const page = usePageState(() => new ActionQrResultState(args.text1, openSocket));
+  const state = usePageState(() => new ActionQrResultState(args.text1, openSocket));
   return (
     <View testID="qrResult.page" style={styles.page}>
       <AppBarNormal title="扫码结果" onBack={() => pop()} testID="qrResult.appBar" />
       <RefreshContainerWithLoading<number>
         testID="qrResult.list"
-        loading={page.loading}
+        loading={state.loading}
         data={[0]}
-        extraData={page.getVersion()}
-        renderItem={() => <Body page={page} />}
+        extraData={state.getVersion()}
+        renderItem={() => <Body state={state} />}
         keyExtractor={() => 'body'}
-        onRefresh={page.goInit}
+        onRefresh={state.goInit}
       />
     </View>
   );

@@ -17,19 +17,23 @@ import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';
 export function ActionShowQr({ openSocket }: { openSocket?: OpenRoomSocket } = {}) {
   const args = useRouteArguments();
   const viewer = useCurrentUser();
-  const page = usePageState(
+  const state = usePageState(
     () => new ActionShowQrState(viewer.id, args.targetId, args.text1, openSocket),
   );
   return (
     <View testID="showQr.page" style={styles.page}>
-      <AppBarNormal title="行程核对二维码" onBack={() => pop(page.result)} testID="showQr.appBar" />
+      <AppBarNormal
+        title="行程核对二维码"
+        onBack={() => pop(state.result)}
+        testID="showQr.appBar"
+      />
       {/* The code itself, so the organiser has something to scan; it is stamped once the
           organiser's confirmation came. */}
       <ScrollView contentContainerStyle={styles.body}>
         <QrCodeWithStatus
-          data={page.code}
+          data={state.code}
           caption="请向组织者出示此二维码"
-          used={page.result === 1}
+          used={state.result === 1}
           usedCaption="行程打卡完成"
         />
       </ScrollView>

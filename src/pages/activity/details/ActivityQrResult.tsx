@@ -33,20 +33,20 @@ export function ActivityQrResultPage({
   args: PageRouteArguments;
   openRoom?: OpenCheckInRoom;
 }) {
-  const page = usePageState(() => new ActivityQrResultState(args, openRoom));
-  const link = page.participantLink;
-  const isCheckedIn = page.checkResult > 0;
+  const state = usePageState(() => new ActivityQrResultState(args, openRoom));
+  const link = state.participantLink;
+  const isCheckedIn = state.checkResult > 0;
 
-  const body = page.checkFailed ? (
+  const body = state.checkFailed ? (
     <LoadFailedView
       testID="qrResult.empty"
       retryTestID="qrResult.retry"
       text="签到没有完成，请稍后再试"
-      onRetry={page.retry}
+      onRetry={state.retry}
     />
   ) : (
     <View>
-      <Outcome result={page.checkResult} link={link} />
+      <Outcome result={state.checkResult} link={link} />
       <View style={styles.card}>
         <View style={styles.memberRow}>
           <MemberAvatar link={link} size={50} testID="qrResult.member.avatar" />
@@ -59,7 +59,7 @@ export function ActivityQrResultPage({
             </Text>
           </View>
         </View>
-        {page.activity.id >= 0 ? <ActivityCard activity={page.activity} /> : null}
+        {state.activity.id >= 0 ? <ActivityCard activity={state.activity} /> : null}
       </View>
     </View>
   );
@@ -69,8 +69,8 @@ export function ActivityQrResultPage({
       <AppBarNormal onBack={() => pop()} title="扫码结果" testID="qrResult.appBar" />
       <PullColumn
         testID="qrResult.list"
-        loading={page.isLoading}
-        onRefresh={page.onRefresh}
+        loading={state.isLoading}
+        onRefresh={state.onRefresh}
         contentContainerStyle={styles.content}
       >
         {body}

@@ -74,12 +74,12 @@ function DetailTabBar({ controller, labels }: { controller: TabController; label
 }
 
 /** The header of the loaded page: banner, pictures, title, labels, members, text, timeline. */
-function PrimaryBody({ page }: { page: DetailsState }) {
-  const { activity } = page;
+function PrimaryBody({ state }: { state: DetailsState }) {
+  const { activity } = state;
   const pictures = activity.headerPictures;
   return (
     <View testID="detail.header" style={styles.header}>
-      <SafeChecker activity={activity} onManaged={page.reloadIfOpen} />
+      <SafeChecker activity={activity} onManaged={state.reloadIfOpen} />
       <PictureGallery pictures={pictures} />
       <View style={styles.headerBody}>
         <Text testID="detail.title" style={styles.title}>
@@ -96,7 +96,7 @@ function PrimaryBody({ page }: { page: DetailsState }) {
         <View style={styles.gap10} />
         <DetailText text={activity.detail_info} />
         <HighlightText activity={activity} />
-        <TimelineInfo activity={activity} actions={page.actions} />
+        <TimelineInfo activity={activity} actions={state.actions} />
       </View>
     </View>
   );
@@ -108,20 +108,20 @@ export function Details() {
   const app = useAppState();
   const currentUser = useCurrentUser();
   const insets = useSafeAreaInsets();
-  const page = usePageState(() => new DetailsState(args, app));
+  const state = usePageState(() => new DetailsState(args, app));
   const scrollKey = useRef<TwoLevelsScrollStructureHandle>(null);
   const openMoreSheet = useDetailsMoreSheet();
 
   // A sign-in or sign-out anywhere, also while another page covered this one.
   const userId = currentUser.id;
   useEffect(() => {
-    if (userId !== page.myId) page.afterlog_refresh();
-  }, [page, userId]);
+    if (userId !== state.myId) state.afterlog_refresh();
+  }, [state, userId]);
 
-  const { activity } = page;
+  const { activity } = state;
   const goBack = () => pop();
 
-  if (!page.loading && activity.id < 0) {
+  if (!state.loading && activity.id < 0) {
     return (
       <View testID="detail.page" style={styles.page}>
         <AppBarNormal onBack={goBack} title={activity.title} testID="detail.appBar" />
@@ -133,29 +133,29 @@ export function Details() {
   }
 
   const onHeaderHeight = (height: number) => {
-    if (height > 0 && page.takeCommentJump()) scrollKey.current?.animatedTo(height);
+    if (height > 0 && state.takeCommentJump()) scrollKey.current?.animatedTo(height);
   };
 
   let body;
-  if (page.hidden) {
+  if (state.hidden) {
     body = (
       <View testID="detail.hidden" style={styles.hidden}>
         <Text style={styles.hiddenText}>该内容暂无或不可见</Text>
       </View>
     );
-  } else if (page.loadFailed) {
+  } else if (state.loadFailed) {
     body = (
       <LoadFailedView
-        text={page.loadRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
-        onRetry={page.retry}
+        text={state.loadRefused ? ACTIVITY_REFUSED_TEXT : ACTIVITY_FAILED_TEXT}
+        onRetry={state.retry}
         testID="detail.failed"
         retryTestID="detail.retry"
       />
     );
-  } else if (page.loading) {
+  } else if (state.loading) {
     body = <Loading testID="detail.loading" />;
   } else {
-    const build = (index: number) => page.builtTabs.has(index);
+    const build = (index: number) => state.builtTabs.has(index);
     body = (
       <TwoLevelsScrollStructure
         ref={scrollKey}
@@ -163,16 +163,18 @@ export function Details() {
         appBar={null}
         appBarHeight={0}
         switchOffset={0}
-        header={() => <PrimaryBody page={page} />}
+        header={() => <PrimaryBody state={state} />}
         onHeaderExtent={onHeaderHeight}
-        tabBar={<DetailTabBar controller={page.tabController} labels={detailTabLabels(activity)} />}
+        tabBar={
+          <DetailTabBar controller={state.tabController} labels={detailTabLabels(activity)} />
+        }
         tabBarHeight={TWO_LEVELS_TAB_BAR_HEIGHT}
-        controller={page.tabController}
+        controller={state.tabController}
         pages={[
           <ScrollWrap key="comments" testID="detail.tab.comments">
             <DetailsCommentTab
-              provider={page.commentProvider}
-              isSelected={page.externalIsCommentSelected.value}
+              provider={state.commentProvider}
+              isSelected={state.externalIsCommentSelected.value}
               activity={activity}
             />
           </ScrollWrap>,
@@ -183,8 +185,8 @@ export function Details() {
             {build(2) ? (
               <DetailsRatingTab
                 activity={activity}
-                onRatingButton={page.onRatingButton}
-                onState={page.attachRankRecord}
+                onRatingButton={state.onRatingButton}
+                onState={state.attachRankRecord}
               />
             ) : null}
           </ScrollWrap>,
@@ -193,19 +195,19 @@ export function Details() {
     );
   }
 
-  const isButtonVisible = !page.loading && !page.hidden && page.ratingPanel === RATING_CLOSED;
+  const isButtonVisible = !state.loading && !state.hidden && state.ratingPanel === RATING_CLOSED;
   let bottomBar = null;
-  if (page.ratingPanel === RATING_OPEN) {
+  if (state.ratingPanel === RATING_OPEN) {
     bottomBar = (
       <RatingInput
-        value={page.rankValue}
-        text={page.rankText}
-        onValue={page.keepRankValue}
-        onText={page.keepRankText}
-        onSubmit={() => void page.iRankIt()}
+        value={state.rankValue}
+        text={state.rankText}
+        onValue={state.keepRankValue}
+        onText={state.keepRankText}
+        onSubmit={() => void state.iRankIt()}
       />
     );
-  } else if (!page.loading) {
+  } else if (!state.loading) {
     bottomBar = <BottomStatus isVisible={activity.safe === 1} status={activity.status} />;
   }
 
@@ -214,21 +216,21 @@ export function Details() {
       <AppBarNormal
         onBack={goBack}
         title={activity.title}
-        onMore={() => openMoreSheet({ activity, myId: page.myId, args: page.args })}
+        onMore={() => openMoreSheet({ activity, myId: state.myId, args: state.args })}
         testID="detail.appBar"
       />
       <View style={styles.body}>
         {body}
-        {page.refreshing ? (
+        {state.refreshing ? (
           <View testID="detail.refreshing" style={styles.refreshing}>
             <Loading />
           </View>
         ) : null}
-        {page.ratingPanel !== RATING_CLOSED ? (
+        {state.ratingPanel !== RATING_CLOSED ? (
           <Pressable
             testID="detail.ratingLayer"
             style={styles.ratingLayer}
-            onPress={page.closeRatingInput}
+            onPress={state.closeRatingInput}
           />
         ) : null}
       </View>
@@ -240,19 +242,19 @@ export function Details() {
         style={[
           styles.statusButton,
           { bottom: insets.bottom + BOTTOM_STATUS_HEIGHT / 2 },
-          page.ratingPanel === RATING_CLOSED ? undefined : styles.gone,
+          state.ratingPanel === RATING_CLOSED ? undefined : styles.gone,
         ]}
       >
         <DetailsStatusButton
-          onRefresh={page._update}
-          myId={page.myId}
+          onRefresh={state._update}
+          myId={state.myId}
           activity={activity}
           isVisible={isButtonVisible}
-          notices={page.notices}
-          onAfterLogin={page.afterlog_refresh}
-          onRedraw={page.redraw}
-          actions={page.actions}
-          args={page.args}
+          notices={state.notices}
+          onAfterLogin={state.afterlog_refresh}
+          onRedraw={state.redraw}
+          actions={state.actions}
+          args={state.args}
         />
       </View>
     </View>

@@ -41,8 +41,8 @@ export function QrCodeRegistryPage({
   args: PageRouteArguments;
   openRoom?: OpenCheckInRoom;
 }) {
-  const page = usePageState(() => new QrCodeRegistryState(args, openRoom));
-  const { activity } = page;
+  const state = usePageState(() => new QrCodeRegistryState(args, openRoom));
+  const { activity } = state;
   const status = STATUS_OF[activity.status];
   const pictures = activity.headerPictures;
 
@@ -66,8 +66,8 @@ export function QrCodeRegistryPage({
       <QrCodeWithStatus
         data={checkInCodeText(activity.id, activity.my_qrcode)}
         caption={activity.my_qrcode}
-        used={page.checkedIn}
-        usedCaption={page.checkInTime}
+        used={state.checkedIn}
+        usedCaption={state.checkInTime}
       />
       <View style={styles.times}>
         <View style={styles.headText}>
@@ -100,16 +100,16 @@ export function QrCodeRegistryPage({
       <AppBarNormal onBack={() => pop()} title="活动参与码" testID="qrRegistry.appBar" />
       <PullColumn
         testID="qrRegistry.list"
-        loading={page.isLoading}
-        onRefresh={page.onRefresh}
+        loading={state.isLoading}
+        onRefresh={state.onRefresh}
         contentContainerStyle={styles.content}
       >
-        {page.loadFailed ? (
+        {state.loadFailed ? (
           <LoadFailedView
             testID="qrRegistry.empty"
             retryTestID="qrRegistry.retry"
             text="活动参与码没能加载，请稍后再试"
-            onRetry={page.retry}
+            onRetry={state.retry}
           />
         ) : (
           card

@@ -56,23 +56,23 @@ export class QrCodeShareState extends PageState {
 /** "/activity/details/qr_code_share": a code to screenshot and pass on to a friend. */
 export function QrCodeShare() {
   const args = useRouteArguments();
-  const page = usePageState(() => new QrCodeShareState(args));
-  const { activity } = page;
+  const state = usePageState(() => new QrCodeShareState(args));
+  const { activity } = state;
   return (
     <View testID="page.qrShare" style={styles.page}>
       <AppBarNormal onBack={() => pop()} title="将活动分享给朋友" testID="qrShare.appBar" />
       <PullColumn
         testID="qrShare.list"
-        loading={page.isLoading}
-        onRefresh={page.onRefresh}
+        loading={state.isLoading}
+        onRefresh={state.onRefresh}
         contentContainerStyle={styles.content}
       >
-        {page.loadFailed ? (
+        {state.loadFailed ? (
           <LoadFailedView
             testID="qrShare.empty"
             retryTestID="qrShare.retry"
             text="活动没能加载，请稍后再试"
-            onRetry={page.retry}
+            onRetry={state.retry}
           />
         ) : (
           <View style={styles.column}>
@@ -80,7 +80,7 @@ export function QrCodeShare() {
             <View style={styles.code}>
               <QRCode
                 testID="qrShare.code"
-                value={activityShareQrText(page.activityId)}
+                value={activityShareQrText(state.activityId)}
                 size={280}
               />
             </View>

@@ -17,6 +17,7 @@ import {
   MARK_TITLE,
 } from '@/pages/activity/manager/ActivityInfoEditorState';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
+import { ActivityTextSections } from '@/pages/editor/activity/ActivityTextSections';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
@@ -28,9 +29,7 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
-  RichFieldBar,
-  RichTextSection,
-  TextFieldSection,
+  RichFieldDock,
   useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
@@ -96,6 +95,9 @@ export function ActivityInfoEditor() {
   );
 
   const marks = state.inputStatus;
+  // Every section of this page is drawn light and named under the page's id.
+  const section = { isLight: true, pageTestID: T } as const;
+  const releasingSection = { ...section, onReleaseKeyboard: doNotFocus };
   const category = state.shownCategory;
   const isOnline = state.isOnline >= 0;
   const isPrivate = state.isPrivate >= 1;
@@ -130,27 +132,17 @@ export function ActivityInfoEditor() {
             />
           </FieldBox>
 
-          <TextFieldSection
-            title="活动名称"
-            isComplete={marks[MARK_TITLE] === 1}
+          <ActivityTextSections
+            pageTestID={T}
             isLight
-            fieldRef={titleField}
-            testID={`${T}.title`}
-            value={state.title}
-            onChangeText={state.setTitle}
-            multiline
-            placeholder="给活动起个名字吧！"
-            style={[styles.input, styles.titleInput]}
-          />
-
-          <RichTextSection
-            title="内容详情"
-            isComplete={marks[MARK_DETAIL] === 1}
-            isLight
-            testID={`${T}.detail`}
-            field={detail}
-            placeholder="活动如何展开，包括哪些内容？"
-            style={[styles.input, styles.detailInput]}
+            isTitleComplete={marks[MARK_TITLE] === 1}
+            isDetailComplete={marks[MARK_DETAIL] === 1}
+            titleField={titleField}
+            title={state.title}
+            onTitleChange={state.setTitle}
+            detail={detail}
+            titleStyle={[styles.input, styles.titleInput]}
+            detailStyle={[styles.input, styles.detailInput]}
           />
 
           <NoticeSection
@@ -161,17 +153,14 @@ export function ActivityInfoEditor() {
             value={state.notice}
             onChangeText={state.setNotice}
             fieldRef={noticeField}
-            isLight
-            pageTestID={T}
+            {...section}
           />
 
           <DatesSection
             value={state.dates}
             onChange={state.setDates}
             isComplete={marks[MARK_DATES] === 1}
-            onReleaseKeyboard={doNotFocus}
-            isLight
-            pageTestID={T}
+            {...releasingSection}
           />
 
           <PlaceSection
@@ -181,18 +170,14 @@ export function ActivityInfoEditor() {
             onOnlinePress={state.backToAddress}
             place={state.place}
             onPicked={state.setPlace}
-            onReleaseKeyboard={doNotFocus}
-            isLight
-            pageTestID={T}
+            {...releasingSection}
           />
 
           <PrivacySection
             isComplete={marks[MARK_PRIVACY] === 1}
             isPrivate={isPrivate}
             onToggle={state.togglePrivate}
-            onReleaseKeyboard={doNotFocus}
-            isLight
-            pageTestID={T}
+            {...releasingSection}
           />
 
           <AccataSection
@@ -202,8 +187,7 @@ export function ActivityInfoEditor() {
               doNotFocus();
               showAccataPicker(context, state.categories, state.chooseCategory);
             }}
-            isLight
-            pageTestID={T}
+            {...section}
           />
           <View style={styles.bottomSpace} />
         </View>
@@ -220,14 +204,12 @@ export function ActivityInfoEditor() {
       />
       <View style={styles.body} onTouchStart={doNotFocus}>
         {body}
-        <View style={styles.bottom} pointerEvents="box-none">
-          <RichFieldBar
-            field={detail}
-            emojoList={currentUserStyle.emojoList}
-            onTouchStart={markKeyboardBarTouch}
-            testID={`${T}.emojiBar`}
-          />
-        </View>
+        <RichFieldDock
+          field={detail}
+          emojoList={currentUserStyle.emojoList}
+          onTouchStart={markKeyboardBarTouch}
+          testID={`${T}.emojiBar`}
+        />
       </View>
     </View>
   );
@@ -251,5 +233,4 @@ const styles = StyleSheet.create({
   titleInput: { fontSize: 18, minHeight: 26 },
   detailInput: { minHeight: 7 * 22, textAlignVertical: 'top' },
   bottomSpace: { height: 260 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -60,8 +60,8 @@ function AwaitingResultCard() {
   );
 }
 
-function ActivityCard({ page }: { page: ActivityPaymentInductionState }) {
-  const { activity } = page;
+function ActivityCard({ state }: { state: ActivityPaymentInductionState }) {
+  const { activity } = state;
   const pictures = activity.headerPictures;
   return (
     <Card testID={`${T}.activity`}>
@@ -161,15 +161,15 @@ function MethodRow({
   );
 }
 
-function MethodsCard({ page }: { page: ActivityPaymentInductionState }) {
+function MethodsCard({ state }: { state: ActivityPaymentInductionState }) {
   return (
     <Card testID={`${T}.methods`}>
       <Text style={styles.heading}>选择支付方式</Text>
-      {page.wechatUsable ? (
+      {state.wechatUsable ? (
         <MethodRow
           method={PayMethod.wechat}
-          isSelected={page.method === PayMethod.wechat}
-          onTap={() => page.selectMethod(PayMethod.wechat)}
+          isSelected={state.method === PayMethod.wechat}
+          onTap={() => state.selectMethod(PayMethod.wechat)}
         >
           {/* The platform's mark, drawn, so the row needs no picture file. */}
           <View style={[styles.rowCenter, styles.wechatPayMark]}>
@@ -180,8 +180,8 @@ function MethodsCard({ page }: { page: ActivityPaymentInductionState }) {
       ) : null}
       <MethodRow
         method={PayMethod.invitationCode}
-        isSelected={page.method === PayMethod.invitationCode}
-        onTap={() => page.selectMethod(PayMethod.invitationCode)}
+        isSelected={state.method === PayMethod.invitationCode}
+        onTap={() => state.selectMethod(PayMethod.invitationCode)}
       >
         <Text style={styles.methodText}>活动邀请码</Text>
       </MethodRow>
@@ -204,20 +204,20 @@ function openAgreement(): void {
   void openWebPage({ title: AGREEMENT_TITLE, address: GlobalStore.POLICYLINK[2] });
 }
 
-function AgreementRow({ page }: { page: ActivityPaymentInductionState }) {
+function AgreementRow({ state }: { state: ActivityPaymentInductionState }) {
   return (
     <Pressable
       testID={`${T}.agreement`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: page.agreementTicked }}
-      onPress={() => page.tickAgreement()}
+      accessibilityState={{ checked: state.agreementTicked }}
+      onPress={() => state.tickAgreement()}
       style={[styles.rowCenter, styles.agreement]}
     >
       <MaterialCommunityIcons
-        testID={`${T}.agreement.${page.agreementTicked ? 'on' : 'off'}`}
-        name={page.agreementTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        testID={`${T}.agreement.${state.agreementTicked ? 'on' : 'off'}`}
+        name={state.agreementTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={20}
-        color={page.agreementTicked ? RED : palette.grey}
+        color={state.agreementTicked ? RED : palette.grey}
       />
       <Text style={styles.agreementText}>
         我已阅读并同意
@@ -229,8 +229,8 @@ function AgreementRow({ page }: { page: ActivityPaymentInductionState }) {
   );
 }
 
-function PaidView({ page }: { page: ActivityPaymentInductionState }) {
-  const { record } = page;
+function PaidView({ state }: { state: ActivityPaymentInductionState }) {
+  const { record } = state;
   return (
     <View testID={`${T}.paid`}>
       <Card>
@@ -265,15 +265,15 @@ function formatAmount(yuan: number): string {
 }
 
 /** The code dialog's content: the code field and "确认使用", which waits for the server. */
-function InvitationCodeDialog({ page }: { page: ActivityPaymentInductionState }) {
-  useListenable(page);
+function InvitationCodeDialog({ state }: { state: ActivityPaymentInductionState }) {
+  useListenable(state);
   const dialog = useDialog();
   const [code, setCode] = useState('');
   const [isSending, setIsSending] = useState(false);
   const confirm = async () => {
     if (isSending) return;
     setIsSending(true);
-    const isTaken = await page.useInvitationCode(code).catch(() => false);
+    const isTaken = await state.useInvitationCode(code).catch(() => false);
     setIsSending(false);
     if (isTaken) dialog?.close(true);
   };
@@ -309,9 +309,9 @@ function InvitationCodeDialog({ page }: { page: ActivityPaymentInductionState })
         style={[styles.payButton, isSending && styles.payButtonBusy]}
       >
         <Text testID={`${T}.code.confirm.text`} style={styles.payButtonText}>
-          {page.isCheckingCode
+          {state.isCheckingCode
             ? CODE_CHECKING_TEXT
-            : page.isCodeOutcomeUnknown
+            : state.isCodeOutcomeUnknown
               ? CODE_CHECK_AGAIN_TEXT
               : '确认使用'}
         </Text>
@@ -322,14 +322,14 @@ function InvitationCodeDialog({ page }: { page: ActivityPaymentInductionState })
 
 function openCodeDialog(
   context: OverlayContext | undefined,
-  page: ActivityPaymentInductionState,
+  state: ActivityPaymentInductionState,
   onClosed: () => void,
 ): DialogHandle {
-  return OneDialog(context, <InvitationCodeDialog page={page} />, {
+  return OneDialog(context, <InvitationCodeDialog state={state} />, {
     ignoreCloseUI: true,
     callback: (value) => {
       onClosed();
-      if (value === true) page.closeRedeemed();
+      if (value === true) state.closeRedeemed();
     },
   });
 }
@@ -355,7 +355,7 @@ function useRefuseSystemBack(uiContext: OverlayContext | undefined): void {
 export function ActivityPaymentInduction() {
   const args = useRouteArguments();
   const uiContext = useUIContext();
-  const page = usePageState(() => new ActivityPaymentInductionState(args));
+  const state = usePageState(() => new ActivityPaymentInductionState(args));
   useRefuseSystemBack(uiContext);
 
   const askAbandon = () =>
@@ -365,37 +365,37 @@ export function ActivityPaymentInduction() {
       () => undefined,
       // The question closes itself once this is done; the page beneath closes with it, or
       // stays when the record turned out to be paid.
-      () => page.abandon(),
+      () => state.abandon(),
       () => undefined,
     );
   // The browser's back does what the arrow does: an unpaid order is not left unasked.
-  useBackAction(() => page.backArrow(askAbandon));
+  useBackAction(() => state.backArrow(askAbandon));
 
-  const body = page.hasFailed ? (
+  const body = state.hasFailed ? (
     <Card testID={`${T}.failed`}>
       <Text style={styles.infoText}>加载失败，请下拉刷新重试</Text>
     </Card>
   ) : (
     <View>
-      {page.awaitingResult ? <AwaitingResultCard /> : null}
-      <ActivityCard page={page} />
-      {page.isPaid ? (
-        <PaidView page={page} />
+      {state.awaitingResult ? <AwaitingResultCard /> : null}
+      <ActivityCard state={state} />
+      {state.isPaid ? (
+        <PaidView state={state} />
       ) : (
         <View>
-          <BillCard rows={page.bill.rows} />
-          <MethodsCard page={page} />
-          {page.method === PayMethod.invitationCode ? <InvitationInfoCard /> : null}
-          <AgreementRow page={page} />
+          <BillCard rows={state.bill.rows} />
+          <MethodsCard state={state} />
+          {state.method === PayMethod.invitationCode ? <InvitationInfoCard /> : null}
+          <AgreementRow state={state} />
           <Pressable
             testID={`${T}.pay`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: page.isPaying }}
-            onPress={() => void page.pay((onClosed) => openCodeDialog(uiContext, page, onClosed))}
+            accessibilityState={{ disabled: state.isPaying }}
+            onPress={() => void state.pay((onClosed) => openCodeDialog(uiContext, state, onClosed))}
             style={[
               styles.payButton,
               styles.payButtonMargin,
-              page.isPaying && styles.payButtonBusy,
+              state.isPaying && styles.payButtonBusy,
             ]}
           >
             <Text style={styles.payButtonText}>立即支付</Text>
@@ -409,16 +409,16 @@ export function ActivityPaymentInduction() {
     <View testID={`${T}.page`} style={styles.page}>
       <AppBarNormal
         title="支付页面"
-        onBack={() => page.backArrow(askAbandon)}
+        onBack={() => state.backArrow(askAbandon)}
         testID={`${T}.appBar`}
       />
       <RefreshContainerWithLoading<number>
         testID={`${T}.list`}
-        loading={page.loading}
+        loading={state.loading}
         data={[0]}
         renderItem={() => body}
         keyExtractor={() => 'body'}
-        onRefresh={() => page.reload()}
+        onRefresh={() => state.reload()}
       />
     </View>
   );

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
@@ -22,6 +20,7 @@ import {
   type AddOrEditActionDeps,
 } from '@/pages/editor/action/AddOrEditActionState';
 import { askDraftThenLeave, draftWithGrid } from '@/pages/editor/editorLifeCycle';
+import { EditorTopBar } from '@/pages/editor/EditorTopBar';
 import { fileStore } from '@/platform/fileStore';
 import { useRouteArguments } from '@/routeArguments';
 import { usePageState } from '@/tovane/ui/PageState';
@@ -31,7 +30,7 @@ import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
 import {
   DatesSection,
   FieldBox,
-  RichFieldBar,
+  RichFieldDock,
   RichTextSection,
   TextFieldSection,
   useEditorRichField,
@@ -70,7 +69,6 @@ function appDeps(leave: { current: boolean }): AddOrEditActionDeps {
  */
 export function AddOrEditAction() {
   const args = useRouteArguments();
-  const insets = useSafeAreaInsets();
   const context = useUIContext();
   const navigation = useNavigation();
   const { currentUserStyle } = useAppState();
@@ -138,31 +136,24 @@ export function AddOrEditAction() {
   const placeModeLink = state.placeMode === NO_PLACE_NEEDED ? '我要添加位置信息' : '无需地理位置';
   return (
     <View testID={T} style={styles.page}>
-      <StatusBar style="light" />
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            testID={`${T}.close`}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            style={styles.close}
-            onPress={showDialogWhenClosing}
-          >
-            <MaterialIcons name="close" size={30} color={palette.white} />
-          </Pressable>
-          <Text style={styles.barTitle} testID={`${T}.barTitle`}>
-            {isCreating ? '添加行程' : '编辑行程'}
-          </Text>
-          <View style={styles.send}>
-            <ButtonWarningSmall
-              testID={`${T}.send`}
-              text={isCreating ? '添加' : '编辑'}
-              icon={(size, color) => <MaterialIcons name="send" size={size} color={color} />}
-              onTap={() => void save()}
-            />
-          </View>
+      <EditorTopBar
+        onClose={showDialogWhenClosing}
+        closeIconSize={30}
+        closeIconColor={palette.white}
+        testID={T}
+      >
+        <Text style={styles.barTitle} testID={`${T}.barTitle`}>
+          {isCreating ? '添加行程' : '编辑行程'}
+        </Text>
+        <View style={styles.send}>
+          <ButtonWarningSmall
+            testID={`${T}.send`}
+            text={isCreating ? '添加' : '编辑'}
+            icon={(size, color) => <MaterialIcons name="send" size={size} color={color} />}
+            onTap={() => void save()}
+          />
         </View>
-      </View>
+      </EditorTopBar>
       <View style={styles.body} onTouchStart={doNotFocus}>
         <ScrollView
           style={styles.scroll}
@@ -257,7 +248,12 @@ export function AddOrEditAction() {
             <ActivityIndicator color={palette.white} />
           </View>
         ) : null}
-        <View style={styles.bottom} pointerEvents="box-none">
+        <RichFieldDock
+          field={describe}
+          emojoList={currentUserStyle.emojoList}
+          onTouchStart={markKeyboardBarTouch}
+          testID={`${T}.emojiBar`}
+        >
           <StatusSheet
             publishState={state.status}
             isReady
@@ -266,13 +262,7 @@ export function AddOrEditAction() {
             label="行程"
             progress={state.progress}
           />
-          <RichFieldBar
-            field={describe}
-            emojoList={currentUserStyle.emojoList}
-            onTouchStart={markKeyboardBarTouch}
-            testID={`${T}.emojiBar`}
-          />
-        </View>
+        </RichFieldDock>
       </View>
     </View>
   );
@@ -280,9 +270,6 @@ export function AddOrEditAction() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  bar: { backgroundColor: palette.black },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
   send: { width: 96, alignItems: 'flex-end', paddingRight: 10 },
   body: { flex: 1 },
@@ -309,5 +296,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -10,7 +10,7 @@ import {
   type RestoredActionDraft,
 } from '@/pages/editor/action/actionDraft';
 import { actionSaveBody, splitGrid } from '@/pages/editor/action/actionSaveBody';
-import type { CoverUploads } from '@/pages/editor/coverUploads';
+import { uploadInTurn, type CoverUploads } from '@/pages/editor/coverUploads';
 import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import type { FileStorePort } from '@/platform/fileStore/types';
@@ -313,17 +313,18 @@ export class AddOrEditActionState extends PageState {
     actionId: number,
     uploads: { uri: string; position: number }[],
   ): Promise<void> {
-    const n = uploads.length;
-    if (n === 0) return;
+    if (uploads.length === 0) return;
     try {
       this.deps.uploads.prepare();
-      for (let i = 0; i < n; i += 1) {
-        const { uri, position } = uploads[i];
-        await this.deps.uploads.upload(uri, actionCoverKey(actionId, position), (sent, total) => {
-          this.progress = (i + (total > 0 ? sent / total : 1)) / n;
+      await uploadInTurn(
+        uploads,
+        ({ uri, position }, _i, onProgress) =>
+          this.deps.uploads.upload(uri, actionCoverKey(actionId, position), onProgress),
+        (fraction) => {
+          this.progress = fraction;
           this.redraw();
-        });
-      }
+        },
+      );
       this.progress = 1;
     } catch {
       logger.warn('action editor: a cover upload failed');

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
@@ -6,7 +6,6 @@ import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { openFormEditor, replaceWithActivityDetails } from '@/openers/activity';
 import { openMyStore } from '@/openers/user';
-import { useListenable } from '@/notifier';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
 import { showAccataPicker } from '@/widgets/editor/AccataPicker';
@@ -17,6 +16,8 @@ import {
 import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
+import { ActivityTextSections } from '@/pages/editor/activity/ActivityTextSections';
+import { usePageState } from '@/tovane/ui/PageState';
 import { showSDialog } from '@/widgets/dialog';
 import {
   AccataSection,
@@ -25,8 +26,7 @@ import {
   NoticeSection,
   PlaceSection,
   PrivacySection,
-  RichFieldBar,
-  RichTextSection,
+  RichFieldDock,
   TextFieldSection,
   useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
@@ -70,8 +70,8 @@ export function ActivityEditor({
 }) {
   const { currentUser, currentUserStyle } = useAppState();
   const context = useUIContext();
-  const [state] = useState(() => new ActivityEditorState(deps ?? appDeps()));
-  useListenable(state);
+  // The author is the one signed in as the editor opens.
+  const state = usePageState(() => new ActivityEditorState(deps ?? appDeps(), currentUser.id));
   const titleField = useRef<TextInput | null>(null);
   const noticeField = useRef<TextInput | null>(null);
   const priceField = useRef<TextInput | null>(null);
@@ -88,12 +88,6 @@ export function ActivityEditor({
     titleField,
     populationField,
   ]);
-
-  useEffect(() => {
-    void state.start(currentUser.id);
-    // Once per editor: the author is the one signed in as it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
 
   const detailField = detail.fieldRef;
   useImperativeHandle(
@@ -180,25 +174,16 @@ export function ActivityEditor({
           )}
         </FieldBox>
 
-        <TextFieldSection
-          title="活动名称"
-          isComplete={status.title}
-          fieldRef={titleField}
-          testID={`${T}.title`}
-          value={state.title}
-          onChangeText={(text) => state.setTitle(text)}
-          multiline
-          placeholder="给活动起个名字吧！"
-          style={[styles.input, styles.titleInput]}
-        />
-
-        <RichTextSection
-          title="内容详情"
-          isComplete={status.detail}
-          testID={`${T}.detail`}
-          field={detail}
-          placeholder="活动如何展开，包括哪些内容？"
-          style={[styles.input, styles.detailInput]}
+        <ActivityTextSections
+          pageTestID={T}
+          isTitleComplete={status.title}
+          isDetailComplete={status.detail}
+          titleField={titleField}
+          title={state.title}
+          onTitleChange={(text) => state.setTitle(text)}
+          detail={detail}
+          titleStyle={[styles.input, styles.titleInput]}
+          detailStyle={[styles.input, styles.detailInput]}
         />
 
         <NoticeSection
@@ -355,20 +340,19 @@ export function ActivityEditor({
           onStartShouldSetResponder={() => true}
         />
       ) : null}
-      <View style={styles.bottom} pointerEvents="box-none">
+      <RichFieldDock
+        field={detail}
+        emojoList={currentUserStyle.emojoList}
+        onTouchStart={markKeyboardBarTouch}
+        testID={`${T}.emojiBar`}
+      >
         <StatusSheet
           publishState={state.publishState}
           isReady={state.isReady}
           stepProgress={state.stepProgress}
           uploadFraction={state.uploadFraction}
         />
-        <RichFieldBar
-          field={detail}
-          emojoList={currentUserStyle.emojoList}
-          onTouchStart={markKeyboardBarTouch}
-          testID={`${T}.emojiBar`}
-        />
-      </View>
+      </RichFieldDock>
     </View>
   );
 }
@@ -390,5 +374,4 @@ const styles = StyleSheet.create({
   note: { color: palette.grey, fontSize: 13, marginTop: 6, lineHeight: 19 },
   bottomSpace: { height: 260 },
   blocker: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -62,8 +62,9 @@ function westLake(): AmapReturn {
 
 async function newEditor(failAt = -1, userId = ME) {
   const { deps, seen } = recordingDeps(failAt);
-  const editor = new ActivityEditorState(deps);
-  await editor.start(userId);
+  const editor = new ActivityEditorState(deps, userId);
+  editor.mount(undefined);
+  await editor.settled();
   await editor.goInit();
   return { editor, seen };
 }

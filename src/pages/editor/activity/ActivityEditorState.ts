@@ -7,7 +7,6 @@ import { attachPostPicture } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
 import { asObject, bagList } from '@/models/read';
 import { fetchMyStore, IamStore } from '@/models/wallet';
-import { ChangeNotifier } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import {
   activityCreateBody,
@@ -20,10 +19,11 @@ import {
   type RestoredActivityDraft,
 } from '@/pages/editor/activity/activityDraft';
 import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEditorInputStatus';
-import type { CoverUploads } from '@/pages/editor/coverUploads';
+import { uploadInTurn, type CoverUploads } from '@/pages/editor/coverUploads';
 import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { activityCoverKey } from '@/upload/objectKeys';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
@@ -65,8 +65,7 @@ const NO_SELECTION = { start: -1, end: -1 };
  * What the activity tab owns and does: every section's input and mark, the categories and the
  * store, the draft and the publication. The view listens to it and hands it what the user does.
  */
-export class ActivityEditorState extends ChangeNotifier {
-  authorId = -1;
+export class ActivityEditorState extends PageState {
   categories: IamAccata[] = [placeholderAccata()];
   chosenCategory = 0;
   categoriesLoaded = 0;
@@ -94,14 +93,17 @@ export class ActivityEditorState extends ChangeNotifier {
   refundPolicy = 0;
   /** The activity this editor created; once there, publishing never creates another. */
   createdActivityId = -1;
-  private isStarted = false;
   private readonly draft: EditorDraft<ActivityDraftFields, RestoredActivityDraft>;
   private readonly publishing: PublishStatus;
 
-  constructor(private readonly deps: ActivityEditorDeps) {
+  constructor(
+    private readonly deps: ActivityEditorDeps,
+    /** The author: the one signed in as the editor opens. */
+    readonly authorId: number,
+  ) {
     super();
     this.draft = new EditorDraft(ACTIVITY_DRAFT, deps.files, () => deps.uiContext());
-    this.publishing = new PublishStatus(() => this.update(), afterWaiting(deps.wait));
+    this.publishing = new PublishStatus(() => this.redraw(), afterWaiting(deps.wait));
   }
 
   /** What the bottom sheet shows: idle, publishing, or the blank notice. */
@@ -109,17 +111,10 @@ export class ActivityEditorState extends ChangeNotifier {
     return this.publishing.state;
   }
 
-  private update(): void {
-    this.notifyListeners();
-  }
-
-  /** The first build: the author, the categories and store (not awaited) and the draft. */
-  async start(authorId: number): Promise<void> {
-    if (this.isStarted) return;
-    this.isStarted = true;
-    this.authorId = authorId;
-    void this.goInit();
-    await this.loadDraft();
+  /** The first build: the categories and store, and the draft. */
+  protected override start(): void {
+    this.track(this.goInit());
+    this.track(this.loadDraft());
   }
 
   /** Categories and store, fetched anew (also after a return from the store page). */
@@ -128,7 +123,7 @@ export class ActivityEditorState extends ChangeNotifier {
     const store = await fetchMyStore();
     if (store.kind === 'accepted') {
       if (store.value !== undefined) this.store = store.value;
-      this.update();
+      this.redraw();
     } else if (store.kind === 'failed') {
       logger.warn('activity editor: the store could not be read');
     }
@@ -144,7 +139,7 @@ export class ActivityEditorState extends ChangeNotifier {
     if (read === undefined) return;
     this.categories = [placeholderAccata(), ...read];
     this.categoriesLoaded = 1;
-    this.update();
+    this.redraw();
   }
 
   /** The entry of the chosen category, or the placeholder. */
@@ -157,19 +152,19 @@ export class ActivityEditorState extends ChangeNotifier {
   setTitle(text: string): void {
     this.title = text;
     this.status.title = text !== '';
-    this.update();
+    this.redraw();
   }
 
   setDetail(value: FieldValue): void {
     this.detail = value;
     this.status.detail = value.text !== '';
-    this.update();
+    this.redraw();
   }
 
   setNotice(text: string): void {
     this.notice = text;
     this.status.highlightTip = text !== '';
-    this.update();
+    this.redraw();
   }
 
   /** The typed text is kept either way; only the switch decides whether it is sent. */
@@ -177,7 +172,7 @@ export class ActivityEditorState extends ChangeNotifier {
     this.isNoticeOn = !this.isNoticeOn;
     // A notice typed before and switched back on is complete as it stands.
     this.status.highlightTip = this.isNoticeOn ? this.notice !== '' : true;
-    this.update();
+    this.redraw();
   }
 
   switchNoticeOn(): void {
@@ -187,26 +182,26 @@ export class ActivityEditorState extends ChangeNotifier {
   setCovers(covers: HelpGalleryPreview[]): void {
     this.covers = covers;
     this.status.covers = covers.length > 0;
-    this.update();
+    this.redraw();
   }
 
   setDates(dates: StartEndState): void {
     this.dates = dates;
     this.status.dates = dates.isDatesComplete;
-    this.update();
+    this.redraw();
   }
 
   /** Switching to online completes the place; back to an address needs a place picked anew. */
   toggleOnline(): void {
     this.isOnline = this.isOnline === 1 ? -1 : 1;
     this.status.location = this.isOnline === 1;
-    this.update();
+    this.redraw();
   }
 
   setPlace(place: AmapReturn): void {
     this.place = place;
     this.status.location = true;
-    this.update();
+    this.redraw();
   }
 
   /** Whether paid activities are open to this user: only with an opened store. */
@@ -217,7 +212,7 @@ export class ActivityEditorState extends ChangeNotifier {
   togglePaid(): void {
     this.isPaid = !this.isPaid;
     this.status.price = this.isPaid ? this.price !== '' : true;
-    this.update();
+    this.redraw();
   }
 
   setPrice(typed: string): FieldValue {
@@ -227,20 +222,20 @@ export class ActivityEditorState extends ChangeNotifier {
     });
     this.price = value.text;
     this.status.price = value.text !== '';
-    this.update();
+    this.redraw();
     return value;
   }
 
   setRefundPolicy(position: number): void {
     this.refundPolicy = position;
-    this.update();
+    this.redraw();
   }
 
   /** Switching on asks for questions first; the questions stay when it is switched off. */
   toggleForm(): void {
     this.isFormOn = !this.isFormOn;
     this.status.applyForm = !this.isFormOn;
-    this.update();
+    this.redraw();
   }
 
   /** What the form builder handed back; anything but a form changes nothing. */
@@ -248,25 +243,25 @@ export class ActivityEditorState extends ChangeNotifier {
     if (!(result instanceof ActivityApplicationForm)) return;
     this.form = result;
     this.status.applyForm = result.fields.length > 0;
-    this.update();
+    this.redraw();
   }
 
   togglePrivate(): void {
     this.isPrivate = !this.isPrivate;
-    this.update();
+    this.redraw();
   }
 
   setPopulation(typed: string): string {
     this.population = clampPopulation(typed);
     this.status.population = this.population !== '';
-    this.update();
+    this.redraw();
     return this.population;
   }
 
   chooseCategory(id: number): void {
     this.chosenCategory = id;
     this.status.accata = true;
-    this.update();
+    this.redraw();
   }
 
   // --- Draft ------------------------------------------------------------------------------
@@ -305,7 +300,7 @@ export class ActivityEditorState extends ChangeNotifier {
       this.status.covers = covers.length > 0;
     }
     this.isReady = true;
-    this.update();
+    this.redraw();
   }
 
   private applyDraft({ fields, marks }: RestoredActivityDraft): void {
@@ -370,10 +365,10 @@ export class ActivityEditorState extends ChangeNotifier {
     const args = PageRouteArguments.of({ targetId: created });
     this.form.activity_id = created;
     this.stepProgress += 0.3;
-    this.update();
+    this.redraw();
     if (this.isFormOn) await this.sendForm();
     this.stepProgress += 0.5;
-    this.update();
+    this.redraw();
     await this.sendCovers(created);
     this.publishing.idle();
     this.deps.showActivity(args);
@@ -423,20 +418,23 @@ export class ActivityEditorState extends ChangeNotifier {
       .filter((cover) => cover.sourceType !== 'url')
       .map((cover) => cover.file?.uri ?? cover.file_path)
       .filter((uri) => uri !== '');
-    const n = files.length;
-    if (n === 0) return;
+    if (files.length === 0) return;
     try {
       this.deps.uploads.prepare();
       this.stepProgress += 0.2;
-      this.update();
-      for (let i = 0; i < n; i += 1) {
-        const key = activityCoverKey(created, i);
-        await attachPostPicture(key);
-        await this.deps.uploads.upload(files[i], key, (sent, total) => {
-          this.uploadFraction = (i + (total > 0 ? sent / total : 1)) / n;
-          this.update();
-        });
-      }
+      this.redraw();
+      await uploadInTurn(
+        files,
+        async (file, i, onProgress) => {
+          const key = activityCoverKey(created, i);
+          await attachPostPicture(key);
+          await this.deps.uploads.upload(file, key, onProgress);
+        },
+        (fraction) => {
+          this.uploadFraction = fraction;
+          this.redraw();
+        },
+      );
       this.uploadFraction = 1;
     } catch {
       logger.warn('activity editor: a cover upload failed');

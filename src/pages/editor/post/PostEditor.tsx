@@ -33,6 +33,7 @@ import {
 import { fileStore } from '@/platform/fileStore';
 import { useRouteArguments } from '@/routeArguments';
 import { CustomPageRoute } from '@/tovane/ui/CustomPageRoute';
+import { usePageState } from '@/tovane/ui/PageState';
 import {
   prepareStorageClient,
   postCallbackBody,
@@ -225,24 +226,14 @@ export function PostEditor({ ref }: { ref?: Ref<PostEditorHandle> }) {
   const args = useRouteArguments();
   const uiContext = useUIContext();
   const { emojoList } = useCurrentUserStyle();
-  const [state] = useState(() => new PostEditorState(appDeps()));
+  const state = usePageState(() => new PostEditorState(appDeps(), app, args));
   const [focus] = useState(() => new EmojiBarFocus(1));
   useListenable(focus);
-  const [, setVersion] = useState(0);
   const body = useRef<TextInputHandle>(null);
   const title = useRef<TextInputHandle>(null);
   const grid = useRef<PictureGridHandle>(null);
   const barTouched = useRef(false);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    const listener = () => setVersion((n) => n + 1);
-    state.addListener(listener);
-    void state.setUp(app, args);
-    return () => state.removeListener(listener);
-    // The set-up runs once for the editor's life; the state guards against a second run.
-  }, [app, args, state]);
-  useEffect(() => () => state.dispose(), [state]);
 
   useImperativeHandle(ref, () => {
     const draft = draftWithGrid(state, () => grid.current);

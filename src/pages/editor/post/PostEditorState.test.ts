@@ -62,8 +62,9 @@ function recordingDeps(failAt = -1): { deps: PostEditorDeps; seen: Recorded } {
 
 async function newEditor(failAt = -1) {
   const { deps, seen } = recordingDeps(failAt);
-  const editor = new PostEditorState(deps);
-  await editor.setUp(appState(), new PageRouteArguments());
+  const editor = new PostEditorState(deps, appState(), new PageRouteArguments());
+  editor.mount(undefined);
+  await editor.settled();
   return { editor, seen };
 }
 
@@ -226,8 +227,13 @@ describe('create_post for a post edited again', () => {
 
   async function reEditor() {
     const { deps, seen } = recordingDeps();
-    const editor = new PostEditorState(deps);
-    await editor.setUp(appState(), PageRouteArguments.of({ targetId: EDITED, count: 1, index: 2 }));
+    const editor = new PostEditorState(
+      deps,
+      appState(),
+      PageRouteArguments.of({ targetId: EDITED, count: 1, index: 2 }),
+    );
+    editor.mount(undefined);
+    await editor.settled();
     return { editor, seen };
   }
 
@@ -294,8 +300,13 @@ describe('set-up', () => {
     fakePreferences.values.set(POST_DRAFT_KEY, JSON.stringify({ text: '旧的草稿' }));
     const preset = new AddActivityAccessory({ activityID: 3, activityTitle: '夜跑', actionID: 7 });
     const { deps } = recordingDeps();
-    const editor = new PostEditorState(deps);
-    await editor.setUp(appState(preset), PageRouteArguments.of({ targetId: EDITED_NONE }));
+    const editor = new PostEditorState(
+      deps,
+      appState(preset),
+      PageRouteArguments.of({ targetId: EDITED_NONE }),
+    );
+    editor.mount(undefined);
+    await editor.settled();
     expect(editor.attachment).toBe(preset);
     expect(editor.body.text).toBe('');
     expect(editor.hasUnseenDraft).toBe(true);

@@ -14,12 +14,13 @@ import {
   type PostBody,
 } from '@/models/post';
 import { AmapReturn } from '@/models/providers';
-import { ChangeNotifier } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
+import { uploadInTurn } from '@/pages/editor/coverUploads';
 import { EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import { indicatePostDraft, POST_DRAFT, type PostDraftFields } from '@/pages/editor/post/postDraft';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { PageRouteArguments } from '@/routeArguments';
+import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { PUBLISH_IDLE, type PublishState } from '@/widgets/editor/fieldKit/StatusSheet';
 
@@ -65,7 +66,7 @@ const NO_SELECTION = { start: -1, end: -1 };
  * What the post tab owns and does: the post's fields, the topic search, the draft, the publish
  * flow. The view listens to it and hands it what the user does.
  */
-export class PostEditorState extends ChangeNotifier {
+export class PostEditorState extends PageState {
   /** The post edited again; below 1 for a new post. */
   reeditTarget = -1;
   routeCount = -1;
@@ -94,18 +95,21 @@ export class PostEditorState extends ChangeNotifier {
   /** Once the server has the post, a second publish must not make another one. */
   private createdId: number | undefined;
   private searchCount = 0;
-  private isSetUp = false;
-  private isDisposed = false;
   private incompleteTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly draft: EditorDraft<PostDraftFields, PostDraftFields>;
   private readonly publishing: PublishStatus;
 
-  constructor(private readonly deps: PostEditorDeps) {
+  constructor(
+    private readonly deps: PostEditorDeps,
+    /** What the editor opens on: the signed-in user, the device's place, a preset attachment. */
+    private readonly app?: AppState,
+    private readonly args = new PageRouteArguments(),
+  ) {
     super();
     this.draft = new EditorDraft(POST_DRAFT, deps.files, () => deps.uiContext());
     this.publishing = new PublishStatus(
-      () => this.update(),
+      () => this.redraw(),
       (ms, done) => {
         this.incompleteTimer = setTimeout(() => {
           this.incompleteTimer = undefined;
@@ -136,12 +140,11 @@ export class PostEditorState extends ChangeNotifier {
     this.draft.isUnseen = isUnseen;
   }
 
-  private update(): void {
-    if (!this.isDisposed) this.notifyListeners();
+  protected override start(): void {
+    if (this.app !== undefined) this.track(this.setUp(this.app, this.args));
   }
 
-  dispose(): void {
-    this.isDisposed = true;
+  protected override unmounted(): void {
     if (this.incompleteTimer !== undefined) clearTimeout(this.incompleteTimer);
   }
 
@@ -150,9 +153,7 @@ export class PostEditorState extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
 
   /** Runs once per editor, at its first build. */
-  async setUp(app: AppState, args: PageRouteArguments): Promise<void> {
-    if (this.isSetUp) return;
-    this.isSetUp = true;
+  private async setUp(app: AppState, args: PageRouteArguments): Promise<void> {
     this.ownerId = app.currentUser.id;
     const device = app.currentUserLocation;
     this.place = new AmapReturn();
@@ -166,7 +167,7 @@ export class PostEditorState extends ChangeNotifier {
       this.publishState = PUBLISH_IDLE;
       await this.draft.peek();
       this.ready = 1;
-      this.update();
+      this.redraw();
       return;
     }
     this.routeCount = args.count;
@@ -176,7 +177,7 @@ export class PostEditorState extends ChangeNotifier {
       await this.loadDraft();
     } else {
       this.publishState = PUBLISH_LOADING;
-      this.update();
+      this.redraw();
       await this.reEdit();
     }
   }
@@ -214,7 +215,7 @@ export class PostEditorState extends ChangeNotifier {
       this.ready = 1;
     }
     this.gallery = [...this.gallery];
-    this.update();
+    this.redraw();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -238,7 +239,7 @@ export class PostEditorState extends ChangeNotifier {
     const pictures = await this.draft.load((fields) => this.applyDraft(fields));
     if (pictures !== undefined) this.gallery = pictures;
     this.ready = 1;
-    this.update();
+    this.redraw();
   }
 
   /** The fields of a stored draft, in one update; its pictures follow once they are found. */
@@ -255,7 +256,7 @@ export class PostEditorState extends ChangeNotifier {
     this.attachment.isActivityPrivate = fields.isActivityPrivate;
     this.accessConstraint = fields.accessConstraint;
     this.reeditTarget = fields.reeditTarget;
-    this.update();
+    this.redraw();
   }
 
   /** Copies the pictures and writes the record; both are done when this resolves. */
@@ -293,46 +294,46 @@ export class PostEditorState extends ChangeNotifier {
 
   setBody(value: FieldValue): void {
     this.body = value;
-    this.update();
+    this.redraw();
   }
 
   setTitle(text: string): void {
     this.title = text;
-    this.update();
+    this.redraw();
   }
 
   /** The picture grid hands over its whole list after each change. */
   setGallery(pictures: HelpGalleryPreview[]): void {
     this.gallery = pictures;
-    this.update();
+    this.redraw();
   }
 
   setPlace(place: AmapReturn): void {
     this.place = place;
-    this.update();
+    this.redraw();
   }
 
   clearPlace(): void {
     this.place = new AmapReturn();
-    this.update();
+    this.redraw();
   }
 
   /** A pick from the chooser replaces only the editor's own reference. */
   setAttachment(attachment: AddActivityAccessory): void {
     this.attachment = attachment;
-    this.update();
+    this.redraw();
   }
 
   /** Resets the attachment itself (shared with a presetting page) and lets everyone see again. */
   clearAttachment(): void {
     this.attachment.reset();
     this.accessConstraint = -1;
-    this.update();
+    this.redraw();
   }
 
   setAccessConstraint(value: number): void {
     this.accessConstraint = value;
-    this.update();
+    this.redraw();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -354,7 +355,7 @@ export class PostEditorState extends ChangeNotifier {
       this.searchedOnce = 1;
       void this.searchTopics('');
     }
-    this.update();
+    this.redraw();
   }
 
   /** Every change of the search text is a topic name not chosen yet, and a new search. */
@@ -363,7 +364,7 @@ export class PostEditorState extends ChangeNotifier {
     this.topicName = text;
     this.topicId = 0;
     void this.searchTopics(text);
-    this.update();
+    this.redraw();
   }
 
   chooseTopic(topic: postTopic): void {
@@ -381,20 +382,20 @@ export class PostEditorState extends ChangeNotifier {
   /** Submitting from the keyboard keeps the typed name as a topic not chosen yet. */
   submitTopic(): void {
     this.topicSheet = -1;
-    this.update();
+    this.redraw();
   }
 
   /** A touch on the veil or a choice: the sheet closes and its field empties. */
   closeTopicSheet(state = -1): void {
     this.topicSheet = state;
     this.topicKeyword = '';
-    this.update();
+    this.redraw();
   }
 
   clearTopic(): void {
     this.topicName = '';
     this.topicId = -1;
-    this.update();
+    this.redraw();
   }
 
   /** Only the reply to the latest keyword is shown: an earlier, slower reply is dropped. */
@@ -402,7 +403,7 @@ export class PostEditorState extends ChangeNotifier {
     this.searchCount += 1;
     const mine = this.searchCount;
     this.searching = true;
-    this.update();
+    this.redraw();
     const outcome = await searchPostTopics(keyword);
     if (mine !== this.searchCount) return;
     if (outcome.kind === 'failed') {
@@ -413,7 +414,7 @@ export class PostEditorState extends ChangeNotifier {
     if (outcome.kind !== 'accepted') return;
     this.topicResults = outcome.value;
     this.searching = false;
-    this.update();
+    this.redraw();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -507,21 +508,22 @@ export class PostEditorState extends ChangeNotifier {
     }
     if (uploads.length === 0) return;
     const ownerPost = this.isNewPost ? created : this.reeditTarget;
-    const n = uploads.length;
     try {
       this.deps.uploads.prepare();
-      for (let i = 0; i < n; i += 1) {
-        const { picture, position } = uploads[i];
-        await this.deps.uploads.upload(
-          picture.file?.uri ?? picture.file_path,
-          ownerPost,
-          position,
-          (sent, total) => {
-            this.uploadFraction = (i + (total > 0 ? sent / total : 1)) / n;
-            this.update();
-          },
-        );
-      }
+      await uploadInTurn(
+        uploads,
+        ({ picture, position }, _i, onProgress) =>
+          this.deps.uploads.upload(
+            picture.file?.uri ?? picture.file_path,
+            ownerPost,
+            position,
+            onProgress,
+          ),
+        (fraction) => {
+          this.uploadFraction = fraction;
+          this.redraw();
+        },
+      );
       this.uploadFraction = 1;
     } catch {
       logger.warn('post editor: a picture upload failed');

@@ -32,9 +32,9 @@ function UnitRow({ label, value, hidden }: { label: string; value: string; hidde
   );
 }
 
-function VerifiedCard({ page }: { page: RealIdentityState }) {
+function VerifiedCard({ state }: { state: RealIdentityState }) {
   const user = useCurrentUser();
-  const { record, hidden } = page;
+  const { record, hidden } = state;
   return (
     <View testID={`${T}.card`} style={styles.card}>
       <View style={styles.strip}>
@@ -43,7 +43,7 @@ function VerifiedCard({ page }: { page: RealIdentityState }) {
           testID={`${T}.eye`}
           accessibilityRole="button"
           accessibilityLabel={hidden ? '显示实名信息' : '隐藏实名信息'}
-          onPress={page.toggleHidden}
+          onPress={state.toggleHidden}
           style={styles.eye}
         >
           <MaterialCommunityIcons
@@ -98,14 +98,14 @@ function UnitInput({
   );
 }
 
-function FacePhoto({ page }: { page: RealIdentityState }) {
-  const uri = page.facePhotoUri;
+function FacePhoto({ state }: { state: RealIdentityState }) {
+  const uri = state.facePhotoUri;
   return (
     <Pressable
       testID={`${T}.photo`}
       accessibilityRole="button"
       accessibilityLabel={uri === undefined ? '拍摄人脸照片' : '重新拍摄人脸照片'}
-      onPress={page.takePhoto}
+      onPress={state.takePhoto}
       style={styles.photoBox}
     >
       {uri === undefined ? (
@@ -124,27 +124,27 @@ function FacePhoto({ page }: { page: RealIdentityState }) {
   );
 }
 
-function IdentityForm({ page }: { page: RealIdentityState }) {
+function IdentityForm({ state }: { state: RealIdentityState }) {
   return (
     <View testID={`${T}.form`}>
       <Text style={styles.note}>{NOTE}</Text>
-      <UnitInput label="真实姓名" onChangeText={page.setName} />
-      <UnitInput label="身份证号码" onChangeText={page.setIdNumber} />
+      <UnitInput label="真实姓名" onChangeText={state.setName} />
+      <UnitInput label="身份证号码" onChangeText={state.setIdNumber} />
       <View style={styles.photoRow}>
         <View style={styles.photoLabelCell}>
           <Text style={styles.inputLabel}>人脸拍摄</Text>
         </View>
         <View style={styles.photoCell}>
           <Text style={styles.hint}>{PHOTO_HINT}</Text>
-          <FacePhoto page={page} />
+          <FacePhoto state={state} />
         </View>
       </View>
       <Pressable
         testID={`${T}.submit`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: page.submitting }}
-        disabled={page.submitting}
-        onPress={page.submit}
+        accessibilityState={{ disabled: state.submitting }}
+        disabled={state.submitting}
+        onPress={state.submit}
         style={styles.submit}
       >
         <Text style={styles.submitText}>提交资料</Text>
@@ -156,7 +156,7 @@ function IdentityForm({ page }: { page: RealIdentityState }) {
 /** "实名认证": the verified record, masked until the eye is tapped, or the form to verify. */
 export function RealIdentity() {
   const { currentUser } = useAppState();
-  const page = usePageState(() => new RealIdentityState(currentUser.id));
+  const state = usePageState(() => new RealIdentityState(currentUser.id));
   const [data] = useState([0]);
   return (
     <View
@@ -169,24 +169,24 @@ export function RealIdentity() {
       }}
     >
       <AppBarNormal title="实名认证" onBack={() => pop()} testID={`${T}.appBar`} />
-      {page.loadFailed ? (
+      {state.loadFailed ? (
         <LoadFailedView
           text="实名信息加载失败，请检查网络后重试"
-          onRetry={() => void page.onRefresh()}
+          onRetry={() => void state.onRefresh()}
           testID={`${T}.failed`}
           retryTestID={`${T}.retry`}
         />
       ) : (
         <RefreshContainerWithLoading<number>
           testID={`${T}.list`}
-          loading={page.loading}
+          loading={state.loading}
           data={data}
           keyExtractor={() => 'body'}
           renderItem={() =>
-            page.isVerified ? <VerifiedCard page={page} /> : <IdentityForm page={page} />
+            state.isVerified ? <VerifiedCard state={state} /> : <IdentityForm state={state} />
           }
-          extraData={page}
-          onRefresh={page.onRefresh}
+          extraData={state}
+          onRefresh={state.onRefresh}
           onLoading={() => Promise.resolve(true)}
         />
       )}

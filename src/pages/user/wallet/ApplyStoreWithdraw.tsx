@@ -27,15 +27,15 @@ function pictureOf(activity: Activity): string {
   return headerPictureGet(activity.headerPictures);
 }
 
-function WithdrawItem({ activity, page }: { activity: Activity; page: ApplyStoreWithdrawState }) {
-  const state = withdrawStateOf(activity);
+function WithdrawItem({ activity, state }: { activity: Activity; state: ApplyStoreWithdrawState }) {
+  const withdrawState = withdrawStateOf(activity);
   const id = `${T}.item.${activity.id}`;
   return (
     <Pressable
       testID={id}
       accessibilityRole="button"
       style={styles.item}
-      onPress={() => page.withdrawItem(activity)}
+      onPress={() => state.withdrawItem(activity)}
     >
       <NetImage
         uri={pictureOf(activity)}
@@ -55,23 +55,23 @@ function WithdrawItem({ activity, page }: { activity: Activity; page: ApplyStore
           可提现金额：{withdrawableText(activity)}
         </Text>
         <View style={styles.row}>
-          {state !== 'notYet' && (
+          {withdrawState !== 'notYet' && (
             <MaterialIcons
               name="check-circle"
               size={15}
-              color={state === 'withdrawn' ? palette.green : palette.blue}
+              color={withdrawState === 'withdrawn' ? palette.green : palette.blue}
             />
           )}
           <Text
             testID={`${id}.state`}
             style={[
               styles.state,
-              state === 'withdrawn' && { color: palette.green },
-              state === 'notYet' && { color: palette.grey },
-              state === 'withdrawable' && { color: palette.blue },
+              withdrawState === 'withdrawn' && { color: palette.green },
+              withdrawState === 'notYet' && { color: palette.grey },
+              withdrawState === 'withdrawable' && { color: palette.blue },
             ]}
           >
-            {WITHDRAW_STATE_TEXTS[state]}
+            {WITHDRAW_STATE_TEXTS[withdrawState]}
           </Text>
         </View>
       </View>
@@ -82,29 +82,29 @@ function WithdrawItem({ activity, page }: { activity: Activity; page: ApplyStore
 /** "applyStoreWithdraw" ("商户提现"): paying out the income of the store's paid activities. */
 export function ApplyStoreWithdraw() {
   useCurrentUser();
-  const page = usePageState(() => new ApplyStoreWithdrawState());
+  const state = usePageState(() => new ApplyStoreWithdrawState());
   return (
     <View style={styles.page} testID={`${T}.page`}>
       <AppBarNormal title="商户提现" onBack={() => pop()} testID={`${T}.appBar`} />
-      {page.loadFailed ? (
+      {state.loadFailed ? (
         <LoadFailedView
           text="提现信息加载失败，请检查网络后重试"
-          onRetry={page.retry}
+          onRetry={state.retry}
           testID={`${T}.failed`}
           retryTestID={`${T}.retry`}
         />
       ) : (
         <RefreshContainerWithLoading<Activity>
           testID={`${T}.list`}
-          loading={page.loading}
-          data={page.activities}
-          extraData={page.activities.map((activity) => activity.sealed).join()}
-          renderItem={({ item }) => <WithdrawItem activity={item} page={page} />}
+          loading={state.loading}
+          data={state.activities}
+          extraData={state.activities.map((activity) => activity.sealed).join()}
+          renderItem={({ item }) => <WithdrawItem activity={item} state={state} />}
           keyExtractor={(activity) => String(activity.id)}
           ListHeaderComponent={
             <View>
-              <IncomeCard store={page.store} testID={`${T}.income`} />
-              {page.checkingOutcome && (
+              <IncomeCard store={state.store} testID={`${T}.income`} />
+              {state.checkingOutcome && (
                 <Text testID={`${T}.checking`} style={styles.checking}>
                   {CHECKING_TEXT}
                 </Text>
@@ -113,14 +113,14 @@ export function ApplyStoreWithdraw() {
             </View>
           }
           ListEmptyComponent={
-            page.reading ? null : (
+            state.reading ? null : (
               <Text testID={`${T}.empty`} style={styles.empty}>
                 暂无可提现的付费活动
               </Text>
             )
           }
           contentContainerStyle={styles.content}
-          onRefresh={page.onRefresh}
+          onRefresh={state.onRefresh}
           onLoading={() => Promise.resolve(true)}
         />
       )}

@@ -48,32 +48,32 @@ const STATE_LOOKS: Record<
 function StateLine({
   receipt,
   index,
-  page,
+  state,
 }: {
   receipt: ActivityPaymentRecord;
   index: number;
-  page: MyReceiptState;
+  state: MyReceiptState;
 }) {
-  const state = receiptStateOf(receipt);
+  const receiptState = receiptStateOf(receipt);
   const id = `${T}.card.${receipt.id}.state`;
-  if (state === 'appealable') {
+  if (receiptState === 'appealable') {
     return (
       <Pressable
         testID={`${T}.card.${receipt.id}.appeal`}
         accessibilityRole="button"
         style={styles.appealButton}
-        onPress={() => page.openAppeal(index)}
+        onPress={() => state.openAppeal(index)}
       >
         <Text style={styles.appealButtonText}>{RECEIPT_STATE_TEXTS.appealable}</Text>
       </Pressable>
     );
   }
-  const look = STATE_LOOKS[state];
+  const look = STATE_LOOKS[receiptState];
   return (
     <View style={styles.stateLine}>
       <MaterialIcons name={look.icon} size={15} color={look.color} />
       <Text testID={id} style={[styles.stateText, { color: look.color }]}>
-        {RECEIPT_STATE_TEXTS[state]}
+        {RECEIPT_STATE_TEXTS[receiptState]}
       </Text>
     </View>
   );
@@ -82,11 +82,11 @@ function StateLine({
 function ReceiptCard({
   receipt,
   index,
-  page,
+  state,
 }: {
   receipt: ActivityPaymentRecord;
   index: number;
-  page: MyReceiptState;
+  state: MyReceiptState;
 }) {
   const { activity } = receipt;
   const id = `${T}.card.${receipt.id}`;
@@ -139,16 +139,22 @@ function ReceiptCard({
         </Text>
       </View>
       <View style={styles.stateRow}>
-        <StateLine receipt={receipt} index={index} page={page} />
+        <StateLine receipt={receipt} index={index} state={state} />
       </View>
     </View>
   );
 }
 
-function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: ActivityPaymentRecord }) {
+function AppealPanel({
+  state,
+  receipt,
+}: {
+  state: MyReceiptState;
+  receipt: ActivityPaymentRecord;
+}) {
   const user = useCurrentUser();
   const keyboard = useKeyboardHeight();
-  const { texts } = page;
+  const { texts } = state;
   return (
     <View testID={`${T}.panel`} style={[styles.panel, { bottom: keyboard }]}>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.panelScroll}>
@@ -183,7 +189,7 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
               numberOfLines={4}
               maxLength={APPEAL_REASON_MAX}
               value={texts.reason}
-              onChangeText={(value) => page.setText('reason', value)}
+              onChangeText={(value) => state.setText('reason', value)}
             />
           </View>
           <View style={styles.fieldRow}>
@@ -195,7 +201,7 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
               placeholder={user.phone}
               keyboardType="phone-pad"
               value={texts.phone}
-              onChangeText={(value) => page.setText('phone', value)}
+              onChangeText={(value) => state.setText('phone', value)}
             />
           </View>
           <View style={styles.fieldRow}>
@@ -206,7 +212,7 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
               style={styles.input}
               placeholder="例如 hehe_2025"
               value={texts.wechat}
-              onChangeText={(value) => page.setText('wechat', value)}
+              onChangeText={(value) => state.setText('wechat', value)}
             />
           </View>
           <Text style={styles.note}>
@@ -215,13 +221,13 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
           <Pressable
             testID={`${T}.panel.submit`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: page.submitting, busy: page.checking }}
+            accessibilityState={{ disabled: state.submitting, busy: state.checking }}
             style={styles.submit}
-            onPress={() => void page.submit()}
+            onPress={() => void state.submit()}
           >
             <Text style={styles.submitText}>
-              {page.isCheckPending
-                ? page.checking
+              {state.isCheckPending
+                ? state.checking
                   ? CHECKING_TEXT
                   : CHECK_AGAIN_TEXT
                 : '提交申诉'}
@@ -233,7 +239,7 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
         testID={`${T}.panel.close`}
         accessibilityRole="button"
         style={styles.close}
-        onPress={page.closeAppeal}
+        onPress={state.closeAppeal}
       >
         <Text style={styles.closeText}>关闭</Text>
       </Pressable>
@@ -244,25 +250,27 @@ function AppealPanel({ page, receipt }: { page: MyReceiptState; receipt: Activit
 /** "MyReceipt" ("购买记录"): the user's tickets, with refund appeals. */
 export function MyReceipt() {
   const user = useCurrentUser();
-  const page = usePageState(() => new MyReceiptState(user.phone));
-  const receipt = page.selectedReceipt;
+  const state = usePageState(() => new MyReceiptState(user.phone));
+  const receipt = state.selectedReceipt;
   return (
     <View style={styles.page} testID={`${T}.page`}>
       <AppBarNormal title="购买记录" onBack={() => pop()} testID={`${T}.appBar`} />
-      {page.firstLoadFailed ? (
+      {state.firstLoadFailed ? (
         <LoadFailedView
           text="购买记录加载失败，请检查网络后重试"
-          onRetry={page.retry}
+          onRetry={state.retry}
           testID={`${T}.failed`}
           retryTestID={`${T}.retry`}
         />
       ) : (
         <RefreshContainerWithLoading<ActivityPaymentRecord>
           testID={`${T}.list`}
-          loading={page.loading}
-          data={page.receipts}
-          extraData={page.receipts.map((entry) => entry.refund_status).join()}
-          renderItem={({ item, index }) => <ReceiptCard receipt={item} index={index} page={page} />}
+          loading={state.loading}
+          data={state.receipts}
+          extraData={state.receipts.map((entry) => entry.refund_status).join()}
+          renderItem={({ item, index }) => (
+            <ReceiptCard receipt={item} index={index} state={state} />
+          )}
           keyExtractor={(entry) => String(entry.id)}
           ListEmptyComponent={<Text style={styles.empty}>还没有购买记录</Text>}
           contentContainerStyle={styles.content}
@@ -276,9 +284,9 @@ export function MyReceipt() {
             testID={`${T}.dim`}
             accessibilityLabel="关闭申诉"
             style={[StyleSheet.absoluteFill, styles.dim]}
-            onPress={page.closeAppeal}
+            onPress={state.closeAppeal}
           />
-          <AppealPanel page={page} receipt={receipt} />
+          <AppealPanel state={state} receipt={receipt} />
         </>
       )}
     </View>

@@ -73,12 +73,12 @@ function UserCard({ store }: { store: IamStore }) {
   );
 }
 
-function StepsCard({ page }: { page: MyStoreState }) {
-  const { store } = page;
+function StepsCard({ state }: { state: MyStoreState }) {
+  const { store } = state;
   const card = store.bankcardStep;
   const bound = store.bankcard_status >= 1;
   const none = card.route === 'AddBankAccount';
-  const openCard = () => page.reloadAfter(none ? openAddBankAccount() : openMyBankCard());
+  const openCard = () => state.reloadAfter(none ? openAddBankAccount() : openMyBankCard());
   return (
     <View testID={`${T}.steps`} style={[styles.card, styles.steps]}>
       <Text style={styles.stepsTitle}>开通商户步骤</Text>
@@ -87,7 +87,7 @@ function StepsCard({ page }: { page: MyStoreState }) {
       <Pressable
         testID={`${T}.identityButton`}
         accessibilityRole="button"
-        onPress={() => page.reloadAfter(openRealIdentity())}
+        onPress={() => state.reloadAfter(openRealIdentity())}
         style={[
           styles.stepButton,
           { width: 120 },
@@ -154,8 +154,8 @@ export function IncomeCard({ store, testID }: { store: IamStore; testID: string 
   );
 }
 
-function OpenStoreBlocks({ page }: { page: MyStoreState }) {
-  const { store } = page;
+function OpenStoreBlocks({ state }: { state: MyStoreState }) {
+  const { store } = state;
   return (
     <>
       <View testID={`${T}.counters`} style={[styles.card, styles.counters]}>
@@ -168,7 +168,7 @@ function OpenStoreBlocks({ page }: { page: MyStoreState }) {
         <Counter label="口碑" value={formatReal(store.reputation)} testID={`${T}.reputation`} />
       </View>
       <IncomeCard store={store} testID={`${T}.income`} />
-      {page.activities.length > 0 && (
+      {state.activities.length > 0 && (
         <Text testID={`${T}.gridHeading`} style={styles.heading}>
           - 您发布的付费活动 -
         </Text>
@@ -177,14 +177,14 @@ function OpenStoreBlocks({ page }: { page: MyStoreState }) {
   );
 }
 
-function NoPaidActivity({ page }: { page: MyStoreState }) {
+function NoPaidActivity({ state }: { state: MyStoreState }) {
   return (
     <View testID={`${T}.noActivity`} style={styles.noActivity}>
       <Text style={styles.grey}>您还没有创建付费活动哦</Text>
       <Pressable
         testID={`${T}.create`}
         accessibilityRole="button"
-        onPress={() => page.reloadAfter(openPublishPage(1))}
+        onPress={() => state.reloadAfter(openPublishPage(1))}
         style={styles.createButton}
       >
         <MaterialIcons name="add-circle" size={18} color={palette.white} />
@@ -194,7 +194,7 @@ function NoPaidActivity({ page }: { page: MyStoreState }) {
   );
 }
 
-function StoreSheet({ page }: { page: MyStoreState }) {
+function StoreSheet({ state }: { state: MyStoreState }) {
   return (
     <BottomSheetFrame
       testID={`${T}.sheet`}
@@ -202,7 +202,7 @@ function StoreSheet({ page }: { page: MyStoreState }) {
       barrierLabel="关闭菜单"
       barrierStyle={{ backgroundColor: SHEET_DIM }}
       sheetStyle={styles.sheet}
-      onDismiss={page.closeSheet}
+      onDismiss={state.closeSheet}
       safeAreaBottom
     >
       <ScrollView horizontal style={styles.tiles} contentContainerStyle={styles.tilesContent}>
@@ -210,7 +210,7 @@ function StoreSheet({ page }: { page: MyStoreState }) {
           testID={`${T}.sheet.withdraw`}
           accessibilityRole="button"
           style={styles.tile}
-          onPress={() => page.openWithdrawal(openApplyStoreWithdraw())}
+          onPress={() => state.openWithdrawal(openApplyStoreWithdraw())}
         >
           <MaterialIcons name="attach-money" size={30} color={palette.black87} />
           <Text style={styles.tileText}>营收提现</Text>
@@ -220,7 +220,7 @@ function StoreSheet({ page }: { page: MyStoreState }) {
         testID={`${T}.sheet.cancel`}
         accessibilityRole="button"
         style={styles.cancel}
-        onPress={page.closeSheet}
+        onPress={state.closeSheet}
       >
         <Text style={styles.cancelText}>取消</Text>
       </Pressable>
@@ -232,14 +232,14 @@ function StoreSheet({ page }: { page: MyStoreState }) {
 export function MyStore() {
   // The user card shows the signed-in user: the page redraws with them.
   useCurrentUser();
-  const page = usePageState(() => new MyStoreState());
-  const { store } = page;
+  const state = usePageState(() => new MyStoreState());
+  const { store } = state;
   let body: React.JSX.Element;
-  if (page.firstLoadFailed) {
+  if (state.firstLoadFailed) {
     body = (
       <LoadFailedView
         text="商户信息加载失败，请检查网络后重试"
-        onRetry={page.retry}
+        onRetry={state.retry}
         testID={`${T}.failed`}
         retryTestID={`${T}.retry`}
       />
@@ -248,8 +248,8 @@ export function MyStore() {
     body = (
       <RefreshContainerWithLoading<Activity>
         testID={`${T}.list`}
-        loading={page.loading}
-        data={store.isOpen ? page.activities : []}
+        loading={state.loading}
+        data={store.isOpen ? state.activities : []}
         renderItem={renderActivityCell}
         keyExtractor={keyOfActivity}
         masonry
@@ -257,12 +257,12 @@ export function MyStore() {
         ListHeaderComponent={
           <View style={activityGridStyles.header}>
             <UserCard store={store} />
-            {store.isOpen ? <OpenStoreBlocks page={page} /> : <StepsCard page={page} />}
+            {store.isOpen ? <OpenStoreBlocks state={state} /> : <StepsCard state={state} />}
           </View>
         }
-        ListEmptyComponent={store.isOpen ? <NoPaidActivity page={page} /> : null}
+        ListEmptyComponent={store.isOpen ? <NoPaidActivity state={state} /> : null}
         contentContainerStyle={activityGridStyles.grid}
-        onRefresh={page.onRefresh}
+        onRefresh={state.onRefresh}
         onLoading={() => Promise.resolve(true)}
       />
     );
@@ -272,11 +272,11 @@ export function MyStore() {
       <AppBarNormal
         title="我的商户"
         onBack={() => pop()}
-        onMore={page.openSheet}
+        onMore={state.openSheet}
         testID={`${T}.appBar`}
       />
       {body}
-      {page.sheetOpen && <StoreSheet page={page} />}
+      {state.sheetOpen && <StoreSheet state={state} />}
     </View>
   );
 }

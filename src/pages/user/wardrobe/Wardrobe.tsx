@@ -52,17 +52,17 @@ function FolderCard({ folder, onTap }: { folder: IamWardrobe; onTap: () => void 
   );
 }
 
-function CreatePanel({ page }: { page: WardrobeState }) {
+function CreatePanel({ state }: { state: WardrobeState }) {
   const title = useRef<TextInput>(null);
   const describe = useRef<TextInput>(null);
-  const { titleFocusRequests } = page;
+  const { titleFocusRequests } = state;
   useEffect(() => {
     title.current?.focus();
   }, [titleFocusRequests]);
   const cancel = () => {
     title.current?.blur();
     describe.current?.blur();
-    page.resetInput();
+    state.resetInput();
   };
   return (
     <View testID={`${T}.create`}>
@@ -79,7 +79,7 @@ function CreatePanel({ page }: { page: WardrobeState }) {
         <Pressable
           testID={`${T}.create.confirm`}
           accessibilityRole="button"
-          onPress={() => void page.confirmCreate()}
+          onPress={() => void state.confirmCreate()}
           style={styles.panelAction}
         >
           <Text style={styles.confirm}>确认</Text>
@@ -89,8 +89,8 @@ function CreatePanel({ page }: { page: WardrobeState }) {
         <TextInput
           ref={title}
           testID={`${T}.create.title`}
-          value={page.titleText}
-          onChangeText={page.setTitle}
+          value={state.titleText}
+          onChangeText={state.setTitle}
           placeholder="收藏夹名称"
           placeholderTextColor={palette.grey}
           style={styles.titleField}
@@ -100,8 +100,8 @@ function CreatePanel({ page }: { page: WardrobeState }) {
         <TextInput
           ref={describe}
           testID={`${T}.create.describe`}
-          value={page.describeText}
-          onChangeText={page.setDescribe}
+          value={state.describeText}
+          onChangeText={state.setDescribe}
           placeholder="收藏夹简介"
           placeholderTextColor={palette.grey}
           style={styles.describeField}
@@ -114,20 +114,20 @@ function CreatePanel({ page }: { page: WardrobeState }) {
   );
 }
 
-function Panel({ page }: { page: WardrobeState }) {
+function Panel({ state }: { state: WardrobeState }) {
   const keyboard = useKeyboardHeight();
-  if (page.panelMode === PANEL_NONE) return null;
+  if (state.panelMode === PANEL_NONE) return null;
   return (
     <BottomSheetFrame
-      onDismiss={page.closePanel}
+      onDismiss={state.closePanel}
       barrierTestID={`${T}.dim`}
       barrierStyle={styles.dim}
       sheetTestID={`${T}.panel`}
       sheetStyle={[styles.panel, { marginBottom: keyboard }]}
       safeAreaBottom
     >
-      {page.panelMode === PANEL_CREATE ? <CreatePanel page={page} /> : null}
-      {page.panelMode === PANEL_WAITING ? (
+      {state.panelMode === PANEL_CREATE ? <CreatePanel state={state} /> : null}
+      {state.panelMode === PANEL_WAITING ? (
         <View testID={`${T}.waiting`} style={styles.waiting}>
           <ActivityIndicator size="small" color={palette.grey} />
         </View>
@@ -138,11 +138,11 @@ function Panel({ page }: { page: WardrobeState }) {
 
 /** "Wardrobe" ("我的收藏"): the signed-in user's favourites folders; a tap opens one. */
 export function Wardrobe() {
-  const page = usePageState(() => new WardrobeState());
-  const rows: Row[] = page.isLost
+  const state = usePageState(() => new WardrobeState());
+  const rows: Row[] = state.isLost
     ? []
     : [
-        ...page.folders.toList().map((folder): Row => ({ kind: 'folder', folder })),
+        ...state.folders.toList().map((folder): Row => ({ kind: 'folder', folder })),
         { kind: 'add' },
       ];
   return (
@@ -151,13 +151,13 @@ export function Wardrobe() {
       <View style={styles.body}>
         <RefreshContainerWithLoading<Row>
           testID={`${T}.list`}
-          loading={page.loading}
+          loading={state.loading}
           data={rows}
           keyExtractor={(row) => (row.kind === 'add' ? 'add' : String(row.folder.id))}
           getItemType={(row) => row.kind}
           renderItem={({ item }) =>
             item.kind === 'folder' ? (
-              <FolderCard folder={item.folder} onTap={() => page.openFolder(item.folder)} />
+              <FolderCard folder={item.folder} onTap={() => state.openFolder(item.folder)} />
             ) : (
               <View style={styles.add}>
                 <ButtonNormal
@@ -166,7 +166,7 @@ export function Wardrobe() {
                   testID={`${T}.add`}
                   text="添加新的收藏夹吧～"
                   icon={(size, color) => <MaterialIcons name="add" size={size} color={color} />}
-                  onTap={page.openCreatePanel}
+                  onTap={state.openCreatePanel}
                 />
               </View>
             )
@@ -174,16 +174,16 @@ export function Wardrobe() {
           ListEmptyComponent={
             <LoadFailedView
               text="收藏夹加载失败，请检查网络后重试"
-              onRetry={page.retry}
+              onRetry={state.retry}
               testID={`${T}.failed`}
               retryTestID={`${T}.retry`}
             />
           }
           contentContainerStyle={styles.list}
-          onRefresh={page.onRefresh}
-          onLoading={page.onLoading}
+          onRefresh={state.onRefresh}
+          onLoading={state.onLoading}
         />
-        <Panel page={page} />
+        <Panel state={state} />
       </View>
     </View>
   );

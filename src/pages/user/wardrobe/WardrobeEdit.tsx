@@ -25,12 +25,12 @@ const DESCRIBE_SIZE = 16;
 /** "WardrobeEdit" ("编辑收藏夹"): the name and description of one folder, saved by "确认". */
 export function WardrobeEdit() {
   const args = useRouteArguments();
-  const page = usePageState(() => new WardrobeEditState(args.targetId));
+  const state = usePageState(() => new WardrobeEditState(args.targetId));
   const confirm = (
     <Pressable
       testID={`${T}.confirm`}
       accessibilityRole="button"
-      onPress={() => void page.myAction()}
+      onPress={() => void state.myAction()}
       style={styles.confirm}
     >
       <Text style={styles.confirmText}>确认</Text>
@@ -40,27 +40,27 @@ export function WardrobeEdit() {
     <View testID={T} style={styles.page}>
       <AppBarWithSpecialAction
         title="编辑收藏夹"
-        onBack={page.leave}
+        onBack={state.leave}
         action={confirm}
         testID={`${T}.appBar`}
       />
       <View style={styles.body}>
-        {page.loading ? (
+        {state.loading ? (
           <Loading testID={`${T}.loading`} />
         ) : (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
             <TextInput
               testID={`${T}.title`}
-              value={page.titleText}
-              onChangeText={page.setTitle}
+              value={state.titleText}
+              onChangeText={state.setTitle}
               placeholder="收藏夹名称"
               placeholderTextColor={palette.grey}
               style={styles.titleField}
             />
             <TextInput
               testID={`${T}.describe`}
-              value={page.describeText}
-              onChangeText={page.setDescribe}
+              value={state.describeText}
+              onChangeText={state.setDescribe}
               placeholder="收藏夹简介"
               placeholderTextColor={palette.grey}
               style={styles.describeField}
@@ -70,9 +70,9 @@ export function WardrobeEdit() {
             />
           </ScrollView>
         )}
-        {page.isWaiting ? (
+        {state.isWaiting ? (
           <BottomSheetFrame
-            onDismiss={page.hideWaiting}
+            onDismiss={state.hideWaiting}
             barrierTestID={`${T}.dim`}
             barrierStyle={styles.dim}
             sheetTestID={`${T}.waiting`}

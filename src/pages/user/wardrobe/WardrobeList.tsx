@@ -56,13 +56,13 @@ function FolderMoreSheet({
  */
 export function WardrobeList() {
   const args = useRouteArguments();
-  const page = usePageState(() => new WardrobeListState(args.targetId));
+  const state = usePageState(() => new WardrobeListState(args.targetId));
   const context = useUIContext();
   // A retry reads the folder again too, under the spinner, as a pull-down does.
-  const emptyView = useFeedEmptyView(page.feed, {
+  const emptyView = useFeedEmptyView(state.feed, {
     failure: {
       text: '收藏加载失败，请检查网络后重试',
-      onRetry: page.retry,
+      onRetry: state.retry,
       testID: `${T}.failed`,
       retryTestID: `${T}.retry`,
     },
@@ -75,17 +75,17 @@ export function WardrobeList() {
       (handle) => (
         <FolderMoreSheet
           sheet={handle}
-          page={page}
+          page={state}
           onDelete={() => {
             // One deletion at a time: the row does nothing until the server has answered.
-            if (page.isDeleting) return;
+            if (state.isDeleting) return;
             showSDialog(
               context,
               ['您确定要删除吗', '不了', '确定'],
               () => handle.close(),
               (dialog) => {
                 dialog.close();
-                void page.deleteFolder(handle);
+                void state.deleteFolder(handle);
               },
               () => {},
               { navigate: true },
@@ -95,23 +95,23 @@ export function WardrobeList() {
       ),
       { entryTestID: `${T}.moreSheet`, barrierTestID: `${T}.more.barrier` },
     );
-  }, [context, page]);
+  }, [context, state]);
 
   return (
     <View testID={T} style={styles.page}>
       <AppBarNormal
-        title={page.folder.title}
-        onBack={page.leave}
+        title={state.folder.title}
+        onBack={state.leave}
         onMore={openMore}
         testID={`${T}.appBar`}
       />
       <PostGrid
         testID={`${T}.grid`}
-        loading={page.loading}
-        posts={page.posts.toList()}
+        loading={state.loading}
+        posts={state.posts.toList()}
         ListEmptyComponent={emptyView}
-        onRefresh={page.onRefresh}
-        onLoading={page.onLoading}
+        onRefresh={state.onRefresh}
+        onLoading={state.onLoading}
       />
     </View>
   );

@@ -144,6 +144,22 @@ export function RichFieldBar({
   );
 }
 
+/**
+ * The foot of an editor page, laid over its column: what the page shows there (its status
+ * sheet) above the emoji bar of its rich-text field.
+ */
+export function RichFieldDock({
+  children,
+  ...bar
+}: Parameters<typeof RichFieldBar>[0] & { children?: ReactNode }) {
+  return (
+    <View style={styles.dock} pointerEvents="box-none">
+      {children}
+      <RichFieldBar {...bar} />
+    </View>
+  );
+}
+
 /** "开始 到 结束": the zone warning, the two pickers and, outside China, the China-time row. */
 export function DatesSection({
   value,
@@ -405,6 +421,7 @@ export function AccataSection({
 }
 
 const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   box: { backgroundColor: '#1C1C1E', borderRadius: 12, padding: 12, marginBottom: 6 },
   boxOnLight: { backgroundColor: palette.white },
   input: { color: palette.white, fontSize: 16, padding: 0 },

@@ -72,17 +72,17 @@ function SectionHeading({ topic }: { topic: HelpKey }) {
   );
 }
 
-function PriceCard({ page }: { page: ActivityOwnerPaymentSettingState }) {
+function PriceCard({ state }: { state: ActivityOwnerPaymentSettingState }) {
   return (
     <View style={[styles.card, styles.priceCard]}>
       <View style={styles.grow}>
         <OneInput
           testID={`${T}.price.input`}
-          value={page.priceText}
+          value={state.priceText}
           inputType="decimal-pad"
           fontSize={24}
           fillColor={palette.systemGrey6}
-          onChange={page.onPriceChange}
+          onChange={state.onPriceChange}
         />
       </View>
       <View style={styles.saveBox}>
@@ -95,7 +95,7 @@ function PriceCard({ page }: { page: ActivityOwnerPaymentSettingState }) {
           fontSize={15}
           padding={{ top: 10, bottom: 10, left: 14, right: 14 }}
           borderRadius={6}
-          onTap={() => void page.savePrice()}
+          onTap={() => void state.savePrice()}
         />
       </View>
     </View>
@@ -145,19 +145,19 @@ function FormRow({
 
 /** The dialogs' field, "确定" and the value it closes with; a text that does not read stays. */
 function ValueDialog({
-  page,
+  state,
   label,
   which,
 }: {
-  page: ActivityOwnerPaymentSettingState;
+  state: ActivityOwnerPaymentSettingState;
   label: string;
   which: 'price' | 'max';
 }) {
-  useListenable(page);
+  useListenable(state);
   const dialog = useDialog();
   const isPrice = which === 'price';
   const confirm = () => {
-    const value = isPrice ? page.readEarlybirdPrice() : page.readMax();
+    const value = isPrice ? state.readEarlybirdPrice() : state.readMax();
     if (value !== undefined) dialog?.close(value);
   };
   return (
@@ -165,12 +165,12 @@ function ValueDialog({
       <Text style={styles.dialogLabel}>{label}</Text>
       <OneInput
         testID={`${T}.dialog.${which}.input`}
-        value={isPrice ? page.earlybirdPriceText : page.maxText}
+        value={isPrice ? state.earlybirdPriceText : state.maxText}
         inputType={isPrice ? 'decimal-pad' : 'number-pad'}
         fontSize={22}
         fillColor={palette.systemGrey6}
         autofocus
-        onChange={isPrice ? page.onEarlybirdPriceChange : page.onMaxChange}
+        onChange={isPrice ? state.onEarlybirdPriceChange : state.onMaxChange}
       />
       <View style={styles.dialogGap} />
       <OneButton
@@ -189,27 +189,27 @@ function ValueDialog({
 
 function openValueDialog(
   context: OverlayContext | undefined,
-  page: ActivityOwnerPaymentSettingState,
+  state: ActivityOwnerPaymentSettingState,
   which: 'price' | 'max',
 ): void {
   const label = which === 'price' ? '早鸟票价格' : '早鸟票最大数量';
-  OneDialog(context, <ValueDialog page={page} label={label} which={which} />, {
+  OneDialog(context, <ValueDialog state={state} label={label} which={which} />, {
     ignoreCloseUI: true,
-    callback: which === 'price' ? page.setEarlybirdPrice : page.setMax,
+    callback: which === 'price' ? state.setEarlybirdPrice : state.setMax,
   });
 }
 
 /** The row under the mode tabs: the maximum by quantity, the deadline by time. */
 function ModePage({
-  page,
+  state,
   controller,
 }: {
-  page: ActivityOwnerPaymentSettingState;
+  state: ActivityOwnerPaymentSettingState;
   controller: TabController;
 }) {
   const uiContext = useUIContext();
   useListenable(controller);
-  const { activity } = page;
+  const { activity } = state;
   if (controller.index === 0) {
     return (
       <View style={styles.modePage} testID={`${T}.modePage.0`}>
@@ -217,7 +217,7 @@ function ModePage({
           testID={`${T}.earlybird.max`}
           label="早鸟票最大数量"
           value={String(activity.paymentEarlybirdMaxAmount)}
-          onPress={() => openValueDialog(uiContext, page, 'max')}
+          onPress={() => openValueDialog(uiContext, state, 'max')}
         />
       </View>
     );
@@ -227,8 +227,8 @@ function ModePage({
     <View style={styles.modePage} testID={`${T}.modePage.1`}>
       <DateTimePickerBox
         testID={`${T}.earlybird.deadline`}
-        initial={page.deadlineStart}
-        onPicked={page.onDeadlinePicked}
+        initial={state.deadlineStart}
+        onPicked={state.onDeadlinePicked}
       >
         <FormRow
           testID={`${T}.earlybird.deadline.row`}
@@ -241,14 +241,14 @@ function ModePage({
   );
 }
 
-function EarlybirdSection({ page }: { page: ActivityOwnerPaymentSettingState }) {
+function EarlybirdSection({ state }: { state: ActivityOwnerPaymentSettingState }) {
   const uiContext = useUIContext();
-  const { activity } = page;
-  const controller = page.birdTicketTabController;
+  const { activity } = state;
+  const controller = state.birdTicketTabController;
   if (activity.id < 1 || controller === undefined) {
     return (
       <View testID={`${T}.earlybird.waiting`} style={[styles.card, styles.waiting]}>
-        {page.activityFailed ? (
+        {state.activityFailed ? (
           <Text style={styles.grey}>活动加载失败，请下拉刷新重试</Text>
         ) : (
           <SpinningCircle size={30} color={palette.grey} testID={`${T}.earlybird.spinner`} />
@@ -263,7 +263,7 @@ function EarlybirdSection({ page }: { page: ActivityOwnerPaymentSettingState }) 
         controller={controller}
         titles={MODE_TITLES}
         mode={OneTabBarUIMode.bookmark}
-        onChange={page.onModeSettled}
+        onChange={state.onModeSettled}
       />
       <View style={[styles.card, styles.earlybirdCard]}>
         <FormRow testID={`${T}.earlybird.sold`} label="当前已卖出早鸟票" value={SOLD_EARLYBIRD} />
@@ -271,9 +271,9 @@ function EarlybirdSection({ page }: { page: ActivityOwnerPaymentSettingState }) 
           testID={`${T}.earlybird.price`}
           label="早鸟票价格"
           value={`${formatReal(activity.paymentEarlybirdPrice)}¥`}
-          onPress={() => openValueDialog(uiContext, page, 'price')}
+          onPress={() => openValueDialog(uiContext, state, 'price')}
         />
-        <ModePage page={page} controller={controller} />
+        <ModePage state={state} controller={controller} />
         <View style={styles.earlybirdSave}>
           <OneButton
             testID={`${T}.earlybird.save`}
@@ -284,7 +284,7 @@ function EarlybirdSection({ page }: { page: ActivityOwnerPaymentSettingState }) 
             fontSize={15}
             padding={{ top: 10, bottom: 10, left: 0, right: 0 }}
             borderRadius={6}
-            onTap={() => void page.saveEarlybird()}
+            onTap={() => void state.saveEarlybird()}
           />
         </View>
       </View>
@@ -316,17 +316,17 @@ function CodeDialog({ code }: { code: paidActivity_InvitationCode }) {
 function InviteCodeRow({
   code,
   isLast,
-  page,
+  state,
 }: {
   code: paidActivity_InvitationCode;
   isLast: boolean;
-  page: ActivityOwnerPaymentSettingState;
+  state: ActivityOwnerPaymentSettingState;
 }) {
   const uiContext = useUIContext();
   return (
     // The card's white round the row is the card's too: a tap there creates a code.
     <Pressable
-      onPress={() => void page.createCode()}
+      onPress={() => void state.createCode()}
       accessible={false}
       style={[styles.codeSegment, isLast && styles.codeSegmentLast]}
     >
@@ -345,20 +345,20 @@ function InviteCodeRow({
   );
 }
 
-function Sections({ page }: { page: ActivityOwnerPaymentSettingState }) {
-  const hasCodes = page.codes.isNotEmpty;
+function Sections({ state }: { state: ActivityOwnerPaymentSettingState }) {
+  const hasCodes = state.codes.isNotEmpty;
   return (
     <View testID={`${T}.sections`}>
       <SectionHeading topic="price" />
-      <PriceCard page={page} />
+      <PriceCard state={state} />
       <SectionHeading topic="earlybird" />
-      <EarlybirdSection page={page} />
+      <EarlybirdSection state={state} />
       <SectionHeading topic="codes" />
       <Pressable
         testID={`${T}.codes.add`}
         accessibilityRole="button"
         accessibilityLabel="点击新增邀请码"
-        onPress={() => void page.createCode()}
+        onPress={() => void state.createCode()}
         style={[styles.codesTop, !hasCodes && styles.codesTopAlone]}
       >
         <View style={styles.addButton}>
@@ -370,7 +370,7 @@ function Sections({ page }: { page: ActivityOwnerPaymentSettingState }) {
   );
 }
 
-function NoStore({ page }: { page: ActivityOwnerPaymentSettingState }) {
+function NoStore({ state }: { state: ActivityOwnerPaymentSettingState }) {
   return (
     <View testID={`${T}.noStore`} style={styles.noStore}>
       <Text style={styles.noStoreText}>你还没有开通禾禾商户，不能设置付费活动</Text>
@@ -382,7 +382,7 @@ function NoStore({ page }: { page: ActivityOwnerPaymentSettingState }) {
         textColor={palette.blue}
         padding={{ top: 8, bottom: 8, left: 24, right: 24 }}
         borderRadius={6}
-        onTap={() => void page.openStore()}
+        onTap={() => void state.openStore()}
       />
     </View>
   );
@@ -391,39 +391,39 @@ function NoStore({ page }: { page: ActivityOwnerPaymentSettingState }) {
 /** "/activity/manager/payment/setting" ("付费活动管理"): an activity's price, early-bird tickets and codes. */
 export function ActivityOwnerPaymentSetting() {
   const args = useRouteArguments();
-  const page = usePageState(() => new ActivityOwnerPaymentSettingState(args));
-  const isOpen = page.store.isOpen;
+  const state = usePageState(() => new ActivityOwnerPaymentSettingState(args));
+  const isOpen = state.store.isOpen;
   let header: React.JSX.Element;
-  if (page.storeFailed) {
+  if (state.storeFailed) {
     header = (
       <LoadFailedView
         text="加载失败，请下拉刷新或重试"
-        onRetry={() => void page.onRefresh()}
+        onRetry={() => void state.onRefresh()}
         testID={`${T}.failed`}
         retryTestID={`${T}.retry`}
       />
     );
   } else if (!isOpen) {
-    header = <NoStore page={page} />;
+    header = <NoStore state={state} />;
   } else {
-    header = <Sections page={page} />;
+    header = <Sections state={state} />;
   }
-  const codes = isOpen && !page.storeFailed ? [...page.codes] : [];
+  const codes = isOpen && !state.storeFailed ? [...state.codes] : [];
   return (
     <View style={styles.page} testID={`${T}.page`}>
-      <AppBarNormal title="付费活动管理" onBack={page.back} testID={`${T}.appBar`} />
+      <AppBarNormal title="付费活动管理" onBack={state.back} testID={`${T}.appBar`} />
       <RefreshContainerWithLoading<paidActivity_InvitationCode>
         testID={`${T}.list`}
-        loading={page.loading}
+        loading={state.loading}
         data={codes}
         keyExtractor={(code) => String(code.id)}
         renderItem={({ item, index }) => (
-          <InviteCodeRow code={item} isLast={index === codes.length - 1} page={page} />
+          <InviteCodeRow code={item} isLast={index === codes.length - 1} state={state} />
         )}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        onRefresh={page.onRefresh}
-        onLoading={isOpen ? page.onLoadMoreCodes : undefined}
+        onRefresh={state.onRefresh}
+        onLoading={isOpen ? state.onLoadMoreCodes : undefined}
         keyboardShouldPersistTaps="handled"
       />
     </View>

@@ -29,14 +29,14 @@ const T = 'addBank';
 const PADDING = 20;
 const CORNFLOWER = '#6495ED';
 
-function CardPreview({ page, width }: { page: AddBankAccountState; width: number }) {
-  const empty = page.bankName === '';
+function CardPreview({ state, width }: { state: AddBankAccountState; width: number }) {
+  const empty = state.bankName === '';
   return (
     <Pressable
       testID={`${T}.preview`}
       accessibilityRole="button"
       accessibilityLabel="选择所属银行"
-      onPress={page.pickBank}
+      onPress={state.pickBank}
       style={[styles.card, { height: width / 2 }, empty ? styles.cardEmpty : styles.cardFilled]}
     >
       {empty ? (
@@ -50,15 +50,15 @@ function CardPreview({ page, width }: { page: AddBankAccountState; width: number
             <Text
               testID={`${T}.preview.bank`}
               numberOfLines={1}
-              style={[styles.bankName, { fontSize: bankNameSize(page.bankName) }]}
+              style={[styles.bankName, { fontSize: bankNameSize(state.bankName) }]}
             >
-              {page.bankName}
+              {state.bankName}
             </Text>
-            <Text style={styles.abbr}>{page.bankAbbr}</Text>
+            <Text style={styles.abbr}>{state.bankAbbr}</Text>
           </View>
           <View style={styles.cardRow}>
             <Text testID={`${T}.preview.number`} numberOfLines={1} style={styles.number}>
-              {previewNumber(page.cardNumber)}
+              {previewNumber(state.cardNumber)}
             </Text>
             <MaterialCommunityIcons name="integrated-circuit-chip" size={36} color="#FFD54F" />
           </View>
@@ -127,7 +127,7 @@ function Field({
 
 /** "AddBankAccount" ("绑定银行账户"): a bank card submitted for binding. */
 export function AddBankAccount() {
-  const page = usePageState(() => new AddBankAccountState());
+  const state = usePageState(() => new AddBankAccountState());
   const { width } = useWindowDimensions();
   return (
     <View testID={T} style={styles.page}>
@@ -141,11 +141,11 @@ export function AddBankAccount() {
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.content}>
-          <CardPreview page={page} width={width - 2 * PADDING} />
+          <CardPreview state={state} width={width - 2 * PADDING} />
           <Field
             label="  银行卡号"
-            value={page.cardNumber}
-            onChangeText={page.setCardNumber}
+            value={state.cardNumber}
+            onChangeText={state.setCardNumber}
             testID={`${T}.number`}
             numeric
             placeholder="XXXX XXXX XXXX XXXX"
@@ -154,8 +154,8 @@ export function AddBankAccount() {
           />
           <Field
             label="  姓名"
-            value={page.holderName}
-            onChangeText={page.setHolderName}
+            value={state.holderName}
+            onChangeText={state.setHolderName}
             testID={`${T}.name`}
           />
         </View>
@@ -163,16 +163,16 @@ export function AddBankAccount() {
       <Pressable
         testID={`${T}.submit`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !page.stepOneOk, busy: page.checking }}
-        onPress={page.submit}
+        accessibilityState={{ disabled: !state.stepOneOk, busy: state.checking }}
+        onPress={state.submit}
         style={[
           styles.button,
-          { backgroundColor: page.stepOneOk || page.outcomeUnknown ? CORNFLOWER : palette.grey },
+          { backgroundColor: state.stepOneOk || state.outcomeUnknown ? CORNFLOWER : palette.grey },
         ]}
       >
-        {page.outcomeUnknown ? (
+        {state.outcomeUnknown ? (
           <Text testID={`${T}.submit.checking`} style={styles.buttonText}>
-            {page.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT}
+            {state.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT}
           </Text>
         ) : (
           <>

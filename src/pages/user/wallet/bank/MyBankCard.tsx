@@ -14,14 +14,14 @@ import { MyBankCardState } from './MyBankCardState';
 const T = 'myBankCard';
 const LIST_PADDING = 15;
 
-function NoCard({ page }: { page: MyBankCardState }) {
+function NoCard({ state }: { state: MyBankCardState }) {
   return (
     <View testID={`${T}.none`} style={styles.none}>
       <Text style={styles.grey}>暂未添加银行卡</Text>
       <Pressable
         testID={`${T}.add`}
         accessibilityRole="button"
-        onPress={page.addCard}
+        onPress={state.addCard}
         style={styles.addButton}
       >
         <MaterialIcons name="add-circle" size={18} color={palette.white} />
@@ -33,15 +33,15 @@ function NoCard({ page }: { page: MyBankCardState }) {
 
 function CardGroup({
   card,
-  page,
+  state,
   width,
 }: {
   card: bankAccount;
-  page: MyBankCardState;
+  state: MyBankCardState;
   width: number;
 }) {
   const deposited = card.status === BankCardStatus.deposited;
-  const open = () => page.verify(card);
+  const open = () => state.verify(card);
   return (
     <View testID={`${T}.group.${card.id}`} style={styles.group}>
       {card.status === BankCardStatus.awaitingDeposit && (
@@ -91,22 +91,22 @@ function CardGroup({
 
 /** "MyBankCard" ("我的银行卡"): the submitted bank cards, each by its verification state. */
 export function MyBankCard() {
-  const page = usePageState(() => new MyBankCardState());
+  const state = usePageState(() => new MyBankCardState());
   const { width } = useWindowDimensions();
   return (
     <View testID={T} style={styles.page}>
       <AppBarNormal title="我的银行卡" onBack={() => pop()} testID={`${T}.appBar`} />
       <RefreshContainerWithLoading<bankAccount>
         testID={`${T}.list`}
-        loading={page.loading}
-        data={page.cards}
+        loading={state.loading}
+        data={state.cards}
         keyExtractor={(card) => String(card.id)}
         renderItem={({ item }) => (
-          <CardGroup card={item} page={page} width={width - 2 * LIST_PADDING} />
+          <CardGroup card={item} state={state} width={width - 2 * LIST_PADDING} />
         )}
-        ListEmptyComponent={<NoCard page={page} />}
+        ListEmptyComponent={<NoCard state={state} />}
         contentContainerStyle={styles.list}
-        onRefresh={page.onRefresh}
+        onRefresh={state.onRefresh}
         onLoading={() => Promise.resolve(true)}
       />
     </View>

@@ -260,13 +260,13 @@ function Banks({
 
 /** "Option_banksList" ("选择所属银行"): closes with the bank picked, or nothing by the arrow. */
 export function OptionBanksList() {
-  const page = usePageState(() => new OptionBanksListState());
+  const state = usePageState(() => new OptionBanksListState());
   const [touched, setTouched] = useState<string | undefined>();
   return (
     <View testID={T} style={styles.page}>
       <AppBarNormal title="选择所属银行" onBack={() => pop()} testID={`${T}.appBar`} />
-      <BankSearchBar onChange={page.searchBanks} />
-      <Banks page={page} touched={touched} onTouched={setTouched} />
+      <BankSearchBar onChange={state.searchBanks} />
+      <Banks page={state} touched={touched} onTouched={setTouched} />
       {/* The touched letter, large in the middle of the screen while the finger is down. */}
       {touched !== undefined && (
         <View style={styles.bubbleFrame} pointerEvents="none">

@@ -22,12 +22,12 @@ const CORNFLOWER = '#6495ED';
 /** "VerifyBankAccount" ("完成验证"): the deposited amount of a card as its proof. */
 export function VerifyBankAccount() {
   const args = useRouteArguments();
-  const page = usePageState(() => new VerifyBankAccountState(args.targetId, args.subId));
+  const state = usePageState(() => new VerifyBankAccountState(args.targetId, args.subId));
   const [focused, setFocused] = useState(false);
-  const line = attemptsLine(page.attemptsLeft);
+  const line = attemptsLine(state.attemptsLeft);
   return (
     <View testID={T} style={styles.page}>
-      <AppBarNormal title="完成验证" onBack={page.back} testID={`${T}.appBar`} />
+      <AppBarNormal title="完成验证" onBack={state.back} testID={`${T}.appBar`} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.notice}>{VERIFY_NOTICE}</Text>
         <View
@@ -42,8 +42,8 @@ export function VerifyBankAccount() {
           <TextInput
             testID={`${T}.code`}
             accessibilityLabel="验证码"
-            value={page.code}
-            onChangeText={page.setCode}
+            value={state.code}
+            onChangeText={state.setCode}
             maxLength={CODE_LENGTH}
             keyboardType="decimal-pad"
             inputMode="decimal"
@@ -53,9 +53,9 @@ export function VerifyBankAccount() {
           />
         </View>
         <View style={styles.under}>
-          {page.outcomeUnknown ? (
+          {state.outcomeUnknown ? (
             <Text testID={`${T}.checking`} style={[styles.attempts, { color: palette.grey }]}>
-              {page.checking ? CHECKING_TEXT : '上次提交未收到结果，请点击下方按钮核对'}
+              {state.checking ? CHECKING_TEXT : '上次提交未收到结果，请点击下方按钮核对'}
             </Text>
           ) : (
             <Text
@@ -66,22 +66,22 @@ export function VerifyBankAccount() {
             </Text>
           )}
           <Text testID={`${T}.counter`} style={styles.counter}>
-            {`${[...page.code].length}/${CODE_LENGTH}`}
+            {`${[...state.code].length}/${CODE_LENGTH}`}
           </Text>
         </View>
       </ScrollView>
       <Pressable
         testID={`${T}.send`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !page.buttonOk, busy: page.sending || page.checking }}
-        onPress={page.send}
+        accessibilityState={{ disabled: !state.buttonOk, busy: state.sending || state.checking }}
+        onPress={state.send}
         style={[
           styles.button,
-          { backgroundColor: page.buttonOk || page.outcomeUnknown ? CORNFLOWER : palette.grey },
+          { backgroundColor: state.buttonOk || state.outcomeUnknown ? CORNFLOWER : palette.grey },
         ]}
       >
         <Text style={styles.buttonText}>
-          {page.outcomeUnknown ? (page.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT) : '完成验证'}
+          {state.outcomeUnknown ? (state.checking ? CHECKING_TEXT : CHECK_AGAIN_TEXT) : '完成验证'}
         </Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={palette.white} />
       </Pressable>
