@@ -321,7 +321,7 @@ describe('ActivityLinkCitizen reader', () => {
 describe('ActivityLinkCitizenList', () => {
   it('fetchParty pages the members and takes the reply’s watchID after the page', async () => {
     const list = new ActivityLinkCitizenList();
-    expect(await list.fetchParty(3)).toBe(true);
+    expect(await list.fetchParty(3)).toBe('read');
     expect(list.length).toBe(4);
     expect(list.toList().every((link) => link.apply_status >= 1)).toBe(true);
     expect(list.watchID).toEqual(list.map((link) => link.apply_id));
@@ -334,7 +334,7 @@ describe('ActivityLinkCitizenList', () => {
     // Activity 8 is organised by user 8 and asks applicants to fill in its form.
     await Api.update(8);
     const list = new ActivityLinkCitizenList();
-    expect(await list.fetchBeforeParty(8)).toBe(true);
+    expect(await list.fetchBeforeParty(8)).toBe('read');
     expect(list.length).toBe(1);
     expect(list.first.apply_status).toBe(0);
     expect(list.first.applyform_response.answers).toHaveLength(1);
@@ -343,9 +343,9 @@ describe('ActivityLinkCitizenList', () => {
     ]);
   });
 
-  it('changes nothing on a refusal and gives true', async () => {
+  it('changes nothing on a refusal and tells it refused', async () => {
     const list = new ActivityLinkCitizenList();
-    expect(await list.fetchBeforeParty(8)).toBe(true);
+    expect(await list.fetchBeforeParty(8)).toBe('refused');
     expect(list.length).toBe(0);
   });
 
@@ -356,7 +356,7 @@ describe('ActivityLinkCitizenList', () => {
       'v1/activity/get_party_list',
       envelope([linkFixture(), without(linkFixture(), 'gender')], [1, 2]),
     );
-    expect(await list.fetchParty(3)).toBe(false);
+    expect(await list.fetchParty(3)).toBe('unreadable');
     expect(list.length).toBe(1);
     expect(list.watchID).toEqual([5]);
   });

@@ -1,6 +1,13 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
-import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
+import {
+  callServer,
+  fetchAndRead,
+  fetchWatchedPage,
+  serverPost,
+  type CallOutcome,
+  type ListFetchOutcome,
+} from '@/models/fetch';
 import { ActivityApplicationFormResponse } from '@/models/form';
 import { YouPanel } from '@/models/panel';
 import type { ActionSaveBody } from '@/models/paths/activity';
@@ -8,24 +15,12 @@ import { AmapReturn } from '@/models/providers';
 import * as read from '@/models/read';
 import { User } from '@/models/user';
 import { settings } from '@/settings';
-import { WatchedModelList } from '@/tovane/data';
+import { isFetchAnswered, WatchedModelList } from '@/tovane/data';
 import { isJsonObject, type Json } from '@/values';
 
 // Bound once: see "Binding the readers" in read.ts.
-const {
-  bagFirst,
-  bagList,
-  elementObject,
-  mustText,
-  optInt,
-  optText,
-  reqInt,
-  reqList,
-  reqNum,
-  reqObj,
-  reqText,
-  skip,
-} = read;
+const { bagFirst, mustText, optInt, optText, reqInt, reqList, reqNum, reqObj, reqText, skip } =
+  read;
 
 /**
  * The place of an activity, action or post: empty when `myamap_prearr` is absent or null,
@@ -116,15 +111,24 @@ export class ActivityAction {
 
 /** The actions of one activity; its paging state is taken only once a whole page was read. */
 export class ActivityActionList extends WatchedModelList<ActivityAction> {
-  /** `strict` 1 for members and the post editor, -1 for the organiser's pages. */
-  fetch(activityId: number, strict: number): Promise<boolean> {
+  /**
+   * `strict` 1 for members and the post editor, -1 for the organiser's pages. False only when the
+   * reply could not be read (`fetchPage` tells the outcome).
+   */
+  async fetch(activityId: number, strict: number): Promise<boolean> {
+    return isFetchAnswered(await this.fetchPage(activityId, strict));
+  }
+
+  /** The next page of actions, with what the fetch came to. */
+  fetchPage(activityId: number, strict: number): Promise<ListFetchOutcome> {
     const body = { activity_id: activityId, strict, watchID: [...this.watchID] };
-    return fetchAndRead('v1/action/get_list', body, (nest) => {
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(ActivityAction.fromMap(elementObject(element, 'bag', index)));
-      });
-      this.watchID = nest.watchID;
-    });
+    return fetchWatchedPage(
+      this,
+      'v1/action/get_list',
+      body,
+      ActivityAction.fromMap,
+      'replyOnceRead',
+    );
   }
 
   /** Joins every action still open; the totals follow on the device without a reload. */
@@ -202,17 +206,11 @@ export class ActivityLinkCitizen {
 
 /** Members or applicants of one activity; paging state taken once a whole page was read. */
 export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitizen> {
-  /**
-   * The last page asked for did not arrive (refused, lost or unreadable): a list still empty
-   * then shows its failure state rather than an empty one.
-   */
-  lastFetchFailed = false;
-
-  fetchParty(activityId: number): Promise<boolean> {
+  fetchParty(activityId: number): Promise<ListFetchOutcome> {
     return this.fetchLinks('fetchParty', 'v1/activity/get_party_list', activityId);
   }
 
-  fetchBeforeParty(activityId: number): Promise<boolean> {
+  fetchBeforeParty(activityId: number): Promise<ListFetchOutcome> {
     return this.fetchLinks(
       'fetchBeforeParty',
       'v1/activity/get_party_confirmation_list',
@@ -224,26 +222,10 @@ export class ActivityLinkCitizenList extends WatchedModelList<ActivityLinkCitize
     name: string,
     path: 'v1/activity/get_party_list' | 'v1/activity/get_party_confirmation_list',
     activityId: number,
-  ): Promise<boolean> {
+  ): Promise<ListFetchOutcome> {
     const body = { activity_id: activityId, watchID: [...this.watchID] };
-    return fetchAndRead(
-      path,
-      body,
-      (nest) => {
-        try {
-          bagList(nest.bag).forEach((element, index) => {
-            this.add(new ActivityLinkCitizen().fromMap(elementObject(element, 'bag', index)));
-          });
-        } catch (error) {
-          logger.warn(`${name}: ${(error as Error).message}`);
-          throw error;
-        }
-        this.watchID = nest.watchID;
-      },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+    const readLink = (json: Json): ActivityLinkCitizen => new ActivityLinkCitizen().fromMap(json);
+    return fetchWatchedPage(this, path, body, readLink, 'replyOnceRead', { name });
   }
 }
 

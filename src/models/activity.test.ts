@@ -199,7 +199,7 @@ describe('ActivityList paging', () => {
     const list = new ActivityList();
     const PATH = 'v1/activity/get_list_recommend';
     await ctx.control.fault(PATH, { rawBody: reply([5, 9], [5, 9]) });
-    expect(await list.fetchRecommendedList()).toBe(true);
+    expect(await list.fetchRecommendedList()).toBe('read');
     expect(list.map((activity) => activity.id)).toEqual([5, 9]);
     await list.fetchRecommendedList();
     expect(await sentBodies(PATH)).toEqual([{ watchID: [] }, { watchID: [5, 9] }]);
@@ -297,45 +297,45 @@ describe('ActivityList paging', () => {
     const held = list.watchID;
     const length = list.length;
     await ctx.control.fault(PATH, { status: 500 });
-    expect(await list.fetchRecommendedList()).toBe(true);
+    expect(await list.fetchRecommendedList()).toBe('lost');
     expect(list.length).toBe(length);
     expect(list.watchID).toEqual(held);
     await list.fetchRecommendedList();
     expect((await sentBodies(PATH))[2]).toEqual({ watchID: held });
   });
 
-  it('keeps list and watchID on a refusal and gives true', async () => {
+  it('keeps list and watchID on a refusal and tells it refused', async () => {
     const list = new ActivityList();
     await ctx.control.fault('v1/activity/get_list_category', { errCode: 5, errMsg: '服务繁忙' });
-    expect(await list.fetchCategoryList(1)).toBe(true);
+    expect(await list.fetchCategoryList(1)).toBe('refused');
     expect(list.length).toBe(0);
     expect(list.watchID).toEqual([]);
   });
 
-  it('keeps the two activities before an unreadable third and gives false', async () => {
+  it('keeps the two activities before an unreadable third and tells it unreadable', async () => {
     const list = new ActivityList();
     const bag = [fixture(1), fixture(2), without(fixture(3), 'title'), fixture(4)];
     await ctx.control.fault('v1/activity/get_list_recommend', {
       rawBody: { errCode: 0, errMsg: null, bag, watchID: [1, 2, 3, 4] },
     });
-    expect(await list.fetchRecommendedList()).toBe(false);
+    expect(await list.fetchRecommendedList()).toBe('unreadable');
     expect(list.map((activity) => activity.id)).toEqual([1, 2]);
     expect(list.watchID).toEqual([1, 2, 3, 4]);
   });
 
-  it('gives false on a reply that is not the server’s envelope', async () => {
+  it('tells unreadable a reply that is not the server’s envelope', async () => {
     const list = new ActivityList();
     await ctx.control.fault('v1/activity/get_list_recommend', { brokenBody: true });
-    expect(await list.fetchRecommendedList()).toBe(false);
+    expect(await list.fetchRecommendedList()).toBe('unreadable');
     expect([list.length, list.watchID]).toEqual([0, []]);
   });
 
-  it('gives false when bag is not a list, keeping the stored watchID', async () => {
+  it('tells unreadable when bag is not a list, keeping the stored watchID', async () => {
     const list = new ActivityList();
     await ctx.control.fault('v1/activity/get_list_recommend', {
       rawBody: { errCode: 0, errMsg: null, bag: {}, watchID: [6] },
     });
-    expect(await list.fetchRecommendedList()).toBe(false);
+    expect(await list.fetchRecommendedList()).toBe('unreadable');
     expect(list.watchID).toEqual([6]);
   });
 
@@ -345,7 +345,7 @@ describe('ActivityList paging', () => {
     await ctx.control.fault('v1/activity/get_list_recommend', {
       rawBody: { errCode: 0, errMsg: null, bag: [] },
     });
-    expect(await list.fetchRecommendedList()).toBe(true);
+    expect(await list.fetchRecommendedList()).toBe('read');
     expect(list.length).toBe(0);
     expect(list.watchID).toEqual([]);
   });
@@ -355,7 +355,7 @@ describe('ActivityList paging', () => {
     let pages = 0;
     for (;;) {
       const before = list.length;
-      expect(await list.fetchRecommendedList()).toBe(true);
+      expect(await list.fetchRecommendedList()).toBe('read');
       if (list.length === before) break;
       pages += 1;
     }
@@ -389,14 +389,14 @@ describe('ActivityList paging', () => {
 describe('AccataList', () => {
   it('reads the categories, with an empty icon where none is sent', async () => {
     const list = new AccataList();
-    expect(await list.fetchAll()).toBe(true);
+    expect(await list.fetchAll()).toBe('read');
     expect(list.length).toBe(12);
     expect(list.first.name).toBe('运动');
     await ctx.control.fault('v1/activity/get_accata', {
       rawBody: { errCode: 0, errMsg: null, bag: [{ id: 4, name: '旅游观光', count: 2 }] },
     });
     const bare = new AccataList();
-    expect(await bare.fetchAll()).toBe(true);
+    expect(await bare.fetchAll()).toBe('read');
     expect(bare.single).toMatchObject({ id: 4, name: '旅游观光', icon: '', describe: '' });
     expect((await sentBodies('v1/activity/get_accata'))[0]).toEqual({ accata_id: -1 });
   });
@@ -405,7 +405,7 @@ describe('AccataList', () => {
     await ctx.control.fault('v1/activity/get_accata', {
       rawBody: { errCode: 0, errMsg: null, bag: [{ id: 4, name: '旅游观光' }] },
     });
-    expect(await new AccataList().fetchAll()).toBe(false);
+    expect(await new AccataList().fetchAll()).toBe('unreadable');
   });
 });
 

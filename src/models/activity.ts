@@ -3,19 +3,22 @@ import { logger } from '@/logger';
 import { readPlace, type ActivityLinkCitizen } from '@/models/action';
 import {
   callServer,
-  fetchAndRead,
+  fetchOutcome,
+  fetchWatchedPage,
   isGoneReply,
   type CallOutcome,
+  type ListFetchOutcome,
   serverPost,
+  type WatchedPaging,
 } from '@/models/fetch';
-import { actiAdvert, fetchAccataReply, IamAccata } from '@/models/model';
+import { actiAdvert, IamAccata } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
 import * as read from '@/models/read';
 import type { ActivityPaths } from '@/models/paths/activity';
 import type { BodyOf } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
-import { ModelList, WatchedModelList } from '@/tovane/data';
+import { FeedSlots, ModelList, WatchedModelList } from '@/tovane/data';
 import { formatReal, type Json, type LatLng } from '@/values';
 
 // Bound once: see "Binding the readers" in read.ts.
@@ -287,61 +290,52 @@ export function nearbyPoint({ latitude, longitude }: LatLng): string {
   return `${formatReal(latitude)},${formatReal(longitude)}`;
 }
 
-/** How a fetch carries its paging state forward. */
-type Paging = 'reply' | 'ownIds';
-
-/** The activities of one feed or query. */
+/** The activities of one feed or query; every fetch answers what it came to. */
 export class ActivityList extends WatchedModelList<Activity> {
-  /**
-   * The last page asked for did not arrive (refused, lost or unreadable): a feed still empty
-   * then shows its failure state instead of an empty grid.
-   */
-  lastFetchFailed = false;
-
-  fetchRecommendedList(): Promise<boolean> {
+  fetchRecommendedList(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/activity/get_list_recommend', { watchID: this.sent() }, 'reply');
   }
 
   /** `point` is "latitude,longitude" of the device's last place. */
-  fetchLocalList(point: string): Promise<boolean> {
+  fetchLocalList(point: string): Promise<ListFetchOutcome> {
     const body = { watchID: this.sent(), point, radius: 10 };
     return this.fetchPage('v1/activity/get_list_local', body, 'reply');
   }
 
-  fetchSubscribedList(): Promise<boolean> {
+  fetchSubscribedList(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/activity/get_list_subscribe', { watchID: this.sent() }, 'ownIds');
   }
 
-  fetchCategoryList(categoryId: number): Promise<boolean> {
+  fetchCategoryList(categoryId: number): Promise<ListFetchOutcome> {
     const body = { accata_id: categoryId, watchID: this.sent() };
     return this.fetchPage('v1/activity/get_list_category', body, 'ownIds');
   }
 
-  fetchApplyingList(): Promise<boolean> {
+  fetchApplyingList(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/activity/get_list_applying', { watchID: this.sent() }, 'ownIds');
   }
 
   /** `strict` 1 for another user's activities, -1 for the signed-in user's own. */
-  fetchCitizenList(userId: number, strict: number): Promise<boolean> {
+  fetchCitizenList(userId: number, strict: number): Promise<ListFetchOutcome> {
     const body = { watchID: this.sent(), user_id: userId, strict };
     return this.fetchPage('v1/activity/get_list_citizen', body, 'reply');
   }
 
   /** The activities the signed-in user organises, each with its unread notice count. */
-  fetchWatcherList(): Promise<boolean> {
+  fetchWatcherList(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/activity/get_list_watcher', { watchID: this.sent() }, 'ownIds');
   }
 
   /** The activities the signed-in user takes part in: always the first page. */
-  fetchParticipationList(): Promise<boolean> {
+  fetchParticipationList(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/activity/get_list_participation', {}, 'reply');
   }
 
   /**
    * One page of an activity search. `isCurrent` is asked when the reply has come: a search the
-   * user has replaced meanwhile takes nothing from it (neither items nor ids).
+   * user has replaced meanwhile takes nothing from it (neither items nor ids) and is `stale`.
    */
-  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
+  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<ListFetchOutcome> {
     const body = { searchmode: 0, searchkey: keyword, watchID: this.sent() };
     return this.fetchPage('v1/search/search', body, 'reply', isCurrent);
   }
@@ -353,45 +347,22 @@ export class ActivityList extends WatchedModelList<Activity> {
   private fetchPage<P extends keyof ActivityPaths | 'v1/search/search'>(
     path: P,
     body: BodyOf<P>,
-    paging: Paging,
+    paging: WatchedPaging,
     isCurrent?: () => boolean,
-  ): Promise<boolean> {
-    return fetchAndRead(
-      path,
-      body,
-      (nest) => {
-        if (isCurrent !== undefined && !isCurrent()) return;
-        if (paging === 'reply') this.watchID = nest.watchID;
-        bagList(nest.bag).forEach((element, index) => {
-          const activity = Activity.fromMap(elementObject(element, 'bag', index));
-          this.add(activity);
-          if (paging === 'ownIds') this.watchID.push(activity.id);
-        });
-      },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+  ): Promise<ListFetchOutcome> {
+    return fetchWatchedPage(this, path, body, Activity.fromMap, paging, { isCurrent });
   }
 }
 
 /** The activity categories of the server. */
 export class AccataList extends ModelList<IamAccata> {
-  /** The last fetch brought no categories it could read (refused, lost or unreadable). */
-  lastFetchFailed = false;
-
-  fetchAll(): Promise<boolean> {
-    return fetchAccataReply(
-      -1,
-      (nest) => {
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
-        });
-      },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+  /** Read, or why no categories could be read (refused, lost or unreadable). */
+  fetchAll(): Promise<ListFetchOutcome> {
+    return fetchOutcome('v1/activity/get_accata', { accata_id: -1 }, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(IamAccata.fromJson(elementObject(element, 'bag', index)));
+      });
+    });
   }
 }
 
@@ -415,32 +386,31 @@ export class ActivityChangeNotifier extends ChangeNotifier {
   /** Bound by no page, but kept in step with the others. */
   spareList = new ActivityList();
 
+  private readonly slots = new FeedSlots<Activity, ActivityList>(() => [
+    this.recommendedList,
+    this.subscribedList,
+    this.localList,
+    this.citizenList,
+    this.searchList,
+    this.spareList,
+  ]);
+
   /** The six slots, in their fixed order. */
   get lists(): ActivityList[] {
-    return [
-      this.recommendedList,
-      this.subscribedList,
-      this.localList,
-      this.citizenList,
-      this.searchList,
-      this.spareList,
-    ];
+    return this.slots.lists;
   }
 
   /** Puts this very record in place of the first copy of it in every slot; notifies once. */
   updateActivity(activity: Activity): void {
     logger.info(`updateActivity: ${activity.id}`);
-    for (const list of this.lists) {
-      const index = list.indexWhere((element) => element.id === activity.id);
-      if (index >= 0) list.set(index, activity);
-    }
+    this.slots.update(activity);
     this.notifyListeners();
   }
 
   /** Removes every copy of the activity from every slot; notifies once. */
   deleteActivity(activityId: number): void {
     logger.info(`deleteActivity: ${activityId}`);
-    for (const list of this.lists) list.removeWhere((element) => element.id === activityId);
+    this.slots.delete(activityId);
     this.notifyListeners();
   }
 

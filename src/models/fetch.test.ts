@@ -1,9 +1,12 @@
 import type { DioNest } from '@/api';
 import { GlobalStore } from '@/global';
-import { callServer, quietCall } from '@/models/fetch';
+import { Activity } from '@/models/activity';
+import { callServer, fetchWatchedPage, quietCall } from '@/models/fetch';
 import { bagFirst, reqInt } from '@/models/read';
 import { withApiOnDevServer } from '@/test/devserver';
 import type { OverlayEntry, OverlayContext } from '@/overlayTypes';
+import { WatchedModelList } from '@/tovane/data';
+import type { Json } from '@/values';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 const PATH = 'v1/activity/get_one';
@@ -110,5 +113,52 @@ describe('quietCall', () => {
     expect(entry.body).toEqual(body);
     expect(inserted).toHaveLength(0);
     expect(lockedToasts).toHaveLength(0);
+  });
+});
+
+describe('fetchWatchedPage', () => {
+  const LIST = 'v1/activity/get_list_recommend';
+  const readActivity = (json: Json) => Activity.fromMap(json);
+
+  it('reads the page, takes the reply ids and answers read', async () => {
+    const list = new WatchedModelList<Activity>();
+    const outcome = await fetchWatchedPage(list, LIST, { watchID: [] }, readActivity, 'reply');
+    expect(outcome).toBe('read');
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.watchID.length).toBeGreaterThan(0);
+  });
+
+  it('tells a refusal, a lost reply and an unreadable one apart, taking nothing', async () => {
+    const outcomes: unknown[] = [];
+    const faults = [{ errCode: 5, errMsg: '服务繁忙' }, { status: 500 }, { brokenBody: true }];
+    for (const fault of faults) {
+      await ctx.control.fault(LIST, fault);
+      const list = new WatchedModelList<Activity>();
+      list.watchID = [7];
+      const outcome = await fetchWatchedPage(list, LIST, { watchID: [7] }, readActivity, 'reply');
+      outcomes.push([outcome, list.length, list.watchID]);
+    }
+    expect(outcomes).toEqual([
+      ['refused', 0, [7]],
+      ['lost', 0, [7]],
+      ['unreadable', 0, [7]],
+    ]);
+    // The refusal's panel is shown as ever.
+    expect(inserted).toHaveLength(1);
+  });
+
+  it('a reply for a replaced query is stale: nothing taken, its refusal still shown', async () => {
+    const list = new WatchedModelList<Activity>();
+    const isCurrent = () => false;
+    const body = { watchID: [] };
+    expect(await fetchWatchedPage(list, LIST, body, readActivity, 'reply', { isCurrent })).toBe(
+      'stale',
+    );
+    expect([list.length, list.watchID]).toEqual([0, []]);
+    await ctx.control.fault(LIST, { errCode: 5, errMsg: '服务繁忙' });
+    expect(await fetchWatchedPage(list, LIST, body, readActivity, 'reply', { isCurrent })).toBe(
+      'stale',
+    );
+    expect(inserted).toHaveLength(1);
   });
 });

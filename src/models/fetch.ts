@@ -1,6 +1,14 @@
 import { Api, DioNest } from '@/api';
+import { logger } from '@/logger';
+import * as read from '@/models/read';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
+import { isFetchAnswered, type ListFetchOutcome, type WatchedModelList } from '@/tovane/data';
 import type { Json } from '@/values';
+
+export type { ListFetchOutcome } from '@/tovane/data';
+
+// Bound once: see "Binding the readers" in read.ts.
+const { bagList, elementObject } = read;
 
 /**
  * `Api.lumoPost` held to the path table: the one way models reach the server, so a path the
@@ -19,7 +27,7 @@ export function serverPost<P extends ServerPath>(
  * success let `read` take the reply. True also after a refusal or a transport failure with
  * nothing read; false when the reply could not be read (its envelope, or a record that fails its
  * strict reading), which is told like a lost connection — whatever `read` appended before the
- * failure stays.
+ * failure stays. A list fetch answers `fetchOutcome` instead, which tells these apart.
  */
 export async function fetchAndRead<P extends ServerPath>(
   path: P,
@@ -31,27 +39,89 @@ export async function fetchAndRead<P extends ServerPath>(
    */
   onOutcome?: (kind: CallOutcome<void>['kind']) => void,
 ): Promise<boolean> {
+  const outcome = await fetchOutcome(path, body, read);
+  onOutcome?.(outcome === 'read' ? 'accepted' : outcome === 'refused' ? 'refused' : 'failed');
+  return isFetchAnswered(outcome);
+}
+
+/**
+ * The steps of `fetchAndRead`, answered as a list fetch's outcome. `isCurrent` is asked once a
+ * readable envelope has come (accepted, refused or lost) and been checked, so a refusal is shown
+ * as ever: a reply for a query the owner has replaced meanwhile is `stale`, and `read` never sees
+ * it. An envelope that cannot be read is `unreadable` whatever the query.
+ */
+export async function fetchOutcome<P extends ServerPath>(
+  path: P,
+  body: BodyOf<P>,
+  read: (nest: DioNest) => void | Promise<void>,
+  isCurrent?: () => boolean,
+): Promise<ListFetchOutcome> {
   let nest: DioNest;
   try {
     nest = await serverPost(body, path);
   } catch {
     // The client has told it already.
-    onOutcome?.('failed');
-    return false;
+    return 'unreadable';
   }
-  if (!DioNest.check(nest)) {
-    onOutcome?.(nest.statusCode === 200 ? 'refused' : 'failed');
-    return true;
-  }
+  // The check shows a refusal whichever query it answers; only then is the query asked about.
+  const isAccepted = DioNest.check(nest);
+  if (isCurrent !== undefined && !isCurrent()) return 'stale';
+  if (!isAccepted) return nest.statusCode === 200 ? 'refused' : 'lost';
   try {
     await read(nest);
-    onOutcome?.('accepted');
-    return true;
+    return 'read';
   } catch {
     Api.tellUnreadableReply();
-    onOutcome?.('failed');
-    return false;
+    return 'unreadable';
   }
+}
+
+/**
+ * How a watched page carries its paging state forward: `reply` takes the reply's `watchID` before
+ * the elements are read; `replyOnceRead` takes it only once every element was read, so a page
+ * that breaks off is asked for again; `ownIds` appends the id of each element read.
+ */
+export type WatchedPaging = 'reply' | 'replyOnceRead' | 'ownIds';
+
+export interface WatchedPageOptions {
+  /** Asked when the reply has come: a reply for a replaced query is `stale` and takes nothing. */
+  isCurrent?: () => boolean;
+  /** Names the fetch in the log when an element cannot be read. */
+  name?: string;
+}
+
+/**
+ * One page of a watched list: the elements of the accepted reply's `bag`, each read by
+ * `readElement` and appended in order, the paging state carried forward by `paging`. An element
+ * that fails its reading ends the page as `unreadable`; the ones before it stay.
+ */
+export function fetchWatchedPage<T extends { id: number }, P extends ServerPath>(
+  list: WatchedModelList<T>,
+  path: P,
+  body: BodyOf<P>,
+  readElement: (json: Json) => T,
+  paging: WatchedPaging,
+  options: WatchedPageOptions = {},
+): Promise<ListFetchOutcome> {
+  return fetchOutcome(
+    path,
+    body,
+    (nest) => {
+      if (paging === 'reply') list.watchID = nest.watchID;
+      try {
+        bagList(nest.bag).forEach((element, index) => {
+          const item = readElement(elementObject(element, 'bag', index));
+          list.add(item);
+          if (paging === 'ownIds') list.watchID.push(item.id);
+        });
+      } catch (error) {
+        if (options.name !== undefined) logger.warn(`${options.name}: ${(error as Error).message}`);
+        throw error;
+      }
+      if (paging === 'replyOnceRead') list.watchID = nest.watchID;
+    },
+    options.isCurrent,
+  );
 }
 
 /**

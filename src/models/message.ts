@@ -2,7 +2,7 @@ import { ActivityAction } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { Comment, Reply } from '@/models/comment';
 import { Post } from '@/models/post';
-import { callServer, fetchAndRead, type CallOutcome } from '@/models/fetch';
+import { callServer, fetchOutcome, type CallOutcome, type ListFetchOutcome } from '@/models/fetch';
 import type { MessageKind } from '@/models/paths/user';
 import {
   asObject,
@@ -16,7 +16,7 @@ import {
   reqText,
 } from '@/models/read';
 import { User } from '@/models/user';
-import { WatchedModelList } from '@/tovane/data';
+import { isFetchFailure, WatchedModelList } from '@/tovane/data';
 import type { Json } from '@/values';
 
 /**
@@ -409,8 +409,6 @@ export function deleteMessage(id: number, type: MessageKind): Promise<CallOutcom
  * their place.
  */
 export class MessageList<T extends { id: number }> extends WatchedModelList<T> {
-  /** The last fetch was refused, lost or unreadable. */
-  lastFetchFailed = false;
   /** The rows shown belong to the ids let go of: the next page that comes replaces them. */
   private replacesRows = false;
 
@@ -428,8 +426,8 @@ export class MessageList<T extends { id: number }> extends WatchedModelList<T> {
   }
 
   /** The next page after the held ids; a message already held is skipped. */
-  fetchNext(): Promise<boolean> {
-    return fetchAndRead(
+  async fetchNext(): Promise<ListFetchOutcome> {
+    const outcome = await fetchOutcome(
       MESSAGE_LIST_PATHS[this.kind],
       { watchID: [...this.watchID] },
       (nest) => {
@@ -443,12 +441,10 @@ export class MessageList<T extends { id: number }> extends WatchedModelList<T> {
           this.add(message);
         });
       },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-        // A pull-down that brought nothing leaves nothing of the old list.
-        if (this.lastFetchFailed) this.takeOverRows();
-      },
     );
+    // A pull-down that brought nothing leaves nothing of the old list.
+    if (isFetchFailure(outcome)) this.takeOverRows();
+    return outcome;
   }
 
   /** Takes the row away (its id stays held) and tells the server, without waiting. */

@@ -64,9 +64,8 @@ export class IamAccata {
 export function fetchAccataReply(
   accataId: number,
   read: (nest: DioNest) => void,
-  onOutcome?: (kind: CallOutcome<void>['kind']) => void,
 ): Promise<boolean> {
-  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read, onOutcome);
+  return fetchAndRead('v1/activity/get_accata', { accata_id: accataId }, read);
 }
 
 /** The app-update information: the newest version the server knows. */

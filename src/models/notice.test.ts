@@ -138,7 +138,7 @@ describe('ModificationMessage reader', () => {
 describe('ModificationMessageList', () => {
   it('counts the unread notices it appends', async () => {
     const list = new ModificationMessageList();
-    expect(await list.fetchAll(THREE, [])).toBe(true);
+    expect(await list.fetchAll(THREE, [])).toBe('read');
     expect(list.map((entry) => entry.status)).toEqual([-1, 1, -1]);
     expect([list.unreadCount, list.hasUnread]).toEqual([2, true]);
     expect(await bodiesOf('v1/user/get_target_modification_list')).toEqual([
@@ -150,18 +150,18 @@ describe('ModificationMessageList', () => {
     const read = modifications.map((json) => ({ ...json, status: NOTICE_READ }));
     await ctx.control.fault('v1/user/get_target_modification_list', rawReply(read));
     const list = new ModificationMessageList();
-    expect(await list.fetchAll(THREE, [])).toBe(true);
+    expect(await list.fetchAll(THREE, [])).toBe('read');
     expect([list.length, list.unreadCount, list.hasUnread]).toEqual([3, 0, false]);
   });
 
-  it('a notice without its place is false, keeping what came before with its count', async () => {
+  it('a notice without its place is unreadable, keeping what came before with its count', async () => {
     const broken = without('myamap_prearr')(modifications[2]);
     await ctx.control.fault(
       'v1/user/get_target_modification_list',
       rawReply([modifications[0], broken]),
     );
     const list = new ModificationMessageList();
-    expect(await list.fetchAll(THREE, [])).toBe(false);
+    expect(await list.fetchAll(THREE, [])).toBe('unreadable');
     expect([list.length, list.unreadCount, list.hasUnread]).toEqual([1, 1, true]);
   });
 
@@ -238,22 +238,22 @@ describe('ModificationMessageList', () => {
 describe('ActiNotifyList', () => {
   it("takes the reply's ids and appends the organiser's notices page by page", async () => {
     const list = new ActiNotifyList();
-    expect(await list.fetchAll(21)).toBe(true);
+    expect(await list.fetchAll(21)).toBe('read');
     expect(list.length).toBeGreaterThan(0);
     expect(list.watchID).toEqual(list.map((entry) => entry.id));
     const shown = [...list.watchID];
-    expect(await list.fetchAll(21)).toBe(true);
+    expect(await list.fetchAll(21)).toBe('read');
     expect(await bodiesOf('v1/activity/get_message')).toEqual([
       { watchID: [], activity_id: 21 },
       { watchID: shown, activity_id: 21 },
     ]);
   });
 
-  it("another user's inbox is refused: nothing appended, true", async () => {
+  it("another user's inbox is refused: nothing appended", async () => {
     renderOverlayHost();
     await useStandIn(ctx.host, 2);
     const list = new ActiNotifyList();
-    expect(await inAct(() => list.fetchAll(21))).toBe(true);
+    expect(await inAct(() => list.fetchAll(21))).toBe('refused');
     expect(list.length).toBe(0);
     expect(screen.getByText('只有组织者可以查看')).toBeTruthy();
   });
@@ -292,7 +292,7 @@ describe('ratings', () => {
 
   it("fetchAll appends the ratings and takes the reply's ids", async () => {
     const list = new ActivityRankList();
-    expect(await list.fetchAll(7)).toBe(true);
+    expect(await list.fetchAll(7)).toBe('read');
     expect(list.length).toBe(ratings.length);
     expect(list.watchID).toEqual(ratings.map((json) => json.id));
     expect(await bodiesOf('v1/activity/get_rank')).toEqual([{ activity_id: 7, watchID: [] }]);

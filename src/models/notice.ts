@@ -1,7 +1,14 @@
 import { DioNest } from '@/api';
 import { logger } from '@/logger';
 import { Activity } from '@/models/activity';
-import { callServer, fetchAndRead, serverPost, type CallOutcome } from '@/models/fetch';
+import {
+  callServer,
+  fetchOutcome,
+  fetchWatchedPage,
+  serverPost,
+  type CallOutcome,
+  type ListFetchOutcome,
+} from '@/models/fetch';
 import { IamActiNotify } from '@/models/message';
 import { AmapReturn } from '@/models/providers';
 import {
@@ -109,9 +116,9 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
   unreadCount = 0;
 
   /** Appends the notices after those named in `watchID` (the detail page passes none). */
-  fetchAll(activityId: number, watchID: number[]): Promise<boolean> {
+  fetchAll(activityId: number, watchID: number[]): Promise<ListFetchOutcome> {
     const body = { type: 'actis', id: activityId, watchID };
-    return fetchAndRead('v1/user/get_target_modification_list', body, (nest) => {
+    return fetchOutcome('v1/user/get_target_modification_list', body, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         const notice = ModificationMessage.fromMap(elementObject(element, 'bag', index));
         this.add(notice);
@@ -167,24 +174,9 @@ export class ModificationMessageList extends ModelList<ModificationMessage> {
 
 /** The organiser's inbox of one activity. */
 export class ActiNotifyList extends WatchedModelList<IamActiNotify> {
-  /** The last page asked for did not arrive (refused, lost or unreadable). */
-  lastFetchFailed = false;
-
-  fetchAll(activityId: number): Promise<boolean> {
+  fetchAll(activityId: number): Promise<ListFetchOutcome> {
     const body = { watchID: [...this.watchID], activity_id: activityId };
-    return fetchAndRead(
-      'v1/activity/get_message',
-      body,
-      (nest) => {
-        this.watchID = [...nest.watchID];
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(IamActiNotify.fromJson(elementObject(element, 'bag', index)));
-        });
-      },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+    return fetchWatchedPage(this, 'v1/activity/get_message', body, IamActiNotify.fromJson, 'reply');
   }
 }
 
@@ -242,9 +234,9 @@ export class IamActivityRankR {
 
 /** The ratings of one activity. */
 export class ActivityRankList extends WatchedModelList<IamActivityRankR> {
-  fetchAll(activityId: number): Promise<boolean> {
+  fetchAll(activityId: number): Promise<ListFetchOutcome> {
     const body = { activity_id: activityId, watchID: [...this.watchID] };
-    return fetchAndRead('v1/activity/get_rank', body, (nest) => {
+    return fetchOutcome('v1/activity/get_rank', body, (nest) => {
       this.watchID = [...nest.watchID];
       bagList(nest.bag).forEach((element, index) => {
         this.add(IamActivityRankR.fromJson(elementObject(element, 'bag', index)));

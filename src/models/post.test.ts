@@ -243,7 +243,7 @@ describe('PostList fetches', () => {
     const list = new PostList();
     const PATH = 'v1/post/get_list_recommend';
     await ctx.control.fault(PATH, envelope([plain(5), plain(9)], [5, 9]));
-    expect(await list.fetchRecommendedAll()).toBe(true);
+    expect(await list.fetchRecommendedAll()).toBe('read');
     expect(list.map((post) => post.id)).toEqual([5, 9]);
     await list.fetchRecommendedAll();
     expect((await sentBodies(PATH))[1]).toEqual({ watchID: [5, 9] });
@@ -253,7 +253,7 @@ describe('PostList fetches', () => {
     const list = new PostList();
     for (;;) {
       const before = list.length;
-      expect(await list.fetchRecommendedAll()).toBe(true);
+      expect(await list.fetchRecommendedAll()).toBe('read');
       if (list.length === before) break;
     }
     const ids = list.map((post) => post.id);
@@ -277,7 +277,7 @@ describe('PostList fetches', () => {
     const length = list.length;
     expect(length).toBeGreaterThan(0);
     await ctx.control.fault(PATH, { status: 500 });
-    expect(await list.fetchMyFollowList(-1)).toBe(true);
+    expect(await list.fetchMyFollowList(-1)).toBe('lost');
     expect([list.length, list.watchID]).toEqual([length, held]);
     await list.fetchMyFollowList(-1);
     expect((await sentBodies(PATH))[2]).toEqual({ watchID: held, specific: -1 });
@@ -289,18 +289,18 @@ describe('PostList fetches', () => {
     await ctx.control.fault('v1/post/get_list_citizen', {
       rawBody: { errCode: 7, errMsg: '该用户已注销', bag: [plain(1)] },
     });
-    expect(await list.fetchCitizenList(1, 3)).toBe(true);
+    expect(await list.fetchCitizenList(1, 3)).toBe('refused');
     expect(list.length).toBe(0);
     expect(list.watchID).toEqual([3]);
   });
 
-  it('keeps the posts before an unreadable one, with the new watchID, and gives false', async () => {
+  it('keeps the posts before an unreadable one, with the new watchID, and tells it unreadable', async () => {
     const list = new PostList();
     await ctx.control.fault(
       'v1/post/get_list_topic',
       envelope([plain(1), plain(2), without(plain(4), 'full_action')], [1, 2, 4]),
     );
-    expect(await list.fetchHuatiAll(1, 1)).toBe(false);
+    expect(await list.fetchHuatiAll(1, 1)).toBe('unreadable');
     expect(list.map((post) => post.id)).toEqual([1, 2]);
     expect(list.watchID).toEqual([1, 2, 4]);
   });
@@ -326,7 +326,7 @@ describe('EyeCitizen', () => {
 
   it('EyeCitizenList fetches the followed users and keeps the reply’s watchID', async () => {
     const list = new EyeCitizenList();
-    expect(await list.fetchAll()).toBe(true);
+    expect(await list.fetchAll()).toBe('read');
     expect(list.length).toBeGreaterThan(0);
     expect(list.watchID).toEqual(list.map((citizen) => citizen.id));
     expect(await sentBodies('v1/user/get_post_follow_list')).toEqual([{ watchID: [] }]);

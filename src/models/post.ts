@@ -5,8 +5,10 @@ import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import {
   callServer,
   fetchAndRead,
+  fetchWatchedPage,
   type CallOptions,
   type CallOutcome,
+  type ListFetchOutcome,
   serverPost,
 } from '@/models/fetch';
 import { AmapReturn } from '@/models/providers';
@@ -14,7 +16,7 @@ import * as read from '@/models/read';
 import type { BodyOf, ServerPath } from '@/models/serverPaths';
 import { User } from '@/models/user';
 import { ChangeNotifier } from '@/notifier';
-import { WatchedModelList } from '@/tovane/data';
+import { FeedSlots, WatchedModelList } from '@/tovane/data';
 import type { Json } from '@/values';
 
 // Bound once: see "Binding the readers" in read.ts.
@@ -268,18 +270,12 @@ type PostListPath =
 
 /** The posts of one feed or query; every fetch takes the reply's paging state. */
 export class PostList extends WatchedModelList<Post> {
-  /**
-   * The last page asked for did not arrive (refused, lost or unreadable): a feed still empty
-   * then shows its failure state instead of an empty grid.
-   */
-  lastFetchFailed = false;
-
-  fetchRecommendedAll(): Promise<boolean> {
+  fetchRecommendedAll(): Promise<ListFetchOutcome> {
     return this.fetchPage('v1/post/get_list_recommend', { watchID: this.sent() });
   }
 
   /** `point` is "latitude,longitude" of the device's last place. */
-  fetchLocalList(point: string, myId: number): Promise<boolean> {
+  fetchLocalList(point: string, myId: number): Promise<ListFetchOutcome> {
     const body = { watchID: this.sent(), point, radius: 50, my_id: myId };
     return this.fetchPage('v1/post/get_list_local', body);
   }
@@ -287,9 +283,9 @@ export class PostList extends WatchedModelList<Post> {
   /**
    * `specific` is the followed user picked in the strip, or -1 for all of them. `isCurrent` is
    * asked when the reply has come: a reply for a choice the user has changed meanwhile takes
-   * nothing (neither posts nor ids).
+   * nothing (neither posts nor ids) and is `stale`.
    */
-  fetchMyFollowList(specific: number, isCurrent?: () => boolean): Promise<boolean> {
+  fetchMyFollowList(specific: number, isCurrent?: () => boolean): Promise<ListFetchOutcome> {
     const body = { watchID: this.sent(), specific };
     return this.fetchPage('v1/post/get_list_subscribe', body, isCurrent);
   }
@@ -299,17 +295,21 @@ export class PostList extends WatchedModelList<Post> {
    * the reply has come: a reply for an order or a load the page has replaced meanwhile takes
    * nothing, so two orders never mix in the grid.
    */
-  fetchHuatiAll(topicId: number, mode: number, isCurrent?: () => boolean): Promise<boolean> {
+  fetchHuatiAll(
+    topicId: number,
+    mode: number,
+    isCurrent?: () => boolean,
+  ): Promise<ListFetchOutcome> {
     const body = { huati: topicId, watchID: this.sent(), getMode: mode };
     return this.fetchPage('v1/post/get_list_topic', body, isCurrent);
   }
 
-  fetchActivityAll(activityId: number): Promise<boolean> {
+  fetchActivityAll(activityId: number): Promise<ListFetchOutcome> {
     const body = { activity_id: activityId, watchID: this.sent() };
     return this.fetchPage('v1/post/get_list_activity', body);
   }
 
-  fetchWardrobeAll(folderId: number): Promise<boolean> {
+  fetchWardrobeAll(folderId: number): Promise<ListFetchOutcome> {
     const body = { wardrobe_id: folderId, watchID: this.sent() };
     return this.fetchPage('v1/post/get_list_wardrobe', body);
   }
@@ -318,7 +318,7 @@ export class PostList extends WatchedModelList<Post> {
    * `strict` 1 for another user's posts, -1 for the signed-in user's own. A refusal is checked
    * like everywhere else, so its `bag` is never taken for posts.
    */
-  fetchCitizenList(strict: number, userId: number): Promise<boolean> {
+  fetchCitizenList(strict: number, userId: number): Promise<ListFetchOutcome> {
     const body = { citizen_id: userId, strict, watchID: this.sent() };
     return this.fetchPage('v1/post/get_list_citizen', body);
   }
@@ -327,7 +327,7 @@ export class PostList extends WatchedModelList<Post> {
    * One page of a post search. `isCurrent` is asked when the reply has come: a search the user
    * has replaced meanwhile takes nothing from it (neither items nor ids).
    */
-  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
+  fetchSearchList(keyword: string, isCurrent?: () => boolean): Promise<ListFetchOutcome> {
     const body = { searchmode: 2, searchkey: keyword, watchID: this.sent() };
     return this.fetchPage('v1/search/search', body, isCurrent);
   }
@@ -340,22 +340,8 @@ export class PostList extends WatchedModelList<Post> {
     path: P,
     body: BodyOf<P>,
     isCurrent?: () => boolean,
-  ): Promise<boolean> {
-    return fetchAndRead(
-      path,
-      body,
-      (nest) => {
-        if (isCurrent !== undefined && !isCurrent()) return;
-        this.watchID = nest.watchID;
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(Post.fromJson(elementObject(element, 'bag', index)));
-        });
-      },
-      (kind) => {
-        // A reply that was dropped tells nothing about the page now asked for.
-        if (isCurrent === undefined || isCurrent()) this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+  ): Promise<ListFetchOutcome> {
+    return fetchWatchedPage(this, path, body, Post.fromJson, 'reply', { isCurrent });
   }
 }
 
@@ -418,13 +404,15 @@ export class EyeCitizen {
 }
 
 export class EyeCitizenList extends WatchedModelList<EyeCitizen> {
-  fetchAll(): Promise<boolean> {
-    return fetchAndRead('v1/user/get_post_follow_list', { watchID: [...this.watchID] }, (nest) => {
-      this.watchID = nest.watchID;
-      bagList(nest.bag).forEach((element, index) => {
-        this.add(EyeCitizen.fromJson(elementObject(element, 'bag', index)));
-      });
-    });
+  fetchAll(): Promise<ListFetchOutcome> {
+    const body = { watchID: [...this.watchID] };
+    return fetchWatchedPage(
+      this,
+      'v1/user/get_post_follow_list',
+      body,
+      EyeCitizen.fromJson,
+      'reply',
+    );
   }
 }
 
@@ -453,30 +441,29 @@ export class PostChangeNotifier extends ChangeNotifier {
   /** Pages may replace it with a new one; the post editor reads it when it opens. */
   addActivityAccessory = new AddActivityAccessory();
 
+  private readonly slots = new FeedSlots<Post, PostList>(() => [
+    this.recommendedList,
+    this.citizenList,
+    this.topicList,
+    this.followList,
+    this.localList,
+    this.searchList,
+  ]);
+
   /** The six slots, in their fixed order. */
   get lists(): PostList[] {
-    return [
-      this.recommendedList,
-      this.citizenList,
-      this.topicList,
-      this.followList,
-      this.localList,
-      this.searchList,
-    ];
+    return this.slots.lists;
   }
 
   /** Puts this very record in place of the first copy of it in every slot; notifies once. */
   updatePost(post: Post): void {
-    for (const list of this.lists) {
-      const index = list.indexWhere((element) => element.id === post.id);
-      if (index >= 0) list.set(index, post);
-    }
+    this.slots.update(post);
     this.notifyListeners();
   }
 
   /** Removes every copy of the post from every slot; notifies once. */
   deletePost(postId: number): void {
-    for (const list of this.lists) list.removeWhere((element) => element.id === postId);
+    this.slots.delete(postId);
     this.notifyListeners();
   }
 

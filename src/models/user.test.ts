@@ -14,6 +14,7 @@ import {
   UserList,
 } from '@/models/user';
 import { settings } from '@/settings';
+import type { ListFetchOutcome } from '@/tovane/data';
 import { withApiOnDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import type { Json } from '@/values';
@@ -194,29 +195,29 @@ describe('user lists against the stand-in server', () => {
   it('people search appends the users and keeps the reply ids', async () => {
     const list = new UserList();
     list.watchID = [2];
-    expect(await list.fetchSearchAll('小')).toBe(true);
+    expect(await list.fetchSearchAll('小')).toBe('read');
     expect(list.map((user) => user.name)).toEqual(['禾小禾', '读书会小王']);
     expect(list.watchID).toEqual([2, 1, 7]);
     const [request] = await ctx.control.log('v1/search/search');
     expect(request.body).toEqual({ searchmode: 3, searchkey: '小', watchID: [2] });
   });
 
-  it.each<[string, (list: UserList) => Promise<boolean>, string, number[]]>([
+  it.each<[string, (list: UserList) => Promise<ListFetchOutcome>, string, number[]]>([
     // The search keeps the reply ids before it reads; the likers only after all are appended.
     ['fetchSearchAll', (list) => list.fetchSearchAll('a'), 'v1/search/search', [1, 2, 3]],
     ['fetchAll', (list) => list.fetchAll(1), 'v1/post/get_like_list', []],
     ['fetchAdviceAll', (list) => list.fetchAdviceAll(), 'v1/search/get_advice', []],
-  ])('%s: a broken third user gives false with two appended', async (_op, run, path, ids) => {
+  ])('%s: a broken third user is unreadable with two appended', async (_op, run, path, ids) => {
     await brokenThird(path);
     const list = new UserList();
-    expect(await run(list)).toBe(false);
+    expect(await run(list)).toBe('unreadable');
     expect(list.map((user) => user.id)).toEqual([1, 2]);
     expect(list.watchID).toEqual(ids);
   });
 
   it('the likers of a post come with the reply ids stored after them', async () => {
     const list = new UserList();
-    expect(await list.fetchAll(1)).toBe(true);
+    expect(await list.fetchAll(1)).toBe('read');
     expect(list.map((user) => user.id)).toEqual([1]);
     expect(list.watchID).toEqual([1]);
     const [request] = await ctx.control.log('v1/post/get_like_list');
@@ -225,34 +226,34 @@ describe('user lists against the stand-in server', () => {
 
   it('suggested people are asked for by kind', async () => {
     const list = new UserList();
-    expect(await list.fetchAdviceAll()).toBe(true);
+    expect(await list.fetchAdviceAll()).toBe('read');
     expect(list.length).toBeGreaterThan(0);
     const [request] = await ctx.control.log('v1/search/get_advice');
     expect(request.body).toEqual({ classify: 'citizen' });
   });
 
-  it('a refusal shows "请求失败" with the reason, appends nothing and is true', async () => {
+  it('a refusal shows "请求失败" with the reason, appends nothing and tells it refused', async () => {
     renderOverlayHost();
     await ctx.control.fault('v1/search/search', { errCode: 5, errMsg: '搜索太频繁' });
     const list = new UserList();
     list.watchID = [4];
-    expect(await inAct(() => list.fetchSearchAll('禾'))).toBe(true);
+    expect(await inAct(() => list.fetchSearchAll('禾'))).toBe('refused');
     expect(list.length).toBe(0);
     expect(list.watchID).toEqual([4]);
     expect(screen.getByText('请求失败')).toBeTruthy();
     expect(screen.getByText('搜索太频繁')).toBeTruthy();
   });
 
-  it('a transport failure is true with nothing appended', async () => {
+  it('a transport failure is lost with nothing appended', async () => {
     await ctx.control.fault('v1/search/get_advice', { status: 500 });
     const list = new UserList();
-    expect(await list.fetchAdviceAll()).toBe(true);
+    expect(await list.fetchAdviceAll()).toBe('lost');
     expect(list.length).toBe(0);
   });
 
   it('itinerary participants keep only their avatars', async () => {
     const list = new CuteCitizenList();
-    expect(await list.fetchActionCitizen(1)).toBe(true);
+    expect(await list.fetchActionCitizen(1)).toBe('read');
     expect(list.length).toBeGreaterThan(0);
     expect(list.first.avatar).toMatch(/\/img\/avatar\/\d+\.png$/);
     expect(Object.keys(list.first)).toEqual(['avatar']);
@@ -265,7 +266,7 @@ describe('user lists against the stand-in server', () => {
     delete bag[2].certify;
     await ctx.control.fault('v1/action/get_party_list', { rawBody: { errCode: 0, bag } });
     const list = new CuteCitizenList();
-    expect(await list.fetchActionCitizen(1)).toBe(false);
+    expect(await list.fetchActionCitizen(1)).toBe('unreadable');
     expect(list.length).toBe(2);
   });
 

@@ -1,5 +1,14 @@
 import { DioNest } from '@/api';
-import { callServer, fetchAndRead, type CallOutcome, quietCall, serverPost } from '@/models/fetch';
+import {
+  callServer,
+  fetchAndRead,
+  fetchOutcome,
+  fetchWatchedPage,
+  type CallOutcome,
+  type ListFetchOutcome,
+  quietCall,
+  serverPost,
+} from '@/models/fetch';
 import * as read from '@/models/read';
 import type { BodyOf } from '@/models/serverPaths';
 import { settings } from '@/settings';
@@ -274,48 +283,21 @@ export function birthText(year: number, month: number, day: number): string {
 /** Users of a search, the likers of a post, suggested people, one person's fans or follows. */
 export class UserList extends WatchedModelList<User> {
   /**
-   * The last page of fans, follows or search results asked for did not arrive (refused, lost or
-   * unreadable): a list still empty then shows its failure state rather than an empty page.
-   */
-  lastFetchFailed = false;
-
-  /**
    * People search; the reply's ids are kept before the users are read. `isCurrent` is asked when
-   * the reply has come: a search the user has replaced meanwhile takes nothing from it.
+   * the reply has come: a search the user has replaced meanwhile takes nothing from it and is
+   * `stale`.
    */
-  fetchSearchAll(keyword: string, isCurrent?: () => boolean): Promise<boolean> {
-    return fetchAndRead(
-      'v1/search/search',
-      { searchmode: 3, searchkey: keyword, watchID: [...this.watchID] },
-      (nest) => {
-        if (isCurrent !== undefined && !isCurrent()) return;
-        this.watchID = nest.watchID;
-        this.readUsers(nest.bag);
-      },
-      (kind) => {
-        // A reply that was dropped tells nothing about the page now asked for.
-        if (isCurrent === undefined || isCurrent()) this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+  fetchSearchAll(keyword: string, isCurrent?: () => boolean): Promise<ListFetchOutcome> {
+    const body = { searchmode: 3, searchkey: keyword, watchID: [...this.watchID] };
+    return fetchWatchedPage(this, 'v1/search/search', body, User.fromJson, 'reply', { isCurrent });
   }
 
   /**
    * The users who liked a post; the reply's ids are kept once the users are appended.
-   * `onOutcome` learns whether the page came (the boolean is true after a refusal too).
    */
-  fetchAll(
-    postId: number,
-    onOutcome?: (kind: CallOutcome<void>['kind']) => void,
-  ): Promise<boolean> {
-    return fetchAndRead(
-      'v1/post/get_like_list',
-      { post: postId, watchID: [...this.watchID] },
-      (nest) => {
-        this.readUsers(nest.bag);
-        this.watchID = nest.watchID;
-      },
-      onOutcome,
-    );
+  fetchAll(postId: number): Promise<ListFetchOutcome> {
+    const body = { post: postId, watchID: [...this.watchID] };
+    return fetchWatchedPage(this, 'v1/post/get_like_list', body, User.fromJson, 'replyOnceRead');
   }
 
   /**
@@ -326,27 +308,20 @@ export class UserList extends WatchedModelList<User> {
   fetchPeopleAll(
     path: 'v1/user/get_fans_list' | 'v1/user/get_follows_list',
     userId: number,
-  ): Promise<boolean> {
-    return fetchAndRead(
-      path,
-      { user_id: userId, watchID: [...this.watchID] },
-      (nest) => {
-        bagList(nest.bag).forEach((element, index) => {
-          const user = User.fromJson(elementObject(element, 'bag', index));
-          if (this.watchID.includes(user.id)) return;
-          this.watchID.push(user.id);
-          this.add(user);
-        });
-      },
-      (kind) => {
-        this.lastFetchFailed = kind !== 'accepted';
-      },
-    );
+  ): Promise<ListFetchOutcome> {
+    return fetchOutcome(path, { user_id: userId, watchID: [...this.watchID] }, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        const user = User.fromJson(elementObject(element, 'bag', index));
+        if (this.watchID.includes(user.id)) return;
+        this.watchID.push(user.id);
+        this.add(user);
+      });
+    });
   }
 
   /** Suggested people. */
-  fetchAdviceAll(): Promise<boolean> {
-    return fetchAndRead('v1/search/get_advice', { classify: 'citizen' }, (nest) => {
+  fetchAdviceAll(): Promise<ListFetchOutcome> {
+    return fetchOutcome('v1/search/get_advice', { classify: 'citizen' }, (nest) => {
       this.readUsers(nest.bag);
     });
   }
@@ -376,8 +351,8 @@ export class cuteCitizen {
 }
 
 export class CuteCitizenList extends ModelList<cuteCitizen> {
-  fetchActionCitizen(actionId: number): Promise<boolean> {
-    return fetchAndRead('v1/action/get_party_list', { action_id: actionId }, (nest) => {
+  fetchActionCitizen(actionId: number): Promise<ListFetchOutcome> {
+    return fetchOutcome('v1/action/get_party_list', { action_id: actionId }, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         this.add(cuteCitizen.fromJson(elementObject(element, 'bag', index)));
       });

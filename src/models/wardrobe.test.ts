@@ -72,7 +72,7 @@ describe('IamWardrobe reader', () => {
 describe('WardrobeList', () => {
   it("fetchMyAll appends the signed-in user's folders", async () => {
     const list = new WardrobeList();
-    expect(await list.fetchMyAll()).toBe(true);
+    expect(await list.fetchMyAll()).toBe('read');
     expect(list.map((entry) => [entry.id, entry.describe])).toEqual([
       [1, NO_DESCRIPTION],
       [2, '想去的地方和想做的事'],
@@ -179,13 +179,12 @@ describe('what creating and saving a folder came to', () => {
     for (const fault of [{ status: 500 }, { errCode: 4, errMsg: '不行' }, undefined]) {
       if (fault !== undefined) await ctx.control.fault('v1/user/get_wardrobe_list', fault);
       const list = new WardrobeList();
-      await list.fetchMyAll();
-      outcomes.push([list.lastFetch, list.length]);
+      outcomes.push([await list.fetchMyAll(), list.length]);
     }
     expect(outcomes).toEqual([
-      ['failed', 0],
+      ['lost', 0],
       ['refused', 0],
-      ['accepted', 3],
+      ['read', 3],
     ]);
   });
 });

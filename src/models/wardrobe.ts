@@ -1,5 +1,12 @@
 import { logger } from '@/logger';
-import { callServer, fetchAndRead, quietCallRead, type CallOutcome } from '@/models/fetch';
+import {
+  callServer,
+  fetchAndRead,
+  fetchOutcome,
+  quietCallRead,
+  type CallOutcome,
+  type ListFetchOutcome,
+} from '@/models/fetch';
 import {
   asObject,
   bagFirst,
@@ -83,22 +90,13 @@ export class IamWardrobe {
 
 /** The signed-in user's favourites folders. */
 export class WardrobeList extends ModelList<IamWardrobe> {
-  /** How the last `fetchMyAll` went: a page tells a lost list from a refused one by it. */
-  lastFetch: CallOutcome<void>['kind'] | undefined;
-
-  fetchMyAll(): Promise<boolean> {
-    return fetchAndRead(
-      'v1/user/get_wardrobe_list',
-      {},
-      (nest) => {
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(IamWardrobe.fromJson(elementObject(element, 'bag', index)));
-        });
-      },
-      (kind) => {
-        this.lastFetch = kind;
-      },
-    );
+  /** The signed-in user's folders; the outcome tells a lost list from a refused one. */
+  fetchMyAll(): Promise<ListFetchOutcome> {
+    return fetchOutcome('v1/user/get_wardrobe_list', {}, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(IamWardrobe.fromJson(elementObject(element, 'bag', index)));
+      });
+    });
   }
 
   /** Creates a folder; the new one comes first. */

@@ -123,7 +123,7 @@ describe('wssRoomShort', () => {
 describe('WinkList.fetchAll', () => {
   it("appends the signed-in user's conversations, an empty one with a blank last message", async () => {
     const list = new WinkList();
-    expect(await list.fetchAll()).toBe(true);
+    expect(await list.fetchAll()).toBe('read');
     expect(list.length).toBe(3);
     expect(list.map((house) => house.citizen.id)).not.toContain(1);
     expect(list.last.lastwink.id).toBe(-1);
@@ -131,20 +131,20 @@ describe('WinkList.fetchAll', () => {
     expect(request.body).toEqual({});
   });
 
-  it('a refusal shows "请求失败", appends nothing and is true', async () => {
+  it('a refusal shows "请求失败", appends nothing and tells it refused', async () => {
     renderOverlayHost();
     await ctx.control.fault(PATH, { errCode: 3, errMsg: '请稍后再试' });
     const list = new WinkList();
-    expect(await inAct(() => list.fetchAll())).toBe(true);
+    expect(await inAct(() => list.fetchAll())).toBe('refused');
     expect(list.length).toBe(0);
     expect(screen.getByText('请求失败')).toBeTruthy();
   });
 
-  it('an unreadable third conversation is false with the first two appended', async () => {
+  it('an unreadable third conversation is unreadable with the first two appended', async () => {
     const broken = { ...talking(), citizen: null };
     await ctx.control.fault(PATH, rawReply([talking(), talking(), broken, talking()]));
     const list = new WinkList();
-    expect(await list.fetchAll()).toBe(false);
+    expect(await list.fetchAll()).toBe('unreadable');
     expect(list.length).toBe(2);
   });
 });

@@ -1,9 +1,10 @@
 import { Api, DioNest } from '@/api';
 import {
   callServer,
-  fetchAndRead,
+  fetchOutcome,
   type CallOptions,
   type CallOutcome,
+  type ListFetchOutcome,
   serverPost,
 } from '@/models/fetch';
 import type { BodyOf } from '@/models/serverPaths';
@@ -93,18 +94,12 @@ export class WinkHouse {
 
 /** The signed-in user's conversations. */
 export class WinkList extends ModelList<WinkHouse> {
-  /** `onOutcome` learns whether the list came (the boolean is true after a refusal too). */
-  fetchAll(onOutcome?: (kind: CallOutcome<void>['kind']) => void): Promise<boolean> {
-    return fetchAndRead(
-      'v1/wink/get_links_between_user_and_house',
-      {},
-      (nest) => {
-        bagList(nest.bag).forEach((element, index) => {
-          this.add(WinkHouse.fromJson(elementObject(element, 'bag', index)));
-        });
-      },
-      onOutcome,
-    );
+  fetchAll(): Promise<ListFetchOutcome> {
+    return fetchOutcome('v1/wink/get_links_between_user_and_house', {}, (nest) => {
+      bagList(nest.bag).forEach((element, index) => {
+        this.add(WinkHouse.fromJson(elementObject(element, 'bag', index)));
+      });
+    });
   }
 }
 

@@ -8,7 +8,7 @@ function fakeFeed(options: { startsEmpty?: boolean } = {}) {
   const list = new WatchedModelList<number>();
   const calls: {
     watchID: number[];
-    answer: (items: number[], outcome?: FeedPageOutcome | boolean) => void;
+    answer: (items: number[], outcome?: FeedPageOutcome) => void;
   }[] = [];
   const changes: [FeedRun, boolean][] = [];
   const feed = new FeedController<WatchedModelList<number>>({
@@ -94,10 +94,10 @@ describe('FeedController', () => {
     expect(calls[2].watchID).toEqual([1, 2]);
   });
 
-  it.each<[string, FeedPageOutcome | boolean, boolean]>([
+  it.each<[string, FeedPageOutcome, boolean]>([
     ['a page read that brought nothing ends the feed', 'loaded', true],
-    // A list fetch answers true also after a lost connection with nothing appended.
-    ['a plain true with nothing appended does not', true, false],
+    // A list fetch's plain read with nothing appended is not taken for the end.
+    ['a plain read with nothing appended does not', 'read', false],
   ])('%s', async (_name, outcome, ends) => {
     const { feed, calls } = fakeFeed();
     const first = feed.start();
@@ -121,8 +121,8 @@ describe('FeedController', () => {
     expect(feed.hasEnded).toBe(false);
   });
 
-  it.each<[string, FeedPageOutcome | boolean | 'throws']>([
-    ['an unreadable reply (false)', false],
+  it.each<[string, FeedPageOutcome | 'throws']>([
+    ['an unreadable reply', 'unreadable'],
     ['a failed outcome', 'failed'],
     ['a fetch that throws', 'throws'],
   ])('a first page that failed by %s is told, with no spinner left', async (_name, outcome) => {
@@ -194,7 +194,7 @@ describe('FeedController', () => {
       firstFetchAfter: () => preload,
       fetchPage: async (target) => {
         sent.push([...target.watchID]);
-        return true;
+        return 'read';
       },
     });
     const started = feed.start();

@@ -1,30 +1,23 @@
 import { logger } from '@/logger';
 import { OneAtATime } from '@/tovane/OneAtATime';
-import type { WatchedModelList } from '@/tovane/data';
+import {
+  isFetchAnswered,
+  isFetchFailure,
+  type ListFetchOutcome,
+  type WatchedModelList,
+} from '@/tovane/data';
 
 /**
- * What one page fetch came to. `loaded`: the reply was read (an empty page means the feed has
- * ended); `failed`: no usable reply (not sent, refused, not answered or not readable).
- *
- * A list fetch's plain boolean also does: false is a failure, true a page read. True is also what
- * a list fetch answers after a refusal or a lost connection with nothing appended, so an empty
- * page behind a plain true is not taken for the end: the next scroll asks again.
+ * What one page fetch came to: a list fetch's outcome as it answered it, or `loaded` from a
+ * feed whose server pages whole: the page was read, and one that brings nothing means the feed
+ * has ended. A plain `read` that brings nothing is not taken for the end: the next scroll asks
+ * again. `refused`, `lost` and `unreadable` are the failures the flags show; a `stale` reply (for
+ * a query replaced meanwhile) took nothing and counts as no failure. `failed`, from a fetch that
+ * is no list fetch: no usable reply (not sent, refused, not answered or not readable).
  */
-export type FeedPageOutcome = 'loaded' | 'failed';
+export type FeedPageOutcome = ListFetchOutcome | 'loaded' | 'failed';
 
-export type FeedPageFetch<L> = (list: L) => Promise<boolean | FeedPageOutcome>;
-
-/**
- * A list that remembers how its last fetch went (refused, lost or unreadable). The controller
- * reads it after every fetch, so a plain true with nothing read counts as the failure it was.
- */
-export interface TellsFetchOutcome {
-  readonly lastFetchFailed: boolean;
-}
-
-function listTellsFailure(list: unknown): boolean {
-  return (list as Partial<TellsFetchOutcome>).lastFetchFailed === true;
-}
+export type FeedPageFetch<L> = (list: L) => Promise<FeedPageOutcome>;
 
 /** Which run changed the feed. */
 export type FeedRun = 'first' | 'refresh' | 'more';
@@ -110,18 +103,18 @@ export class FeedController<L extends WatchedModelList<unknown>> {
           list.clearListAndWatchId();
         }
         const before = list.length;
-        let outcome: boolean | FeedPageOutcome;
+        let outcome: FeedPageOutcome;
         try {
           if (kind === 'first') await this.options.firstFetchAfter?.();
           outcome = await this.options.fetchPage(list);
         } catch (error) {
           logger.warn(`${this.options.name ?? 'feed'}: ${(error as Error).message}`);
-          outcome = false;
+          outcome = 'unreadable';
         }
-        // The run answers what the list fetch answered; the flags take the list's own word on
-        // how the fetch went, so a refusal or a lost page behind a plain true counts as failed.
-        const answer = outcome !== false && outcome !== 'failed';
-        const isOk = answer && !listTellsFailure(list);
+        // The run answers as the list fetches always have (false only for a reply that could
+        // not be read); the flags take the outcome, so a refusal or a lost page counts as failed.
+        const answer = outcome === 'loaded' || (outcome !== 'failed' && isFetchAnswered(outcome));
+        const isOk = outcome === 'loaded' || (outcome !== 'failed' && !isFetchFailure(outcome));
         this.lastRunOk = isOk;
         if (isFirstPage) {
           this.isLoading = false;

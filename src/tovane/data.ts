@@ -219,6 +219,33 @@ export class ModelList<T> implements Iterable<T> {
 }
 
 /**
+ * What one list fetch came to, in place of a boolean that answered true for a page read and a
+ * page refused alike:
+ * - `read`: the reply was read into the list (an empty page too);
+ * - `refused`: the server answered with an `errCode` (its panel has told the user); nothing taken;
+ * - `lost`: no answer came (a transport failure or an HTTP status other than 200, told with the
+ *   network toast); nothing taken;
+ * - `unreadable`: a reply came that could not be read (its envelope, or an element that fails its
+ *   strict reading, told like a lost connection); what was appended before it stays;
+ * - `stale`: the reply (read, refused or lost) came for a query the owner has replaced meanwhile
+ *   (its `isCurrent` said no): the list takes nothing from it, and it says nothing about the list.
+ */
+export type ListFetchOutcome = 'read' | 'refused' | 'lost' | 'unreadable' | 'stale';
+
+/** The page asked for did not arrive: refused, lost or unreadable (a stale reply is none). */
+export function isFetchFailure(outcome: ListFetchOutcome): boolean {
+  return outcome === 'refused' || outcome === 'lost' || outcome === 'unreadable';
+}
+
+/**
+ * What the list fetches answered as their boolean before the outcome: false only for a reply
+ * that could not be read, true for everything else (a refusal and a lost connection too).
+ */
+export function isFetchAnswered(outcome: ListFetchOutcome): boolean {
+  return outcome !== 'unreadable';
+}
+
+/**
  * A list that pages by the ids it already shows. `clear` leaves `watchID` alone (the owner decides
  * when paging starts over); `clearListAndWatchId` empties both.
  */
@@ -250,4 +277,40 @@ export class EmojoList extends ModelList<Emojo> {}
 export class TextEditingAccessory {
   text = '';
   isFocused = false;
+}
+
+/**
+ * The app-wide cached feeds of one kind of record (the slots a change notifier keeps across tab
+ * switches), kept in step when one record changes. The slots are read on every call, so an owner
+ * may replace a slot's list at any time.
+ */
+export class FeedSlots<T extends { id: number }, L extends ModelList<T> = ModelList<T>> {
+  constructor(private readonly slots: () => L[]) {}
+
+  /** The slots, in their fixed order. */
+  get lists(): L[] {
+    return this.slots();
+  }
+
+  /** Puts this very record in place of the first copy of it in every slot. */
+  update(record: T): void {
+    for (const list of this.slots()) {
+      const index = list.indexWhere((element) => element.id === record.id);
+      if (index >= 0) list.set(index, record);
+    }
+  }
+
+  /** Removes every copy of the record from every slot. */
+  delete(id: number): void {
+    for (const list of this.slots()) list.removeWhere((element) => element.id === id);
+  }
+}
+
+/**
+ * The outcome as the lists that never told their failures answered it: a refusal or a lost page
+ * reads as a page that brought nothing, and only an unreadable reply fails. For the feeds that
+ * have always shown an empty list there rather than their failure state.
+ */
+export function failsOnlyUnreadable(outcome: ListFetchOutcome): ListFetchOutcome {
+  return outcome === 'refused' || outcome === 'lost' ? 'read' : outcome;
 }

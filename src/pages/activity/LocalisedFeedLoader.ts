@@ -3,11 +3,11 @@ import type { CurrentUserLocation } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
 import { askLocationPermission } from '@/pages/maps/locationPermission';
 import { locationPermission } from '@/platform/location';
-import { FeedController, type FeedRun } from '@/tovane/FeedController';
-import type { WatchedModelList } from '@/tovane/data';
+import { FeedController, type FeedPageOutcome, type FeedRun } from '@/tovane/FeedController';
+import type { ListFetchOutcome, WatchedModelList } from '@/tovane/data';
 
-/** A list of a nearby feed, which tells whether its last page arrived. */
-export type NearbyList = WatchedModelList<unknown> & { lastFetchFailed: boolean };
+/** A list of a nearby feed. */
+export type NearbyList = WatchedModelList<unknown>;
 
 export interface NearbyFeedOptions<L extends NearbyList> {
   /** Names the feed in the log. */
@@ -15,7 +15,7 @@ export interface NearbyFeedOptions<L extends NearbyList> {
   /** The app-wide list the feed shows. */
   list: () => L;
   /** Appends the page after the list's `watchID` round `point` ("latitude,longitude"). */
-  fetchAt: (list: L, point: string) => Promise<boolean>;
+  fetchAt: (list: L, point: string) => Promise<ListFetchOutcome>;
   /** After every run, once the flags already read as its result. */
   onChanged?: (run: FeedRun, isOk: boolean) => void;
   /**
@@ -130,7 +130,7 @@ export class NearbyFeedLoader<L extends NearbyList> {
     return this.feed.start();
   }
 
-  private async fetchPage(list: L): Promise<boolean | 'loaded'> {
+  private async fetchPage(list: L): Promise<FeedPageOutcome> {
     const isFirstPage = this.locatesNext;
     const asksWithoutPoint = this.options.asksMoreWithoutPoint === true;
     if (isFirstPage || (this.point === '' && !asksWithoutPoint)) {
@@ -142,8 +142,7 @@ export class NearbyFeedLoader<L extends NearbyList> {
     if (this.point === '' && (isFirstPage || !asksWithoutPoint)) {
       // No position known: there is nothing near to ask for, and nothing went wrong. A feed that
       // asks on without one is not at its end: its next pull goes to the server.
-      list.lastFetchFailed = false;
-      return asksWithoutPoint ? true : 'loaded';
+      return asksWithoutPoint ? 'read' : 'loaded';
     }
     return this.options.fetchAt(list, this.point);
   }

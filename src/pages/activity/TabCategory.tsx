@@ -6,6 +6,7 @@ import { useCurrentUser } from '@/globalState';
 import { AccataList } from '@/models/activity';
 import type { IamAccata } from '@/models/model';
 import { openCategoryList } from '@/openers/activity';
+import { isFetchFailure } from '@/tovane/data';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
@@ -27,11 +28,11 @@ class CategoryTabState {
     this.isLoading = true;
     this.isFailed = false;
     const list = new AccataList();
-    const answer = await list.fetchAll();
+    const outcome = await list.fetchAll();
     this.isRunning = false;
     this.accataList = list;
     this.isLoading = false;
-    this.isFailed = (!answer || list.lastFetchFailed) && list.length === 0;
+    this.isFailed = isFetchFailure(outcome) && list.length === 0;
     this.redraw();
   };
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityList, type Activity } from '@/models/activity';
+import { isFetchAnswered } from '@/tovane/data';
 import type { RefreshContainerHandle } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
@@ -32,7 +33,7 @@ export function RefreshDevPage() {
   const container = useRef<RefreshContainerHandle>(null);
 
   const loadMore = useCallback(async () => {
-    const isOk = await list.fetchRecommendedList();
+    const isOk = isFetchAnswered(await list.fetchRecommendedList());
     setItems(list.toList());
     return isOk;
   }, [list]);

@@ -144,8 +144,8 @@ export class PostHuatiListState extends PageState {
       list: () => this.notifier.topicList,
       // A page that came back whole with nothing new is the end of the topic.
       fetchPage: async (posts) => {
-        const isRead = await posts.fetchHuatiAll(this.topicId, mode, () => this.isCurrent(feed));
-        return isRead && !posts.lastFetchFailed ? 'loaded' : isRead;
+        const outcome = await posts.fetchHuatiAll(this.topicId, mode, () => this.isCurrent(feed));
+        return outcome === 'read' ? 'loaded' : outcome;
       },
       onChanged: () => {
         if (this.feed === feed) this.redraw();

@@ -39,13 +39,9 @@ export class WhoLikesState extends PageState {
    * likers read before the fault stay, and a list with none offers the retry.
    */
   private goInit(): void {
-    let isAccepted = false;
-    const fetched = this.likers.fetchAll(this.postId, (kind) => {
-      isAccepted = kind === 'accepted';
-    });
-    this.track(fetched, () => {
+    this.track(this.likers.fetchAll(this.postId), (outcome) => {
       this.isLoading = false;
-      this.hasFailed = !isAccepted && this.likers.length === 0;
+      this.hasFailed = outcome !== 'read' && this.likers.length === 0;
       this.redraw();
     });
   }

@@ -10,7 +10,7 @@ withApiOnDevServer();
 /** The stand-in's recommended first page. */
 async function somePosts() {
   const list = new PostList();
-  expect(await list.fetchRecommendedAll()).toBe(true);
+  expect(await list.fetchRecommendedAll()).toBe('read');
   expect(list.length).toBeGreaterThan(1);
   return list.toList();
 }

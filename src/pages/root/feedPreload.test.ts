@@ -1,7 +1,8 @@
 import { ActivityChangeNotifier } from '@/models/activity';
 import { preloadRecommendedFeed, recommendedFeedPreloaded } from '@/pages/root/feedPreload';
+import type { ListFetchOutcome } from '@/tovane/data';
 
-function notifierAnswering(answer: Promise<boolean>) {
+function notifierAnswering(answer: Promise<ListFetchOutcome>) {
   const notifier = new ActivityChangeNotifier();
   const fetch = jest
     .spyOn(notifier.recommendedList, 'fetchRecommendedList')
@@ -15,7 +16,7 @@ describe('the recommended-feed preload', () => {
   });
 
   it('fetches once per set of notifiers, tells the listeners, and settles after the answer', async () => {
-    let answer!: (isOk: boolean) => void;
+    let answer!: (outcome: ListFetchOutcome) => void;
     const { notifier, fetch } = notifierAnswering(new Promise((resolve) => (answer = resolve)));
     const listener = jest.fn();
     notifier.addListener(listener);
@@ -26,13 +27,13 @@ describe('the recommended-feed preload', () => {
     const settled = recommendedFeedPreloaded(notifier).then(() => (hasSettled = true));
     await Promise.resolve();
     expect(hasSettled).toBe(false);
-    answer(true);
+    answer('read');
     await settled;
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['answers false', Promise.resolve(false)],
+    ['answers unreadable', Promise.resolve<ListFetchOutcome>('unreadable')],
     ['fails', Promise.reject(new Error('read failed'))],
   ])('tells nobody and still settles when the fetch %s', async (_, answer) => {
     const { notifier } = notifierAnswering(answer);

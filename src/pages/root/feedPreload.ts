@@ -1,4 +1,5 @@
 import type { ActivityChangeNotifier } from '@/models/activity';
+import { isFetchAnswered } from '@/tovane/data';
 
 const preloads = new WeakMap<ActivityChangeNotifier, Promise<void>>();
 
@@ -10,8 +11,8 @@ const preloads = new WeakMap<ActivityChangeNotifier, Promise<void>>();
 export function preloadRecommendedFeed(notifier: ActivityChangeNotifier): void {
   if (preloads.has(notifier)) return;
   const run = notifier.recommendedList.fetchRecommendedList().then(
-    (isOk) => {
-      if (isOk) notifier.notifyListeners();
+    (outcome) => {
+      if (isFetchAnswered(outcome)) notifier.notifyListeners();
     },
     () => {},
   );

@@ -13,7 +13,12 @@ import {
   SEARCH_HISTORY_KEYS,
   type SearchHistoryKey,
 } from '@/pages/searcher/searchHistory';
-import type { WatchedModelList } from '@/tovane/data';
+import {
+  isFetchAnswered,
+  isFetchFailure,
+  type ListFetchOutcome,
+  type WatchedModelList,
+} from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
@@ -56,11 +61,14 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     super();
   }
 
-  /** One page of results for `keyword`; `isCurrent` tells the list whether to take the reply. */
-  protected abstract fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean>;
-
-  /** Whether the last page fetched was refused or lost (the fetch reports true for both). */
-  protected abstract lastPageFailed(): boolean;
+  /**
+   * One page of results for `keyword`; `isCurrent` tells the list whether to take the reply (a
+   * reply for a replaced search is `stale`).
+   */
+  protected abstract fetchPage(
+    keyword: string,
+    isCurrent: () => boolean,
+  ): Promise<ListFetchOutcome>;
 
   /** Loads the hot box. */
   abstract adviceGet(): Promise<void>;
@@ -87,12 +95,13 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     this.hasFailed = false;
     this.redraw();
     if (this.recordsAtStart) void this.record(keyword);
-    const isDone = await this.fetchPage(keyword, isCurrent);
+    const outcome = await this.fetchPage(keyword, isCurrent);
+    const isDone = isFetchAnswered(outcome);
     if (!isCurrent()) return isDone;
     // A failed first page ends the spinner and says so, with a retry and the pull-down; the
     // same word may then be searched again.
     this.isLoadingResults = false;
-    this.hasFailed = !isDone || this.lastPageFailed();
+    this.hasFailed = isFetchFailure(outcome);
     this.redraw();
     if (isDone && !this.recordsAtStart) await this.record(keyword);
     return isDone;
@@ -151,9 +160,9 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
   onLoading = async (): Promise<boolean> => {
     if (this.keyword === '') return true;
     const isCurrent = this.currentCheck();
-    const isDone = await this.fetchPage(this.keyword, isCurrent);
+    const outcome = await this.fetchPage(this.keyword, isCurrent);
     if (isCurrent()) this.redraw();
-    return isDone;
+    return isFetchAnswered(outcome);
   };
 }
 
@@ -187,12 +196,8 @@ export class SearcherActivityState extends HotWordsTabState<Activity> {
     this.results = results;
   }
 
-  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
+  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<ListFetchOutcome> {
     return this.results.fetchSearchList(keyword, isCurrent);
-  }
-
-  protected lastPageFailed(): boolean {
-    return this.results.lastFetchFailed;
   }
 }
 
@@ -206,12 +211,8 @@ export class SearcherPostState extends HotWordsTabState<Post> {
     this.results = results;
   }
 
-  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
+  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<ListFetchOutcome> {
     return this.results.fetchSearchList(keyword, isCurrent);
-  }
-
-  protected lastPageFailed(): boolean {
-    return this.results.lastFetchFailed;
   }
 }
 
@@ -232,12 +233,8 @@ export class SearcherCitizenState extends SearcherTabState<User> {
     this.ownId = app.currentUser.id;
   }
 
-  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<boolean> {
+  protected fetchPage(keyword: string, isCurrent: () => boolean): Promise<ListFetchOutcome> {
     return this.results.fetchSearchAll(keyword, isCurrent);
-  }
-
-  protected lastPageFailed(): boolean {
-    return this.results.lastFetchFailed;
   }
 
   adviceGet = async (): Promise<void> => {

@@ -3,6 +3,7 @@ import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
 import { pop } from '@/navigation';
 import { openWinks } from '@/openers/user';
 import { PICTURE_PREVIEW } from '@/pages/user/WinksState';
+import { isFetchAnswered } from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** The last message as the row reads it: a picture by its name, never its address. */
@@ -63,14 +64,12 @@ export class WinkHouseRentState extends PageState {
     this.list = list;
     if (showSpinner) this.loading = true;
     this.redraw();
-    let isAccepted = false;
-    const isOk = await list.fetchAll((kind) => {
-      isAccepted = kind === 'accepted';
-    });
+    const outcome = await list.fetchAll();
+    const isOk = isFetchAnswered(outcome);
     if (this.list === list) {
       // The spinner ends whatever the fetch came to; a pull-down or the retry asks again.
       this.loading = false;
-      this.loadFailed = !isAccepted && list.length === 0;
+      this.loadFailed = outcome !== 'read' && list.length === 0;
       this.redraw();
     }
     return isOk;

@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ActivityList, type Activity } from '@/models/activity';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
+import { isFetchAnswered } from '@/tovane/data';
 import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
 import {
   RefreshContainer,
@@ -268,7 +269,7 @@ describe('RefreshContainer over a paging list of the stand-in server', () => {
   function Feed({ list }: { list: ActivityList }) {
     const [items, setItems] = useState<Activity[]>([]);
     const loadMore = useCallback(async () => {
-      const isOk = await list.fetchRecommendedList();
+      const isOk = isFetchAnswered(await list.fetchRecommendedList());
       setItems(list.toList());
       return isOk;
     }, [list]);

@@ -19,6 +19,7 @@ import {
   type DialogHandle,
 } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
+import { isFetchAnswered } from '@/tovane/data';
 
 /** The rating input's states. */
 export const RATING_CLOSED = -1;
@@ -137,7 +138,9 @@ export class DetailsState extends PageState {
     this.track(this.openActivity());
     this.fetchActions(this.activityId);
     this.fetchParticipants(this.activityId);
-    this.track(this.notices.fetchAll(this.activityId, []), this.redrawIfOk);
+    this.track(this.notices.fetchAll(this.activityId, []), (outcome) =>
+      this.redrawIfOk(isFetchAnswered(outcome)),
+    );
   }
 
   private readonly redrawIfOk = (ok: boolean): void => {
@@ -223,8 +226,8 @@ export class DetailsState extends PageState {
     const round = this.participantRound;
     const fetched = new ActivityLinkCitizenList();
     this.participants = fetched;
-    this.track(fetched.fetchParty(activityId), (ok) => {
-      if (!ok || round !== this.participantRound) return;
+    this.track(fetched.fetchParty(activityId), (outcome) => {
+      if (!isFetchAnswered(outcome) || round !== this.participantRound) return;
       this.activity.participants = [...fetched];
       this.redraw();
     });

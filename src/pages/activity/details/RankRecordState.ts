@@ -2,6 +2,7 @@ import type { AppState } from '@/globalState';
 import { ActivityRankList, IamActivityRankR } from '@/models/notice';
 import { User } from '@/models/user';
 import { FeedController } from '@/tovane/FeedController';
+import { failsOnlyUnreadable } from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** The date a rating given on this device shows until the list is loaded again. */
@@ -22,7 +23,8 @@ export class RankRecordState extends PageState {
     super();
     this.feed = new FeedController({
       list: () => this.ratings,
-      fetchPage: (list) => list.fetchAll(activityId),
+      // A refused or lost page has always shown as an empty list here.
+      fetchPage: async (list) => failsOnlyUnreadable(await list.fetchAll(activityId)),
       onChanged: () => this.redraw(),
       name: 'ratings',
     });

@@ -4,6 +4,7 @@ import { ActiNotifyList, deleteActiNotify, loadNotifyActivity } from '@/models/n
 import { openAction, openActivityDetails, openJoinWaitList } from '@/openers/activity';
 import { openCitizenPage } from '@/openers/user';
 import { FeedController } from '@/tovane/FeedController';
+import type { ListFetchOutcome } from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** `readstatus` of a notice the organiser has not seen. */
@@ -52,7 +53,7 @@ export class ActiNotifyState extends PageState {
     void this.feed.start();
   }
 
-  private async fetchPage(list: ActiNotifyList): Promise<boolean> {
+  private async fetchPage(list: ActiNotifyList): Promise<ListFetchOutcome> {
     if (list.length === 0 && list.watchID.length === 0) {
       const outcome = await loadNotifyActivity(this.activityId);
       if (outcome.kind === 'accepted' && outcome.value !== undefined) {

@@ -1,6 +1,7 @@
 import { ActivityActionList } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { FeedController } from '@/tovane/FeedController';
+import { failsOnlyUnreadable } from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 
 /**
@@ -23,7 +24,8 @@ export class ActionsListManageState extends PageState {
     this.feed = new FeedController<ActivityActionList>({
       name: 'actionsManage',
       list: () => this.actions,
-      fetchPage: (list) => list.fetch(activityId, -1),
+      // A refused or lost page has always shown as an empty list here.
+      fetchPage: async (list) => failsOnlyUnreadable(await list.fetchPage(activityId, -1)),
       startsEmpty: true,
       onChanged: () => this.redraw(),
     });

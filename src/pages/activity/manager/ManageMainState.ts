@@ -4,6 +4,7 @@ import { openManagedPage, type ManagedActivityPage } from '@/openers/activity';
 import type { PageRouteArguments } from '@/routeArguments';
 import { PageState } from '@/tovane/ui/PageState';
 import type { WatchedModelList } from '@/tovane/data';
+import { isFetchAnswered } from '@/tovane/data';
 
 /** Moves what a fresh read brought into the page's own list, which the views hold. */
 function takeOver<T>(into: WatchedModelList<T>, from: WatchedModelList<T>): void {
@@ -90,8 +91,8 @@ export class ManageMainState extends PageState {
     this.members.clearListAndWatchId();
     this.redraw();
     const fresh = new ActivityLinkCitizenList();
-    this.track(fresh.fetchParty(this.activityId), (isDone) => {
-      if (run !== this.membersRun || !isDone) return;
+    this.track(fresh.fetchParty(this.activityId), (outcome) => {
+      if (run !== this.membersRun || !isFetchAnswered(outcome)) return;
       takeOver(this.members, fresh);
       this.redraw();
     });

@@ -13,6 +13,7 @@ import { OneCard } from '@/widgets/OneCard';
 import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
+import { isFetchAnswered } from '@/tovane/data';
 
 /** The first cover of an activity, or "" when it has none. */
 export function firstCoverOf(activity: Activity): string {
@@ -137,9 +138,9 @@ export function AddActivity() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void all.fetchParticipationList().then((isDone) => {
+    void all.fetchParticipationList().then((outcome) => {
       // A reply that could not be read keeps the spinner; the back arrow is the way out.
-      if (isDone) setLoading(false);
+      if (isFetchAnswered(outcome)) setLoading(false);
     });
   }, [all]);
 

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { IamMsgFollow, IamNNotify } from '@/models/message';
+import { IamMsgFollow, IamNNotify, MessageList } from '@/models/message';
 import type { MessageKind } from '@/models/paths/user';
 import { MessageTabState } from '@/pages/user/notify/MessageTabState';
 import { postAsUser, withApiOnDevServer } from '@/test/devserver';
@@ -55,10 +55,12 @@ describe('a tab of the message centre', () => {
   it('keeps the elements before a broken one and ends its spinner', async () => {
     const broken = { id: 5, readstatus: 0 };
     await ctx.control.fault(FANS, reply([fan(6), broken, fan(4)]));
+    const fetchNext = jest.spyOn(MessageList.prototype, 'fetchNext');
     const state = await openTab('follow', IamMsgFollow.fromJson);
     expect(ids(state)).toEqual([6]);
     expect(state.feed.firstPageFailed).toBe(false);
-    expect(state.list.lastFetchFailed).toBe(true);
+    await expect(fetchNext.mock.results[0].value).resolves.toBe('unreadable');
+    fetchNext.mockRestore();
   });
 
   it('a first page that fails shows the failure, not rows', async () => {

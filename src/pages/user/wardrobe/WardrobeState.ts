@@ -1,5 +1,6 @@
 import { WardrobeList, type IamWardrobe } from '@/models/wardrobe';
 import { openWardrobeList, type WardrobeListToWardrobe } from '@/openers/user';
+import { isFetchAnswered, type ListFetchOutcome } from '@/tovane/data';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** No panel at the foot of the folders page. */
@@ -25,6 +26,8 @@ export class WardrobeState extends PageState {
   private generation = 0;
   /** A creation is on its way: a second "确认" meanwhile sends nothing. */
   private isCreating = false;
+  /** How the newest fetch of the folders went, whichever load sent it. */
+  private lastFetch: ListFetchOutcome | undefined;
 
   protected override start(): void {
     this.track(this.goInit());
@@ -32,13 +35,16 @@ export class WardrobeState extends PageState {
 
   /** The folder list could not be had at all (no readable reply), not merely refused. */
   get isLost(): boolean {
-    return this.folders.lastFetch === 'failed' && this.folders.length === 0;
+    const outcome = this.lastFetch;
+    return (outcome === 'lost' || outcome === 'unreadable') && this.folders.length === 0;
   }
 
   /** Loads the folders; the spinner goes whatever the reply, so a pull-down can ask again. */
   async goInit(): Promise<boolean> {
     const generation = ++this.generation;
-    const read = await this.folders.fetchMyAll();
+    const outcome = await this.folders.fetchMyAll();
+    this.lastFetch = outcome;
+    const read = isFetchAnswered(outcome);
     if (generation !== this.generation) return read;
     this.loading = false;
     this.redraw();

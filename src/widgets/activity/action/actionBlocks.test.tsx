@@ -77,7 +77,7 @@ async function loaded(): Promise<{ action: ActivityAction; party: CuteCitizenLis
   const action = new ActivityAction();
   expect(await action.fetchOne(ACTION)).toBe(true);
   const party = new CuteCitizenList();
-  expect(await party.fetchActionCitizen(ACTION)).toBe(true);
+  expect(await party.fetchActionCitizen(ACTION)).toBe('read');
   return { action, party };
 }
 
