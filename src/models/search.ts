@@ -2,6 +2,9 @@ import { Api, DioNest } from '@/api';
 import { serverPost } from '@/models/fetch';
 import { logger } from '@/logger';
 
+/** Where every search goes: activities, posts and people, told apart by `searchmode`. */
+export const SEARCH_PATH = 'v1/search/search';
+
 /** The kinds of keywords the server suggests: activities and posts (people are `UserList`). */
 export type SearchAdviceKind = 'acti' | 'post';
 

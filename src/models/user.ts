@@ -35,6 +35,11 @@ const {
 /** Shown in place of a self-description the user left empty. */
 export const EMPTY_SAYING = '该用户什么也没写～';
 
+/** The two people lists of a person: who follows them, and whom they follow. */
+export const FANS_LIST_PATH = 'v1/user/get_fans_list';
+export const FOLLOWS_LIST_PATH = 'v1/user/get_follows_list';
+export type PeopleListPath = typeof FANS_LIST_PATH | typeof FOLLOWS_LIST_PATH;
+
 // Every blank user takes both addresses, and replies make blank users by the thousand: the
 // texts are built again only when the media host is another one.
 let defaultsHost: string | undefined;
@@ -305,10 +310,7 @@ export class UserList extends WatchedModelList<User> {
    * last refresh and goes out as the request's; a user already shown is dropped, and each new
    * id is recorded as soon as it is read, so overlapping replies never show anyone twice.
    */
-  fetchPeopleAll(
-    path: 'v1/user/get_fans_list' | 'v1/user/get_follows_list',
-    userId: number,
-  ): Promise<ListFetchOutcome> {
+  fetchPeopleAll(path: PeopleListPath, userId: number): Promise<ListFetchOutcome> {
     return fetchOutcome(path, { user_id: userId, watchID: [...this.watchID] }, (nest) => {
       bagList(nest.bag).forEach((element, index) => {
         const user = User.fromJson(elementObject(element, 'bag', index));

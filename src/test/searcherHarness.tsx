@@ -6,6 +6,7 @@ import { TextInput } from 'react-native';
 import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
+import { SEARCH_PATH } from '@/models/search';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { Searcher } from '@/pages/searcher/Searcher';
 import { appStateFor } from '@/test/appState';
@@ -115,7 +116,7 @@ export async function renderSearcher(
 }
 
 export async function searches(ctx: TestServer): Promise<SearchBody[]> {
-  return (await ctx.control.log('v1/search/search')).map((entry) => entry.body as SearchBody);
+  return (await ctx.control.log(SEARCH_PATH)).map((entry) => entry.body as SearchBody);
 }
 
 export function field() {

@@ -1,10 +1,10 @@
-import { UserList } from '@/models/user';
+import { FANS_LIST_PATH, FOLLOWS_LIST_PATH, type PeopleListPath, UserList } from '@/models/user';
 import { FeedController } from '@/tovane/FeedController';
 import { PageState } from '@/tovane/ui/PageState';
 
 /** What tells the fans list from the follows list: the path and the texts. */
 export interface PeopleListKind {
-  path: 'v1/user/get_fans_list' | 'v1/user/get_follows_list';
+  path: PeopleListPath;
   /** Follows the avatar in the title. */
   titleText: string;
   /** The bold line above the rows, with the count the opener passed. */
@@ -14,14 +14,14 @@ export interface PeopleListKind {
 }
 
 export const FANS_LIST: PeopleListKind = {
-  path: 'v1/user/get_fans_list',
+  path: FANS_LIST_PATH,
   titleText: '的粉丝列表',
   headerLine: (count) => `TA共有 ${count} 个粉丝`,
   testID: 'fansList',
 };
 
 export const FOLLOWS_LIST: PeopleListKind = {
-  path: 'v1/user/get_follows_list',
+  path: FOLLOWS_LIST_PATH,
   titleText: '的关注列表',
   headerLine: (count) => `TA关注了 ${count} 人`,
   testID: 'followsList',
