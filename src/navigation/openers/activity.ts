@@ -4,7 +4,7 @@ import type { ModificationMessage } from '@/models/notice';
 import { pushNamed, pushNamedWithValue, pushReplacementNamed } from '@/navigation/navigation';
 import type { NoResult } from '@/navigation/openers/common';
 import { PageRouteArguments } from '@/navigation/routeArguments';
-import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
+import { myCenterMsgArguments } from '@/navigation/openers/myCenterMsgArguments';
 
 // The openers of the activity, organisation and form pages: what each field means and what each
 // page closes with. Nothing here imports a page.

@@ -6,7 +6,7 @@ import { ModificationMessage } from '@/models/notice';
 import { AmapReturn } from '@/models/providers';
 import { navigatorKey, pushNamed } from '@/navigation/navigation';
 import { changeRowsOf, MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
-import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
+import { myCenterMsgArguments } from '@/navigation/openers/myCenterMsgArguments';
 
 function notice(fields: Partial<ModificationMessage>): ModificationMessage {
   return Object.assign(new ModificationMessage(), { date: '2025年3月1日 9时5分', ...fields });

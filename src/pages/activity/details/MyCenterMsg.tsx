@@ -10,7 +10,7 @@ import type { AmapReturn } from '@/models/providers';
 import { pop } from '@/navigation/navigation';
 import { openPlaceViewer } from '@/navigation/openers/common';
 import { useRouteArguments } from '@/navigation/routeArguments';
-import { noticeOfArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
+import { noticeOfArguments } from '@/navigation/openers/myCenterMsgArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { palette } from '@/palette';
 

@@ -3,7 +3,8 @@ import { PageRouteArguments } from '@/navigation/routeArguments';
 
 // "/activity/my_center_message" is opened by name like every other page, and its opener hands
 // over the notice itself: the notice rides beside the arguments record rather than in one of its
-// fields. The member's sheet opens it, so the pairing lives here rather than beside the page.
+// fields. The opener pairs them and the page reads them back, so the pairing lives with the
+// openers, which import no page.
 const noticesByArguments = new WeakMap<PageRouteArguments, ModificationMessage>();
 
 /** The arguments that open "/activity/my_center_message" on `message`. */
