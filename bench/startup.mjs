@@ -6,7 +6,9 @@ import { CARD_SELECTOR, MOBILE_NETWORK, openPhone } from './browser.mjs';
  * Injected before any script of the page. Each frame it looks for a card that is hit at its
  * centre; the first such frame's time (ms since navigation) is the figure. In the app it also
  * stores the consent and taps the welcome page's skip button the moment it is drawn, as a
- * returning user does, so the 7-second splash count-down is not what gets measured.
+ * returning user does, so the 7-second splash count-down is not what gets measured: first the
+ * one index.html draws before the scripts, then, should the app still show its welcome page,
+ * the app's own.
  */
 export function watchFirstCard({ selector, isApp }) {
   const state = { card: undefined, skip: undefined, lcp: undefined };
@@ -43,15 +45,25 @@ export function watchFirstCard({ selector, isApp }) {
     button.dispatchEvent(new MouseEvent('mouseup', at));
     button.dispatchEvent(new MouseEvent('click', at));
   };
-  let skipFrames = 0;
+  const SKIPS = ['#first-frame .skip', '[data-testid="welcome.skip"]'];
+  const skipFrames = SKIPS.map(() => 0);
+  // Read from the markup, not from the layout: a measure in every frame would force layouts the
+  // page itself does not ask for.
+  const isDrawn = (element) => element.closest('#first-frame.blank') === null;
   const frame = () => {
     if (state.card !== undefined) return;
+    if (document.body && isApp) {
+      SKIPS.forEach((skipSelector, i) => {
+        const skip = document.querySelector(skipSelector);
+        if (!skip || !isDrawn(skip)) return;
+        if (state.skip === undefined) state.skip = performance.now();
+        // A tap in the very frame the button first shows can come before the navigator is
+        // ready and is then lost, so it comes two frames later: still well ahead of any human
+        // tap.
+        if (++skipFrames[i] === 3) tapSkip(skip);
+      });
+    }
     if (document.body) {
-      const skip = isApp ? document.querySelector('[data-testid="welcome.skip"]') : null;
-      if (skip && state.skip === undefined) state.skip = performance.now();
-      // A tap in the very frame the button first shows can come before the navigator is ready
-      // and is then lost, so it comes two frames later: still well ahead of any human tap.
-      if (skip && ++skipFrames === 3) tapSkip(skip);
       for (const card of document.querySelectorAll(selector)) {
         if (isOnTop(card)) {
           state.card = performance.now();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { enterRoot, openLaunchers } from './enterApp';
 import { apiUrl, expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 /** The test build is a simulated one: its agreement pages are the stand-in's. */
 const PRIVACY = `${apiUrl}/agreements/privacy`;
@@ -78,6 +79,86 @@ test.describe('welcome', () => {
     await expect(welcome).toHaveCount(0);
     await expect(page.getByTestId('welcome.privacy')).toHaveCount(0);
     await expectFourTabs(page);
+  });
+});
+
+/** Holds every script of the export until the returned function lets them through. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Notes whether the app's welcome page was ever in the page, however briefly. */
+async function watchWelcomePage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { welcomeShown?: boolean };
+    seen.welcomeShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page.welcome"]') !== null) {
+        seen.welcomeShown = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function welcomeWasShown(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => (window as { welcomeShown?: boolean }).welcomeShown);
+}
+
+test.describe('the skip drawn before the app has started', () => {
+  test('with the consent stored, a tap on it opens the root view without the welcome page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem('LUMOLUMO_WELCOME', 'true'));
+    await watchWelcomePage(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawnSkip = page.locator('#first-frame .skip');
+    await expect(drawnSkip).toHaveText('跳 过 7');
+    await drawnSkip.tap();
+    // Nothing but the drawn look is there yet: the tap waits for the app.
+    await expect(page.getByTestId('app.root')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('page.root')).toBeVisible();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expectFourTabs(page);
+    await expectReachable(page.locator('[data-testid^="feed.activity."][data-testid$=".card"]'));
+    expect(await welcomeWasShown(page)).toBe(false);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('without the consent, the tap still leaves the welcome page asking for it', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#first-frame .skip').tap();
+    release();
+    const dialog = page.getByTestId('welcome.privacy');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('page.welcome')).toBeVisible();
+    await expect(page.getByTestId('page.root')).toHaveCount(0);
+    expect(await storedConsent(page)).toBeNull();
+    // Agreeing then is the usual start: the skip enters.
+    await dialog.getByTestId('welcome.privacy.agree').click();
+    await page.getByTestId('welcome.skip').click();
+    await expect(page.getByTestId('page.root')).toBeVisible();
+  });
+
+  test('untapped, a later start still shows the welcome page with its count-down', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem('LUMOLUMO_WELCOME', 'true'));
+    await page.goto('/');
+    const welcome = page.getByTestId('page.welcome');
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByTestId('welcome.skip.label')).toHaveText(/^跳 过 [1-7]$/);
+    await expect(page.getByTestId('page.root')).toHaveCount(0);
   });
 });
 

@@ -167,7 +167,8 @@ function PageFrame({
  * Pages come and go with the app's transitions: an ordinary page slides in from the right,
  * the publish and sign-in pages up from below, the drawer from the left, viewers fade in; each
  * in 300 ms and backwards when it closes. The page beneath stays drawn until the new one is in
- * place. A page that closes is kept on top, untouchable, until it has gone out.
+ * place. A page that closes is kept on top, untouchable, until it has gone out. A page that
+ * replaces the only one stands in place at once.
  */
 function WebStackNavigator({
   id,
@@ -284,7 +285,20 @@ function useStackMotion(
   const [order] = useState(() => new StackOrder(routes.map((route) => route.key)));
   const [lastRoutes, setLastRoutes] = useState(routes);
   const [lastFrames, setLastFrames] = useState<readonly Frame[]>([]);
+  // A page that takes the place of the stack's only page (the welcome page giving way to the
+  // root view) has nothing beneath to slide over: it stands there at once, and the page it
+  // replaced goes in the same frame.
+  const [replacedSole] = useState(() => new Set<string>());
   const reduceMotion = useReducedMotion();
+  const soleNow = routes.length === 1 ? routes[0] : undefined;
+  if (
+    routes !== lastRoutes &&
+    soleNow !== undefined &&
+    lastRoutes.length === 1 &&
+    lastRoutes[0]?.key !== soleNow.key
+  ) {
+    replacedSole.add(soleNow.key);
+  }
 
   const live: Frame[] = routes.map((route, index) => {
     const { options } = descriptors[route.key];
@@ -296,7 +310,7 @@ function useStackMotion(
       entrance: entranceOf(options),
       duration: options.animationDuration ?? OPENING_MS,
       element: descriptors[route.key].render(),
-      isInPlace: firstKeys.has(route.key),
+      isInPlace: firstKeys.has(route.key) || replacedSole.has(route.key),
       isClosing: false,
       isCovered: above !== undefined && settledKeys.has(above.key),
     };

@@ -4,12 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '@/api';
+import { GlobalStore } from '@/global';
 import { appState, GlobalStateProvider, useAppState } from '@/globalState';
+import { logger } from '@/logger';
 import { APP_TITLE, main } from '@/main';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
-import { releaseFirstFrame } from '@/pages/root/firstFrame';
+import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
+import { releaseFirstFrame, wasSkippedBeforeStart } from '@/pages/root/firstFrame';
 import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
+import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
 import { routes } from '@/routes';
 import { createStackNavigator } from '@/stackNavigator';
 import { GestureRoot } from '@/widgets/GestureRoot';
@@ -50,7 +54,7 @@ export function App({ initialRoute }: { initialRoute: string }) {
   );
 }
 
-/** The app-wide notifiers around `App`; they are made here, once start-up has chosen the route. */
+/** The app-wide notifiers around `App`; start-up made them once the shared client existed. */
 function Root({ initialRoute }: { initialRoute: string }) {
   const [state] = useState(appState);
   return (
@@ -58,6 +62,21 @@ function Root({ initialRoute }: { initialRoute: string }) {
       <App initialRoute={initialRoute} />
     </GlobalStateProvider>
   );
+}
+
+/**
+ * The welcome page is passed when its skip, drawn before the scripts, was tapped already and the
+ * consent is stored; without the consent the page must still ask for it.
+ */
+async function firstRoute(route: string): Promise<string> {
+  if (route !== '/welcome' || !wasSkippedBeforeStart()) return route;
+  try {
+    const prefs = await GlobalStore.systemStoreAPI;
+    return (await prefs.containsKey(LUMOLUMO_WELCOME)) ? '/' : route;
+  } catch {
+    logger.warn('start-up: the consent could not be read');
+    return route;
+  }
 }
 
 /** Root component registered with Expo: a plain splash until the first route is known. */
@@ -68,11 +87,13 @@ export function Main() {
     // Before start-up: the update check may already be refused, and the overlay tells it once
     // it is up.
     Api.presentFailuresWith(serverFailurePresenter);
-    void main()
+    // The feed's first page is asked for while the update check runs, so that the root view,
+    // whenever it opens, can draw its cards at once.
+    void main(() => preloadRecommendedFeed(appState().activityChangeNotifier))
       // What a start at a page's address (web) needs to know comes before the first page.
       .then(async (route) => {
         await prepareStartingPages();
-        return route;
+        return firstRoute(route);
       })
       .then((route) => {
         if (isMounted) setInitialRoute(route);

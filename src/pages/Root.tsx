@@ -5,6 +5,7 @@ import { useAppState, useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { useDevLaunchersRequest } from '@/pages/dev/useDevLaunchersRequest';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
+import { afterFirstPaint } from '@/pages/root/afterFirstPaint';
 import { runRootFirstBuild } from '@/pages/root/rootDuties';
 import { openEditor, ROOT_TAB_PAGES } from '@/pages/root/rootTabs';
 import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
@@ -31,16 +32,23 @@ export function Root() {
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   const hasBuilt = useRef(false);
 
-  useEffect(() => {
-    // Effects may run twice for one page (development builds do it on purpose): once is enough.
-    if (hasBuilt.current) return;
-    hasBuilt.current = true;
-    runRootFirstBuild({
-      context,
-      currentUser: state.currentUser,
-      notifychecker: state.notifychecker,
-    });
-  }, [context, state]);
+  // None of the first build's duties shows on the first frame, which brings the first cards:
+  // they wait until it is on screen.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        // Effects may run twice for one page (development builds do it on purpose): once is
+        // enough.
+        if (hasBuilt.current) return;
+        hasBuilt.current = true;
+        runRootFirstBuild({
+          context,
+          currentUser: state.currentUser,
+          notifychecker: state.notifychecker,
+        });
+      }),
+    [context, state],
+  );
 
   useDevLaunchersRequest();
 

@@ -7,6 +7,7 @@ import { logger } from '@/logger';
 import { whenNavigatorReady } from '@/navigation';
 import { openWebPage, replaceWithRoot } from '@/openers/common';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
+import { wasSkippedBeforeStart } from '@/pages/root/firstFrame';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';
 import { palette } from '@/widgets/palette';
@@ -71,6 +72,8 @@ export function Welcome() {
         if (!isMounted || consentKnownAtStart.current !== undefined) return;
         consentKnownAtStart.current = hasConsent;
         if (!hasConsent) setPrivacyShown(true);
+        // The skip drawn before the app was tapped while this page was on its way.
+        else if (wasSkippedBeforeStart()) enterApp();
       } catch {
         logger.warn('welcome: the consent could not be read');
       }
@@ -78,7 +81,7 @@ export function Welcome() {
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [enterApp]);
 
   useEffect(() => {
     if (hasLeft.current) return undefined;
