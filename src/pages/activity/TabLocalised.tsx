@@ -14,9 +14,9 @@ import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { useFeedTab } from '@/pages/activity/feedTab';
 import { LocalisedFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
 import { AddressBar, NearbyEmptyView, NoPermissionBlock } from '@/pages/activity/nearbyViews';
+import { palette } from '@/palette';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /**

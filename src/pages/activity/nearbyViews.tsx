@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useCurrentUserLocation } from '@/globalState';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * Where the device is, as far as the app knows, over a nearby feed; redrawn whenever the place

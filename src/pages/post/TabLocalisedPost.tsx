@@ -12,7 +12,7 @@ import { AddressBar, NearbyEmptyView, NoPermissionBlock } from '@/pages/activity
 import { PostGrid, postGridStyles } from '@/pages/post/postGrid';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The nearby posts ("同城") over the app-wide list, round the device within 50 and sent with the

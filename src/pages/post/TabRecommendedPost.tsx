@@ -6,11 +6,11 @@ import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { useFeedTab } from '@/pages/activity/feedTab';
 import { PostGrid } from '@/pages/post/postGrid';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The recommended posts over the app-wide list: every run redraws, also after a failure, so the

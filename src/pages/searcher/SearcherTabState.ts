@@ -14,8 +14,8 @@ import {
   type SearchHistoryKey,
 } from '@/pages/searcher/searchHistory';
 import type { ListFetchOutcome, WatchedModelList } from '@/tovane/data';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
 /** What the search page asks of each of its tabs. */
