@@ -324,9 +324,9 @@ describe('invitation codes', () => {
     expect(() => paidActivity_InvitationCode.fromJson(change({ ...codes[0] }))).toThrow(ReadError);
   });
 
-  it('fetchAll resolves with the list itself, its ids taken after the codes', async () => {
+  it('fetchAll reads the codes, its ids taken after the codes', async () => {
     const list = new paidActivity_InvitationCodeList();
-    await expect(list.fetchAll(FIVE)).resolves.toBe(list);
+    expect(await list.fetchAll(FIVE)).toBe('read');
     expect(list.map((code) => code.id)).toEqual(codes.map((json) => json.id));
     expect(list.watchID).toEqual(codes.map((json) => json.id));
     expect(await bodiesOf('v1/activity/get_invitation_code_list')).toEqual([
@@ -338,17 +338,17 @@ describe('invitation codes', () => {
     await useStandIn(ctx.host, 1);
     const list = new paidActivity_InvitationCodeList();
     list.watchID = [5];
-    await expect(list.fetchAll(FIVE)).resolves.toBe(list);
+    expect(await list.fetchAll(FIVE)).toBe('refused');
     expect([list.length, list.watchID]).toEqual([0, [5]]);
   });
 
-  it('fetchAll rejects on an unreadable code, keeping the codes before it', async () => {
+  it('fetchAll is unreadable on an unreadable code, keeping the codes before it', async () => {
     await ctx.control.fault(
       'v1/activity/get_invitation_code_list',
       rawReply([codes[0], without('who')(codes[1])], [1, 2]),
     );
     const list = new paidActivity_InvitationCodeList();
-    await expect(list.fetchAll(FIVE)).rejects.toThrow(ReadError);
+    expect(await list.fetchAll(FIVE)).toBe('unreadable');
     expect([list.length, list.watchID]).toEqual([1, []]);
   });
 

@@ -286,23 +286,18 @@ export class paidActivity_InvitationCode {
 /** The invitation codes the organiser created for one paid activity. */
 export class paidActivity_InvitationCodeList extends WatchedModelList<paidActivity_InvitationCode> {
   /**
-   * Appends the next codes and takes the reply's ids once all of them were read; a refusal
-   * leaves the list as it was. Resolves with the list itself.
-   *
-   * Unlike the other list fetches this one does not swallow errors: an unreadable reply rejects,
-   * with the codes read before the bad one left appended. Callers must catch it.
+   * Appends the next codes and takes the reply's ids once all of them were read, so a page that
+   * breaks off at an unreadable code is asked for again (the codes before it stay); a refusal
+   * leaves the list as it was.
    */
-  async fetchAll(activityId: number): Promise<this> {
-    const nest = await serverPost(
-      { activity_id: activityId, watchID: [...this.watchID] },
+  fetchAll(activityId: number): Promise<ListFetchOutcome> {
+    return fetchWatchedPage(
+      this,
       'v1/activity/get_invitation_code_list',
+      { activity_id: activityId, watchID: [...this.watchID] },
+      paidActivity_InvitationCode.fromJson,
+      'replyOnceRead',
     );
-    if (!DioNest.check(nest)) return this;
-    bagList(nest.bag).forEach((element, index) => {
-      this.add(paidActivity_InvitationCode.fromJson(elementObject(element, 'bag', index)));
-    });
-    this.watchID = [...nest.watchID];
-    return this;
   }
 
   /**

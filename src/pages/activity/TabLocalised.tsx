@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useActivityChangeNotifier, useCurrentUserLocation } from '@/globalState';
@@ -11,10 +11,10 @@ import {
   renderActivityCell,
 } from '@/pages/activity/activityGrid';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
+import { useFeedTab } from '@/pages/activity/feedTab';
 import { LocalisedFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
-import { AddressBar, NoPermissionBlock } from '@/pages/activity/nearbyViews';
+import { AddressBar, NearbyEmptyView, NoPermissionBlock } from '@/pages/activity/nearbyViews';
 import { palette } from '@/palette';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
@@ -28,8 +28,9 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
   const notifier = useActivityChangeNotifier();
   const location = useCurrentUserLocation();
   const context = useUIContext() ?? GlobalStore.globalContext;
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [loader] = useState(() => new LocalisedFeedLoader(notifier, location, rebuild));
+  const { loader, retry } = useFeedTab(
+    (redraw) => new LocalisedFeedLoader(notifier, location, redraw),
+  );
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
   const scrollReports = useFeedScrollReports(isCurrentTab);
 
@@ -39,12 +40,6 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
 
   // The flow starts with the view, once (also under React's double effects in development).
   useEffect(() => loader.start(context), [context, loader]);
-
-  const retry = useCallback(() => {
-    void loader.refresh();
-    // The failure state goes at once; the grid comes with the page.
-    rebuild();
-  }, [loader]);
 
   const { feed } = loader;
   const isShowingGrid = loader.locationGranted && !loader.isLocating;
@@ -66,17 +61,14 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
   }
   let empty: React.JSX.Element | null = null;
   if (isShowingGrid && !feed.isRunning) {
-    empty = feed.firstPageFailed ? (
-      <LoadFailedView
-        text="附近的活动加载失败，请检查网络后重试"
+    empty = (
+      <NearbyEmptyView
+        failed={feed.firstPageFailed}
+        failedText="附近的活动加载失败，请检查网络后重试"
+        emptyText="查询不到附近活动"
         onRetry={retry}
-        testID="feed.localised.failed"
-        retryTestID="feed.localised.retry"
+        testID="feed.localised"
       />
-    ) : (
-      <View style={styles.nothing} testID="feed.localised.empty">
-        <Text style={styles.greyText}>查询不到附近活动</Text>
-      </View>
     );
   }
 
@@ -113,7 +105,5 @@ export function TabLocalised({ isCurrentTab = true }: { isCurrentTab?: boolean }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  greyText: { fontSize: 14, color: palette.grey },
   locating: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  nothing: { width: '100%', height: 200, alignItems: 'center', justifyContent: 'center' },
 });

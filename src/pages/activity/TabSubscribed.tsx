@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
@@ -12,6 +12,7 @@ import {
   renderActivityCell,
 } from '@/pages/activity/activityGrid';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
+import { useFeedTab } from '@/pages/activity/feedTab';
 import { SubscribedFeedLoader } from '@/pages/activity/SubscribedFeedLoader';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
@@ -45,19 +46,14 @@ function ApplyingEntry() {
 export function TabSubscribed({ isCurrentTab = true }: { isCurrentTab?: boolean }) {
   const notifier = useActivityChangeNotifier();
   const app = useAppState();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [loader] = useState(() => new SubscribedFeedLoader(notifier, app.currentUser, rebuild));
+  const { loader, retry } = useFeedTab(
+    (redraw) => new SubscribedFeedLoader(notifier, app.currentUser, redraw),
+  );
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
   const scrollReports = useFeedScrollReports(isCurrentTab);
 
   useEffect(() => {
     void loader.start();
-  }, [loader]);
-
-  const retry = useCallback(() => {
-    void loader.refresh();
-    // The failure state goes at once; the grid comes with the page.
-    rebuild();
   }, [loader]);
 
   const { feed } = loader;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useCurrentUserLocation } from '@/globalState';
+import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { palette } from '@/palette';
 
 /**
@@ -48,11 +49,46 @@ export function NoPermissionBlock({
   );
 }
 
+/**
+ * A nearby feed with no card: its first page failed (with a retry), or nothing is near.
+ * `testID` names the feed; the views are its `.failed`, `.retry` and `.empty`.
+ */
+export function NearbyEmptyView({
+  failed,
+  failedText,
+  emptyText,
+  onRetry,
+  testID,
+}: {
+  failed: boolean;
+  failedText: string;
+  emptyText: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  if (failed) {
+    return (
+      <LoadFailedView
+        text={failedText}
+        onRetry={onRetry}
+        testID={`${testID}.failed`}
+        retryTestID={`${testID}.retry`}
+      />
+    );
+  }
+  return (
+    <View style={styles.nothing} testID={`${testID}.empty`}>
+      <Text style={nearbyStyles.greyText}>{emptyText}</Text>
+    </View>
+  );
+}
+
 export const nearbyStyles = StyleSheet.create({
   greyText: { fontSize: 14, color: palette.grey },
 });
 
 const styles = StyleSheet.create({
+  nothing: { width: '100%', height: 200, alignItems: 'center', justifyContent: 'center' },
   bar: {
     height: 44,
     flexDirection: 'row',

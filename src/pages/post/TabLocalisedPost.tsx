@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { useCurrentUser, useCurrentUserLocation, usePostChangeNotifier } from '@/globalState';
 import type { CurrentUserLocation } from '@/models/providers';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
+import { useFeedTab } from '@/pages/activity/feedTab';
 import { NearbyFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
-import { AddressBar, nearbyStyles, NoPermissionBlock } from '@/pages/activity/nearbyViews';
+import { AddressBar, NearbyEmptyView, NoPermissionBlock } from '@/pages/activity/nearbyViews';
 import { PostGrid, postGridStyles } from '@/pages/post/postGrid';
-import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
 import { palette } from '@/palette';
@@ -47,9 +47,10 @@ export function TabLocalisedPost({ isCurrentPage = true }: { isCurrentPage?: boo
   const currentUser = useCurrentUser();
   const location = useCurrentUserLocation();
   const context = useUIContext() ?? GlobalStore.globalContext;
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The signed-in id is taken once, with the feed.
-  const [loader] = useState(() => localisedPostFeed(notifier, location, currentUser.id, rebuild));
+  const { loader, retry } = useFeedTab((redraw) =>
+    localisedPostFeed(notifier, location, currentUser.id, redraw),
+  );
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
   const scrollReports = useFeedScrollReports(isCurrentPage);
 
@@ -60,29 +61,19 @@ export function TabLocalisedPost({ isCurrentPage = true }: { isCurrentPage?: boo
     void loader.askPermission(context);
   }, [context, loader]);
 
-  const retry = useCallback(() => {
-    void loader.refresh();
-    // The failure state goes at once; the grid comes with the page.
-    rebuild();
-  }, [loader]);
-
   const { feed } = loader;
   const isLoading = !loader.permissionSettled || (loader.locationGranted && loader.isLocating);
   let empty: React.JSX.Element | null = null;
   if (!feed.isRunning) {
-    empty =
-      loader.locationGranted && feed.firstPageFailed ? (
-        <LoadFailedView
-          text="附近的晒晒加载失败，请检查网络后重试"
-          onRetry={retry}
-          testID="feed.posts.localised.failed"
-          retryTestID="feed.posts.localised.retry"
-        />
-      ) : (
-        <View style={styles.nothing} testID="feed.posts.localised.empty">
-          <Text style={nearbyStyles.greyText}>查询不到附近晒晒</Text>
-        </View>
-      );
+    empty = (
+      <NearbyEmptyView
+        failed={loader.locationGranted && feed.firstPageFailed}
+        failedText="附近的晒晒加载失败，请检查网络后重试"
+        emptyText="查询不到附近晒晒"
+        onRetry={retry}
+        testID="feed.posts.localised"
+      />
+    );
   }
 
   return (
@@ -121,5 +112,4 @@ export function TabLocalisedPost({ isCurrentPage = true }: { isCurrentPage?: boo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.systemGrey6 },
-  nothing: { width: '100%', height: 200, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
+import { useFeedTab } from '@/pages/activity/feedTab';
 import { PostGrid } from '@/pages/post/postGrid';
 import { FeedController } from '@/tovane/data/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
@@ -38,19 +39,12 @@ export function TabRecommendedPost({ isCurrentPage = true }: { isCurrentPage?: b
   const notifier = usePostChangeNotifier();
   // Listening: a sign-in changes what the cards say about the viewer.
   useCurrentUser();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [feed] = useState(() => recommendedPostFeed(notifier, rebuild));
+  const { loader: feed, retry } = useFeedTab((redraw) => recommendedPostFeed(notifier, redraw));
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Post>();
   const scrollReports = useFeedScrollReports(isCurrentPage);
 
   useEffect(() => {
     void feed.start();
-  }, [feed]);
-
-  const retry = useCallback(() => {
-    void feed.refresh();
-    // The failure state goes at once; the grid comes with the page.
-    rebuild();
   }, [feed]);
 
   return (

@@ -13,12 +13,8 @@ import {
   SEARCH_HISTORY_KEYS,
   type SearchHistoryKey,
 } from '@/pages/searcher/searchHistory';
-import {
-  isFetchAnswered,
-  isFetchFailure,
-  type ListFetchOutcome,
-  type WatchedModelList,
-} from '@/tovane/data';
+import type { ListFetchOutcome, WatchedModelList } from '@/tovane/data';
+import { FeedController } from '@/tovane/data/FeedController';
 import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
@@ -36,20 +32,21 @@ export const SELF_FOLLOW_TEXT = '不能关注自己';
 
 /**
  * One search tab: its keyword, its two views (hot words with history, or results), its history
- * and the paging of its results. A search replaced by another one (a new word, or the field
- * emptied) counts as gone: its late replies add nothing and end no spinner of the new one.
+ * and the paging of its results, one feed per search. A search replaced by another one (a new
+ * word, or the field emptied) counts as gone with its feed: its late replies are stale, add
+ * nothing and end no spinner of the new one.
  */
 export abstract class SearcherTabState<T> extends PageState implements SearcherTabHandle {
   keyword = '';
   isShowingResults = false;
-  isLoadingResults = false;
   /** The first page of the keyword did not arrive: the result view tells it, not "nothing found". */
   hasFailed = false;
   history: string[] = [];
   /** The hot box shows its spinner. */
   isLoadingHot = true;
 
-  private generation = 0;
+  /** The results of the word held; none in the hot-word view. */
+  private feed: FeedController<WatchedModelList<unknown>> | undefined;
   private historyRead = 0;
 
   constructor(
@@ -78,41 +75,57 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     void this.historySearch();
   }
 
-  private currentCheck(): () => boolean {
-    const generation = this.generation;
-    return () => generation === this.generation;
+  /** The result view's spinner: until the first page of the word held has come back. */
+  get isLoadingResults(): boolean {
+    return this.feed?.isLoading ?? false;
+  }
+
+  /**
+   * A fresh feed for `keyword`, replacing the one before: a running fetch of the old word
+   * cannot be called back, so its reply is told stale by the feed it belongs to no longer being
+   * the tab's.
+   */
+  private restartFeed(keyword: string): FeedController<WatchedModelList<unknown>> {
+    const feed: FeedController<WatchedModelList<unknown>> = new FeedController<
+      WatchedModelList<unknown>
+    >({
+      name: 'search results',
+      list: () => this.list,
+      startsEmpty: true,
+      fetchPage: () => this.fetchPage(keyword, () => this.feed === feed),
+      onChanged: (run, isOk) => {
+        if (this.feed !== feed) return;
+        // A failed first page ends the spinner and says so, with a retry and the pull-down;
+        // the same word may then be searched again.
+        if (run !== 'more') this.hasFailed = !isOk;
+        this.redraw();
+      },
+    });
+    this.feed = feed;
+    return feed;
   }
 
   /** A new search: the result view with its spinner, then the first page. */
   doingSearch = async (keyword: string): Promise<boolean> => {
     if (keyword === '') return false;
-    this.generation += 1;
-    const isCurrent = this.currentCheck();
+    const feed = this.restartFeed(keyword);
     this.isShowingResults = true;
     this.list.clearListAndWatchId();
     this.keyword = keyword;
-    this.isLoadingResults = true;
     this.hasFailed = false;
     this.redraw();
     if (this.recordsAtStart) void this.record(keyword);
-    const outcome = await this.fetchPage(keyword, isCurrent);
-    const isDone = isFetchAnswered(outcome);
-    if (!isCurrent()) return isDone;
-    // A failed first page ends the spinner and says so, with a retry and the pull-down; the
-    // same word may then be searched again.
-    this.isLoadingResults = false;
-    this.hasFailed = isFetchFailure(outcome);
-    this.redraw();
+    const isDone = await feed.start();
+    if (this.feed !== feed) return isDone;
     if (isDone && !this.recordsAtStart) await this.record(keyword);
     return isDone;
   };
 
   /** Back to the hot words and the history. */
   reset2searchAdvice = (): void => {
-    this.generation += 1;
+    this.feed = undefined;
     this.keyword = '';
     this.isShowingResults = false;
-    this.isLoadingResults = false;
     this.hasFailed = false;
     this.redraw();
     this.list.clear();
@@ -156,13 +169,10 @@ export abstract class SearcherTabState<T> extends PageState implements SearcherT
     return this.doingSearch(this.keyword);
   };
 
-  /** Pull-up: the next page of the word held. */
-  onLoading = async (): Promise<boolean> => {
-    if (this.keyword === '') return true;
-    const isCurrent = this.currentCheck();
-    const outcome = await this.fetchPage(this.keyword, isCurrent);
-    if (isCurrent()) this.redraw();
-    return isFetchAnswered(outcome);
+  /** Pull-up: the next page of the word held, one at a time. */
+  onLoading = (): Promise<boolean> => {
+    if (this.keyword === '' || this.feed === undefined) return Promise.resolve(true);
+    return this.feed.loadMore();
   };
 }
 

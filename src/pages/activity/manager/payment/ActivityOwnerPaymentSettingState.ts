@@ -41,26 +41,19 @@ const LOCKED = { mr_tinyLock: true } as const;
  * Reads the page of codes after those `codes` holds into a list of its own, then adds the ones it
  * does not hold yet after them, so a code made while the page was read stays where it was put
  * (at the head) and is listed once. The codes read before an unreadable one are kept, as a list
- * fetch keeps them. `loaded` only when the reply was read: a refusal leaves the copy's `watchID`
- * the very array it was given.
+ * fetch keeps them. `loaded` only when the reply was read, so a read page that brings no code
+ * ends the feed; any other outcome is a failed page.
  */
 async function fetchCodesPage(
   codes: paidActivity_InvitationCodeList,
   activityId: number,
 ): Promise<FeedPageOutcome> {
   const page = new paidActivity_InvitationCodeList();
-  const sent = [...codes.watchID];
-  page.watchID = sent;
-  let outcome: FeedPageOutcome = 'failed';
-  try {
-    await page.fetchAll(activityId);
-    if (page.watchID !== sent) outcome = 'loaded';
-  } catch {
-    outcome = 'failed';
-  }
+  page.watchID = [...codes.watchID];
+  const outcome = await page.fetchAll(activityId);
   codes.addAll([...page].filter((read) => !codes.any((held) => held.id === read.id)));
   codes.watchID = [...new Set([...codes.watchID, ...page.watchID])];
-  return outcome;
+  return outcome === 'read' ? 'loaded' : 'failed';
 }
 
 /**
