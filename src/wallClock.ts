@@ -23,7 +23,7 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   if (formatter === undefined) {
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
-      hourCycle: 'h23',
+      hour12: false,
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
@@ -47,7 +47,7 @@ export function wallClockAt(at: Instant, zone: string): WallClock {
   for (const { type, value } of formatterOf(zone).formatToParts(Number(at))) {
     if (type in clock) clock[type as keyof WallClock] = Number(value);
   }
-  // Some engines write midnight as 24 even with a 0–23 cycle asked for.
+  // Some engines write midnight as 24 in the 24-hour form.
   if (clock.hour === 24) clock.hour = 0;
   return clock;
 }
