@@ -206,6 +206,75 @@ describe('FeedController', () => {
     await started;
     expect(sent).toEqual([[]]);
   });
+
+  it('restart abandons the running fetch: its page is not told, the new first page is', async () => {
+    const { feed, calls, changes, list } = fakeFeed();
+    const first = feed.start();
+    await tick();
+    calls[0].answer([1, 2]);
+    await first;
+    const more = feed.loadMore();
+    await tick();
+    const restarted = feed.restart();
+    // Emptied and loading again at once, with a fetch of its own beside the running one.
+    expect(list.length).toBe(0);
+    expect(list.watchID).toEqual([]);
+    expect(feed.isLoading).toBe(true);
+    await tick();
+    expect(calls).toHaveLength(3);
+    expect(calls[2].watchID).toEqual([]);
+    // The abandoned page fails late: no flag and no listener hears of it.
+    calls[1].answer([], 'failed');
+    expect(await more).toBe(true);
+    expect(feed.nextPageFailed).toBe(false);
+    expect(feed.isLoading).toBe(true);
+    expect(feed.isRunning).toBe(true);
+    expect(changes).toEqual([['first', true]]);
+    calls[2].answer([7]);
+    expect(await restarted).toBe(true);
+    expect(feed.isLoading).toBe(false);
+    expect(feed.isRunning).toBe(false);
+    expect(list.toList()).toEqual([7]);
+    expect(changes).toEqual([
+      ['first', true],
+      ['refresh', true],
+    ]);
+    // One at a time again, on from the new first page.
+    const next = [feed.loadMore(), feed.loadMore()];
+    await tick();
+    expect(calls).toHaveLength(4);
+    expect(calls[3].watchID).toEqual([7]);
+    calls[3].answer([8]);
+    expect(await Promise.all(next)).toEqual([true, true]);
+    expect(list.toList()).toEqual([7, 8]);
+  });
+
+  it('restart pages again after an end, and a restart that fails shows the failure', async () => {
+    const { feed, calls, changes } = fakeFeed();
+    const first = feed.start();
+    await tick();
+    calls[0].answer([]);
+    await first;
+    expect(feed.hasEnded).toBe(true);
+    const restarted = feed.restart();
+    expect(feed.hasEnded).toBe(false);
+    await tick();
+    calls[1].answer([], 'failed');
+    expect(await restarted).toBe(false);
+    expect(feed.isLoading).toBe(false);
+    expect(feed.firstPageFailed).toBe(true);
+    expect(changes.at(-1)).toEqual(['refresh', false]);
+    // Restarting twice while the first restart runs: only the last one's page counts.
+    const one = feed.restart();
+    const two = feed.restart();
+    await tick();
+    expect(calls).toHaveLength(4);
+    calls[3].answer([5]);
+    calls[2].answer([4]);
+    expect(await Promise.all([one, two])).toEqual([true, true]);
+    expect(feed.firstPageFailed).toBe(false);
+    expect(changes).toHaveLength(3);
+  });
 });
 
 describe('FeedController over a real list', () => {

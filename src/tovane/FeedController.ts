@@ -54,7 +54,7 @@ export class FeedController<L extends WatchedModelList<unknown>> {
   /** A page was read that brought nothing: load-more asks no more until a refresh. */
   hasEnded = false;
 
-  private readonly oneAtATime = new OneAtATime<boolean>();
+  private oneAtATime = new OneAtATime<boolean>();
   private hasStarted = false;
   /** How the newest run went, as the flags read it, for `onChanged`. */
   private lastRunOk = true;
@@ -84,6 +84,27 @@ export class FeedController<L extends WatchedModelList<unknown>> {
   };
 
   /**
+   * Starts over at once, even while a fetch runs (a sort switch): the running fetch is abandoned,
+   * so its answer changes no flag and is told to nobody, the list is emptied and the first page is
+   * asked for, with `isLoading` up until it has come back. Abandoned callers are answered true:
+   * nothing of theirs failed, it is only no longer wanted. A fetch that writes the list itself
+   * must write nothing once its run was abandoned, or the old page lands in the new list.
+   */
+  restart = (): Promise<boolean> => {
+    this.restarts += 1;
+    this.oneAtATime = new OneAtATime<boolean>();
+    this.hasStarted = true;
+    this.isLoading = true;
+    this.firstPageFailed = false;
+    this.nextPageFailed = false;
+    this.hasEnded = false;
+    return this.run('refresh');
+  };
+
+  /** Counts the restarts: a run begun before the latest one was abandoned by it. */
+  private restarts = 0;
+
+  /**
    * The next page, after the ids the list holds. After a failed first page it is the first page
    * asked again; after the end it asks for nothing.
    */
@@ -96,6 +117,7 @@ export class FeedController<L extends WatchedModelList<unknown>> {
 
   private run(kind: FeedRun): Promise<boolean> {
     const isFirstPage = kind !== 'more';
+    const restarts = this.restarts;
     return this.oneAtATime.run(
       async () => {
         const list = this.list;
@@ -111,6 +133,7 @@ export class FeedController<L extends WatchedModelList<unknown>> {
           logger.warn(`${this.options.name ?? 'feed'}: ${(error as Error).message}`);
           outcome = 'unreadable';
         }
+        if (restarts !== this.restarts) return true;
         // The run answers as the list fetches always have (false only for a reply that could
         // not be read); the flags take the outcome, so a refusal or a lost page counts as failed.
         const answer = outcome === 'loaded' || (outcome !== 'failed' && isFetchAnswered(outcome));
@@ -129,7 +152,9 @@ export class FeedController<L extends WatchedModelList<unknown>> {
         if (outcome === 'loaded' && list.length === before) this.hasEnded = true;
         return answer;
       },
-      () => this.options.onChanged?.(kind, this.lastRunOk),
+      () => {
+        if (restarts === this.restarts) this.options.onChanged?.(kind, this.lastRunOk);
+      },
     );
   }
 }

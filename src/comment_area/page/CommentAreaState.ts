@@ -2,6 +2,7 @@ import { Comment, CommentList, LoadMode, pageOf, Reply } from '@/comment_area/da
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { logger } from '@/logger';
 import { asObject } from '@/models/read';
+import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
 import { PageState } from '@/tovane/ui/PageState';
 import type { Json } from '@/values';
 
@@ -15,18 +16,34 @@ export function readReplies(bag: unknown[]): Reply[] {
  * comment, and what the user adds or removes. Views re-render on its notifications.
  */
 export class CommentAreaState extends PageState {
-  isLoading = true;
   loadMode: LoadMode = LoadMode.trending;
   readonly comments = new CommentList();
+  /** The comments page by page, one page at a time; the sort switch starts them over. */
+  private readonly feed = new FeedController<CommentList>({
+    name: 'comments',
+    list: () => this.comments,
+    fetchPage: () => this.fetchCommentPage(),
+    onChanged: () => this.notifyListeners(),
+  });
   initialised = false;
   /** The list's view went (and has not come back): completions change nothing it shows. */
   private hasGone = false;
-  /** Counts the loads: a load whose number is no longer the latest was superseded. */
+  /** The order the next page is asked in. */
+  private pageMode = LoadMode.trending.value;
+  /**
+   * Counts the page fetches: one whose number is no longer the latest was abandoned by a sort
+   * switch, and what it brings (in the old order) must not reach the list.
+   */
   private generation = 0;
   private readonly pendingLikes = new Set<number>();
 
   constructor(readonly provider: CommentAreaProvider) {
     super();
+  }
+
+  /** Until the first page (of the first load or a sort switch) has come back, read or not. */
+  get isLoading(): boolean {
+    return this.feed.isLoading;
   }
 
   protected override mounted(): void {
@@ -53,16 +70,22 @@ export class CommentAreaState extends PageState {
 
   /**
    * Loads the next page of comments in `mode`, with the first reply page of each. True unless it
-   * failed; a load overtaken by a later one (a sort switch) keeps nothing.
+   * failed; a load overtaken by a sort switch keeps nothing.
    */
-  async getCommentList(mode: number): Promise<boolean> {
+  getCommentList(mode: number): Promise<boolean> {
+    this.pageMode = mode;
+    return this.feed.loadMore();
+  }
+
+  private async fetchCommentPage(): Promise<FeedPageOutcome> {
     this.generation += 1;
     const generation = this.generation;
+    const mode = this.pageMode;
     const provider = this.provider;
     const replyLoads: Promise<void>[] = [];
     try {
       const reply = await provider.listComments(mode, [...this.comments.watchID]);
-      if (generation !== this.generation) return true;
+      if (generation !== this.generation) return 'loaded';
       if (reply !== undefined) {
         const page = pageOf(reply);
         this.comments.watchID = page.watchID;
@@ -83,18 +106,11 @@ export class CommentAreaState extends PageState {
         });
       }
       await Promise.all(replyLoads);
-      if (generation !== this.generation) return true;
-      this.isLoading = false;
-      this.notifyListeners();
-      return true;
+      return 'loaded';
     } catch (error) {
       logger.warn(`Error: ${String(error)}`);
       await Promise.all(replyLoads);
-      if (generation === this.generation) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
-      return false;
+      return 'failed';
     }
   }
 
@@ -126,11 +142,11 @@ export class CommentAreaState extends PageState {
 
   /** The sort switch: starts over in the other order, with the spinner up until it is in. */
   switchLoadMode(): Promise<boolean> {
-    this.comments.clearListAndWatchId();
-    this.isLoading = true;
     this.loadMode = this.loadMode.toggled;
+    this.pageMode = this.loadMode.value;
+    const restarted = this.feed.restart();
     this.notifyListeners();
-    return this.getCommentList(this.loadMode.value);
+    return restarted;
   }
 
   addComment(comment: Comment): void {

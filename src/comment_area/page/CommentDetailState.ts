@@ -1,7 +1,8 @@
-import { LoadMode, pageOf, Reply, type Comment } from '@/comment_area/data';
+import { LoadMode, pageOf, Reply, type Comment, type ReplyList } from '@/comment_area/data';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
 import { logger } from '@/logger';
+import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
 import { PageState } from '@/tovane/ui/PageState';
 import type { Json } from '@/values';
 
@@ -11,11 +12,29 @@ import type { Json } from '@/values';
  */
 export class CommentDetailState extends PageState {
   loadMode: LoadMode = LoadMode.trending;
-  isLoading = false;
-  /** A page came back with no reply not shown yet: the replies have ended for this order. */
-  hasEnded = false;
+  /**
+   * The replies page by page, one page at a time, on from those the list loaded (its first page
+   * stands in for the feed's); the sort switch starts them over.
+   */
+  private readonly feed = new FeedController<ReplyList>({
+    name: 'replies',
+    list: () => this.comment.replies,
+    fetchPage: () => this.fetchReplyPage(),
+    onChanged: (_run, isOk) => {
+      this.lastPageFailed = !isOk;
+      this.notifyListeners();
+    },
+  });
   /** The last page did not come: the next scroll asks again, the page does not by itself. */
   lastPageFailed = false;
+  /** The order the next page is asked in. */
+  private pageMode = LoadMode.trending.value;
+  /** The replies were started over: the first page of the new order is the feed's own. */
+  private hasStartedOver = false;
+  /**
+   * Counts the page fetches: one whose number is no longer the latest was abandoned by a sort
+   * switch, and what it brings (in the old order) must not reach the replies.
+   */
   private generation = 0;
   private readonly pendingLikes = new Set<string>();
 
@@ -26,40 +45,45 @@ export class CommentDetailState extends PageState {
     super();
   }
 
+  /** From a sort switch until its first page has come back; the page opens on what is there. */
+  get isLoading(): boolean {
+    return this.hasStartedOver && this.feed.isLoading;
+  }
+
+  /** A page came back with no reply not shown yet: the replies have ended for this order. */
+  get hasEnded(): boolean {
+    return this.feed.hasEnded;
+  }
+
   /** The next reply page in `mode`; a load overtaken by a sort switch keeps nothing. */
-  async getReplyList(mode: number): Promise<boolean> {
+  getReplyList(mode: number): Promise<boolean> {
+    this.pageMode = mode;
+    return this.feed.loadMore();
+  }
+
+  private async fetchReplyPage(): Promise<FeedPageOutcome> {
     this.generation += 1;
     const generation = this.generation;
     const replies = this.comment.replies;
     const args = { commentID: this.comment.id, watchID: [...replies.watchID], firstID: -1 };
     try {
-      const reply = await this.provider.listReplies(mode, args);
-      if (generation !== this.generation) return true;
+      const reply = await this.provider.listReplies(this.pageMode, args);
+      if (generation !== this.generation) return 'loaded';
       if (reply !== undefined) {
         const page = pageOf(reply);
         const read = readReplies(page.bag);
         replies.watchID = page.watchID;
         const shown = new Set(replies.map((reply) => reply.id));
-        const before = replies.length;
         for (const reply of read) {
           if (shown.has(reply.id)) continue;
           shown.add(reply.id);
           replies.add(reply);
         }
-        this.hasEnded = replies.length === before;
       }
-      this.lastPageFailed = false;
-      this.isLoading = false;
-      this.notifyListeners();
-      return true;
+      return 'loaded';
     } catch (error) {
       logger.warn(`Error: ${String(error)}`);
-      if (generation === this.generation) {
-        this.lastPageFailed = true;
-        this.isLoading = false;
-        this.notifyListeners();
-      }
-      return false;
+      return 'failed';
     }
   }
 
@@ -78,13 +102,13 @@ export class CommentDetailState extends PageState {
 
   /** Starts the replies over in the other order; the list's preview stays as it is. */
   switchLoadMode(): Promise<boolean> {
-    this.comment.replies.clearListAndWatchId();
-    this.hasEnded = false;
     this.lastPageFailed = false;
     this.loadMode = this.loadMode.toggled;
-    this.isLoading = true;
+    this.pageMode = this.loadMode.value;
+    this.hasStartedOver = true;
+    const restarted = this.feed.restart();
     this.notifyListeners();
-    return this.getReplyList(this.loadMode.value);
+    return restarted;
   }
 
   async likeComment(): Promise<void> {

@@ -30,8 +30,6 @@ export class SoleCommentPagePostState extends PageState {
     this.section = new VovuZezoState(target, app, {
       onTargetUpdate: () => this.redraw(),
       afterSignIn: this.afterlog_refresh,
-      isShown: () => this.isMounted,
-      uiContext: () => this.uiContext,
       openReplies: this.openReplies,
     });
   }
@@ -73,11 +71,14 @@ export class SoleCommentPagePostState extends PageState {
   /** The pull down: the first page again. */
   readonly onRefresh = (): Promise<boolean> => this.section.refresh();
 
+  /** The thread is on screen exactly while the page is, in the page's overlay. */
   protected override mounted(): void {
+    this.section.mount(this.uiContext);
     this.app.currentUser.addListener(this.userChanged);
   }
 
   protected override unmounted(): void {
+    this.section.unmount();
     this.app.currentUser.removeListener(this.userChanged);
   }
 

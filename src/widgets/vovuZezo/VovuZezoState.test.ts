@@ -42,10 +42,9 @@ function makeSection(userId: number, { model = 'posts', postId = FILM_POST } = {
   const section = new VovuZezoState(target, app, {
     onTargetUpdate: (record) => told.push(record.inputMode),
     afterSignIn: () => undefined,
-    isShown: () => true,
-    uiContext: () => undefined,
     openReplies: (comment) => repliesPage(comment),
   });
+  section.mount(undefined);
   return { section, app, target, told };
 }
 

@@ -16,12 +16,11 @@ import {
   type DeliciousModel,
 } from '@/models/comment';
 import type { CallOutcome } from '@/models/fetch';
-import { ChangeNotifier } from '@/notifier';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { openThreadCommentReport } from '@/openers/common';
-import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import type { Emojo } from '@/tovane/data';
+import { PageState } from '@/tovane/ui/PageState';
 import { EXPANDED_LINES } from '@/widgets/cards/threadPieces';
 import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { insertEmojo } from '@/widgets/editor/EmojiBar';
@@ -51,10 +50,6 @@ export interface VovuZezoHost {
   onTargetUpdate: (target: DeliciousModel) => void;
   /** Run once somebody signed in from inside the section. */
   afterSignIn: () => unknown;
-  /** Whether the page is still open: answers that arrive later change nothing. */
-  isShown: () => boolean;
-  /** Where the section's toasts and dialogs go. */
-  uiContext: () => OverlayContext | undefined;
   /** All replies of one comment on a page of their own; resolves once that page closed. */
   openReplies: (comment: Comment) => Promise<RepliesClosed>;
 }
@@ -71,12 +66,13 @@ export interface RepliesClosed {
 /**
  * The older comment thread of one target: its comments with their first replies, and what the
  * viewer does with them (like, pin, delete, report, copy, write, reply). The page that shows it
- * owns it, and draws what the record's input mode asks for at its bottom.
+ * owns it, mounts it with itself (answers that arrive after the page closed change nothing, and
+ * toasts go to the page's overlay), and draws what the record's input mode asks for at its bottom.
  *
  * Comments are always found by their id: a list reloaded, or a comment written or deleted in
  * the meantime, moves them.
  */
-export class VovuZezoState extends ChangeNotifier {
+export class VovuZezoState extends PageState {
   /** False until the first list load has answered. */
   loaded = false;
   /** The first load did not arrive: the page shows the failure view with its retry. */
@@ -161,10 +157,6 @@ export class VovuZezoState extends ChangeNotifier {
     return REPORT_MODEL_NUMBERS[this.model] !== undefined;
   }
 
-  private redraw(): void {
-    if (this.host.isShown()) this.notifyListeners();
-  }
-
   /** A guest is asked to sign in (and nothing else happens); true when that was the case. */
   private signInFirst(): boolean {
     if (!this.isSignedOut) return false;
@@ -175,7 +167,7 @@ export class VovuZezoState extends ChangeNotifier {
   private tell(outcome: CallOutcome<unknown>): void {
     const text =
       outcome.kind === 'refused' && outcome.errMsg !== '' ? outcome.errMsg : NETWORK_ERROR;
-    mr_Tiny(this.host.uiContext(), text);
+    mr_Tiny(this.uiContext, text);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -253,7 +245,7 @@ export class VovuZezoState extends ChangeNotifier {
   /** A load that replaces any running one: the running one's answer is dropped. */
   private load(): Promise<boolean> {
     const running = this.loadPage();
-    this.trackReplies(running.then(() => undefined));
+    this.track(running);
     return running;
   }
 
@@ -266,13 +258,13 @@ export class VovuZezoState extends ChangeNotifier {
         what_id: this.target.targetId,
         getMode: this.sortMode,
       });
-      if (generation !== this.generation || !this.host.isShown()) return false;
+      if (generation !== this.generation || !this.isMounted) return false;
       // What arrived before an unreadable record is kept; a load that brought nothing at all
       // leaves what is shown.
       if (page.outcome === 'accepted' || page.items.length > 0) {
         this.comments = page.items;
         this.firstLoadFailed = false;
-        for (const comment of page.items) this.trackReplies(this.goReplies(comment.id, generation));
+        for (const comment of page.items) this.track(this.goReplies(comment.id, generation));
       } else if (!this.loaded || this.firstLoadFailed) {
         this.firstLoadFailed = true;
       }
@@ -284,23 +276,10 @@ export class VovuZezoState extends ChangeNotifier {
     }
   }
 
-  /** The loads on their way (the list's and the replies'), for `settled`. */
-  private readonly replyLoads = new Set<Promise<void>>();
-
-  private trackReplies(load: Promise<void>): void {
-    const running = load.finally(() => this.replyLoads.delete(running));
-    this.replyLoads.add(running);
-  }
-
-  /** Resolves once the list and reply loads started so far have answered. */
-  async settled(): Promise<void> {
-    while (this.replyLoads.size > 0) await Promise.all([...this.replyLoads]);
-  }
-
   /** The replies shown under one comment, appended when they arrive. */
   goReplies = async (commentId: number, generation = this.generation): Promise<void> => {
     const page = await fetchThreadReplies({ what_model: this.model, comment_id: commentId });
-    if (generation !== this.generation || !this.host.isShown()) return;
+    if (generation !== this.generation || !this.isMounted) return;
     const comment = this.commentById(commentId);
     if (comment === undefined || page.items.length === 0) return;
     for (const reply of page.items) comment.replies.add(reply);
@@ -345,7 +324,7 @@ export class VovuZezoState extends ChangeNotifier {
         who_likes: this.viewerId,
         comment_id: commentId,
       });
-      if (!this.host.isShown()) return;
+      if (!this.isMounted) return;
       if (outcome.kind !== 'accepted') {
         this.tell(outcome);
         return;
@@ -385,7 +364,7 @@ export class VovuZezoState extends ChangeNotifier {
       const pinning = comment.istop < 1;
       const body = { what_model: this.model, what_id: this.target.targetId, comment_id: commentId };
       const outcome = pinning ? await pinThreadComment(body) : await unpinThreadComment(body);
-      if (!this.host.isShown()) return;
+      if (!this.isMounted) return;
       if (outcome.kind !== 'accepted') {
         this.tell(outcome);
         return;
@@ -409,7 +388,7 @@ export class VovuZezoState extends ChangeNotifier {
         comment_id: commentId,
         what_id: this.target.targetId,
       });
-      if (!this.host.isShown()) return;
+      if (!this.isMounted) return;
       if (outcome.kind !== 'accepted') {
         this.tell(outcome);
         return;
@@ -424,7 +403,7 @@ export class VovuZezoState extends ChangeNotifier {
     const modelNumber = REPORT_MODEL_NUMBERS[this.model];
     if (modelNumber === undefined) return;
     await openThreadCommentReport({ commentId, modelNumber });
-    if (!this.host.isShown()) return;
+    if (!this.isMounted) return;
     this.target.inputMode = InputMode.closed;
     this.host.onTargetUpdate(this.target);
     this.redraw();
@@ -435,7 +414,7 @@ export class VovuZezoState extends ChangeNotifier {
     const comment = this.commentById(commentId);
     if (comment === undefined) return;
     void clipboard.setString(comment.text);
-    mr_Tiny(this.host.uiContext(), '已复制该评论');
+    mr_Tiny(this.uiContext, '已复制该评论');
   };
 
   /** "展开": the whole text of the comment. */
@@ -457,7 +436,7 @@ export class VovuZezoState extends ChangeNotifier {
     if (comment === undefined) return;
     const closed = await this.host.openReplies(comment);
     const shown = this.commentById(commentId);
-    if (shown === undefined || !this.host.isShown()) return;
+    if (shown === undefined || !this.isMounted) return;
     if (closed.isDeleted) {
       this.comments = this.comments.filter((entry) => entry !== shown);
       this.helpCountComments(-(shown.reply_count + 1));
@@ -470,7 +449,7 @@ export class VovuZezoState extends ChangeNotifier {
     shown.replies = new ReplyList();
     this.redraw();
     const running = this.goReplies(commentId);
-    this.trackReplies(running);
+    this.track(running);
     await running;
   };
 
@@ -575,11 +554,11 @@ export class VovuZezoState extends ChangeNotifier {
         what_model: this.model,
         text,
       });
-      if (!this.host.isShown()) return;
+      if (!this.isMounted) return;
       if (outcome.kind === 'refused' && outcome.errCode === BLOCKED_BY_OWNER) {
         const close = () => this.setMode(InputMode.closed);
         // The text stays in the field; however the dialog goes, the waiting sheet goes too.
-        showSDialog(this.host.uiContext(), BLOCKED_TEXTS, close, close, close);
+        showSDialog(this.uiContext, BLOCKED_TEXTS, close, close, close);
         return;
       }
       if (outcome.kind !== 'accepted') {
@@ -607,7 +586,7 @@ export class VovuZezoState extends ChangeNotifier {
         owner: this.viewerId,
         comment_id: commentId,
       });
-      if (!this.host.isShown()) return;
+      if (!this.isMounted) return;
       if (outcome.kind !== 'accepted') {
         this.backToInput(outcome);
         return;
