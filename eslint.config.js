@@ -12,13 +12,24 @@ const LEAF_MODULES = [
   './src/transport.ts',
   './src/values.ts',
   './src/overlayTypes.ts',
-  './src/widgets/palette.ts',
+  './src/palette.ts',
 ];
 const CORE = ['./src/api.ts', './src/global.ts', './src/functions.ts', './src/globalState.tsx'];
 const VIEWS = ['./src/widgets', './src/comment_area', './src/accessory', './src/tovane/ui'];
+// The navigation layer. Its core (navigator, route arguments and addresses) sits below the
+// openers and the pages; its page wiring (the merged route table, the later pages) names the
+// pages' tables and so sits above them.
+const NAVIGATION = './src/navigation';
+const PAGE_WIRING = ['./src/navigation/{routes,laterPage,laterPage.web,laterPagesImport}.{ts,tsx}'];
+const NAVIGATION_CORE = [
+  './src/navigation/!(routes|laterPage|laterPage.web|laterPagesImport).{ts,tsx}',
+];
+// The list and page-state base under the models and views: the overlay host lends it the hook
+// a page state finds its overlay with, and takes nothing of the views itself.
+const LIST_BASE = './src/tovane/data';
 // The openers of the route tables: navigation, not pages. Views open pages through them, and
 // they import no page, so a page off the first road still loads only when it is opened.
-const OPENERS = './src/openers';
+const OPENERS = './src/navigation/openers';
 const ICONS_MESSAGE = "Draw icons with '@/widgets/icons/icons'; list a new name in iconNames.ts.";
 
 module.exports = defineConfig([
@@ -74,8 +85,8 @@ module.exports = defineConfig([
               message: 'The core sits below the views: hand it a callback instead.',
             },
             {
-              target: ['./src/models', './src/upload'],
-              from: [...VIEWS, './src/navigation.ts', './src/routeArguments.ts', './src/pages'],
+              target: './src/models',
+              from: [...VIEWS, NAVIGATION, './src/pages'],
               message: 'Models sit below navigation and the views.',
             },
             {
@@ -84,7 +95,7 @@ module.exports = defineConfig([
               message: 'Only pages import pages: open a page through its opener or a callback.',
             },
             {
-              target: ['./src/navigation.ts', './src/routeArguments.ts'],
+              target: NAVIGATION_CORE,
               from: ['./src/pages', OPENERS],
               message: 'Navigation sits below the pages and their openers.',
             },
@@ -92,6 +103,22 @@ module.exports = defineConfig([
               target: OPENERS,
               from: './src/pages',
               message: 'Openers import no page: pages off the first road load when opened.',
+            },
+            {
+              target: [...VIEWS, OPENERS, LIST_BASE, './src/models'],
+              from: PAGE_WIRING,
+              message: 'The page wiring names every page: open a page through its opener.',
+            },
+            {
+              target: LIST_BASE,
+              from: './src',
+              except: [
+                './tovane/data',
+                './widgets/overlay.tsx',
+                ...LEAF_MODULES.map((leaf) => leaf.replace('./src/', './')),
+              ],
+              message:
+                'The list and page-state base imports only leaf modules and the overlay hook.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { logger } from '@/logger';
-import { slideUpLogin } from '@/openers/common';
+import { slideUpLogin } from '@/navigation/openers/common';
 
 /** What the sign-in page closes with once somebody has signed in (by any of its ways). */
 export const SIGNED_IN = 200;

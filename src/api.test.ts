@@ -3,12 +3,12 @@ import { createServer } from 'node:net';
 
 import { Api, DioNest, ReplyError, type FailurePresenter } from '@/api';
 import { GlobalStore } from '@/global';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const ctx = withDevServer();
 const PATH = 'v1/client/get_app_update_info';

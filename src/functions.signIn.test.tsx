@@ -5,9 +5,15 @@ import { View } from 'react-native';
 
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { CurrentUser } from '@/models/providers';
-import { currentRouteName, DirectPage, directScreens, navigatorKey, pop } from '@/navigation';
+import {
+  currentRouteName,
+  DirectPage,
+  directScreens,
+  navigatorKey,
+  pop,
+} from '@/navigation/navigation';
 // The gate slides up the table's own sign-in page, which the table registers as it loads.
-import '@/routes';
+import '@/navigation/routes';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,7 +5,7 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { startUp } from '@/main';
 import { App, Main } from '@/pages/App';
-import { currentRouteName, navigatorKey } from '@/navigation';
+import { currentRouteName, navigatorKey } from '@/navigation/navigation';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';

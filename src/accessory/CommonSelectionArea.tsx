@@ -12,9 +12,9 @@ import {
 
 import { copiedText } from '@/accessory/copiedText';
 import { useCleanSelectionCopy } from '@/accessory/selectionCopy';
+import { palette } from '@/palette';
 import { clipboard } from '@/platform/clipboard';
 import { useUIContext, OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 
 export { copiedText };
 

@@ -5,7 +5,7 @@ import { bytesToBase64 } from '@/base64';
 import { fenToYuan, yuanToFen } from '@/functions';
 import { logger } from '@/logger';
 import { requestWechatPrepay } from '@/models/wallet';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { wechat } from '@/platform/wechat';
 import type {

@@ -7,13 +7,13 @@ import { logger } from '@/logger';
 import type { Post } from '@/models/post';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
-import { openShareQrCode } from '@/openers/user';
+import { openShareQrCode } from '@/navigation/openers/user';
 import { settings } from '@/settings';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { type MoreSheetIconName, SheetTile, type SheetTileLook } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { mr_loading } from '@/widgets/smallViews';
 
 /** How much of the post's text the copied link starts with. */

@@ -5,7 +5,7 @@ import { commentHostRequests } from '@/pages/commentHost';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 
 const ctx = withDevServer();
 let myId = 1;

@@ -35,9 +35,9 @@ beforeAll(() => {
   // The setup's presenter, put back once this file is done.
   presenterBefore = {
     showTopPanel: (title, body) =>
-      require('@/widgets/serverFailurePresenter').serverFailurePresenter.showTopPanel(title, body),
+      require('@/pages/serverFailurePresenter').serverFailurePresenter.showTopPanel(title, body),
     showLockedToast: (text) =>
-      require('@/widgets/serverFailurePresenter').serverFailurePresenter.showLockedToast(text),
+      require('@/pages/serverFailurePresenter').serverFailurePresenter.showLockedToast(text),
   };
 });
 

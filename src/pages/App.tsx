@@ -8,18 +8,18 @@ import { GlobalStore } from '@/global';
 import { appState, GlobalStateProvider, useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import { APP_TITLE, main } from '@/main';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
+import { createStackNavigator } from '@/navigation/stackNavigator';
 import { DevPageGate } from '@/pages/dev/DevPageGate';
+import { GestureRoot } from '@/pages/GestureRoot';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { releaseFirstFrame, wasSkippedBeforeStart } from '@/pages/root/firstFrame';
 import { followBrowserHistory, prepareStartingPages, startingState } from '@/pages/root/webHistory';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
-import { routes } from '@/routes';
-import { createStackNavigator } from '@/stackNavigator';
-import { GestureRoot } from '@/widgets/GestureRoot';
 import { OverlayHost } from '@/widgets/overlay';
 import { SRefreshConfiguration } from '@/widgets/refresh/SRefreshConfiguration';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const Stack = createStackNavigator();
 

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
-import { currentRouteName, navigatorKey } from '@/navigation';
+import { currentRouteName, navigatorKey } from '@/navigation/navigation';
 import { forgetAppDutiesForTests } from '@/pages/root/rootDuties';
 import * as androidSource from '@/pages/root/updateSource.android';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';

@@ -7,13 +7,13 @@ import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { AppInfo } from '@/models/model';
-import { openRoot, openWelcome } from '@/openers/common';
+import { openRoot, openWelcome } from '@/navigation/openers/common';
 import { UPDATE_ACCENT, UPDATE_SOURCE } from '@/pages/root/updateSource';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
 import { links } from '@/platform/links';
 import { settings } from '@/settings';
 import { OneCard } from '@/widgets/OneCard';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 const CARD_GREY = '#F2F2F7';

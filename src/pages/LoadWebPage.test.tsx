@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
-import { currentRouteName, pushNamed } from '@/navigation';
+import { currentRouteName, pushNamed } from '@/navigation/navigation';
 import { fakeLinks } from '@/platform/links/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 
 const privacy = `https://${settings.webHost}/agreements/privacy`;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { WebContent } from '@/pages/root/WebContent';
 import { isAgreementAddress } from '@/pages/root/webAddress';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The page of "LoadWebPage": one page of the service's web host (an agreement, a policy) under

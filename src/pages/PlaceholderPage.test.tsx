@@ -8,15 +8,21 @@ import { App } from '@/pages/App';
 import { DeliciousModel } from '@/models/comment';
 import { AmapReturn } from '@/models/providers';
 import { User } from '@/models/user';
-import { currentRouteName, navigatorKey, pushNamed, pushRoute, SlideTopRoute } from '@/navigation';
+import {
+  currentRouteName,
+  navigatorKey,
+  pushNamed,
+  pushRoute,
+  SlideTopRoute,
+} from '@/navigation/navigation';
 import {
   describeArguments,
   pageTestID,
   placeholderPage,
   readTypedResult,
 } from '@/pages/PlaceholderPage';
-import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
-import { PageRouteArguments } from '@/routeArguments';
+import { UserLoginPlaceholder } from '@/pages/user/login/UserLoginPlaceholder';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 
 function renderApp(initialRoute = '/') {
   render(

@@ -2,14 +2,14 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import {
   PageRouteArguments,
   ROUTE_ARGUMENT_FIELDS,
   useRouteArguments,
   type PageRouteArgumentFields,
-} from '@/routeArguments';
-import { palette } from '@/widgets/palette';
+} from '@/navigation/routeArguments';
+import { palette } from '@/palette';
 
 /**
  * The test id of a route's page: its name without the leading slash, "/" turned to ".", and

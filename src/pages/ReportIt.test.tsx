@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStateProvider } from '@/globalState';
-import { currentRouteName, pushNamed } from '@/navigation';
+import { currentRouteName, pushNamed } from '@/navigation/navigation';
 import { App } from '@/pages/App';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { Api } from '@/api';
 import { withDevServer } from '@/test/devserver';

@@ -3,12 +3,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/globalState';
 import { sendReport } from '@/models/report';
-import { pop } from '@/navigation';
-import { useRouteArguments } from '@/routeArguments';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { palette } from '@/palette';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/tovane/ui/AppBar';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { NO_REASON, ReportDescriptionField, ReportReasonGrid } from '@/widgets/report/ReportForm';
 

@@ -4,13 +4,18 @@ import { StrictMode } from 'react';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/pages/App';
-import { currentRouteName, navigatorKey, pushedArgumentsOf, pushNamed } from '@/navigation';
+import {
+  currentRouteName,
+  navigatorKey,
+  pushedArgumentsOf,
+  pushNamed,
+} from '@/navigation/navigation';
 import { forgetAppDutiesForTests, NOTIFICATION_PERMISSION_TEXTS } from '@/pages/root/rootDuties';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 

@@ -8,10 +8,10 @@ import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { afterFirstPaint } from '@/pages/root/afterFirstPaint';
 import { runRootFirstBuild } from '@/pages/root/rootDuties';
 import { openEditor, ROOT_TAB_PAGES } from '@/pages/root/rootTabs';
-import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
+import { BottomNavigationBarRootPage } from '@/pages/BottomNavigationBarRootPage';
 import { outOfSight } from '@/widgets/outOfSight';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The publish page's tabs. */
 const POST_EDITOR_TAB = 0;

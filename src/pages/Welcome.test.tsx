@@ -5,7 +5,7 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/pages/App';
-import { currentRouteName, navigatorKey } from '@/navigation';
+import { currentRouteName, navigatorKey } from '@/navigation/navigation';
 import { forgetAppDutiesForTests } from '@/pages/root/rootDuties';
 import { PRIVACY_PARAGRAPHS, PRIVACY_TITLE } from '@/pages/root/PrivacyDialog';
 import { LUMOLUMO_WELCOME, skipLabel, Welcome } from '@/pages/Welcome';

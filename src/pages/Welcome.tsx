@@ -4,13 +4,13 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { whenNavigatorReady } from '@/navigation';
-import { openWebPage, replaceWithRoot } from '@/openers/common';
+import { whenNavigatorReady } from '@/navigation/navigation';
+import { openWebPage, replaceWithRoot } from '@/navigation/openers/common';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { wasSkippedBeforeStart } from '@/pages/root/firstFrame';
 import { PrivacyDialog } from '@/pages/root/PrivacyDialog';
 import { SplashVideo } from '@/pages/root/SplashVideo';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** Stored once the user agreed to the user agreement and the privacy policy; only its presence counts. */
 export const LUMOLUMO_WELCOME = 'LUMOLUMO_WELCOME';

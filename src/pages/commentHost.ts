@@ -2,7 +2,7 @@ import type { CommentAreaRequests } from '@/comment_area/CommentAreaProvider';
 import { GlobalStore } from '@/global';
 import { commentHostCalls, type CommentTarget } from '@/models/comment';
 import type { OverlayContext } from '@/overlayTypes';
-import { openCitizenPage } from '@/openers/user';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export interface CommentHost extends CommentTarget {

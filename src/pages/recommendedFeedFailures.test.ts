@@ -3,8 +3,8 @@ import { ActivityChangeNotifier } from '@/models/activity';
 import { PostChangeNotifier } from '@/models/post';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
 import { recommendedPostFeed } from '@/pages/post/TabRecommendedPost';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { withApiOnDevServer } from '@/test/devserver';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const ctx = withApiOnDevServer();
 

@@ -1,5 +1,5 @@
-import { laterPage } from '@/laterPage';
-import type { RouteTable } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import type { RouteTable } from '@/navigation/navigation';
 import { AppUpdate } from '@/pages/AppUpdate';
 import { Root } from '@/pages/Root';
 import { PanelStop } from '@/pages/root/rootTabs';

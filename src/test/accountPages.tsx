@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation/navigation';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { OverlayHost } from '@/widgets/overlay';
 

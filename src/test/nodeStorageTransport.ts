@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import { STAND_IN_BUCKET, STAND_IN_REGION } from '../../devserver/oss';
 import { settings } from '@/settings';
-import { Storage, type StorageTransport } from '@/upload/storage';
+import { Storage, type StorageTransport } from '@/models/upload/storage';
 import { onWire } from './nodeTransport';
 
 const CHUNK = 16 * 1024;

@@ -4,8 +4,8 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { OverlayHost } from '@/widgets/overlay';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 /**
  * Renders an overlay host and makes it the global context, as the root page does in the app, and

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
 import { OverlayHost } from '@/widgets/overlay';
 
 const Stack = createNativeStackNavigator();

@@ -7,7 +7,7 @@ import { Api } from '@/api';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { SEARCH_PATH } from '@/models/search';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation/navigation';
 import { Searcher } from '@/pages/searcher/Searcher';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, type TestServer } from '@/test/devserver';

@@ -62,7 +62,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // tests do not load the views.
 {
   const presenter = (): FailurePresenter =>
-    require('@/widgets/serverFailurePresenter').serverFailurePresenter;
+    require('@/pages/serverFailurePresenter').serverFailurePresenter;
   require('@/api').Api.presentFailuresWith({
     showTopPanel: (title: string, body: string) => presenter().showTopPanel(title, body),
     showLockedToast: (text: string) => presenter().showLockedToast(text),

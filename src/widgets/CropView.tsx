@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { CropArea } from '@/platform/imagePicker/types';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** What a page asks of its crop view. */
 export interface CropViewHandle {

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { fakeMediaLibrary } from '@/platform/mediaLibrary/fake';
 import {
   firstPageOf,
@@ -13,8 +13,8 @@ import {
   saveFileNameOf,
 } from '@/widgets/GalleryViewer';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
 }));
 

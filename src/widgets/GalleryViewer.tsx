@@ -16,11 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import { NetImage } from '@/widgets/NetImage';
 import { pageTouchAction, TAP_SLOP } from '@/widgets/pagerGestures';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { useSnackBar } from '@/widgets/SnackBar';
 
 export const SAVE_SUCCEEDED = '图片保存成功';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export interface LoadFailedViewProps {
   /** What could not be loaded, and what to do: each page says it in its own words. */

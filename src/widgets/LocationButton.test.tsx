@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey } from '@/navigation';
-import { useRouteArguments } from '@/routeArguments';
+import { navigatorKey } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { LocationButton } from '@/widgets/LocationButton';
 
 // The icon font counts as loaded, so icons draw their glyphs at once.

@@ -4,8 +4,8 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import { NO_PLACE_TEXT, myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';
-import { openPlaceViewer } from '@/openers/common';
-import { palette } from '@/widgets/palette';
+import { openPlaceViewer } from '@/navigation/openers/common';
+import { palette } from '@/palette';
 
 export interface LocationButtonProps {
   place: AmapReturn;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 const HOVER = '#212121';
 

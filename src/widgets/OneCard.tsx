@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { palette } from '@/palette';
 import {
   borderStyle,
   insetsAll,
@@ -9,7 +10,6 @@ import {
   type BoxBorder,
   type Insets,
 } from '@/widgets/boxStyle';
-import { palette } from '@/widgets/palette';
 
 export interface OneCardProps {
   child: ReactNode;

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { GalleryViewer } from '@/widgets/GalleryViewer';
 import { PictureGallery } from '@/widgets/PictureGallery';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushRoute: jest.fn(() => Promise.resolve(undefined)),
 }));
 

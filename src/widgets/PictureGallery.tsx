@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { GalleryViewer } from '@/widgets/GalleryViewer';
 import { NetImage } from '@/widgets/NetImage';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const NORMAL_TEXT_SIZE = 14;
 const CODE_SIDE = 300;

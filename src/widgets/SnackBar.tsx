@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** How long a snack bar stays. */
 export const SNACK_MS = 2500;

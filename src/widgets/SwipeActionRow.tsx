@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { takesSidewaysDrags } from '@/widgets/dragOwner';
 
 /** The revealed action's share of the row. */

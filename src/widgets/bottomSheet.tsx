@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 
 /** The dim over the page behind a sheet. */
 export const SHEET_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { palette } from '@/palette';
 import {
   BottomCardCancelButton,
   ButtonDefaultSmall,
@@ -17,7 +18,6 @@ import {
   buttonNormalMetrics,
 } from '@/widgets/buttons';
 import { glyphIcon } from '@/widgets/OneButton';
-import { palette } from '@/widgets/palette';
 
 function style(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

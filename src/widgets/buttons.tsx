@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import type { ButtonIcon } from '@/widgets/OneButton';
 
 interface TestIDProp {

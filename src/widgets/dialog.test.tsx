@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, StyleSheet, Text, View } fr
 
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
-import { navigatorKey, pop } from '@/navigation';
+import { navigatorKey, pop } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { loggedWarnings } from '@/test/logCapture';
 import { renderOverlayHost } from '@/test/overlayHost';

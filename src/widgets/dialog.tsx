@@ -14,11 +14,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logger } from '@/logger';
 import type { OverlayContext, OverlayEntry } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { borderAll, insetsAll, insetsSymmetric, type Insets } from '@/widgets/boxStyle';
 import { OneButton, glyphIcon } from '@/widgets/OneButton';
 import { OneCard } from '@/widgets/OneCard';
 import { OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 /** The icons a toast can carry; the text form of a member is "mr_TinyIcons." + its name. */

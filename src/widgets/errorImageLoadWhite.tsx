@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The size of the placeholder when it stands on its own (a chat picture that failed). */
 export const ERROR_IMAGE_SIZE = 150;

@@ -12,12 +12,12 @@ import {
 
 import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
-import { currentRouteKey, untilOnTop } from '@/navigation';
+import { currentRouteKey, untilOnTop } from '@/navigation/navigation';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 // The frame the "more" sheets of the detail pages share: the handle that steps aside for the
 // pages a sheet opens, the round tiles, and the sheet laid on the overlay.

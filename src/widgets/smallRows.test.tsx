@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { OneInput } from '@/pages/activity/manager/payment/OneInput';
 import { DividerShort, MenuItem } from '@/widgets/MenuItem';
-import { OneInput } from '@/widgets/OneInput';
 
 function Form({ lockup, lines }: { lockup?: boolean; lines?: number }) {
   const [text, setText] = useState('原来的字');

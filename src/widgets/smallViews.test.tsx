@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { CurrentUser } from '@/models/providers';
-import { currentRouteName, navigatorKey } from '@/navigation';
+import { currentRouteName, navigatorKey } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import type { OverlayContext } from '@/overlayTypes';
-import { useRouteArguments } from '@/routeArguments';
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
 import { OverlayHost, type OverlayHostController } from '@/widgets/overlay';
 import {

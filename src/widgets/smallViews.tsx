@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import type { postTopic } from '@/models/post';
-import { openTopicPosts } from '@/openers/post';
+import { openTopicPosts } from '@/navigation/openers/post';
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import type { DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
 import { OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 import { SpinningCircle, SpinningLines } from '@/widgets/Spinner';
 
 /** The text size the labels are scaled from. */

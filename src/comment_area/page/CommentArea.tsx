@@ -11,16 +11,16 @@ import {
   NEW_COMMENT_HINT,
   openCommentAreaInput,
 } from '@/comment_area/widgets/TovaneCommentAreaInput';
-import { pushRoute } from '@/navigation';
+import { pushRoute } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
-import { usePageState } from '@/tovane/ui/PageState';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /** What the binding can ask of a built list. */

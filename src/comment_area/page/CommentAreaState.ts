@@ -2,8 +2,8 @@ import { Comment, CommentList, LoadMode, pageOf, Reply } from '@/comment_area/da
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { logger } from '@/logger';
 import { asObject } from '@/models/read';
-import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController, type FeedPageOutcome } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import type { Json } from '@/values';
 
 /** Reads every map of a page before anything is kept, so a bad page changes nothing. */

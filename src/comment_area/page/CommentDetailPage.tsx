@@ -9,12 +9,12 @@ import { CardComment } from '@/comment_area/widgets/CardComment';
 import { CardReply } from '@/comment_area/widgets/CardReply';
 import { LoadModeFragment } from '@/comment_area/widgets/LoadModeFragment';
 import { openCommentAreaInput } from '@/comment_area/widgets/TovaneCommentAreaInput';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { Loading } from '@/tovane/ui/ContainerWithLoading';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /**

@@ -2,8 +2,8 @@ import { LoadMode, pageOf, Reply, type Comment, type ReplyList } from '@/comment
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import { flipLike, readReplies } from '@/comment_area/page/CommentAreaState';
 import { logger } from '@/logger';
-import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController, type FeedPageOutcome } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import type { Json } from '@/values';
 
 /**

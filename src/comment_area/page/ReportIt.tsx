@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { palette } from '@/palette';
 import { AppBarWithSpecialAction } from '@/tovane/ui/AppBar';
-import { palette } from '@/widgets/palette';
 import { ReportDescriptionField, ReportReasonGrid } from '@/widgets/report/ReportForm';
 
 /** 1 a comment, 2 a reply. */

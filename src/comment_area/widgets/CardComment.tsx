@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CommentAreaProvider } from '@/comment_area/CommentAreaProvider';
 import type { Comment } from '@/comment_area/data';
 import { CardReply, CardRow, DateLine, openCardOptions } from '@/comment_area/widgets/CardReply';
+import { palette } from '@/palette';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 
 /**
  * One comment. In the list it carries its first replies and a link to the rest; at the top of

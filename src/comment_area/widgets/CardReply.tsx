@@ -7,14 +7,14 @@ import type { Reply } from '@/comment_area/data';
 import { ReportIt, type ReportSubmodel } from '@/comment_area/page/ReportIt';
 import { openOptionDialog } from '@/comment_area/widgets/openOptionDialog';
 import { emojiPretext } from '@/functions';
-import { pushRoute, SlideTopRoute } from '@/navigation';
+import { pushRoute, SlideTopRoute } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { clipboard } from '@/platform/clipboard';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { SpecialText } from '@/widgets/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** Opens the package's report page over the option sheet; true when the report went out. */
 export async function openReportPage(

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { LoadMode } from '@/comment_area/data';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The heading of a comment or reply list with its sort switch; the owner does the switching. */
 export function LoadModeFragment({

@@ -19,14 +19,14 @@ import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import type { OverlayContext } from '@/overlayTypes';
 import type { Emojo, EmojoList } from '@/tovane/data';
-import { deleteWholeSpans } from '@/tovane/ui/deleteWholeSpans';
+import { deleteWholeSpans } from '@/widgets/deleteWholeSpans';
 import { insertSpan } from '@/tovane/ui/insertSpan';
 import { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 import { overlayLoadingBox } from '@/tovane/ui/overlayLoadingBox';
 import type { Json } from '@/values';
 import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const NEW_COMMENT_HINT = '说点什么吧';
 

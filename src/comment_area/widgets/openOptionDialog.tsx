@@ -5,7 +5,7 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import type { OverlayContext } from '@/overlayTypes';
 import { LoginUserOnlyGestureDetector } from '@/tovane/ui/LoginUserOnlyGestureDetector';
 import { BottomSheetFrame, openSheetLayer } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export interface OptionSheetActions {
   /** Whether the viewer may delete: the sheet then offers "删除". */

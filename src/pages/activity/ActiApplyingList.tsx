@@ -2,16 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCurrentUser } from '@/globalState';
 import { ActivityList, type Activity } from '@/models/activity';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import {
   activityGridStyles,
   keyOfActivity,
   renderActivityCell,
 } from '@/pages/activity/activityGrid';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { palette } from '@/palette';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
 import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 

@@ -5,9 +5,14 @@ import { Text, View } from 'react-native';
 
 import { Api } from '@/api';
 import { GlobalStateProvider, type AppState } from '@/globalState';
-import { DirectPage, directScreens, navigatorKey, registerNamedPages } from '@/navigation';
+import {
+  DirectPage,
+  directScreens,
+  navigatorKey,
+  registerNamedPages,
+} from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
-import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { laterPage } from '@/laterPage';
 import { fetchActivitySearchAdvice } from '@/models/search';
+import { laterPage } from '@/navigation/laterPage';
 import { activityTabsFor, type ActivityTabKey } from '@/pages/activity/activityTabs';
 import type { UseSearchHintOptions } from '@/pages/activity/searchHint';
 import { TabRecommended } from '@/pages/activity/TabRecommended';

@@ -4,19 +4,19 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
 import { ActivityList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
-import { pop, pushRoute, SlideTopRoute } from '@/navigation';
+import { pop, pushRoute, SlideTopRoute } from '@/navigation/navigation';
 import {
   activityGridStyles,
   keyOfActivity,
   renderActivityCell,
 } from '@/pages/activity/activityGrid';
 import { EditorStop } from '@/pages/editor/EditorStop';
-import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments, type PageRouteArguments } from '@/navigation/routeArguments';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { ButtonWarningMiddle } from '@/widgets/buttons';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { FeedList } from '@/widgets/refresh/FeedList';
 
 /** The publish page's activity tab. */

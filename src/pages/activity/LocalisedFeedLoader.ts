@@ -3,7 +3,7 @@ import type { CurrentUserLocation } from '@/models/providers';
 import type { OverlayContext } from '@/overlayTypes';
 import { askLocationPermission } from '@/pages/maps/locationPermission';
 import { locationPermission } from '@/platform/location';
-import { FeedController, type FeedPageOutcome, type FeedRun } from '@/tovane/FeedController';
+import { FeedController, type FeedPageOutcome, type FeedRun } from '@/tovane/data/FeedController';
 import type { ListFetchOutcome, WatchedModelList } from '@/tovane/data';
 
 /** A list of a nearby feed. */

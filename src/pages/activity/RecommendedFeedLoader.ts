@@ -1,6 +1,6 @@
 import type { ActivityChangeNotifier, ActivityList } from '@/models/activity';
 import { recommendedFeedPreloaded } from '@/pages/root/feedPreload';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 
 /**
  * The recommended feed ("广场") over the app-wide first list. Its first fetch appends to what

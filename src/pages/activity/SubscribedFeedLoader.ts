@@ -1,6 +1,6 @@
 import type { ActivityChangeNotifier, ActivityList } from '@/models/activity';
 import type { CurrentUser } from '@/models/providers';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 
 /**
  * The followed organisers' feed ("我的") over the app-wide second list. Its first show and every

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '@/globalState';
 import { AccataList } from '@/models/activity';
 import type { IamAccata } from '@/models/model';
-import { openCategoryList } from '@/openers/activity';
+import { openCategoryList } from '@/navigation/openers/activity';
+import { palette } from '@/palette';
 import { isFetchFailure } from '@/tovane/data';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
 import { GestureScrollView } from '@/widgets/refresh/GestureScrollView';
 
 /** The server's categories, asked for once while the tab lives; a failure offers to ask again. */

@@ -13,10 +13,10 @@ import {
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { LocalisedFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
 import { AddressBar, NoPermissionBlock } from '@/pages/activity/nearbyViews';
+import { palette } from '@/palette';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /**

@@ -10,13 +10,13 @@ import { FEED_DRAW_DISTANCE } from '@/pages/activity/feedDrawDistance';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { privateActivityView } from '@/pages/activity/privateActivityView';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
-import { openCategoryList as openCategoryPage } from '@/openers/activity';
+import { openCategoryList as openCategoryPage } from '@/navigation/openers/activity';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /** The strip's categories, made on the device from the category tables (the server's are not asked for). */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useActivityChangeNotifier, useAppState, useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
-import { openApplyingList } from '@/openers/activity';
+import { openApplyingList } from '@/navigation/openers/activity';
 import {
   activityGridStyles,
   gridContentStyle,
@@ -15,7 +15,7 @@ import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { SubscribedFeedLoader } from '@/pages/activity/SubscribedFeedLoader';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 
 /** The way to the activities being applied to, with their count; redrawn with the user. */

@@ -6,8 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider } from '@/globalState';
-import { navigatorKey, pushNamed } from '@/navigation';
-import { openApplyingList, openCategoryList } from '@/openers/activity';
+import { navigatorKey, pushNamed } from '@/navigation/navigation';
+import { openApplyingList, openCategoryList } from '@/navigation/openers/activity';
 import { TabCategory } from '@/pages/activity/TabCategory';
 import { TabSubscribed } from '@/pages/activity/TabSubscribed';
 import { App } from '@/pages/App';

@@ -9,8 +9,8 @@ import { CategoryListState } from '@/pages/activity/CategoryList';
 import { LocalisedFeedLoader } from '@/pages/activity/LocalisedFeedLoader';
 import { SubscribedFeedLoader } from '@/pages/activity/SubscribedFeedLoader';
 import { fakeLocation } from '@/platform/location/fake';
-import { PageRouteArguments } from '@/routeArguments';
-import type { FeedController } from '@/tovane/FeedController';
+import { PageRouteArguments } from '@/navigation/routeArguments';
+import type { FeedController } from '@/tovane/data/FeedController';
 import { withApiOnDevServer } from '@/test/devserver';
 import type { Json } from '@/values';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useCurrentUserLocation } from '@/globalState';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * Where the device is, as far as the app knows, over a nearby feed; redrawn whenever the place

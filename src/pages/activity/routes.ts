@@ -1,5 +1,5 @@
-import { laterPage } from '@/laterPage';
-import type { RouteTable } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import type { RouteTable } from '@/navigation/navigation';
 
 /** The activity, organisation, payment-setting and form pages. */
 export const activityRoutes = {

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '@/globalState';
 import { ActivityAction } from '@/models/action';
 import { CuteCitizenList } from '@/models/user';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
 import { queueInNotification } from '@/pages/root/GlobalBarNotification';
+import { palette } from '@/palette';
 import { BasicInfo } from '@/widgets/activity/action/BasicInfo';
 import { CitizenList } from '@/widgets/activity/action/CitizenList';
 import { Location } from '@/widgets/activity/action/Location';
 import { Progress } from '@/widgets/activity/action/Progress';
 import { SafeChecker } from '@/widgets/activity/action/SafeChecker';
-import { palette } from '@/widgets/palette';
 
 /** Action 49 opens user 1's activity 51; user 1 has not joined it. */
 const DEV_ACTION = 49;

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityActionList } from '@/models/action';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
+import { palette } from '@/palette';
 import { ActionsListUI } from '@/widgets/activity/action/ActionsListUI';
-import { palette } from '@/widgets/palette';
 
 /** Activity 51 is user 1's, not started, with three actions. */
 export const DEV_ACTIONS_ACTIVITY = 51;

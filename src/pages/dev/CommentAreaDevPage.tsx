@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentAreaClass, type BoolListenable } from '@/comment_area/CommentAreaClass';
 import { useCurrentUser, useCurrentUserStyle } from '@/globalState';
-import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pop, pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { ChangeNotifier } from '@/notifier';
 import { COMMENT_HOSTS } from '@/models/comment';
 import { commentHostRequests } from '@/pages/commentHost';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The activity whose comments the bench shows. */
 const ACTIVITY_ID = 1;

@@ -9,7 +9,7 @@ import {
   pushedArgumentsOf,
   pushRoute,
   SlideGalleryRoute,
-} from '@/navigation';
+} from '@/navigation/navigation';
 import { DevLaunchersPage } from '@/pages/dev/DevLaunchersPage';
 
 function openLaunchers() {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { devLaunchers, type DevLauncher } from '@/pages/dev/devLaunchers';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 function describeResult(result: unknown): string {
   return result === undefined ? '无' : JSON.stringify(result);

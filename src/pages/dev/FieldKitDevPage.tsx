@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmapReturn } from '@/models/providers';
-import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pop, pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
+import { palette } from '@/palette';
 import { emptyStartEnd, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
 import { SectionTitle } from '@/widgets/editor/fieldKit/SectionTitle';
@@ -14,7 +15,6 @@ import {
   TimeZoneWarning,
 } from '@/widgets/editor/fieldKit/StartEndPickers';
 import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
-import { palette } from '@/widgets/palette';
 
 /**
  * Test-only bench (simulated-services builds, from the launcher page): the editors' place row

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListenable } from '@/notifier';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { TabController } from '@/widgets/TabController';
 import { ScrollWrap, useNestedList } from '@/widgets/nested/ScrollWrap';

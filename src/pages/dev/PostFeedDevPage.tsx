@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { TabRecommendedPost } from '@/pages/post/TabRecommendedPost';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * Test-only: the recommended posts on a page of their own, until the posts tab has its root

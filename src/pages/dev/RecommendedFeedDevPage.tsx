@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { TabRecommended } from '@/pages/activity/TabRecommended';
 import { PlaceholderButton } from '@/pages/PlaceholderPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * Test-only: the recommended feed on a page of its own, so that the end-to-end tests can walk

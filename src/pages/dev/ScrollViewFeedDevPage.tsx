@@ -9,8 +9,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityList, type Activity } from '@/models/activity';
+import { palette } from '@/palette';
 import { CardActivity } from '@/widgets/activity/CardActivity';
-import { palette } from '@/widgets/palette';
 
 /** How close to the end a scroll asks for the next page, as the refresh list does. */
 const LOAD_AHEAD_PX = 1200;

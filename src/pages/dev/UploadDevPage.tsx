@@ -3,19 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPostReply, POST_PICTURE_CALLBACK } from '@/models/post';
-import { pop, pushRoute, SlideGalleryRoute } from '@/navigation';
-import { PickFileInput } from '@/pages/dev/PickFileInput';
-import { PlaceholderButton } from '@/pages/PlaceholderPage';
-import { postPictureKey } from '@/upload/objectKeys';
+import { postPictureKey } from '@/models/upload/objectKeys';
 import {
   postCallbackBody,
   prepareStorageClient,
   storageCallbackUrl,
   uploadWithStorageCallback,
-} from '@/upload/storage';
+} from '@/models/upload/storage';
+import { pop, pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
+import { PickFileInput } from '@/pages/dev/PickFileInput';
+import { PlaceholderButton } from '@/pages/PlaceholderPage';
+import { palette } from '@/palette';
 import { isJsonObject } from '@/values';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 
 /** The post the bench adds pictures to. */
 const POST_ID = 1;

@@ -7,7 +7,7 @@ import {
   pushRoute,
   SlideGalleryRoute,
   SlideTopRoute,
-} from '@/navigation';
+} from '@/navigation/navigation';
 import {
   openAction,
   openActionEditor,
@@ -18,15 +18,15 @@ import {
   openJoinWaitList,
   openActionQrResult,
   openActionShowQr,
-} from '@/openers/activity';
+} from '@/navigation/openers/activity';
 import { ActionBlocksDevPage } from '@/pages/dev/ActionBlocksDevPage';
 import { ActionsDevPage, DEV_ACTIONS_ACTIVITY } from '@/pages/dev/ActionsDevPage';
 import { commentsDevLauncher } from '@/pages/dev/CommentAreaDevPage';
 import { fieldKitDevLauncher } from '@/pages/dev/FieldKitDevPage';
 import { PostFeedDevPage } from '@/pages/dev/PostFeedDevPage';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
-import { openLogin, openTogetherRoom, openWebPage } from '@/openers/common';
-import { openPostDetails } from '@/openers/post';
+import { openLogin, openTogetherRoom, openWebPage } from '@/navigation/openers/common';
+import { openPostDetails } from '@/navigation/openers/post';
 import { requestedDevTarget } from '@/pages/dev/requestedDevPage';
 import { RecommendedFeedDevPage } from '@/pages/dev/RecommendedFeedDevPage';
 import { uploadDevLauncher } from '@/pages/dev/UploadDevPage';
@@ -38,11 +38,15 @@ import {
   openStatisticCenter,
   openWardrobe,
   openUserRegistry,
-} from '@/openers/user';
-import { openAppSetting, openCommunityCenter, openCustomerServiceCenter } from '@/openers/settings';
-import { UserLoginPlaceholder } from '@/pages/user/UserLoginPlaceholder';
+} from '@/navigation/openers/user';
+import {
+  openAppSetting,
+  openCommunityCenter,
+  openCustomerServiceCenter,
+} from '@/navigation/openers/settings';
+import { UserLoginPlaceholder } from '@/pages/user/login/UserLoginPlaceholder';
 import { deliverSimulatedLaunch } from '@/platform/wechat/simulatedWechat';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 
 /** Test-only: a road the launcher page offers, to try a flow end to end. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { laterPage } from '@/laterPage';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { requestedDevPage } from '@/pages/dev/requestedDevPage';
 import { settings } from '@/settings';
 

@@ -1,7 +1,7 @@
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pushRoute } from '@/navigation';
+import { pushRoute } from '@/navigation/navigation';
 import type * as RealLaunchersPage from '@/pages/dev/DevLaunchersPage';
 import type * as RealGate from '@/pages/dev/DevPageGate';
 import type * as RealRequest from '@/pages/dev/useDevLaunchersRequest';
@@ -9,7 +9,10 @@ import * as LaunchersPage from '@/pages/devStandIns/DevLaunchersPage';
 import * as Gate from '@/pages/devStandIns/DevPageGate';
 import * as Request from '@/pages/devStandIns/useDevLaunchersRequest';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pushRoute: jest.fn(),
+}));
 
 // Each stand-in exports what its real module does, with the same types, and nothing more: the
 // typecheck fails here when the two drift apart.

@@ -4,10 +4,10 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider, type AppState } from '@/globalState';
 import { App } from '@/pages/App';
 import { actiAdvert } from '@/models/model';
-import { currentRouteName, navigatorKey, pushNamed } from '@/navigation';
+import { currentRouteName, navigatorKey, pushNamed } from '@/navigation/navigation';
 import { EDITOR_DIALOG_TEXTS } from '@/pages/editor/EditorStop';
 import { openEditor } from '@/pages/root/rootTabs';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { mockEditor, mockEditors } from '@/test/editorStandIns';
 
 jest.mock('@/pages/editor/post/PostEditor', () => require('@/test/editorStandIns'));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
-import { pop, useBackAction } from '@/navigation';
+import { pop, useBackAction } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { ActivityEditor } from '@/pages/editor/activity/ActivityEditor';
 import { Editor_ActivityKey, Editor_PostKey, type EditorHandle } from '@/pages/editor/editorHandle';
@@ -15,7 +15,7 @@ import { PostEditor } from '@/pages/editor/post/PostEditor';
 import { OneDialog } from '@/widgets/dialog';
 import { DRAFT_DIALOG_TEXTS, QuestionBox } from '@/widgets/editor/editorQuestions';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The tab titles in the order of the tabs: the post editor, then the activity editor. */
 export const EDITOR_TAB_TITLES = ['晒晒', '活动'] as const;

@@ -4,7 +4,7 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
-import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pushNamed, pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { captureTextPicture } from '@/pages/editor/textPictureCapture';
 import {
   needBlackStroke,
@@ -14,7 +14,7 @@ import {
 } from '@/pages/editor/textPictureDesign';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakeMediaLibrary } from '@/platform/mediaLibrary/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { PictureGrid } from '@/widgets/editor/PictureGrid';
 
 // The view capture needs a native view; the page's part ends where the bytes come back.

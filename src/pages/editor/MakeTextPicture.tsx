@@ -16,7 +16,7 @@ import {
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { base64ToBytes } from '@/base64';
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import { captureTextPicture } from '@/pages/editor/textPictureCapture';
 import {
@@ -41,12 +41,12 @@ import { watchTextPictures } from '@/pages/editor/textPictureSweep';
 import { fileStore } from '@/platform/fileStore';
 import type { FileStorePort } from '@/platform/fileStore/types';
 import { mediaLibrary } from '@/platform/mediaLibrary';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { localPictureEntry } from '@/widgets/editor/PictureGrid';
 import { OverlayViewEntry, useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 
 const T = 'textPicture';

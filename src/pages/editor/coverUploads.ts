@@ -3,7 +3,7 @@ import {
   prepareStorageClient,
   storageCallbackUrl,
   uploadWithStorageCallback,
-} from '@/upload/storage';
+} from '@/models/upload/storage';
 
 /** The uploads of one save's covers, one batch per save. */
 export interface CoverUploads {

@@ -9,7 +9,7 @@ import {
 import { PostEditorState, type PostEditorDeps } from '@/pages/editor/post/PostEditorState';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { faultCases, watchUnhandledRejections, armFault, expectFaultTold } from '@/test/faultCases';

@@ -1,4 +1,4 @@
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The app's mark in the top-right corner of every text picture. */
 export const WATERMARK = {

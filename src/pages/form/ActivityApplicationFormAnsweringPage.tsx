@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityApplicationFormField } from '@/models/form';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { FormAnsweringState } from '@/pages/form/FormAnsweringState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { FieldUI } from '@/widgets/form/FieldUI';
 import { formStyles } from '@/widgets/form/formStyles';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 type Row =

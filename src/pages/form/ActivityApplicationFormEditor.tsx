@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
-import { pushedValueOf } from '@/navigation';
-import { openFormFieldEditor } from '@/openers/activity';
+import { pushedValueOf } from '@/navigation/navigation';
+import { openFormFieldEditor } from '@/navigation/openers/activity';
 import { FormEditorState } from '@/pages/form/FormEditorState';
 import { showReorderSheet } from '@/pages/form/ReorderSheet';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { FieldUI } from '@/widgets/form/FieldUI';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /** The last row of the list, under the questions. */

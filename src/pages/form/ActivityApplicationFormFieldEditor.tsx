@@ -5,11 +5,11 @@ import { FIELD_TYPE_NAMES } from '@/models/form';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { FieldEditorState } from '@/pages/form/FieldEditorState';
 import { useArrowOnlyExit } from '@/pages/form/useArrowOnlyExit';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { showListPicker } from '@/widgets/form/showListPicker';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** What the organiser is told under each kind; a vote shows its settings instead. */
 const FIELD_TYPE_HINTS: readonly (string | undefined)[] = [

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityApplicationFormAnswersOfResponse } from '@/models/form';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { FormRedButton } from '@/pages/form/ActivityApplicationFormAnsweringPage';
 import { FormResponseState } from '@/pages/form/FormResponseState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { AnswerUI } from '@/widgets/form/AnswerUI';
 import { formStyles } from '@/widgets/form/formStyles';
-import { palette } from '@/widgets/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { Gender } from '@/widgets/user/Gender';

@@ -1,5 +1,5 @@
 import { ActivityApplicationFormField, ActivityApplicationFormFieldChoice } from '@/models/form';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The question being composed; its kind, mark and options change in place. */
 export class FieldEditorState extends PageState {

@@ -1,6 +1,6 @@
 import { ActivityApplicationForm } from '@/models/form';
-import { pop } from '@/navigation';
-import { PageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons, showSDialog } from '@/widgets/dialog';
 
 /** The reply of a submission when the organiser has blocked the applicant. */

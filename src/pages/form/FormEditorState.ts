@@ -1,5 +1,5 @@
 import { ActivityApplicationForm, type ActivityApplicationFormField } from '@/models/form';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The form page's hold on the caller's form object, which it edits in place. */
 export class FormEditorState extends PageState {

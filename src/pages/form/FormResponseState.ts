@@ -1,7 +1,7 @@
 import { confirmJoin } from '@/models/action';
 import { ActivityApplicationFormResponse } from '@/models/form';
-import { pop } from '@/navigation';
-import { PageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 
 /** What the page says when the server refused the answers without a reason of its own. */

@@ -7,7 +7,7 @@ import type { OverlayContext } from '@/overlayTypes';
 import { EdgeScroller, moveRow } from '@/pages/form/reorder';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { showLumoDialog } from '@/widgets/dialog';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const ROW_HEIGHT = 52;
 /** How long a press must last before the row lifts and follows the finger. */

@@ -8,11 +8,11 @@ import {
   ActivityApplicationFormField,
   ActivityApplicationFormFieldChoice,
 } from '@/models/form';
-import { openFormAnswering } from '@/openers/activity';
+import { openFormAnswering } from '@/navigation/openers/activity';
 import { ActivityApplicationFormAnsweringPage } from '@/pages/form/ActivityApplicationFormAnsweringPage';
 import { answeringKindOf } from '@/pages/form/FormAnsweringState';
-import { PageRouteArguments } from '@/routeArguments';
-import { pushNamed } from '@/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
+import { pushNamed } from '@/navigation/navigation';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { openAndKeep, renderPageStack } from '@/test/pageStack';

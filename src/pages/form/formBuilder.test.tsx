@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ActivityApplicationForm, ActivityApplicationFormField } from '@/models/form';
 import { CurrentUser } from '@/models/providers';
-import { navigatorKey, pushNamedWithValue } from '@/navigation';
+import { navigatorKey, pushNamedWithValue } from '@/navigation/navigation';
 import { ActivityApplicationFormEditor } from '@/pages/form/ActivityApplicationFormEditor';
 import { ActivityApplicationFormFieldEditor } from '@/pages/form/ActivityApplicationFormFieldEditor';
 import { OverlayHost } from '@/widgets/overlay';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
-import { openFormResponse } from '@/openers/activity';
+import { openFormResponse } from '@/navigation/openers/activity';
 import { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';

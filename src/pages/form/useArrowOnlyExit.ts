@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 
 /**
  * A page that may only be left by its app-bar arrow: the system back button and gesture are

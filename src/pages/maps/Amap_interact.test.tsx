@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey, pop, pushNamed } from '@/navigation';
+import { navigatorKey, pop, pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments, useRouteArguments } from '@/navigation/routeArguments';
 import { fakeAmapLocation } from '@/platform/amapLocation/fake';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { fakeAmapMap } from '@/platform/amapMap/fake';
@@ -15,7 +16,6 @@ import type { AmapRegeocode, AmapPoi } from '@/platform/amapSearch/types';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import type { PermissionAnswer } from '@/platform/location/types';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 import { testAppState } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 

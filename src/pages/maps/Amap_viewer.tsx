@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { myamapAddressDealFull } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { amapLocation } from '@/platform/amapLocation';
 import type { AmapLocationFix } from '@/platform/amapLocation/types';
 import { amapMap } from '@/platform/amapMap';
 import type { AmapMapController } from '@/platform/amapMap/types';
-import { useRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 
 import { plainMarker, showDeviceDot } from './amapMarkers';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import type { OverlayContext } from '@/overlayTypes';
 import type { LatLng } from '@/values';
 import { OverlayViewEntry } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import { picked_add_arr2str, pickerResult } from './pickerResult';
 

@@ -6,12 +6,12 @@ import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey, pop, pushNamed } from '@/navigation';
+import { navigatorKey, pop, pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments, useRouteArguments } from '@/navigation/routeArguments';
 import { fakeGeocoding } from '@/platform/geocoding/fake';
 import type { AddressComponent, PlaceDetails, PlaceFound } from '@/platform/geocoding/types';
 import { fakeGmapMap } from '@/platform/gmapMap/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 import { testAppState } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 

@@ -6,7 +6,8 @@ import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
 import { myPlacesGmap } from '@/models/model';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { palette } from '@/palette';
 import { geocoding } from '@/platform/geocoding';
 import type { PlaceDetails } from '@/platform/geocoding/types';
 import { gmapMap } from '@/platform/gmapMap';
@@ -19,7 +20,6 @@ import {
 import { location } from '@/platform/location';
 import type { LatLng } from '@/values';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 
 import { useConfirmAddressSheet } from './ConfirmAddressSheet';
 import { PickerPage } from './PickerChrome';

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { googleLatLng, map_aLL2gLL, myamapAddressDealFull, type GoogleLatLng } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { gmapMap } from '@/platform/gmapMap';
 import { PIN_ANCHOR, type GmapMapController, type GmapMarker } from '@/platform/gmapMap/types';
 import { location } from '@/platform/location';
-import { useRouteArguments } from '@/routeArguments';
 
 import { useLocationPermission } from './useLocationPermission';
 import { ViewerPage } from './ViewerChrome';

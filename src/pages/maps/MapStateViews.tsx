@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 
 /** The body of a map page while the location permission is missing; both taps ask again. */

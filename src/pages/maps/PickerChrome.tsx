@@ -2,9 +2,9 @@ import { useRef, type ReactElement, type ReactNode, type RefObject } from 'react
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 
 import { MapLoadingView, NoPermissionView } from './MapStateViews';
 import { picked_add_arr2str } from './pickerResult';

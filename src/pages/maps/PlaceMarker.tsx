@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 
 /** The size of the AMap viewer's place marker, which the map needs to anchor it. */
 export const PLACE_MARKER_SIZE = { width: 100, height: 65 } as const;

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 import { MapLoadingView } from './MapStateViews';
 import { chromeStyles, FLOATING_SHADOW, FloatingPill, MapTopbar } from './PickerChrome';

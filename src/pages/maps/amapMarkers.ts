@@ -1,6 +1,6 @@
+import { palette } from '@/palette';
 import type { AmapMapController, AmapMarkerOption } from '@/platform/amapMap/types';
 import type { LatLng } from '@/values';
-import { palette } from '@/widgets/palette';
 
 /** AMap's plain marker at a point, hung from `anchor` (0.5, 0: its tip stands on the point). */
 export function plainMarker(

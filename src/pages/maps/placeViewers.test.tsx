@@ -5,12 +5,12 @@ import { Pressable } from 'react-native';
 
 import { GlobalStateProvider } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey, pushNamed } from '@/navigation';
+import { navigatorKey, pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { fakeAmapLocation } from '@/platform/amapLocation/fake';
 import { fakeAmapMap } from '@/platform/amapMap/fake';
 import { fakeGmapMap } from '@/platform/gmapMap/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 

@@ -1,6 +1,6 @@
 import { AmapReturn } from '@/models/providers';
-import { pop } from '@/navigation';
-import { openPlacePickerOf } from '@/openers/common';
+import { pop } from '@/navigation/navigation';
+import { openPlacePickerOf } from '@/navigation/openers/common';
 
 /**
  * Opens the other map kind's picker in choose mode and closes this one with exactly what that

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Api } from '@/api';
 import { GlobalStateProvider } from '@/globalState';
-import { currentRouteName, navigatorKey, pushedArgumentsOf } from '@/navigation';
+import { currentRouteName, navigatorKey, pushedArgumentsOf } from '@/navigation/navigation';
 import { App } from '@/pages/App';
 import { GreatPokeActivity, PRIVATE_KEY_LENGTH } from '@/pages/others/GreatPokeActivity';
 import { appStateFor } from '@/test/appState';

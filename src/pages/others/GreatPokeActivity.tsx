@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { Activity, searchPrivateActivity } from '@/models/activity';
-import { openPrivateActivityDetails } from '@/openers/activity';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { openPrivateActivityDetails } from '@/navigation/openers/activity';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
-import { PinCodeInput } from '@/widgets/PinCodeInput';
+import { palette } from '@/palette';
+import { PinCodeInput } from '@/pages/others/PinCodeInput';
 import { SpinningCircle } from '@/widgets/Spinner';
 
 /** The length of a private activity's key. */

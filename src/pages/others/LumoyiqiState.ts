@@ -14,7 +14,7 @@ import { orientation } from '@/platform/orientation';
 import type { OpenRoomSocket, RoomSocket } from '@/roomSocket';
 import { openWebSocket } from '@/roomSocket';
 import { roomUrl } from '@/roomUrl';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** How long a saying floats over its member. */
 export const SAYING_MS = 5000;

@@ -1,5 +1,5 @@
-import { laterPage } from '@/laterPage';
-import type { RouteTable } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import type { RouteTable } from '@/navigation/navigation';
 
 /** The community pages: the together room and the private-activity page. */
 export const communityRoutes = {

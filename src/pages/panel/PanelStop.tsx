@@ -13,9 +13,9 @@ import { NetImage } from '@/widgets/NetImage';
 import { OneButton, materialIcon } from '@/widgets/OneButton';
 import { borderAll } from '@/widgets/boxStyle';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 
 /** Opens the post editor with an attachment; the root view hands it in. */
 export type OpenPostEditorWith = (accessory: AddActivityAccessory) => Promise<unknown>;

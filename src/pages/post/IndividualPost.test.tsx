@@ -7,10 +7,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { LIKERS_POST } from '../../../devserver/fixtures/posts';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { IndividualPost } from '@/pages/post/IndividualPost';
 import { fakeVideo, fakeVideoPlayers } from '@/platform/video/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 

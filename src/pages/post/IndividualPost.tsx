@@ -8,17 +8,17 @@ import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import { emojiPretext } from '@/functions';
 import { useAppState, useCurrentUser } from '@/globalState';
 import type { Post } from '@/models/post';
-import { pop } from '@/navigation';
-import { openCitizenPage } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { useListenable } from '@/notifier';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
 import { showMorePage } from '@/pages/post/PostMoreSheet';
 import { Tab_WhoLikes } from '@/pages/post/Tab_WhoLikes';
 import type { MorePageHandle } from '@/widgets/moreSheet';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
+import { SpecialText } from '@/widgets/SpecialText';
 import {
   TwoLevelsScrollStructure,
   TWO_LEVELS_TAB_BAR_HEIGHT,
@@ -27,7 +27,7 @@ import {
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { InlineVideo } from '@/widgets/post/InlineVideo';
 import { IpLocation } from '@/widgets/post/IpLocation';

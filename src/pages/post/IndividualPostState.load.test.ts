@@ -1,10 +1,10 @@
 import { Api, type FailurePresenter } from '@/api';
 import { Activity, type ActivityLoadOutcome } from '@/models/activity';
 import { IndividualPostState } from '@/pages/post/IndividualPostState';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { postAsUser, withApiOnDevServer } from '@/test/devserver';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { untilDrawn } from '@/test/untilDrawn';
 
 const ctx = withApiOnDevServer({ userId: 1 });

@@ -1,4 +1,4 @@
-import { pushNamed } from '@/navigation';
+import { pushNamed } from '@/navigation/navigation';
 import {
   IndividualPostState,
   SHEET_BUSY,
@@ -6,15 +6,15 @@ import {
   SHEET_NEW_FOLDER,
   SHEET_NONE,
 } from '@/pages/post/IndividualPostState';
-import { VideoArguments } from '@/openers/VideoArguments';
+import { VideoArguments } from '@/navigation/openers/VideoArguments';
 import { fakeVideo, fakeVideoPlayers } from '@/platform/video/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { untilDrawn } from '@/test/untilDrawn';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
 

@@ -9,11 +9,11 @@ import { CommentSelected } from '@/pages/activity/details/DetailsState';
 import { COMMENT_HOSTS } from '@/models/comment';
 import { commentHostRequests } from '@/pages/commentHost';
 import { COLLECTED_TEXT, FolderPicking, UNCOLLECTED_TEXT } from '@/pages/post/FolderPicking';
-import { openVideoFeed } from '@/openers/post';
+import { openVideoFeed } from '@/navigation/openers/post';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { TabController } from '@/widgets/TabController';
 

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { logger } from '@/logger';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { formatTime } from '@/pages/post/formatTime';
 import { orientation } from '@/platform/orientation';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
-import { palette } from '@/widgets/palette';
-import { VideoProgressBar } from '@/widgets/video/VideoProgressBar';
+import { palette } from '@/palette';
+import { VideoProgressBar } from '@/pages/post/video/VideoProgressBar';
 
 const LIGHT_GREY = '#E0E0E0';
 

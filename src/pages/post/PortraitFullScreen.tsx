@@ -5,19 +5,19 @@ import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { emojiPretext } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { Post } from '@/models/post';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
-import { openPostComments, openPostDetails } from '@/openers/post';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
+import { openPostComments, openPostDetails } from '@/navigation/openers/post';
 import { LandscapeFullScreen } from '@/pages/post/LandscapeFullScreen';
 import { formatTime } from '@/pages/post/formatTime';
 import { isLiked, LikeThis } from '@/pages/post/likeThis';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { SpecialText } from '@/widgets/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 import { ShaishaiHUATI } from '@/widgets/smallViews';
-import { VideoProgressBar } from '@/widgets/video/VideoProgressBar';
+import { VideoProgressBar } from '@/pages/post/video/VideoProgressBar';
 
 /** Two taps closer than this make a double tap. */
 const DOUBLE_TAP_MS = 300;

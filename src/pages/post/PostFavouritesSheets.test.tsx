@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { IndividualPostState, SHEET_NEW_FOLDER } from '@/pages/post/IndividualPostState';
 import { PostFavouritesSheets, PostSheetVeil } from '@/pages/post/PostFavouritesSheets';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 

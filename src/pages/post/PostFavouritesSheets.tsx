@@ -21,7 +21,7 @@ import {
   type IndividualPostState,
 } from '@/pages/post/IndividualPostState';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 function FolderRow({

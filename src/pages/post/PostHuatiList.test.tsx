@@ -4,8 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { AppState } from '@/globalState';
 import { GlobalStateProvider } from '@/globalState';
-import { navigatorKey, pop } from '@/navigation';
-import { openTopicPosts } from '@/openers/post';
+import { navigatorKey, pop } from '@/navigation/navigation';
+import { openTopicPosts } from '@/navigation/openers/post';
 import { App } from '@/pages/App';
 import { appStateFor } from '@/test/appState';
 import { postAsUser, withDevServer } from '@/test/devserver';

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { PostGrid } from '@/pages/post/postGrid';
 import { PostHuatiListState } from '@/pages/post/PostHuatiListState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { EmptyContentUI } from '@/widgets/smallViews';
 
 const T = 'topic';

@@ -1,7 +1,7 @@
 import { postTopic, type PostChangeNotifier, type PostList } from '@/models/post';
-import type { PageRouteArguments } from '@/routeArguments';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 
 /** By heat (the server's order of the most liked first), or newest first. */
 export type TopicSortMode = 0 | 1;

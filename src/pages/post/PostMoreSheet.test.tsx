@@ -2,20 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api';
 import { Post } from '@/models/post';
-import { pop, pushNamed } from '@/navigation';
+import { pop, pushNamed } from '@/navigation/navigation';
 import { moreSheetActions, postCopyLinkText, showMorePage } from '@/pages/post/PostMoreSheet';
 import { SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
 import { SHARE_FAILED_TEXT, wechatPostShareOf } from '@/pages/post/postShare';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pop: jest.fn(),
 }));

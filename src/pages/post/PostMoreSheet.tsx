@@ -6,12 +6,12 @@ import { postShareLink } from '@/accessory/shareUI';
 import { SHARE_SCENE_CHAT, SHARE_SCENE_TIMELINE } from '@/accessory/WxSdk';
 import type { AppState } from '@/globalState';
 import { deleteOwnPost, togglePostTop, type Post } from '@/models/post';
-import { pop } from '@/navigation';
-import { openPostEditor, openReport } from '@/openers/common';
-import { openShareQrCode } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openPostEditor, openReport } from '@/navigation/openers/common';
+import { openShareQrCode } from '@/navigation/openers/user';
 import type { OverlayContext } from '@/overlayTypes';
 import { sharePostToWechat } from '@/pages/post/postShare';
-import { OneAtATime } from '@/tovane/OneAtATime';
+import { OneAtATime } from '@/tovane/data/OneAtATime';
 import { clipboard } from '@/platform/clipboard';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
@@ -22,7 +22,7 @@ import {
   type MorePageHandle,
   MoreSheetShareRow,
 } from '@/widgets/moreSheet';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The copy-link text of a post: its title, or else its text without any white space cut to 18

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, globalState, type AppState } from '@/globalState';
 import { DeliciousModel } from '@/models/comment';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { SoleCommentPagePost } from '@/pages/post/SoleCommentPagePost';
 import { fakeClipboard } from '@/platform/clipboard/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { pointApiAtDevServer, postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 

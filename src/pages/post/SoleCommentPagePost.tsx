@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState, useCurrentUser } from '@/globalState';
 import { InputMode } from '@/models/comment';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { useListenable } from '@/notifier';
 import { SoleCommentPagePostState } from '@/pages/post/SoleCommentPagePostState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 import { VovuZezo } from '@/widgets/vovuZezo/VovuZezo';
 import { VovuZezoInputSheet } from '@/widgets/vovuZezo/VovuZezoInputSheet';

@@ -3,9 +3,9 @@ import { Comment as PackageComment } from '@/comment_area/data';
 import { openCommentDetail } from '@/comment_area/page/CommentArea';
 import type { AppState } from '@/globalState';
 import { COMMENT_HOSTS, type Comment, type DeliciousModel } from '@/models/comment';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import { commentHostRequests } from '@/pages/commentHost';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { VovuZezoState, type RepliesClosed } from '@/widgets/vovuZezo/VovuZezoState';
 
 /**

@@ -1,5 +1,5 @@
 import { EyeCitizenList, type PostChangeNotifier, type PostList } from '@/models/post';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 
 /** The filter of all followed users' posts. */
 export const ALL_FOLLOWED = -1;

@@ -12,7 +12,7 @@ import { PostGrid, postGridStyles } from '@/pages/post/postGrid';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The nearby posts ("同城") over the app-wide list, round the device within 50 and sent with the

@@ -5,11 +5,11 @@ import { useCurrentUser, usePostChangeNotifier } from '@/globalState';
 import type { Post, PostChangeNotifier, PostList } from '@/models/post';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { PostGrid } from '@/pages/post/postGrid';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The recommended posts over the app-wide list: every run redraws, also after a failure, so the

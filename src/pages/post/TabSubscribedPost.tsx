@@ -11,7 +11,7 @@ import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PostAssetMark, SELECTED_MARK, UNREAD_MARK } from '@/widgets/post/PostAssetMark';
 
 const CHIP_WIDTH = 80;

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
 import { GlobalStateProvider } from '@/globalState';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { VideoPost } from '@/pages/post/VideoPost';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 

@@ -13,13 +13,13 @@ import {
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { PortraitFullScreen } from '@/pages/post/PortraitFullScreen';
 import { type VideoPage, VideoPostState } from '@/pages/post/VideoPostState';
 import { video } from '@/platform/video';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
-import { palette } from '@/widgets/palette';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
+import { palette } from '@/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 
 /**

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fetchPostReply, readPosts } from '@/models/post';
-import { pushNamed } from '@/navigation';
-import { VideoArguments } from '@/openers/VideoArguments';
+import { pushNamed } from '@/navigation/navigation';
+import { VideoArguments } from '@/navigation/openers/VideoArguments';
 import { VideoPostState } from '@/pages/post/VideoPostState';
 import { fakeVideo, FakeVideoPlayer } from '@/platform/video/fake';
 import { appStateFor } from '@/test/appState';
@@ -10,8 +10,8 @@ import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 import { untilDrawn } from '@/test/untilDrawn';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
 

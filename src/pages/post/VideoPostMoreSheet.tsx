@@ -1,10 +1,11 @@
 import { useReducer, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { openReport } from '@/openers/common';
+import { openReport } from '@/navigation/openers/common';
 import type { OverlayContext } from '@/overlayTypes';
 import { COLLECTED_TEXT, UNCOLLECTED_TEXT, type FolderPicking } from '@/pages/post/FolderPicking';
 import { FolderPickerView, NewFolderView } from '@/pages/post/PostFavouritesSheets';
+import { palette } from '@/palette';
 import { openBottomSheet } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
@@ -14,7 +15,6 @@ import {
   type SheetTileLook,
   showMoreSheet,
 } from '@/widgets/moreSheet';
-import { palette } from '@/widgets/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 /** What the film feed lends its more sheet: everything acts on the post on screen. */

@@ -1,8 +1,8 @@
 import { fetchPostReply, type Post, readPosts } from '@/models/post';
-import { VideoArguments } from '@/openers/VideoArguments';
+import { VideoArguments } from '@/navigation/openers/VideoArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { END_NOTICE_MS, VideoPostState } from '@/pages/post/VideoPostState';
 import { fakeVideo, fakeVideoPlayers, FakeVideoPlayer } from '@/platform/video/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { untilDrawn } from '@/test/untilDrawn';

@@ -1,13 +1,13 @@
 import type { AppState } from '@/globalState';
 import { type NextVideoOutcome, type Post, VideoPostList } from '@/models/post';
-import { videoArgumentsOf } from '@/openers/VideoArguments';
+import { videoArgumentsOf } from '@/navigation/openers/VideoArguments';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import { FolderPicking } from '@/pages/post/FolderPicking';
 import { showVideoMoreSheet } from '@/pages/post/VideoPostMoreSheet';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
-import type { PageRouteArguments } from '@/routeArguments';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 
 /** How long "这是最后一个视频了~" stays. */
 export const END_NOTICE_MS = 2000;

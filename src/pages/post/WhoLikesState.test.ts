@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Api } from '@/api';
 import { LIKERS_POST } from '../../../devserver/fixtures/posts';
 import type { User } from '@/models/user';
-import { slideUpLogin } from '@/openers/common';
+import { slideUpLogin } from '@/navigation/openers/common';
 import {
   FOLLOWED_TEXT,
   SELF_FOLLOW_TEXT,
@@ -16,8 +16,8 @@ import { renderOverlayHost } from '@/test/overlayHost';
 import { untilDrawn } from '@/test/untilDrawn';
 
 // The sign-in page itself is tested with its own page; here it only stands for "signed in".
-jest.mock('@/openers/common', () => ({
-  ...jest.requireActual('@/openers/common'),
+jest.mock('@/navigation/openers/common', () => ({
+  ...jest.requireActual('@/navigation/openers/common'),
   slideUpLogin: jest.fn(),
 }));
 

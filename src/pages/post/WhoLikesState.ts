@@ -3,7 +3,7 @@ import { logger } from '@/logger';
 import { flippedFollow, isFollowed } from '@/models/followship';
 import { toggleFollow, UserList, type User } from '@/models/user';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export const SELF_FOLLOW_TEXT = '不能关注自己';

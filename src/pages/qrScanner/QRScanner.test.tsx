@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CurrentUser } from '@/models/providers';
-import { navigatorKey, pop, pushReplacementNamed } from '@/navigation';
+import { navigatorKey, pop, pushReplacementNamed } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   CHECK_IN_DIALOG_SUB,
   FOREIGN_CODE_TEXT,
@@ -12,12 +13,11 @@ import {
 } from '@/pages/qrScanner/QRScanner';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeQrCamera } from '@/platform/qrCamera/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { OverlayHost } from '@/widgets/overlay';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
   pushReplacementNamed: jest.fn(() => Promise.resolve(undefined)),
 }));

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Ionicons } from '@/widgets/icons/icons';
 import { logger } from '@/logger';
-import { pop, pushReplacementNamed } from '@/navigation';
+import { pop, pushReplacementNamed } from '@/navigation/navigation';
 import { askCameraPermission } from '@/pages/qrScanner/cameraPermission';
 import { scanActionOf } from '@/pages/qrScanner/parseScannedCode';
 import { qrCamera } from '@/platform/qrCamera';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
+import { PageRouteArguments, useRouteArguments } from '@/navigation/routeArguments';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const CHECK_IN_DIALOG_SUB =
   '该二维码为活动参与码，请前往指定的活动进行扫码（活动页面菜单按钮可打开扫码）';

@@ -1,6 +1,6 @@
 import { YouPanel } from '@/models/panel';
-import { navigatorKey, pushNamed } from '@/navigation';
-import { openCollectedDrawer } from '@/openers/user';
+import { navigatorKey, pushNamed } from '@/navigation/navigation';
+import { openCollectedDrawer } from '@/navigation/openers/user';
 import {
   NOTIFICATION_INDEX_KEY,
   queueInNotification,
@@ -11,12 +11,12 @@ import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { fakeTimeZone } from '@/platform/timezone/fake';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
-jest.mock('@/openers/user', () => ({
-  ...jest.requireActual('@/openers/user'),
+jest.mock('@/navigation/openers/user', () => ({
+  ...jest.requireActual('@/navigation/openers/user'),
   openCollectedDrawer: jest.fn(() => Promise.resolve(undefined)),
 }));
 

@@ -1,9 +1,9 @@
 import { getPanelTime, readServerTime } from '@/dateFunctions';
 import { logger } from '@/logger';
 import type { YouPanel } from '@/models/panel';
-import { navigatorKey } from '@/navigation';
-import { openPanel } from '@/openers/common';
-import { openCollectedDrawer } from '@/openers/user';
+import { navigatorKey } from '@/navigation/navigation';
+import { openPanel } from '@/navigation/openers/common';
+import { openCollectedDrawer } from '@/navigation/openers/user';
 import { links } from '@/platform/links';
 import { notifications } from '@/platform/notifications';
 import { preferences } from '@/platform/preferences';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const PRIVACY_TITLE = '用户协议和隐私政策';
 

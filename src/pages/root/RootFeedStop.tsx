@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '@/globalState';
-import { openQrScanner } from '@/openers/common';
-import { openCollectedDrawer } from '@/openers/user';
+import { openQrScanner } from '@/navigation/openers/common';
+import { openCollectedDrawer } from '@/navigation/openers/user';
 import { FeedScrollingContext } from '@/pages/activity/feedScrolling';
 import { useSearchHint, type UseSearchHintOptions } from '@/pages/activity/searchHint';
 import {
@@ -14,12 +14,12 @@ import {
   type FeedTabsFor,
   type FeedTabsState,
 } from '@/pages/root/feedTabs';
-import { AppBarRootPage } from '@/widgets/bars/AppBarRootPage';
+import { AppBarRootPage } from '@/pages/root/AppBarRootPage';
 import { useMotionValue } from '@/widgets/motion';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
 import { NestedScrollView, useNestedScrollOffsets } from '@/widgets/nested/NestedScrollView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { TabController } from '@/widgets/TabController';
 
 function openDrawer(): void {

@@ -1,6 +1,6 @@
 import { logger } from '@/logger';
-import { pushNamed } from '@/navigation';
-import { PageRouteArguments } from '@/routeArguments';
+import { pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 
 /** The scheme the app registers for itself (app.config.ts). */

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { laterPage } from '@/laterPage';
-import { pushRoute, SlideTopRoute } from '@/navigation';
-import { openPostEditorWith } from '@/openers/editor';
+import { laterPage } from '@/navigation/laterPage';
+import { pushRoute, SlideTopRoute } from '@/navigation/navigation';
+import { openPostEditorWith } from '@/navigation/openers/editor';
 import { ActivityStop } from '@/pages/activity/ActivityStop';
 import { providePrivateActivityView } from '@/pages/activity/privateActivityView';
 import { openSearcher } from '@/pages/searcher/openSearcher';

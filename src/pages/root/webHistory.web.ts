@@ -12,11 +12,11 @@ import {
   reopen,
   startingParams,
   type Carried,
-} from '@/navigation';
+} from '@/navigation/navigation';
+import { addressOf, readAddress, type AddressedPage } from '@/navigation/routeAddress';
+import { routeArgumentsOf } from '@/navigation/routeArguments';
+import { routes as routeTable } from '@/navigation/routes';
 import { LUMOLUMO_WELCOME } from '@/pages/Welcome';
-import { addressOf, readAddress, type AddressedPage } from '@/routeAddress';
-import { routeArgumentsOf } from '@/routeArguments';
-import { routes as routeTable } from '@/routes';
 
 /**
  * The page stack as the browser's history. Every push, replacement and close of a page writes

@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { SYSTEM_GREY } from '@/pages/searcher/searchBoxes';
 import { SearcherState, SEARCHER_TAB_TITLES } from '@/pages/searcher/SearcherState';
 import { SearcherActivity, SearcherCitizen, SearcherPost } from '@/pages/searcher/SearcherTabs';
 import { SearchTabPages } from '@/pages/searcher/SearchTabPages';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export interface SearcherProps {
   /** The hint of the tab that opened the page; an empty field searches it. */

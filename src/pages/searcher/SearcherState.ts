@@ -2,7 +2,7 @@ import type { TextInput } from 'react-native';
 
 import type { AppState } from '@/globalState';
 import type { SearcherTabHandle } from '@/pages/searcher/SearcherTabState';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { TabController } from '@/widgets/TabController';
 
 /** The tab titles, in the order of the tabs. */

@@ -19,7 +19,7 @@ import {
   type ListFetchOutcome,
   type WatchedModelList,
 } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
 /** What the search page asks of each of its tabs. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { fakePreferences } from '@/platform/preferences/fake';
 import {
   historizeSearch,
@@ -27,7 +27,7 @@ import { Api } from '@/api';
 import { Activity } from '@/models/activity';
 import { Post } from '@/models/post';
 // The sign-in gate slides up the table's own sign-in page, which the table registers as it loads.
-import '@/routes';
+import '@/navigation/routes';
 
 const ctx = withDevServer();
 

@@ -18,10 +18,10 @@ import {
   type SearcherTabState,
 } from '@/pages/searcher/SearcherTabState';
 import { PostGrid } from '@/pages/post/postGrid';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { CardActivity } from '@/widgets/activity/CardActivity';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { NoSearchResult } from '@/widgets/NoSearchResult';
+import { NoSearchResult } from '@/pages/searcher/NoSearchResult';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 

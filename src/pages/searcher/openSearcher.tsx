@@ -1,5 +1,5 @@
-import { laterPage } from '@/laterPage';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 
 /** The search page's tabs; 0 searches activities. */
 export const SEARCH_ACTIVITIES_TAB = 0;

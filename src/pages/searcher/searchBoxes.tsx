@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { isFollowed } from '@/models/followship';
 import type { User } from '@/models/user';
-import { openCitizenPage } from '@/openers/user';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { MagicAvatar } from '@/widgets/smallViews';
 
 /** The toolkit's grey of thin lines and borders. */

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { signOut } from '@/pages/user/login/renewAfterSignIn';
 import { settings } from '@/settings';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 
 /** The version as the settings page shows it: "v2.0.6 (2025年1月16日)". */

@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { loadQuestionAnswerList, type IamQA } from '@/models/help';
-import { pop } from '@/navigation';
-import { openPostDetails } from '@/openers/post';
-import { openWinks } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openPostDetails } from '@/navigation/openers/post';
+import { openWinks } from '@/navigation/openers/user';
 import { settings } from '@/settings';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { DividerShort, MenuItem } from '@/widgets/MenuItem';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 /** The service's customer-service account, whose chat "联系客服" opens. */

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { loadNewsList, type IamNews } from '@/models/help';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { settings } from '@/settings';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
-import { CardNews } from '@/widgets/cards/CardNews';
+import { PageState, usePageState } from '@/tovane/data/PageState';
+import { CardNews } from '@/pages/settings/CardNews';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { finishAtOnce } from '@/widgets/refresh/PullColumn';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { palette } from '@/palette';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { UnderConstructing } from '@/widgets/smallViews';
 

@@ -1,5 +1,5 @@
-import { laterPage } from '@/laterPage';
-import type { RouteTable } from '@/navigation';
+import { laterPage } from '@/navigation/laterPage';
+import type { RouteTable } from '@/navigation/navigation';
 
 /** The settings pages. */
 export const settingsRoutes = {

@@ -10,7 +10,7 @@ import {
   pushedArgumentsOf,
   pushNamed,
   type RouteName,
-} from '@/navigation';
+} from '@/navigation/navigation';
 import { App } from '@/pages/App';
 import { fakePreferences } from '@/platform/preferences/fake';
 import { appStateFor } from '@/test/appState';

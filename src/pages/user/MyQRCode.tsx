@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { AppIconPicture } from '@/widgets/AppIconPicture';
 import { NetImage } from '@/widgets/NetImage';
 import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';

@@ -5,7 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider } from '@/globalState';
 import type { YouPanel } from '@/models/panel';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
 import { NOTIFY_ON_TEXT, NOTIFY_ON_TITLE, ParticipantPanel } from '@/pages/user/ParticipantPanel';
 import { withApiOnDevServer } from '@/test/devserver';
 import { loginAppState } from '@/test/loginHarness';

@@ -1,19 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { PanelStopState } from '@/pages/panel/PanelStop';
 import { ButtonCancel } from '@/pages/activity/details/ButtonCancel';
 import { queueInNotification } from '@/pages/root/GlobalBarNotification';
 import type { OverlayContext } from '@/overlayTypes';
 import type { YouPanel } from '@/models/panel';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { CardPanel } from '@/widgets/cards/CardPanel';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 
 export const NOTIFY_ON_TITLE = '已成功开启系统通知';

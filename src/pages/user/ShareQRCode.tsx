@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Activity } from '@/models/activity';
 import { Post } from '@/models/post';
-import { pop } from '@/navigation';
-import { useRouteArguments } from '@/routeArguments';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';
 

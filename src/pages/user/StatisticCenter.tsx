@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { IamStats, type StatKey } from '@/models/user';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { DIRECTION_COLORS, indicator, tendency } from '@/pages/user/statistics';
+import { palette } from '@/palette';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
-import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 
 type TodayKey = Exclude<StatKey, `${string}_last`>;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { palette } from '@/palette';
 import type { CropArea } from '@/platform/imagePicker/types';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import type { CropViewHandle } from '@/widgets/CropView';
-import { palette } from '@/widgets/palette';
 
 /**
  * A crop page's "选取": one run at a time on the framed area; the page closes with what the run

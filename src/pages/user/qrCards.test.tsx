@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { View } from 'react-native';
 
-import { pushNamed } from '@/navigation';
+import { pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { MyQRCode, QR_CARD_STYLES } from '@/pages/user/MyQRCode';
 import { ShareQRCode } from '@/pages/user/ShareQRCode';
-import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { renderAccountPage } from '@/test/accountPages';
 import { appStateFor } from '@/test/appState';

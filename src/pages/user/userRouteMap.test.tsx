@@ -1,10 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
-import { navigatorKey, pop, pushedArgumentsOf, pushNamed, registerNamedPages } from '@/navigation';
-import { openPeopleList } from '@/openers/user';
+import {
+  navigatorKey,
+  pop,
+  pushedArgumentsOf,
+  pushNamed,
+  registerNamedPages,
+} from '@/navigation/navigation';
+import { openPeopleList } from '@/navigation/openers/user';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { userRoutes } from '@/pages/user/routes';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import type { LatLng } from '@/values';
 

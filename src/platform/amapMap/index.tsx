@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ComponentType, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { palette } from '@/palette';
 import type { LatLng } from '@/values';
-import { palette } from '@/widgets/palette';
 
 import { MAP_COVER_MS, type AmapMapPort, type AmapMapViewProps } from './types';
 import { useMapState } from './useMapState';

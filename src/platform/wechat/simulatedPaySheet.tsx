@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { showBottomSheet } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
 
 /** The user's answer in the simulated messaging app's cashier. */
 export type SimulatedPayAnswer = 'pay' | 'cancel';

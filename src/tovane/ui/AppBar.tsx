@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The height of the package's bars, below the status bar. */
 export const APP_BAR_HEIGHT = 56;

@@ -10,7 +10,7 @@ import {
   navigatorKey,
   pop,
   pushRoute,
-} from '@/navigation';
+} from '@/navigation/navigation';
 import { CustomPageRoute, CustomPageTransitions } from '@/tovane/ui/CustomPageRoute';
 
 const Stack = createNativeStackNavigator();

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { directScreens, PageRoute, type DirectScreenName } from '@/navigation';
+import { directScreens, PageRoute, type DirectScreenName } from '@/navigation/navigation';
 
 /**
  * The two transitions of the package's page route, each drawn by the app's direct screen of the

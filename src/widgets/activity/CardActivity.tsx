@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerPictureGet } from '@/placeFunctions';
 import { GlobalStore } from '@/global';
 import type { Activity } from '@/models/activity';
-import { openActivityDetails as openDetailsPage } from '@/openers/activity';
+import { openActivityDetails as openDetailsPage } from '@/navigation/openers/activity';
 import { ACCATA_ICON_COLOR, accataGlyph } from '@/widgets/activity/AccataIcon';
 import { CoverPicture } from '@/widgets/activity/CoverPicture';
 import { CommunityGlyph } from '@/widgets/icons/CommunityGlyph';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The cover's height. Covers are cropped to fill it, so the card has its final height before

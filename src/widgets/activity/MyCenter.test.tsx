@@ -6,7 +6,7 @@ import { GlobalStateProvider, type AppState } from '@/globalState';
 import { ActivityActionList } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 import { appStateFor as appStateForUser } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';

@@ -12,11 +12,11 @@ import {
   FORM_ANSWER_AND_JOIN,
   openActivityManagement,
   openFormAnswering,
-} from '@/openers/activity';
-import { openActivityPayment } from '@/openers/user';
+} from '@/navigation/openers/activity';
+import { openActivityPayment } from '@/navigation/openers/user';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import {
   MY_CENTER_STYLES,
   myCenterKind,
@@ -25,7 +25,7 @@ import {
 } from '@/widgets/activity/myCenterVariant';
 import { showBottomSheetMyCenter } from '@/widgets/activity/participation/showBottomSheetMyCenter';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { heyloadingEntry } from '@/widgets/smallViews';
 import { TabController } from '@/widgets/TabController';
 

@@ -6,7 +6,8 @@ import { GlobalStateProvider } from '@/globalState';
 import { ActivityActionList } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { ModificationMessageList } from '@/models/notice';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
+import { serverFailurePresenter } from '@/pages/serverFailurePresenter';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import {
@@ -18,7 +19,6 @@ import {
 } from '@/test/faultCases';
 import { MyCenter } from '@/widgets/activity/MyCenter';
 import { OverlayHost } from '@/widgets/overlay';
-import { serverFailurePresenter } from '@/widgets/serverFailurePresenter';
 
 const ctx = withDevServer();
 const rejections = watchUnhandledRejections();

@@ -1,5 +1,5 @@
+import { palette } from '@/palette';
 import type { MaterialIconName } from '@/widgets/icons/iconNames';
-import { palette } from '@/widgets/palette';
 
 /** The eight faces of the viewer's status button. */
 export type MyCenterKind =

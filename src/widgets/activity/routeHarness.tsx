@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { navigatorKey } from '@/navigation';
-import { useRouteArguments } from '@/routeArguments';
+import { navigatorKey } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/notifier';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import type { TabController } from '@/widgets/TabController';
 import { ROOT_TAB_BAR_HEIGHT } from '@/widgets/bars/floatingToolbar';
 

@@ -8,10 +8,10 @@ import { GlobalStateProvider, type AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { testAppState } from '@/test/appState';
 import { AppBarNormal, AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
-import { AppBarRootPage, UNREAD_FILL } from '@/widgets/bars/AppBarRootPage';
-import { BottomNavigationBarRootPage } from '@/widgets/bars/BottomNavigationBarRootPage';
+import { AppBarRootPage, UNREAD_FILL } from '@/pages/root/AppBarRootPage';
+import { BottomNavigationBarRootPage } from '@/pages/BottomNavigationBarRootPage';
 import { TabBarRootPage } from '@/widgets/bars/TabBarRootPage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { TabController } from '@/widgets/TabController';
 
 // The icon font counts as loaded, so icons draw their glyphs at once.

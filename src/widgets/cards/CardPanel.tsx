@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { getPanelTime } from '@/dateFunctions';
 import type { YouPanel } from '@/models/panel';
-import { openAction, openActivityDetails } from '@/openers/activity';
-import { palette } from '@/widgets/palette';
+import { openAction, openActivityDetails } from '@/navigation/openers/activity';
+import { palette } from '@/palette';
 
 export type PanelCardState = '完成' | '已结束' | '进行中' | '即将开始' | '暂未开始';
 

@@ -7,7 +7,7 @@ import { clipboard } from '@/platform/clipboard';
 import { CutText, DateAndPlace, EXPANDED_LINES, PeopleLabel } from '@/widgets/cards/threadPieces';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { kitPeopleLabelOf } from '@/widgets/smallViews';
 import { mr_Tiny } from '@/widgets/dialog';
 

@@ -4,16 +4,16 @@ import { Reply } from '@/models/comment';
 import { IamNews } from '@/models/help';
 import { IamActivityRankR } from '@/models/notice';
 import { YouPanel } from '@/models/panel';
-import { pushNamed } from '@/navigation';
+import { pushNamed } from '@/navigation/navigation';
+import { CardEvaluate } from '@/pages/activity/details/CardEvaluate';
+import { starFill } from '@/pages/activity/details/StarRating';
+import { CardNews } from '@/pages/settings/CardNews';
 import { fakeClipboard } from '@/platform/clipboard/fake';
-import { CardEvaluate } from '@/widgets/cards/CardEvaluate';
-import { CardNews } from '@/widgets/cards/CardNews';
 import { CardPanel } from '@/widgets/cards/CardPanel';
 import { CardReply } from '@/widgets/cards/CardReply';
-import { starFill } from '@/widgets/cards/StarRating';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { emojiPretext } from '@/functions';
-import { SpecialText } from '@/tovane/ui/SpecialText';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
+import { SpecialText } from '@/widgets/SpecialText';
 
 /** The line limit "展开" sets: the whole text. */
 export const EXPANDED_LINES = 99;

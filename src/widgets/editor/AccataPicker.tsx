@@ -6,7 +6,7 @@ import type { OverlayContext } from '@/overlayTypes';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * A category's icon: the app's own picture for the names it ships, the server's picture for an

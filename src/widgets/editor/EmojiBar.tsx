@@ -19,11 +19,11 @@ import type { FieldValue } from '@/functions';
 import { logger } from '@/logger';
 import { ChangeNotifier, useListenable } from '@/notifier';
 import type { Emojo, EmojoList } from '@/tovane/data';
-import { deleteWholeSpans } from '@/tovane/ui/deleteWholeSpans';
+import { deleteWholeSpans } from '@/widgets/deleteWholeSpans';
 import { insertSpan } from '@/tovane/ui/insertSpan';
 import { MySpecialTextSpanBuilder } from '@/tovane/ui/MySpecialTextSpanBuilder';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The strip's own height above the panel. */
 export const EMOJI_BAR_ROW_HEIGHT = 50;

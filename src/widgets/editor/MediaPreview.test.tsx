@@ -7,7 +7,7 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { localPictureEntry } from '@/widgets/editor/PictureGrid';
 import { indexAfterRemoval, MediaPreview } from '@/widgets/editor/MediaPreview';
 

@@ -16,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { HelpGalleryPreview } from '@/models/model';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { EditorPicture, pictureKeyOf } from '@/widgets/editor/EditorPicture';
 import { pageTouchAction, TAP_SLOP } from '@/widgets/pagerGestures';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const MAX_ZOOM = 4;
 const DIM = 'rgba(0, 0, 0, 0.39)';

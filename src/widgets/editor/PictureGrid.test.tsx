@@ -10,7 +10,7 @@ import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import { App } from '@/pages/App';
 import type { HelpGalleryPreview } from '@/models/model';
-import { currentRouteName, pushRoute, SlideGalleryRoute } from '@/navigation';
+import { currentRouteName, pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { PHOTO_PERMISSION_TEXTS } from '@/widgets/editor/askPhotoPermission';
 import {

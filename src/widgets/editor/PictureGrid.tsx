@@ -21,8 +21,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { HelpGalleryPreview } from '@/models/model';
-import { pushRoute, SlideGalleryRoute } from '@/navigation';
-import { openTextPictureMaker } from '@/openers/editor';
+import { pushRoute, SlideGalleryRoute } from '@/navigation/navigation';
+import { openTextPictureMaker } from '@/navigation/openers/editor';
 import type { OverlayContext } from '@/overlayTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { mr_Tiny, mr_TinyIcons, OneDialog, useDialog } from '@/widgets/dialog';
@@ -46,7 +46,7 @@ import {
   type ReorderStep,
 } from '@/widgets/editor/pictureGridLayout';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { holdPicturesOpen } from '@/widgets/editor/heldPictures';
 
 /** How long a press must be held before the picture lifts for a drag. */

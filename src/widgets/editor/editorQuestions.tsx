@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { OneDialog, useDialog } from '@/widgets/dialog';
-import { palette } from '@/widgets/palette';
 
 /*
  * The questions the editor pages ask before they close: the draft question of a new post,

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import type { ActivityApplicationFormAnswersOfResponse } from '@/models/form';
+import { palette } from '@/palette';
 import { formStyles } from '@/widgets/form/formStyles';
 import { VoteProgressBar } from '@/widgets/form/VoteProgressBar';
-import { palette } from '@/widgets/palette';
 
 export interface AnswerUIProps {
   answer: ActivityApplicationFormAnswersOfResponse;

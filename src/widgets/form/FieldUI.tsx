@@ -7,7 +7,7 @@ import type {
 } from '@/models/form';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { formStyles } from '@/widgets/form/formStyles';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export interface FieldUIProps {
   field: ActivityApplicationFormField;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { voteShare, voteShareText } from '@/widgets/form/voteShare';
 
 export interface VoteProgressBarProps {

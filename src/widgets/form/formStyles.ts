@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The look the form cards share: the builder's previews, the answering page and the answers. */
 export const formStyles = StyleSheet.create({

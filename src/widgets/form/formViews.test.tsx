@@ -6,9 +6,9 @@ import {
   ActivityApplicationFormField,
   ActivityApplicationFormFieldChoice,
 } from '@/models/form';
+import { palette } from '@/palette';
 import { AnswerUI } from '@/widgets/form/AnswerUI';
 import { FieldUI } from '@/widgets/form/FieldUI';
-import { palette } from '@/widgets/palette';
 
 function choice(id: number, text: string, votes = 0): ActivityApplicationFormFieldChoice {
   const option = new ActivityApplicationFormFieldChoice();

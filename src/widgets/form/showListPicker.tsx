@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { showBottomSheet } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
 
 interface ListPickerProps {
   options: readonly string[];

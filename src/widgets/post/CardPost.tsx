@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { emojiPretext, headerPictureGet, shaiTitleFromText } from '@/functions';
 import type { Post } from '@/models/post';
-import { openPostDetails as openPostPage } from '@/openers/post';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { openPostDetails as openPostPage } from '@/navigation/openers/post';
+import { SpecialText } from '@/widgets/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /**
  * The cover's height. The picture's own size is known only once it has loaded, so the cover

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { video } from '@/platform/video';
 import type { VideoPlayer } from '@/platform/video/types';
-import { palette } from '@/widgets/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 
 /** Until a film tells its shape, it is given the shape most films have. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The region the server tells for a post; nothing when it tells none. */
 export function IpLocation({

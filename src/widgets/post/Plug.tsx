@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { Post } from '@/models/post';
-import { openActivityDetails } from '@/openers/activity';
-import { palette } from '@/widgets/palette';
+import { openActivityDetails } from '@/navigation/openers/activity';
+import { palette } from '@/palette';
 
 /** The activity a post tells of, with the action done in it; a tap opens the activity. */
 export function PlugActivity({ post, testID = 'post.plug' }: { post: Post; testID?: string }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 /** The mark of a post only the activity's participants may see; nothing for other posts. */
 export function PostAccessConstraintBubble({

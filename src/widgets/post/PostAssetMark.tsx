@@ -1,8 +1,8 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '@/palette';
 import type { MaterialCommunityIconName } from '@/widgets/icons/iconNames';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 /** The unread mark at a followed user's avatar. */
 export const UNREAD_MARK = 'assets/icon/unread.png';

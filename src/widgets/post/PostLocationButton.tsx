@@ -4,8 +4,8 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import type { AmapReturn } from '@/models/providers';
-import { openPlaceViewer } from '@/openers/common';
-import { palette } from '@/widgets/palette';
+import { openPlaceViewer } from '@/navigation/openers/common';
+import { palette } from '@/palette';
 
 /**
  * A post's place as a small grey chip under the post (the address chip of activities is a

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
+import { FeedController, type FeedPageOutcome } from '@/tovane/data/FeedController';
 import { WatchedModelList } from '@/tovane/data';
 import { FeedList } from '@/widgets/refresh/FeedList';
 

@@ -1,10 +1,10 @@
 import { useReducer, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FeedController } from '@/tovane/FeedController';
+import type { FeedController } from '@/tovane/data/FeedController';
 import type { WatchedModelList } from '@/tovane/data';
 import { LoadFailedView, type LoadFailedViewProps } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import type { RefreshContainerProps } from '@/widgets/refresh/RefreshContainer';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { BouncingDot } from '@/widgets/refresh/BouncingDot';
 
 const SIZE = 30;

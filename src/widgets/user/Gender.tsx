@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 /** The gender codes the server sends; anything else shows nothing. */
 export const GENDER_MALE = 1;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** A red pill with an unread count, the whole number however large; nothing below 1. */
 export function NotifyCount({ count, testID = 'notifyCount' }: { count: number; testID?: string }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { User } from '@/models/user';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The widest an avatar picture is drawn, whatever box it is given. */
 const MAX_PICTURE = 40;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { User } from '@/models/user';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** Members' names are drawn in this red. */
 export const MEMBER_NAME_COLOR = '#B01515';

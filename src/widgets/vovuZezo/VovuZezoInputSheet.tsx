@@ -9,7 +9,7 @@ import {
   EmojiPanel,
   useRichFieldProps,
 } from '@/widgets/editor/EmojiBar';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 import type { VovuZezoState } from '@/widgets/vovuZezo/VovuZezoState';
 

@@ -16,11 +16,11 @@ import {
   type DeliciousModel,
 } from '@/models/comment';
 import type { CallOutcome } from '@/models/fetch';
+import { openThreadCommentReport } from '@/navigation/openers/common';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
-import { openThreadCommentReport } from '@/openers/common';
 import { clipboard } from '@/platform/clipboard';
 import type { Emojo } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { EXPANDED_LINES } from '@/widgets/cards/threadPieces';
 import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { insertEmojo } from '@/widgets/editor/EmojiBar';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
 import { User } from '@/models/user';
-import { openAction } from '@/openers/activity';
+import { openAction } from '@/navigation/openers/activity';
 import { ActiAction } from '@/pages/activity/actions/ActiAction';
 import {
   ActiActionState,

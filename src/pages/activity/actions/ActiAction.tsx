@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser } from '@/globalState';
-import { navigatorKey, pop } from '@/navigation';
-import { openActionChecker, openActionEditor } from '@/openers/activity';
-import { openPostEditorWith } from '@/openers/editor';
+import { navigatorKey, pop } from '@/navigation/navigation';
+import { openActionChecker, openActionEditor } from '@/navigation/openers/activity';
+import { openPostEditorWith } from '@/navigation/openers/editor';
 import { showActionMoreSheet } from '@/pages/activity/actions/ActionMoreSheet';
 import { ActiActionState, actionSheetRows } from '@/pages/activity/actions/ActiActionState';
 import { queueInNotification } from '@/pages/root/GlobalBarNotification';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { BasicInfo } from '@/widgets/activity/action/BasicInfo';
 import { CitizenList } from '@/widgets/activity/action/CitizenList';
 import { Location } from '@/widgets/activity/action/Location';
@@ -20,7 +20,7 @@ import { SafeChecker } from '@/widgets/activity/action/SafeChecker';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 

@@ -4,7 +4,7 @@ import { Activity } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import type { YouPanel } from '@/models/panel';
 import { CuteCitizenList } from '@/models/user';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { joinActionOnPage } from '@/widgets/activity/action/CitizenList';
 
 /** The rows the more sheet can hold, in the order it shows them. */

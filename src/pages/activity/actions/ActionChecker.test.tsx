@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStore } from '@/global';
-import { openActionChecker } from '@/openers/activity';
+import { openActionChecker } from '@/navigation/openers/activity';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { ActionChecker } from '@/pages/activity/actions/ActionChecker';
 import { ActionCheckerState } from '@/pages/activity/actions/ActionCheckerState';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -1,6 +1,6 @@
 import { ActivityAction } from '@/models/action';
 import { fetchActionCheckList, type actionCitizen } from '@/models/model';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The two groups of the progress list, each in reply order; other statuses are left out. */
 export function splitByProgress(citizens: readonly actionCitizen[]): {

@@ -6,7 +6,7 @@ import type { OverlayContext } from '@/overlayTypes';
 import type { ActionSheetRow } from '@/pages/activity/actions/ActiActionState';
 import { showBottomSheet } from '@/widgets/bottomSheet';
 import { BottomCardCancelButton } from '@/widgets/buttons';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 interface RowLook {
   icon: MaterialIconName;

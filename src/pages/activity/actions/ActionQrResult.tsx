@@ -12,18 +12,18 @@ import Animated, {
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityAction } from '@/models/action';
 import { User } from '@/models/user';
-import { pop } from '@/navigation';
-import { openAction } from '@/openers/activity';
-import { openCitizenPage } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openAction } from '@/navigation/openers/activity';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { ActionQrResultState } from '@/pages/activity/actions/ActionQrResultState';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import type { OpenRoomSocket } from '@/roomSocket';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { doneFill } from '@/widgets/activity/action/Progress';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 const TRACK_HEIGHT = 50;

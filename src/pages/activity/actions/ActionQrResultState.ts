@@ -4,7 +4,7 @@ import { actionCitizen } from '@/models/model';
 import { CHECK_IN_CONFIRMED, CHECK_IN_ROOM } from '@/pages/activity/actions/ActionShowQrState';
 import { openWebSocket, type OpenRoomSocket, type RoomSocket } from '@/roomSocket';
 import { roomUrl } from '@/roomUrl';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** What a point of the drag does: d from the track's top-left corner, on a screen w wide. */
 export type SlideStep =

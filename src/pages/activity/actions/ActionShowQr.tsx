@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCurrentUser } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { ActionShowQrState } from '@/pages/activity/actions/ActionShowQrState';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import type { OpenRoomSocket } from '@/roomSocket';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';
 
 /**

@@ -2,7 +2,7 @@ import { ActivityAction } from '@/models/action';
 import { actionCitizen } from '@/models/model';
 import { openWebSocket, type OpenRoomSocket, type RoomSocket } from '@/roomSocket';
 import { roomUrl } from '@/roomUrl';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The room both sides of an action check-in meet in, named by the participant's code. */
 export const CHECK_IN_ROOM = 'aauserQRcheck';

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import WebSocket from 'ws';
 
 import { GlobalStore } from '@/global';
-import { openActionQrResult, openActionShowQr } from '@/openers/activity';
+import { openActionQrResult, openActionShowQr } from '@/navigation/openers/activity';
 import { ActionQrResult } from '@/pages/activity/actions/ActionQrResult';
 import { slideStep } from '@/pages/activity/actions/ActionQrResultState';
 import { ActionShowQr } from '@/pages/activity/actions/ActionShowQr';

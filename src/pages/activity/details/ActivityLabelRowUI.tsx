@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { AccataIcon } from '@/widgets/activity/AccataIcon';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The status labels of the management page, by its status index. */
 export const LABEL_STATUS_TEXTS = ['未开始', '进行中', '已结束'] as const;

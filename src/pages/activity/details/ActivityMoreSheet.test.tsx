@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Activity, deleteOwnActivity } from '@/models/activity';
-import { pop, pushNamed } from '@/navigation';
+import { pop, pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   activityCopyLinkText,
   secondRowTiles,
@@ -9,14 +10,13 @@ import {
 } from '@/pages/activity/details/ActivityMoreSheet';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeWechat } from '@/platform/wechat/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { renderOverlayHost } from '@/test/overlayHost';
 
-jest.mock('@/navigation', () => ({
-  ...jest.requireActual('@/navigation'),
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pop: jest.fn(),
 }));

@@ -11,13 +11,14 @@ import {
 import type { AppState } from '@/globalState';
 import { logger } from '@/logger';
 import { deleteOwnActivity, type Activity } from '@/models/activity';
-import { pop } from '@/navigation';
-import { openJoinList, openJoinQrCodeWith } from '@/openers/activity';
-import { openCheckInScanner, openReport } from '@/openers/common';
-import { openShareQrCode } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openJoinList, openJoinQrCodeWith } from '@/navigation/openers/activity';
+import { openCheckInScanner, openReport } from '@/navigation/openers/common';
+import { openShareQrCode } from '@/navigation/openers/user';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import type { OverlayContext } from '@/overlayTypes';
+import { palette } from '@/palette';
 import { clipboard } from '@/platform/clipboard';
-import type { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
 import { BottomCardCancelButton } from '@/widgets/buttons';
 import { mr_LoadingBox, mrs_Dialog, showSDialog } from '@/widgets/dialog';
@@ -29,7 +30,6 @@ import {
   type MorePageHandle,
   MoreSheetShareRow,
 } from '@/widgets/moreSheet';
-import { palette } from '@/widgets/palette';
 
 /** The activity's public page on the service's web host. */
 function activityShareLink(activityId: number): string {

@@ -1,14 +1,14 @@
 import { ActivityLinkCitizen } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { CHECK_IN, checkQrCode, checkResultOf, fetchWatchedActivities } from '@/models/checkIn';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   CHECKED_IN_MESSAGE,
   checkInRoomUrl,
   openCheckInRoom,
   type OpenCheckInRoom,
 } from '@/pages/activity/details/checkInRoom';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /**
  * "/activity/details/qr_result": the organiser's check-in of a scanned code. The scanner hands

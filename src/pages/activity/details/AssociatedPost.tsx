@@ -4,13 +4,13 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import type { Activity } from '@/models/activity';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { PostList, type Post } from '@/models/post';
-import { openPostEditorWith } from '@/openers/editor';
+import { openPostEditorWith } from '@/navigation/openers/editor';
 import { PostGrid } from '@/pages/post/postGrid';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 import { ContainerWithLoading } from '@/tovane/ui/ContainerWithLoading';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const T = 'detail.posts';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 /** The state line of a visible activity, by its `status`. */
 export const BOTTOM_STATUS_TEXT = ['热烈报名中', '活动进行中', '活动已完成'] as const;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The full-width "取消" bar at the foot of a panel. */
 export function ButtonCancel({

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import { emojiPretext } from '@/functions';
-import { SpecialText } from '@/tovane/ui/SpecialText';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
+import { SpecialText } from '@/widgets/SpecialText';
 
 /** The activity's own text: mentions and emoji drawn, selectable and copyable as a whole. */
 export function DetailText({ text, testID = 'detail.text' }: { text: string; testID?: string }) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useCurrentUser } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { useListenable } from '@/notifier';
 import {
   DetailsCommentTab,
@@ -13,11 +13,11 @@ import {
   useDetailsMoreSheet,
 } from '@/pages/activity/details/detailSlots';
 import { DetailsState, RATING_CLOSED, RATING_OPEN } from '@/pages/activity/details/DetailsState';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { formatReal } from '@/values';
 import { PictureGallery } from '@/widgets/PictureGallery';
 import { RatingInput } from '@/pages/activity/details/RatingInput';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { ActivityLabelRowUI } from '@/pages/activity/details/ActivityLabelRowUI';
 import { BottomStatus, BOTTOM_STATUS_HEIGHT } from '@/pages/activity/details/BottomStatus';
 import { DetailText } from '@/pages/activity/details/DetailText';
@@ -34,7 +34,7 @@ import {
 import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { ScrollWrap } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 import type { TabController } from '@/widgets/TabController';
 

@@ -1,4 +1,5 @@
 import type { AppState } from '@/globalState';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   DetailsState,
   RATING_CLOSED,
@@ -6,7 +7,6 @@ import {
   RATING_SENDING,
 } from '@/pages/activity/details/DetailsState';
 import { JUST_NOW, RankRecordState } from '@/pages/activity/details/RankRecordState';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { untilDrawn } from '@/test/untilDrawn';

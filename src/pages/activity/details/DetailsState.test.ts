@@ -2,7 +2,7 @@ import { Store } from '../../../../devserver/store';
 import { Api } from '@/api';
 import type { AppState } from '@/globalState';
 import { DetailsState, HIDDEN_TITLE } from '@/pages/activity/details/DetailsState';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { settings } from '@/settings';
 import { appStateFor } from '@/test/appState';
 import { withDevServer } from '@/test/devserver';

@@ -8,9 +8,9 @@ import { NotlogTransferlog } from '@/NotlogTransferlog';
 import type { RankRecordState } from '@/pages/activity/details/RankRecordState';
 import { COMMENT_HOSTS } from '@/models/comment';
 import { commentHostRequests } from '@/pages/commentHost';
-import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/openers/activity';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { FORM_AFTER_PAYMENT, openFormAnswering } from '@/navigation/openers/activity';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
 import {
   mr_Tiny,
   mr_TinyIcons,

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import { emojiPretext } from '@/functions';
 import type { Activity } from '@/models/activity';
-import { SpecialText } from '@/tovane/ui/SpecialText';
-import { palette } from '@/widgets/palette';
+import { SpecialText } from '@/widgets/SpecialText';
+import { palette } from '@/palette';
 
 const LIGHT_BLUE = '#E1F5FE';
 

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ModificationMessage } from '@/models/notice';
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey, pushNamed } from '@/navigation';
+import { navigatorKey, pushNamed } from '@/navigation/navigation';
 import { changeRowsOf, MyCenterMsg } from '@/pages/activity/details/MyCenterMsg';
 import { myCenterMsgArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 

@@ -7,12 +7,12 @@ import { GlobalStore } from '@/global';
 import { useCurrentUser } from '@/globalState';
 import { CHANGED, ModificationMessage } from '@/models/notice';
 import type { AmapReturn } from '@/models/providers';
-import { pop } from '@/navigation';
-import { openPlaceViewer } from '@/openers/common';
-import { useRouteArguments } from '@/routeArguments';
+import { pop } from '@/navigation/navigation';
+import { openPlaceViewer } from '@/navigation/openers/common';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { noticeOfArguments } from '@/widgets/activity/participation/myCenterMsgArguments';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The names of the levels 0 to 3. */
 export const LEVEL_NAMES = ['普通', '较紧急', '紧急', '非常紧急'] as const;

@@ -2,9 +2,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityLinkCitizen } from '@/models/action';
 import type { Activity } from '@/models/activity';
-import { openCitizenPage } from '@/openers/user';
+import { openCitizenPage } from '@/navigation/openers/user';
+import { palette } from '@/palette';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 
 export interface ParticipateListProps {
   participants: readonly ActivityLinkCitizen[];

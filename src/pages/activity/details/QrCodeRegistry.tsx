@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { headerPictureGet } from '@/functions';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments, type PageRouteArguments } from '@/navigation/routeArguments';
 import type { OpenCheckInRoom } from '@/pages/activity/details/checkInRoom';
 import { checkInCodeText, QrCodeRegistryState } from '@/pages/activity/details/QrCodeRegistryState';
-import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 import { QrCodeWithStatus } from '@/widgets/QrCodeWithStatus';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 

@@ -2,6 +2,7 @@ import { stringDateFromRaw } from '@/functions';
 import { ActivityLinkCitizen } from '@/models/action';
 import { Activity } from '@/models/activity';
 import { CHECK_LOOK_UP, checkQrCode } from '@/models/checkIn';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   CHECKED_IN_MESSAGE,
   checkInRoomUrl,
@@ -9,9 +10,8 @@ import {
   type CheckInRoom,
   type OpenCheckInRoom,
 } from '@/pages/activity/details/checkInRoom';
-import type { PageRouteArguments } from '@/routeArguments';
 import { settings } from '@/settings';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The text of a member's check-in code: the activity and the member's own code for it. */
 export function checkInCodeText(activityId: number, myQrcode: string): string {

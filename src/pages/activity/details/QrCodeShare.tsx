@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Activity } from '@/models/activity';
-import { pop } from '@/navigation';
-import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments, type PageRouteArguments } from '@/navigation/routeArguments';
+import { palette } from '@/palette';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 
 /** The text of an activity's share code, for the app's own scanner on a friend's phone. */

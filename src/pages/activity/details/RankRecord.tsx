@@ -6,12 +6,12 @@ import { useAppState, useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import type { IamActivityRankR } from '@/models/notice';
 import { RankRecordState } from '@/pages/activity/details/RankRecordState';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { formatReal } from '@/values';
-import { CardEvaluate } from '@/widgets/cards/CardEvaluate';
-import { StarRating } from '@/widgets/cards/StarRating';
+import { CardEvaluate } from '@/pages/activity/details/CardEvaluate';
+import { StarRating } from '@/pages/activity/details/StarRating';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 const T = 'detail.rating';

@@ -1,9 +1,9 @@
 import type { AppState } from '@/globalState';
 import { ActivityRankList, IamActivityRankR } from '@/models/notice';
 import { User } from '@/models/user';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 import { failsOnlyUnreadable } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** The date a rating given on this device shows until the list is loaded again. */
 export const JUST_NOW = '刚刚';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { StarRating } from '@/widgets/cards/StarRating';
-import { palette } from '@/widgets/palette';
+import { StarRating } from '@/pages/activity/details/StarRating';
+import { palette } from '@/palette';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 
 /** The longest rating text the server takes. */

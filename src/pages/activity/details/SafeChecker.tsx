@@ -1,5 +1,5 @@
 import type { Activity } from '@/models/activity';
-import { openActivityManagement } from '@/openers/activity';
+import { openActivityManagement } from '@/navigation/openers/activity';
 import { SafeCheckingBar, SafeUnsafeBar } from '@/widgets/activity/details/SafeChecker';
 
 /** The grey bar of an activity still under review. */

@@ -7,12 +7,12 @@ import { useAppState } from '@/globalState';
 import type { ActivityAction } from '@/models/action';
 import type { Activity } from '@/models/activity';
 import type { AmapReturn } from '@/models/providers';
-import { openAction as openActionPage } from '@/openers/activity';
-import { openPlaceViewer } from '@/openers/common';
-import { openCitizenPage } from '@/openers/user';
+import { openAction as openActionPage } from '@/navigation/openers/activity';
+import { openPlaceViewer } from '@/navigation/openers/common';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { realDateConvert } from '@/pages/activity/details/realDateConvert';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export interface TimelineItemProps {
   isReached: boolean;

@@ -10,7 +10,7 @@ import { showActivityMorePage } from '@/pages/activity/details/ActivityMoreSheet
 import { AssociatedPost } from '@/pages/activity/details/AssociatedPost';
 import { RankRecord } from '@/pages/activity/details/RankRecord';
 import type { RankRecordState } from '@/pages/activity/details/RankRecordState';
-import type { PageRouteArguments } from '@/routeArguments';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import { MyCenter } from '@/widgets/activity/MyCenter';
 import type { MorePageHandle } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';

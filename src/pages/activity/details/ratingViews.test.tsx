@@ -5,16 +5,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { Activity } from '@/models/activity';
-import { DirectPage, directScreens, navigatorKey } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey } from '@/navigation/navigation';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { Details } from '@/pages/activity/details/Details';
 import { RankStars } from '@/pages/activity/details/RankRecord';
 import { RANK_TEXT_MAX, RatingInput } from '@/pages/activity/details/RatingInput';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { OverlayHost } from '@/widgets/overlay';
 // The sign-in gate slides up the table's own sign-in page, which the table registers as it loads.
-import '@/routes';
+import '@/navigation/routes';
 
 const ctx = withDevServer();
 const Stack = createNativeStackNavigator();

@@ -1,11 +1,11 @@
 import { Activity } from '@/models/activity';
 import type { IamActiNotify } from '@/models/message';
 import { ActiNotifyList, deleteActiNotify, loadNotifyActivity } from '@/models/notice';
-import { openAction, openActivityDetails, openJoinWaitList } from '@/openers/activity';
-import { openCitizenPage } from '@/openers/user';
-import { FeedController } from '@/tovane/FeedController';
+import { openAction, openActivityDetails, openJoinWaitList } from '@/navigation/openers/activity';
+import { openCitizenPage } from '@/navigation/openers/user';
+import { FeedController } from '@/tovane/data/FeedController';
 import type { ListFetchOutcome } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** `readstatus` of a notice the organiser has not seen. */
 const NEW_NOTICE = 0;

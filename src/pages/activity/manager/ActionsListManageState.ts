@@ -1,8 +1,8 @@
 import { ActivityActionList } from '@/models/action';
 import { Activity } from '@/models/activity';
-import { FeedController } from '@/tovane/FeedController';
+import { FeedController } from '@/tovane/data/FeedController';
 import { failsOnlyUnreadable } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /**
  * The organiser's list of every action of one activity, under review and refused ones too. The

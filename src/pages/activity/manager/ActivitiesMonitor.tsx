@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState } from '@/globalState';
 import type { Activity } from '@/models/activity';
-import { pop } from '@/navigation';
-import { openActivityDetails } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { openActivityDetails } from '@/navigation/openers/activity';
 import { ActivitiesMonitorState } from '@/pages/activity/manager/ActivitiesMonitorState';
 import { headerPictureGet } from '@/placeFunctions';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 

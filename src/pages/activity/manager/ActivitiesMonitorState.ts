@@ -1,8 +1,8 @@
 import { ActivityList, type Activity } from '@/models/activity';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { openActiNotify } from '@/openers/activity';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { openActiNotify } from '@/navigation/openers/activity';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 
 /**
  * The activities the signed-in user runs, paged by the ids held, and the app-wide count of

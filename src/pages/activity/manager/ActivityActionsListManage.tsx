@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { ActionsListManageState } from '@/pages/activity/manager/ActionsListManageState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { ActionsListUI } from '@/widgets/activity/action/ActionsListUI';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 // The list draws all its cards itself, so the refresh list holds it as its one row.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
-import { openActivityInfoEditor } from '@/openers/activity';
+import { openActivityInfoEditor } from '@/navigation/openers/activity';
 import { App } from '@/pages/App';
 import { withApiOnDevServer } from '@/test/devserver';
 

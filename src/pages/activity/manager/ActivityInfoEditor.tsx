@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import {
   ActivityInfoEditorState,
   MARK_ACCATA,
@@ -18,8 +18,8 @@ import {
 } from '@/pages/activity/manager/ActivityInfoEditorState';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { ActivityTextSections } from '@/pages/editor/activity/ActivityTextSections';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { showAccataPicker } from '@/widgets/editor/AccataPicker';
 import {
@@ -37,7 +37,7 @@ import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { PullColumn } from '@/widgets/refresh/PullColumn';
 import { Loading } from '@/widgets/refresh/Loading';
 

@@ -1,5 +1,6 @@
 import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   ActivityInfoEditorState,
   FINISHED_TEXT,
@@ -15,7 +16,6 @@ import {
 } from '@/pages/activity/manager/ActivityInfoEditorState';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { fakeFileStore } from '@/platform/fileStore/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
 import { toastRecordingContext } from '@/test/editorDeps';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';

@@ -10,9 +10,9 @@ import type { ActivityCoverUploads } from '@/pages/editor/activity/ActivityEdito
 import { splitGrid } from '@/pages/editor/action/actionSaveBody';
 import { PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
-import { activityCoverKey } from '@/upload/objectKeys';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
+import { activityCoverKey } from '@/models/upload/objectKeys';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { EMPTY_PICK, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { ManageMainState } from '@/pages/activity/manager/ManageMainState';
 import {
   ActivityActionSectionUI,
@@ -13,12 +13,12 @@ import {
   PaidActivitySectionUI,
   ParticipantSectionUI,
 } from '@/pages/activity/manager/manageSections';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { ACTIVITY_FAILED_TEXT, ACTIVITY_REFUSED_TEXT } from '@/widgets/activity/activityLoadTexts';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 type Section = 'info' | 'statistics' | 'members' | 'actions' | 'paid';

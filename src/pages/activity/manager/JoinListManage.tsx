@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
 import type { ActivityLinkCitizen } from '@/models/action';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { JoinListState } from '@/pages/activity/manager/JoinListState';
 import { PersonRow } from '@/pages/activity/manager/PersonRow';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 
 const keyOf = (link: ActivityLinkCitizen) => String(link.apply_id);

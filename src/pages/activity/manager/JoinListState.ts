@@ -1,10 +1,10 @@
 import { ActivityLinkCitizenList, type ActivityLinkCitizen } from '@/models/action';
 import { Activity } from '@/models/activity';
-import { openFormResponse } from '@/openers/activity';
-import { openWinks } from '@/openers/user';
+import { openFormResponse } from '@/navigation/openers/activity';
+import { openWinks } from '@/navigation/openers/user';
 import { exportCsv } from '@/pages/form/exportCsv';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_LoadingBox, mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 
 /**

@@ -2,18 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/globalState';
 import type { ActivityLinkCitizen } from '@/models/action';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import {
   hasAnswersToRead,
   isAccepted,
   JoinWaitListState,
 } from '@/pages/activity/manager/JoinWaitListState';
 import { PersonRow } from '@/pages/activity/manager/PersonRow';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { ButtonDefaultSmall } from '@/widgets/buttons';
-import { palette } from '@/widgets/palette';
 import { FeedList, HairlineSeparator } from '@/widgets/refresh/FeedList';
 import { SwipeActionRow } from '@/widgets/SwipeActionRow';
 

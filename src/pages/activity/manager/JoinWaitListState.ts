@@ -1,8 +1,8 @@
 import { ActivityLinkCitizenList, confirmJoin, type ActivityLinkCitizen } from '@/models/action';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { openFormResponse } from '@/openers/activity';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { openFormResponse } from '@/navigation/openers/activity';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 
 /** An applicant the organiser has accepted. */
 export function isAccepted(link: Pick<ActivityLinkCitizen, 'apply_status'>): boolean {

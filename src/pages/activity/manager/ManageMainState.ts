@@ -1,8 +1,8 @@
 import { ActivityAction, ActivityActionList, ActivityLinkCitizenList } from '@/models/action';
 import { Activity } from '@/models/activity';
-import { openManagedPage, type ManagedActivityPage } from '@/openers/activity';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { openManagedPage, type ManagedActivityPage } from '@/navigation/openers/activity';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
 import type { WatchedModelList } from '@/tovane/data';
 import { isFetchAnswered } from '@/tovane/data';
 

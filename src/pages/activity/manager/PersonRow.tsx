@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityLinkCitizen } from '@/models/action';
+import { palette } from '@/palette';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
 
 /**
  * What both organiser lists show under a name when there are answers to read. The organiser

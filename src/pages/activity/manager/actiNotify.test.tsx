@@ -4,9 +4,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStore } from '@/global';
-import { openActiNotify } from '@/openers/activity';
+import { openActiNotify } from '@/navigation/openers/activity';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { ActiNotify } from '@/pages/activity/manager/ActiNotify';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
-import { openActionsListManage } from '@/openers/activity';
+import { openActionsListManage } from '@/navigation/openers/activity';
 import { ActivityActionsListManage } from '@/pages/activity/manager/ActivityActionsListManage';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';

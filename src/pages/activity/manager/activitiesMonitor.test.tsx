@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { GlobalStore } from '@/global';
 import { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { pop } from '@/navigation';
-import { openActivityWatcher } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { openActivityWatcher } from '@/navigation/openers/activity';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { ActivitiesMonitor } from '@/pages/activity/manager/ActivitiesMonitor';
 import { ActivitiesMonitorState } from '@/pages/activity/manager/ActivitiesMonitorState';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -7,10 +7,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { GlobalStore } from '@/global';
 import { ActivityAction, ActivityActionList, ActivityLinkCitizenList } from '@/models/action';
 import { Activity } from '@/models/activity';
-import { pop } from '@/navigation';
-import { openActivityManagement } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { openActivityManagement } from '@/navigation/openers/activity';
+import { useRouteArguments, type PageRouteArguments } from '@/navigation/routeArguments';
 import { ActivityManageMainPage } from '@/pages/activity/manager/ActivityManageMainPage';
-import { useRouteArguments, type PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStore } from '@/global';
-import { openJoinList } from '@/openers/activity';
+import { openJoinList } from '@/navigation/openers/activity';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { JoinListManage } from '@/pages/activity/manager/JoinListManage';
 import { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { renderPageStack } from '@/test/pageStack';

@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStore } from '@/global';
-import { openJoinWaitList } from '@/openers/activity';
+import { openJoinWaitList } from '@/navigation/openers/activity';
 import { JoinWaitListManage } from '@/pages/activity/manager/JoinWaitListManage';
 import { ANSWERS_HINT } from '@/pages/activity/manager/PersonRow';
 import { ActivityApplicationFormResponsePage } from '@/pages/form/ActivityApplicationFormResponsePage';

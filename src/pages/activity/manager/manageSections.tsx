@@ -9,7 +9,7 @@ import { NO_PLACE_TEXT, myamapAddressDeal } from '@/placeFunctions';
 import { formatReal } from '@/values';
 import { ActionsListUI } from '@/widgets/activity/action/ActionsListUI';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** With 17 members or more, 15 avatars and a mark take the first sixteen places. */
 function avatarsShown(count: number): { shown: number; hasMark: boolean } {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider } from '@/globalState';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';

@@ -15,15 +15,15 @@ import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { GlobalStore } from '@/global';
 import { useListenable } from '@/notifier';
 import type { OverlayContext } from '@/overlayTypes';
-import { useBackAction } from '@/navigation';
-import { openWebPage } from '@/openers/common';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useBackAction } from '@/navigation/navigation';
+import { openWebPage } from '@/navigation/openers/common';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { OneDialog, showSDialog, useDialog, type DialogHandle } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 import {

@@ -1,7 +1,7 @@
 import { Api, HttpClient } from '@/api';
 import { fakeWechat } from '@/platform/wechat/fake';
 import { CurrentUser } from '@/models/providers';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { withApiOnDevServer } from '@/test/devserver';
 import { OverlayHostController } from '@/widgets/overlay';
 

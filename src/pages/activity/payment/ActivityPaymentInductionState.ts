@@ -4,10 +4,10 @@ import { GlobalStore } from '@/global';
 import { logger } from '@/logger';
 import { Activity } from '@/models/activity';
 import { ActivityPaymentRecord, PaymentMethod } from '@/models/wallet';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import type { OverlayContext } from '@/overlayTypes';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons, mrs_Dialog } from '@/widgets/dialog';
 
 import { payDescription, paymentBill, PayMethod, type Bill, type PayMethodId } from './paymentBill';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { GlobalStore } from '@/global';
 import { globalState, GlobalStateProvider } from '@/globalState';
 import type { ActivityAction } from '@/models/action';
-import { currentRouteName, navigatorKey } from '@/navigation';
-import { openActionEditor } from '@/openers/activity';
+import { currentRouteName, navigatorKey } from '@/navigation/navigation';
+import { openActionEditor } from '@/navigation/openers/activity';
 import { App } from '@/pages/App';
 import { ACTION_DRAFT_KEY } from '@/pages/editor/action/actionDraft';
 import { fakePreferences } from '@/platform/preferences/fake';

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
-import { replaceWithAction } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { replaceWithAction } from '@/navigation/openers/activity';
 import { actionCoverUploads } from '@/pages/editor/action/actionCoverUploads';
 import {
   AddOrEditActionState,
@@ -22,8 +22,8 @@ import {
 import { askDraftThenLeave, draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { EditorTopBar } from '@/pages/editor/EditorTopBar';
 import { fileStore } from '@/platform/fileStore';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { ButtonWarningSmall } from '@/widgets/buttons';
 import { askToSubmit } from '@/widgets/editor/editorQuestions';
 import { PlaceRow } from '@/widgets/editor/fieldKit/PlaceRow';
@@ -40,7 +40,7 @@ import { StatusSheet } from '@/widgets/editor/fieldKit/StatusSheet';
 import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const T = 'actionEditor';
 

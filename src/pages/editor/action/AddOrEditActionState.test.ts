@@ -9,7 +9,7 @@ import {
 } from '@/pages/editor/action/AddOrEditActionState';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { recordingCoverUploads, toastRecordingContext } from '@/test/editorDeps';
 import { pointApiAtDevServer, postAsUser, withApiOnDevServer } from '@/test/devserver';
 import { pickEnd, pickStart } from '@/widgets/editor/fieldKit/chinaTime';

@@ -3,6 +3,8 @@ import { logger } from '@/logger';
 import { ActivityAction, createAction, editAction, rearrangeActionPictures } from '@/models/action';
 import { HelpGalleryPreview } from '@/models/model';
 import { AmapReturn } from '@/models/providers';
+import { actionCoverKey } from '@/models/upload/objectKeys';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import type { OverlayContext } from '@/overlayTypes';
 import {
   ACTION_DRAFT,
@@ -14,9 +16,7 @@ import { uploadInTurn, type CoverUploads } from '@/pages/editor/coverUploads';
 import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { PickedDateTime } from '@/platform/dateTimePicker/types';
 import type { FileStorePort } from '@/platform/fileStore/types';
-import type { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
-import { actionCoverKey } from '@/upload/objectKeys';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';
 import type { PublishState } from '@/widgets/editor/fieldKit/StatusSheet';

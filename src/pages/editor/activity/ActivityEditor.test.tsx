@@ -6,7 +6,7 @@ import { App } from '@/pages/App';
 import { fakeFileStore } from '@/platform/fileStore/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakePreferences } from '@/platform/preferences/fake';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { ACTIVITY_DRAFT_KEY } from '@/pages/editor/activity/activityDraft';
 import { Editor_ActivityKey } from '@/pages/editor/editorHandle';
 import { openEditor } from '@/pages/root/rootTabs';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
 import { useAppState } from '@/globalState';
-import { openFormEditor, replaceWithActivityDetails } from '@/openers/activity';
-import { openMyStore } from '@/openers/user';
+import { openFormEditor, replaceWithActivityDetails } from '@/navigation/openers/activity';
+import { openMyStore } from '@/navigation/openers/user';
 import { fileStore } from '@/platform/fileStore';
 import { REFUND_OPTIONS } from '@/pages/editor/activity/activityCreateBody';
 import { showAccataPicker } from '@/widgets/editor/AccataPicker';
@@ -17,7 +17,7 @@ import type { EditorHandle } from '@/pages/editor/editorHandle';
 import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
 import { activityCoverUploads } from '@/pages/editor/activity/activityCoverUploads';
 import { ActivityTextSections } from '@/pages/editor/activity/ActivityTextSections';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { showSDialog } from '@/widgets/dialog';
 import {
   AccataSection,
@@ -36,7 +36,7 @@ import { useDoNotFocus } from '@/widgets/editor/fieldKit/useDoNotFocus';
 import { globalKey_acti_textPic, PictureGrid } from '@/widgets/editor/PictureGrid';
 import { showListPicker } from '@/widgets/form/showListPicker';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const T = 'editor.activity';
 

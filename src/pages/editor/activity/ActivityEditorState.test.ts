@@ -11,7 +11,7 @@ import {
   FORM_CREATE_FAILED_TEXT,
   type ActivityEditorDeps,
 } from '@/pages/editor/activity/ActivityEditorState';
-import type { PageRouteArguments } from '@/routeArguments';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import { recordingCoverUploads, toastRecordingContext } from '@/test/editorDeps';
 import { pointApiAtDevServer, withApiOnDevServer } from '@/test/devserver';
 import { PUBLISH_IDLE, PUBLISH_INCOMPLETE } from '@/widgets/editor/fieldKit/StatusSheet';

@@ -22,9 +22,9 @@ import { ActivityEditorInputStatus } from '@/pages/editor/activity/ActivityEdito
 import { uploadInTurn, type CoverUploads } from '@/pages/editor/coverUploads';
 import { afterWaiting, EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import type { FileStorePort } from '@/platform/fileStore/types';
-import { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
-import { activityCoverKey } from '@/upload/objectKeys';
+import { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
+import { activityCoverKey } from '@/models/upload/objectKeys';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { emptyStartEnd, isPicked, type StartEndState } from '@/widgets/editor/fieldKit/chinaTime';

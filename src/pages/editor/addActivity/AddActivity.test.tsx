@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Activity, ActivityList } from '@/models/activity';
 import { ActivityActionList } from '@/models/action';
 import type { AddActivityAccessory } from '@/models/addActivityAccessory';
-import { DirectPage, directScreens, navigatorKey, pushRoute } from '@/navigation';
+import { DirectPage, directScreens, navigatorKey, pushRoute } from '@/navigation/navigation';
 import {
   AddActivity,
   attachmentOf,

@@ -20,7 +20,7 @@ import { useAppState, useCurrentUserStyle } from '@/globalState';
 import { AddActivityAccessory } from '@/models/addActivityAccessory';
 import { POST_PICTURE_CALLBACK, type postTopic } from '@/models/post';
 import { useListenable } from '@/notifier';
-import { pushRoute } from '@/navigation';
+import { pushRoute } from '@/navigation/navigation';
 import { AddActivity } from '@/pages/editor/addActivity/AddActivity';
 import type { PostEditorHandle } from '@/pages/editor/editorHandle';
 import { draftWithGrid } from '@/pages/editor/editorLifeCycle';
@@ -31,16 +31,16 @@ import {
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
 import { fileStore } from '@/platform/fileStore';
-import { useRouteArguments } from '@/routeArguments';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { CustomPageRoute } from '@/tovane/ui/CustomPageRoute';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import {
   prepareStorageClient,
   postCallbackBody,
   storageCallbackUrl,
   uploadWithStorageCallback,
-} from '@/upload/storage';
-import { postPictureKey } from '@/upload/objectKeys';
+} from '@/models/upload/storage';
+import { postPictureKey } from '@/models/upload/objectKeys';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { CustomBarOnKeyboard, EmojiBarFocus, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { pickPlace } from '@/widgets/editor/fieldKit/PlaceRow';
@@ -53,7 +53,7 @@ import {
 } from '@/widgets/editor/fieldKit/StatusSheet';
 import { PictureGrid, type PictureGridHandle } from '@/widgets/editor/PictureGrid';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { SpinningCircle, SpinningLines } from '@/widgets/Spinner';
 import { Bsheet_loadingcontent } from '@/widgets/smallViews';
 

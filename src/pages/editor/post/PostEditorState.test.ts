@@ -9,7 +9,7 @@ import {
   UPLOAD_FAILED_TEXT,
   type PostEditorDeps,
 } from '@/pages/editor/post/PostEditorState';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { pickedPicture, toastRecordingContext } from '@/test/editorDeps';

@@ -19,8 +19,8 @@ import { uploadInTurn } from '@/pages/editor/coverUploads';
 import { EditorDraft, PublishStatus } from '@/pages/editor/editorLifeCycle';
 import { indicatePostDraft, POST_DRAFT, type PostDraftFields } from '@/pages/editor/post/postDraft';
 import type { FileStorePort } from '@/platform/fileStore/types';
-import { PageRouteArguments } from '@/routeArguments';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageRouteArguments } from '@/navigation/routeArguments';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { PUBLISH_IDLE, type PublishState } from '@/widgets/editor/fieldKit/StatusSheet';
 

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, pushNamed } from '@/navigation';
+import { navigatorKey, pushNamed } from '@/navigation/navigation';
+import { PageRouteArguments, useRouteArguments } from '@/navigation/routeArguments';
 import { postEditorExits } from '@/pages/editor/post/postEditorExits';
-import { PageRouteArguments, useRouteArguments } from '@/routeArguments';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,11 +1,11 @@
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import type { PostEditorExits } from '@/pages/editor/post/PostEditorState';
 import {
   isPostDetailsOnTop,
   openPostDetailsWith,
   replaceWithPostDetailsWith,
-} from '@/openers/post';
-import type { PageRouteArguments } from '@/routeArguments';
+} from '@/navigation/openers/post';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 
 /** Where the post editor goes once its post is out. */
 export const postEditorExits: PostEditorExits = {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigatorKey } from '@/navigation';
-import { openUserEditName, openUserEditSaying } from '@/openers/user';
+import { navigatorKey } from '@/navigation/navigation';
+import { openUserEditName, openUserEditSaying } from '@/navigation/openers/user';
 import { fakeDateTimePicker } from '@/platform/dateTimePicker/fake';
 import { UserEdit } from '@/pages/user/edit/UserEdit';
 import { UserEditName, UserEditSaying } from '@/pages/user/edit/UserEditText';

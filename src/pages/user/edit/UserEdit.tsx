@@ -6,24 +6,24 @@ import { useAppState } from '@/globalState';
 import { logger } from '@/logger';
 import type { CurrentUser } from '@/models/providers';
 import { birthText, editProfile, type ProfileChange } from '@/models/user';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import {
   openUserEditAvatar,
   openUserEditBgcover,
   openUserEditName,
   openUserEditSaying,
-} from '@/openers/user';
+} from '@/navigation/openers/user';
 import { dateTimePicker } from '@/platform/dateTimePicker';
 import { today } from '@/platform/dateTimePicker/types';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker/types';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/tovane/ui/AppBar';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import { showListPicker } from '@/widgets/form/showListPicker';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The gender picker's options; the position is the value sent. */
 export const GENDER_OPTIONS = ['无性别', '男', '女'] as const;

@@ -2,17 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { openUserEditAvatar, openUserEditBgcover } from '@/openers/user';
+import { openUserEditAvatar, openUserEditBgcover } from '@/navigation/openers/user';
 import { fakeFileStore, FAKE_TEMP_DIR } from '@/platform/fileStore/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { UserEditAvatar, UserEditBgcover } from '@/pages/user/edit/UserEditPicture';
 import { userRoutes } from '@/pages/user/routes';
-import { registerNamedPages } from '@/navigation';
+import { registerNamedPages } from '@/navigation/navigation';
 import { renderAccountPage } from '@/test/accountPages';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
-import { publicUrlOf } from '@/upload/storage';
+import { publicUrlOf } from '@/models/upload/storage';
 
 const ctx = withApiOnDevServer({ userId: 1 });
 

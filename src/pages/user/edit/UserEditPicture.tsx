@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/globalState';
 import type { CurrentUser } from '@/models/providers';
-import type { PictureToCrop } from '@/openers/user';
+import type { PictureToCrop } from '@/navigation/openers/user';
 import { imagePicker } from '@/platform/imagePicker';
 import type { CropArea } from '@/platform/imagePicker/types';
 import { CropPageBar, CropPageState, cropPageStyles } from '@/pages/user/cropPage';
-import { usePageState } from '@/tovane/ui/PageState';
-import { uploadAvatar, uploadBgcover } from '@/upload/profilePictures';
+import { usePageState } from '@/tovane/data/PageState';
+import { uploadAvatar, uploadBgcover } from '@/models/upload/profilePictures';
 import { CropView, type CropViewHandle } from '@/widgets/CropView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { useSnackBar } from '@/widgets/SnackBar';
 import { SpinningCircle } from '@/widgets/Spinner';
 

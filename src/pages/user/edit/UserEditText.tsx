@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sensitiveWordChecker } from '@/functions';
 import { editProfile, type ProfileChange } from '@/models/user';
-import { pop } from '@/navigation';
-import { useRouteArguments } from '@/routeArguments';
-import { PageState, usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { palette } from '@/palette';
+import { PageState, usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
 import { useSnackBar } from '@/widgets/SnackBar';
 
 /** What differs between the nickname and the saying editor. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
+import { prepareStorageClient } from '@/models/upload/storage';
 import { FAKE_SUPPORT_DIR, fakeFileStore } from '@/platform/fileStore/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeLinks } from '@/platform/links/fake';
@@ -8,7 +9,6 @@ import { settings } from '@/settings';
 import { withDevServer } from '@/test/devserver';
 import { pointStorageAtDevServer } from '@/test/nodeStorageTransport';
 import { renderWalletPage } from '@/test/walletPages';
-import { prepareStorageClient } from '@/upload/storage';
 
 import { RealIdentity } from './RealIdentity';
 import { FACE_PHOTO_FILE } from './RealIdentityState';

@@ -4,11 +4,11 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useAppState, useCurrentUser } from '@/globalState';
-import { pop } from '@/navigation';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { MagicAvatar } from '@/widgets/smallViews';
 

@@ -4,9 +4,9 @@ import { imagePicker } from '@/platform/imagePicker';
 import { fileStore } from '@/platform/fileStore';
 import { links } from '@/platform/links';
 import { settings } from '@/settings';
-import { PageState } from '@/tovane/ui/PageState';
-import { identityPhotoKey } from '@/upload/objectKeys';
-import { postCallbackBody, uploadWithStorageCallback } from '@/upload/storage';
+import { PageState } from '@/tovane/data/PageState';
+import { identityPhotoKey } from '@/models/upload/objectKeys';
+import { postCallbackBody, uploadWithStorageCallback } from '@/models/upload/storage';
 import { mr_Tiny, mrs_Dialog, showSTopDialog } from '@/widgets/dialog';
 import { heyloadingEntry } from '@/widgets/smallViews';
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { GlobalStore } from '@/global';
-import { openWebPage } from '@/openers/common';
-import { palette } from '@/widgets/palette';
+import { openWebPage } from '@/navigation/openers/common';
+import { palette } from '@/palette';
 
 function openAgreement(title: string, index: number) {
   void openWebPage({ title, address: GlobalStore.POLICYLINK[index] });

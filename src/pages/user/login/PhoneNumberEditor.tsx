@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GlobalStore, phoneNumberMaxLength } from '@/global';
 import { CountryFlag } from '@/pages/user/login/CountryFlag';
+import { palette } from '@/palette';
 import { OneDialog, useDialog } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
 
 function CountryList({ testID }: { testID: string }) {
   const dialog = useDialog();

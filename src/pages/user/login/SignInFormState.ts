@@ -4,7 +4,7 @@ import type { CurrentUser, CurrentUserStyle } from '@/models/providers';
 import type { OverlayEntry } from '@/overlayTypes';
 import { showReadTips } from '@/pages/user/login/loginSheets';
 import type { LoginPageHost } from '@/pages/user/login/renewAfterSignIn';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
 
 export const SIGN_IN_IDLE = 0;

@@ -22,8 +22,8 @@ import {
   SignInFormState,
   type SignInStatus,
 } from '@/pages/user/login/SignInFormState';
-import { SmsCodeStep } from '@/pages/user/sms/SmsCodeStep';
-import { CODE_LENGTH, RESEND_SUFFIX, codeDigitsOf } from '@/pages/user/sms/SmsCountdown';
+import { SmsCodeStep } from '@/pages/user/login/sms/SmsCodeStep';
+import { CODE_LENGTH, RESEND_SUFFIX, codeDigitsOf } from '@/pages/user/login/sms/SmsCountdown';
 import { mr_Tiny } from '@/widgets/dialog';
 
 export {
@@ -38,7 +38,7 @@ export const CODE_BUTTON_READY = 0;
 export const CODE_BUTTON_SENT = 1;
 export type CodeButtonState = typeof CODE_BUTTON_READY | typeof CODE_BUTTON_SENT;
 
-export { CODE_BUTTON_TEXT, CODE_LENGTH } from '@/pages/user/sms/SmsCountdown';
+export { CODE_BUTTON_TEXT, CODE_LENGTH } from '@/pages/user/login/sms/SmsCountdown';
 /** A code is only sent to a number longer than this. */
 export const PHONE_CODE_MIN_EXCLUSIVE = 6;
 export const NICKNAME_PREFIX = '禾禾用户';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { OverlayContext } from '@/overlayTypes';
 import { openBottomSheet } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** An open sheet of the sign-in pages. */
 export interface LoginSheet {

@@ -20,9 +20,9 @@ import {
   type MessageTarget,
 } from '@/pages/user/notify/messageTargets';
 import { CommentedRow, FollowRow, LikedRow, NotifyRow } from '@/pages/user/notify/messageRows';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { useNestedList } from '@/widgets/nested/ScrollWrap';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { SwipeActionRow } from '@/widgets/SwipeActionRow';

@@ -1,7 +1,7 @@
 import { MessageList } from '@/models/message';
 import type { MessageKind } from '@/models/paths/user';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import type { Json } from '@/values';
 
 /**

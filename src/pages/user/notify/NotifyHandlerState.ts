@@ -1,6 +1,6 @@
 import { loadMessageCounts } from '@/models/message';
 import type { NotifycheckerChangeNotifier } from '@/models/notifychecker';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { TabController } from '@/widgets/TabController';
 
 export const MESSAGE_TAB_LABELS = ['通知', '评论我的', '点赞', '粉丝'] as const;

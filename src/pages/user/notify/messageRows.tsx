@@ -6,11 +6,11 @@ import { MaterialCommunityIcons } from '@/widgets/icons/icons';
 import type { IamMsgCommented, IamMsgFollow, IamMsgLiked, IamNNotify } from '@/models/message';
 import { likedKindText } from '@/models/message';
 import type { User } from '@/models/user';
-import { openCitizenPage } from '@/openers/user';
+import { openCitizenPage } from '@/navigation/openers/user';
 import { COMMENTED_KIND_TEXTS } from '@/pages/user/notify/messageTargets';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { SpecialText } from '@/widgets/SpecialText';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const AVATAR = 42;
 const BOX_GREY = '#F2F2F7';

@@ -1,6 +1,6 @@
 import type { IamMsgCommented, IamMsgLiked, IamNNotify } from '@/models/message';
-import { openAction, openActivityDetails } from '@/openers/activity';
-import { openPostDetails } from '@/openers/post';
+import { openAction, openActivityDetails } from '@/navigation/openers/activity';
+import { openPostDetails } from '@/navigation/openers/post';
 
 /** Where a tap on a message row leads; undefined opens nothing. */
 export type MessageTarget =

@@ -3,19 +3,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { User } from '@/models/user';
-import { pop } from '@/navigation';
-import { openCitizenPage } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openCitizenPage } from '@/navigation/openers/user';
 import {
   FANS_LIST,
   FOLLOWS_LIST,
   PeopleListState,
   type PeopleListKind,
 } from '@/pages/user/people/PeopleListState';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { APP_BAR_HEIGHT } from '@/widgets/bars/AppBarNormal';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { FeedList } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { UserAvatar } from '@/widgets/user/UserAvatar';

@@ -1,6 +1,6 @@
 import { FANS_LIST_PATH, FOLLOWS_LIST_PATH, type PeopleListPath, UserList } from '@/models/user';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 
 /** What tells the fans list from the follows list: the path and the texts. */
 export interface PeopleListKind {

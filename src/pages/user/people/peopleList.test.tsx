@@ -5,10 +5,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { seedUsers, userJson } from '../../../../devserver/fixtures/users';
 import { GlobalStore } from '@/global';
-import { openPeopleList } from '@/openers/user';
+import { openPeopleList } from '@/navigation/openers/user';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { CitizenFansList, CitizenFollowsList } from '@/pages/user/people/CitizenPeopleList';
 import { FANS_LIST, FOLLOWS_LIST, PeopleListState } from '@/pages/user/people/PeopleListState';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import {

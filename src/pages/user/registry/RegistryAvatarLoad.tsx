@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '@/logger';
-import type { PictureToCrop } from '@/openers/user';
+import type { PictureToCrop } from '@/navigation/openers/user';
 import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
 import type { CropArea } from '@/platform/imagePicker/types';
 import { CropPageBar, CropPageState, cropPageStyles } from '@/pages/user/cropPage';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { CropView, type CropViewHandle } from '@/widgets/CropView';
 import { mr_Tiny } from '@/widgets/dialog';
 

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { md5Hex, sentMessages } from '../../../../devserver/routes/login';
 import type { AppState } from '@/globalState';
-import { registerNamedPages } from '@/navigation';
-import { openUserRegistry } from '@/openers/user';
+import { registerNamedPages } from '@/navigation/navigation';
+import { openUserRegistry } from '@/navigation/openers/user';
 import { UserRegistry } from '@/pages/user/registry/UserRegistry';
 import { userRoutes } from '@/pages/user/routes';
 import { fakeDateTimePicker } from '@/platform/dateTimePicker/fake';

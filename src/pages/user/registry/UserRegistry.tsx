@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { easyphone } from '@/functions';
 import { useAppState } from '@/globalState';
-import { pop } from '@/navigation';
-import { replaceWithLogin } from '@/openers/common';
+import { pop } from '@/navigation/navigation';
+import { replaceWithLogin } from '@/navigation/openers/common';
 import { AgreementRow } from '@/pages/user/login/AgreementRow';
 import {
   CODE_FAILED,
@@ -19,21 +19,21 @@ import {
   PANEL_WRONG_CODE,
   UserRegistryState,
 } from '@/pages/user/registry/UserRegistryState';
-import { CodeRow } from '@/pages/user/sms/smsBlocks';
-import { CODE_LENGTH, PHONE_LENGTH } from '@/pages/user/sms/SmsCountdown';
+import { CodeRow } from '@/pages/user/login/sms/smsBlocks';
+import { CODE_LENGTH, PHONE_LENGTH } from '@/pages/user/login/sms/SmsCountdown';
 import {
   PanelText,
   SHEET_TAKEN,
   SHEET_WAITING,
   SHEET_WRONG_CODE,
   SmsStepPanel,
-} from '@/pages/user/sms/SmsStepPanel';
+} from '@/pages/user/login/sms/SmsStepPanel';
 import { dateTimePicker } from '@/platform/dateTimePicker';
 import { today } from '@/platform/dateTimePicker/types';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppIconPicture } from '@/widgets/AppIconPicture';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { SpinningCircle } from '@/widgets/Spinner';
 
 /** The no-avatar panel's mode among the step panels. */

@@ -11,23 +11,23 @@ import {
   isPhoneFree,
   sendRegistryCode,
 } from '@/models/registry';
-import { openRegistryAvatarLoad } from '@/openers/user';
+import { openRegistryAvatarLoad } from '@/navigation/openers/user';
 import {
   renewSignedInUser,
   restartNotify,
   SIGNED_IN_RESULT,
 } from '@/pages/user/login/renewAfterSignIn';
-import { SmsPageState } from '@/pages/user/sms/SmsPageState';
+import { SmsPageState } from '@/pages/user/login/sms/SmsPageState';
 import {
   CODE_LENGTH,
   PHONE_LENGTH,
   RESEND_SUFFIX,
   codeDigitsOf,
-} from '@/pages/user/sms/SmsCountdown';
+} from '@/pages/user/login/sms/SmsCountdown';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
 import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
-import { uploadAvatar } from '@/upload/profilePictures';
+import { uploadAvatar } from '@/models/upload/profilePictures';
 import { mr_Tiny } from '@/widgets/dialog';
 import { askPhotoPermission } from '@/widgets/editor/askPhotoPermission';
 import { showListPicker } from '@/widgets/form/showListPicker';

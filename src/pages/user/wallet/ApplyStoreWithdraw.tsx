@@ -4,12 +4,12 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import { headerPictureGet } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
-import { pop } from '@/navigation';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 import {

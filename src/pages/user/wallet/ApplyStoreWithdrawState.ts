@@ -5,7 +5,7 @@ import {
   IamStore,
   withdrawActivityIncome,
 } from '@/models/wallet';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mrs_Dialog, showSDialog } from '@/widgets/dialog';
 
 import { mergeActivities, withdrawableText } from './storeTexts';

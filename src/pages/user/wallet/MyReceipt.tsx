@@ -6,14 +6,14 @@ import { fenText, headerPictureGet, yuanToFen } from '@/functions';
 import { useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import type { ActivityPaymentRecord } from '@/models/wallet';
-import { pop } from '@/navigation';
-import { openActivityDetails } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { openActivityDetails } from '@/navigation/openers/activity';
 import { refundPolicyText } from '@/refundPolicy';
-import { usePageState } from '@/tovane/ui/PageState';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 

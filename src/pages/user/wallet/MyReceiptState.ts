@@ -1,5 +1,5 @@
 import { fetchReceipts, fileRefundAppeal, type ActivityPaymentRecord } from '@/models/wallet';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny } from '@/widgets/dialog';
 
 /** The state line of a receipt, by precedence. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalStore } from '@/global';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 
 import { MyStore } from './MyStore';

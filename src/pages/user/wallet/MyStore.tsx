@@ -4,25 +4,25 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { useCurrentUser } from '@/globalState';
 import type { Activity } from '@/models/activity';
 import type { IamStore } from '@/models/wallet';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import {
   openAddBankAccount,
   openApplyStoreWithdraw,
   openMyBankCard,
   openRealIdentity,
-} from '@/openers/user';
+} from '@/navigation/openers/user';
 import {
   activityGridStyles,
   keyOfActivity,
   renderActivityCell,
 } from '@/pages/activity/activityGrid';
-import { openPublishPage } from '@/openers/editor';
-import { usePageState } from '@/tovane/ui/PageState';
+import { openPublishPage } from '@/navigation/openers/editor';
+import { usePageState } from '@/tovane/data/PageState';
 import { formatReal } from '@/values';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { MagicAvatar } from '@/widgets/smallViews';
 import { Gender } from '@/widgets/user/Gender';

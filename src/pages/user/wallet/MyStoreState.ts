@@ -1,6 +1,6 @@
 import type { Activity } from '@/models/activity';
 import { fetchMyStore, fetchStoreActivities, IamStore } from '@/models/wallet';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 import { mergeActivities } from './storeTexts';
 

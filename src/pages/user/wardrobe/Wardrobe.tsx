@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { NO_DESCRIPTION, type IamWardrobe } from '@/models/wardrobe';
-import { pop } from '@/navigation';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
 import { ButtonNormal } from '@/widgets/buttons';
 import { LoadFailedView } from '@/widgets/LoadFailedView';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 import { useKeyboardHeight } from '@/widgets/useKeyboardHeight';
 

@@ -8,11 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { palette } from '@/palette';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarWithSpecialAction } from '@/widgets/bars/AppBarNormal';
 import { BottomSheetFrame } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
 import { Loading } from '@/widgets/refresh/Loading';
 
 import { FOLDER_DESCRIBE_LIMIT, FOLDER_DIM } from './wardrobeLook';

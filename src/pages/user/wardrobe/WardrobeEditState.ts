@@ -1,7 +1,7 @@
 import { IamWardrobe } from '@/models/wardrobe';
-import { pop } from '@/navigation';
-import type { WardrobeEditToWardrobeList } from '@/openers/user';
-import { PageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import type { WardrobeEditToWardrobeList } from '@/navigation/openers/user';
+import { PageState } from '@/tovane/data/PageState';
 
 /** "WardrobeEdit" ("编辑收藏夹"): a folder's name and description, changed and saved. */
 export class WardrobeEditState extends PageState {

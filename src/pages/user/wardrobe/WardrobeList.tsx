@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { PostGrid } from '@/pages/post/postGrid';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
 import { BottomCardCancelButton, HorizontalButton } from '@/widgets/buttons';
 import { showSDialog } from '@/widgets/dialog';
 import { showMoreSheet, type MorePageHandle } from '@/widgets/moreSheet';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { useFeedEmptyView } from '@/widgets/refresh/FeedList';
 import { EmptyContentUI } from '@/widgets/smallViews';
 

@@ -1,9 +1,9 @@
 import { PostList } from '@/models/post';
 import { deleteWardrobe, IamWardrobe } from '@/models/wardrobe';
-import { pop } from '@/navigation';
-import { openWardrobeEdit, type WardrobeListToWardrobe } from '@/openers/user';
-import { FeedController } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { openWardrobeEdit, type WardrobeListToWardrobe } from '@/navigation/openers/user';
+import { FeedController } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import type { MorePageHandle } from '@/widgets/moreSheet';
 
 /** "WardrobeList": the posts of one favourites folder, and the folder's deletion and editing. */

@@ -1,7 +1,7 @@
 import { WardrobeList, type IamWardrobe } from '@/models/wardrobe';
-import { openWardrobeList, type WardrobeListToWardrobe } from '@/openers/user';
+import { openWardrobeList, type WardrobeListToWardrobe } from '@/navigation/openers/user';
 import { isFetchAnswered, type ListFetchOutcome } from '@/tovane/data';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 /** No panel at the foot of the folders page. */
 export const PANEL_NONE = 0;

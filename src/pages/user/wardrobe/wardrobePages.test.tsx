@@ -9,7 +9,7 @@ import {
   openWardrobeEdit,
   openWardrobeList,
   type WardrobeListToWardrobe,
-} from '@/openers/user';
+} from '@/navigation/openers/user';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { openAndKeep, renderPageStack } from '@/test/pageStack';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WinkContentType, type onewink } from '@/models/wink';
-import { SpecialText } from '@/tovane/ui/SpecialText';
+import { palette } from '@/palette';
 import { ErrorImageLoadWhite } from '@/widgets/errorImageLoadWhite';
 import { NetImage, type PictureSize } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { SpecialText } from '@/widgets/SpecialText';
 
 const AVATAR_SIZE = 40;
 /**

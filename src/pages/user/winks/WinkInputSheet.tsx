@@ -7,7 +7,7 @@ import type { PickedPicture } from '@/platform/imagePicker/types';
 import type { Emojo, EmojoList } from '@/tovane/data';
 import { EmojiPanel, useRichFieldProps } from '@/widgets/editor/EmojiBar';
 import { NetImage } from '@/widgets/NetImage';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import type { WinkPanels } from '@/pages/user/winks/winkPanels';
 
 /** The panels' height with the keyboard down; the keyboard's own height comes off it. */

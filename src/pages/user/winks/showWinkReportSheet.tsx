@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { OverlayContext } from '@/overlayTypes';
-import { openChatReport } from '@/openers/common';
+import { openChatReport } from '@/navigation/openers/common';
 import { openBottomSheet } from '@/widgets/bottomSheet';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 const REPORT_BLUE = '#1296DB';
 

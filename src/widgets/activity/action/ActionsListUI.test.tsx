@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { GlobalStore } from '@/global';
 import { GlobalStateProvider } from '@/globalState';
 import { ActivityAction, ActivityActionList } from '@/models/action';
-import { navigatorKey, pop } from '@/navigation';
+import { navigatorKey, pop } from '@/navigation/navigation';
 import { appStateFor } from '@/test/appState';
 import { withApiOnDevServer } from '@/test/devserver';
 import { ActionsListUI } from '@/widgets/activity/action/ActionsListUI';

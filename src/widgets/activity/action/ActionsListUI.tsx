@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityAction, ActivityActionList } from '@/models/action';
-import { openActionEditor } from '@/openers/activity';
+import { openActionEditor } from '@/navigation/openers/activity';
 import type { CardAction } from '@/widgets/activity/action/CardAction';
 import {
   AddActionRow,

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonSelectionArea } from '@/accessory/CommonSelectionArea';
 import { emojiPretext } from '@/functions';
-import { SpecialText } from '@/tovane/ui/SpecialText';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
+import { SpecialText } from '@/widgets/SpecialText';
 
 /** The action's title over its description, which draws the user's emoji and can be copied. */
 export function BasicInfo({ title, describe }: { title: string; describe: string }) {

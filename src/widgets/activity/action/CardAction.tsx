@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MaterialIconName } from '@/widgets/icons/iconNames';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import type { ActivityAction } from '@/models/action';
-import { openAction } from '@/openers/activity';
-import { palette } from '@/widgets/palette';
+import { openAction } from '@/navigation/openers/activity';
+import { palette } from '@/palette';
 
 /** How one kind of action card looks. */
 export interface CardActionStyle {

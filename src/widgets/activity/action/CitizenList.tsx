@@ -7,12 +7,12 @@ import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { isActionOpen, joinAction, type ActivityAction } from '@/models/action';
 import type { YouPanel } from '@/models/panel';
 import { cuteCitizen, type CuteCitizenList } from '@/models/user';
-import { openActionChecker } from '@/openers/activity';
+import { openActionChecker } from '@/navigation/openers/activity';
 import type { OverlayContext } from '@/overlayTypes';
 import { mrs_Dialog } from '@/widgets/dialog';
 import { NetImage } from '@/widgets/NetImage';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const JOINED_DIALOG_TEXTS = [
   '已加入提醒',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityAction } from '@/models/action';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 export const PROGRESS_ORANGE = '#EF5F17E9';
 const GREEN = palette.green;

@@ -1,5 +1,5 @@
 import type { ActivityAction } from '@/models/action';
-import { openActivityManagement, openActivityWatcher } from '@/openers/activity';
+import { openActivityManagement, openActivityWatcher } from '@/navigation/openers/activity';
 import { SafeCheckingBar, SafeUnsafeBar } from '@/widgets/activity/details/SafeChecker';
 
 /** The grey bar of an action under review; a tap opens the monitor of what is under review. */

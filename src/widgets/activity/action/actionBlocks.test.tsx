@@ -7,7 +7,7 @@ import { GlobalStore } from '@/global';
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { ActivityAction } from '@/models/action';
 import { CuteCitizenList } from '@/models/user';
-import { navigatorKey } from '@/navigation';
+import { navigatorKey } from '@/navigation/navigation';
 import { NotlogTransferlog } from '@/NotlogTransferlog';
 import { queueInNotification } from '@/pages/root/GlobalBarNotification';
 import { fakeNotifications } from '@/platform/notifications/fake';

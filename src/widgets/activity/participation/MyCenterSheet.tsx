@@ -12,8 +12,8 @@ import {
   type ModificationMessageList,
 } from '@/models/notice';
 import { useListenable } from '@/notifier';
-import { openAction, openChangeNotice, openJoinQrCodeWith } from '@/openers/activity';
-import type { PageRouteArguments } from '@/routeArguments';
+import { openAction, openChangeNotice, openJoinQrCodeWith } from '@/navigation/openers/activity';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
 import {
   actionStatusIndex,
   changedSummary,
@@ -26,7 +26,7 @@ import { ButtonPrimaryMiddle } from '@/widgets/buttons';
 import { showSDialog } from '@/widgets/dialog';
 import { communityIcon, materialIcon, OneButton } from '@/widgets/OneButton';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainer } from '@/widgets/refresh/RefreshContainer';
 import { EmptyContentUI } from '@/widgets/smallViews';
 import { SpinningCircle } from '@/widgets/Spinner';

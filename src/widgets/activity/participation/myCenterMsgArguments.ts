@@ -1,5 +1,5 @@
 import type { ModificationMessage } from '@/models/notice';
-import { PageRouteArguments } from '@/routeArguments';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 
 // "/activity/my_center_message" is opened by name like every other page, and its opener hands
 // over the notice itself: the notice rides beside the arguments record rather than in one of its

@@ -1,5 +1,5 @@
 import { CHANGED, type ModificationMessage } from '@/models/notice';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /** The action states a member sees, by `status`: in preparation, under way, ended. */
 export const status_text = ['筹备中', '进行中', '已结束'] as const;

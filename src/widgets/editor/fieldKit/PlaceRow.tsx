@@ -4,8 +4,8 @@ import { MaterialIcons } from '@/widgets/icons/icons';
 import { myamapAddressDeal } from '@/functions';
 import { useAppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { openPlacePicker } from '@/openers/common';
-import { palette } from '@/widgets/palette';
+import { openPlacePicker } from '@/navigation/openers/common';
+import { palette } from '@/palette';
 
 /**
  * Opens the place picker of the user's mode (AMap in China mode, Google elsewhere) in choose

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 
 /** The sections whose title row carries a switch link. */
 export type SectionKind =

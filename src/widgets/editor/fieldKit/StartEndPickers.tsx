@@ -5,7 +5,7 @@ import { GlobalStore } from '@/global';
 import { dateTimePicker } from '@/platform/dateTimePicker';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 import { useUIContext } from '@/widgets/overlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import { pickEnd, pickStart, type StartEndState } from './chinaTime';
 import { DateBox } from './DateBox';

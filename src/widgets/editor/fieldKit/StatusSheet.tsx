@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { palette } from '@/widgets/palette';
 import { Bsheet_loadingcontent } from '@/widgets/smallViews';
 
 /** 0 idle, 1 publishing, anything else: the incomplete notice (editors use -1). */

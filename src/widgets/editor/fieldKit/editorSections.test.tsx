@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { FieldValue } from '@/functions';
+import { palette } from '@/palette';
 import { Emojo, EmojoList } from '@/tovane/data';
 import {
   AccataSection,
@@ -12,7 +13,6 @@ import {
   RichTextSection,
   useEditorRichField,
 } from '@/widgets/editor/fieldKit/editorSections';
-import { palette } from '@/widgets/palette';
 
 const emojos = new EmojoList();
 emojos.add(new Emojo('https://img.example/x.png', 'x'));

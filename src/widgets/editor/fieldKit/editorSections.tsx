@@ -21,7 +21,7 @@ import {
   TimeZoneWarning,
 } from '@/widgets/editor/fieldKit/StartEndPickers';
 import { useChinaRowsHidden } from '@/widgets/editor/fieldKit/useChinaRowsHidden';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 /*
  * The sections the activity editors and the action editor share. The publish page's editors are

@@ -6,9 +6,9 @@ import { Pressable, Text } from 'react-native';
 
 import { GlobalStateProvider, type AppState } from '@/globalState';
 import { AmapReturn } from '@/models/providers';
-import { navigatorKey, pop } from '@/navigation';
+import { navigatorKey, pop } from '@/navigation/navigation';
+import { useRouteArguments } from '@/navigation/routeArguments';
 import { fakeDateTimePicker } from '@/platform/dateTimePicker/fake';
-import { useRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { OverlayHost } from '@/widgets/overlay';
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { GlobalStore } from '@/global';
 import { Activity } from '@/models/activity';
 import type { paidActivity_InvitationCode } from '@/models/notice';
-import { pop } from '@/navigation';
-import { openManagedPage } from '@/openers/activity';
+import { pop } from '@/navigation/navigation';
+import { openManagedPage } from '@/navigation/openers/activity';
+import { PageRouteArguments } from '@/navigation/routeArguments';
 import { placeholderPage } from '@/pages/PlaceholderPage';
 import { fakeDateTimePicker } from '@/platform/dateTimePicker/fake';
-import { PageRouteArguments } from '@/routeArguments';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, postAsUser, withDevServer } from '@/test/devserver';
 import { openAndKeep, renderPageStack } from '@/test/pageStack';

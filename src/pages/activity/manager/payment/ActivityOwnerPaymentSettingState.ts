@@ -8,12 +8,12 @@ import {
   setPaymentPrice,
   type EarlybirdSettings,
 } from '@/models/wallet';
-import { pop } from '@/navigation';
-import { openMyStore } from '@/openers/user';
+import { pop } from '@/navigation/navigation';
+import { openMyStore } from '@/navigation/openers/user';
 import type { PickedParts } from '@/platform/dateTimePicker/types';
-import type { PageRouteArguments } from '@/routeArguments';
-import { FeedController, type FeedPageOutcome } from '@/tovane/FeedController';
-import { PageState } from '@/tovane/ui/PageState';
+import type { PageRouteArguments } from '@/navigation/routeArguments';
+import { FeedController, type FeedPageOutcome } from '@/tovane/data/FeedController';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_LoadingBox, mr_Tiny } from '@/widgets/dialog';
 import { activityPriceOnChangeValueCheck } from '@/widgets/editor/activityPriceOnChangeValueCheck';
 import { TabController } from '@/widgets/TabController';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
-import { pop } from '@/navigation';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import {
   AddBankAccountState,

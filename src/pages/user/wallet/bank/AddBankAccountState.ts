@@ -1,6 +1,10 @@
 import { fetchBankAccounts, uploadBankAccount } from '@/models/wallet';
-import { openOptionBanksList, replaceWithMyBankCard, type ChosenBank } from '@/openers/user';
-import { PageState } from '@/tovane/ui/PageState';
+import {
+  openOptionBanksList,
+  replaceWithMyBankCard,
+  type ChosenBank,
+} from '@/navigation/openers/user';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, showSDialog } from '@/widgets/dialog';
 import { mr_loading } from '@/widgets/smallViews';
 

@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GlobalStore } from '@/global';
-import { pop } from '@/navigation';
+import { pop } from '@/navigation/navigation';
 import { renderAccountPage } from '@/test/accountPages';
 import { appStateFor } from '@/test/appState';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons/icons';
 import { BankCardStatus, type bankAccount } from '@/models/wallet';
-import { pop } from '@/navigation';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 import { RefreshContainerWithLoading } from '@/widgets/refresh/RefreshContainerWithLoading';
 
 import { DEPOSIT_NOTICE, maskedCardNumber } from './bankCardTexts';

@@ -1,6 +1,6 @@
 import { BankCardStatus, fetchBankAccounts, type bankAccount } from '@/models/wallet';
-import { openAddBankAccount, openVerifyBankAccount } from '@/openers/user';
-import { PageState } from '@/tovane/ui/PageState';
+import { openAddBankAccount, openVerifyBankAccount } from '@/navigation/openers/user';
+import { PageState } from '@/tovane/data/PageState';
 
 /** "MyBankCard": the user's bank cards and where each stands in the deposit verification. */
 export class MyBankCardState extends PageState {

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { pop } from '@/navigation';
-import type { ChosenBank } from '@/openers/user';
-import { usePageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import type { ChosenBank } from '@/navigation/openers/user';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import { type Bank, type CommonBank, INDEX_LETTERS } from './bankLists';
 import { OptionBanksListState } from './OptionBanksListState';

@@ -1,5 +1,5 @@
 import { logger } from '@/logger';
-import { PageState } from '@/tovane/ui/PageState';
+import { PageState } from '@/tovane/data/PageState';
 
 import {
   type Bank,

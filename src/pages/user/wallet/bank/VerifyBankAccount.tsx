@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons/icons';
-import { useRouteArguments } from '@/routeArguments';
-import { usePageState } from '@/tovane/ui/PageState';
+import { useRouteArguments } from '@/navigation/routeArguments';
+import { usePageState } from '@/tovane/data/PageState';
 import { AppBarNormal } from '@/widgets/bars/AppBarNormal';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/palette';
 
 import { attemptsLine, VERIFY_NOTICE } from './bankCardTexts';
 import {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Api, HttpClient } from '@/api';
 import { GlobalStore } from '@/global';
 import { CurrentUser } from '@/models/providers';
-import type { VerifyBankAccountResult } from '@/openers/user';
+import type { VerifyBankAccountResult } from '@/navigation/openers/user';
 import { pointApiAtDevServer, withDevServer } from '@/test/devserver';
 import { rawReply } from '@/test/readerCases';
 import { OverlayHostController } from '@/widgets/overlay';

@@ -1,7 +1,7 @@
 import { fetchBankAccounts, verifyBankAccount, VerifyResult } from '@/models/wallet';
-import { pop } from '@/navigation';
-import type { VerifyBankAccountResult } from '@/openers/user';
-import { PageState } from '@/tovane/ui/PageState';
+import { pop } from '@/navigation/navigation';
+import type { VerifyBankAccountResult } from '@/navigation/openers/user';
+import { PageState } from '@/tovane/data/PageState';
 import { mr_Tiny, mr_TinyIcons } from '@/widgets/dialog';
 
 /** How long the page shows an already verified card before it closes by itself. */

@@ -1,5 +1,5 @@
 import { asObject, reqText } from '@/models/read';
-import type { ChosenBank } from '@/openers/user';
+import type { ChosenBank } from '@/navigation/openers/user';
 
 import type { PinyinOf } from './pinyinOf';
 import { loadPinyin } from './pinyinReading';
