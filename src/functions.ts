@@ -1,6 +1,5 @@
 import { getRandomValues } from 'expo-crypto';
 import { md5 } from 'js-md5';
-import { DateTime } from 'luxon';
 import { unemojify } from 'node-emoji';
 
 import { formatReal } from '@/values';
@@ -12,13 +11,13 @@ export {
   collect_date_by_p,
   collect_date_by_p_formal,
   collect_dateonly_by_p,
-  convertToTZDateTime,
   getPanelTime,
   PANEL_TIP_COLORS,
   type PanelTime,
-  pduTZConvert,
+  readServerTime,
   stringDateFromRaw,
 } from '@/dateFunctions';
+export { convertToTZDateTime, pduTZConvert } from '@/zonedDateTime';
 export {
   addressLikeChina,
   ChooseMap,
@@ -57,14 +56,26 @@ function pick(alphabet: string, count: number, random: RandomSource): string {
   return out;
 }
 
+/** A calendar day, months and days from 1. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function today(): CalendarDay {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
 /**
- * Object-storage and draft names: `count` letters, today's date (2025, 1, 16 → "2025116") and
- * "_" + `suffix`. The names only need to differ, so the ordinary generator is enough.
+ * Object-storage and draft names: `count` letters, the device's date (2025, 1, 16 → "2025116")
+ * and "_" + `suffix`. The names only need to differ, so the ordinary generator is enough.
  */
 export function getRandom(
   count: number,
   suffix: number,
-  { now = DateTime.local(), random = Math.random }: { now?: DateTime; random?: RandomSource } = {},
+  { now = today(), random = Math.random }: { now?: CalendarDay; random?: RandomSource } = {},
 ): string {
   return `${pick(LETTERS, count, random)}${now.year}${now.month}${now.day}_${suffix}`;
 }

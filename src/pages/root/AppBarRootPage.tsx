@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@/widgets/icons/icons';
 import { useNotifychecker } from '@/globalState';
 import { logger } from '@/logger';
-import { NetImage } from '@/widgets/NetImage';
 import { palette } from '@/palette';
+import { BarAvatar } from '@/pages/root/BarAvatar';
 import { FloatingRow } from '@/pages/root/FloatingRow';
 import { ROOT_TAB_BAR_HEIGHT, ROOT_TOOLBAR_HEIGHT } from '@/widgets/bars/floatingToolbar';
 
@@ -78,14 +78,10 @@ export function AppBarRootPage({
             onPress={onAvatar}
             style={[styles.avatarBox, { backgroundColor: avatarBoxFill(totalCount) }]}
           >
-            <NetImage
+            <BarAvatar
               testID={`${testID}.avatar.picture`}
               uri={avatarUrl}
-              width={AVATAR_SIZE}
-              height={AVATAR_SIZE}
-              borderRadius={AVATAR_SIZE / 2}
-              backgroundColor={palette.white}
-              errorView={null}
+              size={AVATAR_SIZE}
               onError={() => logger.info(`AppBar 头像加载失败！${avatarUrl}`)}
             />
           </Pressable>

@@ -1,6 +1,4 @@
-import { DateTime } from 'luxon';
-
-import { convertToTZDateTime, getPanelTime } from '@/dateFunctions';
+import { getPanelTime, readServerTime } from '@/dateFunctions';
 import { logger } from '@/logger';
 import type { YouPanel } from '@/models/panel';
 import { navigatorKey } from '@/navigation/navigation';
@@ -62,6 +60,8 @@ export class GlobalBarNotification {
   }
 }
 
+const MS_PER_MINUTE = 60_000;
+
 /** The last notification number handed out; every entry takes two. */
 export const NOTIFICATION_INDEX_KEY = 'lumolumo_notification_index';
 
@@ -100,10 +100,10 @@ async function scheduleEntries(panels: readonly YouPanel[]): Promise<void> {
   for (const panel of panels) {
     if (panel.panel_life < 1) continue;
     const line = isActionPanel(panel) ? panel.panel_info_subtitle : panel.panel_info_title;
-    const now = DateTime.now();
+    const now = Date.now();
     const { day, minutes } = getPanelTime(panel.panel_start_date, zone, { now });
-    const start = convertToTZDateTime(panel.panel_start_date, zone);
-    const ahead = Math.trunc(start.diff(now, 'minutes').minutes);
+    const start = readServerTime(panel.panel_start_date, zone).at;
+    const ahead = Math.trunc((start - now) / MS_PER_MINUTE);
     const number = await takeNumbers();
     // Scheduling the entry again (the participant panel schedules its whole list on every
     // tap) replaces what it had pending instead of doubling it.
@@ -113,20 +113,20 @@ async function scheduleEntries(panels: readonly YouPanel[]): Promise<void> {
         '安排提醒',
         line,
         `${day} ${minutes}（已经开始了）`,
-        now.plus({ seconds: 10 }).toJSDate(),
+        new Date(now + 10_000),
         number,
         panel.id,
       );
       continue;
     }
     const lead = leadMinutes(ahead);
-    const remindAt = start.minus({ minutes: lead });
-    logger.info(`queue: ${remindAt.toISO() ?? ''}, ${start.toISO() ?? ''}`);
+    const remindAt = new Date(start - lead * MS_PER_MINUTE);
+    logger.info(`queue: ${remindAt.toISOString()}, ${new Date(start).toISOString()}`);
     await service.scheduled(
       '安排提醒',
       line,
       `${day} ${minutes}（${lead}分钟后）`,
-      remindAt.toJSDate(),
+      remindAt,
       number,
       panel.id,
     );
@@ -134,7 +134,7 @@ async function scheduleEntries(panels: readonly YouPanel[]): Promise<void> {
       '开始了',
       line,
       `${day} ${minutes}`,
-      start.toJSDate(),
+      new Date(start),
       number + 1,
       panel.id,
     );
