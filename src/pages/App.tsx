@@ -11,7 +11,7 @@ import { APP_TITLE, main } from '@/main';
 import { DirectPage, directScreens, navigatorKey } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { createStackNavigator } from '@/navigation/stackNavigator';
-import { DevPageGate } from '@/pages/dev/DevPageGate';
+import { DevPageGate, isBenchPageStart } from '@/pages/dev/DevPageGate';
 import { GestureRoot } from '@/pages/GestureRoot';
 import { preloadRecommendedFeed } from '@/pages/root/feedPreload';
 import { releaseFirstFrame, wasSkippedBeforeStart } from '@/pages/root/firstFrame';
@@ -89,7 +89,10 @@ export function Main() {
     Api.presentFailuresWith(serverFailurePresenter);
     // The feed's first page is asked for while the update check runs, so that the root view,
     // whenever it opens, can draw its cards at once.
-    void main(() => preloadRecommendedFeed(appState().activityChangeNotifier))
+    // A bench page of the test builds shows no feed of the app's and counts its own requests.
+    void main(() => {
+      if (!isBenchPageStart()) preloadRecommendedFeed(appState().activityChangeNotifier);
+    })
       // What a start at a page's address (web) needs to know comes before the first page.
       .then(async (route) => {
         await prepareStartingPages();

@@ -11,6 +11,18 @@ const devPages: Readonly<Record<string, keyof typeof DevBenchPages>> = {
   scrollfeed: 'ScrollViewFeedDevPage',
 };
 
+/** Test-only. The bench page the start address asks for, in a build that has the benches. */
+function requestedBench(): keyof typeof DevBenchPages | undefined {
+  if (!settings.simulatedServices) return undefined;
+  const name = requestedDevPage();
+  return name !== undefined && Object.hasOwn(devPages, name) ? devPages[name] : undefined;
+}
+
+/** Test-only. A bench page takes the app's place in this start: the app's own feeds are not shown. */
+export function isBenchPageStart(): boolean {
+  return requestedBench() !== undefined;
+}
+
 /**
  * Test-only. In a build with simulated services (demo and end-to-end tests), a bench page asked
  * for by name takes the place of the app; every other build, and every other start, shows the app.
@@ -19,10 +31,8 @@ const devPages: Readonly<Record<string, keyof typeof DevBenchPages>> = {
  */
 export function DevPageGate({ children }: { children: ReactNode }) {
   const [Page] = useState(() => {
-    if (!settings.simulatedServices) return undefined;
-    const name = requestedDevPage();
-    if (name === undefined || !Object.hasOwn(devPages, name)) return undefined;
-    const exported = devPages[name];
+    const exported = requestedBench();
+    if (exported === undefined) return undefined;
     return lazy(async () => {
       const pages = await import('@/pages/dev/devBenchPages');
       return { default: pages[exported] as ComponentType };

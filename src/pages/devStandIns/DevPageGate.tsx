@@ -6,3 +6,6 @@ import type * as Real from '@/pages/dev/DevPageGate';
 
 /** Draws the app: no bench page takes its place in this build. */
 export const DevPageGate: typeof Real.DevPageGate = ({ children }) => children;
+
+/** No bench page takes the app's place in this build. */
+export const isBenchPageStart: typeof Real.isBenchPageStart = () => false;
