@@ -7,15 +7,11 @@
 //   node bench/flingProfile.mjs [--cpu=4] [--ms=5000] [--top=25]
 //
 // The CPU profile itself is left in bench/.out/fling.cpuprofile.
-import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { freePort, waitForHttp } from '../scripts/ports.mjs';
-import { CARD_SELECTOR, openPhone } from './browser.mjs';
+import { CARD_SELECTOR } from './browser.mjs';
+import { withProfiledPhone } from './profiledPhone.mjs';
 import { fling, watchLongTasks } from './scroll.mjs';
-import { serveCompressed } from './serveCompressed.mjs';
 import { watchFirstCard } from './startup.mjs';
 
 const option = (name, fallback) =>
@@ -26,7 +22,6 @@ const TOP = option('top', 25);
 /** Also the total time of the functions whose names match this (e.g. --match=Card|Image). */
 const MATCH = process.argv.find((arg) => arg.startsWith('--match='))?.slice('--match='.length);
 const SPEED = 4800;
-const WEB = 'bench/.out/profile-web';
 const PROFILE_OUT = 'bench/.out/fling.cpuprofile';
 
 /** Timeline events by the kind of work they are. */
@@ -111,99 +106,69 @@ function countCommits() {
   };
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-const apiPort = await freePort();
-const devserver = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  env: { ...process.env, PORT: String(apiPort), SEED_ACTIVITIES: '10000' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
+await withProfiledPhone(CPU, async ({ page, cdp, url }) => {
+  await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
+  await page.addInitScript(watchLongTasks);
+  await page.addInitScript(countCommits);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  await page.waitForTimeout(2000);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  const commitsBefore = await page.evaluate(() => window.__commits.commits);
+  const run = await page.evaluate(fling, {
+    selector: CARD_SELECTOR,
+    speed: SPEED,
+    durationMs: MS,
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  // For Chromium's own profile view (Performance panel → load profile).
+  writeFileSync(PROFILE_OUT, JSON.stringify(profile));
+  await cdp.send('Tracing.end');
+  await traced;
+  const longTaskMs = await page.evaluate(
+    ({ startMs, endMs }) =>
+      window.__longTasks
+        .filter((task) => task.start + task.duration > startMs && task.start < endMs)
+        .reduce(
+          (sum, task) =>
+            sum + Math.min(task.start + task.duration, endMs) - Math.max(task.start, startMs),
+          0,
+        ),
+    run,
+  );
+  const commits = (await page.evaluate(() => window.__commits.commits)) - commitsBefore;
+  const seconds = (run.endMs - run.startMs) / 1000;
+  const cards = await page.locator(CARD_SELECTOR).count();
+  console.log(
+    `fling ${SPEED} px/s for ${MS} ms at ${CPU}× CPU: ${(run.frames / seconds).toFixed(1)} fps, ` +
+      `long tasks ${((100 * longTaskMs) / (run.endMs - run.startMs)).toFixed(1)} %, ` +
+      `blank ${run.probes ? ((100 * run.blank) / run.probes).toFixed(1) : 0} %, ${cards} cards in the DOM, ${commits} React commits (${run.frames} frames)`,
+  );
+  console.log('\nwork by kind (ms over the fling, inclusive):');
+  for (const [kind, ms] of summariseTrace(events)) {
+    console.log(`  ${ms.toFixed(0).padStart(7)}  ${kind}`);
+  }
+  const { self, total } = summariseProfile(profile);
+  const print = ([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
+  console.log(`\nself time by function (top ${TOP}, ms):`);
+  self.slice(0, TOP).forEach(print);
+  console.log(`\ntotal time by function (top ${TOP * 2}, ms):`);
+  total.slice(0, TOP * 2).forEach(print);
+  if (MATCH !== undefined) {
+    const pattern = new RegExp(MATCH);
+    console.log(`\ntotal time of the functions matching /${MATCH}/ (ms):`);
+    total.filter(([key, ms]) => ms >= 5 && pattern.test(key.split(' ')[0])).forEach(print);
+  }
 });
-let web;
-try {
-  await waitForHttp(`http://127.0.0.1:${apiPort}/health`, 120_000);
-  mkdirSync('bench/.out', { recursive: true });
-  await exportWeb({ serverHost: `127.0.0.1:${apiPort}`, outDir: WEB, quiet: true, minify: false });
-  const webPort = await freePort();
-  web = await serveCompressed(WEB, webPort);
-  const phone = await openPhone(chromium, { cpu: CPU });
-  const { page, cdp } = phone;
-  try {
-    await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
-    await page.addInitScript(watchLongTasks);
-    await page.addInitScript(countCommits);
-    await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    await page.waitForTimeout(2000);
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-      transferMode: 'ReportEvents',
-    });
-    await cdp.send('Profiler.start');
-    const commitsBefore = await page.evaluate(() => window.__commits.commits);
-    const run = await page.evaluate(fling, {
-      selector: CARD_SELECTOR,
-      speed: SPEED,
-      durationMs: MS,
-    });
-    const { profile } = await cdp.send('Profiler.stop');
-    // For Chromium's own profile view (Performance panel → load profile).
-    writeFileSync(PROFILE_OUT, JSON.stringify(profile));
-    await cdp.send('Tracing.end');
-    await traced;
-    const longTaskMs = await page.evaluate(
-      ({ startMs, endMs }) =>
-        window.__longTasks
-          .filter((task) => task.start + task.duration > startMs && task.start < endMs)
-          .reduce(
-            (sum, task) =>
-              sum + Math.min(task.start + task.duration, endMs) - Math.max(task.start, startMs),
-            0,
-          ),
-      run,
-    );
-    const commits = (await page.evaluate(() => window.__commits.commits)) - commitsBefore;
-    const seconds = (run.endMs - run.startMs) / 1000;
-    const cards = await page.locator(CARD_SELECTOR).count();
-    console.log(
-      `fling ${SPEED} px/s for ${MS} ms at ${CPU}× CPU: ${(run.frames / seconds).toFixed(1)} fps, ` +
-        `long tasks ${((100 * longTaskMs) / (run.endMs - run.startMs)).toFixed(1)} %, ` +
-        `blank ${run.probes ? ((100 * run.blank) / run.probes).toFixed(1) : 0} %, ${cards} cards in the DOM, ${commits} React commits (${run.frames} frames)`,
-    );
-    console.log('\nwork by kind (ms over the fling, inclusive):');
-    for (const [kind, ms] of summariseTrace(events)) {
-      console.log(`  ${ms.toFixed(0).padStart(7)}  ${kind}`);
-    }
-    const { self, total } = summariseProfile(profile);
-    const print = ([name, ms]) => console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
-    console.log(`\nself time by function (top ${TOP}, ms):`);
-    self.slice(0, TOP).forEach(print);
-    console.log(`\ntotal time by function (top ${TOP * 2}, ms):`);
-    total.slice(0, TOP * 2).forEach(print);
-    if (MATCH !== undefined) {
-      const pattern = new RegExp(MATCH);
-      console.log(`\ntotal time of the functions matching /${MATCH}/ (ms):`);
-      total.filter(([key, ms]) => ms >= 5 && pattern.test(key.split(' ')[0])).forEach(print);
-    }
-  } finally {
-    await phone.close();
-  }
-} finally {
-  web?.close();
-  try {
-    process.kill(-devserver.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}

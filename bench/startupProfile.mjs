@@ -5,21 +5,14 @@
 // cost the most. The export is built unminified, so the profile names the source's functions.
 //
 //   node bench/startupProfile.mjs [--cpu=4] [--top=15]
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { freePort, waitForHttp } from '../scripts/ports.mjs';
-import { CARD_SELECTOR, openPhone } from './browser.mjs';
-import { serveCompressed } from './serveCompressed.mjs';
+import { CARD_SELECTOR } from './browser.mjs';
+import { withProfiledPhone } from './profiledPhone.mjs';
 import { watchFirstCard } from './startup.mjs';
 
 const option = (name, fallback) =>
   Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CPU = option('cpu', 4);
 const TOP = option('top', 15);
-const WEB = 'bench/.out/profile-web';
 
 /** Runs in the page before the app: the time each landmark first shows, and the tap's events. */
 function watchLandmarks() {
@@ -92,102 +85,72 @@ function printSpan(name, from, to, { events, main, zero, samples, byId, parent }
   }
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-const apiPort = await freePort();
-const devserver = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  env: { ...process.env, PORT: String(apiPort), SEED_ACTIVITIES: '10000' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
+await withProfiledPhone(CPU, async ({ page, cdp, url }) => {
+  await page.exposeFunction('__benchTap', (x, y) => page.touchscreen.tap(x, y));
+  await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
+  await page.addInitScript(watchLandmarks);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Tracing.end');
+  await traced;
+  const seen = await page.evaluate(() => ({
+    card: window.__bench.card,
+    marks: { ...window.__landmarks },
+    scripts: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+  }));
+  // The trace and the profile share one clock; the page's own times count from its navigation
+  // (a user-timing event).
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      events.some((other) => other.name === 'navigationStart' && other.pid === event.pid),
+  );
+  const zero = events
+    .filter((event) => event.name === 'navigationStart' && event.pid === main.pid)
+    .sort((a, b) => b.ts - a.ts)[0].ts;
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parent.set(child, node);
+  }
+  let clock = profile.startTime;
+  const samples = profile.samples.map((id, i) => {
+    clock += profile.timeDeltas[i];
+    return { id, at: (clock - zero) / 1000, ms: (profile.timeDeltas[i + 1] ?? 0) / 1000 };
+  });
+  const { marks } = seen;
+  const landmarks = [
+    ['scripts loaded and evaluated', seen.scripts],
+    ['start-up (until the splash)', marks['app.splash']],
+    ['welcome page drawn', marks['page.welcome']],
+    ['until the tap', marks.tap],
+    ['root view drawn', marks['page.root']],
+    ['first card on top', seen.card],
+  ].filter(([, at]) => at !== undefined);
+  console.log(
+    `start-up at ${CPU}× CPU: first card at ${seen.card.toFixed(0)} ms; ` +
+      landmarks.map(([name, at]) => `${name} ${at.toFixed(0)}`).join(', '),
+  );
+  const context = { events, main, zero, samples, byId, parent };
+  let from = 0;
+  for (const [name, at] of [...landmarks].sort((a, b) => a[1] - b[1])) {
+    printSpan(name, from, at, context);
+    from = at;
+  }
 });
-let web;
-try {
-  await waitForHttp(`http://127.0.0.1:${apiPort}/health`, 120_000);
-  mkdirSync('bench/.out', { recursive: true });
-  await exportWeb({ serverHost: `127.0.0.1:${apiPort}`, outDir: WEB, quiet: true, minify: false });
-  const webPort = await freePort();
-  web = await serveCompressed(WEB, webPort);
-  const phone = await openPhone(chromium, { cpu: CPU });
-  const { page, cdp } = phone;
-  try {
-    await page.exposeFunction('__benchTap', (x, y) => page.touchscreen.tap(x, y));
-    await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
-    await page.addInitScript(watchLandmarks);
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Tracing.start', {
-      categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading',
-      transferMode: 'ReportEvents',
-    });
-    await cdp.send('Profiler.start');
-    await page.goto(`http://127.0.0.1:${webPort}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const { profile } = await cdp.send('Profiler.stop');
-    await cdp.send('Tracing.end');
-    await traced;
-    const seen = await page.evaluate(() => ({
-      card: window.__bench.card,
-      marks: { ...window.__landmarks },
-      scripts: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
-    }));
-    // The trace and the profile share one clock; the page's own times count from its navigation
-    // (a user-timing event).
-    const main = events.find(
-      (event) =>
-        event.name === 'thread_name' &&
-        event.args?.name === 'CrRendererMain' &&
-        events.some((other) => other.name === 'navigationStart' && other.pid === event.pid),
-    );
-    const zero = events
-      .filter((event) => event.name === 'navigationStart' && event.pid === main.pid)
-      .sort((a, b) => b.ts - a.ts)[0].ts;
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const parent = new Map();
-    for (const node of profile.nodes) {
-      for (const child of node.children ?? []) parent.set(child, node);
-    }
-    let clock = profile.startTime;
-    const samples = profile.samples.map((id, i) => {
-      clock += profile.timeDeltas[i];
-      return { id, at: (clock - zero) / 1000, ms: (profile.timeDeltas[i + 1] ?? 0) / 1000 };
-    });
-    const { marks } = seen;
-    const landmarks = [
-      ['scripts loaded and evaluated', seen.scripts],
-      ['start-up (until the splash)', marks['app.splash']],
-      ['welcome page drawn', marks['page.welcome']],
-      ['until the tap', marks.tap],
-      ['root view drawn', marks['page.root']],
-      ['first card on top', seen.card],
-    ].filter(([, at]) => at !== undefined);
-    console.log(
-      `start-up at ${CPU}× CPU: first card at ${seen.card.toFixed(0)} ms; ` +
-        landmarks.map(([name, at]) => `${name} ${at.toFixed(0)}`).join(', '),
-    );
-    const context = { events, main, zero, samples, byId, parent };
-    let from = 0;
-    for (const [name, at] of [...landmarks].sort((a, b) => a[1] - b[1])) {
-      printSpan(name, from, at, context);
-      from = at;
-    }
-  } finally {
-    await phone.close();
-  }
-} finally {
-  web?.close();
-  try {
-    process.kill(-devserver.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
