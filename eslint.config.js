@@ -13,6 +13,7 @@ const LEAF_MODULES = [
   './src/values.ts',
   './src/overlayTypes.ts',
   './src/palette.ts',
+  './src/wallClock.ts',
 ];
 const CORE = ['./src/api.ts', './src/global.ts', './src/functions.ts', './src/globalState.tsx'];
 const VIEWS = ['./src/widgets', './src/comment_area', './src/accessory', './src/tovane/ui'];

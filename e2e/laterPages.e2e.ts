@@ -13,6 +13,9 @@ const LATER_CHUNK = /\/laterPages-[0-9a-f]+\.js$/;
 const GESTURE_PACKAGES =
   /\/node_modules\/(react-native-gesture-handler|react-native-reanimated|react-native-worklets|@egjs\/hammerjs)\//;
 
+/** What loads a font by script; in a browser the icon fonts are the browser's own to load. */
+const FONT_LOADERS = /\/node_modules\/(expo-font|fontfaceobserver|expo-asset)\//;
+
 /** The scripts the page has asked for so far, by their paths. */
 function scriptsOf(page: Page): string[] {
   const scripts: string[] = [];
@@ -124,5 +127,35 @@ test.describe('pages fetched when first opened', () => {
     expect(later).toHaveLength(1);
     const brought = await packagesFetched(page, later);
     expect(brought.some((source) => GESTURE_PACKAGES.test(source))).toBe(true);
+  });
+
+  test('the first road draws its icons in their fonts without a font loader', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await enterRoot(page);
+    const tab = page.getByTestId('root.tab.0');
+    const key = tab.getByTestId('feed.recommended.accata.private');
+    await expectReachable(key);
+    expect(scripts.filter((path) => LATER_CHUNK.test(path))).toEqual([]);
+    const first = await packagesFetched(page, scripts);
+    expect(first.filter((source) => FONT_LOADERS.test(source))).toEqual([]);
+
+    // The private key's glyph: its text is in the community icon font, which the browser has
+    // fetched and put in, drawn as a square of the icon's size.
+    const glyph = key.locator('div[dir="auto"]').first();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.status === 'loaded')
+            .map((face) => face.family.replace(/"/g, '')),
+        ),
+      )
+      .toContain('material-community');
+    expect(await glyph.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+      /material-community/,
+    );
+    const box = await glyph.boundingBox();
+    expect(box?.width).toBeGreaterThan(15);
+    expect(box?.width).toBeLessThan(25);
   });
 });

@@ -24,6 +24,39 @@ describe('wallClockAt', () => {
   it('names the device zone', () => {
     expect(deviceTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
+
+  describe('where the engine has Temporal', () => {
+    const global = globalThis as { Temporal?: unknown };
+    afterEach(() => {
+      delete global.Temporal;
+      jest.restoreAllMocks();
+    });
+
+    it('takes the zone from it without building an Intl formatter', () => {
+      global.Temporal = { Now: { timeZoneId: () => 'America/New_York' } };
+      const formatter = jest.spyOn(Intl, 'DateTimeFormat');
+      expect(deviceTimeZone()).toBe('America/New_York');
+      expect(formatter).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['names none', { Now: { timeZoneId: () => '' } }],
+      [
+        'throws',
+        {
+          Now: {
+            timeZoneId: () => {
+              throw new RangeError('no zone');
+            },
+          },
+        },
+      ],
+      ['has no Now', {}],
+    ])('falls back on Intl where it %s', (_name, temporal) => {
+      global.Temporal = temporal;
+      expect(deviceTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    });
+  });
 });
 
 describe('zoneOffsetAt', () => {

@@ -36,8 +36,23 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** The device's zone, "UTC" where the platform names none. */
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The device's zone, "UTC" where the platform names none. Asked of Temporal where the engine has
+ * it: the first Intl date formatter a page builds sets up the engine's whole date data, some
+ * 100 ms on a slow phone's browser, and the start-up needs only the zone's name.
+ */
 export function deviceTimeZone(): string {
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  try {
+    const zone = temporal?.Now?.timeZoneId?.();
+    if (typeof zone === 'string' && zone !== '') return zone;
+  } catch {
+    // An engine whose Temporal cannot name the zone still has Intl.
+  }
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
 }
 

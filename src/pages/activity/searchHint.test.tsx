@@ -126,4 +126,16 @@ describe('search advice over the stand-in server', () => {
     expect(clock.running).toHaveLength(0);
     expect(await ctx.control.log('v1/search/get_advice')).toHaveLength(1);
   });
+
+  it('asks once the page is on screen: a page gone before its first frame asks nothing', async () => {
+    const gone = renderHook(() => useSearchHint({ clock: new ManualClock() }));
+    gone.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await ctx.control.log('v1/search/get_advice')).toHaveLength(0);
+
+    const shown = renderHook(() => useSearchHint({ clock: new ManualClock(), random: () => 0 }));
+    await waitFor(() => expect(shown.result.current).toBe(ACTIVITY_SEARCH_ADVICE[0]));
+    expect(await ctx.control.log('v1/search/get_advice')).toHaveLength(1);
+    shown.unmount();
+  });
 });

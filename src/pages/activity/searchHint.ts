@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchActivitySearchAdvice } from '@/models/search';
+import { afterFirstPaint } from '@/pages/root/afterFirstPaint';
 
 /** The hint before the server suggested anything, and for good when it suggests nothing. */
 export const DEFAULT_SEARCH_HINT = '搜索';
@@ -92,14 +93,17 @@ export function useSearchHint({
 
   useEffect(() => {
     const { clock: ownClock, random: ownRandom, fetchAdvice: fetchOwn } = options.current;
-    advice.current ??= fetchOwn();
     const rotator = new SearchHintRotator(setHint, { clock: ownClock, random: ownRandom });
     let isGone = false;
-    void advice.current.then((keywords) => {
-      if (!isGone) rotator.start(keywords);
+    const cancel = afterFirstPaint(() => {
+      advice.current ??= fetchOwn();
+      void advice.current.then((keywords) => {
+        if (!isGone) rotator.start(keywords);
+      });
     });
     return () => {
       isGone = true;
+      cancel();
       rotator.dispose();
     };
   }, []);

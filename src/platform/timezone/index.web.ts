@@ -1,7 +1,9 @@
+import { deviceTimeZone } from '@/wallClock';
+
 import type { TimeZonePort } from './types';
 
 export const timeZone = {
   async deviceTimeZone() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+    return deviceTimeZone();
   },
 } satisfies TimeZonePort;

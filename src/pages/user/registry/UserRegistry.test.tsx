@@ -123,6 +123,9 @@ describe('UserRegistry', () => {
     await fillSecondStep();
     expect(screen.getByTestId('registry.gender.value')).toHaveTextContent('未选性别');
 
+    // The account's creation is held back a little, so the working panel is still up when the
+    // dark layer is tapped, however fast the rest answers.
+    await ctx.control.fault('v1/user/create', { delayMs: 400 });
     fireEvent.press(screen.getByTestId('registry.next'));
     fireEvent.press(screen.getByTestId('registry.next'));
     // Working: the dark layer leaves the panel up.
