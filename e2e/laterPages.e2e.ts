@@ -144,11 +144,13 @@ test.describe('pages fetched when first opened', () => {
     const glyph = key.locator('div[dir="auto"]').first();
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.fonts]
-            .filter((face) => face.status === 'loaded')
-            .map((face) => face.family.replace(/"/g, '')),
-        ),
+        page.evaluate(() => {
+          const loaded: string[] = [];
+          document.fonts.forEach((face) => {
+            if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+          });
+          return loaded;
+        }),
       )
       .toContain('material-community');
     expect(await glyph.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
