@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { passWelcome } from './enterApp';
 import { expect, test } from './fixtures';
+import { expectReachable } from './reach';
 
 /** Holds every script of the export until the returned function lets them through. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -67,5 +69,43 @@ test.describe('the first frame', () => {
     await expect(page.locator('#first-frame .skip')).toBeHidden();
     release();
     await expect(page.locator('#first-frame')).toHaveCount(0);
+  });
+
+  test('the feed’s first frame draws the cards on screen; those far past it come after', async ({
+    page,
+  }) => {
+    // The cards in the first frame that holds any: how many, and how many inside the window.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstCards?: { drawn: number; onScreen: number } };
+      const frame = () => {
+        const cards = Array.from(document.querySelectorAll('[data-testid^="feed.activity."]'))
+          .filter((element) =>
+            /^feed\.activity\.\d+\.card$/.test(element.getAttribute('data-testid')!),
+          )
+          .map((card) => card.getBoundingClientRect());
+        if (cards.length === 0) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const onScreen = cards.filter((box) => box.bottom > 0 && box.top < innerHeight);
+        seen.firstCards = { drawn: cards.length, onScreen: onScreen.length };
+      };
+      requestAnimationFrame(frame);
+    });
+    await passWelcome(page);
+    const tab = page.getByTestId('root.tab.0');
+    await expectReachable(tab.getByTestId('feed.activity.1.card'));
+    const first = await page.evaluate(
+      () => (window as { firstCards?: { drawn: number; onScreen: number } }).firstCards,
+    );
+    expect(first?.onScreen).toBeGreaterThanOrEqual(4);
+    // Then, before any scroll, the grid draws well ahead of the screen, so a fling lands on
+    // cards already drawn.
+    const cards = tab.locator('[data-testid^="feed.activity."][data-testid$=".card"]');
+    const deepest = () =>
+      cards.evaluateAll((all) => Math.max(...all.map((card) => card.getBoundingClientRect().top)));
+    const height = page.viewportSize()!.height;
+    await expect.poll(deepest).toBeGreaterThan(height * 1.6);
+    expect(await cards.count()).toBeGreaterThan(first!.drawn);
   });
 });

@@ -7,6 +7,7 @@ import { useActivityChangeNotifier } from '@/globalState';
 import { AccataList, type Activity } from '@/models/activity';
 import { IamAccata } from '@/models/model';
 import { FEED_DRAW_DISTANCE } from '@/pages/activity/feedDrawDistance';
+import { afterFirstPaint } from '@/pages/root/afterFirstPaint';
 import { useFeedScrollReports } from '@/pages/activity/feedScrolling';
 import { privateActivityView } from '@/pages/activity/privateActivityView';
 import { recommendedActivityFeed } from '@/pages/activity/RecommendedFeedLoader';
@@ -86,6 +87,27 @@ function AccataStrip({
  */
 const FEED_LOAD_AHEAD = 1600;
 
+/**
+ * The grid's first frame draws the cards on screen in one pass (the list's own first passes take
+ * two columns at a time), and draws ahead only once that frame is up: every card past the screen
+ * would be built, measured and laid out before the user saw the first one.
+ */
+const FIRST_FRAME_LIST = { initialDrawBatchSize: 8 };
+const FIRST_FRAME_DRAW_DISTANCE = 0;
+
+/** The draw distance: none for the first frame where the feed sets its own, then the feed's. */
+function useFeedDrawDistance(): number | undefined {
+  const [drawDistance, setDrawDistance] = useState(
+    FEED_DRAW_DISTANCE === undefined ? undefined : FIRST_FRAME_DRAW_DISTANCE,
+  );
+  useEffect(() => {
+    // Left unset the list keeps its own default; a distance once given stays until another is.
+    if (FEED_DRAW_DISTANCE === undefined) return undefined;
+    return afterFirstPaint(() => setDrawDistance(FEED_DRAW_DISTANCE));
+  }, []);
+  return drawDistance;
+}
+
 function renderCard({ item }: { item: Activity }) {
   return (
     <View style={styles.cell}>
@@ -113,6 +135,7 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
   const overlayEntry = useRef<OverlayViewEntry | undefined>(undefined);
   const { contentContainerStyle: nestedInset, ...nested } = useNestedList<Activity>();
   const scrollReports = useFeedScrollReports(isCurrentTab);
+  const drawDistance = useFeedDrawDistance();
 
   useEffect(() => {
     void feed.start();
@@ -176,7 +199,8 @@ export function TabRecommended({ isCurrentTab = true }: { isCurrentTab?: boolean
         onRefresh={feed.refresh}
         onLoading={feed.loadMore}
         loadAhead={FEED_LOAD_AHEAD}
-        drawDistance={FEED_DRAW_DISTANCE}
+        drawDistance={drawDistance}
+        overrideProps={FIRST_FRAME_LIST}
       />
     </View>
   );
