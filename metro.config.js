@@ -44,4 +44,20 @@ function resolveTestOnlyPages(context, moduleName, platform) {
 
 config.resolver.resolveRequest = resolveTestOnlyPages;
 
+/**
+ * In a browser the first script is compiled as it runs: every module evaluated at load is
+ * compiled before the first card can be drawn. With inline requires a module of a package that
+ * declares itself free of side effects (react-native-web's views, styles and animations among
+ * them) is evaluated where it is first used, so the parts the first screen never touches are
+ * never compiled; the app's own modules, which declare nothing, still load in import order.
+ * The phones keep Expo's setting.
+ */
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    : base;
+};
+
 module.exports = config;
