@@ -10,8 +10,8 @@
 import { writeFileSync } from 'node:fs';
 
 import { CARD_SELECTOR } from './browser.mjs';
-import { withProfiledPhone } from './profiledPhone.mjs';
-import { fling, watchLongTasks } from './scroll.mjs';
+import { startProfiling, withProfiledPhone } from './profiledPhone.mjs';
+import { fling, longTaskMsDuring, watchLongTasks } from './scroll.mjs';
 import { watchFirstCard } from './startup.mjs';
 
 const option = (name, fallback) =>
@@ -116,38 +116,20 @@ await withProfiledPhone(CPU, async ({ page, cdp, url }) => {
     polling: 100,
   });
   await page.waitForTimeout(2000);
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
+  const stopProfiling = await startProfiling(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+  );
   const commitsBefore = await page.evaluate(() => window.__commits.commits);
   const run = await page.evaluate(fling, {
     selector: CARD_SELECTOR,
     speed: SPEED,
     durationMs: MS,
   });
-  const { profile } = await cdp.send('Profiler.stop');
+  const { profile, events } = await stopProfiling();
   // For Chromium's own profile view (Performance panel → load profile).
   writeFileSync(PROFILE_OUT, JSON.stringify(profile));
-  await cdp.send('Tracing.end');
-  await traced;
-  const longTaskMs = await page.evaluate(
-    ({ startMs, endMs }) =>
-      window.__longTasks
-        .filter((task) => task.start + task.duration > startMs && task.start < endMs)
-        .reduce(
-          (sum, task) =>
-            sum + Math.min(task.start + task.duration, endMs) - Math.max(task.start, startMs),
-          0,
-        ),
-    run,
-  );
+  const longTaskMs = await longTaskMsDuring(page, run);
   const commits = (await page.evaluate(() => window.__commits.commits)) - commitsBefore;
   const seconds = (run.endMs - run.startMs) / 1000;
   const cards = await page.locator(CARD_SELECTOR).count();

@@ -52,3 +52,23 @@ export async function withProfiledPhone(cpu, run) {
     }
   }
 }
+
+/**
+ * Starts Chromium's CPU profile (sampled every 250 µs) and its timeline trace of `categories`;
+ * the returned stop ends both and yields the profile and the trace's events, on one clock.
+ */
+export async function startProfiling(cdp, categories) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    await traced;
+    return { profile, events };
+  };
+}

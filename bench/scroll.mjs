@@ -81,6 +81,23 @@ export function fling({ selector, speed, durationMs }) {
 const domCount = () => document.getElementsByTagName('*').length;
 
 /** One sample of one variant: a fresh browser, the feed opened, then the fling. */
+/** The milliseconds of long tasks (as `watchLongTasks` saw them) inside a fling's span. */
+export function longTaskMsDuring(page, { startMs, endMs }) {
+  return page.evaluate(
+    (span) =>
+      window.__longTasks
+        .filter((task) => task.start + task.duration > span.startMs && task.start < span.endMs)
+        .reduce(
+          (sum, task) =>
+            sum +
+            Math.min(task.start + task.duration, span.endMs) -
+            Math.max(task.start, span.startMs),
+          0,
+        ),
+    { startMs, endMs },
+  );
+}
+
 export async function scrollSample(executablePath, url, { cpu, isApp, speed, durationMs }) {
   const phone = await openPhone(executablePath, { cpu });
   const { page, cdp } = phone;
@@ -99,17 +116,7 @@ export async function scrollSample(executablePath, url, { cpu, isApp, speed, dur
     const heapFirst = await heapAfterGc(cdp);
     const run = await page.evaluate(fling, { selector: CARD_SELECTOR, speed, durationMs });
     const domEnd = await page.evaluate(domCount);
-    const longTaskMs = await page.evaluate(
-      ({ startMs, endMs }) =>
-        window.__longTasks
-          .filter((task) => task.start + task.duration > startMs && task.start < endMs)
-          .reduce(
-            (sum, task) =>
-              sum + Math.min(task.start + task.duration, endMs) - Math.max(task.start, startMs),
-            0,
-          ),
-      run,
-    );
+    const longTaskMs = await longTaskMsDuring(page, run);
     const cardsEnd = await page.locator(CARD_SELECTOR).count();
     const heapEnd = await heapAfterGc(cdp);
     const seconds = (run.endMs - run.startMs) / 1000;

@@ -6,7 +6,7 @@
 //
 //   node bench/startupProfile.mjs [--cpu=4] [--top=15]
 import { CARD_SELECTOR } from './browser.mjs';
-import { withProfiledPhone } from './profiledPhone.mjs';
+import { startProfiling, withProfiledPhone } from './profiledPhone.mjs';
 import { watchFirstCard } from './startup.mjs';
 
 const option = (name, fallback) =>
@@ -89,25 +89,16 @@ await withProfiledPhone(CPU, async ({ page, cdp, url }) => {
   await page.exposeFunction('__benchTap', (x, y) => page.touchscreen.tap(x, y));
   await page.addInitScript(watchFirstCard, { selector: CARD_SELECTOR, isApp: true });
   await page.addInitScript(watchLandmarks);
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading',
-    transferMode: 'ReportEvents',
-  });
-  await cdp.send('Profiler.start');
+  const stopProfiling = await startProfiling(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading',
+  );
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.card !== undefined, null, {
     timeout: 60_000,
     polling: 100,
   });
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await traced;
+  const { profile, events } = await stopProfiling();
   const seen = await page.evaluate(() => ({
     card: window.__bench.card,
     marks: { ...window.__landmarks },
